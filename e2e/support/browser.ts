@@ -1,0 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, chromium } from 'playwright-core';
+
+/** The Chromium to drive: `SORVIO_CHROMIUM`, else the first chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.SORVIO_CHROMIUM;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`SORVIO_CHROMIUM points to a missing file: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found on PATH; install it (apt-get install chromium) or set SORVIO_CHROMIUM.',
+  );
+}
+
+/** Launches headless Chromium with the flags a closed network needs. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}

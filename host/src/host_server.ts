@@ -1,0 +1,47 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serveStatic } from './static_files.ts';
+
+export interface HostOptions {
+  /** The folder of the built app (`app/dist`). */
+  appDir: string;
+  port?: number;
+  hostname?: string;
+}
+
+export interface RunningHost {
+  server: Server;
+  /** The address to open, e.g. `http://127.0.0.1:8080/`. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the app's web host: the built app, with client-side routes falling back to the page. */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const server = createServer((req, res) => {
+    serveStatic(options.appDir, req, res)
+      .then((served) => {
+        if (!served)
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      })
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+  });
+  const hostname = options.hostname ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, hostname, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://${hostname}:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
