@@ -1,0 +1,37 @@
+// The one developer log of the app. Lines are plain Italian text written by the caller; they never
+// carry a credential, key, token or stream address. Errors attached to a line pass through the
+// installed scrubber first (crash reporting installs the real one).
+
+export type LogScrubber = (text: string) => string;
+
+let scrub: LogScrubber = (text) => text;
+let sink: (line: string) => void = (line) => console.warn(line);
+
+/** Installs the scrubber applied to every error text that reaches the log. */
+export function installLogScrubber(scrubber: LogScrubber): void {
+  scrub = scrubber;
+}
+
+/** Redirects log lines (tests capture them); answers the previous sink so it can be restored. */
+export function setDevLogSink(next: (line: string) => void): (line: string) => void {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+function errorText(error: unknown, withStack: boolean): string {
+  if (error instanceof Error) {
+    const head = String(error);
+    return withStack && error.stack ? `${head}\n${error.stack}` : head;
+  }
+  return String(error);
+}
+
+/**
+ * Writes one developer log line. With `error`, the line is `line` followed by the error's text
+ * (and, with `stack`, a line break and its stack trace), scrubbed.
+ */
+export function devLog(line: string, error?: unknown, options: { stack?: boolean } = {}): void {
+  const text = error === undefined ? line : line + scrub(errorText(error, options.stack ?? false));
+  sink(text);
+}

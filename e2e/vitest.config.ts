@@ -1,0 +1,7 @@
+import { nodeProject } from '../vitest.shared.ts';
+
+export default nodeProject('e2e', {
+  testTimeout: 120_000,
+  hookTimeout: 180_000,
+  fileParallelism: false,
+});

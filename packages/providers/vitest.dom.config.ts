@@ -1,0 +1,3 @@
+import { domProject } from '../../vitest.shared.ts';
+
+export default domProject('providers');
