@@ -1,12 +1,17 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from './static_files.ts';
+
+/** A route of the host: answers true when it took the request. */
+export type HostRequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
 export interface HostOptions {
   /** The folder of the built app (`app/dist`). */
   appDir: string;
   port?: number;
   hostname?: string;
+  /** Routes tried in order before the built app (the relay, the configuration route). */
+  handlers?: readonly HostRequestHandler[];
 }
 
 export interface RunningHost {
@@ -18,8 +23,13 @@ export interface RunningHost {
 
 /** Starts the app's web host: the built app, with client-side routes falling back to the page. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const handlers = options.handlers ?? [];
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+    for (const handler of handlers) if (await handler(req, res)) return true;
+    return serveStatic(options.appDir, req, res);
+  };
   const server = createServer((req, res) => {
-    serveStatic(options.appDir, req, res)
+    route(req, res)
       .then((served) => {
         if (!served)
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');

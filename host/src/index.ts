@@ -1,1 +1,6 @@
-export { type HostOptions, type RunningHost, startHost } from './host_server.ts';
+export {
+  type HostOptions,
+  type HostRequestHandler,
+  type RunningHost,
+  startHost,
+} from './host_server.ts';
