@@ -1,3 +1,3 @@
 import { domProject } from '../../vitest.shared.ts';
 
-export default domProject('ui');
+export default domProject('ui', { setupFiles: ['./src/test_setup_dom.ts'] });
