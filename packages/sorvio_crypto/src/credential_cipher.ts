@@ -1,0 +1,71 @@
+import type { AccountKey } from './account_key.ts';
+import { GCM_NONCE_LENGTH, gcmOpen, gcmSeal } from './aes_gcm.ts';
+import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
+
+/** The result of one sealing: nonce, ciphertext and GCM tag, each copied on construction. */
+export class EncryptedBlob {
+  readonly nonce: Uint8Array;
+  readonly ciphertext: Uint8Array;
+  readonly mac: Uint8Array;
+
+  constructor(nonce: Uint8Array, ciphertext: Uint8Array, mac: Uint8Array) {
+    this.nonce = Uint8Array.from(nonce);
+    this.ciphertext = Uint8Array.from(ciphertext);
+    this.mac = Uint8Array.from(mac);
+  }
+}
+
+export const DECRYPTION_FAILED_MESSAGE = 'autenticazione GCM fallita';
+
+export interface CipherOptions {
+  /** Where nonces come from; `crypto.getRandomValues` unless a test injects its own. */
+  readonly random?: RandomSource;
+}
+
+/**
+ * AES-256-GCM under the account key, 12-byte nonces drawn here for every sealing, 16-byte tags.
+ * No state besides the random source: one instance may be shared freely.
+ */
+export class CredentialCipher {
+  readonly #random: RandomSource;
+
+  constructor(options: CipherOptions = {}) {
+    this.#random = options.random ?? secureRandom;
+  }
+
+  async encrypt(
+    plaintext: Uint8Array,
+    associatedData: Uint8Array,
+    key: AccountKey,
+  ): Promise<EncryptedBlob> {
+    const nonce = randomBytes(GCM_NONCE_LENGTH, this.#random);
+    const secret = key.toSecretKey();
+    try {
+      const { ciphertext, mac } = gcmSeal(secret, nonce, associatedData, plaintext);
+      return new EncryptedBlob(nonce, ciphertext, mac);
+    } finally {
+      secret.fill(0);
+    }
+  }
+
+  /** A fresh copy of the plaintext; `DecryptionFailure` when the tag does not verify. */
+  async decrypt(
+    blob: EncryptedBlob,
+    associatedData: Uint8Array,
+    key: AccountKey,
+  ): Promise<Uint8Array> {
+    const secret = key.toSecretKey();
+    try {
+      return gcmOpen(
+        secret,
+        blob.nonce,
+        associatedData,
+        blob.ciphertext,
+        blob.mac,
+        DECRYPTION_FAILED_MESSAGE,
+      );
+    } finally {
+      secret.fill(0);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+export { ACCOUNT_KEY_LENGTH, AccountKey, keyFingerprint } from './account_key.ts';
+export { ArgumentError } from './argument_error.ts';
+export { decodeBase64, decodeBase64Url, encodeBase64, encodeBase64Url } from './base64.ts';
+export {
+  type CipherOptions,
+  CredentialCipher,
+  DECRYPTION_FAILED_MESSAGE,
+  EncryptedBlob,
+} from './credential_cipher.ts';
+export { DecryptionFailure } from './decryption_failure.ts';
+export { EphemeralKeyPair } from './ephemeral_key_pair.ts';
+export { FormatError } from './format_error.ts';
+export {
+  InvalidMnemonic,
+  MNEMONIC_NOT_24_WORDS,
+  MNEMONIC_NOT_BIP39,
+  MnemonicBackup,
+} from './mnemonic_backup.ts';
+export {
+  isCanonicalUuid,
+  PAIR_CODE_ALPHABET,
+  PAIR_CODE_LABEL,
+  PAIR_CODE_LENGTH,
+  PairCode,
+  pairCodeMatches,
+  pairCodeOfPayload,
+} from './pair_code.ts';
+export {
+  buildPairingAad,
+  PAIRING_HKDF_LABEL,
+  PAIRING_UNWRAP_FAILED,
+  PairingCrypto,
+} from './pairing_crypto.ts';
+export {
+  DEFAULT_PAIRING_WEB_HOST,
+  PAIRING_PAYLOAD_VERSION,
+  type PairingLinkOptions,
+  PairingQrPayload,
+  type PairingQrPayloadFields,
+  PairingQrPayloadFormatException,
+  PairingQrPayloadOutdatedException,
+} from './pairing_qr_payload.ts';
+export { PgBytea } from './pg_bytea.ts';
+export { type RandomSource, secureRandom } from './random_source.ts';
+export {
+  packBlob,
+  SEALED_BLOB_HEADER_LENGTH,
+  SourceCipher,
+  type SourceCredentialsJson,
+  unpackBlob,
+} from './source_cipher.ts';
+export {
+  decodeWrappedAccountKey,
+  PAIRING_BLOB_TOO_SHORT,
+  PAIRING_BLOB_UNDECODABLE,
+  PairingWrapParams,
+  type PairingWrapRow,
+  WrappedAccountKey,
+} from './wrapped_account_key.ts';
