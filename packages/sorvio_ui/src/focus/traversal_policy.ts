@@ -1,0 +1,208 @@
+import { firstInDirection, pickInDirection, readingOrder } from './directional_geometry.ts';
+import type { FocusNode, FocusScopeNode } from './focus_node.ts';
+import { isVertical, oppositeDirection, type Rect, type TraversalDirection } from './rect.ts';
+
+/** How a node asked for by a traversal should be brought into view (a callback may ignore it). */
+export interface TraversalRequestOptions {
+  readonly alignmentPolicy?: 'explicit' | 'keepVisibleAtStart' | 'keepVisibleAtEnd';
+  readonly alignment?: number;
+  /** Milliseconds. */
+  readonly duration?: number;
+  /** A CSS easing. */
+  readonly curve?: string;
+}
+
+/** How a policy gives the focus to the node a traversal picked (and scrolls it into view). */
+export type TraversalRequestFocusCallback = (
+  node: FocusNode,
+  options?: TraversalRequestOptions,
+) => void;
+
+/** Focuses the node and scrolls the least needed to show it. */
+export const defaultTraversalRequestFocusCallback: TraversalRequestFocusCallback = (node) => {
+  node.requestFocus();
+  node.element?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+};
+
+interface DirectionalStep {
+  readonly direction: TraversalDirection;
+  readonly from: FocusNode;
+  readonly to: FocusNode;
+}
+
+/**
+ * Decides where Tab, Shift+Tab and the arrows move the focus for the nodes of a traversal group.
+ * Directional moves pick the nearest candidate in the direction by geometry, first among the
+ * focused node's own group and then in ever wider groups up to its scope. A policy remembers, per
+ * scope, the moves along one axis, so that reversing a move returns to the node it came from.
+ */
+export abstract class TraversalPolicy {
+  readonly requestFocusCallback: TraversalRequestFocusCallback;
+  private readonly history = new WeakMap<FocusScopeNode, DirectionalStep[]>();
+
+  constructor(options: { requestFocusCallback?: TraversalRequestFocusCallback } = {}) {
+    this.requestFocusCallback =
+      options.requestFocusCallback ?? defaultTraversalRequestFocusCallback;
+  }
+
+  /** The traversal order of `nodes` (all descendants of one scope or group). */
+  abstract sortDescendants(nodes: readonly FocusNode[]): FocusNode[];
+
+  /** The first node to focus inside `node` (a scope or group), or null. */
+  findFirstFocus(node: FocusNode): FocusNode | null {
+    return this.sortDescendants(node.traversalDescendants)[0] ?? null;
+  }
+
+  /** Forgets the directional moves remembered for `scope`. */
+  invalidateScopeData(scope: FocusScopeNode): void {
+    this.history.delete(scope);
+  }
+
+  /** Moves to the next node of the focused node's scope in traversal order, wrapping around. */
+  next(current: FocusNode): boolean {
+    return this.step(current, 1);
+  }
+
+  /** Moves to the previous node in traversal order, wrapping around. */
+  previous(current: FocusNode): boolean {
+    return this.step(current, -1);
+  }
+
+  private step(current: FocusNode, by: 1 | -1): boolean {
+    const scope = current.nearestScope;
+    if (!scope) return false;
+    const order = this.sortDescendants(scope.traversalDescendants);
+    if (order.length === 0) return false;
+    const at = order.indexOf(current);
+    const target =
+      at < 0
+        ? by === 1
+          ? order[0]!
+          : order[order.length - 1]!
+        : order[(at + by + order.length) % order.length]!;
+    if (target === current) return false;
+    this.invalidateScopeData(scope);
+    this.requestFocusCallback(target);
+    return true;
+  }
+
+  /**
+   * Moves the focus from `current` in `direction`; answers whether it moved. A focused scope (or
+   * a scope whose remembered node is gone) is entered at its first node in that direction.
+   */
+  inDirection(current: FocusNode, direction: TraversalDirection): boolean {
+    const scope = current.nearestScope;
+    if (!scope) return false;
+    if (current.isScope) {
+      const first = this.findFirstFocusInDirection(current, direction);
+      if (!first) return false;
+      this.invalidateScopeData(scope);
+      this.requestFocusCallback(first);
+      return true;
+    }
+    const back = this.reverseOfLastStep(scope, current, direction);
+    if (back) {
+      this.requestFocusCallback(back, alignmentFor(direction));
+      return true;
+    }
+    const target = this.findInDirection(current, direction);
+    if (!target) return false;
+    const steps = this.history.get(scope) ?? [];
+    steps.push({ direction, from: current, to: target });
+    this.history.set(scope, steps);
+    this.requestFocusCallback(target, alignmentFor(direction));
+    return true;
+  }
+
+  /**
+   * The node the focus came from when this move reverses the last one along the same axis, and
+   * the last move ended where the focus still is; the history is dropped when the axis changes or
+   * the focus has moved by other means.
+   */
+  private reverseOfLastStep(
+    scope: FocusScopeNode,
+    current: FocusNode,
+    direction: TraversalDirection,
+  ): FocusNode | null {
+    const steps = this.history.get(scope);
+    const last = steps?.[steps.length - 1];
+    if (!steps || !last) return null;
+    if (last.to !== current || isVertical(last.direction) !== isVertical(direction)) {
+      this.history.delete(scope);
+      return null;
+    }
+    if (last.direction !== oppositeDirection(direction)) return null;
+    steps.pop();
+    const from = last.from;
+    return from.attached && from.canRequestFocus && scope.isAncestorOf(from) ? from : null;
+  }
+
+  /**
+   * The nearest node in `direction` from `current` by geometry: among the traversal descendants
+   * of its innermost traversal group first, then of each wider group, and finally of its scope.
+   */
+  findInDirection(current: FocusNode, direction: TraversalDirection): FocusNode | null {
+    const scope = current.nearestScope;
+    const from = current.rect;
+    if (!scope) return null;
+    if (!from) return this.findFirstFocusInDirection(scope, direction);
+    const areas: FocusNode[] = [];
+    for (let n = current.parent; n && n !== scope; n = n.parent)
+      if (n.traversalPolicy) areas.push(n);
+    areas.push(scope);
+    let searched = 0;
+    for (const area of areas) {
+      const { nodes, rects } = placed(area.traversalDescendants, current);
+      if (nodes.length === searched) continue; // nothing new in this wider area
+      searched = nodes.length;
+      const i = pickInDirection(from, rects, direction);
+      if (i >= 0) return nodes[i]!;
+    }
+    return null;
+  }
+
+  /** Where a move in `direction` enters `node` (a scope or group) when nothing in it is focused. */
+  findFirstFocusInDirection(node: FocusNode, direction: TraversalDirection): FocusNode | null {
+    const { nodes, rects } = placed(node.traversalDescendants, null);
+    if (nodes.length === 0) return this.findFirstFocus(node);
+    return nodes[firstInDirection(rects, direction)] ?? null;
+  }
+}
+
+function alignmentFor(direction: TraversalDirection): TraversalRequestOptions {
+  return {
+    alignmentPolicy:
+      direction === 'down' || direction === 'right' ? 'keepVisibleAtEnd' : 'keepVisibleAtStart',
+  };
+}
+
+/** The nodes that are on screen, with their rectangles, leaving out `except`. */
+function placed(
+  nodes: readonly FocusNode[],
+  except: FocusNode | null,
+): { nodes: FocusNode[]; rects: Rect[] } {
+  const out: FocusNode[] = [];
+  const rects: Rect[] = [];
+  for (const n of nodes) {
+    if (n === except) continue;
+    const r = n.rect;
+    if (!r) continue;
+    out.push(n);
+    rects.push(r);
+  }
+  return { nodes: out, rects };
+}
+
+/**
+ * Reading order: left to right in rows from top to bottom, by on-screen position; nodes without
+ * a position keep their tree order after the placed ones.
+ */
+export class ReadingOrderTraversalPolicy extends TraversalPolicy {
+  sortDescendants(nodes: readonly FocusNode[]): FocusNode[] {
+    const { nodes: onScreen, rects } = placed(nodes, null);
+    const sorted = readingOrder(rects).map((i) => onScreen[i]!);
+    const placedSet = new Set(onScreen);
+    for (const n of nodes) if (!placedSet.has(n)) sorted.push(n);
+    return sorted;
+  }
+}
