@@ -155,8 +155,7 @@ export class FocusManager {
   /** Runs a pending focus check now (tests and synchronous callers). */
   checkFocus(): void {
     const primary = this._primary;
-    if (primary && primary.attached && (primary.canRequestFocus || primary === this.rootScope))
-      return;
+    if (primary?.attached && (primary.canRequestFocus || primary === this.rootScope)) return;
     const lost = primary;
     for (const n of lost?.attached ? [lost, ...lost.ancestors] : this._primaryChain) {
       if (!n.attached || !(n instanceof FocusScopeNode) || n === lost) continue;
@@ -218,14 +217,9 @@ export class FocusManager {
   }
 
   get highlightMode(): FocusHighlightMode {
-    switch (this._strategy) {
-      case 'alwaysTraditional':
-        return 'traditional';
-      case 'alwaysTouch':
-        return 'touch';
-      case 'automatic':
-        return this._lastInteractionWasKey ? 'traditional' : 'touch';
-    }
+    if (this._strategy === 'alwaysTraditional') return 'traditional';
+    if (this._strategy === 'alwaysTouch') return 'touch';
+    return this._lastInteractionWasKey ? 'traditional' : 'touch';
   }
 
   addHighlightModeListener(listener: () => void): () => void {
