@@ -1,0 +1,140 @@
+import { createClient, PostgrestError } from '@supabase/supabase-js';
+import { afterEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import {
+  replies,
+  type Script,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../../devkit/src/http/scripted_server.ts';
+import { backendRestAccessOf } from './backend_rest_access.ts';
+import { postRpcRaw, sendRestRaw } from './raw_rest.ts';
+
+let server: ScriptedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** A real backend client pointed at a scripted server; `longIdle` records the marked requests. */
+async function backendFor(script: Script) {
+  server = await startScriptedServer(script);
+  const client = createClient(server.url, 'anon-key', {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+    global: {
+      fetch: (input, init) => fetch(input, { ...init, signal: AbortSignal.timeout(5000) }),
+    },
+  });
+  const longIdle: RequestInit[] = [];
+  const backend = backendRestAccessOf(client, (init) => longIdle.push(init));
+  return { backend, requests: server.requests, longIdle };
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('postRpcRaw', () => {
+  test('posts the bytes as they are to the procedure with the client headers', async () => {
+    const { backend, requests } = await backendFor(replies({ status: 200, body: '{"ok":true}' }));
+    const body = bytes('{"p_programmes":[{"t":"é"}],"p_source":"s"}');
+    await expect(postRpcRaw(backend, 'ingest_epg', body)).resolves.toEqual({ ok: true });
+    const [request] = requests;
+    expect(request!.method).toBe('POST');
+    expect(request!.url).toBe('/rest/v1/rpc/ingest_epg');
+    expect(request!.body).toEqual(body);
+    expect(request!.headers).toMatchObject({
+      'content-type': 'application/json',
+      'content-profile': 'public',
+      apikey: 'anon-key',
+      authorization: 'Bearer anon-key',
+    });
+    expect(request!.headers['x-client-info']).toMatch(/^supabase-js\//);
+  });
+
+  test.each([
+    ['an empty answer', { status: 204 }, null],
+    ['a JSON number', { status: 200, body: '42' }, 42],
+    ['JSON null', { status: 200, body: 'null' }, null],
+  ])('%s gives its value', async (_, reply, value) => {
+    const { backend } = await backendFor(replies(reply));
+    await expect(postRpcRaw(backend, 'f', bytes('{}'))).resolves.toEqual(value);
+  });
+
+  test.each([
+    [
+      'a database error',
+      { status: 400, body: '{"code":"P0001","message":"scan_lease_lost","details":null}' },
+      { code: 'P0001', message: 'scan_lease_lost', details: 'Bad Request', hint: '' },
+    ],
+    [
+      'a missing procedure',
+      { status: 404, body: '{"code":"PGRST202","message":"no such function","hint":"h"}' },
+      { code: 'PGRST202', message: 'no such function', details: 'Not Found', hint: 'h' },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, reason: 'Bad Gateway', body: 'upstream down' },
+      { code: '502', message: 'upstream down', details: 'Bad Gateway', hint: '' },
+    ],
+    [
+      'a 200 body that is not JSON',
+      { status: 200, body: '{oops' },
+      { code: '200', message: '{oops', details: 'OK' },
+    ],
+  ])('%s raises the REST error of the answer', async (_, reply, fields) => {
+    const { backend } = await backendFor(replies(reply));
+    const error = await postRpcRaw(backend, 'f', bytes('{}')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PostgrestError);
+    expect(error).toMatchObject(fields);
+  });
+});
+
+describe('sendRestRaw', () => {
+  test('sends method, path, query, Prefer and the caller headers over the client ones', async () => {
+    const { backend, requests, longIdle } = await backendFor(
+      replies({ status: 201, body: '[{"id":"v1"}]' }),
+    );
+    const body = bytes('[{"title_key":"a"}]');
+    const answer = await sendRestRaw(
+      backend,
+      body,
+      { 'Content-Profile': 'catalog', 'X-Batch': '7' },
+      'POST',
+      'variants',
+      'return=representation,resolution=merge-duplicates',
+      { on_conflict: 'id', columns: '"a","b"' },
+    );
+    expect(new TextDecoder().decode(answer)).toBe('[{"id":"v1"}]');
+    const [request] = requests;
+    expect(request!.url).toBe(
+      `/rest/v1/variants?on_conflict=id&columns=${encodeURIComponent('"a","b"')}`,
+    );
+    expect(request!.body).toEqual(body);
+    expect(request!.headers).toMatchObject({
+      'content-type': 'application/json',
+      'content-profile': 'catalog',
+      prefer: 'return=representation,resolution=merge-duplicates',
+      'x-batch': '7',
+      apikey: 'anon-key',
+    });
+    expect(longIdle).toHaveLength(1);
+  });
+
+  test('no Prefer value sends no Prefer header and an empty query adds none', async () => {
+    const { backend, requests } = await backendFor(replies({ status: 204 }));
+    await expect(
+      sendRestRaw(backend, bytes('{}'), {}, 'PATCH', 'sources', undefined, {}),
+    ).resolves.toEqual(new Uint8Array());
+    expect(requests[0]!.url).toBe('/rest/v1/sources');
+    expect(requests[0]!.headers.prefer).toBeUndefined();
+  });
+
+  test('a failed answer raises its REST error, malformed UTF-8 replaced', async () => {
+    const { backend } = await backendFor(
+      replies({ status: 503, reason: 'Service Unavailable', body: new Uint8Array([0x62, 0xff]) }),
+    );
+    await expect(
+      sendRestRaw(backend, bytes('{}'), {}, 'POST', 't', undefined, {}),
+    ).rejects.toMatchObject({ code: '503', message: 'b\uFFFD', details: 'Service Unavailable' });
+  });
+});

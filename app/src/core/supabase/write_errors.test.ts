@@ -1,0 +1,54 @@
+import { PostgrestError } from '@supabase/supabase-js';
+import { describe, expect, test } from 'vitest';
+import { isDefiniteRpcFailure, isTransientWriteError } from './write_errors.ts';
+
+const rest = (code: string, message = 'x', details = '', hint = '') =>
+  new PostgrestError({ code, message, details, hint });
+
+const timeout = new DOMException('Nessuna risposta dal server', 'TimeoutError');
+const reset = Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET', syscall: 'read' });
+const fetchFailed = new TypeError('fetch failed', { cause: reset });
+
+describe('isTransientWriteError', () => {
+  test.each([
+    ['a REST error without code', rest(''), false],
+    ['503 mentioning the lost lease', rest('503', 'scan_lease_lost'), false],
+    [
+      '502 with stale credentials in the hint',
+      rest('502', 'x', '', 'stale_source_credentials'),
+      false,
+    ],
+    ['a lease marker in the details of a 400', rest('400', ' ', 'scan_lease_lost'), false],
+    ['502', rest('502'), true],
+    ['503', rest('503'), true],
+    ['504', rest('504'), true],
+    ['520', rest('520'), true],
+    ['400 with a blank message', rest('400', '  '), true],
+    ['400 with a message', rest('400', 'bad'), false],
+    ['a database state', rest('23505', 'duplicate'), false],
+    ['a time-out', timeout, true],
+    ['a socket failure', reset, true],
+    ['a failed fetch', fetchFailed, true],
+    ['a failed fetch in a browser', new TypeError('Failed to fetch'), true],
+    ['an aborted request', new DOMException('aborted', 'AbortError'), true],
+    ['a programming error', new TypeError('x is not a function'), false],
+    ['a plain error', new Error('boom'), false],
+    ['a thrown text', 'boom', false],
+  ])('%s: %s', (_, error, transient) => {
+    expect(isTransientWriteError(error)).toBe(transient);
+  });
+});
+
+describe('isDefiniteRpcFailure', () => {
+  test.each([
+    ['P0001', rest('P0001'), true],
+    ['42501', rest('42501'), true],
+    ['a REST-layer code', rest('PGRST202'), false],
+    ['a status used as code', rest('503'), false],
+    ['a lower-case state', rest('p0001'), false],
+    ['a time-out', timeout, false],
+    ['a transport failure', fetchFailed, false],
+  ])('%s: %s', (_, error, definite) => {
+    expect(isDefiniteRpcFailure(error)).toBe(definite);
+  });
+});
