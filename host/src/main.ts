@@ -1,5 +1,8 @@
-// The product on one machine: the web host serving the built app on loopback.
+// The product on one machine: the backend (embedded database under `.sorvio/`) and the web host
+// serving the built app, both on loopback, in this one process.
 import { fileURLToPath } from 'node:url';
+import { settingsFromEnv, startBackend } from '@sorvio/backend';
+import { backendConfigRoute } from './backend_config_route.ts';
 import { startHost } from './host_server.ts';
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -9,14 +12,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const host = await startHost({ appDir, port });
+const backend = await startBackend(
+  settingsFromEnv(process.env, {
+    dataDir:
+      process.env.SORVIO_DATA_DIR || fileURLToPath(new URL('../../.sorvio', import.meta.url)),
+    siteUrl: process.env.SORVIO_SITE_URL || `http://127.0.0.1:${port}/`,
+  }),
+);
+const host = await startHost({
+  appDir,
+  port,
+  handlers: [backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey }))],
+});
 process.stdout.write(`Sorvio is running: open ${host.url}\n`);
+process.stdout.write(`backend: ${backend.url}\n`);
 
 let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
-  host.close().then(() => process.exit(0));
+  Promise.allSettled([host.close(), backend.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,0 +1,96 @@
+import { chmod, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { errors, type JWTPayload, jwtVerify, SignJWT } from 'jose';
+import type { SigningKey } from './signing_keys.ts';
+
+export type ApiRole = 'anon' | 'authenticated' | 'service_role';
+export const apiRoles: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
+
+export type Claims = JWTPayload & { role: ApiRole; [key: string]: unknown };
+
+/** A token that failed verification: which way, for the error shapes of each service. */
+export class TokenRejected extends Error {
+  constructor(
+    readonly reason: 'missing' | 'expired' | 'invalid',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TokenRejected';
+  }
+}
+
+const issuer = 'sorvio';
+const apiKeyLifetimeSeconds = 10 * 365 * 24 * 3600;
+
+export class TokenService {
+  constructor(private readonly key: SigningKey) {}
+
+  get jwks() {
+    return { keys: [this.key.publicJwk] };
+  }
+
+  async sign(claims: Record<string, unknown>): Promise<string> {
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'ES256', kid: this.key.kid, typ: 'JWT' })
+      .sign(this.key.privateKey);
+  }
+
+  /** Signature, algorithm, expiry, audience and role are checked; anything else is refused. */
+  async verify(token: string): Promise<Claims> {
+    let payload: JWTPayload;
+    try {
+      ({ payload } = await jwtVerify(token, this.key.publicKey, {
+        algorithms: ['ES256'],
+        issuer,
+        requiredClaims: ['exp', 'iat', 'role'],
+      }));
+    } catch (error) {
+      if (error instanceof errors.JWTExpired) throw new TokenRejected('expired', 'JWT expired');
+      throw new TokenRejected('invalid', 'invalid JWT');
+    }
+    const role = payload.role as ApiRole;
+    if (!apiRoles.includes(role)) throw new TokenRejected('invalid', 'invalid JWT role');
+    if (payload.sub !== undefined || role === 'authenticated') {
+      if (payload.aud !== 'authenticated' || typeof payload.sub !== 'string')
+        throw new TokenRejected('invalid', 'invalid JWT audience');
+    }
+    return payload as Claims;
+  }
+
+  async apiKey(role: 'anon' | 'service_role'): Promise<string> {
+    const now = Math.floor(Date.now() / 1000);
+    return this.sign({ iss: issuer, role, iat: now, exp: now + apiKeyLifetimeSeconds });
+  }
+}
+
+export const tokenIssuer = issuer;
+
+/**
+ * The public key for `anon` (also written to `anon_key`) and the service key (owner-only file),
+ * kept across starts as long as they still verify.
+ */
+export async function loadOrCreateApiKeys(
+  tokens: TokenService,
+  dataDir: string,
+): Promise<{ anonKey: string; serviceRoleKey: string }> {
+  const keep = async (file: string, role: 'anon' | 'service_role', mode: number) => {
+    const path = join(dataDir, file);
+    const stored = (await readFile(path, 'utf8').catch(() => '')).trim();
+    if (stored) {
+      const claims = await tokens.verify(stored).catch(() => null);
+      const now = Date.now() / 1000;
+      if (claims && claims.role === role && (claims.exp ?? 0) - now > 30 * 24 * 3600) {
+        await chmod(path, mode);
+        return stored;
+      }
+    }
+    const fresh = await tokens.apiKey(role);
+    await writeFile(path, `${fresh}\n`, { mode });
+    await chmod(path, mode);
+    return fresh;
+  };
+  return {
+    anonKey: await keep('anon_key', 'anon', 0o644),
+    serviceRoleKey: await keep('service_role_key', 'service_role', 0o600),
+  };
+}

@@ -1,0 +1,172 @@
+import { EventEmitter } from 'node:events';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleAuth } from './auth/auth_handler.ts';
+import { loadOrCreateSigningKey } from './auth/signing_keys.ts';
+import { loadOrCreateApiKeys, TokenService } from './auth/tokens.ts';
+import type { BackendContext } from './backend_context.ts';
+import { type BackendSettings, settingsFromEnv } from './config.ts';
+import { type Database, openDatabase, pgliteDirIn } from './db/database.ts';
+import { migrate } from './db/migrations.ts';
+import { loadSchemaCache, type SchemaCache } from './db/schema_cache.ts';
+import { openMigratedMemoryDatabase } from './db/snapshot_cache.ts';
+import { applyCors, sendJson } from './http/http_io.ts';
+import { FolderOutbox, type Outbox, outboxDir } from './mail/outbox.ts';
+import { SmtpOutbox } from './mail/smtp_outbox.ts';
+import { handleRest } from './rest/rest_handler.ts';
+
+export interface StartBackendOptions extends Partial<BackendSettings> {
+  /** Where the signing key, the API keys, the outbox and the embedded database live. */
+  dataDir: string;
+  /** Where log lines go; standard error by default. */
+  log?: (line: string) => void;
+  /** Extra services mounted on the same server (realtime, the local mailbox). */
+  extensions?: readonly BackendExtension[];
+}
+
+/** A part of the backend that needs the shared context and may answer requests or upgrades. */
+export interface BackendExtension {
+  start(
+    ctx: BackendContext,
+    server: Server,
+  ): Promise<{
+    handle?(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> | boolean;
+    onSchemaReload?(): Promise<void>;
+    close(): Promise<void>;
+  }>;
+}
+
+export interface RunningBackendCore {
+  /** `http://127.0.0.1:PORT` */
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceRoleKey: string;
+  settings: BackendSettings;
+  db: Database;
+  context: BackendContext;
+  close(): Promise<void>;
+}
+
+export async function startBackendCore(options: StartBackendOptions): Promise<RunningBackendCore> {
+  const { log: logOption, extensions = [], ...overrides } = options;
+  // Only what the caller passes counts here; the command line reads the environment.
+  const settings = settingsFromEnv({}, overrides);
+  const log = logOption ?? ((line: string) => process.stderr.write(`${line}\n`));
+
+  let db: Database;
+  if (settings.databaseUrl) {
+    db = await openDatabase({ databaseUrl: settings.databaseUrl });
+    await migrate(db).catch(async (error) => {
+      await db.close();
+      throw error;
+    });
+  } else if (settings.inMemory) {
+    db = await openMigratedMemoryDatabase();
+  } else {
+    db = await openDatabase({ pgliteDir: pgliteDirIn(settings.dataDir) });
+    await migrate(db).catch(async (error) => {
+      await db.close();
+      throw error;
+    });
+  }
+
+  const key = await loadOrCreateSigningKey(settings.dataDir);
+  const tokens = new TokenService(key);
+  const apiKeys = await loadOrCreateApiKeys(tokens, settings.dataDir);
+  const outbox: Outbox = settings.smtpUrl
+    ? new SmtpOutbox(settings.smtpUrl, settings.mailFrom)
+    : new FolderOutbox(outboxDir(settings.dataDir), settings.mailFrom);
+
+  let schema: SchemaCache = await loadSchemaCache(db);
+  let address = '';
+  const reloadListeners: (() => Promise<void>)[] = [];
+  let reloading: Promise<void> | null = null;
+  const reloadSchema = async () => {
+    // Reloads that arrive while one runs share the next one.
+    while (reloading) await reloading;
+    reloading = (async () => {
+      schema = await loadSchemaCache(db);
+      for (const listener of reloadListeners) await listener();
+    })().finally(() => {
+      reloading = null;
+    });
+    return reloading;
+  };
+  const context: BackendContext = {
+    settings,
+    db,
+    tokens,
+    outbox,
+    schema: () => schema,
+    reloadSchema,
+    publicUrl: () => (settings.publicUrl ?? address).replace(/\/+$/, ''),
+    events: new EventEmitter(),
+    log,
+  };
+  const stopListening = await db.listen('pgrst', (payload) => {
+    if (payload === 'reload schema' || payload === '')
+      reloadSchema().catch((error) =>
+        log(`schema: ricarica non riuscita (${(error as Error).message})`),
+      );
+  });
+
+  const server = createServer({ requestTimeout: 300_000 });
+  const started = [] as Awaited<ReturnType<BackendExtension['start']>>[];
+  server.on('request', (req, res) => {
+    route(req, res).catch((error) => {
+      log(`richiesta non riuscita: ${(error as Error).name}`);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
+      else res.end();
+    });
+  });
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    if (applyCors(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://backend.invalid');
+    const path = url.pathname;
+    if (path.startsWith('/rest/v1'))
+      return handleRest(context, req, res, path.slice('/rest/v1'.length), url);
+    if (path.startsWith('/auth/v1'))
+      return handleAuth(context, req, res, path.slice('/auth/v1'.length), url);
+    for (const extension of started) {
+      if (extension.handle && (await extension.handle(req, res, url))) return;
+    }
+    sendJson(res, 404, { message: 'no Route matched with those values' });
+  };
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.hostname, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const hostForUrl = settings.hostname.includes(':') ? `[${settings.hostname}]` : settings.hostname;
+  address = `http://${hostForUrl === '0.0.0.0' ? '127.0.0.1' : hostForUrl}:${port}`;
+
+  for (const extension of extensions) {
+    const running = await extension.start(context, server);
+    started.push(running);
+    if (running.onSchemaReload) reloadListeners.push(running.onSchemaReload);
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: address,
+    port,
+    anonKey: apiKeys.anonKey,
+    serviceRoleKey: apiKeys.serviceRoleKey,
+    settings,
+    db,
+    context,
+    close: () => {
+      closing ??= (async () => {
+        for (const extension of started.reverse()) await extension.close().catch(() => {});
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await stopListening().catch(() => {});
+        while (reloading) await reloading.catch(() => {});
+        await db.close();
+      })();
+      return closing;
+    },
+  };
+}

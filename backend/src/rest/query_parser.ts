@@ -1,0 +1,307 @@
+import { parseError } from './rest_error.ts';
+
+// The PostgREST query grammar as the client writes it, parsed into a tree. Nothing here knows
+// SQL: names are checked against the live schema and values become bound parameters later.
+
+export const filterOperators = [
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'in',
+  'is',
+  'cs',
+  'cd',
+] as const;
+export type FilterOperator = (typeof filterOperators)[number];
+
+export type IsValue = 'null' | 'not_null' | 'true' | 'false' | 'unknown';
+
+export type Filter =
+  | {
+      kind: 'condition';
+      column: string;
+      op: FilterOperator;
+      negate: boolean;
+      value: string | string[];
+    }
+  | { kind: 'logic'; op: 'and' | 'or'; negate: boolean; items: Filter[] };
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; column: string; alias: string }
+  | {
+      kind: 'embed';
+      relation: string;
+      alias: string;
+      hint: string | null;
+      inner: boolean;
+      items: SelectItem[];
+    };
+
+export interface OrderTerm {
+  column: string;
+  direction: 'asc' | 'desc';
+  nulls: 'first' | 'last' | null;
+}
+
+const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+export interface ReadQuery {
+  select: SelectItem[];
+  filters: Filter[];
+  order: OrderTerm[];
+  limit: number | null;
+  offset: number | null;
+  onConflict: string[] | null;
+  columns: string[] | null;
+  /** Query keys that are neither reserved nor filters (procedure arguments on GET). */
+  rest: [string, string][];
+}
+
+/** Parses a table request's query string. With `argsAllowed`, unknown keys are kept as arguments. */
+export function parseQuery(params: URLSearchParams, argsAllowed = false): ReadQuery {
+  const query: ReadQuery = {
+    select: [{ kind: 'star' }],
+    filters: [],
+    order: [],
+    limit: null,
+    offset: null,
+    onConflict: null,
+    columns: null,
+    rest: [],
+  };
+  for (const [key, value] of params) {
+    if (reserved.has(key)) {
+      if (key === 'select') query.select = parseSelect(value);
+      else if (key === 'order') query.order = parseOrder(value);
+      else if (key === 'limit') query.limit = parseCount(value, 'limit');
+      else if (key === 'offset') query.offset = parseCount(value, 'offset');
+      else if (key === 'on_conflict') query.onConflict = splitNames(value);
+      else query.columns = splitNames(value);
+      continue;
+    }
+    if (argsAllowed) {
+      query.rest.push([key, value]);
+      continue;
+    }
+    const logic = /^(not\.)?(and|or)$/.exec(key);
+    if (logic) {
+      query.filters.push(parseLogicGroup(logic[2] as 'and' | 'or', logic[1] !== undefined, value));
+      continue;
+    }
+    if (key.includes('.'))
+      throw parseError(
+        `"failed to parse filter (${key})"`,
+        'Filters on embedded resources are not served',
+      );
+    query.filters.push(parseCondition(key, value));
+  }
+  return query;
+}
+
+function parseCount(value: string, what: string): number {
+  if (!/^\d{1,15}$/.test(value)) throw parseError(`"failed to parse ${what} (${value})"`);
+  return Number(value);
+}
+
+/** `col=op.value` or `col=not.op.value`. */
+export function parseCondition(column: string, text: string): Filter {
+  let rest = text;
+  let negate = false;
+  if (rest.startsWith('not.')) {
+    negate = true;
+    rest = rest.slice(4);
+  }
+  const dot = rest.indexOf('.');
+  const op = (dot < 0 ? rest : rest.slice(0, dot)) as FilterOperator;
+  if (dot < 0 || !filterOperators.includes(op))
+    throw parseError(`"failed to parse filter (${text})"`, `unknown operator in ${column}`);
+  const raw = rest.slice(dot + 1);
+  return { kind: 'condition', column: unquoteName(column), op, negate, value: operand(op, raw) };
+}
+
+function operand(op: FilterOperator, raw: string): string | string[] {
+  if (op === 'in') {
+    if (!raw.startsWith('(') || !raw.endsWith(')'))
+      throw parseError(`"failed to parse filter (in.${raw})"`);
+    const inner = raw.slice(1, -1);
+    return inner === '' ? [] : splitTopLevel(inner).map(unquoteValue);
+  }
+  if (op === 'is') {
+    const v = raw.toLowerCase();
+    if (!['null', 'not_null', 'true', 'false', 'unknown'].includes(v))
+      throw parseError(`"failed to parse filter (is.${raw})"`);
+    return v;
+  }
+  return unquoteValue(raw);
+}
+
+/** `(a.eq.1,b.lt.2,and(c.eq.3,d.is.null))` */
+function parseLogicGroup(op: 'and' | 'or', negate: boolean, text: string): Filter {
+  if (!text.startsWith('(') || !text.endsWith(')'))
+    throw parseError(`"failed to parse logic tree (${text})"`);
+  const items = splitTopLevel(text.slice(1, -1)).map(parseLogicItem);
+  if (items.length === 0) throw parseError(`"failed to parse logic tree (${text})"`);
+  return { kind: 'logic', op, negate, items };
+}
+
+function parseLogicItem(text: string): Filter {
+  const nested = /^(not\.)?(and|or)\(/.exec(text);
+  if (nested) {
+    return parseLogicGroup(
+      nested[2] as 'and' | 'or',
+      nested[1] !== undefined,
+      text.slice(nested[0].length - 1),
+    );
+  }
+  // column.op.value, the column possibly quoted.
+  let column: string;
+  let rest: string;
+  if (text.startsWith('"')) {
+    const end = closingQuote(text, 0);
+    column = unquoteValue(text.slice(0, end + 1));
+    rest = text.slice(end + 1);
+    if (!rest.startsWith('.')) throw parseError(`"failed to parse logic tree (${text})"`);
+    rest = rest.slice(1);
+  } else {
+    const dot = text.indexOf('.');
+    if (dot <= 0) throw parseError(`"failed to parse logic tree (${text})"`);
+    column = text.slice(0, dot);
+    rest = text.slice(dot + 1);
+  }
+  const condition = parseCondition(column, rest);
+  return condition;
+}
+
+/** Splits on commas outside double quotes and parentheses. */
+export function splitTopLevel(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      i = closingQuote(text, i);
+    } else if (ch === '(') depth++;
+    else if (ch === ')') {
+      depth--;
+      if (depth < 0) throw parseError(`"unbalanced parentheses (${text})"`);
+    } else if (ch === ',' && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (depth !== 0) throw parseError(`"unbalanced parentheses (${text})"`);
+  parts.push(text.slice(start));
+  return parts.length === 1 && parts[0] === '' ? [] : parts;
+}
+
+function closingQuote(text: string, open: number): number {
+  for (let i = open + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '"') return i;
+  }
+  throw parseError(`"unclosed quote (${text})"`);
+}
+
+/** `"a \"b\" \\ c"` → `a "b" \ c`; an unquoted value stays as it is. */
+export function unquoteValue(raw: string): string {
+  if (raw.length >= 2 && raw.startsWith('"') && raw.endsWith('"')) {
+    let out = '';
+    for (let i = 1; i < raw.length - 1; i++) {
+      const ch = raw[i]!;
+      if (ch === '\\' && i + 1 < raw.length - 1) {
+        out += raw[i + 1];
+        i++;
+      } else out += ch;
+    }
+    return out;
+  }
+  return raw;
+}
+
+const unquoteName = (name: string) => unquoteValue(name.trim());
+
+function splitNames(value: string): string[] {
+  return splitTopLevel(value).map((n) => unquoteName(n));
+}
+
+/** `a,b:c,*,alias:rel!inner(x,y)` */
+export function parseSelect(text: string): SelectItem[] {
+  if (text.trim() === '') return [{ kind: 'star' }];
+  return splitTopLevel(text).map(parseSelectItem);
+}
+
+function parseSelectItem(raw: string): SelectItem {
+  const text = raw.trim();
+  if (text === '*') return { kind: 'star' };
+  let alias: string | null = null;
+  let body = text;
+  const colon = findAliasColon(text);
+  if (colon > 0) {
+    alias = unquoteName(text.slice(0, colon));
+    body = text.slice(colon + 1).trim();
+  }
+  const paren = body.indexOf('(');
+  if (paren > 0 && body.endsWith(')')) {
+    let name = body.slice(0, paren);
+    let hint: string | null = null;
+    let inner = false;
+    const bang = name.split('!');
+    name = bang[0]!;
+    for (const mod of bang.slice(1)) {
+      if (mod === 'inner') inner = true;
+      else if (mod === 'left') inner = false;
+      else hint = mod;
+    }
+    const relation = unquoteName(name);
+    return {
+      kind: 'embed',
+      relation,
+      alias: alias ?? relation,
+      hint,
+      inner,
+      items: parseSelect(body.slice(paren + 1, -1)),
+    };
+  }
+  if (body.includes('::') || body.includes('->'))
+    throw parseError(
+      `"failed to parse select parameter (${text})"`,
+      'Casts and JSON paths are not served',
+    );
+  const column = unquoteName(body);
+  return { kind: 'column', column, alias: alias ?? column };
+}
+
+function findAliasColon(text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') i = closingQuote(text, i);
+    else if (ch === '(') return -1;
+    else if (ch === ':') return text[i + 1] === ':' ? -1 : i;
+  }
+  return -1;
+}
+
+/** `a.desc.nullslast,b` */
+export function parseOrder(text: string): OrderTerm[] {
+  return splitTopLevel(text).map((term) => {
+    const parts = term.trim().split('.');
+    const column = unquoteName(parts[0] ?? '');
+    let direction: 'asc' | 'desc' = 'asc';
+    let nulls: 'first' | 'last' | null = null;
+    for (const mod of parts.slice(1)) {
+      if (mod === 'asc' || mod === 'desc') direction = mod;
+      else if (mod === 'nullsfirst') nulls = 'first';
+      else if (mod === 'nullslast') nulls = 'last';
+      else throw parseError(`"failed to parse order (${text})"`);
+    }
+    if (column === '') throw parseError(`"failed to parse order (${text})"`);
+    return { column, direction, nulls };
+  });
+}

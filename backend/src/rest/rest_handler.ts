@@ -1,0 +1,341 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PoolClient } from 'pg';
+import { authenticateRequest } from '../auth/request_auth.ts';
+import { TokenRejected } from '../auth/tokens.ts';
+import { asRole, type BackendContext, type RequestRole } from '../backend_context.ts';
+import { BodyNotJson, BodyTooLarge, readJson, sendJson } from '../http/http_io.ts';
+import { parseQuery, type ReadQuery, type SelectItem } from './query_parser.ts';
+import { RestError, restErrorFromDatabase } from './rest_error.ts';
+import {
+  buildCall,
+  buildDelete,
+  buildInsert,
+  buildRead,
+  buildUpdate,
+  renameRows,
+  resolveFunction,
+  type SqlStatement,
+} from './sql_builder.ts';
+
+interface Prefer {
+  returnRepresentation: boolean;
+  count: boolean;
+  resolution: 'merge' | 'ignore' | null;
+  missingDefault: boolean;
+}
+
+export function parsePrefer(header: string | string[] | undefined): Prefer {
+  const tokens = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((t) => t.trim().toLowerCase());
+  return {
+    returnRepresentation: tokens.includes('return=representation'),
+    count: tokens.some(
+      (t) => t === 'count=exact' || t === 'count=planned' || t === 'count=estimated',
+    ),
+    resolution: tokens.includes('resolution=merge-duplicates')
+      ? 'merge'
+      : tokens.includes('resolution=ignore-duplicates')
+        ? 'ignore'
+        : null,
+    missingDefault: tokens.includes('missing=default'),
+  };
+}
+
+const objectMediaType = 'application/vnd.pgrst.object+json';
+
+function wantsObject(req: IncomingMessage): boolean {
+  return (req.headers.accept ?? '').includes(objectMediaType);
+}
+
+function checkProfile(req: IncomingMessage): void {
+  for (const name of ['accept-profile', 'content-profile']) {
+    const value = req.headers[name];
+    if (value !== undefined && value !== 'public')
+      throw new RestError(
+        406,
+        'PGRST106',
+        'The schema must be one of the following: public',
+        null,
+        null,
+      );
+  }
+}
+
+function rangeHeader(req: IncomingMessage): { offset: number; limit: number | null } | null {
+  const header = req.headers.range;
+  if (typeof header !== 'string') return null;
+  const match = /^(?:items=)?(\d+)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const from = Number(match[1]);
+  const to = match[2] === '' ? null : Number(match[2]);
+  return { offset: from, limit: to === null ? null : Math.max(0, to - from + 1) };
+}
+
+async function queryBody(client: PoolClient, statement: SqlStatement): Promise<string> {
+  const result = await client.query<{ body: string | null }>(statement.text, statement.values);
+  const row = result.rows[0];
+  return row ? (row.body ?? 'null') : '[]';
+}
+
+function notOneRow(count: number): RestError {
+  return new RestError(
+    406,
+    'PGRST116',
+    'JSON object requested, multiple (or no) rows returned',
+    `The result contains ${count} rows`,
+    null,
+  );
+}
+
+export function sendRestError(res: ServerResponse, error: RestError): void {
+  sendJson(res, error.status, error.body());
+}
+
+/** `/rest/v1/...`: tables, views and procedures of `public`. */
+export async function handleRest(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  url: URL,
+): Promise<void> {
+  let who: RequestRole | null = null;
+  try {
+    checkProfile(req);
+    try {
+      who = await authenticateRequest(ctx, req);
+    } catch (error) {
+      if (error instanceof TokenRejected) {
+        const code = error.reason === 'expired' ? 'PGRST303' : 'PGRST301';
+        throw new RestError(401, code, error.message, null, null);
+      }
+      throw error;
+    }
+    const segments = path.split('/').filter(Boolean).map(decodeURIComponent);
+    if (segments.length === 0) return sendJson(res, 200, {});
+    if (segments[0] === 'rpc' && segments.length === 2)
+      return await handleRpc(ctx, req, res, who, segments[1]!, url);
+    if (segments.length !== 1)
+      throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+    await handleTable(ctx, req, res, who, segments[0]!, url);
+  } catch (error) {
+    if (error instanceof BodyTooLarge)
+      return sendRestError(res, new RestError(413, 'PGRST413', 'Request body too large'));
+    if (error instanceof BodyNotJson)
+      return sendRestError(
+        res,
+        new RestError(400, 'PGRST102', 'Empty or invalid json', error.message),
+      );
+    sendRestError(res, restErrorFromDatabase(error, who !== null && who.role !== 'anon'));
+  }
+}
+
+async function handleTable(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  who: RequestRole,
+  table: string,
+  url: URL,
+): Promise<void> {
+  const schema = ctx.schema();
+  const query = parseQuery(url.searchParams);
+  const prefer = parsePrefer(req.headers.prefer);
+  const single = wantsObject(req);
+  const method = req.method ?? 'GET';
+  if (method === 'GET' || method === 'HEAD') {
+    const range = rangeHeader(req);
+    if (range && query.offset === null) query.offset = range.offset;
+    if (range && query.limit === null) query.limit = range.limit;
+    const statement = buildRead(schema, table, query, prefer.count);
+    const { body, total } = await asRole(ctx.db, who, true, async (client) => {
+      const text = await queryBody(client, statement.rows);
+      let n: number | null = null;
+      if (statement.count) {
+        const result = await client.query<{ n: string }>(
+          statement.count.text,
+          statement.count.values,
+        );
+        n = Number(result.rows[0]?.n ?? 0);
+      }
+      return { body: text, total: n };
+    });
+    const rows = statement.rename || single ? renameRows(body, statement.rename) : null;
+    const count = rows ? rows.length : countTopLevel(body);
+    const offset = query.offset ?? 0;
+    const rangeText = count === 0 ? '*' : `${offset}-${offset + count - 1}`;
+    const headers = { 'Content-Range': `${rangeText}/${total ?? '*'}` };
+    if (single && count !== 1) return sendRestError(res, notOneRow(count));
+    const status =
+      total !== null && count < total && (query.limit !== null || offset > 0) ? 206 : 200;
+    if (method === 'HEAD') {
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+      return void res.end();
+    }
+    const payload = single ? rows![0] : rows ? rows : body;
+    return sendJson(res, status, payload, headers);
+  }
+  const returning: SelectItem[] | null =
+    prefer.returnRepresentation || single ? query.select : null;
+  if (method === 'POST') {
+    const raw = await readJson(req, ctx.settings.maxBodyBytes);
+    const rows = Array.isArray(raw) ? raw : raw !== null && typeof raw === 'object' ? [raw] : null;
+    if (!rows || rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r)))
+      throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+    const columns = query.columns ?? unionOfKeys(rows as Record<string, unknown>[]);
+    const statement = buildInsert(schema, table, rows, {
+      columns,
+      returning,
+      onConflict: query.onConflict,
+      resolution: prefer.resolution ?? (query.onConflict ? 'merge' : null),
+      missingDefault: prefer.missingDefault,
+    });
+    return writeAnswer(
+      ctx,
+      res,
+      who,
+      statement.statement,
+      statement.rename,
+      returning,
+      single,
+      201,
+    );
+  }
+  if (method === 'PATCH') {
+    const raw = await readJson(req, ctx.settings.maxBodyBytes);
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+      throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+    const statement = buildUpdate(schema, table, raw as Record<string, unknown>, query, returning);
+    if (!statement) {
+      if (single) throw notOneRow(0);
+      if (returning) return sendJson(res, 200, []);
+      res.writeHead(204).end();
+      return;
+    }
+    return writeAnswer(
+      ctx,
+      res,
+      who,
+      statement.statement,
+      statement.rename,
+      returning,
+      single,
+      200,
+    );
+  }
+  if (method === 'DELETE') {
+    const statement = buildDelete(schema, table, query, returning);
+    return writeAnswer(
+      ctx,
+      res,
+      who,
+      statement.statement,
+      statement.rename,
+      returning,
+      single,
+      200,
+    );
+  }
+  throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`, null, null);
+}
+
+async function writeAnswer(
+  ctx: BackendContext,
+  res: ServerResponse,
+  who: RequestRole,
+  statement: SqlStatement,
+  rename: string[] | null,
+  returning: SelectItem[] | null,
+  single: boolean,
+  representationStatus: number,
+): Promise<void> {
+  const rows = await asRole(ctx.db, who, false, async (client) => {
+    if (!returning) {
+      await client.query(statement.text, statement.values);
+      return null;
+    }
+    const list = renameRows(await queryBody(client, statement), rename);
+    // A write that asked for one object and touched another number of rows is undone.
+    if (single && list.length !== 1) throw notOneRow(list.length);
+    return list;
+  });
+  if (!rows) {
+    res.writeHead(representationStatus === 201 ? 201 : 204, { 'Content-Range': '*/*' }).end();
+    return;
+  }
+  sendJson(res, representationStatus, single ? rows[0] : rows, { 'Content-Range': '*/*' });
+}
+
+function unionOfKeys(rows: Record<string, unknown>[]): string[] {
+  const keys = new Set<string>();
+  for (const row of rows) for (const key of Object.keys(row)) keys.add(key);
+  return [...keys];
+}
+
+/** Rows (objects) in a JSON array text made by `json_agg`, counted without parsing the values. */
+function countTopLevel(body: string): number {
+  let depth = 0;
+  let count = 0;
+  let inString = false;
+  for (let i = 0; i < body.length; i++) {
+    const ch = body.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i++;
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) {
+      depth++;
+      if (depth === 2 && ch === 123) count++;
+    } else if (ch === 93 || ch === 125) depth--;
+  }
+  return count;
+}
+
+async function handleRpc(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  who: RequestRole,
+  name: string,
+  url: URL,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  let args: Record<string, unknown>;
+  let readOnly: boolean;
+  if (method === 'POST') {
+    const raw = await readJson(req, ctx.settings.maxBodyBytes);
+    if (raw === undefined) args = {};
+    else if (raw !== null && typeof raw === 'object' && !Array.isArray(raw))
+      args = raw as Record<string, unknown>;
+    else throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+    readOnly = false;
+  } else if (method === 'GET' || method === 'HEAD') {
+    const query: ReadQuery = parseQuery(url.searchParams, true);
+    args = Object.fromEntries(query.rest);
+    readOnly = true;
+  } else {
+    throw new RestError(405, 'PGRST101', 'Only GET or POST are allowed on procedures', null, null);
+  }
+  const fn = resolveFunction(ctx.schema(), name, Object.keys(args));
+  const statement = buildCall(fn, args);
+  const body = await asRole(ctx.db, who, readOnly, async (client) => {
+    if (fn.returnsVoid) {
+      await client.query(statement.text, statement.values);
+      return null;
+    }
+    return queryBody(client, statement);
+  });
+  if (body === null) {
+    res.writeHead(204).end();
+    return;
+  }
+  if (wantsObject(req)) {
+    const parsed = JSON.parse(body) as unknown;
+    if (Array.isArray(parsed)) {
+      if (parsed.length !== 1) throw notOneRow(parsed.length);
+      return sendJson(res, 200, parsed[0]);
+    }
+  }
+  sendJson(res, 200, body === '' ? 'null' : body);
+}

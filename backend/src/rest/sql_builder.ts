@@ -1,0 +1,393 @@
+import type { ColumnInfo, FunctionInfo, RelationInfo, SchemaCache } from '../db/schema_cache.ts';
+import type { Filter, OrderTerm, ReadQuery, SelectItem } from './query_parser.ts';
+import { RestError } from './rest_error.ts';
+
+// Turns a parsed request into SQL text and bound parameters. The text is built only from the
+// backend's own keywords and from names found in the schema cache; every value from the
+// request is a parameter.
+
+export interface SqlStatement {
+  text: string;
+  values: unknown[];
+}
+
+/** The select list: SQL per output column and the output names, when they differ from the SQL's. */
+interface Projection {
+  sql: string;
+  /** Output key names in order, or null when the SQL already produces them. */
+  rename: string[] | null;
+}
+
+class Params {
+  readonly values: unknown[] = [];
+  add(value: unknown): string {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+export function relationOf(schema: SchemaCache, name: string): RelationInfo {
+  const relation = schema.relations.get(name);
+  if (!relation)
+    throw new RestError(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${name}' in the schema cache`,
+      null,
+      null,
+    );
+  return relation;
+}
+
+function readColumn(relation: RelationInfo, name: string): ColumnInfo {
+  const column = relation.columns.get(name);
+  if (!column)
+    throw new RestError(400, '42703', `column ${relation.name}.${name} does not exist`, null, null);
+  return column;
+}
+
+export function writeColumn(relation: RelationInfo, name: string): ColumnInfo {
+  const column = relation.columns.get(name);
+  if (!column)
+    throw new RestError(
+      400,
+      'PGRST204',
+      `Could not find the '${name}' column of '${relation.name}' in the schema cache`,
+      null,
+      null,
+    );
+  return column;
+}
+
+const comparison: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+  cs: '@>',
+  cd: '<@',
+};
+
+const isKeyword: Record<string, string> = {
+  null: 'is null',
+  not_null: 'is not null',
+  true: 'is true',
+  false: 'is false',
+  unknown: 'is unknown',
+};
+
+/** A PostgreSQL array literal holding the values, each quoted. */
+export function arrayLiteral(values: readonly string[]): string {
+  return `{${values.map((v) => `"${v.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`).join(',')}}`;
+}
+
+function filterSql(filter: Filter, relation: RelationInfo, alias: string, params: Params): string {
+  if (filter.kind === 'logic') {
+    const joined = filter.items
+      .map((item) => filterSql(item, relation, alias, params))
+      .join(filter.op === 'and' ? ' and ' : ' or ');
+    return filter.negate ? `not (${joined})` : `(${joined})`;
+  }
+  const column = `${alias}.${readColumn(relation, filter.column).quoted}`;
+  let sql: string;
+  if (filter.op === 'in') {
+    sql = `${column} = any(${params.add(arrayLiteral(filter.value as string[]))})`;
+  } else if (filter.op === 'is') {
+    sql = `${column} ${isKeyword[filter.value as string]}`;
+  } else {
+    let value = filter.value as string;
+    if (filter.op === 'like' || filter.op === 'ilike') value = value.replaceAll('*', '%');
+    sql = `${column} ${comparison[filter.op]} ${params.add(value)}`;
+  }
+  return filter.negate ? `not (${sql})` : sql;
+}
+
+function whereSql(
+  filters: Filter[],
+  relation: RelationInfo,
+  alias: string,
+  params: Params,
+): string {
+  if (filters.length === 0) return '';
+  return ` where ${filters.map((f) => filterSql(f, relation, alias, params)).join(' and ')}`;
+}
+
+/** Single-column filter used by realtime subscriptions, against a named alias. */
+export function conditionSql(
+  filter: Filter,
+  relation: RelationInfo,
+  alias: string,
+  values: unknown[],
+): string {
+  const params = new Params();
+  params.values.push(...values);
+  const sql = filterSql(filter, relation, alias, params);
+  values.splice(0, values.length, ...params.values);
+  return sql;
+}
+
+function orderSql(order: OrderTerm[], relation: RelationInfo, alias: string): string {
+  if (order.length === 0) return '';
+  const terms = order.map((term) => {
+    const column = readColumn(relation, term.column);
+    const nulls = term.nulls ? ` nulls ${term.nulls}` : '';
+    return `${alias}.${column.quoted} ${term.direction}${nulls}`;
+  });
+  return ` order by ${terms.join(', ')}`;
+}
+
+function projection(items: SelectItem[], relation: RelationInfo, alias: string): Projection {
+  const parts: string[] = [];
+  const names: string[] = [];
+  let renamed = false;
+  for (const item of items) {
+    if (item.kind === 'star') {
+      for (const column of relation.columnList) {
+        parts.push(`${alias}.${column.quoted}`);
+        names.push(column.name);
+      }
+    } else if (item.kind === 'column') {
+      const column = readColumn(relation, item.column);
+      parts.push(`${alias}.${column.quoted}`);
+      names.push(item.alias);
+      if (item.alias !== column.name) renamed = true;
+    } else {
+      throw new RestError(
+        400,
+        'PGRST200',
+        `Could not find a relationship between '${relation.name}' and '${item.relation}' in the schema cache`,
+        null,
+        null,
+      );
+    }
+  }
+  if (new Set(names).size !== names.length) renamed = true;
+  if (!renamed) return { sql: parts.join(', '), rename: null };
+  return { sql: parts.map((p, i) => `${p} as "c${i}"`).join(', '), rename: names };
+}
+
+export interface ReadStatement {
+  rows: SqlStatement;
+  count: SqlStatement | null;
+  rename: string[] | null;
+}
+
+/** `GET /rest/v1/<table>`: one JSON array text, and the count when asked. */
+export function buildRead(
+  schema: SchemaCache,
+  table: string,
+  query: ReadQuery,
+  withCount: boolean,
+): ReadStatement {
+  const relation = relationOf(schema, table);
+  const params = new Params();
+  const proj = projection(query.select, relation, '_t');
+  const where = whereSql(query.filters, relation, '_t', params);
+  const countValues = [...params.values];
+  let text = `select ${proj.sql} from ${relation.qualified} _t${where}${orderSql(query.order, relation, '_t')}`;
+  if (query.limit !== null) text += ` limit ${params.add(query.limit)}`;
+  if (query.offset !== null) text += ` offset ${params.add(query.offset)}`;
+  return {
+    rows: {
+      text: `select coalesce(json_agg(_r), '[]'::json)::text as body from (${text}) _r`,
+      values: params.values,
+    },
+    count: withCount
+      ? {
+          text: `select count(*)::int8 as n from ${relation.qualified} _t${where}`,
+          values: countValues,
+        }
+      : null,
+    rename: proj.rename,
+  };
+}
+
+export interface WriteOptions {
+  /** Columns named by `columns=` or by the body's keys. */
+  columns: string[];
+  /** Whether the answer carries the written rows, and which columns. */
+  returning: SelectItem[] | null;
+  onConflict: string[] | null;
+  resolution: 'merge' | 'ignore' | null;
+  missingDefault: boolean;
+}
+
+export interface WriteStatement {
+  statement: SqlStatement;
+  rename: string[] | null;
+}
+
+function returningWrap(
+  write: string,
+  relation: RelationInfo,
+  returning: SelectItem[] | null,
+): { text: string; rename: string[] | null } {
+  if (!returning) return { text: write, rename: null };
+  const proj = projection(returning, relation, '_t');
+  return {
+    text: `with _w as (${write} returning _t.*) select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${proj.sql} from _w _t) _r`,
+    rename: proj.rename,
+  };
+}
+
+/** `POST /rest/v1/<table>`: the rows are one JSON array parameter. */
+export function buildInsert(
+  schema: SchemaCache,
+  table: string,
+  rows: unknown[],
+  options: WriteOptions,
+): WriteStatement {
+  const relation = relationOf(schema, table);
+  const params = new Params();
+  const columns = options.columns.map((name) => writeColumn(relation, name));
+  const body = params.add(JSON.stringify(rows));
+  let write: string;
+  const target = columns.map((c) => c.quoted).join(', ');
+  if (columns.length === 0) {
+    write = `insert into ${relation.qualified} as _t default values`;
+    if (rows.length !== 1) {
+      // Several empty objects: one row of defaults each.
+      write = `insert into ${relation.qualified} as _t select from jsonb_array_elements(${body}::jsonb)`;
+    }
+  } else if (options.missingDefault) {
+    const values = columns.map((c) => {
+      const fallback = c.defaultSql ?? 'null';
+      return `case when _e.j ? ${params.add(c.name)} then _j.${c.quoted} else ${fallback} end`;
+    });
+    write = `insert into ${relation.qualified} as _t (${target}) select ${values.join(', ')} from jsonb_array_elements(${body}::jsonb) with ordinality _e(j, n), lateral jsonb_populate_record(null::${relation.qualified}, _e.j) _j order by _e.n`;
+  } else {
+    write = `insert into ${relation.qualified} as _t (${target}) select ${columns.map((c) => `_j.${c.quoted}`).join(', ')} from jsonb_populate_recordset(null::${relation.qualified}, ${body}::jsonb) _j`;
+  }
+  if (options.resolution) {
+    const conflict = (options.onConflict ?? relation.primaryKey).map(
+      (n) => writeColumn(relation, n).quoted,
+    );
+    if (conflict.length === 0)
+      throw new RestError(
+        400,
+        '42P10',
+        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+      );
+    if (options.resolution === 'ignore' || columns.length === 0) {
+      write += ` on conflict (${conflict.join(', ')}) do nothing`;
+    } else {
+      write += ` on conflict (${conflict.join(', ')}) do update set ${columns.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ')}`;
+    }
+  }
+  const wrapped = returningWrap(write, relation, options.returning);
+  return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
+}
+
+/** `PATCH /rest/v1/<table>?filters`: the new values are one JSON object parameter. */
+export function buildUpdate(
+  schema: SchemaCache,
+  table: string,
+  patch: Record<string, unknown>,
+  query: ReadQuery,
+  returning: SelectItem[] | null,
+): WriteStatement | null {
+  const relation = relationOf(schema, table);
+  const columns = Object.keys(patch).map((name) => writeColumn(relation, name));
+  if (columns.length === 0) return null;
+  const params = new Params();
+  const body = params.add(JSON.stringify(patch));
+  const where = whereSql(query.filters, relation, '_t', params);
+  const write = `update ${relation.qualified} as _t set ${columns.map((c) => `${c.quoted} = _j.${c.quoted}`).join(', ')} from jsonb_populate_record(null::${relation.qualified}, ${body}::jsonb) _j${where}`;
+  const wrapped = returningWrap(write, relation, returning);
+  return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
+}
+
+/** `DELETE /rest/v1/<table>?filters` */
+export function buildDelete(
+  schema: SchemaCache,
+  table: string,
+  query: ReadQuery,
+  returning: SelectItem[] | null,
+): WriteStatement {
+  const relation = relationOf(schema, table);
+  const params = new Params();
+  const where = whereSql(query.filters, relation, '_t', params);
+  const wrapped = returningWrap(
+    `delete from ${relation.qualified} as _t${where}`,
+    relation,
+    returning,
+  );
+  return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
+}
+
+/** Picks the function overload whose parameter names fit the arguments, PostgREST's way. */
+export function resolveFunction(schema: SchemaCache, name: string, args: string[]): FunctionInfo {
+  const candidates = (schema.functions.get(name) ?? []).filter((fn) => {
+    const names = new Set(fn.params.map((p) => p.name));
+    return (
+      args.every((a) => names.has(a)) &&
+      fn.params.every((p) => p.hasDefault || args.includes(p.name))
+    );
+  });
+  if (candidates.length === 1) return candidates[0]!;
+  if (candidates.length > 1) {
+    const exact = candidates.filter((fn) => fn.params.length === args.length);
+    if (exact.length === 1) return exact[0]!;
+    throw new RestError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${candidates.map((fn) => `public.${fn.name}(${fn.params.map((p) => `${p.name} => ${p.typeSql}`).join(', ')})`).join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
+  }
+  const sorted = [...args].sort();
+  const other = [...schema.functions.keys()].find(
+    (n) => n !== name && n.includes(name.slice(0, 4)),
+  );
+  throw new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}${sorted.length ? `(${sorted.join(', ')})` : ' without parameters'} in the schema cache`,
+    `Searched for the function public.${name}${sorted.length ? ` with parameters ${sorted.join(', ')}` : ' without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    other ? `Perhaps you meant to call the function public.${other}` : null,
+  );
+}
+
+/** `POST /rest/v1/rpc/<fn>`: the arguments are one JSON object parameter. */
+export function buildCall(fn: FunctionInfo, args: Record<string, unknown>): SqlStatement {
+  const params = new Params();
+  const given = fn.params.filter((p) => Object.hasOwn(args, p.name));
+  let from: string;
+  let call: string;
+  if (given.length === 0) {
+    call = `${fn.qualified}()`;
+    from = '';
+  } else {
+    const body = params.add(JSON.stringify(args));
+    const defs = given.map((p) => `${p.quoted} ${p.typeSql}`).join(', ');
+    call = `${fn.qualified}(${given.map((p) => `${p.quoted} => _a.${p.quoted}`).join(', ')})`;
+    from = ` from jsonb_to_record(${body}::jsonb) as _a(${defs})`;
+  }
+  let text: string;
+  if (fn.returnsVoid) text = `select ${call}${from}`;
+  else {
+    const source = from ? `${from}, lateral ${call} _v` : ` from ${call} _v`;
+    text = fn.returnsSet
+      ? `select coalesce(json_agg(_v), '[]'::json)::text as body${source}`
+      : `select to_json(_v)::text as body${source}`;
+  }
+  return { text, values: params.values };
+}
+
+/** Renames positional output keys `c0..cN` of a JSON array text to the requested names. */
+export function renameRows(body: string, names: string[] | null): unknown[] {
+  const rows = JSON.parse(body) as Record<string, unknown>[];
+  if (!names) return rows;
+  return rows.map((row) => {
+    const out: Record<string, unknown> = {};
+    names.forEach((name, i) => {
+      out[name] = row[`c${i}`];
+    });
+    return out;
+  });
+}

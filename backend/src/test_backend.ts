@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { type BackendStartOptions, type RunningBackend, startBackend } from './start_backend.ts';
+
+export interface TestBackendOptions extends Partial<BackendStartOptions> {
+  /** SQL run as the database owner once the backend is up (a test schema, fixtures). */
+  sql?: string;
+}
+
+export interface TestBackend extends RunningBackend {
+  dataDir: string;
+}
+
+/**
+ * A backend for tests on a free loopback port with a temporary data directory: on an in-memory
+ * embedded database, or, when `SORVIO_TEST_DATABASE_URL` names a PostgreSQL server, on a fresh
+ * database of its own there. `close()` removes everything it made.
+ */
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const { sql, ...rest } = options;
+  const dataDir = rest.dataDir ?? (await mkdtemp(join(tmpdir(), 'sorvio-backend-')));
+  const server = process.env.SORVIO_TEST_DATABASE_URL;
+  let dropDatabase: (() => Promise<void>) | null = null;
+  let databaseUrl = rest.databaseUrl;
+  if (!databaseUrl && server) {
+    const name = `sorvio_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: server });
+    await admin.connect();
+    await admin.query(`create database ${name}`);
+    await admin.end();
+    const url = new URL(server);
+    url.pathname = `/${name}`;
+    databaseUrl = url.href;
+    dropDatabase = async () => {
+      const client = new pg.Client({ connectionString: server });
+      await client.connect();
+      await client.query(`drop database if exists ${name} with (force)`);
+      await client.end();
+    };
+  }
+  const backend = await startBackend({
+    port: 0,
+    log: () => {},
+    ...rest,
+    dataDir,
+    databaseUrl,
+    inMemory: !databaseUrl,
+  });
+  if (sql) await backend.sql(sql);
+  return {
+    ...backend,
+    dataDir,
+    async close() {
+      await backend.close();
+      if (dropDatabase) await dropDatabase().catch(() => {});
+      if (!rest.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { HostRequestHandler } from './host_server.ts';
+
+/** What the app needs to reach its backend: the address and the public (anon) key. */
+export interface BackendConfig {
+  backendUrl: string;
+  anonKey: string;
+}
+
+export const backendConfigPath = '/sorvio-config.json';
+
+/** `GET /sorvio-config.json`: the backend address and anon key, never cached. */
+export function backendConfigRoute(config: () => BackendConfig): HostRequestHandler {
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path !== backendConfigPath) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return true;
+    }
+    const { backendUrl, anonKey } = config();
+    const body = JSON.stringify({ backendUrl, anonKey });
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+}
