@@ -1,0 +1,64 @@
+// Failures of the HTTP stack itself. An HTTP status is never one of these: a 404 or a 503 is an
+// answer, handed to the caller as a response. These are the ways a request gets no answer.
+
+/** The way to the server failed: connection, TLS, protocol, the relay, a closed client. */
+export class HttpClientError extends Error {
+  override name = 'HttpClientError';
+}
+
+/**
+ * The exchange stayed silent for longer than its idle limit (no headers, or no data while the
+ * caller was reading). Named like the platform's time-out so classifiers treat both alike.
+ */
+export class HttpTimeoutError extends Error {
+  override name = 'TimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super('Nessuna risposta dal server');
+  }
+}
+
+/** The caller's own abort signal fired. */
+export class HttpAbortedError extends HttpClientError {
+  override name = 'AbortError';
+
+  constructor() {
+    super('Richiesta annullata');
+  }
+}
+
+/** The connection could not be set up in time. */
+export class HttpConnectTimeoutError extends HttpClientError {
+  override name = 'HttpConnectTimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super('Connessione non stabilita in tempo');
+  }
+}
+
+/** The server redirected more often than the stack follows. */
+export class TooManyRedirectsError extends HttpClientError {
+  override name = 'TooManyRedirectsError';
+
+  constructor() {
+    super('Troppi reindirizzamenti');
+  }
+}
+
+/** Why the host's relay refused to make a request. */
+export type RelayRefusal =
+  | 'unauthorized'
+  | 'forbidden'
+  | 'destination_refused'
+  | 'bad_target'
+  | 'bad_request'
+  | 'unavailable';
+
+/** The host's relay would not make the request (signed out, a refused destination, no relay). */
+export class RelayRefusedError extends HttpClientError {
+  override name = 'RelayRefusedError';
+
+  constructor(readonly reason: RelayRefusal) {
+    super(`Il relay ha rifiutato la richiesta (${reason})`);
+  }
+}

@@ -1,0 +1,250 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  type PacedReply,
+  type PacedServer,
+  startPacedServer,
+} from '../../../../devkit/src/http/paced_server.ts';
+import { HttpConnectionPool } from './http_connection_pool.ts';
+import { HttpAbortedError, HttpClientError, HttpTimeoutError } from './http_errors.ts';
+import { setRequestIdleTimeout } from './http_request.ts';
+import { readBodyBytes } from './http_response.ts';
+import type { NetworkChangeStream } from './network_change_stream.ts';
+import { RequestTimeoutHttpClient } from './request_timeout_http_client.ts';
+
+// Limits are scaled down (an idle limit of 300 ms instead of 20 s) so the silences stay short;
+// every wait below is at least twice away from the limit it tests.
+const IDLE = 300;
+
+let server: PacedServer | undefined;
+let client: RequestTimeoutHttpClient | undefined;
+afterEach(async () => {
+  client?.close();
+  await server?.close();
+  server = client = undefined;
+});
+
+async function serve(reply: PacedReply | ((index: number) => PacedReply)) {
+  server = await startPacedServer((_request, index) =>
+    typeof reply === 'function' ? reply(index) : reply,
+  );
+  client = new RequestTimeoutHttpClient({ idleTimeoutMs: IDLE });
+  return { server, client };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/** Chunks "0", "1", … with `gapMs` of silence before each. */
+function chunksEvery(gapMs: number, count: number) {
+  return Array.from({ length: count }, (_, i) => [{ waitMs: gapMs }, { write: String(i) }]).flat();
+}
+
+describe('idle limit', () => {
+  test('headers and chunks that each come just inside the limit never time out', async () => {
+    const { server, client } = await serve({
+      status: 200,
+      headersAfterMs: 150,
+      steps: chunksEvery(150, 5),
+    });
+    const response = await client.get(`${server.url}/slow`);
+    expect(response.status).toBe(200);
+    expect(response.text()).toBe('01234');
+  });
+
+  test('no headers within the limit fails the send with the time-out and drops the connection', async () => {
+    const { server, client } = await serve({ status: 200, headersAfterMs: 3 * IDLE });
+    const started = performance.now();
+    const failure = await client.get(`${server.url}/mute`).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expect(failure).toMatchObject({ message: 'Nessuna risposta dal server', limitMs: IDLE });
+    expect(performance.now() - started).toBeLessThan(2.5 * IDLE);
+    expect(await server.requests[0]!.outcome).toBe('aborted');
+  });
+
+  test('a body that stalls longer than the limit between chunks ends with the time-out', async () => {
+    const { server, client } = await serve({
+      status: 200,
+      steps: [{ write: 'a' }, { waitMs: 3 * IDLE }, { write: 'b' }],
+    });
+    const response = await client.send({ method: 'GET', url: `${server.url}/stall` });
+    const reader = response.body.getReader();
+    expect(text((await reader.read()).value!)).toBe('a');
+    await expect(reader.read()).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(await server.requests[0]!.outcome).toBe('aborted');
+  });
+
+  test('a request marked for the long limit survives a silence beyond the default one', async () => {
+    const { server, client } = await serve({
+      status: 200,
+      headersAfterMs: 2 * IDLE,
+      steps: [{ write: 'late' }],
+    });
+    const request = { method: 'POST', url: `${server.url}/write`, body: '{}' };
+    setRequestIdleTimeout(request, 5 * IDLE);
+    const response = await client.read(request);
+    expect(response.text()).toBe('late');
+  });
+
+  test('a caller that holds the body back longer than the limit and then reads gets it all', async () => {
+    const { server, client } = await serve({
+      status: 200,
+      steps: [{ write: 'first' }, { waitMs: 50 }, { write: '-second' }],
+    });
+    const response = await client.send({ method: 'GET', url: `${server.url}/paused` });
+    const reader = response.body.getReader();
+    expect(text((await reader.read()).value!)).toBe('first');
+    await sleep(3 * IDLE);
+    const rest: string[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) rest.push(text(r.value));
+    expect(rest.join('')).toBe('-second');
+  });
+
+  test('a caller that does not start reading within the limit of the headers gets the time-out', async () => {
+    const { server, client } = await serve({ status: 200, steps: [{ write: 'unread' }] });
+    const response = await client.send({ method: 'GET', url: `${server.url}/ignored` });
+    await sleep(3 * IDLE);
+    await expect(readBodyBytes(response.body)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+});
+
+describe("the caller's abort", () => {
+  test('before the headers: the send fails at once and the server sees the connection go', async () => {
+    const { server, client } = await serve({ status: 200, headersAfterMs: 2 * IDLE });
+    const abort = new AbortController();
+    const sent = client.send({ method: 'GET', url: `${server.url}/a`, signal: abort.signal });
+    await sleep(50);
+    abort.abort();
+    await expect(sent).rejects.toBeInstanceOf(HttpAbortedError);
+    expect(await server.requests[0]!.outcome).toBe('aborted');
+  });
+
+  test('an already aborted signal never reaches the server', async () => {
+    const { server, client } = await serve({ status: 200 });
+    const abort = new AbortController();
+    abort.abort();
+    await expect(
+      client.get(`${server.url}/never`, { signal: abort.signal }),
+    ).rejects.toBeInstanceOf(HttpAbortedError);
+    await sleep(50);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('while the body streams: the next read fails with the abort', async () => {
+    const { server, client } = await serve({
+      status: 200,
+      steps: [{ write: 'a' }, { waitMs: 100 }, { write: 'b' }],
+      stall: true,
+    });
+    const abort = new AbortController();
+    const response = await client.send({
+      method: 'GET',
+      url: `${server.url}/b`,
+      signal: abort.signal,
+    });
+    const reader = response.body.getReader();
+    await reader.read();
+    abort.abort();
+    await expect(reader.read()).rejects.toBeInstanceOf(HttpAbortedError);
+    expect(await server.requests[0]!.outcome).toBe('aborted');
+  });
+
+  test('cancelling the body closes the connection', async () => {
+    const { server, client } = await serve({ status: 200, steps: [{ write: 'a' }], stall: true });
+    const response = await client.send({ method: 'GET', url: `${server.url}/c` });
+    await response.body.cancel();
+    expect(await server.requests[0]!.outcome).toBe('aborted');
+  });
+});
+
+describe('connection pool', () => {
+  function changes() {
+    const listeners = new Set<() => void>();
+    const stream: NetworkChangeStream = {
+      listen(onChange) {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+    return {
+      stream,
+      emit: () => {
+        for (const listener of [...listeners]) listener();
+      },
+      listeners,
+    };
+  }
+
+  test('a network change lets the running download finish and sends the next request on a new pool', async () => {
+    server = await startPacedServer(() => ({ status: 200, steps: chunksEvery(60, 4) }));
+    const pools: HttpConnectionPool[] = [];
+    const used: number[] = [];
+    const network = changes();
+    client = new RequestTimeoutHttpClient({
+      idleTimeoutMs: IDLE,
+      networkChanges: network.stream,
+      poolFactory: () => {
+        const id = pools.length;
+        const pool = HttpConnectionPool.direct();
+        const send = pool.send.bind(pool);
+        pool.send = (request) => {
+          used.push(id);
+          return send(request);
+        };
+        pools.push(pool);
+        return pool;
+      },
+    });
+    const download = client.get(`${server.url}/big`);
+    await sleep(90);
+    network.emit();
+    expect((await download).text()).toBe('0123');
+    expect(pools[0]!.isClosed).toBe(true);
+    await client.get(`${server.url}/next`);
+    expect(used).toEqual([0, 1]);
+
+    client.close();
+    expect(network.listeners.size).toBe(0);
+    await expect(client.get(`${server.url}/after`)).rejects.toBeInstanceOf(HttpClientError);
+  });
+});
+
+describe('the fetch shape', () => {
+  test('answers a fetch Response with status, reason, headers and body', async () => {
+    const { server, client } = await serve({
+      status: 201,
+      headers: { 'content-type': 'application/json', 'x-extra': 'yes' },
+      steps: [{ write: '{"ok":' }, { write: 'true}' }],
+    });
+    const response = await client.fetch(`${server.url}/rest?x=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: 1 }),
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers.get('x-extra')).toBe('yes');
+    expect(response.url).toBe(`${server.url}/rest?x=1`);
+    expect(await response.json()).toEqual({ ok: true });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/rest?x=1' });
+    expect(text(server.requests[0]!.body)).toBe('{"a":1}');
+  });
+
+  test('a 204 answer has no body', async () => {
+    const { server, client } = await serve({ status: 204 });
+    const response = await client.fetch(`${server.url}/empty`, { method: 'DELETE' });
+    expect(response.status).toBe(204);
+    expect(response.body).toBeNull();
+  });
+
+  test('the long-limit mark on a fetch init survives a copy of the init', async () => {
+    const { server, client } = await serve({
+      status: 200,
+      headersAfterMs: 2 * IDLE,
+      steps: [{ write: 'done' }],
+    });
+    const init: RequestInit = { method: 'PATCH', body: '[]' };
+    setRequestIdleTimeout(init, 5 * IDLE);
+    // What the backend client does before the request reaches the stack.
+    const response = await client.fetch(`${server.url}/t`, { ...init, headers: {} });
+    expect(await response.text()).toBe('done');
+  });
+});

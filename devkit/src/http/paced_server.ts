@@ -1,0 +1,97 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A loopback HTTP server whose answers follow a timeline: headers after a wait, then chunks with
+// pauses between them, then the end, a dropped connection, or nothing at all (a stalled body). For
+// tests of clients that must measure silence on a real socket.
+
+export type PacedStep =
+  | { readonly waitMs: number }
+  | { readonly write: string | Uint8Array }
+  /** Closes the connection mid-answer. */
+  | { readonly drop: true };
+
+export interface PacedReply {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Silence before the status line. */
+  readonly headersAfterMs?: number;
+  readonly steps?: readonly PacedStep[];
+  /** Leaves the answer open after the last step: the body never ends. */
+  readonly stall?: boolean;
+}
+
+export interface PacedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Uint8Array;
+  /** "finished" when the whole answer went out, "aborted" when the client left before. */
+  readonly outcome: Promise<'finished' | 'aborted'>;
+}
+
+export type PacedScript = (request: PacedRequest, index: number) => PacedReply;
+
+export interface PacedServer {
+  readonly url: string;
+  readonly requests: readonly PacedRequest[];
+  /** TCP connections accepted so far. */
+  readonly connections: number;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function startPacedServer(script: PacedScript): Promise<PacedServer> {
+  const requests: PacedRequest[] = [];
+  let connections = 0;
+  const server = createServer(async (req, res) => {
+    let settle: (outcome: 'finished' | 'aborted') => void = () => {};
+    const outcome = new Promise<'finished' | 'aborted'>((resolve) => {
+      settle = resolve;
+    });
+    res.on('close', () => settle(res.writableFinished ? 'finished' : 'aborted'));
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const request: PacedRequest = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+      headers: req.headers,
+      body: new Uint8Array(Buffer.concat(chunks)),
+      outcome,
+    };
+    const index = requests.push(request) - 1;
+    const reply = script(request, index);
+    if (reply.headersAfterMs) await sleep(reply.headersAfterMs);
+    if (res.destroyed) return;
+    res.writeHead(reply.status, { ...reply.headers });
+    res.flushHeaders();
+    for (const step of reply.steps ?? []) {
+      if (res.destroyed) return;
+      if ('waitMs' in step) await sleep(step.waitMs);
+      else if ('write' in step) res.write(step.write);
+      else {
+        res.destroy();
+        return;
+      }
+    }
+    if (!reply.stall && !res.destroyed) res.end();
+  });
+  server.on('connection', () => {
+    connections += 1;
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    get connections() {
+      return connections;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
