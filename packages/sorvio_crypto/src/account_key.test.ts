@@ -2,7 +2,7 @@ import { inspect } from 'node:util';
 import { describe, expect, test } from 'vitest';
 import { AccountKey, keyFingerprint } from './account_key.ts';
 import { ArgumentError } from './argument_error.ts';
-import { sequenceRandom } from './vectors/sequence_random.ts';
+import { sequenceRandom } from './testing/sequence_random.ts';
 
 const bytes = (length: number, fill = 7) => new Uint8Array(length).fill(fill);
 

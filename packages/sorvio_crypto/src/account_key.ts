@@ -2,17 +2,16 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ArgumentError } from './argument_error.ts';
 import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
+import { Redacted } from './redacted.ts';
 
 export const ACCOUNT_KEY_LENGTH = 32;
-
-const REDACTED = 'AccountKey(<riservata>)';
 
 /**
  * The account key: 32 secret bytes that seal everything the account stores in the backend. The
  * bytes sit in a private field and every text form of the object is redacted, so the key cannot
  * reach a log line, an error text or a JSON body by accident.
  */
-export class AccountKey {
+export class AccountKey extends Redacted {
   readonly #bytes: Uint8Array;
 
   /** Copies `bytes`; later changes to the caller's buffer do not reach the key. */
@@ -23,6 +22,7 @@ export class AccountKey {
         `AccountKey richiede ${ACCOUNT_KEY_LENGTH} byte, ricevuti ${bytes.length}`,
       );
     }
+    super();
     this.#bytes = Uint8Array.from(bytes);
   }
 
@@ -44,16 +44,8 @@ export class AccountKey {
     return Uint8Array.from(this.#bytes);
   }
 
-  toString(): string {
-    return REDACTED;
-  }
-
-  toJSON(): string {
-    return REDACTED;
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return REDACTED;
+  protected get redactedLabel(): string {
+    return 'AccountKey(<riservata>)';
   }
 }
 

@@ -1,19 +1,19 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
+import { Redacted } from './redacted.ts';
 
 export const X25519_KEY_LENGTH = 32;
-
-const REDACTED = 'EphemeralKeyPair(<chiave privata riservata>)';
 
 /**
  * An X25519 key pair for one pairing. The private half stays in this object's memory: it has no
  * accessor outside the package's key exchange, and every text form of the object is redacted.
  */
-export class EphemeralKeyPair {
+export class EphemeralKeyPair extends Redacted {
   readonly #secretKey: Uint8Array;
   readonly #publicKey: Uint8Array;
 
   private constructor(secretKey: Uint8Array) {
+    super();
     this.#secretKey = secretKey;
     this.#publicKey = x25519.getPublicKey(secretKey);
   }
@@ -38,15 +38,7 @@ export class EphemeralKeyPair {
     this.#secretKey.fill(0);
   }
 
-  toString(): string {
-    return REDACTED;
-  }
-
-  toJSON(): string {
-    return REDACTED;
-  }
-
-  [Symbol.for('nodejs.util.inspect.custom')](): string {
-    return REDACTED;
+  protected get redactedLabel(): string {
+    return 'EphemeralKeyPair(<chiave privata riservata>)';
   }
 }

@@ -7,6 +7,7 @@ import {
   MNEMONIC_NOT_BIP39,
   MnemonicBackup,
 } from './mnemonic_backup.ts';
+import { caught } from './testing/caught.ts';
 
 const backup = new MnemonicBackup();
 const key = new AccountKey(Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 255));
@@ -17,14 +18,7 @@ function replaceWord(index: number, word: string): string {
   return list.map((w, i) => (i === index ? word : w)).join(' ');
 }
 
-function failure(text: string): unknown {
-  try {
-    backup.fromMnemonic(text);
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
+const failure = (text: string) => caught(() => backup.fromMnemonic(text));
 
 describe('MnemonicBackup', () => {
   test('a key is 24 lower-case list words and comes back equal', () => {

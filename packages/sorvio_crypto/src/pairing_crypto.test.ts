@@ -7,7 +7,8 @@ import { DecryptionFailure } from './decryption_failure.ts';
 import { EphemeralKeyPair } from './ephemeral_key_pair.ts';
 import { buildPairingAad, PAIRING_UNWRAP_FAILED, PairingCrypto } from './pairing_crypto.ts';
 import { PairingQrPayload } from './pairing_qr_payload.ts';
-import { sequenceRandom } from './vectors/sequence_random.ts';
+import { caught, rejection } from './testing/caught.ts';
+import { sequenceRandom } from './testing/sequence_random.ts';
 import {
   decodeWrappedAccountKey,
   PAIRING_BLOB_TOO_SHORT,
@@ -22,13 +23,6 @@ const aad = buildPairingAad(pid, tvUid);
 const accountKey = new AccountKey(Uint8Array.from({ length: 32 }, (_, i) => 255 - i));
 const phone = new PairingCrypto();
 const television = new PairingCrypto();
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
 
 /** What the television reads back from the row the phone's submission wrote. */
 function throughTheBackend(wrapped: WrappedAccountKey): WrappedAccountKey {
@@ -118,7 +112,7 @@ describe('pairing key exchange', () => {
       ],
       ['a tampered tag', aad, tv, new WrappedAccountKey(pub, nonce, cipherText, flip(mac, 15))],
     ])('%s', async (_, data, pair, w) => {
-      const error = await failure(television.unwrapAccountKey(data, pair, w));
+      const error = await rejection(television.unwrapAccountKey(data, pair, w));
       expect(error).toBeInstanceOf(DecryptionFailure);
       expect(String(error)).toBe(`DecryptionFailure: ${PAIRING_UNWRAP_FAILED}`);
     });
@@ -135,7 +129,7 @@ describe('pairing key exchange', () => {
         wrapped.cipherText,
         wrapped.mac,
       );
-      const error = await failure(television.unwrapAccountKey(aad, tv, short));
+      const error = await rejection(television.unwrapAccountKey(aad, tv, short));
       expect(error).toBeInstanceOf(Error);
       expect(error).not.toBeInstanceOf(DecryptionFailure);
     });
@@ -147,7 +141,7 @@ describe('pairing key exchange', () => {
         wrapped.cipherText,
         wrapped.mac,
       );
-      expect(await failure(television.unwrapAccountKey(aad, tv, longNonce))).toBeInstanceOf(
+      expect(await rejection(television.unwrapAccountKey(aad, tv, longNonce))).toBeInstanceOf(
         ArgumentError,
       );
     });
@@ -156,13 +150,13 @@ describe('pairing key exchange', () => {
       // Only the phone's key length is wrong; the tag verifies on the television.
       const notAKey = { toSecretKey: () => new Uint8Array(31) } as unknown as AccountKey;
       const short = await phone.wrapAccountKey(aad, notAKey, tv.publicKey);
-      expect(await failure(television.unwrapAccountKey(aad, tv, short))).toBeInstanceOf(
+      expect(await rejection(television.unwrapAccountKey(aad, tv, short))).toBeInstanceOf(
         ArgumentError,
       );
     });
 
     test('a television key of the wrong length on the phone', async () => {
-      const error = await failure(phone.wrapAccountKey(aad, accountKey, new Uint8Array(33)));
+      const error = await rejection(phone.wrapAccountKey(aad, accountKey, new Uint8Array(33)));
       expect(error).toBeInstanceOf(Error);
       expect(error).not.toBeInstanceOf(DecryptionFailure);
     });
@@ -230,12 +224,7 @@ describe('decodeWrappedAccountKey', () => {
       PAIRING_BLOB_UNDECODABLE,
     ],
   ])('%s fails like a wrong key', (_, r, message) => {
-    let error: unknown;
-    try {
-      decodeWrappedAccountKey(r);
-    } catch (e) {
-      error = e;
-    }
+    const error = caught(() => decodeWrappedAccountKey(r));
     expect(error).toBeInstanceOf(DecryptionFailure);
     expect((error as DecryptionFailure).message).toBe(message);
   });

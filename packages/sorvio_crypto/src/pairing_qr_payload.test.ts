@@ -5,6 +5,7 @@ import {
   PairingQrPayloadFormatException,
   PairingQrPayloadOutdatedException,
 } from './pairing_qr_payload.ts';
+import { caught } from './testing/caught.ts';
 
 const tvPub = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
 const pk = PairingQrPayload.encodePublicKey(tvPub);
@@ -22,14 +23,7 @@ const link = (rest: string) => `https://sorvio.app${rest}`;
 const jsonWith = (extra: Record<string, unknown>) =>
   JSON.stringify({ v: 2, pk, pid: fields.pid, tv_uid: fields.tv_uid, ...extra });
 
-function decodeError(text: string): unknown {
-  try {
-    PairingQrPayload.decode(text);
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
+const decodeError = (text: string) => caught(() => PairingQrPayload.decode(text));
 
 const plain = (p: PairingQrPayload) => ({ ...p });
 

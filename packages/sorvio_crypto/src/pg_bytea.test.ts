@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { FormatError } from './format_error.ts';
 import { PgBytea } from './pg_bytea.ts';
+import { caught } from './testing/caught.ts';
 
 test.each([
   ['\\x', []],
@@ -21,12 +22,7 @@ test.each([
   ['\\x0 0a', 'cifra hex non valida in bytea', 0],
   ['\\X00', 'cifra hex non valida in bytea', 0],
 ])('decode %j fails: %s at %s', (text, message, offset) => {
-  let error: unknown;
-  try {
-    PgBytea.decode(text);
-  } catch (e) {
-    error = e;
-  }
+  const error = caught(() => PgBytea.decode(text));
   expect(error).toBeInstanceOf(FormatError);
   expect(error).toMatchObject({ message, offset });
 });

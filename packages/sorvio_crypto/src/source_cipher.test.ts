@@ -6,6 +6,7 @@ import { DecryptionFailure } from './decryption_failure.ts';
 import { FormatError } from './format_error.ts';
 import { PgBytea } from './pg_bytea.ts';
 import { packBlob, SourceCipher, unpackBlob } from './source_cipher.ts';
+import { rejection } from './testing/caught.ts';
 
 const key = new AccountKey(new Uint8Array(32).fill(3));
 const accountId = '5b0a8f3e-2c1d-4e5f-a6b7-c8d9e0f1a2b3';
@@ -26,13 +27,6 @@ async function sealText(text: string): Promise<Uint8Array> {
     key,
   );
   return packBlob(blob);
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 }
 
 describe('SourceCipher', () => {
@@ -77,7 +71,7 @@ describe('SourceCipher', () => {
       ['the ids swapped', sourceId, key, accountId],
       ['another key', accountId, new AccountKey(new Uint8Array(32).fill(4)), sourceId],
     ])('%s', async (_, account, k, source) => {
-      expect(await failure(cipher.open(sealed, account, k, source))).toBeInstanceOf(
+      expect(await rejection(cipher.open(sealed, account, k, source))).toBeInstanceOf(
         DecryptionFailure,
       );
     });
@@ -88,20 +82,20 @@ describe('SourceCipher', () => {
     for (let i = 0; i < sealed.length; i++) {
       const altered = Uint8Array.from(sealed);
       altered[i]! ^= 0xff;
-      expect(await failure(cipher.open(altered, accountId, key, sourceId))).toBeInstanceOf(
+      expect(await rejection(cipher.open(altered, accountId, key, sourceId))).toBeInstanceOf(
         DecryptionFailure,
       );
     }
   });
 
   test.each([0, 27])('a %i-byte value is a format error', async (length) => {
-    const error = await failure(cipher.open(new Uint8Array(length), accountId, key, sourceId));
+    const error = await rejection(cipher.open(new Uint8Array(length), accountId, key, sourceId));
     expect(error).toBeInstanceOf(FormatError);
     expect(error).toMatchObject({ message: 'bytea credenziali troppo corto' });
   });
 
   test('a 28-byte value that is not authentic fails the tag check', async () => {
-    const error = await failure(cipher.open(new Uint8Array(28), accountId, key, sourceId));
+    const error = await rejection(cipher.open(new Uint8Array(28), accountId, key, sourceId));
     expect(error).toBeInstanceOf(DecryptionFailure);
   });
 
@@ -114,7 +108,7 @@ describe('SourceCipher', () => {
   ])(
     'authentic plaintext that is %s is a format error that quotes nothing of it',
     async (_, text, message) => {
-      const error = await failure(cipher.open(await sealText(text), accountId, key, sourceId));
+      const error = await rejection(cipher.open(await sealText(text), accountId, key, sourceId));
       expect(error).toBeInstanceOf(FormatError);
       expect(error).toMatchObject({ message, source: undefined });
       expect((error as Error).cause).toBeUndefined();
@@ -128,7 +122,7 @@ describe('SourceCipher', () => {
       SourceCipher.aad(accountId, sourceId),
       key,
     );
-    const error = await failure(cipher.open(packBlob(blob), accountId, key, sourceId));
+    const error = await rejection(cipher.open(packBlob(blob), accountId, key, sourceId));
     expect(error).toBeInstanceOf(FormatError);
   });
 

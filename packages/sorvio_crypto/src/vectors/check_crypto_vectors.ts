@@ -15,8 +15,8 @@ import {
   PgBytea,
   SourceCipher,
 } from '../index.ts';
+import { sequenceRandom } from '../testing/sequence_random.ts';
 import type { CryptoVectors, PairingWrapVector } from './crypto_vectors.ts';
-import { sequenceRandom } from './sequence_random.ts';
 
 // Reproduces the vector table with the package, in whatever runtime imports it (Vitest in Node,
 // the harness page in Chromium). Each failure is one line naming the vector and what differed.
