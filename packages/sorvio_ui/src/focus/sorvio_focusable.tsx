@@ -1,0 +1,125 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useSorvioTheme } from '../theme/sorvio_theme_x.ts';
+import type { FocusNode } from './focus_node.ts';
+import { type FocusDecorationBuilder, haloDecoration } from './halo_decoration.ts';
+import type { ActionMap } from './intents.ts';
+import { focusDecorationDurationMs, SorvioFocusRing } from './sorvio_focus_ring.tsx';
+import { useFocus, useFocusHighlight } from './use_focus.ts';
+
+/** The scale when none is given: the growth of tiles and buttons. */
+export const defaultFocusScale = 1.09;
+/** Milliseconds of the focus growth (ease-out). */
+export const focusScaleDurationMs = 120;
+
+export interface SorvioFocusableProps {
+  /** The content when no builder is given. */
+  children?: ReactNode;
+  /** Builds the content from the focused flag; wins over `children`. */
+  builder?: (focused: boolean) => ReactNode;
+  /** Run on a tap and on activation (select, Enter, numpad Enter, game controller A). */
+  onActivate?: () => void;
+  /** A node owned by the caller; without one the control uses its own. */
+  focusNode?: FocusNode | null;
+  autofocus?: boolean;
+  /** Corner radius of the focus look; the theme's small radius when absent. */
+  radius?: number;
+  /** The scale while focused; 1 means no growth. */
+  focusScale?: number;
+  /** Replaces the ring by a focus look of the caller's own. */
+  decorationBuilder?: FocusDecorationBuilder;
+  /** Draws the halo instead of the ring (when no decoration builder is given). */
+  halo?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  ariaLabel?: string;
+  testId?: string;
+}
+
+/**
+ * The standard interactive element: takes the focus, grows slightly and shows the accent ring
+ * while its focus highlight shows (focused, last input a key or remote), and runs its action on a
+ * tap or on activation.
+ */
+export function SorvioFocusable({
+  children,
+  builder,
+  onActivate,
+  focusNode,
+  autofocus = false,
+  radius,
+  focusScale = defaultFocusScale,
+  decorationBuilder,
+  halo = false,
+  className,
+  style,
+  ariaLabel,
+  testId,
+}: SorvioFocusableProps) {
+  const t = useSorvioTheme();
+  const effectiveRadius = radius ?? t.radiusSmall;
+  const actions: ActionMap | null = onActivate ? { activate: () => onActivate() } : null;
+  const { node, ref } = useFocus({
+    focusNode,
+    debugLabel: focusNode ? undefined : 'SorvioFocusable',
+    autofocus,
+    actions,
+  });
+  const focused = useFocusHighlight(node);
+
+  const content = builder ? builder(focused) : children;
+  const decorate: FocusDecorationBuilder | null =
+    decorationBuilder ?? (halo ? (f) => haloDecoration(t, f, effectiveRadius) : null);
+  const decorated = decorate ? (
+    <div
+      style={{
+        height: '100%',
+        transition: decorationTransition,
+        ...decorate(focused),
+      }}
+    >
+      {content}
+    </div>
+  ) : (
+    <SorvioFocusRing focused={focused} radius={effectiveRadius}>
+      {content}
+    </SorvioFocusRing>
+  );
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the control through the focus system's activate action
+    // biome-ignore lint/a11y/useSemanticElements: a div keeps the caller's layout and has no browser key handling of its own
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={-1}
+      aria-label={ariaLabel}
+      data-testid={testId}
+      data-focused={focused ? 'true' : undefined}
+      className={className}
+      onClick={onActivate}
+      style={{ cursor: 'pointer', outline: 'none', ...style }}
+    >
+      <div
+        style={{
+          height: '100%',
+          transform: focused && focusScale !== 1 ? `scale(${focusScale})` : 'none',
+          transformOrigin: 'center',
+          transition: `transform ${focusScaleDurationMs}ms ease-out`,
+        }}
+      >
+        {decorated}
+      </div>
+    </div>
+  );
+}
+
+const decorationTransition = [
+  'box-shadow',
+  'background-color',
+  'border-color',
+  'border-radius',
+  'color',
+  'opacity',
+]
+  .map((p) => `${p} ${focusDecorationDurationMs}ms linear`)
+  .join(', ');
