@@ -272,8 +272,9 @@ export class Graph {
         }
         for (const element of this.changed.splice(0)) {
           element.notifyQueued = false;
+          // Told of this round's value even if a listener before it changed things again:
+          // that change is the next round, so no state is skipped.
           if (element.disposed) continue;
-          this.ensureFresh(element);
           for (const record of [...element.listeners]) this.deliver(element, record);
         }
       }
