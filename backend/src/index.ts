@@ -3,4 +3,9 @@ export { type BackendSettings, settingsFromEnv } from './config.ts';
 export { MigrationFailed } from './db/migrations.ts';
 export type { StoredMail } from './mail/outbox.ts';
 export { type BackendStartOptions, type RunningBackend, startBackend } from './start_backend.ts';
-export { startTestBackend, type TestBackend, type TestBackendOptions } from './test_backend.ts';
+export {
+  scratchDatabase,
+  startTestBackend,
+  type TestBackend,
+  type TestBackendOptions,
+} from './test_backend.ts';

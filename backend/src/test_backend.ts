@@ -22,24 +22,14 @@ export interface TestBackend extends RunningBackend {
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const { sql, ...rest } = options;
   const dataDir = rest.dataDir ?? (await mkdtemp(join(tmpdir(), 'sorvio-backend-')));
-  const server = process.env.SORVIO_TEST_DATABASE_URL;
   let dropDatabase: (() => Promise<void>) | null = null;
   let databaseUrl = rest.databaseUrl;
-  if (!databaseUrl && server) {
-    const name = `sorvio_test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: server });
-    await admin.connect();
-    await admin.query(`create database ${name}`);
-    await admin.end();
-    const url = new URL(server);
-    url.pathname = `/${name}`;
-    databaseUrl = url.href;
-    dropDatabase = async () => {
-      const client = new pg.Client({ connectionString: server });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
-      await client.end();
-    };
+  if (!databaseUrl) {
+    const scratch = await scratchDatabase();
+    if (scratch) {
+      databaseUrl = scratch.url;
+      dropDatabase = scratch.drop;
+    }
   }
   const backend = await startBackend({
     port: 0,
@@ -57,6 +47,37 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       await backend.close();
       if (dropDatabase) await dropDatabase().catch(() => {});
       if (!rest.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A fresh, empty database on the server that `SORVIO_TEST_DATABASE_URL` names, or null when
+ * tests run on the embedded database.
+ */
+export async function scratchDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const server = process.env.SORVIO_TEST_DATABASE_URL;
+  if (!server) return null;
+  const name = `sorvio_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    async drop() {
+      const client = new pg.Client({ connectionString: server });
+      await client.connect();
+      try {
+        await client.query(`drop database if exists ${name} with (force)`);
+      } finally {
+        await client.end();
+      }
     },
   };
 }

@@ -450,16 +450,13 @@ async function logout(ctx: BackendContext, req: IncomingMessage, url: URL): Prom
   const scope = url.searchParams.get('scope') ?? 'global';
   if (scope !== 'local' && scope !== 'global' && scope !== 'others')
     throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
-  const condition =
-    scope === 'local'
-      ? 'id = $2'
-      : scope === 'others'
-        ? 'user_id = $1 and id <> $2'
-        : 'user_id = $1';
   const ended = await ownerTransaction(ctx, async (client) => {
     const result = await client.query<{ id: string }>(
-      `update auth.sessions set revoked_at = now() where ${condition} and user_id = $1 and revoked_at is null returning id`,
-      [claims.sub, claims.session_id],
+      `update auth.sessions set revoked_at = now()
+        where user_id = $1 and revoked_at is null
+          and ($3::text = 'global' or ($3::text = 'local') = (id = $2::uuid))
+        returning id`,
+      [claims.sub, claims.session_id, scope],
     );
     const ids = result.rows.map((r) => r.id);
     if (ids.length > 0)

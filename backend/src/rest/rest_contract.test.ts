@@ -1,0 +1,296 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestBackend, type TestBackend } from '../test_backend.ts';
+import { clientFor, signedIn } from '../test_support/clients.ts';
+import { contractSchema } from '../test_support/contract_schema.ts';
+
+let backend: TestBackend;
+let alice: SupabaseClient;
+let bob: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ sql: contractSchema, maxBodyBytes: 2 * 1024 * 1024 });
+  [alice, bob] = await Promise.all([
+    signedIn(backend, 'alice@example.com'),
+    signedIn(backend, 'bob@example.com'),
+  ]);
+});
+afterAll(() => backend?.close());
+
+describe('tables through the official client', () => {
+  test('insert, select with filters and order, update and delete', async () => {
+    const inserted = await alice
+      .from('notes')
+      .insert([
+        { slug: 'a1', body: 'first, "quoted"', tags: ['x', 'y'], rank: 1 },
+        { slug: 'a2', body: 'second', tags: [], rank: 5, meta: { k: [1, 2] } },
+        { slug: 'a3', body: null, tags: [], rank: null },
+      ])
+      .select('id, slug, tags, meta');
+    expect(inserted.error).toBeNull();
+    expect(inserted.status).toBe(201);
+    expect(inserted.data).toHaveLength(3);
+    expect(inserted.data![1]).toMatchObject({ slug: 'a2', tags: [], meta: { k: [1, 2] } });
+
+    const read = await alice
+      .from('notes')
+      .select('slug, text:body', { count: 'exact' })
+      .or('rank.gte.5,body.eq."first, \\"quoted\\""')
+      .order('rank', { ascending: false, nullsFirst: false });
+    expect(read.error).toBeNull();
+    expect(read.count).toBe(2);
+    expect(read.data).toEqual([
+      { slug: 'a2', text: 'second' },
+      { slug: 'a1', text: 'first, "quoted"' },
+    ]);
+
+    const filters = await alice
+      .from('notes')
+      .select('slug')
+      .in('slug', ['a1', 'a3', 'zz'])
+      .is('body', null);
+    expect(filters.data).toEqual([{ slug: 'a3' }]);
+    expect((await alice.from('notes').select('slug').contains('tags', ['y'])).data).toEqual([
+      { slug: 'a1' },
+    ]);
+    expect((await alice.from('notes').select('slug').ilike('body', '%SEC%')).data).toEqual([
+      { slug: 'a2' },
+    ]);
+    expect(
+      (await alice.from('notes').select('slug').not('body', 'is', null).order('slug')).data,
+    ).toEqual([{ slug: 'a1' }, { slug: 'a2' }]);
+    expect((await alice.from('notes').select('slug').order('slug').range(1, 1)).data).toEqual([
+      { slug: 'a2' },
+    ]);
+
+    const updated = await alice.from('notes').update({ rank: 7 }).eq('slug', 'a3');
+    expect(updated.status).toBe(204);
+    const changed = await alice
+      .from('notes')
+      .update({ body: 'third' })
+      .eq('slug', 'a3')
+      .select('slug, rank, body');
+    expect(changed.data).toEqual([{ slug: 'a3', rank: 7, body: 'third' }]);
+
+    const removed = await alice.from('notes').delete().eq('slug', 'a3').select('slug');
+    expect(removed.data).toEqual([{ slug: 'a3' }]);
+    expect((await alice.from('notes').select('slug').eq('slug', 'a3')).data).toEqual([]);
+  });
+
+  test('upsert merges or ignores duplicates on the named column', async () => {
+    await alice.from('notes').insert({ slug: 'u1', body: 'old', rank: 1 });
+    const merged = await alice
+      .from('notes')
+      .upsert({ slug: 'u1', body: 'new' }, { onConflict: 'slug' })
+      .select('slug, body, rank');
+    expect(merged.error).toBeNull();
+    expect(merged.data).toEqual([{ slug: 'u1', body: 'new', rank: 1 }]);
+    const ignored = await alice
+      .from('notes')
+      .upsert({ slug: 'u1', body: 'ignored' }, { onConflict: 'slug', ignoreDuplicates: true })
+      .select('slug');
+    expect(ignored.data).toEqual([]);
+    const withDefaults = await alice
+      .from('notes')
+      .upsert([{ slug: 'u2', body: 'b' }, { slug: 'u3' }], {
+        onConflict: 'slug',
+        defaultToNull: false,
+      })
+      .select('slug, body, tags');
+    expect(withDefaults.data).toEqual([
+      { slug: 'u2', body: 'b', tags: [] },
+      { slug: 'u3', body: null, tags: [] },
+    ]);
+  });
+
+  test('row-level security keeps each user to their own rows', async () => {
+    await bob.from('notes').insert({ slug: 'b1', body: 'bob only' });
+    const aliceView = await alice.from('notes').select('slug').eq('slug', 'b1');
+    expect(aliceView.data).toEqual([]);
+    const aliceEdit = await alice
+      .from('notes')
+      .update({ body: 'hacked' })
+      .eq('slug', 'b1')
+      .select();
+    expect(aliceEdit.data).toEqual([]);
+    expect((await bob.from('notes').select('body').eq('slug', 'b1').single()).data).toEqual({
+      body: 'bob only',
+    });
+
+    const forged = await alice
+      .from('notes')
+      .insert({ slug: 'x1', owner: (await bob.auth.getUser()).data.user!.id });
+    expect(forged.status).toBe(403);
+    expect(forged.error?.code).toBe('42501');
+
+    const anonymous = clientFor(backend);
+    expect((await anonymous.from('notes').select('slug')).data).toEqual([]);
+    const anonInsert = await anonymous.from('notes').insert({ slug: 'anon' });
+    expect(anonInsert.status).toBe(401);
+  });
+
+  test('one object, counts and HEAD', async () => {
+    await alice.from('notes').insert([
+      { slug: 's1', rank: 100 },
+      { slug: 's2', rank: 100 },
+    ]);
+    const none = await alice.from('notes').select('slug').eq('slug', 'missing').single();
+    expect(none.status).toBe(406);
+    expect(none.error?.code).toBe('PGRST116');
+    const many = await alice.from('notes').select('slug').eq('rank', 100).single();
+    expect(many.error?.code).toBe('PGRST116');
+    expect((await alice.from('notes').select('slug').eq('slug', 's1').maybeSingle()).data).toEqual({
+      slug: 's1',
+    });
+
+    const head = await alice
+      .from('notes')
+      .select('*', { count: 'exact', head: true })
+      .eq('rank', 100);
+    expect(head.count).toBe(2);
+    expect(head.data).toBeNull();
+
+    // A write that asked for one object but touched two rows is undone.
+    const both = await alice
+      .from('notes')
+      .update({ body: 'both' })
+      .eq('rank', 100)
+      .select('slug')
+      .single();
+    expect(both.error?.code).toBe('PGRST116');
+    expect((await alice.from('notes').select('body').eq('slug', 's1').single()).data).toEqual({
+      body: null,
+    });
+  });
+
+  test('unknown names answer the PostgREST codes', async () => {
+    const column = await alice.from('notes').insert({ slug: 'c', no_such_column: 1 });
+    expect(column.status).toBe(400);
+    expect(column.error?.code).toBe('PGRST204');
+    const filter = await alice.from('notes').select('slug').eq('no_such_column', 1);
+    expect(filter.status).toBe(400);
+    expect(filter.error?.code).toBe('42703');
+    const table = await alice.from('no_such_table').select();
+    expect(table.status).toBe(404);
+    expect(table.error?.code).toBe('PGRST205');
+    const otherSchema = await alice.schema('auth').from('users').select();
+    expect(otherSchema.status).toBe(406);
+    expect(otherSchema.error?.code).toBe('PGRST106');
+    const duplicate = await alice.from('notes').insert([{ slug: 'd' }, { slug: 'd' }]);
+    expect(duplicate.status).toBe(409);
+    expect(duplicate.error?.code).toBe('23505');
+  });
+});
+
+describe('procedures', () => {
+  test('named arguments, defaults, sets and GET', async () => {
+    expect((await alice.rpc('add_numbers', { a: 1 })).data).toBe(11);
+    expect((await alice.rpc('add_numbers', { a: 1, b: 2 })).data).toBe(3);
+    expect((await alice.rpc('add_numbers', { a: 4, b: 5 }, { get: true })).data).toBe(9);
+    const who = await alice.rpc('whoami');
+    expect(who.data).toMatchObject({
+      role: 'authenticated',
+      uid: (await alice.auth.getUser()).data.user!.id,
+    });
+    await alice.from('notes').insert({ slug: 'r1', rank: 50 });
+    const set = await alice.rpc('my_notes', { min_rank: 50 }).select('slug');
+    expect(set.error).toBeNull();
+    expect((set.data as { slug: string }[]).map((r) => r.slug)).toContain('r1');
+    expect((await alice.rpc('fail_with', { message: 'boom' })).error).toMatchObject({
+      code: 'P0001',
+      message: 'boom',
+    });
+  });
+
+  test('no matching function answers PGRST202 with PostgREST’s message', async () => {
+    const wrong = await alice.rpc('add_numbers', { a: 1, c: 2 });
+    expect(wrong.status).toBe(404);
+    expect(wrong.error).toMatchObject({
+      code: 'PGRST202',
+      message: 'Could not find the function public.add_numbers(a, c) in the schema cache',
+    });
+    expect((await alice.rpc('add_numbers', {})).error?.code).toBe('PGRST202');
+  });
+
+  test('a "try again" state answers 503 without a code', async () => {
+    for (const state of ['40001', '40P01', '57014', '08006']) {
+      const answer = await alice.rpc('fail_with_state', { state });
+      expect(answer.status).toBe(503);
+      expect(answer.error).not.toHaveProperty('code');
+      expect(answer.error?.details).toBe(state);
+    }
+    expect((await alice.rpc('fail_with_state', { state: '22023' })).status).toBe(400);
+  });
+});
+
+describe('raw requests', () => {
+  test('a preflight from another origin is allowed with the client’s headers', async () => {
+    const answer = await fetch(`${backend.url}/rest/v1/notes`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers':
+          'apikey, authorization, x-client-info, content-profile, prefer',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = answer.headers.get('access-control-allow-headers') ?? '';
+    for (const h of [
+      'apikey',
+      'authorization',
+      'x-client-info',
+      'content-profile',
+      'accept-profile',
+      'prefer',
+      'range',
+      'x-supabase-api-version',
+    ])
+      expect(allowed).toContain(h);
+    const get = await fetch(`${backend.url}/rest/v1/app_min_build?select=distribution`, {
+      headers: { apikey: backend.anonKey, Origin: 'http://127.0.0.1:8080', Prefer: 'count=exact' },
+    });
+    expect(get.headers.get('access-control-expose-headers')).toContain('Content-Range');
+    expect(get.headers.get('content-range')).toBe('*/0');
+  });
+
+  test('a body over the bound is refused before it is read whole', async () => {
+    const answer = await fetch(`${backend.url}/rest/v1/notes`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify([{ body: 'x'.repeat(3 * 1024 * 1024) }]),
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  test('a request without a key, with a forged key or with an expired token is refused', async () => {
+    const anonymousClaims = JSON.parse(
+      Buffer.from(backend.anonKey.split('.')[1]!, 'base64url').toString(),
+    );
+    const forgedPayload = Buffer.from(
+      JSON.stringify({ ...anonymousClaims, role: 'service_role' }),
+    ).toString('base64url');
+    const forged = backend.anonKey.replace(/\.[^.]+\./, `.${forgedPayload}.`);
+    const noKey = await fetch(`${backend.url}/rest/v1/app_min_build`);
+    expect(noKey.status).toBe(401);
+    const forgedAnswer = await clientFor(backend, forged).from('app_min_build').select();
+    expect(forgedAnswer.status).toBe(401);
+    expect(forgedAnswer.error?.code).toBe('PGRST301');
+
+    const now = Math.floor(Date.now() / 1000);
+    const expired = await backend.context.tokens.sign({
+      iss: 'sorvio',
+      aud: 'authenticated',
+      role: 'authenticated',
+      sub: '00000000-0000-4000-8000-000000000000',
+      iat: now - 7200,
+      exp: now - 3600,
+    });
+    const expiredAnswer = await fetch(`${backend.url}/rest/v1/notes`, {
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${expired}` },
+    });
+    expect(expiredAnswer.status).toBe(401);
+    expect(await expiredAnswer.json()).toMatchObject({ code: 'PGRST303', message: 'JWT expired' });
+  });
+});

@@ -1,0 +1,167 @@
+import { describe, expect, test } from 'vitest';
+import { quoteIdent, type RelationInfo, type SchemaCache } from '../db/schema_cache.ts';
+import { parseQuery } from './query_parser.ts';
+import { RestError } from './rest_error.ts';
+import { buildCall, buildInsert, buildRead, resolveFunction } from './sql_builder.ts';
+
+const column = (name: string, typeName = 'text', defaultSql: string | null = null) => ({
+  name,
+  quoted: quoteIdent(name),
+  typeName,
+  defaultSql,
+});
+const notes: RelationInfo = (() => {
+  const columns = [
+    column('id', 'int8'),
+    column('body'),
+    column('tags', '_text', "'{}'::text[]"),
+    column('rank', 'int4'),
+    column('we"ird'),
+  ];
+  return {
+    name: 'notes',
+    qualified: 'public."notes"',
+    kind: 'table',
+    columns: new Map(columns.map((c) => [c.name, c])),
+    columnList: columns,
+    primaryKey: ['id'],
+    rlsEnabled: true,
+  };
+})();
+const schema: SchemaCache = {
+  relations: new Map([['notes', notes]]),
+  functions: new Map([
+    [
+      'add_numbers',
+      [
+        {
+          name: 'add_numbers',
+          qualified: 'public."add_numbers"',
+          params: [
+            { name: 'a', quoted: '"a"', typeSql: 'integer', hasDefault: false },
+            { name: 'b', quoted: '"b"', typeSql: 'integer', hasDefault: true },
+          ],
+          returnsSet: false,
+          returnsVoid: false,
+          volatile: false,
+        },
+      ],
+    ],
+  ]),
+  realtimeTables: new Set(),
+};
+
+const read = (qs: string) => {
+  const statement = buildRead(schema, 'notes', parseQuery(new URLSearchParams(qs)), false);
+  return {
+    text: statement.rows.text.replace(
+      /^select coalesce\(json_agg\(_r\), '\[\]'::json\)::text as body from \((.*)\) _r$/,
+      '$1',
+    ),
+    values: statement.rows.values,
+  };
+};
+
+describe('hostile query strings become SQL text with bound values only', () => {
+  test.each([
+    {
+      qs: "body=eq.x');drop table notes;--",
+      text: 'select _t."id", _t."body", _t."tags", _t."rank", _t."we""ird" from public."notes" _t where _t."body" = $1',
+      values: ["x');drop table notes;--"],
+    },
+    {
+      qs: 'select=id&body=eq."a,b\\"c\\\\d"',
+      text: 'select _t."id" from public."notes" _t where _t."body" = $1',
+      values: ['a,b"c\\d'],
+    },
+    {
+      qs: `select=id&or=(body.eq.";select 1",and(rank.gt.1,not.or(body.like.*'*,tags.cs.{"x\\"y"})))`,
+      text: 'select _t."id" from public."notes" _t where (_t."body" = $1 or (_t."rank" > $2 and not (_t."body" like $3 or _t."tags" @> $4)))',
+      values: [';select 1', '1', "%'%", '{"x\\"y"}'],
+    },
+    {
+      qs: 'select=id&body=in.("a)b",c\'d,"e,f")',
+      text: 'select _t."id" from public."notes" _t where _t."body" = any($1)',
+      values: ['{"a)b","c\'d","e,f"}'],
+    },
+    {
+      qs: 'select=id&body=not.is.null&rank=lte.$1&order=rank.desc.nullslast,id&limit=5&offset=10',
+      text: 'select _t."id" from public."notes" _t where not (_t."body" is null) and _t."rank" <= $1 order by _t."rank" desc nulls last, _t."id" asc limit $2 offset $3',
+      values: ['$1', 5, 10],
+    },
+    {
+      qs: 'select=x:"we\\"ird",id&"we\\"ird"=ilike.*%25*',
+      text: 'select _t."we""ird" as "c0", _t."id" as "c1" from public."notes" _t where _t."we""ird" ilike $1',
+      values: ['%%%'],
+    },
+  ])('$qs', ({ qs, text, values }) => {
+    const statement = read(qs);
+    expect(statement.text).toBe(text);
+    expect(statement.values).toEqual(values);
+  });
+
+  test.each([
+    ['unknown column in a filter', 'nope=eq.1', '42703'],
+    ['unknown column hidden in a logic tree', 'or=(id.eq.1,nope.eq.2)', '42703'],
+    ['unknown column in the select list', 'select=id,body;drop', '42703'],
+    ['unknown column in order', 'order=nope', '42703'],
+    ['a column of another schema', 'select=auth.users.id', '42703'],
+    ['a cast spliced into the select list', 'select=id::text', 'PGRST100'],
+    ['an operator that does not exist', 'id=sql.1', 'PGRST100'],
+    ['a filter on an embedded resource', 'users.id=eq.1', 'PGRST100'],
+    ['an is-value outside the keywords', 'body=is.null;drop', 'PGRST100'],
+    ['unbalanced parentheses', 'or=(id.eq.1', 'PGRST100'],
+    ['a limit that is not a number', 'limit=1;drop', 'PGRST100'],
+  ])('%s is refused (%s)', (_name, qs, code) => {
+    let error: unknown;
+    try {
+      read(qs);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RestError);
+    expect((error as RestError).code).toBe(code);
+  });
+
+  test('a table of another schema is not found', () => {
+    expect(() => buildRead(schema, 'auth.users', parseQuery(new URLSearchParams()), false)).toThrow(
+      expect.objectContaining({ code: 'PGRST205', status: 404 }),
+    );
+  });
+
+  test('an insert carries the rows as one JSON parameter and names only known columns', () => {
+    const rows = [{ body: "'); delete from notes; --", rank: 1 }];
+    const { statement } = buildInsert(schema, 'notes', rows, {
+      columns: ['body', 'rank'],
+      returning: null,
+      onConflict: ['id'],
+      resolution: 'merge',
+      missingDefault: false,
+    });
+    expect(statement.text).toBe(
+      'insert into public."notes" as _t ("body", "rank") select _j."body", _j."rank" from jsonb_populate_recordset(null::public."notes", $1::jsonb) _j on conflict ("id") do update set "body" = excluded."body", "rank" = excluded."rank"',
+    );
+    expect(statement.values).toEqual([JSON.stringify(rows)]);
+    expect(() =>
+      buildInsert(schema, 'notes', [{ 'body") values (1); --': 1 }], {
+        columns: ['body") values (1); --'],
+        returning: null,
+        onConflict: null,
+        resolution: null,
+        missingDefault: false,
+      }),
+    ).toThrow(expect.objectContaining({ code: 'PGRST204' }));
+  });
+
+  test('a procedure call binds its arguments as one JSON object, typed from the catalog', () => {
+    const fn = resolveFunction(schema, 'add_numbers', ['a']);
+    const statement = buildCall(fn, { a: '1); drop table notes; --' });
+    expect(statement.text).toBe(
+      'select to_json(_v)::text as body from jsonb_to_record($1::jsonb) as _a("a" integer), lateral public."add_numbers"("a" => _a."a") _v',
+    );
+    expect(statement.values).toEqual([JSON.stringify({ a: '1); drop table notes; --' })]);
+    expect(() => resolveFunction(schema, 'add_numbers', ['a', 'c'])).toThrow(
+      expect.objectContaining({ code: 'PGRST202', status: 404 }),
+    );
+  });
+});
