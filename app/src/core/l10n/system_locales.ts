@@ -1,4 +1,6 @@
+import { Notifier, notifierProvider, provider } from '@sorvio/providers';
 import type { Locale } from './locale.ts';
+import { webSystemLocales } from './web_system_locales.ts';
 
 /** The platform's list of preferred locales, with a notice when the user changes it. */
 export interface SystemLocalesPlatform {
@@ -8,42 +10,37 @@ export interface SystemLocalesPlatform {
   addListener(onChange: (locales: readonly Locale[]) => void): () => void;
 }
 
-/**
- * Keeps the device's preferred locales as an unmodifiable list. It takes the platform's list when
- * built and registers for the platform's changes; `dispose` unregisters.
- */
-export class SystemLocalesController {
-  #state: readonly Locale[];
-  readonly #listeners = new Set<(locales: readonly Locale[]) => void>();
-  readonly #unregister: () => void;
-
-  constructor(platform: SystemLocalesPlatform) {
-    this.#state = frozenCopy(platform.current());
-    this.#unregister = platform.addListener((locales) => this.didChangeLocales(locales));
-  }
-
-  get state(): readonly Locale[] {
-    return this.#state;
-  }
-
-  /** The platform's language-change notification: the value becomes a copy of `locales`. */
-  didChangeLocales(locales: readonly Locale[]): void {
-    this.#state = frozenCopy(locales);
-    for (const listener of [...this.#listeners]) listener(this.#state);
-  }
-
-  /** Calls `listener` with every new list; answers the unsubscription. */
-  listen(listener: (locales: readonly Locale[]) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.#listeners.clear();
-    this.#unregister();
-  }
-}
+/** Where the system locales come from: the browser unless a container says otherwise. */
+export const systemLocalesPlatformProvider = provider<SystemLocalesPlatform>(
+  'systemLocalesPlatformProvider',
+  () => webSystemLocales,
+  { keepAlive: true },
+);
 
 function frozenCopy(locales: readonly Locale[]): readonly Locale[] {
   return Object.freeze(locales.map((locale) => Object.freeze({ ...locale })));
 }
+
+/**
+ * The device's preferred locales as an unmodifiable list. Built from the platform's current list;
+ * registered for the platform's changes for as long as its provider lives.
+ */
+export class SystemLocalesController extends Notifier<readonly Locale[]> {
+  build(): readonly Locale[] {
+    const platform = this.ref.watch(systemLocalesPlatformProvider);
+    const unregister = platform.addListener((locales) => this.didChangeLocales(locales));
+    this.ref.onDispose(unregister);
+    return frozenCopy(platform.current());
+  }
+
+  /** The platform's language-change notification: the value becomes a copy of `locales`. */
+  didChangeLocales(locales: readonly Locale[]): void {
+    if (this.mounted) this.state = frozenCopy(locales);
+  }
+}
+
+export const systemLocalesProvider = notifierProvider(
+  'systemLocalesProvider',
+  () => new SystemLocalesController(),
+  { keepAlive: true },
+);
