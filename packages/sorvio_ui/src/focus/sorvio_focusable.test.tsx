@@ -23,7 +23,7 @@ describe('focus highlight', () => {
     render(<SorvioFocusable testId="control" autofocus />);
     expect(document.activeElement).toBe(control());
     expect(ring().dataset.sorvioFocusRing).toBe('off');
-    expect(scaleBox().style.transform).toBe('none');
+    expect(scaleBox().style.transform).toBe('scale(1)');
 
     pressKey('ArrowUp');
     expect(ring().dataset.sorvioFocusRing).toBe('on');
@@ -31,7 +31,7 @@ describe('focus highlight', () => {
 
     fireEvent.pointerDown(control());
     expect(ring().dataset.sorvioFocusRing).toBe('off');
-    expect(scaleBox().style.transform).toBe('none');
+    expect(scaleBox().style.transform).toBe('scale(1)');
   });
 
   test('with the traditional strategy (television) the ring shows before any key press', () => {

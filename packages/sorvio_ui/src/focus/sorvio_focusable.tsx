@@ -102,7 +102,9 @@ export function SorvioFocusable({
       <div
         style={{
           height: '100%',
-          transform: focused && focusScale !== 1 ? `scale(${focusScale})` : 'none',
+          // Always a transform (scale(1) at rest): switching between none and a scale would make
+          // the browser lay the whole screen out again on every focus move.
+          transform: `scale(${focused ? focusScale : 1})`,
           transformOrigin: 'center',
           transition: `transform ${focusScaleDurationMs}ms ease-out`,
         }}
