@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // A D-pad move on a screen of 1,000 focusable tiles, measured in Chromium: the time from the key
 // event to the moved focus with its ring restyled and laid out, per key press.
 //
