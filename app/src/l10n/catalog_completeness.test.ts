@@ -12,7 +12,6 @@ import {
   NumberNode,
   type PatternNode,
   PluralNode,
-  SelectNode,
   SequenceNode,
 } from '../core/l10n/message_pattern.ts';
 import {
