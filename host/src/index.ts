@@ -4,3 +4,12 @@ export {
   type RunningHost,
   startHost,
 } from './host_server.ts';
+export { parseRelayAllow } from './relay/address_policy.ts';
+export type { RelayLimits } from './relay/relay_exchange.ts';
+export { createRelay, type Relay, type RelayOptions } from './relay/relay_handler.ts';
+export { relayOptionsFromEnvironment } from './relay/relay_settings.ts';
+export {
+  backendSessionVerifier,
+  type SessionVerifier,
+  sessionVerifier,
+} from './relay/session_verifier.ts';

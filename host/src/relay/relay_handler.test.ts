@@ -1,0 +1,430 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import {
+  type AddressInfo,
+  createServer as createTcpServer,
+  type Socket,
+  type Server as TcpServer,
+} from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { type PacedReply, startPacedServer } from '../../../devkit/src/http/paced_server.ts';
+import {
+  replies,
+  type Script,
+  startScriptedServer,
+} from '../../../devkit/src/http/scripted_server.ts';
+import { type RunningHost, startHost } from '../host_server.ts';
+import { parseRelayAllow } from './address_policy.ts';
+import type { RelayLimits } from './relay_exchange.ts';
+import { createRelay, type Relay, type RelayOptions } from './relay_handler.ts';
+import { sessionVerifier } from './session_verifier.ts';
+
+const fixtures = join(import.meta.dirname, 'fixtures');
+const appDir = mkdtempSync(join(tmpdir(), 'sorvio-relay-app-'));
+
+type SigningKey = Awaited<ReturnType<typeof generateKeyPair>>['privateKey'];
+
+let signingKey: SigningKey;
+let verifySession: ReturnType<typeof sessionVerifier>;
+let strangerKey: SigningKey;
+
+beforeAll(async () => {
+  const pair = await generateKeyPair('ES256');
+  signingKey = pair.privateKey;
+  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'ES256', use: 'sig' };
+  verifySession = sessionVerifier(createLocalJWKSet({ keys: [jwk] }));
+  strangerKey = (await generateKeyPair('ES256')).privateKey;
+});
+afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+async function token(
+  claims: Record<string, unknown> = { role: 'authenticated', sub: 'user-1' },
+  options: { key?: SigningKey; expiresIn?: string } = {},
+) {
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: 'ES256', kid: 'k1' })
+    .setIssuedAt()
+    .setExpirationTime(options.expiresIn ?? '5m')
+    .sign(options.key ?? signingKey);
+}
+
+let host: RunningHost | undefined;
+let relay: Relay | undefined;
+const servers: { close(): unknown }[] = [];
+afterEach(async () => {
+  await host?.close();
+  relay?.close();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  host = relay = undefined;
+  vi.restoreAllMocks();
+});
+
+async function relayHost(
+  options: Partial<RelayOptions> & { allowText?: string; limits?: Partial<RelayLimits> } = {},
+) {
+  relay = await createRelay({
+    backendUrl: 'http://backend.invalid:54321',
+    verifySession,
+    allow: parseRelayAllow(options.allowText ?? '127.0.0.1'),
+    ...options,
+  });
+  host = await startHost({ appDir, handlers: [relay.handle] });
+  return `${host.url}relay`;
+}
+
+async function scripted(script: Script) {
+  const server = await startScriptedServer(script);
+  servers.push(server);
+  return server;
+}
+
+async function paced(reply: PacedReply) {
+  const server = await startPacedServer(() => reply);
+  servers.push(server);
+  return server;
+}
+
+interface RelayCall {
+  url: string;
+  method?: string;
+  headers?: [string, string][];
+  body?: string;
+  redirect?: 'follow' | 'manual';
+  bearer?: string | null;
+  marker?: boolean;
+  signal?: AbortSignal;
+}
+
+async function call(relayUrl: string, c: RelayCall) {
+  const headers: Record<string, string> = {
+    'X-Relay-Url': c.url,
+    'X-Relay-Method': c.method ?? 'GET',
+    'X-Relay-Headers': JSON.stringify(c.headers ?? []),
+    'X-Relay-Redirect': c.redirect ?? 'follow',
+  };
+  if (c.marker !== false) headers['X-Sorvio-Relay'] = '1';
+  const bearer = c.bearer === undefined ? await token() : c.bearer;
+  if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
+  return fetch(relayUrl, { method: 'POST', headers, body: c.body, signal: c.signal });
+}
+
+const relayed = (response: Response) => ({
+  status: Number(response.headers.get('x-relay-status')),
+  reason: decodeURIComponent(response.headers.get('x-relay-status-text') ?? ''),
+  headers: new Map(
+    JSON.parse(response.headers.get('x-relay-headers') ?? '[]') as [string, string][],
+  ),
+  finalUrl: response.headers.get('x-relay-final-url'),
+  redirected: response.headers.get('x-relay-redirected') === '1',
+});
+
+describe('who may use the relay', () => {
+  test.each<[string, () => Promise<Partial<RelayCall>>, number, string]>([
+    ['a request without the relay header', async () => ({ marker: false }), 403, 'forbidden'],
+    ['a request without a token', async () => ({ bearer: null }), 401, 'unauthorized'],
+    [
+      'the anonymous key',
+      async () => ({ bearer: await token({ role: 'anon' }) }),
+      401,
+      'unauthorized',
+    ],
+    [
+      'an expired session',
+      async () => ({ bearer: await token(undefined, { expiresIn: '-1m' }) }),
+      401,
+      'unauthorized',
+    ],
+    [
+      'a token signed by another key',
+      async () => ({ bearer: await token(undefined, { key: strangerKey }) }),
+      401,
+      'unauthorized',
+    ],
+    ['a file address', async () => ({ url: 'file:///etc/passwd' }), 400, 'bad_target'],
+    [
+      'an address with credentials',
+      async () => ({ url: 'http://u:p@127.0.0.1/' }),
+      400,
+      'bad_target',
+    ],
+    ['a CONNECT request', async () => ({ method: 'CONNECT' }), 400, 'bad_request'],
+    [
+      'a header with a line break',
+      async () => ({ headers: [['x-a', 'b\r\nx-c: d']] as [string, string][] }),
+      400,
+      'bad_request',
+    ],
+  ])('%s is refused before any target is contacted', async (_name, make, status, code) => {
+    const target = await scripted(replies({ status: 200, body: 'secret' }));
+    const relayUrl = await relayHost();
+    const response = await call(relayUrl, { url: `${target.url}/x`, ...(await make()) });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('x-relay-error')).toBe(code);
+    expect(target.requests).toHaveLength(0);
+  });
+
+  test('other methods on the relay path are not allowed and other paths are not the relay', async () => {
+    const relayUrl = await relayHost();
+    expect((await fetch(relayUrl)).status).toBe(405);
+    expect((await fetch(`${host!.url}relay/x`)).status).toBe(404);
+  });
+});
+
+describe('relaying', () => {
+  test("the target's status, reason, headers and body come back; the token stays with the relay", async () => {
+    const target = await scripted(
+      replies({
+        status: 404,
+        reason: 'Nope',
+        headers: { 'x-kept': 'yes', 'set-cookie': 'a=b' },
+        body: 'not here',
+      }),
+    );
+    const relayUrl = await relayHost();
+    const session = await token();
+    const response = await call(relayUrl, {
+      url: `${target.url}/player_api.php?username=u&password=p`,
+      headers: [
+        ['user-agent', 'Sorvio/2.4.1 (Phone; Android 14)'],
+        ['x-app', 'one'],
+      ],
+      bearer: session,
+    });
+    expect(response.status).toBe(200);
+    const answer = relayed(response);
+    expect(answer).toMatchObject({ status: 404, reason: 'Nope', redirected: false });
+    expect(answer.headers.get('x-kept')).toBe('yes');
+    expect(answer.headers.has('set-cookie')).toBe(false);
+    expect(await response.text()).toBe('not here');
+    const seen = target.requests[0]!;
+    expect(seen.url).toBe('/player_api.php?username=u&password=p');
+    expect(seen.headers['user-agent']).toBe('Sorvio/2.4.1 (Phone; Android 14)');
+    expect(seen.headers['x-app']).toBe('one');
+    expect(JSON.stringify(seen.headers)).not.toContain(session);
+  });
+
+  test('a request body goes to the target', async () => {
+    const target = await scripted(replies({ status: 201, body: 'ok' }));
+    const relayUrl = await relayHost();
+    const response = await call(relayUrl, {
+      url: `${target.url}/post`,
+      method: 'POST',
+      headers: [['content-type', 'application/json']],
+      body: '{"a":1}',
+    });
+    expect(relayed(response).status).toBe(201);
+    expect(new TextDecoder().decode(target.requests[0]!.body)).toBe('{"a":1}');
+    expect(target.requests[0]!.headers['content-type']).toBe('application/json');
+  });
+
+  test('a compressed answer reaches the reader decoded, as a direct fetch would', async () => {
+    const target = await scripted(
+      replies({
+        status: 200,
+        headers: { 'content-encoding': 'gzip' },
+        body: gzipSync('#EXTM3U\n#EXTINF:-1,Uno\n'),
+      }),
+    );
+    const relayUrl = await relayHost();
+    const response = await call(relayUrl, { url: `${target.url}/get.php` });
+    expect(await response.text()).toBe('#EXTM3U\n#EXTINF:-1,Uno\n');
+  });
+
+  test('the app leaving mid-answer ends the target connection', async () => {
+    const target = await paced({ status: 200, steps: [{ write: 'live-ts' }], stall: true });
+    const relayUrl = await relayHost();
+    const abort = new AbortController();
+    const response = await call(relayUrl, { url: `${target.url}/live/1.ts`, signal: abort.signal });
+    const reader = response.body!.getReader();
+    await reader.read();
+    abort.abort();
+    expect(await target.requests[0]!.outcome).toBe('aborted');
+  });
+});
+
+describe('destinations', () => {
+  test.each([
+    ['the loopback address', 'http://127.0.0.1:9/'],
+    ['a loopback name', 'http://localhost:9/'],
+    ['a private address', 'http://10.1.2.3/'],
+    ['the link-local metadata address', 'http://169.254.169.254/latest/meta-data/'],
+    ['IPv6 loopback', 'http://[::1]:9/'],
+    ['an IPv4-mapped loopback', 'http://[::ffff:127.0.0.1]:9/'],
+    ['a multicast address', 'http://224.0.0.1/'],
+  ])('%s is refused when the setting does not allow it', async (_name, url) => {
+    const relayUrl = await relayHost({ allowText: '' });
+    const response = await call(relayUrl, { url });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('x-relay-error')).toBe('destination_refused');
+  });
+
+  test('every redirect hop is checked again', async () => {
+    const target = await scripted(
+      replies({ status: 302, headers: { location: 'http://169.254.169.254/latest/' } }),
+    );
+    const relayUrl = await relayHost({ allowText: '127.0.0.1' });
+    const response = await call(relayUrl, { url: `${target.url}/start` });
+    expect(response.headers.get('x-relay-error')).toBe('destination_refused');
+    expect(target.requests).toHaveLength(1);
+  });
+
+  test('five redirects are followed, a sixth is refused', async () => {
+    const chain: Script = (request) => {
+      const n = Number(request.url.split('/').pop());
+      return n === 0
+        ? { status: 200, body: 'arrived' }
+        : { status: 301, headers: { location: `/hop/${n - 1}` } };
+    };
+    const target = await scripted(chain);
+    const relayUrl = await relayHost();
+    const five = await call(relayUrl, { url: `${target.url}/hop/5` });
+    expect(relayed(five)).toMatchObject({
+      status: 200,
+      redirected: true,
+      finalUrl: `${target.url}/hop/0`,
+    });
+    expect(await five.text()).toBe('arrived');
+    const six = await call(relayUrl, { url: `${target.url}/hop/6` });
+    expect(six.status).toBe(502);
+    expect(six.headers.get('x-relay-error')).toBe('too_many_redirects');
+  });
+
+  test('a redirect not followed comes back as it is', async () => {
+    const target = await scripted(replies({ status: 302, headers: { location: '/elsewhere' } }));
+    const relayUrl = await relayHost();
+    const response = await call(relayUrl, { url: `${target.url}/probe`, redirect: 'manual' });
+    const answer = relayed(response);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe('/elsewhere');
+  });
+
+  test('a 303 after a POST goes on as a GET without the body', async () => {
+    const target = await scripted((request) =>
+      request.url === '/form'
+        ? { status: 303, headers: { location: '/done' } }
+        : { status: 200, body: request.method },
+    );
+    const relayUrl = await relayHost();
+    const response = await call(relayUrl, {
+      url: `${target.url}/form`,
+      method: 'POST',
+      body: 'a=1',
+    });
+    expect(await response.text()).toBe('GET');
+    expect(target.requests[1]!.body).toHaveLength(0);
+  });
+});
+
+describe('limits', () => {
+  test('a target silent beyond the idle limit answers idle_timeout', async () => {
+    const target = await paced({ status: 200, headersAfterMs: 2_000 });
+    const relayUrl = await relayHost({ limits: { idleTimeoutMs: 200 } });
+    const response = await call(relayUrl, { url: `${target.url}/slow` });
+    expect(response.status).toBe(504);
+    expect(response.headers.get('x-relay-error')).toBe('idle_timeout');
+  });
+
+  test('an answer announced larger than the limit is refused', async () => {
+    const target = await scripted(replies({ status: 200, body: 'x'.repeat(2_000) }));
+    const relayUrl = await relayHost({ limits: { maxResponseBytes: 1_000 } });
+    const response = await call(relayUrl, { url: `${target.url}/big` });
+    expect(response.headers.get('x-relay-error')).toBe('too_large');
+  });
+
+  test('an unannounced answer that grows past the limit is cut, not ended', async () => {
+    const chunk = 'y'.repeat(600);
+    const target = await paced({
+      status: 200,
+      steps: [{ write: chunk }, { waitMs: 20 }, { write: chunk }],
+      stall: true,
+    });
+    const relayUrl = await relayHost({ limits: { maxResponseBytes: 1_000 } });
+    const response = await call(relayUrl, { url: `${target.url}/grows` });
+    await expect(response.text()).rejects.toThrow();
+    expect(await target.requests[0]!.outcome).toBe('aborted');
+  });
+
+  test('a stream longer than the total limit is cut', async () => {
+    const steps = Array.from({ length: 20 }, () => [{ waitMs: 50 }, { write: 'z' }]).flat();
+    const target = await paced({ status: 200, steps });
+    const relayUrl = await relayHost({ limits: { totalTimeoutMs: 300 } });
+    const response = await call(relayUrl, { url: `${target.url}/endless` });
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  test('a connection that never finishes its set-up fails with connect_timeout', async () => {
+    const sockets = new Set<Socket>();
+    const silent: TcpServer = createTcpServer((socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    servers.push({
+      close: () => {
+        for (const socket of sockets) socket.destroy();
+        return new Promise((resolve) => silent.close(resolve));
+      },
+    });
+    const { port } = silent.address() as AddressInfo;
+    const relayUrl = await relayHost({ limits: { connectTimeoutMs: 200 } });
+    const response = await call(relayUrl, { url: `https://127.0.0.1:${port}/` });
+    expect(response.status).toBe(504);
+    expect(response.headers.get('x-relay-error')).toBe('connect_timeout');
+  });
+});
+
+describe('extra trusted roots', () => {
+  let provider: HttpsServer;
+  let providerUrl: string;
+  beforeAll(async () => {
+    provider = createHttpsServer(
+      {
+        key: readFileSync(join(fixtures, 'loopback_key.pem')),
+        cert: readFileSync(join(fixtures, 'loopback_cert.pem')),
+      },
+      (_req, res) => res.end('trusted'),
+    );
+    await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
+    providerUrl = `https://127.0.0.1:${(provider.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => provider.close(() => resolve())));
+
+  test('a provider whose root is in the bundle is reached', async () => {
+    const relayUrl = await relayHost({ extraRootsPath: join(fixtures, 'loopback_cert.pem') });
+    const response = await call(relayUrl, { url: providerUrl });
+    expect(await response.text()).toBe('trusted');
+  });
+
+  test.each([
+    ['without the bundle', {}],
+    [
+      "on the backend's own host",
+      { extraRootsPath: join(fixtures, 'loopback_cert.pem'), backendUrl: 'https://127.0.0.1:1' },
+    ],
+  ])('the same provider is not trusted %s', async (_name, options) => {
+    const relayUrl = await relayHost(options);
+    const response = await call(relayUrl, { url: providerUrl });
+    expect(response.status).toBe(502);
+    expect(response.headers.get('x-relay-error')).toBe('upstream_failed');
+  });
+});
+
+test('no target address, query or header value reaches the host log', async () => {
+  const logged: unknown[] = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => logged.push(...args));
+  }
+  const target = await scripted(replies({ status: 500, body: 'boom' }));
+  const relayUrl = await relayHost({ extraRootsPath: join(appDir, 'missing.pem') });
+  const secret = 'hunter2-password';
+  await (
+    await call(relayUrl, {
+      url: `${target.url}/live/user/${secret}/1.ts?password=${secret}`,
+      headers: [['x-secret', secret]],
+    })
+  ).text();
+  await (await call(relayUrl, { url: `http://10.9.9.9/${secret}` })).text();
+  expect(JSON.stringify(logged)).not.toContain(secret);
+  expect(JSON.stringify(logged)).not.toContain(target.url);
+});

@@ -1,0 +1,40 @@
+import { createRemoteJWKSet, errors, type JWTVerifyGetKey, jwtVerify } from 'jose';
+
+// Only signed-in users of this host's backend may use the relay. Their access tokens are ES256
+// JWTs whose keys the backend publishes; the anonymous key (role anon) is public and not enough.
+
+export type SessionCheck = 'valid' | 'invalid' | 'unavailable';
+export type SessionVerifier = (token: string) => Promise<SessionCheck>;
+
+/** Where the backend publishes its token keys. */
+export function jwksUrlOf(backendUrl: string): URL {
+  return new URL(`${backendUrl.replace(/\/+$/, '')}/auth/v1/.well-known/jwks.json`);
+}
+
+export function sessionVerifier(keys: JWTVerifyGetKey): SessionVerifier {
+  return async (token) => {
+    try {
+      const { payload } = await jwtVerify(token, keys, { algorithms: ['ES256'] });
+      const signedIn =
+        payload.role === 'authenticated' && typeof payload.sub === 'string' && payload.sub !== '';
+      return signedIn ? 'valid' : 'invalid';
+    } catch (error) {
+      // The keys could not be read: the token may be fine, the backend is not answering.
+      if (error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid) {
+        return 'unavailable';
+      }
+      return error instanceof errors.JOSEError ? 'invalid' : 'unavailable';
+    }
+  };
+}
+
+/** Checks tokens against the backend's published keys (cached, re-read for an unknown key). */
+export function backendSessionVerifier(backendUrl: string, timeoutMs = 5_000): SessionVerifier {
+  return sessionVerifier(
+    createRemoteJWKSet(jwksUrlOf(backendUrl), {
+      timeoutDuration: timeoutMs,
+      cooldownDuration: 30_000,
+      cacheMaxAge: 10 * 60_000,
+    }),
+  );
+}
