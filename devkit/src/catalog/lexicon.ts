@@ -836,10 +836,10 @@ export const andWord: Record<Lang, string> = {
 
 export const overviewTemplate: Record<Lang, string> = {
   en: 'A story about {a} and {b}.',
-  it: 'Una storia su {a} e {b}.',
-  de: 'Eine Geschichte über {a} und {b}.',
-  fr: 'Une histoire sur {a} et {b}.',
-  es: 'Una historia sobre {a} y {b}.',
+  it: 'Una storia tra {a} e {b}.',
+  de: 'Eine Geschichte: {a} und {b}.',
+  fr: 'Une histoire entre {a} et {b}.',
+  es: 'Una historia entre {a} y {b}.',
   pl: 'Opowieść o: {a} i {b}.',
   ro: 'O poveste despre {a} și {b}.',
   ru: 'История о: {a} и {b}.',

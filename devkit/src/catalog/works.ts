@@ -101,6 +101,10 @@ export function workIndexOf(id: number): { index: number; decoy: boolean } | und
   return { index: Math.floor(rest / 4), decoy: rest % 4 === 1 };
 }
 
+/** A noun inside running text: English nouns lose the capitals they carry in titles. */
+const noun = (k: number, lang: Lang) =>
+  lang === 'en' ? nouns[k]!.en.toLowerCase() : nouns[k]![lang];
+
 function join(lang: Lang, parts: string[]): string {
   return parts.join(unspaced.has(lang) ? '' : ' ');
 }
@@ -235,9 +239,7 @@ class LazyWork implements Work {
         out[lang] =
           p < (lang === 'en' ? 0.02 : 0.18)
             ? ''
-            : overviewTemplate[lang]
-                .replace('{a}', nouns[a]![lang])
-                .replace('{b}', nouns[b]![lang]);
+            : overviewTemplate[lang].replace('{a}', noun(a, lang)).replace('{b}', noun(b, lang));
       }
       this.overviewCache = out;
     }

@@ -1,0 +1,43 @@
+// Local stand-ins of the outside world for tests, benchmarks and trying the product: an Xtream
+// Codes panel (player_api.php, get.php, xmltv.php and playable streams) and a TMDB v3 API, both
+// serving one generated catalog.
+
+export {
+  Catalog,
+  type CatalogOptions,
+  type PanelEpisode,
+  resolveSize,
+  type SizePreset,
+  sizePresets,
+} from './catalog/catalog.ts';
+export type { Category, Section } from './catalog/categories.ts';
+export type { Lang } from './catalog/lexicon.ts';
+export type { LiveChannel } from './catalog/live_channels.ts';
+export type { ImageRef, MovieEntry, SeriesEntry } from './catalog/vod_entries.ts';
+export type { Work, WorkKind } from './catalog/works.ts';
+export type { Answer } from './core/dev_server.ts';
+export {
+  type Fault,
+  type FaultHandle,
+  type FaultRule,
+  type FaultScope,
+  Faults,
+} from './core/faults.ts';
+export { type LoggedRequest, type RequestFilter, RequestLog } from './core/request_log.ts';
+export { ensureMedia, type MediaFiles, mediaRoot } from './media/media_cache.ts';
+export type { PlaylistCatchup } from './provider/m3u_playlist.ts';
+export type { AccountPreset, PanelAccount, PanelUser } from './provider/panel_account.ts';
+export {
+  defaultProviderKnobs,
+  type PanelCharset,
+  type ProviderKnobs,
+  type ProviderOptions,
+  type RunningProvider,
+  startProvider,
+} from './provider/provider_server.ts';
+export {
+  type RunningTmdb,
+  startTmdb,
+  type TmdbKnobs,
+  type TmdbOptions,
+} from './tmdb/tmdb_server.ts';
