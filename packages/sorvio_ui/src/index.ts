@@ -7,6 +7,8 @@ export * from './focus/focus_manager.ts';
 export * from './focus/focus_node.ts';
 export * from './focus/focus_widgets.tsx';
 export * from './focus/halo_decoration.ts';
+export * from './focus/input_mode.ts';
+export * from './focus/input_mode_scope.tsx';
 export * from './focus/intents.ts';
 export * from './focus/key_event.ts';
 export * from './focus/logical_key.ts';
