@@ -20,25 +20,72 @@ function Tile({ id, autofocus = false }: { id: string; autofocus?: boolean }) {
 
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
 
-test('a page closing gives the focus back to the tile that had it below', async () => {
-  function App() {
-    const [open, setOpen] = useState(false);
-    return (
-      <FocusScope debugLabel="navigator">
-        <FocusScope debugLabel="home">
-          <Tile id="a" autofocus />
-          <Tile id="b" />
-        </FocusScope>
-        {open && (
-          <FocusScope debugLabel="page">
-            <Tile id="ok" autofocus />
-          </FocusScope>
-        )}
-        <button type="button" data-testid="toggle" onClick={() => setOpen((o) => !o)} />
+function PageOverGrid() {
+  const [open, setOpen] = useState(false);
+  return (
+    <FocusScope debugLabel="navigator">
+      <FocusScope debugLabel="home">
+        <Tile id="a" autofocus />
+        <Tile id="b" />
       </FocusScope>
-    );
-  }
-  render(<App />);
+      {open && (
+        <FocusScope debugLabel="page">
+          <Tile id="ok" autofocus />
+        </FocusScope>
+      )}
+      <button type="button" data-testid="toggle" onClick={() => setOpen((o) => !o)} />
+    </FocusScope>
+  );
+}
+
+function TextField() {
+  const { ref } = useFocus({ autofocus: true });
+  return <input ref={ref} data-testid="field" />;
+}
+
+function ExcludableBranch({ excluded }: { excluded: boolean }) {
+  return (
+    <FocusScope>
+      <Tile id="tab" />
+      <ExcludeFocus excluding={excluded}>
+        <Tile id="inside" />
+      </ExcludeFocus>
+    </FocusScope>
+  );
+}
+
+function LateAutofocus({ more }: { more: boolean }) {
+  return (
+    <FocusScope>
+      <Tile id="first" autofocus />
+      {more && <Tile id="late" autofocus />}
+    </FocusScope>
+  );
+}
+
+function RouteProbe({ id }: { id: string }) {
+  const route = useEnclosingRoute();
+  return <span data-testid={`${id}-route`}>{String(route?.isCurrent)}</span>;
+}
+
+function RouteStack({ top }: { top: boolean }) {
+  return (
+    <>
+      <RouteFocusScope isCurrent={!top} debugLabel="home">
+        <Tile id="home-tile" />
+        <RouteProbe id="home" />
+      </RouteFocusScope>
+      {top && (
+        <RouteFocusScope isCurrent debugLabel="detail">
+          <Tile id="detail-tile" />
+        </RouteFocusScope>
+      )}
+    </>
+  );
+}
+
+test('a page closing gives the focus back to the tile that had it below', async () => {
+  render(<PageOverGrid />);
   expect(focusedId()).toBe('a');
   act(() => screen.getByTestId('b').focus());
   expect(manager.primaryFocus?.debugLabel).toBe('b');
@@ -96,13 +143,9 @@ test.each([
 test('in a text field Backspace and Left/Right keep editing; Up still moves on', () => {
   const directions: string[] = [];
   const back = vi.fn();
-  function Field() {
-    const { ref } = useFocus({ autofocus: true });
-    return <input ref={ref} data-testid="field" />;
-  }
   render(
     <Actions actions={{ back, directionalFocus: (i) => directions.push(i.direction) }}>
-      <Field />
+      <TextField />
     </Actions>,
   );
   expect(press('Backspace')).toBe(true);
@@ -112,11 +155,7 @@ test('in a text field Backspace and Left/Right keep editing; Up still moves on',
 });
 
 test('the default directional action leaves Left and Right to a text field', () => {
-  function Field() {
-    const { ref } = useFocus({ autofocus: true });
-    return <input ref={ref} />;
-  }
-  render(<Field />);
+  render(<TextField />);
   expect(press('ArrowLeft')).toBe(true);
   expect(press('ArrowDown')).toBe(false);
 });
@@ -140,20 +179,10 @@ test('a subtree takes over the arrows; outside it the default traversal keeps th
 });
 
 test('excluding a subtree takes the focus out of it and keeps it out', async () => {
-  function App({ excluded }: { excluded: boolean }) {
-    return (
-      <FocusScope>
-        <Tile id="tab" />
-        <ExcludeFocus excluding={excluded}>
-          <Tile id="inside" />
-        </ExcludeFocus>
-      </FocusScope>
-    );
-  }
-  const { rerender } = render(<App excluded={false} />);
+  const { rerender } = render(<ExcludableBranch excluded={false} />);
   act(() => screen.getByTestId('tab').focus());
   act(() => screen.getByTestId('inside').focus());
-  rerender(<App excluded />);
+  rerender(<ExcludableBranch excluded />);
   await settle();
   expect(focusedId()).toBe('tab');
   act(() => screen.getByTestId('inside').focus());
@@ -161,16 +190,8 @@ test('excluding a subtree takes the focus out of it and keeps it out', async () 
 });
 
 test('autofocus gives way to a focus the scope already remembers', () => {
-  function App({ more }: { more: boolean }) {
-    return (
-      <FocusScope>
-        <Tile id="first" autofocus />
-        {more && <Tile id="late" autofocus />}
-      </FocusScope>
-    );
-  }
-  const { rerender } = render(<App more={false} />);
-  rerender(<App more />);
+  const { rerender } = render(<LateAutofocus more={false} />);
+  rerender(<LateAutofocus more />);
   expect(focusedId()).toBe('first');
 });
 
@@ -189,31 +210,12 @@ test('focus reports reach a subtree when the focus enters and leaves it', () => 
 });
 
 test('a route scope takes the focus when it becomes current and says whether it is', async () => {
-  function Probe({ id }: { id: string }) {
-    const route = useEnclosingRoute();
-    return <span data-testid={`${id}-route`}>{String(route?.isCurrent)}</span>;
-  }
-  function Stack({ top }: { top: boolean }) {
-    return (
-      <>
-        <RouteFocusScope isCurrent={!top} debugLabel="home">
-          <Tile id="home-tile" />
-          <Probe id="home" />
-        </RouteFocusScope>
-        {top && (
-          <RouteFocusScope isCurrent debugLabel="detail">
-            <Tile id="detail-tile" />
-          </RouteFocusScope>
-        )}
-      </>
-    );
-  }
-  const { rerender } = render(<Stack top={false} />);
+  const { rerender } = render(<RouteStack top={false} />);
   act(() => screen.getByTestId('home-tile').focus());
-  rerender(<Stack top />);
+  rerender(<RouteStack top />);
   expect(manager.primaryFocus?.debugLabel).toBe('detail');
   expect(screen.getByTestId('home-route').textContent).toBe('false');
-  rerender(<Stack top={false} />);
+  rerender(<RouteStack top={false} />);
   await settle();
   expect(focusedId()).toBe('home-tile');
   expect(screen.getByTestId('home-route').textContent).toBe('true');
