@@ -6,6 +6,7 @@ export * from './focus/focus_context.ts';
 export * from './focus/focus_manager.ts';
 export * from './focus/focus_node.ts';
 export * from './focus/focus_widgets.tsx';
+export * from './focus/gamepad_keys.ts';
 export * from './focus/halo_decoration.ts';
 export * from './focus/input_mode.ts';
 export * from './focus/input_mode_scope.tsx';

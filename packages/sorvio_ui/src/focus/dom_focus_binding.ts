@@ -1,5 +1,6 @@
 import { FocusManager, isTextField } from './focus_manager.ts';
 import { focusNodeOfElement } from './focus_node.ts';
+import { bindGamepadToFocusManager } from './gamepad_keys.ts';
 import type { KeyEventKind, SorvioKeyEvent } from './key_event.ts';
 import { logicalKeyOf } from './logical_key.ts';
 
@@ -56,7 +57,10 @@ let instance: FocusManager | null = null;
 export function getFocusManager(): FocusManager {
   if (!instance) {
     instance = new FocusManager();
-    if (typeof window !== 'undefined') bindFocusManagerToDom(instance, window);
+    if (typeof window !== 'undefined') {
+      bindFocusManagerToDom(instance, window);
+      bindGamepadToFocusManager(instance, window);
+    }
   }
   return instance;
 }

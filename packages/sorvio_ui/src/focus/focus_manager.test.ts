@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FocusManager } from './focus_manager.ts';
 import { FocusNode, FocusScopeNode } from './focus_node.ts';
+import { gamepadAEvents } from './gamepad_keys.ts';
 import type { Intent } from './intents.ts';
 import { type KeyEventResult, keyEvent } from './key_event.ts';
 import { LogicalKey } from './logical_key.ts';
@@ -335,4 +336,17 @@ describe('highlight mode', () => {
     manager.dispatchKeyEvent(keyEvent('ArrowDown'));
     expect(manager.highlightMode).toBe('touch');
   });
+});
+
+test('a game controller A press activates like select: down once, up on release', () => {
+  const { manager, add } = tree();
+  const activate = vi.fn();
+  add(new FocusNode({ actions: { activate } })).requestFocus();
+  let held = false;
+  for (const now of [true, true, true, false]) {
+    for (const e of gamepadAEvents(held, now)) manager.dispatchKeyEvent(e);
+    held = now;
+  }
+  expect(activate).toHaveBeenCalledOnce();
+  expect(gamepadAEvents(true, false).map((e) => e.kind)).toEqual(['up']);
 });
