@@ -78,7 +78,7 @@ export function makeCategories(
   total: number,
   firstId: number,
 ): Category[] {
-  const perCategory = section === 'live' ? 40 : section === 'vod' ? 60 : 40;
+  const perCategory = section === 'live' ? 15 : section === 'vod' ? 25 : 15;
   let count = Math.max(1, Math.min(250, Math.round(total / perCategory), total));
   if (total >= 8) count = Math.max(count, 3);
   const withAdult = count >= 4;

@@ -304,7 +304,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   async function media(ctx: RequestContext, extension: string, live: boolean): Promise<Answer> {
     const files = await ensureMedia();
     const kind = mediaKindOf(extension);
-    const segmentUrl = (name: string) => `${links.origin}${prefix}/hls/${name}`;
+    const segmentUrl = (name: string) => `${links.origin}/hls/${name}`;
     if (kind === 'hls')
       return live ? livePlaylist(files, Date.now(), segmentUrl) : vodPlaylist(files, segmentUrl);
     return fileAnswer(files, kind, ctx.req.headers.range);
