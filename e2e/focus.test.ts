@@ -64,6 +64,16 @@ describe('television layout', () => {
     await page.close();
   });
 
+  test('Tab and Shift+Tab walk the page in reading order', async () => {
+    const page = await open('tv');
+    await press(page, 'Tab');
+    expect(await focused(page)).toBe('tile-1');
+    await press(page, 'Shift+Tab', 'Shift+Tab');
+    // Before the first tile in reading order comes the row above: the rail and its neighbour.
+    expect(await focused(page)).toBe('beside-rail');
+    await page.close();
+  });
+
   test('rings show from the start and stay after a touch', async () => {
     const page = await open('tv');
     expect(await highlighted(page)).toEqual(['tile-0']);
