@@ -21,6 +21,10 @@ test.each<[RawKey, boolean, LogicalKeyName]>([
   [{ key: 'a', keyCode: 65 }, false, 'a'],
   [{ key: 'AudioVolumeUp' }, false, 'AudioVolumeUp'],
   [{ key: '' }, false, 'Unidentified'],
+  [{ key: 'Unidentified', keyCode: 40 }, false, 'ArrowDown'],
+  [{ key: '', keyCode: 13 }, false, 'Enter'],
+  [{ key: 'Unidentified', keyCode: 27 }, false, 'GoBack'],
+  [{ key: 'Unidentified', keyCode: 300 }, false, 'Unidentified'],
 ])('%o (in a text field: %s) is %s', (raw, inTextField, expected) => {
   expect(logicalKeyOf(raw, inTextField)).toBe(expected);
 });

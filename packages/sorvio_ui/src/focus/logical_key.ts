@@ -43,6 +43,18 @@ const tvKeyCodes: Readonly<Record<number, LogicalKeyName>> = {
   428: LogicalKey.channelDown,
 };
 
+/** Key codes of the basic keys, for engines that report no `key` value. */
+const legacyKeyCodes: Readonly<Record<number, string>> = {
+  8: 'Backspace',
+  9: LogicalKey.tab,
+  13: LogicalKey.enter,
+  27: 'Escape',
+  37: LogicalKey.arrowLeft,
+  38: LogicalKey.arrowUp,
+  39: LogicalKey.arrowRight,
+  40: LogicalKey.arrowDown,
+};
+
 const keyAliases: Readonly<Record<string, LogicalKeyName>> = {
   Escape: LogicalKey.goBack,
   Esc: LogicalKey.goBack,
@@ -76,9 +88,13 @@ export function logicalKeyOf(raw: RawKey, inTextField = false): LogicalKeyName {
   // The TV codes lie outside the desktop range (19, the desktop Pause key, is a pause either way).
   const byCode = raw.keyCode === undefined ? undefined : tvKeyCodes[raw.keyCode];
   if (byCode) return byCode;
-  if (raw.key === 'Enter' && raw.code === 'NumpadEnter') return LogicalKey.numpadEnter;
-  if (raw.key === 'Backspace') return inTextField ? 'Backspace' : LogicalKey.goBack;
-  return keyAliases[raw.key] ?? (raw.key || 'Unidentified');
+  const key =
+    !raw.key || raw.key === 'Unidentified'
+      ? (legacyKeyCodes[raw.keyCode ?? -1] ?? 'Unidentified')
+      : raw.key;
+  if (key === 'Enter' && raw.code === 'NumpadEnter') return LogicalKey.numpadEnter;
+  if (key === 'Backspace') return inTextField ? 'Backspace' : LogicalKey.goBack;
+  return keyAliases[key] ?? key;
 }
 
 /** The keys that mean the D-pad is in use. */
