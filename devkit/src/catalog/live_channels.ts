@@ -125,7 +125,7 @@ export function liveChannel(
         : undefined;
   if (family.separator) quality = undefined;
   const style = category.style;
-  let name = style.prefix + family.base;
+  let name = family.separator ? family.base : style.prefix + family.base;
   if (quality) name += ` ${quality}`;
   if (!family.separator) name += rng.pick(oddities);
   if (style.numbered && !family.separator) name = `${index + 1} | ${name}`;

@@ -168,7 +168,7 @@ export async function startTmdb(options: TmdbOptions = {}): Promise<RunningTmdb>
   function api(ctx: RequestContext, path: string): Answer {
     const q = ctx.entry.query;
     const bearer = /^Bearer\s+(.+)$/i.exec(String(ctx.req.headers.authorization ?? ''))?.[1];
-    if ((q.api_key ?? bearer) !== apiKey)
+    if ((q.api_key || bearer) !== apiKey)
       return error(401, 7, 'Invalid API key: You must be granted a valid key.');
     const limited = rateLimited();
     if (limited) return limited;
