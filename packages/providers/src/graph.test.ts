@@ -155,6 +155,18 @@ describe('selections', () => {
     expect(listener).toHaveBeenCalledWith(['p1', 3], ['p1', 5]);
   });
 
+  test('a dependent whose selector threw rebuilds when the value changes', () => {
+    const maybe = notifierProvider('maybe', () => new Value<Profile | null>(null));
+    const id = provider('id', (ref) => ref.watch(maybe.select((p) => (p as Profile).id)));
+    const container = new ProviderContainer();
+    container.listen(id, () => {}, { onError: () => {} });
+    expect(() => container.read(id)).toThrow(TypeError);
+
+    container.read(maybe.notifier).set({ id: 'p9', name: 'Lin' });
+
+    expect(container.read(id)).toBe('p9');
+  });
+
   test('read of a selection gives the part', () => {
     const container = new ProviderContainer();
     expect(container.read(profile.select((p) => p.name))).toBe('Ada');

@@ -139,7 +139,14 @@ export class Graph {
       record.whole = true;
       return this.valueOf(dep) as T;
     }
-    const value = selection.selector(dep.value);
+    let value: T;
+    try {
+      value = selection.selector(dep.value);
+    } catch (error) {
+      // Nothing was selected, so any change must rebuild.
+      record.whole = true;
+      throw error;
+    }
     record.selections.push({
       select: selection.selector,
       equals: selection.equals as (a: unknown, b: unknown) => boolean,
@@ -161,7 +168,14 @@ export class Graph {
     this.assertAlive();
     const { provider, selection } = splitSource(source);
     const element = this.elementFor(provider);
-    this.ensureFresh(element);
+    let last: unknown;
+    try {
+      this.ensureFresh(element);
+      if (!element.failed) last = selection ? selection.selector(element.value) : element.value;
+    } catch (error) {
+      this.queueDisposeCheck(element);
+      throw error;
+    }
     const record: ListenerRecord = {
       listener: listener as Listener<unknown>,
       onError: options.onError,
@@ -169,11 +183,7 @@ export class Graph {
       equals: (selection?.equals ?? Object.is) as (a: unknown, b: unknown) => boolean,
       version: element.version,
       hasLast: !element.failed,
-      last: element.failed
-        ? undefined
-        : selection
-          ? selection.selector(element.value)
-          : element.value,
+      last,
       closed: false,
     };
     element.listeners.add(record);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from './container.ts';
 import { futureProvider } from './future_provider.ts';
@@ -157,6 +157,30 @@ describe('useWatch', () => {
     unmount();
     await act(async () => {});
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+
+  test("StrictMode's extra subscribe and unsubscribe neither dispose nor rebuild the provider", async () => {
+    const disposed = vi.fn();
+    const built = vi.fn();
+    const clock = provider('clock', (ref) => {
+      built();
+      ref.onDispose(disposed);
+      return 'now';
+    });
+    function Clock() {
+      return <p>{useWatch(clock)}</p>;
+    }
+    render(
+      <StrictMode>
+        <ProviderScope container={container()}>
+          <Clock />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('now')).toBeTruthy();
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(disposed).not.toHaveBeenCalled();
   });
 
   test('an async value shows loading, then the data', async () => {
