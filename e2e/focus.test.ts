@@ -121,6 +121,36 @@ describe('television layout', () => {
   });
 });
 
+describe('where geometry alone would go elsewhere', () => {
+  test('reversing a move returns to where it came from until the axis changes', async () => {
+    const page = await browser.newPage({ viewport: layouts.tv });
+    await page.goto(pages.url('focus_geometry'));
+    await page.getByTestId('t2').waitFor();
+    expect(await focused(page)).toBe('t2');
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('banner');
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toBe('t2');
+    await press(page, 'ArrowUp', 'ArrowLeft', 'ArrowDown');
+    // The sideways press found nothing but ended the memory: Down now goes by geometry.
+    expect(await focused(page)).toBe('t1');
+    await page.close();
+  });
+
+  test('a move looks inside its traversal group first, and leaves it when nothing lies there', async () => {
+    const page = await browser.newPage({ viewport: layouts.tv });
+    await page.goto(pages.url('focus_geometry'));
+    await page.getByTestId('t2').waitFor();
+    await press(page, 'ArrowLeft', 'ArrowLeft', 'ArrowDown');
+    expect(await focused(page)).toBe('g0');
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toBe('g1');
+    await press(page, 'ArrowRight');
+    expect(await focused(page)).toBe('o0');
+    await page.close();
+  });
+});
+
 describe('phone layout', () => {
   test('rings show only in D-pad use: a key brings them, a touch hides them', async () => {
     const page = await open('phone');
