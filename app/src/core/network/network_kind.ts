@@ -1,3 +1,5 @@
+import { provider } from '@sorvio/providers';
+
 // What kind of link the device is on, for the playback engine's mobile-data gate.
 
 export type NetworkKind = 'wifi' | 'ethernet' | 'cellular' | 'none' | 'other' | 'unknown';
@@ -83,3 +85,9 @@ export class ConnectivityNetworkKindProbe implements NetworkKindProbe {
     }
   }
 }
+
+export const networkKindProbeProvider = provider<NetworkKindProbe>(
+  'networkKindProbeProvider',
+  () => new ConnectivityNetworkKindProbe(),
+  { keepAlive: true },
+);
