@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { BodyDecodeError, contentTypeOf, decodeHttpBody, transferBody } from './body_transfer.ts';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('decodeHttpBody', () => {
+  test.each([
+    ['UTF-8 declared', utf8('Kanał ü'), 'text/plain; charset=utf-8', 'Kanał ü'],
+    ['a quoted, upper-case charset', utf8('é'), 'text/html; charset="UTF-8"', 'é'],
+    ['JSON without charset as UTF-8', utf8('{"n":"ß"}'), 'application/json', '{"n":"ß"}'],
+    ['no content type, valid UTF-8', utf8('Città'), undefined, 'Città'],
+    ['no charset, valid UTF-8', utf8('Città'), 'audio/x-mpegurl', 'Città'],
+    [
+      'no charset, not UTF-8: ISO-8859-1',
+      bytes(0x43, 0x69, 0x74, 0x74, 0xe0),
+      'text/plain',
+      'Città',
+    ],
+    ['an unknown charset as if none', utf8('Città'), 'text/plain; charset=x-nonsense', 'Città'],
+    [
+      'ISO-8859-1 declared: byte = code point',
+      bytes(0x80, 0x9f, 0xe9),
+      'text/plain; charset=iso-8859-1',
+      '\u0080\u009fé',
+    ],
+    ['latin1 declared', bytes(0x93), 'text/plain; charset=latin1', '\u0093'],
+    ['windows-1251 declared', bytes(0xc0, 0xe1), 'text/plain; charset=windows-1251', 'Аб'],
+    ['US-ASCII declared', utf8('plain'), 'text/plain; charset=us-ascii', 'plain'],
+    [
+      'a UTF-8 byte-order mark over a declared charset',
+      bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9),
+      'text/plain; charset=iso-8859-1',
+      'é',
+    ],
+    ['a UTF-16LE byte-order mark', bytes(0xff, 0xfe, 0x41, 0x00, 0xe9, 0x00), undefined, 'Aé'],
+    ['a UTF-16BE byte-order mark', bytes(0xfe, 0xff, 0x00, 0x41), 'text/plain', 'A'],
+    ['another declared charset', bytes(0xea, 0xc1), 'text/plain; charset=koi8-r', 'Йа'],
+  ])('%s', (_, body, contentType, text) => {
+    expect(decodeHttpBody(body, contentType)).toBe(text);
+    expect(decodeHttpBody(body.slice().buffer, contentType)).toBe(text);
+  });
+
+  test.each([
+    ['malformed UTF-8 declared', bytes(0x61, 0xe0), 'text/plain; charset=utf-8'],
+    ['malformed JSON text', bytes(0x7b, 0xff, 0x7d), 'application/json'],
+    ['an 8-bit byte in US-ASCII', bytes(0x61, 0xe9), 'text/plain; charset=us-ascii'],
+    ['a malformed body after a UTF-8 mark', bytes(0xef, 0xbb, 0xbf, 0xff), undefined],
+  ])('%s fails', (_, body, contentType) => {
+    expect(() => decodeHttpBody(body, contentType)).toThrow(BodyDecodeError);
+  });
+
+  test('a large body that is not UTF-8 decodes byte for byte', () => {
+    const body = Uint8Array.from({ length: 300_000 }, (_, i) => (i % 2 ? 0xe9 : 0x41));
+    const text = decodeHttpBody(body, 'text/plain');
+    expect(text.length).toBe(300_000);
+    expect(text.slice(0, 4)).toBe('AéAé');
+  });
+});
+
+test('transferBody hands over a buffer the bytes fill, and copies a part of a larger one', () => {
+  const whole = utf8('abc');
+  expect(transferBody(whole)).toBe(whole.buffer);
+  const part = new Uint8Array(new ArrayBuffer(10), 2, 3);
+  part.set([1, 2, 3]);
+  const copy = transferBody(part);
+  expect(copy).not.toBe(part.buffer);
+  expect([...new Uint8Array(copy)]).toEqual([1, 2, 3]);
+});
+
+test('contentTypeOf reads the header, undefined when missing', () => {
+  expect(contentTypeOf(new Response('', { headers: { 'Content-Type': 'text/xml' } }))).toBe(
+    'text/xml',
+  );
+  expect(contentTypeOf({ headers: new Headers() })).toBeUndefined();
+});

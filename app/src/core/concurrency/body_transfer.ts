@@ -1,0 +1,134 @@
+import { traceSyncPhase } from './phase_trace.ts';
+
+// Response bodies cross to a worker as one transferable buffer and are decoded there, so the main
+// thread never decodes or copies many megabytes.
+
+/**
+ * The body as one transferable buffer. Bytes that fill their own buffer hand it over as it is
+ * (sending it then moves it: the caller's view is emptied); others are copied into a new one.
+ */
+export function transferBody(bytes: Uint8Array): ArrayBuffer {
+  return traceSyncPhase('sync.main.transfer', () => {
+    const { buffer } = bytes;
+    if (
+      buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === buffer.byteLength
+    )
+      return buffer;
+    return bytes.slice().buffer;
+  });
+}
+
+/** The response's "content-type" header, undefined when it has none. */
+export function contentTypeOf(response: { headers: { get(name: string): string | null } }) {
+  return response.headers.get('content-type') ?? undefined;
+}
+
+/** A body that is not valid text in its charset. */
+export class BodyDecodeError extends Error {
+  override readonly name = 'BodyDecodeError';
+}
+
+// The browser's decoder reads these labels as windows-1252; they are decoded as themselves.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+const asciiLabels = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso646-us',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'iso_646.irv:1991',
+  'cp367',
+  'ibm367',
+  'csascii',
+]);
+
+function mediaType(contentType: string): { type: string; charset: string | undefined } {
+  const [type = '', ...parameters] = contentType.split(';');
+  let charset: string | undefined;
+  for (const parameter of parameters) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return { type: type.trim().toLowerCase(), charset: charset || undefined };
+}
+
+/** Byte = code point, for every byte. */
+function decodeLatin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 8192)
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + 8192)));
+  return parts.join('');
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((byte) => byte > 0x7f);
+  if (bad >= 0) throw new BodyDecodeError(`byte non ASCII in posizione ${bad}`);
+  return decodeLatin1(bytes);
+}
+
+function decodeStrict(label: string, bytes: Uint8Array): string {
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
+  } catch (error) {
+    throw new BodyDecodeError(`corpo non valido come ${label}`, { cause: error });
+  }
+}
+
+/** The decoder a declared charset names, or undefined when no decoder knows it. */
+function declaredDecoder(charset: string): ((bytes: Uint8Array) => string) | undefined {
+  if (latin1Labels.has(charset)) return decodeLatin1;
+  if (asciiLabels.has(charset)) return decodeAscii;
+  try {
+    new TextDecoder(charset);
+  } catch {
+    return undefined;
+  }
+  return (bytes) => decodeStrict(charset, bytes);
+}
+
+function byteOrderMark(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  return undefined;
+}
+
+/**
+ * The body as text, in this order: a byte-order mark; the declared charset; JSON as UTF-8;
+ * otherwise UTF-8 when the bytes are valid UTF-8, and ISO-8859-1 only when they are not.
+ * Decoding is strict: bytes that are not valid in the chosen charset are an error.
+ */
+export function decodeHttpBody(body: ArrayBuffer | Uint8Array, contentType?: string): string {
+  const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
+  const bom = byteOrderMark(bytes);
+  if (bom) return decodeStrict(bom, bytes);
+  const { type, charset } = mediaType(contentType ?? '');
+  const declared = charset === undefined ? undefined : declaredDecoder(charset);
+  if (declared) return declared(bytes);
+  if (type === 'application/json') return decodeStrict('utf-8', bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}

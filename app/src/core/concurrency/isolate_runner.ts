@@ -1,0 +1,116 @@
+import { type SendPort, sendWire, wireTransferables } from './wire.ts';
+import {
+  installedWorkerPlatform,
+  type WorkerNotice,
+  type WorkerPlatform,
+} from './worker_platform.ts';
+
+// One function applied to one argument in a short-lived worker. A function cannot cross into a
+// worker, so it is a named task: the worker entry runs it from the same task table.
+
+export interface BackgroundTask<A, R> {
+  /** The task's name in the worker entry's task table. */
+  readonly name: string;
+  run(argument: A): R | Promise<R>;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a table holds tasks of every argument and result type
+export type BackgroundTaskTable = Readonly<Record<string, BackgroundTask<any, any>>>;
+
+/** Runs `task` on `argument` somewhere else and answers its result. */
+export type BackgroundRunner = <A, R>(task: BackgroundTask<A, R>, argument: A) => Promise<R>;
+
+/** The first message of a task worker. */
+export interface TaskStart {
+  readonly task: string;
+  readonly arg: unknown;
+  readonly port: SendPort;
+}
+
+/** The task failed in its worker (its own error, by name and message), or the worker did. */
+export class BackgroundTaskError extends Error {
+  override readonly name = 'BackgroundTaskError';
+  constructor(
+    message: string,
+    readonly remoteName?: string,
+    readonly remoteStack?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The worker's side: runs the named task and posts its result or its error, once. */
+export async function runBackgroundTask(
+  tasks: BackgroundTaskTable,
+  start: TaskStart,
+): Promise<void> {
+  const task = Object.hasOwn(tasks, start.task) ? tasks[start.task] : undefined;
+  let message: Record<string, unknown>;
+  try {
+    if (!task) throw new BackgroundTaskError(`compito sconosciuto: ${start.task}`);
+    message = { t: 'r', v: await task.run(start.arg) };
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    message = { t: 'e', e: { name: e.name, message: e.message, stack: e.stack ?? '' } };
+  }
+  try {
+    sendWire(start.port, message);
+  } catch (sendFailure) {
+    const e = sendFailure as Error;
+    sendWire(start.port, { t: 'e', e: { name: e.name, message: e.message, stack: e.stack ?? '' } });
+  }
+}
+
+function settleFrom(message: unknown): { value: unknown } | { error: Error } {
+  if (message === null || message === undefined)
+    return { error: new BackgroundTaskError('isolate terminato') };
+  if (Array.isArray(message))
+    return { error: new BackgroundTaskError(`errore nell'isolate: ${String(message[0])}`) };
+  const reply = message as { t?: unknown; v?: unknown; e?: Record<string, unknown> };
+  if (reply.t === 'r') return { value: reply.v };
+  const e = reply.e ?? {};
+  return {
+    error: new BackgroundTaskError(String(e.message), String(e.name), String(e.stack ?? '')),
+  };
+}
+
+/** Runs `task` on `argument` in a new worker that ends afterwards. */
+export function isolateRunner<A, R>(
+  task: BackgroundTask<A, R>,
+  argument: A,
+  platform: WorkerPlatform = installedWorkerPlatform(),
+): Promise<R> {
+  const { port1: receive, port2: port } = new MessageChannel();
+  const start: TaskStart = { task: task.name, arg: argument, port };
+  const transfer = wireTransferables(start);
+  return new Promise<R>((resolve, reject) => {
+    let kill: (() => void) | undefined;
+    let done = false;
+    const settle = (message: unknown) => {
+      if (done) return;
+      done = true;
+      receive.close();
+      kill?.();
+      const outcome = settleFrom(message);
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome.value as R);
+    };
+    receive.onmessage = (event) => settle(event.data);
+    const notify = (notice: WorkerNotice) => {
+      for (const message of platform.takePending?.(receive) ?? []) settle(message);
+      settle(notice);
+    };
+    platform.start({ args: [], initial: start, transfer, notify }).then(
+      (handle) => {
+        if (done) handle.kill();
+        else kill = () => handle.kill();
+      },
+      (error: unknown) => {
+        if (done) return;
+        done = true;
+        receive.close();
+        reject(error);
+      },
+    );
+  });
+}

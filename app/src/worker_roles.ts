@@ -1,0 +1,35 @@
+import type { BackgroundTaskTable } from './core/concurrency/isolate_runner.ts';
+import { serveWorker } from './core/concurrency/serve_worker.ts';
+import type { WorkerRoleTable } from './core/concurrency/worker_role.ts';
+import type { WorkerEntry } from './core/concurrency/worker_spawn.ts';
+
+// The roles the app's worker entry serves and the tasks its short-lived workers run. Until the
+// catalog scanner's handlers are wired in, each role answers "ping" with its own name and its
+// terminal operations with null.
+
+function placeholderEntry(role: string, terminal: readonly string[]): WorkerEntry {
+  return (mainPort) =>
+    serveWorker(
+      mainPort,
+      (error) => ({
+        kind: 'crashed',
+        message: error instanceof Error ? error.message : String(error),
+      }),
+      (operation) => {
+        if (operation === 'ping') return role;
+        if (terminal.includes(operation)) return null;
+        throw new Error(`operazione sconosciuta: ${operation}`);
+      },
+      new Set(terminal),
+    );
+}
+
+export const syncWorkerEntry = placeholderEntry('sync', ['finish', 'm3u8']);
+export const catalogWriteWorkerEntry = placeholderEntry('writer', ['plan']);
+
+export const workerRoles: WorkerRoleTable = {
+  sync: syncWorkerEntry,
+  writer: catalogWriteWorkerEntry,
+};
+
+export const backgroundTasks: BackgroundTaskTable = {};
