@@ -7,20 +7,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useFocusManager, useParentFocusNode } from './focus_context.ts';
-import { type FocusKeyHandler, FocusNode, FocusScopeNode } from './focus_node.ts';
-import type { ActionMap } from './intents.ts';
-import type { TraversalPolicy } from './traversal_policy.ts';
+import { FocusNode, type FocusNodeOptions, FocusScopeNode } from './focus_node.ts';
 
-export interface FocusOptions {
+export interface FocusOptions extends FocusNodeOptions {
   /** A node owned by the caller; without one the component owns a node of its own. */
   focusNode?: FocusNode | null;
-  debugLabel?: string;
-  canRequestFocus?: boolean;
-  skipTraversal?: boolean;
-  descendantsAreFocusable?: boolean;
-  onKeyEvent?: FocusKeyHandler | null;
-  actions?: ActionMap | null;
-  traversalPolicy?: TraversalPolicy | null;
   /** Take the focus once mounted, unless the enclosing scope already remembers a focused node. */
   autofocus?: boolean;
   /** Told whenever the node or a descendant gains or loses the focus. */
