@@ -1,6 +1,6 @@
 import type { Catalog } from '../catalog/catalog.ts';
 import { languages } from '../catalog/lexicon.ts';
-import type { Work, WorkKind } from '../catalog/works.ts';
+import type { WorkKind } from '../catalog/works.ts';
 
 // TMDB's title search, approximated: a title matches when its words contain the query's words
 // (the last one may be a prefix, as people type), over every title TMDB holds for a work: its
@@ -21,23 +21,28 @@ interface Index {
   /** Distinct words in sorted order, for prefix lookup. */
   words: string[];
   postings: Map<string, number[]>;
-  /** Title number → work (by TMDB id) it belongs to. */
+  /** Title number → the ordinal of the work it belongs to. */
   titleWork: number[];
-  works: Map<number, Work>;
+  /** Per work ordinal: TMDB id, year and popularity, so ranking needs no work objects. */
+  ids: number[];
+  years: number[];
+  popularity: number[];
 }
 
 function build(catalog: Catalog, kind: WorkKind): Index {
   const postings = new Map<string, number[]>();
-  const titleWork: number[] = [];
-  const works = new Map<number, Work>();
+  const index: Index = { words: [], postings, titleWork: [], ids: [], years: [], popularity: [] };
   for (const work of catalog.listedWorks(kind)) {
-    works.set(work.id, work);
+    const ordinal = index.ids.length;
+    index.ids.push(work.id);
+    index.years.push(work.year);
+    index.popularity.push(work.popularity);
     const titles = new Set<string>([work.originalTitle]);
     for (const lang of languages) titles.add(work.title(lang));
     for (const [, alt] of work.alternativeTitles) titles.add(alt);
     for (const title of titles) {
-      const t = titleWork.length;
-      titleWork.push(work.id);
+      const t = index.titleWork.length;
+      index.titleWork.push(ordinal);
       for (const word of new Set(searchWords(title))) {
         const list = postings.get(word);
         if (list) list.push(t);
@@ -45,7 +50,8 @@ function build(catalog: Catalog, kind: WorkKind): Index {
       }
     }
   }
-  return { words: [...postings.keys()].sort(), postings, titleWork, works };
+  index.words = [...postings.keys()].sort();
+  return index;
 }
 
 function withPrefix(index: Index, prefix: string): number[][] {
@@ -75,8 +81,8 @@ export class TitleSearch {
     return index;
   }
 
-  /** Works matching the query, best first; `year` keeps only works of that year. */
-  search(kind: WorkKind, query: string, year: number | undefined): Work[] {
+  /** TMDB ids of the works matching the query, best first; `year` keeps only works of that year. */
+  search(kind: WorkKind, query: string, year: number | undefined): number[] {
     const words = [...new Set(searchWords(query))];
     if (words.length === 0) return [];
     const index = this.index(kind);
@@ -96,39 +102,43 @@ export class TitleSearch {
     const best = new Map<number, number>();
     for (const [t, n] of counts) {
       if (n < needed) continue;
-      const id = index.titleWork[t]!;
-      best.set(id, Math.max(best.get(id) ?? 0, n));
+      const w = index.titleWork[t]!;
+      if (year !== undefined && index.years[w] !== year) continue;
+      best.set(w, Math.max(best.get(w) ?? 0, n));
     }
-    const hits: { work: Work; n: number }[] = [];
-    for (const [id, n] of best) {
-      const work = index.works.get(id)!;
-      if (year === undefined || work.year === year) hits.push({ work, n });
-    }
-    hits.sort(
-      (a, b) => b.n - a.n || b.work.popularity - a.work.popularity || a.work.id - b.work.id,
-    );
-    return hits.map((h) => h.work);
+    return [...best]
+      .sort(
+        ([a, na], [b, nb]) =>
+          nb - na || index.popularity[b]! - index.popularity[a]! || index.ids[a]! - index.ids[b]!,
+      )
+      .map(([w]) => index.ids[w]!);
   }
 }
 
 /** Who played in what: the reverse of every listed work's cast, built on first use. */
 export class PersonCredits {
-  private byPerson?: Map<number, { work: Work; k: number }[]>;
+  /** Person id → flat [kind (0 film, 1 series), TMDB id, billing position, ...]. */
+  private byPerson?: Map<number, number[]>;
 
   constructor(private readonly catalog: Catalog) {}
 
-  of(personId: number): { work: Work; k: number }[] {
+  of(personId: number): { kind: WorkKind; id: number; k: number }[] {
     if (!this.byPerson) {
-      const map = new Map<number, { work: Work; k: number }[]>();
+      const map = new Map<number, number[]>();
       for (const kind of ['movie', 'tv'] as const)
         for (const work of this.catalog.listedWorks(kind))
-          work.castIds.forEach((id, k) => {
-            const list = map.get(id);
-            if (list) list.push({ work, k });
-            else map.set(id, [{ work, k }]);
+          work.castIds.forEach((person, k) => {
+            const entry = [kind === 'movie' ? 0 : 1, work.id, k];
+            const list = map.get(person);
+            if (list) list.push(...entry);
+            else map.set(person, entry);
           });
       this.byPerson = map;
     }
-    return this.byPerson.get(personId) ?? [];
+    const flat = this.byPerson.get(personId) ?? [];
+    const out: { kind: WorkKind; id: number; k: number }[] = [];
+    for (let i = 0; i < flat.length; i += 3)
+      out.push({ kind: flat[i] === 0 ? 'movie' : 'tv', id: flat[i + 1]!, k: flat[i + 2]! });
+    return out;
   }
 }

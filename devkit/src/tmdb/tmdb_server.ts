@@ -155,13 +155,16 @@ export async function startTmdb(options: TmdbOptions = {}): Promise<RunningTmdb>
   function combinedCredits(personId: number, q: Record<string, string>): Answer {
     if (!catalog.person(personId)) return notFound();
     const lang = langOf(q.language);
-    const cast = people.of(personId).map(({ work, k }) => ({
-      ...workSummary(work, lang),
-      media_type: work.kind,
-      character: work.characters[k],
-      credit_id: `${work.id.toString(16)}c${k}`,
-      ...(work.kind === 'movie' ? { order: k } : { episode_count: 1 + (k % 7) }),
-    }));
+    const cast = people
+      .of(personId)
+      .map(({ kind, id, k }) => [catalog.workById(kind, id)!, k] as const)
+      .map(([work, k]) => ({
+        ...workSummary(work, lang),
+        media_type: work.kind,
+        character: work.characters[k],
+        credit_id: `${work.id.toString(16)}c${k}`,
+        ...(work.kind === 'movie' ? { order: k } : { episode_count: 1 + (k % 7) }),
+      }));
     return ok({ cast, crew: [], id: personId });
   }
 
@@ -181,12 +184,11 @@ export async function startTmdb(options: TmdbOptions = {}): Promise<RunningTmdb>
         kind === 'movie' ? (q.year ?? q.primary_release_year) : q.first_air_date_year;
       const year = yearText && /^\d{4}$/.test(yearText) ? Number(yearText) : undefined;
       const lang = langOf(q.language);
-      return ok(
-        page(
-          search.search(kind, q.query ?? '', year).map((w) => workSummary(w, lang)),
-          Number(q.page ?? 1),
-        ),
-      );
+      const found = page(search.search(kind, q.query ?? '', year), Number(q.page ?? 1));
+      return ok({
+        ...found,
+        results: found.results.map((id) => workSummary(catalog.workById(kind, id)!, lang)),
+      });
     }
     if (
       head === 'genre' &&
