@@ -249,13 +249,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     }
   }
 
-  function playlist(
-    ctx: RequestContext,
-    type: string,
-    output: string,
-    username?: string,
-    password?: string,
-  ): Answer {
+  function playlist(type: string, output: string, username?: string, password?: string): Answer {
     const user = findUser(username, password);
     if (!user) return plain(401);
     if (!accountUsable(user.account, nowSeconds())) return plain(403);
@@ -379,7 +373,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
     if (path === '/get.php')
       return {
         route: 'get',
-        answer: () => playlist(ctx, q.type ?? 'm3u', q.output ?? 'ts', q.username, q.password),
+        answer: () => playlist(q.type ?? 'm3u', q.output ?? 'ts', q.username, q.password),
       };
     const playlistPath = /^\/playlist\/([^/]+)\/([^/]+)(?:\/(m3u_plus|m3u))?$/.exec(path);
     if (playlistPath)
@@ -387,7 +381,6 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
         route: 'get',
         answer: () =>
           playlist(
-            ctx,
             playlistPath[3] ?? 'm3u_plus',
             q.output ?? 'ts',
             decodeURIComponent(playlistPath[1]!),

@@ -168,7 +168,7 @@ export function translations(work: Work) {
   };
 }
 
-function episodeName(catalog: Catalog, work: Work, e: TvEpisode, lang: Lang): string {
+function episodeName(catalog: Catalog, e: TvEpisode, lang: Lang): string {
   if (lang !== 'en' && unit(catalog.seed, `episode-name:${lang}`, e.id) < 0.1) return '';
   return `${episodeWord[lang]} ${e.episode}`;
 }
@@ -181,7 +181,7 @@ function episodeOverview(catalog: Catalog, work: Work, e: TvEpisode, lang: Lang)
 function episodeSummary(catalog: Catalog, work: Work, e: TvEpisode, lang: Lang) {
   return {
     id: e.id,
-    name: episodeName(catalog, work, e, lang),
+    name: episodeName(catalog, e, lang),
     overview: episodeOverview(catalog, work, e, lang),
     vote_average: 0,
     vote_count: 0,
