@@ -121,9 +121,12 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     });
   });
   const route = async (req: IncomingMessage, res: ServerResponse) => {
-    if (applyCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://backend.invalid');
     const path = url.pathname;
+    // Cross-origin reads are for the API only; local pages such as the mailbox never allow them.
+    const api =
+      path.startsWith('/rest/v1') || path.startsWith('/auth/v1') || path.startsWith('/realtime/v1');
+    if (api && applyCors(req, res)) return;
     if (path.startsWith('/rest/v1'))
       return handleRest(context, req, res, path.slice('/rest/v1'.length), url);
     if (path.startsWith('/auth/v1'))

@@ -83,10 +83,18 @@ async function openEmbedded(options: OpenDatabaseOptions): Promise<Database> {
     kind: 'pglite',
     pool,
     async listen(channel, onNotify) {
-      const unsubscribe = await pglite.listen(channel, onNotify);
-      return async () => {
-        await unsubscribe();
+      // The adapter speaks the extended protocol in several steps; a direct call in between
+      // would break it, so direct calls run only while the pool's one client is held.
+      const exclusive = async <T>(work: () => Promise<T>): Promise<T> => {
+        const client = await pool.connect();
+        try {
+          return await work();
+        } finally {
+          client.release();
+        }
       };
+      const unsubscribe = await exclusive(() => pglite.listen(channel, onNotify));
+      return () => exclusive(() => unsubscribe());
     },
     async close() {
       await pool.end().catch(() => {});

@@ -103,3 +103,105 @@ create table if not exists sorvio_internal.schema_migrations (
   name text primary key,
   applied_at timestamptz not null default now()
 );
+
+-- Realtime: a change trigger on each published table writes the change to a log; at commit, the
+-- transaction's changes are numbered under a lock held until the commit ends, so numbers follow
+-- commit order, and one small notification tells the server to read them.
+create table if not exists sorvio_internal.realtime_changes (
+  id bigserial primary key,
+  seq bigint,
+  txid xid8 not null default pg_current_xact_id(),
+  table_name text not null,
+  type text not null,
+  record jsonb,
+  old_record jsonb,
+  commit_timestamp timestamptz not null default now()
+);
+create index if not exists realtime_changes_seq_idx on sorvio_internal.realtime_changes (seq);
+create index if not exists realtime_changes_unnumbered_idx on sorvio_internal.realtime_changes (txid) where seq is null;
+create sequence if not exists sorvio_internal.realtime_commit_seq;
+
+create or replace function sorvio_internal.realtime_capture() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  insert into sorvio_internal.realtime_changes (table_name, type, record, old_record)
+  values (
+    tg_table_name,
+    tg_op,
+    case when tg_op <> 'DELETE' then to_jsonb(new) end,
+    case when tg_op <> 'INSERT' then to_jsonb(old) end
+  );
+  return null;
+end;
+$$;
+
+create or replace function sorvio_internal.realtime_number() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  v_txid xid8 := pg_current_xact_id();
+  v_count bigint;
+  v_first bigint;
+begin
+  if (select c.seq is not null from sorvio_internal.realtime_changes c where c.id = new.id) then
+    return null;
+  end if;
+  perform pg_advisory_xact_lock(4242002);
+  select count(*) into v_count from sorvio_internal.realtime_changes c where c.txid = v_txid and c.seq is null;
+  v_first := nextval('sorvio_internal.realtime_commit_seq');
+  if v_count > 1 then
+    perform setval('sorvio_internal.realtime_commit_seq', v_first + v_count - 1);
+  end if;
+  update sorvio_internal.realtime_changes c
+     set seq = v_first + o.rn - 1, commit_timestamp = clock_timestamp()
+    from (select c2.id, row_number() over (order by c2.id) as rn
+            from sorvio_internal.realtime_changes c2
+           where c2.txid = v_txid and c2.seq is null) o
+   where c.id = o.id;
+  perform pg_notify('sorvio_realtime', '');
+  return null;
+end;
+$$;
+
+do $$
+begin
+  if not exists (select 1 from pg_trigger where tgname = 'realtime_number' and tgrelid = 'sorvio_internal.realtime_changes'::regclass) then
+    create constraint trigger realtime_number after insert on sorvio_internal.realtime_changes
+      deferrable initially deferred for each row execute function sorvio_internal.realtime_number();
+  end if;
+end $$;
+
+-- Puts the change trigger on every table of public the publication lists, and takes it off
+-- the tables it no longer lists.
+create or replace function sorvio_internal.realtime_sync_triggers() returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  r record;
+begin
+  for r in
+    select c.relname
+      from pg_publication_tables p
+      join pg_namespace n on n.nspname = p.schemaname
+      join pg_class c on c.relnamespace = n.oid and c.relname = p.tablename
+     where p.pubname = 'supabase_realtime' and p.schemaname = 'public' and c.relkind in ('r', 'p')
+       and not exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = 'sorvio_realtime_capture')
+  loop
+    execute format(
+      'create trigger sorvio_realtime_capture after insert or update or delete on public.%I for each row execute function sorvio_internal.realtime_capture()',
+      r.relname);
+  end loop;
+  for r in
+    select c.relname
+      from pg_trigger t
+      join pg_class c on c.oid = t.tgrelid
+      join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+     where t.tgname = 'sorvio_realtime_capture'
+       and not exists (select 1 from pg_publication_tables p
+                        where p.pubname = 'supabase_realtime' and p.schemaname = 'public' and p.tablename = c.relname)
+  loop
+    execute format('drop trigger sorvio_realtime_capture on public.%I', r.relname);
+  end loop;
+end;
+$$;
