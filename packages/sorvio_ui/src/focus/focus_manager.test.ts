@@ -78,13 +78,16 @@ describe('focus tree', () => {
 
   test('traversal descendants leave out skipped and non-focusable nodes but look below them', () => {
     const { add, root } = tree();
+    const dialog = add(new FocusScopeNode({ debugLabel: 'dialog' }));
+    const inDialog = add(new FocusNode({ debugLabel: 'inDialog' }), dialog);
     const group = add(new FocusNode({ canRequestFocus: false, skipTraversal: true }));
     const a = add(new FocusNode({ debugLabel: 'a' }), group);
     add(new FocusNode({ skipTraversal: true }), group);
     const excluded = add(new FocusNode({ descendantsAreFocusable: false }), group);
     add(new FocusNode(), excluded);
     const b = add(new FocusNode({ debugLabel: 'b' }));
-    expect(root.traversalDescendants).toEqual([a, excluded, b]);
+    // A scope is a container, not a stop of its own.
+    expect(root.traversalDescendants).toEqual([inDialog, a, excluded, b]);
   });
 });
 

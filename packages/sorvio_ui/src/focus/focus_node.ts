@@ -317,6 +317,11 @@ export class FocusNode {
 export class FocusScopeNode extends FocusNode {
   private readonly _history: FocusNode[] = [];
 
+  /** A scope is a container: moves go into it, so it is no traversal stop unless told to be. */
+  constructor(options: FocusNodeOptions = {}) {
+    super({ skipTraversal: true, ...options });
+  }
+
   override get isScope(): boolean {
     return true;
   }
