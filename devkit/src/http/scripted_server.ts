@@ -20,6 +20,8 @@ export interface ScriptedReply {
   body?: string | Uint8Array;
   /** Closes the connection without an answer (a transport failure for the client). */
   drop?: boolean;
+  /** Waits this long before answering. */
+  delayMs?: number;
 }
 
 /** Answers the n-th request (from 0). */
@@ -54,6 +56,7 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     const index = requests.push(request) - 1;
     try {
       const reply = await script(request, index);
+      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
       if (reply.drop) {
         req.socket.destroy();
         return;

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { setRequestIdleTimeout as markLongIdle } from '../network/http_request.ts';
 import type { HttpFetch } from './http_fetch.ts';
 
 /** What the raw calls need of the backend client. */
@@ -21,11 +22,12 @@ interface ClientRest {
 
 /**
  * The raw-call view of a backend client. It reads the client's REST part, which sends through the
- * client's authenticated fetch (the app's HTTP stack, given to the client at creation).
+ * client's authenticated fetch: the app's HTTP stack (`RequestTimeoutHttpClient.fetch`), given to
+ * the client at creation, whose idle limit `setRequestIdleTimeout` lengthens.
  */
 export function backendRestAccessOf(
   client: SupabaseClient,
-  setRequestIdleTimeout: (init: RequestInit) => void = () => {},
+  setRequestIdleTimeout: (init: RequestInit) => void = (init) => markLongIdle(init),
 ): BackendRestAccess {
   const { rest } = client as unknown as { rest: ClientRest };
   return {

@@ -1,5 +1,5 @@
-// The narrow HTTP interface the backend-access helpers send through. The app's HTTP stack
-// (core/network) provides it; tests pass a plain loopback one. It must apply its own time limits.
+// The narrow HTTP interface the backend-access helpers send through: fetch-shaped, as the app's
+// HTTP stack offers it (`RequestTimeoutHttpClient.fetch`, with its idle limits).
 
 /** Sends one request and answers the response. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;

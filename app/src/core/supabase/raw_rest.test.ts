@@ -7,6 +7,7 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
+import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { backendRestAccessOf } from './backend_rest_access.ts';
 import { postRpcRaw, sendRestRaw } from './raw_rest.ts';
 
@@ -16,19 +17,16 @@ afterEach(async () => {
   server = undefined;
 });
 
-/** A real backend client pointed at a scripted server; `longIdle` records the marked requests. */
-async function backendFor(script: Script) {
+/** A real backend client over the app's HTTP stack, pointed at a scripted server. */
+async function backendFor(script: Script, idleTimeoutMs?: number) {
   server = await startScriptedServer(script);
+  const http = new RequestTimeoutHttpClient({ idleTimeoutMs });
   const client = createClient(server.url, 'anon-key', {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as never },
-    global: {
-      fetch: (input, init) => fetch(input, { ...init, signal: AbortSignal.timeout(5000) }),
-    },
+    global: { fetch: http.fetch },
   });
-  const longIdle: RequestInit[] = [];
-  const backend = backendRestAccessOf(client, (init) => longIdle.push(init));
-  return { backend, requests: server.requests, longIdle };
+  return { backend: backendRestAccessOf(client), requests: server.requests };
 }
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -91,9 +89,7 @@ describe('postRpcRaw', () => {
 
 describe('sendRestRaw', () => {
   test('sends method, path, query, Prefer and the caller headers over the client ones', async () => {
-    const { backend, requests, longIdle } = await backendFor(
-      replies({ status: 201, body: '[{"id":"v1"}]' }),
-    );
+    const { backend, requests } = await backendFor(replies({ status: 201, body: '[{"id":"v1"}]' }));
     const body = bytes('[{"title_key":"a"}]');
     const answer = await sendRestRaw(
       backend,
@@ -117,7 +113,16 @@ describe('sendRestRaw', () => {
       'x-batch': '7',
       apikey: 'anon-key',
     });
-    expect(longIdle).toHaveLength(1);
+  });
+
+  test('a raw write waits out the idle limit that fails a procedure call', async () => {
+    // Both answers come after 300 ms; the client's usual idle limit is 150 ms.
+    const { backend } = await backendFor(replies({ status: 201, body: 'ok', delayMs: 300 }), 150);
+    await expect(postRpcRaw(backend, 'f', bytes('{}'))).rejects.toThrow(
+      'Nessuna risposta dal server',
+    );
+    const answer = await sendRestRaw(backend, bytes('[]'), {}, 'POST', 'variants', undefined, {});
+    expect(new TextDecoder().decode(answer)).toBe('ok');
   });
 
   test('no Prefer value sends no Prefer header and an empty query adds none', async () => {

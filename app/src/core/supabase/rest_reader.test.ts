@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import {
   type RecordedRequest,
   replies,
@@ -7,10 +7,13 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
-import type { HttpFetch } from './http_fetch.ts';
+import { HttpClientError } from '../network/http_errors.ts';
+import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { RestReader, UnexpectedRestAnswer } from './rest_reader.ts';
 
-const http: HttpFetch = (url, init) => fetch(url, { ...init, signal: AbortSignal.timeout(5000) });
+const client = new RequestTimeoutHttpClient();
+afterAll(() => client.close());
+const http = client.fetch;
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {
@@ -115,7 +118,7 @@ describe('RestReader.get', () => {
 
   test('a dropped connection on the fourth try reaches the caller', async () => {
     const { reader, requests } = await readerFor(replies({ status: 0, drop: true }));
-    await expect(reader.get('t', {})).rejects.toThrow(TypeError);
+    await expect(reader.get('t', {})).rejects.toThrow(HttpClientError);
     expect(requests).toHaveLength(4);
   });
 

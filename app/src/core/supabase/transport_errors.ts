@@ -1,6 +1,9 @@
-// Telling transport failures apart from programming errors. A browser's fetch reports a dead
-// network as a TypeError, the same class a bug throws, so the fetch failure is recognised by its
-// shape: its known messages, or a transport failure as its cause.
+import { HttpClientError, HttpTimeoutError } from '../network/http_errors.ts';
+
+// Telling transport failures apart from programming errors. The app's HTTP stack raises its own
+// error classes; a bare fetch (a client given another fetch) reports a dead network as a
+// TypeError, the class a bug throws too, so that failure is recognised by its known messages or
+// by a transport failure as its cause.
 
 const fetchFailureMessages = [
   'fetch failed', // Node
@@ -18,7 +21,7 @@ function nameOf(error: unknown): string | undefined {
 
 /** A request that ran out of time (the HTTP stack's idle limit, an `AbortSignal.timeout`). */
 export function isTimeoutError(error: unknown): boolean {
-  return nameOf(error) === 'TimeoutError';
+  return error instanceof HttpTimeoutError || nameOf(error) === 'TimeoutError';
 }
 
 /** A socket, TLS or protocol failure reported by the system (Node's `ECONNRESET` and the like). */
@@ -32,6 +35,7 @@ export function isIoError(error: unknown): boolean {
 
 /** A failure raised by the HTTP client layer itself: a failed fetch, an aborted request. */
 export function isHttpClientError(error: unknown): boolean {
+  if (error instanceof HttpClientError) return true;
   const name = nameOf(error);
   if (name === 'AbortError') return true;
   if (error instanceof TypeError && fetchFailureMessages.includes(error.message)) return true;

@@ -1,5 +1,10 @@
 import { PostgrestError } from '@supabase/supabase-js';
 import { describe, expect, test } from 'vitest';
+import {
+  HttpClientError,
+  HttpConnectTimeoutError,
+  HttpTimeoutError,
+} from '../network/http_errors.ts';
 import { isDefiniteRpcFailure, isTransientWriteError } from './write_errors.ts';
 
 const rest = (code: string, message = 'x', details = '', hint = '') =>
@@ -27,6 +32,9 @@ describe('isTransientWriteError', () => {
     ['400 with a message', rest('400', 'bad'), false],
     ['a database state', rest('23505', 'duplicate'), false],
     ['a time-out', timeout, true],
+    ['the HTTP stack idle time-out', new HttpTimeoutError(90_000), true],
+    ['an HTTP stack connection failure', new HttpClientError('Connessione non riuscita'), true],
+    ['an HTTP stack connect time-out', new HttpConnectTimeoutError(10_000), true],
     ['a socket failure', reset, true],
     ['a failed fetch', fetchFailed, true],
     ['a failed fetch in a browser', new TypeError('Failed to fetch'), true],
@@ -47,6 +55,7 @@ describe('isDefiniteRpcFailure', () => {
     ['a status used as code', rest('503'), false],
     ['a lower-case state', rest('p0001'), false],
     ['a time-out', timeout, false],
+    ['the HTTP stack idle time-out', new HttpTimeoutError(20_000), false],
     ['a transport failure', fetchFailed, false],
   ])('%s: %s', (_, error, definite) => {
     expect(isDefiniteRpcFailure(error)).toBe(definite);
