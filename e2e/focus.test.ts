@@ -147,6 +147,11 @@ describe('where geometry alone would go elsewhere', () => {
     expect(await focused(page)).toBe('g1');
     await press(page, 'ArrowRight');
     expect(await focused(page)).toBe('o0');
+    // Tab keeps a group's members together: o0 sits between them on screen, yet comes after.
+    await press(page, 'ArrowLeft', 'ArrowUp', 'Tab');
+    expect(await focused(page)).toBe('g1');
+    await press(page, 'Tab');
+    expect(await focused(page)).toBe('o0');
     await page.close();
   });
 });

@@ -45,12 +45,49 @@ export abstract class TraversalPolicy {
       options.requestFocusCallback ?? defaultTraversalRequestFocusCallback;
   }
 
-  /** The traversal order of `nodes` (all descendants of one scope or group). */
-  abstract sortDescendants(nodes: readonly FocusNode[]): FocusNode[];
+  /** Orders items (nodes, or whole traversal groups) by where they are on screen. */
+  protected abstract order<T>(items: readonly T[], rectOf: (item: T) => Rect | null): T[];
+
+  /** The traversal order of `nodes`, each taken on its own. */
+  sortDescendants(nodes: readonly FocusNode[]): FocusNode[] {
+    return this.order(nodes, (n) => n.rect);
+  }
+
+  /**
+   * The Tab order inside `area` (a scope or group): its own nodes and its nested traversal
+   * groups ordered by this policy, each group standing as one item (its members' bounding box)
+   * and expanded in the order of its own policy, so that a group's members stay together.
+   */
+  traversalOrder(area: FocusNode): FocusNode[] {
+    if (!area.canRequestFocusBelow()) return [];
+    const items: FocusNode[] = [];
+    const walk = (n: FocusNode) => {
+      for (const c of n.children) {
+        if (c.traversalPolicy) {
+          if (c.descendantsAreFocusable) items.push(c);
+          continue;
+        }
+        if (c.ownCanRequestFocus && !c.skipTraversal) items.push(c);
+        if (c.descendantsAreFocusable) walk(c);
+      }
+    };
+    walk(area);
+    const members = new Map<FocusNode, FocusNode[]>();
+    for (const item of items)
+      if (item.traversalPolicy) members.set(item, item.traversalPolicy.traversalOrder(item));
+    const rectOf = (item: FocusNode): Rect | null => {
+      const inside = members.get(item);
+      return inside ? boundsOf(inside) : item.rect;
+    };
+    return this.order(
+      items.filter((i) => members.get(i)?.length !== 0),
+      rectOf,
+    ).flatMap((i) => members.get(i) ?? [i]);
+  }
 
   /** The first node to focus inside `node` (a scope or group), or null. */
   findFirstFocus(node: FocusNode): FocusNode | null {
-    return this.sortDescendants(node.traversalDescendants)[0] ?? null;
+    return this.traversalOrder(node)[0] ?? null;
   }
 
   /** Forgets the directional moves remembered for `scope`. */
@@ -71,7 +108,8 @@ export abstract class TraversalPolicy {
   private step(current: FocusNode, by: 1 | -1): boolean {
     const scope = current.nearestScope;
     if (!scope) return false;
-    const order = this.sortDescendants(scope.traversalDescendants);
+    // The scope's own policy orders the scope; groups inside keep their members together.
+    const order = (scope.manager?.policyFor(scope) ?? this).traversalOrder(scope);
     if (order.length === 0) return false;
     const at = order.indexOf(current);
     const target =
@@ -193,16 +231,40 @@ function placed(
   return { nodes: out, rects };
 }
 
+/** The smallest rectangle holding the rectangles of `nodes`, or null when none is on screen. */
+function boundsOf(nodes: readonly FocusNode[]): Rect | null {
+  let out: Rect | null = null;
+  for (const n of nodes) {
+    const r = n.rect;
+    if (!r) continue;
+    out = out
+      ? {
+          left: Math.min(out.left, r.left),
+          top: Math.min(out.top, r.top),
+          right: Math.max(out.right, r.right),
+          bottom: Math.max(out.bottom, r.bottom),
+        }
+      : r;
+  }
+  return out;
+}
+
 /**
- * Reading order: left to right in rows from top to bottom, by on-screen position; nodes without
+ * Reading order: left to right in rows from top to bottom, by on-screen position; items without
  * a position keep their tree order after the placed ones.
  */
 export class ReadingOrderTraversalPolicy extends TraversalPolicy {
-  sortDescendants(nodes: readonly FocusNode[]): FocusNode[] {
-    const { nodes: onScreen, rects } = placed(nodes, null);
-    const sorted = readingOrder(rects).map((i) => onScreen[i]!);
-    const placedSet = new Set(onScreen);
-    for (const n of nodes) if (!placedSet.has(n)) sorted.push(n);
-    return sorted;
+  protected order<T>(items: readonly T[], rectOf: (item: T) => Rect | null): T[] {
+    const onScreen: T[] = [];
+    const rects: Rect[] = [];
+    const unplaced: T[] = [];
+    for (const item of items) {
+      const r = rectOf(item);
+      if (r) {
+        onScreen.push(item);
+        rects.push(r);
+      } else unplaced.push(item);
+    }
+    return [...readingOrder(rects).map((i) => onScreen[i]!), ...unplaced];
   }
 }
