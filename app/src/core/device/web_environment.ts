@@ -49,7 +49,7 @@ export function deviceEnvironment(): DeviceEnvironment {
 }
 
 export function isTizenEnvironment(env: DeviceEnvironment): boolean {
-  return Object.hasOwn(env, 'TIZEN_API_VERSION');
+  return env.TIZEN_API_VERSION !== undefined;
 }
 
 export function isTizenTvEnvironment(env: DeviceEnvironment): boolean {

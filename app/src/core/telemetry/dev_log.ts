@@ -1,10 +1,12 @@
+import { scrubText } from './scrub_text.ts';
+
 // The one developer log of the app. Lines are plain Italian text written by the caller; they never
 // carry a credential, key, token or stream address. Errors attached to a line pass through the
-// installed scrubber first (crash reporting installs the real one).
+// scrubber of crash reports first (an error's text may hold a provider's address), in workers too.
 
 export type LogScrubber = (text: string) => string;
 
-let scrub: LogScrubber = (text) => text;
+let scrub: LogScrubber = scrubText;
 let sink: (line: string) => void = (line) => console.warn(line);
 
 /** Installs the scrubber applied to every error text that reaches the log. */

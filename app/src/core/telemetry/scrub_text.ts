@@ -1,0 +1,65 @@
+import { OWN_DOMAINS } from './crash_report_settings.ts';
+
+// What must never leave the device in a report or a log line: a provider's addresses (its panel,
+// playlists and streams carry the user's credentials), credentials written anywhere in a text,
+// bearer tokens, JSON web tokens and e-mail addresses.
+
+const address = /\b([a-z][a-z0-9+.-]*):\/\/[^\s"'<>]+/gi;
+// A host and port without a scheme ("panel.example:8080/live/u/p/1.ts"): the same credentials.
+const schemelessAddress =
+  /(^|[^\w.@/:-])((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}|\d{1,3}(?:\.\d{1,3}){3}|localhost):(\d{1,5})(\/[^\s"'<>]*)/gi;
+const jsonWebToken = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+const bearer = /(Bearer\s+)\S+/gi;
+const email = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+const sensitiveQueryValue =
+  /([?&;#](?:username|password|user|pass|token|access_token|refresh_token|apikey|api_key|key|code|email)=)[^&\s#"']*/gi;
+// Credentials outside addresses: JSON members and key=value pairs naming a password, a user name
+// or a token ("refresh_token", "x-password" alike).
+const credentialMember =
+  /("[A-Za-z0-9_-]*(?:password|username|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+const credentialPair = /(^|[^A-Za-z0-9_-])([A-Za-z0-9_-]*(?:password|username|token)=)[^&\s#"']*/gi;
+const userinfo = /^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i;
+
+function isOwnHost(host: string): boolean {
+  return host !== '' && OWN_DOMAINS.some((d) => host === d || host.endsWith(`.${d}`));
+}
+
+function hostOf(text: string): string {
+  try {
+    return new URL(text).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+function keepOwnAddress(text: string): string {
+  return text.replace(userinfo, '$1').replace(sensitiveQueryValue, '$1[redacted]');
+}
+
+function scrubAddress(match: string, scheme: string): string {
+  return isOwnHost(hostOf(match)) ? keepOwnAddress(match) : `${scheme}://[redacted]`;
+}
+
+function scrubSchemelessAddress(
+  match: string,
+  before: string,
+  host: string,
+  _port: string,
+  _path: string,
+): string {
+  if (isOwnHost(host.toLowerCase()))
+    return `${before}${keepOwnAddress(match.slice(before.length))}`;
+  return `${before}[redacted]`;
+}
+
+/** The text with every secret and personal datum replaced by a marker. */
+export function scrubText(text: string): string {
+  return text
+    .replace(address, scrubAddress)
+    .replace(schemelessAddress, scrubSchemelessAddress)
+    .replace(jsonWebToken, '[jwt]')
+    .replace(bearer, '$1[redacted]')
+    .replace(email, '[email]')
+    .replace(credentialMember, '$1"[redacted]"')
+    .replace(credentialPair, '$1$2[redacted]');
+}
