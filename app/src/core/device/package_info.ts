@@ -1,3 +1,4 @@
+import { futureProvider } from '@sorvio/providers';
 import appPackage from '../../../package.json' with { type: 'json' };
 
 // The installed application's identity, as a packaged platform reports it. A web build has no
@@ -31,3 +32,10 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     packageName: settings.VITE_SORVIO_PACKAGE || MAIN_PACKAGE_NAME,
   };
 }
+
+/** The package information, read once per container; a failure stays until invalidated. */
+export const packageInfoProvider = futureProvider<PackageInfo>(
+  'packageInfoProvider',
+  () => readPackageInfo(),
+  { keepAlive: true },
+);

@@ -1,0 +1,35 @@
+import { futureProvider, provider } from '@sorvio/providers';
+import { appDistributionProvider } from '../bootstrap/app_distribution.ts';
+import { systemLocalesProvider } from '../l10n/system_locales.ts';
+import { supabaseClientProvider } from '../supabase/backend_client.ts';
+import { buildDevicePresence, type DevicePresence } from './device_presence.ts';
+import { DevicePresenceReporter, supabaseProcedureCaller } from './device_presence_reporter.ts';
+import { deviceModelProvider } from './device_providers.ts';
+import { packageInfoProvider } from './package_info.ts';
+import { deviceEnvironment } from './web_environment.ts';
+
+/** This device's presence, built once per container (its sources never change). */
+export const devicePresenceProvider = futureProvider<DevicePresence>(
+  'devicePresenceProvider',
+  (ref) => {
+    const packageInfo = ref.watch(packageInfoProvider.future);
+    return buildDevicePresence({
+      packageInfo: () => packageInfo,
+      environment: deviceEnvironment,
+      model: () => ref.read(deviceModelProvider),
+      distribution: () => ref.read(appDistributionProvider),
+      systemLocales: () => ref.read(systemLocalesProvider),
+    });
+  },
+  { keepAlive: true },
+);
+
+/** The reporter over the backend client's procedure call. */
+export const devicePresenceReporterProvider = provider<DevicePresenceReporter>(
+  'devicePresenceReporterProvider',
+  (ref) =>
+    new DevicePresenceReporter(supabaseProcedureCaller(ref.watch(supabaseClientProvider)), () =>
+      ref.read(devicePresenceProvider.future),
+    ),
+  { keepAlive: true },
+);
