@@ -119,7 +119,9 @@ describe('drain', () => {
     });
     teardown.register(async () => {});
     await teardown.drain();
-    expect(lines).toEqual(['chiusura realtime di fine sessione fallita: Error: canale chiuso male']);
+    expect(lines).toEqual([
+      'chiusura realtime di fine sessione fallita: Error: canale chiuso male',
+    ]);
   });
 
   test('a close that never completes costs 5 s and is reported as abandoned', async () => {
