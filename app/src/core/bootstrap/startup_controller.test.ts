@@ -164,7 +164,7 @@ describe('StartupController', () => {
     expect(s.gate.check).not.toHaveBeenCalled();
   });
 
-  test('a resume during a running re-check is ignored; a failed re-check still clears the flag', async () => {
+  test('a resume during a running re-check is ignored; the next resume checks again', async () => {
     const checks: ReturnType<typeof deferred<StartupUpdateRequired | null>>[] = [];
     const s = setup({
       seed: StartupReady,
