@@ -1,4 +1,4 @@
-import { ProviderContainer, provider } from '@sorvio/providers';
+import { type ProviderBase, ProviderContainer, provider } from '@sorvio/providers';
 import { describe, expect, test, vi } from 'vitest';
 import {
   authRedirectUrlProvider,
@@ -56,7 +56,7 @@ describe('buildRootContainer', () => {
     expect(first.read(sessionCleanupPendingProvider)).toBe(false);
   });
 
-  test.each([
+  test.each<[ProviderBase<unknown>, string]>([
     [appDistributionProvider, 'appDistributionProvider va sovrascritto (buildRootContainer).'],
     [authRedirectUrlProvider, 'authRedirectUrlProvider va sovrascritto (buildRootContainer).'],
     [sessionProvider, 'sessionProvider va sovrascritto (buildRootContainer).'],
