@@ -1,4 +1,4 @@
-import { Notifier, type ProviderContainer, provider } from '@sorvio/providers';
+import { type ProviderContainer, provider } from '@sorvio/providers';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppInitializer } from '../bootstrap/app_initializer.ts';
 import { appInitializerProvider } from '../bootstrap/app_initializer_provider.ts';
@@ -12,30 +12,7 @@ import { sessionCleanupPendingProvider } from './session_cleanup_pending.ts';
 import { SessionContainerSwitcher } from './session_container_switcher.ts';
 import { sessionProvider } from './session_provider.ts';
 import { sessionTeardownProvider } from './session_teardown.ts';
-
-function session(uid: string, accountId: string | null): AuthSessionInfo {
-  return {
-    userId: uid,
-    accountId,
-    capability: null,
-    isAnonymous: false,
-    email: null,
-    sessionId: null,
-  };
-}
-
-/** The signed-in session of the whole process, as every new container first sees it. */
-let signedIn: AuthSessionInfo | null;
-
-class TestSession extends Notifier<AuthSessionInfo | null> {
-  build(): AuthSessionInfo | null {
-    return signedIn;
-  }
-
-  set(next: AuthSessionInfo | null): void {
-    this.state = next;
-  }
-}
+import { resetTestSession, testSessionOf as session, TestSession } from './test_session.ts';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -52,7 +29,7 @@ let restoreSink: (line: string) => void;
 let switcher: SessionContainerSwitcher | undefined;
 beforeEach(() => {
   vi.useFakeTimers();
-  signedIn = null;
+  resetTestSession();
   lines = [];
   restoreSink = setDevLogSink((line) => lines.push(line));
 });
@@ -115,7 +92,6 @@ function setup({ initialise, clear }: Setup = {}) {
     },
     /** The auth state changes; the container in use hears it. */
     signIn(next: AuthSessionInfo | null) {
-      signedIn = next;
       (s.current.read(sessionProvider.notifier) as TestSession).set(next);
     },
     pending: (container: ProviderContainer) => container.read(sessionCleanupPendingProvider),
@@ -124,7 +100,7 @@ function setup({ initialise, clear }: Setup = {}) {
 
 describe('SessionContainerSwitcher', () => {
   test('sign-out: a new container pending clean-up at once, the old one closed after the frame', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     const first = s.switcher.current;
@@ -157,7 +133,7 @@ describe('SessionContainerSwitcher', () => {
     ['another user', session('U', 'A'), session('V', 'A'), true],
     ['the user losing the account', session('U', 'A'), session('U', null), true],
   ])('%s: swapped %s', async (_name, before, after, swapped) => {
-    signedIn = before;
+    resetTestSession(before);
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     const first = s.switcher.current;
@@ -168,7 +144,7 @@ describe('SessionContainerSwitcher', () => {
 
   test('the first container follows the session only once the start-up is ready', async () => {
     const initialised = deferred<StartupState>();
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup({ initialise: () => initialised.promise });
     await vi.advanceTimersByTimeAsync(0);
     s.signIn(null);
@@ -181,7 +157,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('the close callbacks of the old session are drained after the frame, once', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     const close = vi.fn(async () => {});
@@ -194,7 +170,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('a close callback that never completes holds the release back 5 s, then the cache is cleared', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     s.switcher.current.read(sessionTeardownProvider).register(() => new Promise(() => {}));
@@ -211,7 +187,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('a cache clear that hangs costs 10 s; the session moves on', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup({ clear: () => new Promise(() => {}) });
     await vi.advanceTimersByTimeAsync(0);
     s.signIn(null);
@@ -225,7 +201,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('a failing cache clear is logged and the new session is released', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup({
       clear: async () => {
         throw new Error('disco pieno');
@@ -240,7 +216,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('a failing dispose of the old container is logged; clean-up goes on', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     const fragile = provider('fragile', (ref) => {
@@ -260,7 +236,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('two session ends in quick succession: only the latest clean-up clears and releases', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     const [first] = s.containers;
@@ -295,7 +271,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('disposing the switcher during a clean-up: no cache clear, no release', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     const stuck = deferred();
@@ -317,7 +293,7 @@ describe('SessionContainerSwitcher', () => {
   });
 
   test('a swapped-in container follows the session at once', async () => {
-    signedIn = session('U', 'A');
+    resetTestSession(session('U', 'A'));
     const s = setup();
     await vi.advanceTimersByTimeAsync(0);
     s.signIn(null);
