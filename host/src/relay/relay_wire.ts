@@ -1,30 +1,15 @@
-// The wire between the app and the relay. The app's side (app/src/core/network/relay_wire.ts)
-// speaks the same names; change both together.
+import { relayHeader } from '../../../app/src/core/network/relay_wire.ts';
 
-export const RELAY_PATH = '/relay';
+// The wire is defined once, beside the app's side of it; the host speaks it from there.
+export { asciiJson, RELAY_PATH } from '../../../app/src/core/network/relay_wire.ts';
 
-/** Incoming header names are lower case in Node. */
+/** The request headers, as Node names incoming ones (lower case). */
 export const relayRequestHeader = {
-  marker: 'x-sorvio-relay',
-  url: 'x-relay-url',
-  method: 'x-relay-method',
-  headers: 'x-relay-headers',
-  redirect: 'x-relay-redirect',
+  marker: relayHeader.marker.toLowerCase(),
+  url: relayHeader.url.toLowerCase(),
+  method: relayHeader.method.toLowerCase(),
+  headers: relayHeader.headers.toLowerCase(),
+  redirect: relayHeader.redirect.toLowerCase(),
 } as const;
 
-export const relayResponseHeader = {
-  status: 'X-Relay-Status',
-  statusText: 'X-Relay-Status-Text',
-  finalUrl: 'X-Relay-Final-Url',
-  redirected: 'X-Relay-Redirected',
-  headers: 'X-Relay-Headers',
-  error: 'X-Relay-Error',
-} as const;
-
-/** JSON with every character outside printable ASCII escaped, so it fits in a header value. */
-export function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
+export const relayResponseHeader = relayHeader;

@@ -1,5 +1,5 @@
 // The wire between the app and its host's relay (`POST /relay` on the app's own origin). The host
-// side (host/src/relay) speaks the same names; change both together.
+// side (host/src/relay) reads these same definitions.
 //
 // Request: the target travels in headers, the body is the target's body.
 // Answer: 200 with the target's status, reason, final address and headers in headers, and the
