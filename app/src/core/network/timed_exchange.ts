@@ -48,7 +48,9 @@ export class TimedExchange {
   }
 
   private async sendOnPool(): Promise<TransportResponse> {
-    const url = new URL(String(this.request.url));
+    // A path is the page's own, as fetch reads it.
+    const base = (globalThis as { location?: Location }).location?.href;
+    const url = new URL(String(this.request.url), base);
     const headers = new Headers(this.request.headers ?? undefined);
     const body = await requestBodyBytes(this.request.body, headers);
     if (this.abort.signal.aborted) throw this.abort.signal.reason;
