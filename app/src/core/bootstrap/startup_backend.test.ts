@@ -15,6 +15,7 @@ import { buildRootContainer } from './build_root_container.ts';
 import { startupControllerProvider } from './startup_controller.ts';
 import { StartupError, StartupReady, type StartupState } from './startup_state.ts';
 import { SupabaseAppInitializer } from './supabase_app_initializer.ts';
+import { testRootFacts } from './test_root_facts.ts';
 
 // The start-up against a real backend on loopback, and against an address where nothing listens.
 
@@ -52,14 +53,9 @@ function startup(config: BackendConfig) {
     realtimeTransport: WebSocket as unknown as WebSocketLikeConstructor,
   });
   const container = buildRootContainer({
-    authRedirectUrl: 'sorvio.client://login-callback',
+    ...testRootFacts,
     cleanupPending: false,
-    deviceKey: null,
-    deviceModel: null,
-    distribution: 'direct',
-    isTelevision: false,
     startupSeed: null,
-    selfUpdate: null,
     bindings: [
       backendClientHolderProvider.overrideWithValue(holder),
       appInitializerProvider.overrideWithValue(initializer),

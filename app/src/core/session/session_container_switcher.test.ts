@@ -5,6 +5,7 @@ import { appInitializerProvider } from '../bootstrap/app_initializer_provider.ts
 import { buildRootContainer } from '../bootstrap/build_root_container.ts';
 import { startupControllerProvider } from '../bootstrap/startup_controller.ts';
 import { StartupReady, type StartupState } from '../bootstrap/startup_state.ts';
+import { testRootFacts } from '../bootstrap/test_root_facts.ts';
 import { setDevLogSink } from '../telemetry/dev_log.ts';
 import type { AuthSessionInfo } from './auth_session_info.ts';
 import { type CacheService, cacheServiceProvider } from './cache_service.ts';
@@ -56,14 +57,9 @@ function setup({ initialise, clear }: Setup = {}) {
   const initializer: AppInitializer = { run: initialise ?? (async () => StartupReady) };
   const factory = vi.fn((startupSeed: StartupState | null, cleanupPending: boolean) => {
     const container = buildRootContainer({
-      authRedirectUrl: 'sorvio.client://login-callback',
+      ...testRootFacts,
       cleanupPending,
-      deviceKey: null,
-      deviceModel: null,
-      distribution: 'direct',
-      isTelevision: false,
       startupSeed,
-      selfUpdate: null,
       bindings: [
         sessionProvider.overrideWith(() => new TestSession()),
         cacheServiceProvider.overrideWithValue(cache),

@@ -7,6 +7,7 @@ import type { AppInitializer } from '../bootstrap/app_initializer.ts';
 import { appInitializerProvider } from '../bootstrap/app_initializer_provider.ts';
 import { buildRootContainer } from '../bootstrap/build_root_container.ts';
 import { StartupReady, type StartupState } from '../bootstrap/startup_state.ts';
+import { testRootFacts } from '../bootstrap/test_root_facts.ts';
 import { cacheServiceProvider } from './cache_service.ts';
 import { sessionCleanupPendingProvider } from './session_cleanup_pending.ts';
 import { sessionProvider } from './session_provider.ts';
@@ -42,14 +43,9 @@ function harness() {
   const initializer: AppInitializer = { run: async () => StartupReady };
   const factory = (startupSeed: StartupState | null, cleanupPending: boolean) => {
     const container = buildRootContainer({
-      authRedirectUrl: 'sorvio.client://login-callback',
+      ...testRootFacts,
       cleanupPending,
-      deviceKey: null,
-      deviceModel: null,
-      distribution: 'direct',
-      isTelevision: false,
       startupSeed,
-      selfUpdate: null,
       bindings: [
         sessionProvider.overrideWith(() => new TestSession()),
         cacheServiceProvider.overrideWithValue({

@@ -8,6 +8,7 @@ import { buildRootContainer } from '../../../core/bootstrap/build_root_container
 import { startupControllerProvider } from '../../../core/bootstrap/startup_controller.ts';
 import type { StartupState } from '../../../core/bootstrap/startup_state.ts';
 import { SupabaseAppInitializer } from '../../../core/bootstrap/supabase_app_initializer.ts';
+import { testRootFacts } from '../../../core/bootstrap/test_root_facts.ts';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
@@ -78,14 +79,9 @@ test('signing in follows the session in the same container; signing out swaps it
   switcher = new SessionContainerSwitcher({
     factory: (startupSeed, cleanupPending) =>
       buildRootContainer({
-        authRedirectUrl: 'sorvio.client://login-callback',
+        ...testRootFacts,
         cleanupPending,
-        deviceKey: null,
-        deviceModel: null,
-        distribution: 'direct',
-        isTelevision: false,
         startupSeed,
-        selfUpdate: null,
         bindings: [
           ...profileBindings,
           backendClientHolderProvider.overrideWithValue(holder),
