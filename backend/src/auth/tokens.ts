@@ -22,7 +22,12 @@ export class TokenRejected extends Error {
 const issuer = 'sorvio';
 const apiKeyLifetimeSeconds = 10 * 365 * 24 * 3600;
 
+const cacheSize = 2000;
+
 export class TokenService {
+  /** Tokens that verified, until they expire: the signature check is the costly part. */
+  private readonly verified = new Map<string, Claims>();
+
   constructor(private readonly key: SigningKey) {}
 
   get jwks() {
@@ -37,6 +42,18 @@ export class TokenService {
 
   /** Signature, algorithm, expiry, audience and role are checked; anything else is refused. */
   async verify(token: string): Promise<Claims> {
+    const known = this.verified.get(token);
+    if (known) {
+      if ((known.exp ?? 0) * 1000 > Date.now()) return known;
+      this.verified.delete(token);
+    }
+    const claims = await this.verifyAfresh(token);
+    if (this.verified.size >= cacheSize) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, claims);
+    return claims;
+  }
+
+  private async verifyAfresh(token: string): Promise<Claims> {
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this.key.publicKey, {
