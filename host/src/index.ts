@@ -1,4 +1,9 @@
 export {
+  type BackendConfig,
+  backendConfigPath,
+  backendConfigRoute,
+} from './backend_config_route.ts';
+export {
   type HostOptions,
   type HostRequestHandler,
   type RunningHost,
