@@ -77,6 +77,14 @@ describe('scrubText', () => {
     expect(scrubText(text)).toBe(scrubbed);
   });
 
+  test('a body-sized text is scrubbed whole, however it is made', () => {
+    // Error texts may carry a whole answer body; these shapes once took minutes.
+    for (const filler of ['a', 'a.', 'a-', ' a.b', 'a@']) {
+      const text = `${filler.repeat(100_000)} mario@example.com http://panel.example.com/x`;
+      expect(scrubText(text).endsWith(' [email] http://[redacted]')).toBe(true);
+    }
+  });
+
   test('scrubbing twice changes nothing more', () => {
     const once = scrubText('x https://api.sorvio.app/a?token=1 password=2 mario@example.com');
     expect(scrubText(once)).toBe(once);

@@ -4,13 +4,15 @@ import { OWN_DOMAINS } from './crash_report_settings.ts';
 // playlists and streams carry the user's credentials), credentials written anywhere in a text,
 // bearer tokens, JSON web tokens and e-mail addresses.
 
-const address = /\b([a-z][a-z0-9+.-]*):\/\/[^\s"'<>]+/gi;
+// Each pattern starts only where a run of its characters starts (the group before it), so a
+// long text costs time in proportion to its length, not to its square.
+const address = /(^|[^a-z0-9+.-])(([a-z][a-z0-9+.-]*):\/\/[^\s"'<>]+)/gi;
 // A host and port without a scheme ("panel.example:8080/live/u/p/1.ts"): the same credentials.
 const schemelessAddress =
   /(^|[^\w.@/:-])((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}|\d{1,3}(?:\.\d{1,3}){3}|localhost):(\d{1,5})(\/[^\s"'<>]*)/gi;
 const jsonWebToken = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const bearer = /(Bearer\s+)\S+/gi;
-const email = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+const email = /(^|[^\w.+-])[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 const sensitiveQueryValue =
   /([?&;#](?:username|password|user|pass|token|access_token|refresh_token|apikey|api_key|key|code|email)=)[^&\s#"']*/gi;
 // Credentials outside addresses: JSON members and key=value pairs naming a password, a user name
@@ -36,8 +38,8 @@ function keepOwnAddress(text: string): string {
   return text.replace(userinfo, '$1').replace(sensitiveQueryValue, '$1[redacted]');
 }
 
-function scrubAddress(match: string, scheme: string): string {
-  return isOwnHost(hostOf(match)) ? keepOwnAddress(match) : `${scheme}://[redacted]`;
+function scrubAddress(_match: string, before: string, found: string, scheme: string): string {
+  return before + (isOwnHost(hostOf(found)) ? keepOwnAddress(found) : `${scheme}://[redacted]`);
 }
 
 function scrubSchemelessAddress(
@@ -59,7 +61,7 @@ export function scrubText(text: string): string {
     .replace(schemelessAddress, scrubSchemelessAddress)
     .replace(jsonWebToken, '[jwt]')
     .replace(bearer, '$1[redacted]')
-    .replace(email, '[email]')
+    .replace(email, '$1[email]')
     .replace(credentialMember, '$1"[redacted]"')
     .replace(credentialPair, '$1$2[redacted]');
 }
