@@ -13,9 +13,7 @@ export class ExtraRootsUnavailableError extends Error {
 
 /** The number of certificates in a PEM bundle. */
 export function pemCertificateCount(pem: string): number {
-  const blocks = pem.match(
-    /-----BEGIN CERTIFICATE-----\s+[A-Za-z0-9+/=\s]+?\s+-----END CERTIFICATE-----/g,
-  );
+  const blocks = pem.match(/-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g);
   return blocks?.length ?? 0;
 }
 
