@@ -1,0 +1,112 @@
+import {
+  AuthError,
+  FunctionsError,
+  isAuthRetryableFetchError,
+  PostgrestError,
+} from '@supabase/supabase-js';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { BackendConfigTimeout } from '../bootstrap/backend_config.ts';
+import { StartupTimeoutError } from '../bootstrap/startup_timeout_error.ts';
+import { isHttpClientError, isIoError, isTimeoutError } from '../supabase/transport_errors.ts';
+
+// Errors that reach the user never show an exception's or the backend's own text: each one is
+// read as one of four kinds, and three of them have a fixed sentence.
+
+/** What kind of failure the user is told about, in the order the kinds are tested. */
+export type UserErrorKind = 'network' | 'timeout' | 'service' | 'other';
+
+export const UserErrorKind = Object.freeze({
+  network: 'network',
+  timeout: 'timeout',
+  service: 'service',
+  other: 'other',
+} as const);
+
+// Certificate and handshake failures as Node's TLS layer names them (a browser reports them as a
+// failed fetch, which the HTTP client rule below covers).
+const tlsCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'CERT_REVOKED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+]);
+
+function codeOf(error: unknown): string | undefined {
+  if (error === null || typeof error !== 'object') return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** A failure of the TLS handshake, on its own or as the cause of another error. */
+function isTlsError(error: unknown): boolean {
+  for (let e = error, depth = 0; e !== undefined && e !== null && depth < 5; depth++) {
+    const code = codeOf(e);
+    if (code && (tlsCodes.has(code) || /^ERR_(TLS|SSL)_/.test(code))) return true;
+    const cause: unknown = e instanceof Error ? e.cause : undefined;
+    if (cause === e) break;
+    e = cause;
+  }
+  return false;
+}
+
+/** A socket failure, also when another error carries it as its cause. */
+function isSocketError(error: unknown): boolean {
+  for (let e = error, depth = 0; e !== undefined && e !== null && depth < 5; depth++) {
+    if (isIoError(e)) return true;
+    const cause: unknown = e instanceof Error ? e.cause : undefined;
+    if (cause === e) break;
+    e = cause;
+  }
+  return false;
+}
+
+/** An asynchronous wait that ran out of time. */
+function isWaitTimeout(error: unknown): boolean {
+  return (
+    isTimeoutError(error) ||
+    error instanceof StartupTimeoutError ||
+    error instanceof BackendConfigTimeout
+  );
+}
+
+/** The kind of any error value (absent included); the first matching rule decides. */
+export function classifyUserError(error: unknown): UserErrorKind {
+  if (error === null || error === undefined) return 'other';
+  if (isSocketError(error)) return 'network';
+  if (isTlsError(error)) return 'network';
+  if (isHttpClientError(error)) return 'network';
+  // The auth client's own wrapper of a request that never reached the auth service.
+  if (isAuthRetryableFetchError(error)) return 'network';
+  if (error instanceof PostgrestError || error instanceof AuthError) return 'service';
+  if (error instanceof FunctionsError) return 'service';
+  if (isWaitTimeout(error)) return 'timeout';
+  return 'other';
+}
+
+/** The sentence of a kind; `other` has none of its own and takes the caller's fallback. */
+export function userErrorKindMessage(
+  l10n: AppLocalizations,
+  kind: UserErrorKind,
+  fallback: string,
+): string {
+  switch (kind) {
+    case 'network':
+      return l10n.errorNetwork;
+    case 'timeout':
+      return l10n.errorTimeout;
+    case 'service':
+      return l10n.errorService;
+    case 'other':
+      return fallback;
+  }
+}
+
+/** What the user reads for `error`: a fixed sentence of its kind, or `fallback` unchanged. */
+export function userErrorMessage(l10n: AppLocalizations, error: unknown, fallback: string): string {
+  return userErrorKindMessage(l10n, classifyUserError(error), fallback);
+}
