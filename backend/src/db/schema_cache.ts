@@ -40,8 +40,20 @@ export interface FunctionInfo {
   readonly volatile: boolean;
 }
 
+export interface ForeignKey {
+  readonly name: string;
+  /** The referencing table and its columns. */
+  readonly table: string;
+  readonly columns: readonly string[];
+  /** The referenced table and its columns, in the same order. */
+  readonly refTable: string;
+  readonly refColumns: readonly string[];
+}
+
 export interface SchemaCache {
   readonly relations: ReadonlyMap<string, RelationInfo>;
+  /** Foreign keys between tables of public, for embedded resources. */
+  readonly foreignKeys: readonly ForeignKey[];
   readonly functions: ReadonlyMap<string, readonly FunctionInfo[]>;
   /** Tables of `public` that the realtime publication lists. */
   readonly realtimeTables: ReadonlySet<string>;
@@ -133,12 +145,26 @@ export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
     functions.set(row.name, list);
   }
 
+  const keys = await db.pool.query<ForeignKey>(`
+    select k.conname as name, c.relname as table, r.relname as "refTable",
+           array(select a.attname::text from unnest(k.conkey) with ordinality u(n, i)
+                   join pg_attribute a on a.attrelid = k.conrelid and a.attnum = u.n order by u.i) as columns,
+           array(select a.attname::text from unnest(k.confkey) with ordinality u(n, i)
+                   join pg_attribute a on a.attrelid = k.confrelid and a.attnum = u.n order by u.i) as "refColumns"
+      from pg_constraint k
+      join pg_class c on c.oid = k.conrelid
+      join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+      join pg_class r on r.oid = k.confrelid
+      join pg_namespace rn on rn.oid = r.relnamespace and rn.nspname = 'public'
+     where k.contype = 'f'`);
+
   const published = await db.pool.query<{ tablename: string }>(
     `select tablename from pg_publication_tables
       where pubname = 'supabase_realtime' and schemaname = 'public'`,
   );
   return {
     relations,
+    foreignKeys: keys.rows,
     functions,
     realtimeTables: new Set(published.rows.map((r) => r.tablename)),
   };

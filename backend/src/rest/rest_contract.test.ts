@@ -163,6 +163,48 @@ describe('tables through the official client', () => {
     });
   });
 
+  test('one level of embedded resources along foreign keys, both ways, and !inner', async () => {
+    const notes = await alice
+      .from('notes')
+      .insert([{ slug: 'e1' }, { slug: 'e2' }])
+      .select('id, slug');
+    const e1 = notes.data!.find((n) => n.slug === 'e1')!.id as number;
+    await alice.from('note_links').insert([
+      { note_id: e1, url: 'https://a.example/1' },
+      { note_id: e1, url: 'https://a.example/2' },
+    ]);
+    const parents = await alice
+      .from('notes')
+      .select('slug, note_links(url)')
+      .in('slug', ['e1', 'e2'])
+      .order('slug');
+    expect(parents.error).toBeNull();
+    expect(parents.data![0]!.note_links.map((l: { url: string }) => l.url).sort()).toEqual([
+      'https://a.example/1',
+      'https://a.example/2',
+    ]);
+    expect(parents.data![1]).toEqual({ slug: 'e2', note_links: [] });
+    const inner = await alice
+      .from('notes')
+      .select('slug, links:note_links!inner(address:url)', { count: 'exact' })
+      .in('slug', ['e1', 'e2']);
+    expect(inner.count).toBe(1);
+    expect(inner.data).toHaveLength(1);
+    expect(inner.data![0]!.links[0]).toHaveProperty('address');
+    const child = await alice
+      .from('note_links')
+      .select('url, note:notes(slug)')
+      .eq('url', 'https://a.example/1')
+      .single();
+    expect(child.data).toEqual({ url: 'https://a.example/1', note: { slug: 'e1' } });
+    // Bob's rights apply inside the embedding too.
+    const bobView = await bob.from('note_links').select('url, notes(slug)');
+    expect(bobView.data).toEqual([]);
+    const none = await alice.from('notes').select('slug, app_min_build(min_build)');
+    expect(none.status).toBe(400);
+    expect(none.error?.code).toBe('PGRST200');
+  });
+
   test('unknown names answer the PostgREST codes', async () => {
     const column = await alice.from('notes').insert({ slug: 'c', no_such_column: 1 });
     expect(column.status).toBe(400);

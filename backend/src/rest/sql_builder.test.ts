@@ -28,8 +28,32 @@ const notes: RelationInfo = (() => {
     rlsEnabled: true,
   };
 })();
+const links: RelationInfo = (() => {
+  const columns = [column('id', 'int8'), column('note_id', 'int8'), column('url')];
+  return {
+    name: 'links',
+    qualified: 'public."links"',
+    kind: 'table',
+    columns: new Map(columns.map((c) => [c.name, c])),
+    columnList: columns,
+    primaryKey: ['id'],
+    rlsEnabled: true,
+  };
+})();
 const schema: SchemaCache = {
-  relations: new Map([['notes', notes]]),
+  relations: new Map([
+    ['notes', notes],
+    ['links', links],
+  ]),
+  foreignKeys: [
+    {
+      name: 'links_note_id_fkey',
+      table: 'links',
+      columns: ['note_id'],
+      refTable: 'notes',
+      refColumns: ['id'],
+    },
+  ],
   functions: new Map([
     [
       'add_numbers',
@@ -93,6 +117,11 @@ describe('hostile query strings become SQL text with bound values only', () => {
       qs: 'select=x:"we\\"ird",id&"we\\"ird"=ilike.*%25*',
       text: 'select _t."we""ird" as "c0", _t."id" as "c1" from public."notes" _t where _t."we""ird" ilike $1',
       values: ['%%%'],
+    },
+    {
+      qs: "select=id,l:links!inner(u:url)&body=eq.'",
+      text: `select _t."id" as "c0", (select coalesce(json_agg(json_build_object($1::text, _e."url")), '[]'::json) from public."links" _e where _e."note_id" = _t."id") as "c1" from public."notes" _t where _t."body" = $2 and exists (select 1 from public."links" _e where _e."note_id" = _t."id")`,
+      values: ['u', "'"],
     },
   ])('$qs', ({ qs, text, values }) => {
     const statement = read(qs);

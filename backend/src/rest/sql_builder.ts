@@ -1,4 +1,10 @@
-import type { ColumnInfo, FunctionInfo, RelationInfo, SchemaCache } from '../db/schema_cache.ts';
+import {
+  type ColumnInfo,
+  type FunctionInfo,
+  quoteIdent,
+  type RelationInfo,
+  type SchemaCache,
+} from '../db/schema_cache.ts';
 import type { Filter, OrderTerm, ReadQuery, SelectItem } from './query_parser.ts';
 import { RestError } from './rest_error.ts';
 
@@ -16,6 +22,8 @@ interface Projection {
   sql: string;
   /** Output key names in order, or null when the SQL already produces them. */
   rename: string[] | null;
+  /** Conditions that `!inner` embeddings add to the rows' filter. */
+  inner: string[];
 }
 
 class Params {
@@ -111,9 +119,11 @@ function whereSql(
   relation: RelationInfo,
   alias: string,
   params: Params,
+  extra: readonly string[] = [],
 ): string {
-  if (filters.length === 0) return '';
-  return ` where ${filters.map((f) => filterSql(f, relation, alias, params)).join(' and ')}`;
+  const conditions = [...filters.map((f) => filterSql(f, relation, alias, params)), ...extra];
+  if (conditions.length === 0) return '';
+  return ` where ${conditions.join(' and ')}`;
 }
 
 /** Single-column filter used by realtime subscriptions, against a named alias. */
@@ -140,9 +150,18 @@ function orderSql(order: OrderTerm[], relation: RelationInfo, alias: string): st
   return ` order by ${terms.join(', ')}`;
 }
 
-function projection(items: SelectItem[], relation: RelationInfo, alias: string): Projection {
+function projection(
+  schema: SchemaCache,
+  items: SelectItem[],
+  relation: RelationInfo,
+  alias: string,
+  params: Params,
+): Projection {
   const parts: string[] = [];
   const names: string[] = [];
+  const inner: string[] = [];
+  /** Expressions that need a column name of their own when nothing is renamed. */
+  const labels = new Map<number, string>();
   let renamed = false;
   for (const item of items) {
     if (item.kind === 'star') {
@@ -156,18 +175,115 @@ function projection(items: SelectItem[], relation: RelationInfo, alias: string):
       names.push(item.alias);
       if (item.alias !== column.name) renamed = true;
     } else {
-      throw new RestError(
-        400,
-        'PGRST200',
-        `Could not find a relationship between '${relation.name}' and '${item.relation}' in the schema cache`,
-        null,
-        null,
-      );
+      const embedded = embedSql(schema, item, relation, alias, params);
+      // The catalog's name labels the column; another name is given through the renaming.
+      parts.push(embedded.sql);
+      labels.set(parts.length - 1, quoteIdent(embedded.relation.name));
+      names.push(item.alias);
+      if (item.alias !== embedded.relation.name) renamed = true;
+      if (embedded.inner) inner.push(embedded.inner);
     }
   }
   if (new Set(names).size !== names.length) renamed = true;
-  if (!renamed) return { sql: parts.join(', '), rename: null };
-  return { sql: parts.map((p, i) => `${p} as "c${i}"`).join(', '), rename: names };
+  if (!renamed) {
+    const sql = parts.map((p, i) => (labels.has(i) ? `${p} as ${labels.get(i)}` : p)).join(', ');
+    return { sql, rename: null, inner };
+  }
+  return {
+    sql: parts.map((p, i) => `${p} as "c${i}"`).join(', '),
+    rename: names,
+    inner,
+  };
+}
+
+/**
+ * One level of embedding along a foreign key: the rows that reference this one (an array), or
+ * the row this one references (an object). Keys of the embedded objects are bound parameters.
+ */
+function embedSql(
+  schema: SchemaCache,
+  item: Extract<SelectItem, { kind: 'embed' }>,
+  parent: RelationInfo,
+  parentAlias: string,
+  params: Params,
+): { sql: string; inner: string | null; relation: RelationInfo } {
+  const noRelationship = () =>
+    new RestError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${parent.name}' and '${item.relation}' in the schema cache`,
+      null,
+      null,
+    );
+  const child = schema.relations.get(item.relation);
+  if (!child) throw noRelationship();
+  let candidates = [
+    ...schema.foreignKeys
+      .filter((fk) => fk.table === child.name && fk.refTable === parent.name)
+      .map((fk) => ({ fk, many: true })),
+    ...schema.foreignKeys
+      .filter(
+        (fk) => fk.table === parent.name && fk.refTable === child.name && fk.table !== fk.refTable,
+      )
+      .map((fk) => ({ fk, many: false })),
+  ];
+  if (item.hint)
+    candidates = candidates.filter(
+      (c) => c.fk.name === item.hint || c.fk.columns.includes(item.hint!),
+    );
+  if (candidates.length === 0) throw noRelationship();
+  if (candidates.length > 1)
+    throw new RestError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${item.relation}'`,
+      candidates.map((c) => c.fk.name).join(', '),
+      `Try changing '${item.relation}' to one of: ${candidates.map((c) => `'${item.relation}!${c.fk.name}'`).join(', ')}`,
+    );
+  const { fk, many } = candidates[0]!;
+  const a = '_e';
+  const join = fk.columns
+    .map((column, i) => {
+      const refColumn = fk.refColumns[i]!;
+      return many
+        ? `${a}.${quoteIdent(column)} = ${parentAlias}.${quoteIdent(refColumn)}`
+        : `${a}.${quoteIdent(refColumn)} = ${parentAlias}.${quoteIdent(column)}`;
+    })
+    .join(' and ');
+  const pairs: string[] = [];
+  for (const sub of item.items) {
+    if (sub.kind === 'embed')
+      throw new RestError(
+        400,
+        'PGRST100',
+        'Only one level of embedded resources is served',
+        null,
+        null,
+      );
+    const columns =
+      sub.kind === 'star'
+        ? child.columnList.map((c) => ({ c, key: c.name }))
+        : [{ c: readColumn(child, sub.column), key: sub.alias }];
+    for (const { c, key } of columns) pairs.push(`${params.add(key)}::text, ${a}.${c.quoted}`);
+  }
+  // json_build_object takes at most 100 arguments: wider rows are built in parts and joined.
+  const chunks: string[] = [];
+  for (let i = 0; i < pairs.length; i += 50)
+    chunks.push(`json_build_object(${pairs.slice(i, i + 50).join(', ')})`);
+  const row =
+    chunks.length === 0
+      ? "'{}'::json"
+      : chunks.length === 1
+        ? chunks[0]!
+        : `(${chunks.map((c) => `${c}::jsonb`).join(' || ')})::json`;
+  const from = `from ${child.qualified} ${a} where ${join}`;
+  return {
+    relation: child,
+    sql: many
+      ? `(select coalesce(json_agg(${row}), '[]'::json) ${from})`
+      : `(select ${row} ${from})`,
+    inner: item.inner ? `exists (select 1 ${from})` : null,
+  };
 }
 
 export interface ReadStatement {
@@ -185,23 +301,26 @@ export function buildRead(
 ): ReadStatement {
   const relation = relationOf(schema, table);
   const params = new Params();
-  const proj = projection(query.select, relation, '_t');
-  const where = whereSql(query.filters, relation, '_t', params);
-  const countValues = [...params.values];
+  const proj = projection(schema, query.select, relation, '_t', params);
+  const where = whereSql(query.filters, relation, '_t', params, proj.inner);
   let text = `select ${proj.sql} from ${relation.qualified} _t${where}${orderSql(query.order, relation, '_t')}`;
   if (query.limit !== null) text += ` limit ${params.add(query.limit)}`;
   if (query.offset !== null) text += ` offset ${params.add(query.offset)}`;
+  let count: SqlStatement | null = null;
+  if (withCount) {
+    const countParams = new Params();
+    const countWhere = whereSql(query.filters, relation, '_t', countParams, proj.inner);
+    count = {
+      text: `select count(*)::int8 as n from ${relation.qualified} _t${countWhere}`,
+      values: countParams.values,
+    };
+  }
   return {
     rows: {
       text: `select coalesce(json_agg(_r), '[]'::json)::text as body from (${text}) _r`,
       values: params.values,
     },
-    count: withCount
-      ? {
-          text: `select count(*)::int8 as n from ${relation.qualified} _t${where}`,
-          values: countValues,
-        }
-      : null,
+    count,
     rename: proj.rename,
   };
 }
@@ -222,12 +341,14 @@ export interface WriteStatement {
 }
 
 function returningWrap(
+  schema: SchemaCache,
   write: string,
   relation: RelationInfo,
   returning: SelectItem[] | null,
+  params: Params,
 ): { text: string; rename: string[] | null } {
   if (!returning) return { text: write, rename: null };
-  const proj = projection(returning, relation, '_t');
+  const proj = projection(schema, returning, relation, '_t', params);
   return {
     text: `with _w as (${write} returning _t.*) select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${proj.sql} from _w _t) _r`,
     rename: proj.rename,
@@ -278,7 +399,7 @@ export function buildInsert(
       write += ` on conflict (${conflict.join(', ')}) do update set ${columns.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ')}`;
     }
   }
-  const wrapped = returningWrap(write, relation, options.returning);
+  const wrapped = returningWrap(schema, write, relation, options.returning, params);
   return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
 }
 
@@ -297,7 +418,7 @@ export function buildUpdate(
   const body = params.add(JSON.stringify(patch));
   const where = whereSql(query.filters, relation, '_t', params);
   const write = `update ${relation.qualified} as _t set ${columns.map((c) => `${c.quoted} = _j.${c.quoted}`).join(', ')} from jsonb_populate_record(null::${relation.qualified}, ${body}::jsonb) _j${where}`;
-  const wrapped = returningWrap(write, relation, returning);
+  const wrapped = returningWrap(schema, write, relation, returning, params);
   return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
 }
 
@@ -312,9 +433,11 @@ export function buildDelete(
   const params = new Params();
   const where = whereSql(query.filters, relation, '_t', params);
   const wrapped = returningWrap(
+    schema,
     `delete from ${relation.qualified} as _t${where}`,
     relation,
     returning,
+    params,
   );
   return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
 }

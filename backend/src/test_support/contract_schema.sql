@@ -28,3 +28,13 @@ language plpgsql as $$ begin raise exception '%', message; end $$;
 
 create function public.fail_with_state(state text) returns void
 language plpgsql as $$ begin raise exception 'failed on purpose' using errcode = state; end $$;
+
+create table public.note_links (
+  id bigint generated always as identity primary key,
+  note_id bigint not null references public.notes (id) on delete cascade,
+  owner uuid not null default auth.uid() references auth.users (id) on delete cascade,
+  url text not null
+);
+alter table public.note_links enable row level security;
+create policy note_links_owner on public.note_links for all to authenticated
+  using (owner = auth.uid()) with check (owner = auth.uid());
