@@ -155,6 +155,20 @@ describe('change feeds through the official client', () => {
     await dave.removeAllChannels();
   });
 
+  test('a channel ends when its table leaves the publication', async () => {
+    await backend.sql(`create table public.rt_short (id bigint primary key);
+      alter table public.rt_short enable row level security;
+      alter publication supabase_realtime add table public.rt_short;`);
+    const sub = await subscribe(alice, 'short-lived', 'rt_short');
+    await backend.sql('alter publication supabase_realtime drop table public.rt_short');
+    await waitUntil(() => sub.statuses.includes('CHANNEL_ERROR'), 10_000, 'the channel to end');
+    const triggers = await backend.sql(
+      "select tgname from pg_trigger where tgrelid = 'public.rt_short'::regclass and tgname = 'sorvio_realtime_capture'",
+    );
+    expect(triggers).toEqual([]);
+    await alice.removeChannel(sub.channel);
+  });
+
   test('an unpublished table cannot be subscribed to', async () => {
     await expect(subscribe(alice, 'unpublished', 'app_min_build')).rejects.toThrow(
       /Unable to subscribe/,

@@ -88,6 +88,20 @@ class RealtimeService {
   async onSchemaReload(): Promise<void> {
     this.visibility.clear();
     await this.feed.syncTriggers();
+    // A channel on a table that is no longer published (or no longer there) ends.
+    const schema = this.ctx.schema();
+    for (const client of this.clients) {
+      for (const channel of [...client.channels.values()]) {
+        if (
+          channel.bindings.every(
+            (b) => schema.realtimeTables.has(b.table) && schema.relations.has(b.table),
+          )
+        )
+          continue;
+        client.channels.delete(channel.topic);
+        this.send(client, [channel.joinRef, null, channel.topic, 'phx_error', {}]);
+      }
+    }
   }
 
   async close(): Promise<void> {
