@@ -4,7 +4,6 @@ import {
   AuthApiError,
   AuthRetryableFetchError,
   AuthSessionMissingError,
-  createClient,
   FunctionsHttpError,
   PostgrestError,
 } from '@supabase/supabase-js';
