@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { startTestBackend, type TestBackend } from '../test_backend.ts';
+import { waitUntil } from '../test_support/channels.ts';
+import { signedIn } from '../test_support/clients.ts';
+
+const schema = readFileSync(
+  new URL('../test_support/realtime_schema.sql', import.meta.url),
+  'utf8',
+);
+let backend: TestBackend;
+let token: string;
+let uid: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend({
+    sql: schema,
+    realtimeMaxChannelsPerSocket: 2,
+    realtimeMaxSocketsPerUser: 2,
+    realtimeMaxBufferedBytes: 64 * 1024,
+  });
+  const user = await signedIn(backend, 'limits@example.com');
+  token = (await user.auth.getSession()).data.session!.access_token;
+  uid = (await user.auth.getUser()).data.user!.id;
+});
+afterAll(() => backend?.close());
+
+/** A bare Phoenix client: the frames as the official client sends them. */
+async function connect() {
+  const ws = new WebSocket(
+    `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`,
+  );
+  const replies = new Map<string, { status: string; response: Record<string, unknown> }>();
+  ws.on('message', (data) => {
+    const [, ref, , event, payload] = JSON.parse(data.toString());
+    if (event === 'phx_reply') replies.set(ref, payload);
+  });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let ref = 0;
+  const join = async (topic: string) => {
+    const id = String(++ref);
+    ws.send(
+      JSON.stringify([
+        id,
+        id,
+        `realtime:${topic}`,
+        'phx_join',
+        {
+          config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'rt_items' }] },
+          access_token: token,
+        },
+      ]),
+    );
+    await waitUntil(() => replies.has(id), 10_000, `reply to ${topic}`);
+    return replies.get(id)!;
+  };
+  return { ws, join };
+}
+
+test('channels per socket and sockets per user are capped', async () => {
+  const first = await connect();
+  expect((await first.join('a')).status).toBe('ok');
+  expect((await first.join('b')).status).toBe('ok');
+  expect(await first.join('c')).toEqual({
+    status: 'error',
+    response: { reason: 'Too many channels' },
+  });
+  const second = await connect();
+  expect((await second.join('a')).status).toBe('ok');
+  const third = await connect();
+  expect(await third.join('a')).toEqual({
+    status: 'error',
+    response: { reason: 'Too many connections' },
+  });
+  for (const c of [first, second, third]) c.ws.close();
+});
+
+test('a socket that does not read is dropped instead of buffered without bound', async () => {
+  const slow = await connect();
+  expect((await slow.join('slow')).status).toBe('ok');
+  const closed = new Promise<number>((resolve) => slow.ws.once('close', (code) => resolve(code)));
+  // Stop reading: the server's send buffer fills up.
+  (slow.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+  await backend.sql(
+    `insert into public.rt_items (owner, label, secret) select $1::uuid, 'flood', repeat('x', 2000) from generate_series(1, 5000)`,
+    [uid],
+  );
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  (slow.ws as unknown as { _socket: { resume(): void } })._socket.resume();
+  expect(await closed).toBe(1006);
+});
