@@ -3,9 +3,10 @@
 // « », and the typographic apostrophe.
 
 import { describe, expect, it } from 'vitest';
+import pairing from './fr/pairing.ts';
 import signin from './fr/signin.ts';
 
-const areas = { signin };
+const areas = { pairing, signin };
 
 /** What breaks the French rules in `text`; a sign inside a word or number ("12:30") is not punctuation. */
 function frenchSpacingProblems(text: string): string[] {
