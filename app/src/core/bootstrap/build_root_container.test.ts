@@ -7,11 +7,11 @@ import {
   isTelevisionProvider,
 } from '../device/device_providers.ts';
 import { UnimplementedError } from '../device/unimplemented_error.ts';
+import { appDistributionProvider } from '../distribution/app_distribution.ts';
 import { cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
 import { sessionProvider } from '../session/session_provider.ts';
 import { selfUpdateProvider } from '../update/self_update.ts';
-import { appDistributionProvider } from './app_distribution.ts';
 import { buildRootContainer, type RootContainerOptions } from './build_root_container.ts';
 import { startupSeedProvider } from './startup_controller.ts';
 import { StartupReady } from './startup_state.ts';

@@ -5,12 +5,12 @@ import {
   deviceModelProvider,
   isTelevisionProvider,
 } from '../device/device_providers.ts';
+import { type AppDistribution, appDistributionProvider } from '../distribution/app_distribution.ts';
 import {
   SessionCleanupPending,
   sessionCleanupPendingProvider,
 } from '../session/session_cleanup_pending.ts';
 import { type SelfUpdate, selfUpdateProvider } from '../update/self_update.ts';
-import { type AppDistribution, appDistributionProvider } from './app_distribution.ts';
 import { startupSeedProvider } from './startup_controller.ts';
 import type { StartupState } from './startup_state.ts';
 

@@ -7,7 +7,7 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
-import { appDistributionProvider } from '../bootstrap/app_distribution.ts';
+import { appDistributionProvider } from '../distribution/app_distribution.ts';
 import { systemLocalesPlatformProvider } from '../l10n/system_locales.ts';
 import { HttpConnectionPool } from '../network/http_connection_pool.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';

@@ -1,5 +1,5 @@
 import { futureProvider, provider } from '@sorvio/providers';
-import { appDistributionProvider } from '../bootstrap/app_distribution.ts';
+import { appDistributionProvider } from '../distribution/app_distribution.ts';
 import { systemLocalesProvider } from '../l10n/system_locales.ts';
 import { supabaseClientProvider } from '../supabase/backend_client.ts';
 import { buildDevicePresence, type DevicePresence } from './device_presence.ts';
