@@ -35,6 +35,7 @@ export {
   type RunningProvider,
   startProvider,
 } from './provider/provider_server.ts';
+export { type SinkMail, type SmtpSink, startSmtpSink } from './smtp/smtp_sink.ts';
 export {
   type RunningTmdb,
   startTmdb,
