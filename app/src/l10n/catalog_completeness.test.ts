@@ -29,7 +29,12 @@ interface Structure {
   /** One entry per select part: its argument and its cases. */
   readonly selects: string[];
   /** The forms of each plural part, apart from zero. */
-  readonly pluralForms: { index: number; forms: string[]; oneUsesCount: boolean }[];
+  readonly pluralForms: {
+    index: number;
+    forms: string[];
+    oneUsesCount: boolean;
+    otherFormsUseCount: boolean;
+  }[];
   /** Every literal piece of text. */
   readonly literals: string[];
 }
@@ -71,6 +76,9 @@ function structureOf(pattern: PatternNode): Structure {
         index: node.index,
         forms: forms.sort(),
         oneUsesCount: one === undefined || usesArgument(one, node.index),
+        otherFormsUseCount: Object.entries(node.forms).some(
+          ([form, part]) => form !== 'one' && usesArgument(part, node.index),
+        ),
       });
       Object.values(node.forms).forEach(walk);
     } else {
@@ -101,6 +109,26 @@ const pluralFormsByLanguage: Record<AppLanguageCode, readonly string[][]> = {
 };
 
 const tagsOf = (text: string) => [...text.matchAll(/<\/?\w+>/g)].map((match) => match[0]);
+
+/** Fixed texts whose wording in a language marks fewer or more phrases bold than English. */
+const boldRunsDiffer: Readonly<Record<string, readonly AppLanguageCode[]>> = {
+  parentalTvCallout: ['de', 'ru'],
+};
+
+/** Closed bold runs only: <b> and </b> in turn. */
+const wellFormedBold = (tags: string[]) =>
+  tags.length % 2 === 0 && tags.every((tag, index) => tag === (index % 2 === 0 ? '<b>' : '</b>'));
+
+/**
+ * Messages whose plural numbers are never 0 (window lengths in days, device maximums): there the
+ * French one form serves exactly 1 and may leave the number out, as "du dernier jour" does.
+ */
+const pluralNeverZero: ReadonlySet<string> = new Set([
+  'devicesQuotaBudgetCallout',
+  'devicesQuotaNote',
+  'devicesQuotaReplacementsLabel',
+  'pairingBudgetBody',
+]);
 
 /** Argument values that walk through every plural category and every select case. */
 function scenarios(structure: Structure, arity: number): unknown[][] {
@@ -136,6 +164,9 @@ function differences(language: AppLanguageCode, key: string): string[] {
   const message = catalogMessages(language)[key];
   if (typeof source === 'string') {
     if (typeof message !== 'string') return ['not a fixed text'];
+    if (boldRunsDiffer[key]?.includes(language)) {
+      return wellFormedBold(tagsOf(message)) ? [] : [`unbalanced markup ${tagsOf(message)}`];
+    }
     const same = JSON.stringify(tagsOf(message)) === JSON.stringify(tagsOf(source));
     return same ? [] : [`markup ${tagsOf(message)} instead of ${tagsOf(source)}`];
   }
@@ -179,8 +210,13 @@ function formProblems(language: AppLanguageCode, key: string): string[] {
       // French when there is no zero form; it is only right where one serves exactly 1.
       const oneServesMore =
         language === 'ru' ||
-        (language === 'fr' && !structure.plurals.includes(`${plural.index}+zero`));
-      if (oneServesMore && !plural.oneUsesCount) found.push('one form without the number');
+        (language === 'fr' &&
+          !structure.plurals.includes(`${plural.index}+zero`) &&
+          !pluralNeverZero.has(key));
+      // A plural whose forms never show the number (a verb agreeing with a list) is not affected.
+      if (oneServesMore && !plural.oneUsesCount && plural.otherFormsUseCount) {
+        found.push('one form without the number');
+      }
     }
   }
   for (const literal of literals) {
