@@ -1,3 +1,5 @@
+import { rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
@@ -5,9 +7,14 @@ import { clientFor, mailedCode, signedIn } from '../test_support/clients.ts';
 import { createPasswordUser } from './users.ts';
 
 let backend: TestBackend;
+const logLines: string[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend({ otpResendSeconds: 60, otpMaxAttempts: 3 });
+  backend = await startTestBackend({
+    otpResendSeconds: 60,
+    otpMaxAttempts: 3,
+    log: (line) => logLines.push(line),
+  });
 });
 afterAll(() => backend?.close());
 
@@ -44,6 +51,10 @@ describe('e-mail codes', () => {
 
     const again = await clientFor(backend).auth.verifyOtp({ email, token: code, type: 'email' });
     expect(again.error).toMatchObject({ status: 403, code: 'otp_expired' });
+
+    // The outbox is the owner's alone.
+    expect((await stat(join(backend.dataDir, 'outbox'))).mode & 0o077).toBe(0);
+    expect((await stat(join(backend.dataDir, 'outbox', mail.file))).mode & 0o077).toBe(0);
   });
 
   test('a second code within the resend limit is refused with the wait', async () => {
@@ -237,6 +248,22 @@ describe('sessions', () => {
     expect(answer.status).toBe(403);
     expect(await answer.json()).toMatchObject({ error_code: 'bad_jwt' });
   });
+});
+
+test('no code or token reaches a log line', async () => {
+  // Runs after the flows above; a mail that cannot be written makes the backend log a failure.
+  const secrets: string[] = [backend.anonKey, backend.serviceRoleKey];
+  for (const mail of await backend.readOutbox()) {
+    secrets.push(/\b(\d{6})\b/.exec(mail.text)![1]!, /token=([^&\s]+)/.exec(mail.text)![1]!);
+  }
+  const outbox = join(backend.dataDir, 'outbox');
+  await rm(outbox, { recursive: true });
+  await writeFile(outbox, 'not a folder');
+  const failed = await clientFor(backend).auth.signInWithOtp({ email: 'unlogged@example.com' });
+  expect(failed.error?.status).toBe(500);
+  expect(logLines.length).toBeGreaterThan(0);
+  for (const line of logLines) for (const secret of secrets) expect(line).not.toContain(secret);
+  await rm(outbox);
 });
 
 describe('claims from the database hook', () => {

@@ -53,6 +53,15 @@ describe('change feeds through the official client', () => {
     await alice.removeChannel(sub.channel);
   });
 
+  test('a change far larger than a notification arrives whole', async () => {
+    const sub = await subscribe(alice, 'large', 'rt_items', { event: 'INSERT' });
+    const secret = 'ż'.repeat(300_000);
+    await alice.from('rt_items').insert({ label: 'large', secret });
+    const [change] = await sub.waitFor(1);
+    expect((change!.new as { secret: string }).secret).toBe(secret);
+    await alice.removeChannel(sub.channel);
+  });
+
   test('two users on one table each see only their own rows', async () => {
     const [a, b] = await Promise.all([
       subscribe(alice, 'mine-a', 'rt_items'),
