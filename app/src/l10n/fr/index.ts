@@ -3,6 +3,7 @@ export { default as account } from './account.ts';
 export { default as devices } from './devices.ts';
 export { default as pairing } from './pairing.ts';
 export { default as player } from './player.ts';
+export { default as playerOptions } from './player_options.ts';
 export { default as profiles } from './profiles.ts';
 export { default as scan } from './scan.ts';
 export { default as shared } from './shared.ts';
