@@ -128,6 +128,8 @@ const pluralNeverZero: ReadonlySet<string> = new Set([
   'devicesQuotaNote',
   'devicesQuotaReplacementsLabel',
   'pairingBudgetBody',
+  'tvPairingBudgetTitle',
+  'tvPairingBudgetBody',
 ]);
 
 /** Argument values that walk through every plural category and every select case. */

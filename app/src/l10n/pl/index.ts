@@ -1,6 +1,7 @@
 // The message areas of this language, one line each. The catalog merges every export.
 export { default as account } from './account.ts';
 export { default as devices } from './devices.ts';
+export { default as live } from './live.ts';
 export { default as pairing } from './pairing.ts';
 export { default as player } from './player.ts';
 export { default as playerOptions } from './player_options.ts';
