@@ -130,6 +130,8 @@ const pluralNeverZero: ReadonlySet<string> = new Set([
   'pairingBudgetBody',
   'tvPairingBudgetTitle',
   'tvPairingBudgetBody',
+  // Episodes of a season or series being marked as not watched: the dialog never counts none.
+  'detailResetBody',
 ]);
 
 /** Argument values that walk through every plural category and every select case. */
