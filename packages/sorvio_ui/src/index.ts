@@ -1,4 +1,4 @@
-// Theme tokens and the focus system for remote-control navigation.
+// Theme tokens, the focus system for remote-control navigation and small scrolling helpers.
 
 export * from './focus/directional_geometry.ts';
 export * from './focus/dom_focus_binding.ts';
@@ -20,7 +20,9 @@ export * from './focus/sorvio_focusable.tsx';
 export * from './focus/ticker_mode.tsx';
 export * from './focus/traversal_policy.ts';
 export * from './focus/use_focus.ts';
+export * from './scroll/scroll_controller.ts';
 export * from './theme/color.ts';
+export * from './theme/icon_theme.tsx';
 export * from './theme/sorvio_dark_theme.ts';
 export * from './theme/sorvio_theme.ts';
 export * from './theme/sorvio_theme_x.ts';

@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from './support/browser.ts';
+import { type PagesServer, servePages } from './support/pages.ts';
+
+let browser: Browser;
+let pages: PagesServer;
+
+beforeAll(async () => {
+  pages = await servePages();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+/** The root screen, opened from another page so that there is somewhere to go back to. */
+async function openRoot(layout: 'tv' | 'phone' = 'tv'): Promise<{ page: Page; before: string }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const before = pages.url('smoke');
+  await page.goto(before);
+  await page.getByTestId('smoke').waitFor();
+  await page.goto(`${pages.url('exit_guard')}?layout=${layout}`);
+  await page.getByTestId('tile-0-0').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'tile-0-0',
+  );
+  return { page, before };
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+const focused = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
+const feedOffset = (page: Page) => page.getByTestId('feed').evaluate((e) => e.scrollTop);
+
+describe('exit guard at the root', () => {
+  test('Back shows the exit toast and a second Back within 2 s leaves the application', async () => {
+    const { page, before } = await openRoot();
+    await page.keyboard.press('Escape');
+    await expect(toast(page).textContent()).resolves.toBe('Press back again to exit');
+    expect(page.url()).toContain('exit_guard');
+    await page.keyboard.press('Escape');
+    await page.waitForURL(before);
+    await page.close();
+  });
+
+  test('the browser’s own Back goes through the same gate', async () => {
+    const { page, before } = await openRoot('phone');
+    await page.evaluate(() => history.back());
+    await toast(page).waitFor();
+    expect(page.url()).toContain('exit_guard');
+    // The first Back was caught: the page is still there with its sentinel in place.
+    await page.evaluate(() => history.back());
+    await page.waitForURL(before);
+    await page.close();
+  });
+
+  test('a second Back after more than 2 s only shows the toast again', async () => {
+    const { page } = await openRoot();
+    await page.keyboard.press('Escape');
+    await toast(page).waitFor();
+    await page.waitForTimeout(2300);
+    expect(await toast(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await toast(page).waitFor();
+    expect(page.url()).toContain('exit_guard');
+    await page.close();
+  });
+
+  test('on a television the toast is a pill 26 pixels above the bottom edge', async () => {
+    const { page } = await openRoot('tv');
+    await page.keyboard.press('Escape');
+    const pill = await page.getByTestId('pill-toast').boundingBox();
+    expect(pill).not.toBeNull();
+    expect(720 - (pill!.y + pill!.height)).toBeCloseTo(26, 0);
+    expect(pill!.x + pill!.width / 2).toBeCloseTo(640, 0);
+    await page.close();
+  });
+});
+
+describe('back to top on the root feed', () => {
+  test('Back far down the feed returns to the top-left entry, then reaches the exit guard', async () => {
+    const { page } = await openRoot();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('tile-8-1');
+    expect(await feedOffset(page)).toBeGreaterThan(0.5);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'tile-0-0',
+    );
+    expect(await feedOffset(page)).toBe(0);
+    expect(await toast(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect(toast(page).textContent()).resolves.toBe('Press back again to exit');
+    await page.close();
+  });
+
+  test('moving down reveals each row with its margin below it; a visible row does not scroll', async () => {
+    const { page } = await openRoot();
+    const gap = async (row: number) =>
+      page.evaluate((r) => {
+        const feed = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        const box = document.querySelector(`[data-testid="row-${r}"]`)
+          ?.parentElement as HTMLElement;
+        const f = feed.getBoundingClientRect();
+        return f.top + feed.clientHeight - box.getBoundingClientRect().bottom;
+      }, row);
+    await page.keyboard.press('ArrowDown');
+    expect(await feedOffset(page)).toBe(0);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('tile-5-0');
+    expect(await gap(5)).toBeCloseTo(16, 0);
+    // Back up one row: it is fully visible already, so the feed stays where it is.
+    const offset = await feedOffset(page);
+    await page.keyboard.press('ArrowUp');
+    expect(await feedOffset(page)).toBe(offset);
+    await page.close();
+  });
+
+  test('moving along a rail scrolls the rail, never the feed', async () => {
+    const { page } = await openRoot();
+    for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('tile-0-9');
+    expect(await feedOffset(page)).toBe(0);
+    expect(await page.getByTestId('rail-0').evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+    await page.close();
+  });
+});
