@@ -43,6 +43,12 @@ test('the product start runs the backend beside the host, which tells the app wh
     });
     expect(read.status).toBe(200);
     expect(read.headers.get('access-control-allow-origin')).toBe('*');
+    // The relay is mounted and refuses a caller without a session.
+    const relayed = await fetch(new URL('/relay', hostUrl), {
+      method: 'POST',
+      headers: { 'x-sorvio-relay': '1' },
+    });
+    expect(relayed.status).toBe(401);
   } finally {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

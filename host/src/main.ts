@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { settingsFromEnv, startBackend } from '@sorvio/backend';
 import { backendConfigRoute } from './backend_config_route.ts';
 import { startHost } from './host_server.ts';
+import { createRelay } from './relay/relay_handler.ts';
+import { relayOptionsFromEnvironment } from './relay/relay_settings.ts';
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const port = Number(process.env.SORVIO_PORT ?? 8080);
@@ -19,10 +21,15 @@ const backend = await startBackend(
     siteUrl: process.env.SORVIO_SITE_URL || `http://127.0.0.1:${port}/`,
   }),
 );
+// Provider traffic the browser cannot make itself goes through the relay, for signed-in users.
+const relay = await createRelay(relayOptionsFromEnvironment({ backendUrl: backend.url, appDir }));
 const host = await startHost({
   appDir,
   port,
-  handlers: [backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey }))],
+  handlers: [
+    relay.handle,
+    backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
+  ],
 });
 process.stdout.write(`Sorvio is running: open ${host.url}\n`);
 process.stdout.write(`backend: ${backend.url}\n`);
@@ -31,6 +38,7 @@ let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
+  relay.close();
   Promise.allSettled([host.close(), backend.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
