@@ -391,7 +391,7 @@ export function buildInsert(
       throw new RestError(
         400,
         '42P10',
-        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+        'there is no unique or exclusion constraint matching the ON CONFLICT target',
       );
     if (options.resolution === 'ignore' || columns.length === 0) {
       write += ` on conflict (${conflict.join(', ')}) do nothing`;
