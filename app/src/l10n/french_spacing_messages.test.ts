@@ -4,9 +4,10 @@
 
 import { describe, expect, it } from 'vitest';
 import pairing from './fr/pairing.ts';
+import scan from './fr/scan.ts';
 import signin from './fr/signin.ts';
 
-const areas = { pairing, signin };
+const areas = { pairing, scan, signin };
 
 /** What breaks the French rules in `text`; a sign inside a word or number ("12:30") is not punctuation. */
 function frenchSpacingProblems(text: string): string[] {
