@@ -2,6 +2,7 @@
 export { default as account } from './account.ts';
 export { default as detail } from './detail.ts';
 export { default as devices } from './devices.ts';
+export { default as home } from './home.ts';
 export { default as live } from './live.ts';
 export { default as pairing } from './pairing.ts';
 export { default as player } from './player.ts';
