@@ -57,6 +57,21 @@ describe('exit guard at the root', () => {
     await page.close();
   });
 
+  test('an address shown without a new entry stays through a caught Back', async () => {
+    const { page } = await openRoot('phone');
+    const shown = await page.evaluate(() => {
+      const url = `${location.pathname}?layout=phone&at=detail`;
+      (
+        window as unknown as { sorvioSystemBack: { replaceLocation(u: string): void } }
+      ).sorvioSystemBack.replaceLocation(url);
+      return location.href;
+    });
+    await page.evaluate(() => history.back());
+    await toast(page).waitFor();
+    expect(page.url()).toBe(shown);
+    await page.close();
+  });
+
   test('a second Back after more than 2 s only shows the toast again', async () => {
     const { page } = await openRoot();
     await page.keyboard.press('Escape');

@@ -22,7 +22,8 @@ import { RevealOnFocus } from '../../../app/src/core/widgets/reveal_on_focus.tsx
 
 const tv = new URLSearchParams(location.search).get('layout') === 'tv';
 getFocusManager().highlightStrategy = tv ? 'alwaysTraditional' : 'automatic';
-installSystemBack();
+// The test reaches the pipeline as the router will: to show an address without a new entry.
+(window as { sorvioSystemBack?: unknown }).sorvioSystemBack = installSystemBack();
 
 const container = new ProviderContainer({
   overrides: [isTelevisionProvider.overrideWithValue(tv)],

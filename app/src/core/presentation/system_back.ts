@@ -30,12 +30,15 @@ export class SystemBack {
   /** Whether session history holds entries before the page's own (another page to go back to). */
   readonly #hasEarlierEntries: boolean;
   readonly #rootActionsBefore: FocusManager['rootScope']['actions'];
+  /** The address the sentinel shows; leaving the sentinel loses it, putting it back restores it. */
+  #sentinelUrl: string;
   #disposed = false;
 
   constructor({ window: win, manager }: SystemBackOptions) {
     this.#win = win;
     this.#manager = manager;
     const history = win.history;
+    this.#sentinelUrl = win.location.href;
     if (markOf(history.state) === 'sentinel') {
       // Reloaded on the sentinel: the page's own entry is right below it.
       this.#hasEarlierEntries = history.length > 2;
@@ -54,7 +57,7 @@ export class SystemBack {
 
   #onPopState = (event: PopStateEvent) => {
     if (markOf(event.state) === 'sentinel') return;
-    this.#win.history.pushState({ [stateKey]: 'sentinel' }, '', this.#win.location.href);
+    this.#win.history.pushState({ [stateKey]: 'sentinel' }, '', this.#sentinelUrl);
     this.press();
   };
 
@@ -78,6 +81,7 @@ export class SystemBack {
   /** Shows `url` as the page's address without adding a history entry. */
   replaceLocation(url: string): void {
     this.#win.history.replaceState({ [stateKey]: 'sentinel' }, '', url);
+    this.#sentinelUrl = this.#win.location.href;
   }
 
   dispose(): void {
