@@ -4,10 +4,11 @@
 
 import { describe, expect, it } from 'vitest';
 import pairing from './fr/pairing.ts';
+import profilesSettings from './fr/profiles_settings.ts';
 import scan from './fr/scan.ts';
 import signin from './fr/signin.ts';
 
-const areas = { pairing, scan, signin };
+const areas = { pairing, profilesSettings, scan, signin };
 
 /** What breaks the French rules in `text`; a sign inside a word or number ("12:30") is not punctuation. */
 function frenchSpacingProblems(text: string): string[] {

@@ -8,6 +8,7 @@ export { default as pairing } from './pairing.ts';
 export { default as player } from './player.ts';
 export { default as playerOptions } from './player_options.ts';
 export { default as profiles } from './profiles.ts';
+export { default as profilesSettings } from './profiles_settings.ts';
 export { default as scan } from './scan.ts';
 export { default as settings } from './settings.ts';
 export { default as shared } from './shared.ts';

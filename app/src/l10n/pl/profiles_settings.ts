@@ -1,0 +1,81 @@
+import type { Translation } from '../../core/l10n/catalog.ts';
+import { m, plural } from '../../core/l10n/message_pattern.ts';
+import type en from '../en/profiles_settings.ts';
+
+const profilesSettings = {
+  settingsTitle: 'Ustawienia',
+  settingsSectionPlayback: 'Odtwarzanie',
+  settingsSubtitlesLabel: 'Napisy, gdy dźwięk jest w innym języku',
+  settingsSubtitlesDescription:
+    'Włączają się, gdy dźwięk jest w innym języku. Napisy wymuszone w języku dźwięku są zawsze włączone.',
+  preferenceSubtitleOff: 'Brak',
+  settingsAutoplayLabel: 'Automatycznie odtwarzaj następny odcinek',
+  settingsTabContent: 'Treści',
+  settingsShowAnimeLabel: 'Pokazuj anime',
+  settingsParentalLabel: 'Kontrola rodzicielska',
+  settingsParentalCategories: (count) =>
+    plural(count, {
+      one: m`${count} kategoria`,
+      few: m`${count} kategorie`,
+      many: m`${count} kategorii`,
+      other: m`${count} kategorii`,
+    }),
+  settingsLanguageLabel: 'Język',
+  settingsLanguageDescription: 'Język aplikacji na tym urządzeniu.',
+  settingsClearCacheLabel: 'Wyczyść pamięć podręczną',
+  settingsClearCacheFailed: 'Nie udało się wyczyścić pamięci podręcznej',
+  settingsSaveFailed: 'Nie udało się zapisać, spróbuj ponownie',
+  updateCheckLabel: 'Sprawdź aktualizacje',
+  settingsTabInfo: 'Informacje',
+  accountBackupKeyLabel: 'Kopia zapasowa Klucza konta',
+  devicesTitle: 'Urządzenia',
+  logoutAction: 'Wyloguj się',
+  logoutTvTitle: 'Wylogować się z tego telewizora?',
+  logoutFailed: 'Nie udało się wylogować, spróbuj ponownie',
+  accountDeleteAction: 'Usuń konto',
+  avatarMenuSwitchTitle: 'Zmień profil',
+  avatarMenuManageSubtitle: 'nazwa · PIN · usuwanie',
+  avatarMenuProfilesLoadFailed: 'Nie udało się wczytać profili',
+  whoIsWatchingTitle: 'Kto ogląda?',
+  profilesLoadFailed: 'Nie udało się wczytać profili',
+  profileManageTitle: 'Zarządzaj profilami',
+  profileAddAction: 'Dodaj profil',
+  profileCreateAction: 'Utwórz profil',
+  profileEditTitle: 'Edytuj profil',
+  profileNameLabel: 'Nazwa',
+  profileNameTaken: 'Profil o tej nazwie już istnieje',
+  profileKidsLabel: 'Profil dziecięcy',
+  profileRequirePin: 'Wymagaj PIN-u przy wejściu',
+  profileChangePin: 'Zmień PIN',
+  profileChangeIcon: 'Zmień ikonę',
+  profileDeleteAction: 'Usuń profil',
+  profileMinimumOne: 'Wymagany jest co najmniej jeden profil.',
+  profileEditLoadFailed: 'Nie udało się wczytać profilu',
+  profileNotFound: 'Nie znaleziono profilu',
+  avatarChooseTitle: 'Wybierz ikonę',
+  avatarAvailableCount: (count) => m`Dostępne awatary: ${count}`,
+  pinGateProfileTitle: (name) => m`Profil: ${name}`,
+  pinGateDescription:
+    'Aby wejść do tego profilu, potrzebny jest 4-cyfrowy PIN. Dzięki temu profil dziecięcy nie przełączy się na profil dorosłego.',
+  parentalCategoriesHeader: 'Kategorie · z twoich group-titles',
+  parentalCategoriesLoadFailed: 'Nie udało się wczytać kategorii',
+  parentalSuggestedBadge: 'sugerowane +18',
+  parentalMarkedFooter: (count) =>
+    plural(count, {
+      one: m`<b>${count}</b> kategoria oznaczona jako „dla dorosłych” · znajdziesz je wśród swoich Źródeł.`,
+      few: m`<b>${count}</b> kategorie oznaczone jako „dla dorosłych” · znajdziesz je wśród swoich Źródeł.`,
+      many: m`<b>${count}</b> kategorii oznaczonych jako „dla dorosłych” · znajdziesz je wśród swoich Źródeł.`,
+      other: m`<b>${count}</b> kategorii oznaczonych jako „dla dorosłych” · znajdziesz je wśród swoich Źródeł.`,
+    }),
+  devicesAddAction: 'Dodaj urządzenie',
+  devicesActionRemove: 'Usuń',
+  gateUpdateTitle: 'Dostępna jest nowa wersja',
+  gateUpdateBody:
+    'Ta wersja nie jest już obsługiwana. Zaktualizuj aplikację, aby dalej oglądać: Źródła, listy i postęp zostaną dokładnie tam, gdzie są.',
+  gateUpdateInstalledVersion: (version) => m`Zainstalowana wersja <b>${version}</b>`,
+  gateUpdateAction: 'Aktualizuj',
+  updateAvailableTitle: 'Dostępna nowa wersja',
+  updateLaterAction: 'Później',
+} satisfies Translation<typeof en>;
+
+export default profilesSettings;

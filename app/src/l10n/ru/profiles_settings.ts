@@ -1,0 +1,81 @@
+import type { Translation } from '../../core/l10n/catalog.ts';
+import { m, plural } from '../../core/l10n/message_pattern.ts';
+import type en from '../en/profiles_settings.ts';
+
+const profilesSettings = {
+  settingsTitle: 'Настройки',
+  settingsSectionPlayback: 'Воспроизведение',
+  settingsSubtitlesLabel: 'Субтитры, когда звук на другом языке',
+  settingsSubtitlesDescription:
+    'Включаются, когда звук на другом языке. Принудительные субтитры на языке звука остаются включёнными всегда.',
+  preferenceSubtitleOff: 'Нет',
+  settingsAutoplayLabel: 'Автовоспроизведение следующей серии',
+  settingsTabContent: 'Контент',
+  settingsShowAnimeLabel: 'Показывать аниме',
+  settingsParentalLabel: 'Родительский контроль',
+  settingsParentalCategories: (count) =>
+    plural(count, {
+      one: m`${count} категория`,
+      few: m`${count} категории`,
+      many: m`${count} категорий`,
+      other: m`${count} категории`,
+    }),
+  settingsLanguageLabel: 'Язык',
+  settingsLanguageDescription: 'Язык приложения на этом устройстве.',
+  settingsClearCacheLabel: 'Очистить кеш',
+  settingsClearCacheFailed: 'Не удалось очистить кеш',
+  settingsSaveFailed: 'Не удалось сохранить, повторите попытку',
+  updateCheckLabel: 'Проверить обновления',
+  settingsTabInfo: 'Информация',
+  accountBackupKeyLabel: 'Резервная копия Ключа аккаунта',
+  devicesTitle: 'Устройства',
+  logoutAction: 'Выйти',
+  logoutTvTitle: 'Выйти на этом ТВ?',
+  logoutFailed: 'Не удалось выйти, повторите попытку',
+  accountDeleteAction: 'Удалить аккаунт',
+  avatarMenuSwitchTitle: 'Сменить профиль',
+  avatarMenuManageSubtitle: 'имя · PIN · удаление',
+  avatarMenuProfilesLoadFailed: 'Не удалось загрузить профили',
+  whoIsWatchingTitle: 'Кто смотрит?',
+  profilesLoadFailed: 'Не удалось загрузить профили',
+  profileManageTitle: 'Управление профилями',
+  profileAddAction: 'Добавить профиль',
+  profileCreateAction: 'Создать профиль',
+  profileEditTitle: 'Изменить профиль',
+  profileNameLabel: 'Имя',
+  profileNameTaken: 'Профиль с таким именем уже существует',
+  profileKidsLabel: 'Детский профиль',
+  profileRequirePin: 'Запрашивать PIN-код при входе',
+  profileChangePin: 'Изменить PIN-код',
+  profileChangeIcon: 'Сменить значок',
+  profileDeleteAction: 'Удалить профиль',
+  profileMinimumOne: 'Нужен хотя бы один профиль.',
+  profileEditLoadFailed: 'Не удалось загрузить профиль',
+  profileNotFound: 'Профиль не найден',
+  avatarChooseTitle: 'Выберите значок',
+  avatarAvailableCount: (count) => m`Доступно аватаров: ${count}`,
+  pinGateProfileTitle: (name) => m`Профиль ${name}`,
+  pinGateDescription:
+    'Для входа в этот профиль нужен 4-значный PIN-код. Так детский профиль не сможет переключиться на взрослый.',
+  parentalCategoriesHeader: 'Категории · из ваших group-title',
+  parentalCategoriesLoadFailed: 'Не удалось загрузить категории',
+  parentalSuggestedBadge: 'предложено +18',
+  parentalMarkedFooter: (count) =>
+    plural(count, {
+      one: m`Категорий с пометкой «для взрослых»: <b>${count}</b> · ищите их среди ваших Источников.`,
+      few: m`Категорий с пометкой «для взрослых»: <b>${count}</b> · ищите их среди ваших Источников.`,
+      many: m`Категорий с пометкой «для взрослых»: <b>${count}</b> · ищите их среди ваших Источников.`,
+      other: m`Категорий с пометкой «для взрослых»: <b>${count}</b> · ищите их среди ваших Источников.`,
+    }),
+  devicesAddAction: 'Добавить устройство',
+  devicesActionRemove: 'Удалить',
+  gateUpdateTitle: 'Доступна новая версия',
+  gateUpdateBody:
+    'Эта версия больше не поддерживается. Обновите приложение, чтобы продолжить просмотр: Источники, списки и прогресс останутся на своих местах.',
+  gateUpdateInstalledVersion: (version) => m`Установленная версия <b>${version}</b>`,
+  gateUpdateAction: 'Обновить',
+  updateAvailableTitle: 'Доступна новая версия',
+  updateLaterAction: 'Позже',
+} satisfies Translation<typeof en>;
+
+export default profilesSettings;
