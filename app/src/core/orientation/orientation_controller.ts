@@ -98,8 +98,19 @@ export class SystemOrientationController implements OrientationController {
   }
 }
 
+let pageController: SystemOrientationController | null = null;
+
+/**
+ * The page's one controller: the preferred orientations belong to the process, so the start-up
+ * lock and every session's governor share it (and its wish kept for full screen).
+ */
+export function systemOrientationController(): SystemOrientationController {
+  pageController ??= new SystemOrientationController();
+  return pageController;
+}
+
 export const orientationControllerProvider = provider<OrientationController>(
   'orientationControllerProvider',
-  () => new SystemOrientationController(),
+  systemOrientationController,
   { keepAlive: true },
 );

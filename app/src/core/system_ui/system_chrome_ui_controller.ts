@@ -132,8 +132,16 @@ export class SystemChromeUiController implements SystemUiController {
   }
 }
 
+let pageController: SystemChromeUiController | null = null;
+
+/** The page's one controller: the bars belong to the process, not to a session's container. */
+export function systemChromeUiController(): SystemChromeUiController {
+  pageController ??= new SystemChromeUiController();
+  return pageController;
+}
+
 export const systemUiControllerProvider = provider<SystemUiController>(
   'systemUiControllerProvider',
-  () => new SystemChromeUiController(),
+  systemChromeUiController,
   { keepAlive: true },
 );
