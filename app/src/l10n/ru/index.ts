@@ -1,5 +1,6 @@
 // The message areas of this language, one line each. The catalog merges every export.
 export { default as account } from './account.ts';
+export { default as browse } from './browse.ts';
 export { default as detail } from './detail.ts';
 export { default as devices } from './devices.ts';
 export { default as home } from './home.ts';
