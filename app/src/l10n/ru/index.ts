@@ -15,5 +15,6 @@ export { default as settings } from './settings.ts';
 export { default as shared } from './shared.ts';
 export { default as signin } from './signin.ts';
 export { default as sources } from './sources.ts';
+export { default as sourcesForms } from './sources_forms.ts';
 export { default as tmdb } from './tmdb.ts';
 export { default as updates } from './updates.ts';
