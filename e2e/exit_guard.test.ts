@@ -144,3 +144,124 @@ describe('back to top on the root feed', () => {
     await page.close();
   });
 });
+
+describe('toolkit layout in a real browser', () => {
+  async function openToolkit(): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(pages.url('exit_guard_toolkit'));
+    await page.getByTestId('ready').waitFor();
+    return page;
+  }
+
+  test('an error toast on a television is 380 wide for a short message and 460 for a long one, which wraps', async () => {
+    const page = await openToolkit();
+    const card = page.getByTestId('error-toast');
+    await page.evaluate(() =>
+      (window as never as { sorvio: { toast(m: string): void } }).sorvio.toast('Saved'),
+    );
+    const short = await card.boundingBox();
+    expect(short?.width).toBeCloseTo(380, 0);
+    expect(short!.x + short!.width / 2).toBeCloseTo(640, 0);
+    expect(720 - (short!.y + short!.height)).toBeCloseTo(26, 0);
+    const oneLine = short!.height;
+    await page.evaluate(() =>
+      (window as never as { sorvio: { toast(m: string): void } }).sorvio.toast(
+        'No connection or the connection is unstable. Check your network and try again.',
+      ),
+    );
+    expect(await page.getByTestId('toast').count()).toBe(1);
+    const long = await card.boundingBox();
+    expect(long?.width).toBeCloseTo(460, 0);
+    expect(long!.height).toBeGreaterThan(oneLine + 10);
+    await page.close();
+  });
+
+  test('genre rows stay on one line inside their box, at their reserved height', async () => {
+    const page = await openToolkit();
+    const rows = await page.evaluate(() =>
+      ['wide', 'narrow', 'tight', 'tv', 'beside'].map((id) => {
+        const box = document.querySelector(`[data-testid="box-${id}"]`) as HTMLElement;
+        const row = box.querySelector('[data-testid="genre-row"]') as HTMLElement;
+        const chips = [...row.querySelectorAll<HTMLElement>('[data-testid="genre-chip"]')];
+        const frame = row.parentElement as HTMLElement;
+        return {
+          id,
+          texts: chips.map((c) => c.textContent),
+          tops: new Set(chips.map((c) => c.getBoundingClientRect().top)).size,
+          rowRight: row.getBoundingClientRect().right,
+          frameRight: frame.getBoundingClientRect().right,
+          height: frame.getBoundingClientRect().height,
+          cut: chips.map((c) => c.scrollWidth > c.clientWidth),
+        };
+      }),
+    );
+    const heightOf = (size: number) =>
+      page.evaluate(
+        (s) => (window as never as { sorvio: { heightOf(s: number): number } }).sorvio.heightOf(s),
+        size,
+      );
+    const byId = Object.fromEntries(rows.map((r) => [r.id, r]));
+    expect(byId.wide?.texts).toEqual(['Drama', 'Science Fiction', 'Documentary']);
+    expect(byId.wide?.cut).toEqual([false, false, false]);
+    expect(byId.narrow?.texts).toEqual(['Documentary']);
+    // 60 wide is narrower than the first chip, but holds its side padding and 24 of text: the
+    // chip is squeezed to the whole row and its text cut.
+    expect(byId.tight?.texts).toEqual(['Documentary']);
+    expect(byId.tight?.cut).toEqual([true]);
+    for (const row of rows) {
+      expect(row.tops).toBeLessThanOrEqual(1);
+      expect(row.rowRight).toBeLessThanOrEqual(row.frameRight + 0.01);
+      expect(row.height).toBeCloseTo(await heightOf(row.id === 'tv' ? 11.5 : 11), 1);
+    }
+    expect(byId.beside?.texts.length).toBeLessThan(3);
+    await page.close();
+  });
+
+  test('text is measured with the font the page draws it in', async () => {
+    const page = await openToolkit();
+    const [canvas, drawn] = await page.evaluate(() => {
+      const text = 'Science Fiction';
+      const span = document.createElement('span');
+      span.textContent = text;
+      span.style.cssText = 'font-size: 11px; font-weight: 600; white-space: nowrap';
+      document.body.append(span);
+      const width = span.getBoundingClientRect().width;
+      const measured = (
+        window as never as { sorvio: { measure(t: string, s: number, w: number): number } }
+      ).sorvio.measure(text, 11, 600);
+      return [measured, width];
+    });
+    expect(canvas).toBeGreaterThan(40);
+    expect(Math.abs(canvas - drawn)).toBeLessThan(0.5);
+    await page.close();
+  });
+
+  test('a measured box reports its size once, and again after each change', async () => {
+    const page = await openToolkit();
+    const reports = () =>
+      page.evaluate(() => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports);
+    await page.waitForFunction(
+      () => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length > 0,
+    );
+    await page.evaluate(() =>
+      (window as never as { sorvio: { rerender(): void } }).sorvio.rerender(),
+    );
+    await page.waitForTimeout(100);
+    expect(await reports()).toEqual([{ width: 200, height: 40 }]);
+    await page.evaluate(() => (window as never as { sorvio: { grow(): void } }).sorvio.grow());
+    await page.waitForFunction(
+      () => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length > 1,
+    );
+    await page.evaluate(() => (window as never as { sorvio: { grow(): void } }).sorvio.grow());
+    await page.waitForFunction(
+      () => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length > 2,
+    );
+    await page.waitForTimeout(100);
+    expect(await reports()).toEqual([
+      { width: 200, height: 40 },
+      { width: 200, height: 50 },
+      { width: 200, height: 60 },
+    ]);
+    await page.close();
+  });
+});
