@@ -1,0 +1,20 @@
+import type { AsyncValue } from '@sorvio/providers';
+import { provider } from '@sorvio/providers';
+import { overrideRequired } from '../bootstrap/override_required.ts';
+
+/** What core reads of the active profile. */
+export interface ActiveProfileSummary {
+  readonly id: string;
+  readonly isKids: boolean;
+}
+
+/**
+ * The active profile as the profiles feature's controller holds it (absent when none is chosen),
+ * reduced to what core needs. While it reloads the previous value is kept. The binding gives a
+ * new value for every change of the controller, so listeners hear every change.
+ */
+export const activeProfileSummaryProvider = provider<AsyncValue<ActiveProfileSummary | null>>(
+  'activeProfileSummaryProvider',
+  () => overrideRequired('activeProfileSummaryProvider'),
+  { keepAlive: true },
+);

@@ -1,0 +1,27 @@
+import { provider } from '@sorvio/providers';
+import { overrideRequired } from '../bootstrap/override_required.ts';
+
+/**
+ * Where the signed-in account stands: the application root, the router, the shell and every
+ * background service follow it. Members in their fixed order.
+ */
+export const authGates = [
+  'unknown',
+  'signedOut',
+  'onboarding',
+  'ready',
+  'keyVerification',
+  'accountDeletionRecovery',
+] as const;
+
+export type AuthGate = (typeof authGates)[number];
+
+/**
+ * The auth gate of the session. Sign-in computes it; the root container binds that
+ * implementation, so core follows the gate without depending on the feature.
+ */
+export const authGateProvider = provider<AuthGate>(
+  'authGateProvider',
+  () => overrideRequired('authGateProvider'),
+  { keepAlive: true },
+);

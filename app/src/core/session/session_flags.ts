@@ -1,0 +1,26 @@
+import { provider } from '@sorvio/providers';
+import { overrideRequired } from '../bootstrap/override_required.ts';
+
+// What the active profile and the account membership allow. The profiles feature binds them;
+// the router's guards read them at every evaluation.
+
+/** The active profile is a kids profile. */
+export const isKidsSessionProvider = provider<boolean>(
+  'isKidsSessionProvider',
+  () => overrideRequired('isKidsSessionProvider'),
+  { keepAlive: true },
+);
+
+/** Profiles may be created, edited and deleted (not from a kids profile). */
+export const canManageProfilesProvider = provider<boolean>(
+  'canManageProfilesProvider',
+  () => overrideRequired('canManageProfilesProvider'),
+  { keepAlive: true },
+);
+
+/** The signed-in user owns the account. */
+export const isAdminProvider = provider<boolean>(
+  'isAdminProvider',
+  () => overrideRequired('isAdminProvider'),
+  { keepAlive: true },
+);
