@@ -2,6 +2,7 @@
 export { default as account } from './account.ts';
 export { default as browse } from './browse.ts';
 export { default as detail } from './detail.ts';
+export { default as detailPlayer } from './detail_player.ts';
 export { default as devices } from './devices.ts';
 export { default as home } from './home.ts';
 export { default as live } from './live.ts';
