@@ -5,7 +5,8 @@ function scrollsVertically(element: Element): boolean {
   const overflowY = getComputedStyle(element).overflowY;
   if (overflowY !== 'auto' && overflowY !== 'scroll' && overflowY !== 'overlay') return false;
   // A horizontal rail with only `overflow-x` set computes `overflow-y: auto` too; it has nothing
-  // to scroll up or down.
+  // to scroll up or down. Rails whose content may stick out vertically (a focused tile grows)
+  // say `overflow-y: hidden`, which rules them out above.
   return element.scrollHeight > element.clientHeight;
 }
 
