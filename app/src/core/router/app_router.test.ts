@@ -16,7 +16,7 @@ const owner: RouteGates = {
   isTelevision: false,
 };
 
-function setup(options: Partial<AppRouterOptions> & { gates?: RouteGates } = {}) {
+function setup(options: Partial<Omit<AppRouterOptions, 'gates'>> & { gates?: RouteGates } = {}) {
   let gates = options.gates ?? owner;
   const observers = new Map<string, RouteObserver>();
   const held: string[] = [];
