@@ -4,13 +4,22 @@
 
 import { describe, expect, it } from 'vitest';
 import detailPlayer from './fr/detail_player.ts';
+import liveHomeBrowse from './fr/live_home_browse.ts';
 import pairing from './fr/pairing.ts';
 import profilesSettings from './fr/profiles_settings.ts';
 import scan from './fr/scan.ts';
 import signin from './fr/signin.ts';
 import sourcesForms from './fr/sources_forms.ts';
 
-const areas = { detailPlayer, pairing, profilesSettings, scan, signin, sourcesForms };
+const areas = {
+  detailPlayer,
+  liveHomeBrowse,
+  pairing,
+  profilesSettings,
+  scan,
+  signin,
+  sourcesForms,
+};
 
 /** What breaks the French rules in `text`; a sign inside a word or number ("12:30") is not punctuation. */
 function frenchSpacingProblems(text: string): string[] {

@@ -6,6 +6,7 @@ export { default as detailPlayer } from './detail_player.ts';
 export { default as devices } from './devices.ts';
 export { default as home } from './home.ts';
 export { default as live } from './live.ts';
+export { default as liveHomeBrowse } from './live_home_browse.ts';
 export { default as pairing } from './pairing.ts';
 export { default as player } from './player.ts';
 export { default as playerOptions } from './player_options.ts';
