@@ -43,10 +43,10 @@ const scan = {
   scanFailureGeneric: 'Scanarea a eșuat.',
   scanFailureSync: 'Sincronizarea a eșuat.',
   scanFailureCredentialsChanged:
-    'Datele de acces au fost schimbate în timpul scanării. Actualizează din nou.',
+    'Datele de autentificare au fost schimbate în timpul scanării. Actualizează din nou.',
   scanFailureLeaseLost:
     'Scanare întreruptă: alt dispozitiv a preluat-o. Încearcă din nou în curând.',
-  scanFailureNoCredentials: 'Sursa nu are date de acces salvate.',
+  scanFailureNoCredentials: 'Sursa nu are date de autentificare salvate.',
   scanFailureNoKey: 'Cheia Contului nu este disponibilă pe acest dispozitiv.',
   scanFailureNoAccount: 'Niciun Cont activ.',
   scanDoneTitle: 'Catalog actualizat',

@@ -54,7 +54,7 @@ const signin = {
 
   authKeyIntroTitle: 'Se creează Cheia Contului tău',
   authKeyIntroBody:
-    'Datele de acces și linkurile listelor tale sunt criptate cu o cheie care <b>se naște pe acest telefon</b>.',
+    'Datele de autentificare și linkurile listelor tale sunt criptate cu o cheie care <b>se naște pe acest telefon</b>.',
   authKeyIntroPoint1:
     '<b>Nu ajunge niciodată pe server.</b> Nici măcar noi nu îți putem citi listele.',
   authKeyIntroPoint2: '<b>O împarți cu televizoarele tale</b> la asociere, în persoană.',
