@@ -57,7 +57,7 @@ export type ScanFailureReason =
     };
 
 /** The error box of a failed scan; a failure that was not recorded reads as unknown. */
-export function scanFailureText(
+export function scanFailureMessage(
   l10n: AppLocalizations,
   failure: ScanFailureReason | undefined,
 ): string {
@@ -86,7 +86,7 @@ export type EnrichmentFailureReason =
   { readonly kind: 'noSession' } | { readonly kind: 'generic'; readonly errorKind: UserErrorKind };
 
 /** The reason after "Enrichment postponed"; no recorded failure gives the bare word for error. */
-export function enrichmentFailureText(
+export function enrichmentFailureMessage(
   l10n: AppLocalizations,
   failure: EnrichmentFailureReason | undefined,
 ): string {
@@ -148,6 +148,6 @@ export function enrichmentCardText(l10n: AppLocalizations, state: EnrichmentCard
         : l10n.enrichmentDone(summary);
     }
     case 'error':
-      return l10n.enrichmentPostponed(enrichmentFailureText(l10n, state.failure));
+      return l10n.enrichmentPostponed(enrichmentFailureMessage(l10n, state.failure));
   }
 }

@@ -7,7 +7,7 @@ import {
   enrichmentPercent,
   type ScanFailureReason,
   scanCounterLine,
-  scanFailureText,
+  scanFailureMessage,
 } from './scan_helpers.ts';
 
 const catalog = (languageCode: string) => lookupAppLocalizations({ languageCode });
@@ -105,7 +105,7 @@ describe('scanCounterLine', () => {
   });
 });
 
-describe('scanFailureText', () => {
+describe('scanFailureMessage', () => {
   it.each<[ScanFailureReason | undefined, string]>([
     [undefined, en.scanUnknownError],
     [{ kind: 'credentialsChanged' }, en.scanFailureCredentialsChanged],
@@ -119,7 +119,7 @@ describe('scanFailureText', () => {
     [{ kind: 'generic', errorKind: 'other', operation: 'scan' }, 'Scan failed.'],
     [{ kind: 'generic', errorKind: 'other', operation: 'sync' }, 'Sync failed.'],
   ])('%o gives %j', (failure, text) => {
-    expect(scanFailureText(en, failure)).toBe(text);
+    expect(scanFailureMessage(en, failure)).toBe(text);
   });
 });
 
