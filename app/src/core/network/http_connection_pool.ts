@@ -1,6 +1,5 @@
 import { appTransport } from './app_transport.ts';
 import { directTransport } from './direct_transport.ts';
-import { HttpClientError } from './http_errors.ts';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport.ts';
 
 /**
@@ -28,12 +27,15 @@ export class HttpConnectionPool {
     return this.closed;
   }
 
+  /**
+   * Sends a request the client gave this pool. A request is the pool's from the moment the client
+   * took it, so one whose body was still being read when the pool closed still goes out here.
+   */
   send(request: TransportRequest): Promise<TransportResponse> {
-    if (this.closed) return Promise.reject(new HttpClientError('Client HTTP chiuso'));
     return this.transport(request);
   }
 
-  /** Takes no new requests; those in flight finish. */
+  /** Gets no new requests from its client; those already given to it finish. */
   close(): void {
     this.closed = true;
   }

@@ -206,6 +206,18 @@ describe('connection pool', () => {
     expect(network.listeners.size).toBe(0);
     await expect(client.get(`${server.url}/after`)).rejects.toBeInstanceOf(HttpClientError);
   });
+
+  test('a request started just before a reset or a close still goes out and is answered', async () => {
+    const { server, client } = await serve({ status: 200, steps: [{ write: 'ok' }] });
+    // Its body is still being read when the pool goes away.
+    const beforeReset = client.post(`${server.url}/a`, { body: new Blob(['x']) });
+    client.resetConnections();
+    expect((await beforeReset).text()).toBe('ok');
+    const beforeClose = client.get(`${server.url}/b`);
+    client.close();
+    expect((await beforeClose).text()).toBe('ok');
+    expect(server.requests).toHaveLength(2);
+  });
 });
 
 describe('the fetch shape', () => {

@@ -47,6 +47,7 @@ export class RequestTimeoutHttpClient {
   private readonly poolFactory: () => HttpConnectionPool;
   private readonly idleTimeoutMs: number;
   private readonly stopListening: (() => void) | null;
+  private closed = false;
 
   constructor(options: RequestTimeoutHttpClientOptions = {}) {
     this.poolFactory = options.poolFactory ?? HttpConnectionPool.io;
@@ -61,6 +62,7 @@ export class RequestTimeoutHttpClient {
 
   /** Sends `request`; the body of the answer is the caller's to read (or cancel). */
   send(request: HttpRequest): Promise<StreamedHttpResponse> {
+    if (this.closed) return Promise.reject(new HttpClientError('Client HTTP chiuso'));
     const idleMs = requestIdleTimeoutOf(request) ?? this.idleTimeoutMs;
     return new TimedExchange(request, idleMs, this.pool).run();
   }
@@ -108,6 +110,7 @@ export class RequestTimeoutHttpClient {
   }
 
   close(): void {
+    this.closed = true;
     this.stopListening?.();
     this.pool.close();
   }
