@@ -39,6 +39,16 @@ describe('scrubText', () => {
       'cannot open [redacted] now',
     ],
     [
+      'an address without a scheme, with a user part',
+      'open mario:s3cret@panel.example.com:8080/live/mario/s3cret/1.ts',
+      'open [redacted]',
+    ],
+    [
+      'an own-domain address without a scheme loses its user part',
+      'see mario:s3cret@api.sorvio.app:443/v1/pair?token=abc',
+      'see api.sorvio.app:443/v1/pair?token=[redacted]',
+    ],
+    [
       'an IP address without a scheme',
       'timeout 203.0.113.9:25461/live/a/b/1.m3u8',
       'timeout [redacted]',
@@ -79,7 +89,7 @@ describe('scrubText', () => {
 
   test('a body-sized text is scrubbed whole, however it is made', () => {
     // Error texts may carry a whole answer body; these shapes once took minutes.
-    for (const filler of ['a', 'a.', 'a-', ' a.b', 'a@']) {
+    for (const filler of ['a', 'a.', 'a-', ' a.b', 'a@', '(', ' a:b', '(a:']) {
       const text = `${filler.repeat(100_000)} mario@example.com http://panel.example.com/x`;
       expect(scrubText(text).endsWith(' [email] http://[redacted]')).toBe(true);
     }

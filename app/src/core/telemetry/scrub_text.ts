@@ -8,8 +8,10 @@ import { OWN_DOMAINS } from './crash_report_settings.ts';
 // long text costs time in proportion to its length, not to its square.
 const address = /(^|[^a-z0-9+.-])(([a-z][a-z0-9+.-]*):\/\/[^\s"'<>]+)/gi;
 // A host and port without a scheme ("panel.example:8080/live/u/p/1.ts"): the same credentials.
+// An "@" before the host ends a user part ("u:p@panel.example:8080/..."), which goes with it.
 const schemelessAddress =
-  /(^|[^\w.@/:-])((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}|\d{1,3}(?:\.\d{1,3}){3}|localhost):(\d{1,5})(\/[^\s"'<>]*)/gi;
+  /(^|[^\w./:-])((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}|\d{1,3}(?:\.\d{1,3}){3}|localhost)(:\d{1,5}\/[^\s"'<>]*)/gi;
+const addressEnd = /[\s"'<>]/;
 const jsonWebToken = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const bearer = /(Bearer\s+)\S+/gi;
 const email = /(^|[^\w.+-])[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
@@ -42,23 +44,28 @@ function scrubAddress(_match: string, before: string, found: string, scheme: str
   return before + (isOwnHost(hostOf(found)) ? keepOwnAddress(found) : `${scheme}://[redacted]`);
 }
 
-function scrubSchemelessAddress(
-  match: string,
-  before: string,
-  host: string,
-  _port: string,
-  _path: string,
-): string {
-  if (isOwnHost(host.toLowerCase()))
-    return `${before}${keepOwnAddress(match.slice(before.length))}`;
-  return `${before}[redacted]`;
+function scrubSchemelessAddresses(text: string): string {
+  let scrubbed = '';
+  let done = 0;
+  for (const match of text.matchAll(schemelessAddress)) {
+    const [, before = '', host = '', portAndPath = ''] = match;
+    const hostAt = (match.index ?? 0) + before.length;
+    let from = hostAt;
+    if (before === '@') {
+      // Back over the user part to where the address starts; each character is looked at once.
+      from -= 1;
+      while (from > done && !addressEnd.test(text[from - 1]!)) from -= 1;
+    }
+    scrubbed += text.slice(done, from);
+    scrubbed += isOwnHost(host.toLowerCase()) ? keepOwnAddress(host + portAndPath) : '[redacted]';
+    done = hostAt + host.length + portAndPath.length;
+  }
+  return scrubbed + text.slice(done);
 }
 
 /** The text with every secret and personal datum replaced by a marker. */
 export function scrubText(text: string): string {
-  return text
-    .replace(address, scrubAddress)
-    .replace(schemelessAddress, scrubSchemelessAddress)
+  return scrubSchemelessAddresses(text.replace(address, scrubAddress))
     .replace(jsonWebToken, '[jwt]')
     .replace(bearer, '$1[redacted]')
     .replace(email, '$1[email]')
