@@ -43,10 +43,12 @@ async function spawn(
   role = 'probe',
   platform: WorkerPlatform = probePlatform,
   handshakeTimeoutMs?: number,
+  endGraceMs?: number,
 ) {
   const client = await WorkerClient.spawn(crashed, decode, noEntry, role, {
     platform,
     handshakeTimeoutMs,
+    endGraceMs,
   });
   clients.push(client);
   return client;
@@ -144,6 +146,16 @@ describe('terminal requests and the end of the worker', () => {
     const error = await failure(client.request('echo', 1));
     expect(error).toBeInstanceOf(ProbeCrashed);
     expect(error).toMatchObject({ message: 'worker già terminato' });
+  });
+
+  test('a request still running when the terminal reply comes is answered, however long it takes', async () => {
+    // The end marker is waited for only a short while, but the worker still works for `slow`.
+    const client = await spawn('probe', probePlatform, undefined, 200);
+    const slow = client.request('slow', 700);
+    await expect(client.request('finish', 'done', { terminal: true })).resolves.toBe('done');
+    const outcome = await Promise.race([slow, sleep(3000).then(() => 'still waiting')]);
+    expect(outcome).toBe('slow done');
+    expect(client.state).toBe('terminalCompleted');
   });
 
   test('an exit while the terminal request is pending fails it and records the death', async () => {

@@ -27,8 +27,13 @@ export interface RequestOptions<T> {
   readonly check?: (value: unknown) => value is T;
 }
 
-/** How long a worker may take, after its terminal reply, to post its end marker. */
+/** How long a worker may take, once its last reply came, to post its end marker. */
 export const workerEndGraceMs = 5_000;
+
+export interface WorkerClientOptions extends SpawnOptions {
+  /** Replaces `workerEndGraceMs`. */
+  readonly endGraceMs?: number;
+}
 
 interface Pending {
   resolve(value: unknown): void;
@@ -50,10 +55,16 @@ export class WorkerClient {
   #disposedError: Error | undefined;
   #nextId = 0;
   #endTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #endGraceMs: number;
 
-  private constructor(errorFactory: WorkerErrorFactory, errorDecoder: WorkerErrorDecoder) {
+  private constructor(
+    errorFactory: WorkerErrorFactory,
+    errorDecoder: WorkerErrorDecoder,
+    endGraceMs: number,
+  ) {
     this.#errorFactory = errorFactory;
     this.#errorDecoder = errorDecoder;
+    this.#endGraceMs = endGraceMs;
   }
 
   /** Starts a worker for `role` and answers its client, already connected. */
@@ -62,9 +73,13 @@ export class WorkerClient {
     errorDecoder: WorkerErrorDecoder,
     entry: WorkerEntry,
     role: string,
-    options: SpawnOptions = {},
+    options: WorkerClientOptions = {},
   ): Promise<WorkerClient> {
-    const client = new WorkerClient(errorFactory, errorDecoder);
+    const client = new WorkerClient(
+      errorFactory,
+      errorDecoder,
+      options.endGraceMs ?? workerEndGraceMs,
+    );
     client.#connection = await spawnWorker(
       entry,
       (message) => client.onMessage(message),
@@ -133,14 +148,20 @@ export class WorkerClient {
   #reply(message: Record<string, unknown>): void {
     const id = message.id;
     if (typeof id !== 'number') return;
-    if (id === this.#terminalId && this.#state === 'terminalPending') {
+    if (id === this.#terminalId && this.#state === 'terminalPending')
       this.#state = 'terminalCompleted';
-      // A worker that never posts its end marker is closed after a grace period.
-      this.#endTimer = setTimeout(() => this.#close(), workerEndGraceMs);
-    }
     const pending = this.#pending.get(id);
+    if (pending) this.#pending.delete(id);
+    // The worker ends once it has answered everything; one that then never posts its end marker
+    // is closed after a grace period. While requests are pending it is still at work.
+    if (
+      this.#state === 'terminalCompleted' &&
+      this.#pending.size === 0 &&
+      this.#endTimer === undefined &&
+      this.#connection
+    )
+      this.#endTimer = setTimeout(() => this.#close(), this.#endGraceMs);
     if (!pending) return;
-    this.#pending.delete(id);
     if (message.t === 'e') {
       const encoded = isMap(message.e) ? { ...message.e } : {};
       let error: unknown;
