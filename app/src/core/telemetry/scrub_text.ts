@@ -47,9 +47,10 @@ function scrubAddress(_match: string, before: string, found: string, scheme: str
 function scrubSchemelessAddresses(text: string): string {
   let scrubbed = '';
   let done = 0;
-  for (const match of text.matchAll(schemelessAddress)) {
+  schemelessAddress.lastIndex = 0;
+  for (let match = schemelessAddress.exec(text); match; match = schemelessAddress.exec(text)) {
     const [, before = '', host = '', portAndPath = ''] = match;
-    const hostAt = (match.index ?? 0) + before.length;
+    const hostAt = match.index + before.length;
     let from = hostAt;
     if (before === '@') {
       // Back over the user part to where the address starts; each character is looked at once.
