@@ -141,6 +141,40 @@ describe('e-mail codes', () => {
     const location2 = (await fetch(link2, { redirect: 'manual' })).headers.get('location')!;
     expect(location2.startsWith('http://127.0.0.1:8080/welcome#access_token=')).toBe(true);
   });
+
+  test('an allowed prefix admits its own addresses only, not a longer host or a user part', async () => {
+    const listed = await startTestBackend({
+      redirectAllowList: ['https://app.example.com', 'https://tv.example.com/open/'],
+    });
+    try {
+      const cases: [string, boolean][] = [
+        ['https://app.example.com/welcome', true],
+        ['https://app.example.com?from=mail', true],
+        ['https://tv.example.com/open/pair', true],
+        ['https://app.example.com.evil.example/welcome', false],
+        ['https://app.example.com@evil.example/welcome', false],
+        ['https://app.example.comevil.example/', false],
+        ['https://app.example.com:8443/welcome', false],
+        ['https://tv.example.com/opener', false],
+      ];
+      const client = clientFor(listed);
+      for (const [i, [address, allowed]] of cases.entries()) {
+        const email = `prefix${i}@example.com`;
+        expect(
+          (await client.auth.signInWithOtp({ email, options: { emailRedirectTo: address } })).error,
+        ).toBeNull();
+        const link = new URL(
+          /(http:\/\/\S+\/auth\/v1\/verify\?\S+)/.exec((await listed.latestMail(email))!.text)![1]!,
+        );
+        expect([address, link.searchParams.get('redirect_to')]).toEqual([
+          address,
+          allowed ? new URL(address).href : null,
+        ]);
+      }
+    } finally {
+      await listed.close();
+    }
+  });
 });
 
 describe('sessions', () => {

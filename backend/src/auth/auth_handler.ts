@@ -91,8 +91,20 @@ function allowedRedirect(ctx: BackendContext, value: unknown): string | null {
   if (isLoopbackHost(url.hostname)) return url.href;
   const site = ctx.settings.siteUrl;
   if (site && url.origin === new URL(site).origin) return url.href;
-  if (ctx.settings.redirectAllowList.some((prefix) => url.href.startsWith(prefix))) return url.href;
+  if (ctx.settings.redirectAllowList.some((prefix) => underPrefix(url.href, prefix)))
+    return url.href;
   return null;
+}
+
+/**
+ * A listed prefix admits addresses that continue it at a boundary: `https://app.example.com`
+ * admits `https://app.example.com/welcome`, not `https://app.example.com.evil.example/` nor
+ * `https://app.example.com@evil.example/`.
+ */
+function underPrefix(href: string, prefix: string): boolean {
+  if (!href.startsWith(prefix)) return false;
+  if (href.length === prefix.length || /[/?#]$/.test(prefix)) return true;
+  return '/?#'.includes(href[prefix.length]!);
 }
 
 function siteUrl(ctx: BackendContext): string {

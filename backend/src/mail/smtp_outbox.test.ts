@@ -30,6 +30,33 @@ test('a mail goes through SMTP with the credentials of the address, dot-stuffed 
   }
 });
 
+test('credentials go only over TLS or to a loopback address', async () => {
+  const sink = await startSmtpSink();
+  try {
+    // 127.1 reaches the sink here but is not spelled as a loopback address, so it stands for a
+    // server elsewhere that offers no STARTTLS.
+    const url = new URL(sink.url);
+    const remote = `smtp://mailer:secret@127.1:${url.port}`;
+    await expect(
+      new SmtpOutbox(remote, 'no-reply@sorvio.example').send({
+        to: 'user@example.com',
+        subject: 's',
+        text: 't',
+      }),
+    ).rejects.toThrow(/TLS/);
+    expect(sink.mails).toEqual([]);
+    // Without credentials nothing secret is sent, so the same server takes the mail.
+    await new SmtpOutbox(`smtp://127.1:${url.port}`, 'no-reply@sorvio.example').send({
+      to: 'user@example.com',
+      subject: 's',
+      text: 't',
+    });
+    expect(sink.mails).toHaveLength(1);
+  } finally {
+    await sink.close();
+  }
+});
+
 test('a refusing server or a closed port fails the send', async () => {
   const sink = await startSmtpSink({ rejectRecipient: true });
   try {

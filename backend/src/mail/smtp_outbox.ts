@@ -1,5 +1,6 @@
 import { connect as netConnect, type Socket } from 'node:net';
 import { type TLSSocket, connect as tlsConnect } from 'node:tls';
+import { isLoopbackHost } from '../config.ts';
 import { formatMail, type MailMessage } from './mail_message.ts';
 import type { Outbox } from './outbox.ts';
 
@@ -31,11 +32,13 @@ export class SmtpOutbox implements Outbox {
 
   async send(mail: MailMessage): Promise<void> {
     const implicitTls = this.url.protocol === 'smtps:';
-    const host = this.url.hostname;
+    // An IPv6 literal keeps its brackets in a URL; the socket wants the bare address.
+    const host = this.url.hostname.replace(/^\[(.*)\]$/, '$1');
     const port = Number(this.url.port || (implicitTls ? 465 : 587));
     let socket: Socket | TLSSocket = implicitTls
       ? tlsConnect({ host, port, servername: host })
       : netConnect({ host, port });
+    let secure = implicitTls;
     const session = new SmtpSession(socket);
     const timer = setTimeout(
       () => socket.destroy(new MailNotSent('SMTP time limit reached')),
@@ -47,13 +50,17 @@ export class SmtpOutbox implements Outbox {
       if (!implicitTls && /STARTTLS/i.test(ehlo)) {
         await session.command('STARTTLS', 220);
         socket = await new Promise<TLSSocket>((resolve, reject) => {
-          const secure = tlsConnect({ socket, servername: host }, () => resolve(secure));
-          secure.once('error', reject);
+          const upgraded = tlsConnect({ socket, servername: host }, () => resolve(upgraded));
+          upgraded.once('error', reject);
         });
         session.attach(socket);
+        secure = true;
         ehlo = await session.command('EHLO sorvio', 250);
       }
       if (this.url.username) {
+        // The password never crosses a network in the clear; on this machine it does not leave it.
+        if (!secure && !isLoopbackHost(host))
+          throw new MailNotSent('SMTP server offers no TLS; the credentials are not sent');
         const user = decodeURIComponent(this.url.username);
         const pass = decodeURIComponent(this.url.password);
         const token = Buffer.from(`\0${user}\0${pass}`, 'utf8').toString('base64');

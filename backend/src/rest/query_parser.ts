@@ -109,8 +109,11 @@ function parseCount(value: string, what: string): number {
   return Number(value);
 }
 
-/** `col=op.value` or `col=not.op.value`. */
-export function parseCondition(column: string, text: string): Filter {
+/**
+ * `col=op.value` or `col=not.op.value`. A plain filter's value is taken as it stands; inside a
+ * logic tree (`inTree`) a double-quoted value is unquoted, since there quotes group commas.
+ */
+export function parseCondition(column: string, text: string, inTree = false): Filter {
   let rest = text;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -122,10 +125,16 @@ export function parseCondition(column: string, text: string): Filter {
   if (dot < 0 || !filterOperators.includes(op))
     throw parseError(`"failed to parse filter (${text})"`, `unknown operator in ${column}`);
   const raw = rest.slice(dot + 1);
-  return { kind: 'condition', column: unquoteName(column), op, negate, value: operand(op, raw) };
+  return {
+    kind: 'condition',
+    column: unquoteName(column),
+    op,
+    negate,
+    value: operand(op, raw, inTree),
+  };
 }
 
-function operand(op: FilterOperator, raw: string): string | string[] {
+function operand(op: FilterOperator, raw: string, inTree: boolean): string | string[] {
   if (op === 'in') {
     if (!raw.startsWith('(') || !raw.endsWith(')'))
       throw parseError(`"failed to parse filter (in.${raw})"`);
@@ -138,14 +147,15 @@ function operand(op: FilterOperator, raw: string): string | string[] {
       throw parseError(`"failed to parse filter (is.${raw})"`);
     return v;
   }
-  return unquoteValue(raw);
+  return inTree ? unquoteValue(raw) : raw;
 }
 
 /** `(a.eq.1,b.lt.2,and(c.eq.3,d.is.null))` */
 function parseLogicGroup(op: 'and' | 'or', negate: boolean, text: string): Filter {
   if (!text.startsWith('(') || !text.endsWith(')'))
     throw parseError(`"failed to parse logic tree (${text})"`);
-  const items = splitTopLevel(text.slice(1, -1)).map(parseLogicItem);
+  // An array value such as `tags.cs.{a,b}` keeps its commas.
+  const items = splitTopLevel(text.slice(1, -1), true).map(parseLogicItem);
   if (items.length === 0) throw parseError(`"failed to parse logic tree (${text})"`);
   return { kind: 'logic', op, negate, items };
 }
@@ -174,14 +184,14 @@ function parseLogicItem(text: string): Filter {
     column = text.slice(0, dot);
     rest = text.slice(dot + 1);
   }
-  const condition = parseCondition(column, rest);
-  return condition;
+  return parseCondition(column, rest, true);
 }
 
-/** Splits on commas outside double quotes and parentheses. */
-export function splitTopLevel(text: string): string[] {
+/** Splits on commas outside double quotes and parentheses (and braces, with `braces`). */
+export function splitTopLevel(text: string, braces = false): string[] {
   const parts: string[] = [];
   let depth = 0;
+  let braceDepth = 0;
   let start = 0;
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
@@ -191,7 +201,9 @@ export function splitTopLevel(text: string): string[] {
     else if (ch === ')') {
       depth--;
       if (depth < 0) throw parseError(`"unbalanced parentheses (${text})"`);
-    } else if (ch === ',' && depth === 0) {
+    } else if (braces && ch === '{') braceDepth++;
+    else if (braces && ch === '}') braceDepth = Math.max(0, braceDepth - 1);
+    else if (ch === ',' && depth === 0 && braceDepth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;
     }

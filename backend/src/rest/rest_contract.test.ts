@@ -77,6 +77,26 @@ describe('tables through the official client', () => {
     expect((await alice.from('notes').select('slug').eq('slug', 'a3')).data).toEqual([]);
   });
 
+  test('a plain filter matches its value as written; arrays group inside a logic tree', async () => {
+    await alice.from('notes').insert([
+      { slug: 'q1', body: '"quoted"', tags: ['p', 'q'] },
+      { slug: 'q2', body: 'quoted', tags: ['p'] },
+    ]);
+    expect((await alice.from('notes').select('slug').eq('body', '"quoted"')).data).toEqual([
+      { slug: 'q1' },
+    ]);
+    expect((await alice.from('notes').select('slug').eq('body', 'quoted')).data).toEqual([
+      { slug: 'q2' },
+    ]);
+    const tree = await alice
+      .from('notes')
+      .select('slug')
+      .in('slug', ['q1', 'q2'])
+      .or('tags.cs.{p,q},body.eq.nothing');
+    expect(tree.error).toBeNull();
+    expect(tree.data).toEqual([{ slug: 'q1' }]);
+  });
+
   test('upsert merges or ignores duplicates on the named column', async () => {
     await alice.from('notes').insert({ slug: 'u1', body: 'old', rank: 1 });
     const merged = await alice
@@ -295,6 +315,14 @@ describe('raw requests', () => {
     });
     expect(get.headers.get('access-control-expose-headers')).toContain('Content-Range');
     expect(get.headers.get('content-range')).toBe('*/0');
+  });
+
+  test('a malformed path is a client error, not a retryable one', async () => {
+    const answer = await fetch(`${backend.url}/rest/v1/notes%E0%A4`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toMatchObject({ code: 'PGRST125' });
   });
 
   test('a body over the bound is refused before it is read whole', async () => {

@@ -112,7 +112,7 @@ export async function handleRest(
       }
       throw error;
     }
-    const segments = path.split('/').filter(Boolean).map(decodeURIComponent);
+    const segments = pathSegments(path);
     if (segments.length === 0) return sendJson(res, 200, {});
     if (segments[0] === 'rpc' && segments.length === 2)
       return await handleRpc(ctx, req, res, who, segments[1]!, url);
@@ -128,6 +128,14 @@ export async function handleRest(
         new RestError(400, 'PGRST102', 'Empty or invalid json', error.message),
       );
     sendRestError(res, restErrorFromDatabase(error, who !== null && who.role !== 'anon'));
+  }
+}
+
+function pathSegments(path: string): string[] {
+  try {
+    return path.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
   }
 }
 

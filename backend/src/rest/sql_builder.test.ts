@@ -94,9 +94,15 @@ describe('hostile query strings become SQL text with bound values only', () => {
       values: ["x');drop table notes;--"],
     },
     {
+      // A plain filter's value is taken as it stands: quotes only group inside lists and trees.
       qs: 'select=id&body=eq."a,b\\"c\\\\d"',
       text: 'select _t."id" from public."notes" _t where _t."body" = $1',
-      values: ['a,b"c\\d'],
+      values: ['"a,b\\"c\\\\d"'],
+    },
+    {
+      qs: 'select=id&or=(body.eq."a,b\\"c\\\\d",tags.cs.{x,"y,z"},tags.cd.{})',
+      text: 'select _t."id" from public."notes" _t where (_t."body" = $1 or _t."tags" @> $2 or _t."tags" <@ $3)',
+      values: ['a,b"c\\d', '{x,"y,z"}', '{}'],
     },
     {
       qs: `select=id&or=(body.eq.";select 1",and(rank.gt.1,not.or(body.like.*'*,tags.cs.{"x\\"y"})))`,
