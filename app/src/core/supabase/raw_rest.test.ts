@@ -125,6 +125,20 @@ describe('sendRestRaw', () => {
     expect(new TextDecoder().decode(answer)).toBe('ok');
   });
 
+  test('a caller header replaces the one of the same name in any letter case', async () => {
+    const { backend, requests } = await backendFor(replies({ status: 204 }));
+    await sendRestRaw(
+      backend,
+      bytes('[]'),
+      { 'content-profile': 'catalog', PREFER: 'x' },
+      'POST',
+      't',
+      'return=minimal',
+      {},
+    );
+    expect(requests[0]!.headers).toMatchObject({ 'content-profile': 'catalog', prefer: 'x' });
+  });
+
   test('no Prefer value sends no Prefer header and an empty query adds none', async () => {
     const { backend, requests } = await backendFor(replies({ status: 204 }));
     await expect(

@@ -6,6 +6,17 @@ import { parseRestAnswer } from './rest_response.ts';
 // Writes and procedure calls whose body is JSON already encoded (in a worker), so that large
 // payloads are never decoded and encoded again on the main thread. They do not retry.
 
+/** The client's REST headers with `layers` set over them in order, names in any letter case. */
+function restHeadersWith(
+  backend: BackendRestAccess,
+  ...layers: Readonly<Record<string, string>>[]
+): Headers {
+  const headers = new Headers(backend.restHeaders());
+  for (const layer of layers)
+    for (const [name, value] of Object.entries(layer)) headers.set(name, value);
+  return headers;
+}
+
 /** The decoded result of procedure `name`, or `null` for an empty answer. */
 export async function postRpcRaw(
   backend: BackendRestAccess,
@@ -14,11 +25,10 @@ export async function postRpcRaw(
 ): Promise<unknown> {
   const response = await backend.fetch(`${backend.restUrl}/rpc/${name}`, {
     method: 'POST',
-    headers: {
-      ...backend.restHeaders(),
+    headers: restHeadersWith(backend, {
       'Content-Type': 'application/json',
       'Content-Profile': 'public',
-    },
+    }),
     body: body as Uint8Array<ArrayBuffer>,
   });
   return parseRestAnswer(await readAnswer(response)) ?? null;
@@ -34,13 +44,12 @@ export async function sendRestRaw(
   prefer: string | undefined,
   query: Readonly<Record<string, string>>,
 ): Promise<Uint8Array> {
-  const headers: Record<string, string> = {
-    ...backend.restHeaders(),
-    'Content-Type': 'application/json',
-    'Content-Profile': 'public',
-  };
-  if (prefer !== undefined) headers.Prefer = prefer;
-  Object.assign(headers, extraHeaders);
+  const headers = restHeadersWith(
+    backend,
+    { 'Content-Type': 'application/json', 'Content-Profile': 'public' },
+    prefer === undefined ? {} : { Prefer: prefer },
+    extraHeaders,
+  );
   const init: RequestInit = { method, headers, body: body as Uint8Array<ArrayBuffer> };
   backend.setRequestIdleTimeout(init);
   const answer = await readAnswer(

@@ -55,6 +55,21 @@ describe('RestReader.get', () => {
     expect(request!.headers['x-retry-count']).toBeUndefined();
   });
 
+  test('its own two headers replace extra headers of the same name in any letter case', async () => {
+    server = await startScriptedServer(replies(json([])));
+    const reader = new RestReader(
+      'token-1',
+      http,
+      { authorization: 'Bearer other', 'ACCEPT-PROFILE': 'catalog' },
+      `${server.url}/rest/v1`,
+    );
+    await reader.get('t', {});
+    expect(server.requests[0]!.headers).toMatchObject({
+      authorization: 'Bearer token-1',
+      'accept-profile': 'public',
+    });
+  });
+
   test('retries 503 answers after 1, 2 and 4 s, counting the retries in a header', async () => {
     const waits: number[] = [];
     const unavailable = { status: 503, body: '{"message":"busy"}' };

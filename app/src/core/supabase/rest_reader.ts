@@ -56,11 +56,15 @@ export class RestReader {
   ) {
     this.#http = http;
     this.#restBase = restBase;
-    this.#headers = {
-      ...extraHeaders,
-      'Accept-Profile': 'public',
-      Authorization: `Bearer ${accessToken}`,
-    };
+    // Set over the extra headers whatever letter case those use for the same names.
+    const headers = new Headers(extraHeaders);
+    headers.set('Accept-Profile', 'public');
+    headers.set('Authorization', `Bearer ${accessToken}`);
+    const record: Record<string, string> = {};
+    headers.forEach((value, name) => {
+      record[name] = value;
+    });
+    this.#headers = record;
     this.#wait = wait;
   }
 
@@ -74,7 +78,7 @@ export class RestReader {
   async #sendWithRetries(address: string): Promise<Response> {
     for (let attempt = 0; ; attempt++) {
       const headers: Record<string, string> = { ...this.#headers };
-      if (attempt > 0) headers['X-Retry-Count'] = String(attempt);
+      if (attempt > 0) headers['x-retry-count'] = String(attempt);
       try {
         const response = await this.#http(address, { method: 'GET', headers });
         if (!overloaded.has(response.status) || attempt === lastTry) return response;
