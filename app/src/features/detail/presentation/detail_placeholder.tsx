@@ -1,0 +1,15 @@
+import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
+import { playerLaunchArgsPlaceholder } from '../../player/presentation/player_placeholder.tsx';
+
+/** Stands in for `DetailScreen` (catalog item id). */
+export function DetailScreenPlaceholder({ id }: { readonly id: string }) {
+  return (
+    <RoutePlaceholder
+      route="/detail/:id"
+      args={{ id }}
+      links={[
+        { label: 'Play', location: '/player', extra: playerLaunchArgsPlaceholder(`item ${id}`) },
+      ]}
+    />
+  );
+}

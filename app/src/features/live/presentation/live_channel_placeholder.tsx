@@ -1,0 +1,13 @@
+import type { PlaceholderExtra } from '../../../core/router/route_placeholder.tsx';
+import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
+
+/** Stands in for `LiveChannelScreen` (`LiveRow`). */
+export function LiveChannelScreenPlaceholder({ row }: { readonly row: PlaceholderExtra }) {
+  return (
+    <RoutePlaceholder
+      route="/live/canale"
+      args={{ row: row.label }}
+      links={[{ label: 'Watch', location: '/live-player', extra: row }]}
+    />
+  );
+}

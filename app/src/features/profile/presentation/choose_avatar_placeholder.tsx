@@ -1,0 +1,7 @@
+import type { PlaceholderExtra } from '../../../core/router/route_placeholder.tsx';
+import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
+
+/** Stands in for `ChooseAvatarScreen`, opened with the profile it chooses for. */
+export function ChooseAvatarScreenPlaceholder({ profile }: { readonly profile: PlaceholderExtra }) {
+  return <RoutePlaceholder route="avatar" args={{ profile: profile.label }} />;
+}
