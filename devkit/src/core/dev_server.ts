@@ -119,7 +119,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
       chainDone = true;
     }
-    const taken = faults.take(entry).filter((t) => !(chainDone && t.fault.kind === 'redirect'));
+    // The last hop of a chain is the same request: its redirect rule does not count it again.
+    const taken = faults.take(entry, (fault) => !(chainDone && fault.kind === 'redirect'));
     for (const t of taken) entry.faults.push(t.fault.kind);
     const shaping = taken.map((t) => t.fault);
     const terminal = taken.find((t) =>
@@ -193,6 +194,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.writeHead(answer.status, headers);
     settle(ctx.entry, answer.status);
     if (ctx.req.method === 'HEAD' || answer.body === undefined) {
+      // A file stream that is never read keeps its descriptor open: close it.
+      (answer.body as { destroy?: () => void } | undefined)?.destroy?.();
       res.end();
       return;
     }

@@ -86,11 +86,18 @@ export class Faults {
     return this.rules.find((r) => r.id === id)?.rule;
   }
 
-  /** The faults that apply to this request, each with its rule id; counts one use of each. */
-  take(request: LoggedRequest): { id: number; fault: Fault }[] {
+  /**
+   * The faults that apply to this request, each with its rule id; counts one use of each. Rules
+   * whose fault `eligible` refuses are passed over without counting.
+   */
+  take(
+    request: LoggedRequest,
+    eligible: (fault: Fault) => boolean = () => true,
+  ): { id: number; fault: Fault }[] {
     const out: { id: number; fault: Fault }[] = [];
     for (const active of this.rules) {
       const { rule } = active;
+      if (!eligible(rule.fault)) continue;
       const routes = listOf(rule.route);
       const actions = listOf(rule.action);
       if (routes && !routes.includes(request.route)) continue;

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type RunningProvider, startProvider } from './provider_server.ts';
@@ -557,6 +558,16 @@ describe('faults', () => {
     expect((got.json() as Obj[]).length).toBe(p.catalog.categories.vod.length);
   });
 
+  test('a redirect rule for two requests redirects both of them', async () => {
+    p.faults.redirect({ route: 'player_api', times: 2 });
+    const a = await get(p.urls.playerApi());
+    const b = await get(p.urls.playerApi());
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(p.requestLog.filter({ route: 'player_api' }).map((e) => e.status)).toEqual([
+      302, 200, 302, 200,
+    ]);
+  });
+
   test('skip lets the first requests through', async () => {
     p.faults.status(500, { route: 'player_api', skip: 1, times: 1 });
     const a = await get(p.urls.playerApi());
@@ -564,6 +575,23 @@ describe('faults', () => {
     const c = await get(p.urls.playerApi());
     expect([a.status, b.status, c.status]).toEqual([200, 500, 200]);
   });
+});
+
+describe('media files', () => {
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+
+  test.skipIf(!existsSync('/proc/self/fd'))(
+    'HEAD of a film answers its size and leaves no file open',
+    async () => {
+      const url = p.urls.movie(p.catalog.movie(0).streamId, 'mp4');
+      const first = await fetch(url, { method: 'HEAD' });
+      expect(Number(first.headers.get('content-length'))).toBeGreaterThan(1000);
+      const before = openFiles();
+      for (let i = 0; i < 20; i++) await fetch(url, { method: 'HEAD' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(openFiles() - before).toBeLessThan(5);
+    },
+  );
 });
 
 describe('request log', () => {
