@@ -54,7 +54,9 @@ export function tvStructure(
   const today = Math.floor(now / dayMs) * dayMs;
   const currentYear = new Date(today).getUTCFullYear();
   const seasonCount = Math.max(1, Math.min(rng.int(1, 8), currentYear - work.year + 1));
-  const running = work.year >= 2015 && rng.chance(0.45);
+  // Only a later season can be on air now: the first one starts on the series' own date, the one
+  // search answers give as first_air_date.
+  const running = work.year >= 2015 && rng.chance(0.45) && seasonCount > 1;
   const runtime = work.runtime;
   const seasons: TvSeason[] = [];
   const specials = rng.chance(0.15) ? rng.int(1, 3) : 0;
@@ -67,6 +69,7 @@ export function tvStructure(
     else {
       const year = number === 0 ? work.year : work.year + number - 1;
       start = Date.UTC(Math.min(year, currentYear - 1), rng.int(0, 11), rng.int(1, 28));
+      if (number === 1) start = Date.parse(`${work.date}T00:00:00Z`);
     }
     const episodes: TvEpisode[] = [];
     for (let e = 1; e <= count; e++) {

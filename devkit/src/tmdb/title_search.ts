@@ -115,20 +115,24 @@ export class TitleSearch {
   }
 }
 
-/** Who played in what: the reverse of every listed work's cast, built on first use. */
+/**
+ * Who played in what and who directed what: the reverse of every listed work's credits (the last
+ * person of `castIds` is the director or producer, in the crew), built on first use.
+ */
 export class PersonCredits {
-  /** Person id → flat [kind (0 film, 1 series), TMDB id, billing position, ...]. */
+  /** Person id → flat [kind (0 film, 1 series), TMDB id, billing position (-1: crew), ...]. */
   private byPerson?: Map<number, number[]>;
 
   constructor(private readonly catalog: Catalog) {}
 
-  of(personId: number): { kind: WorkKind; id: number; k: number }[] {
+  of(personId: number): { kind: WorkKind; id: number; k: number; crew: boolean }[] {
     if (!this.byPerson) {
       const map = new Map<number, number[]>();
       for (const kind of ['movie', 'tv'] as const)
         for (const work of this.catalog.listedWorks(kind))
           work.castIds.forEach((person, k) => {
-            const entry = [kind === 'movie' ? 0 : 1, work.id, k];
+            const crew = k === work.castIds.length - 1;
+            const entry = [kind === 'movie' ? 0 : 1, work.id, crew ? -1 : k];
             const list = map.get(person);
             if (list) list.push(...entry);
             else map.set(person, entry);
@@ -136,9 +140,14 @@ export class PersonCredits {
       this.byPerson = map;
     }
     const flat = this.byPerson.get(personId) ?? [];
-    const out: { kind: WorkKind; id: number; k: number }[] = [];
+    const out: { kind: WorkKind; id: number; k: number; crew: boolean }[] = [];
     for (let i = 0; i < flat.length; i += 3)
-      out.push({ kind: flat[i] === 0 ? 'movie' : 'tv', id: flat[i + 1]!, k: flat[i + 2]! });
+      out.push({
+        kind: flat[i] === 0 ? 'movie' : 'tv',
+        id: flat[i + 1]!,
+        k: Math.max(0, flat[i + 2]!),
+        crew: flat[i + 2] === -1,
+      });
     return out;
   }
 }

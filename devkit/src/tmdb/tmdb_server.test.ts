@@ -264,6 +264,42 @@ describe('TMDB answers', () => {
   });
 });
 
+describe('one work, one story across endpoints', () => {
+  test('a search hit and the details give the same release or first air date', async () => {
+    for (const [kind, works] of [
+      ['movie', catalog.listedWorks('movie')],
+      ['tv', catalog.listedWorks('tv')],
+    ] as const) {
+      const key = kind === 'movie' ? 'release_date' : 'first_air_date';
+      let compared = 0;
+      for (const work of works) {
+        if (work.decoyOf || compared >= 40) continue;
+        const found = await api(
+          `search/${kind}?query=${encodeURIComponent(work.originalTitle)}&year=${work.year}&first_air_date_year=${work.year}`,
+        );
+        const hit = results(found.body).find((r) => r.id === work.id);
+        if (!hit) continue;
+        const details = await api(`${kind}/${work.id}`);
+        expect([kind, work.id, details.body[key]]).toEqual([kind, work.id, hit[key]]);
+        compared++;
+      }
+      expect(compared).toBeGreaterThan(10);
+    }
+  });
+
+  test("a film's director is in its crew, not in the person's acting credits for it", async () => {
+    const work = film((w) => !w.castIds.slice(0, -1).includes(w.castIds[w.castIds.length - 1]!));
+    const director = work.castIds[work.castIds.length - 1]!;
+    const { body } = await api(`person/${director}/combined_credits`);
+    expect((body.cast as Obj[]).some((c) => c.id === work.id)).toBe(false);
+    expect(body.crew as Obj[]).toContainEqual(
+      expect.objectContaining({ id: work.id, media_type: 'movie', job: 'Director' }),
+    );
+    const credits = await api(`movie/${work.id}/credits`);
+    expect((credits.body.crew as Obj[]).map((c) => c.id)).toContain(director);
+  });
+});
+
 describe('rate limit', () => {
   test('over the window limit: 429 with Retry-After and TMDB status code 25', async () => {
     tmdb.knobs.rateLimit = { requests: 2, windowSeconds: 30 };

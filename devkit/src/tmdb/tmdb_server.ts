@@ -155,17 +155,29 @@ export async function startTmdb(options: TmdbOptions = {}): Promise<RunningTmdb>
   function combinedCredits(personId: number, q: Record<string, string>): Answer {
     if (!catalog.person(personId)) return notFound();
     const lang = langOf(q.language);
-    const cast = people
+    const credited = people
       .of(personId)
-      .map(({ kind, id, k }) => [catalog.workById(kind, id)!, k] as const)
-      .map(([work, k]) => ({
+      .map(({ kind, id, k, crew }) => ({ work: catalog.workById(kind, id)!, k, crew }));
+    const cast = credited
+      .filter((c) => !c.crew)
+      .map(({ work, k }) => ({
         ...workSummary(work, lang),
         media_type: work.kind,
         character: work.characters[k],
         credit_id: `${work.id.toString(16)}c${k}`,
         ...(work.kind === 'movie' ? { order: k } : { episode_count: 1 + (k % 7) }),
       }));
-    return ok({ cast, crew: [], id: personId });
+    // The same job and credit id the title's own credits give.
+    const crew = credited
+      .filter((c) => c.crew)
+      .map(({ work }) => ({
+        ...workSummary(work, lang),
+        media_type: work.kind,
+        credit_id: `${work.id.toString(16)}d`,
+        department: 'Directing',
+        job: work.kind === 'movie' ? 'Director' : 'Executive Producer',
+      }));
+    return ok({ cast, crew, id: personId });
   }
 
   function api(ctx: RequestContext, path: string): Answer {
