@@ -79,6 +79,26 @@ describe('change feeds through the official client', () => {
     await Promise.all([alice.removeChannel(a.channel), bob.removeChannel(b.channel)]);
   });
 
+  test('a policy applies to a subscriber exactly when it applies to the same user’s reads', async () => {
+    // `authenticated` does not inherit the rights of roles granted to it, so a policy for such a
+    // role does not open rows to it.
+    await backend.sql(`
+      do $$ begin create role rt_reviewers nologin; exception when duplicate_object then null; end $$;
+      grant rt_reviewers to authenticated;
+      create table public.rt_staff (id bigint generated always as identity primary key, label text not null);
+      alter table public.rt_staff enable row level security;
+      create policy rt_staff_reviewers on public.rt_staff for select to rt_reviewers using (true);
+      create policy rt_staff_everyone on public.rt_staff for select to authenticated using (label = 'public');
+      alter publication supabase_realtime add table public.rt_staff;`);
+    const sub = await subscribe(alice, 'staff', 'rt_staff', { event: 'INSERT' });
+    await backend.sql("insert into public.rt_staff (label) values ('reviewers only'), ('public')");
+    await sub.waitFor(1);
+    await settle();
+    expect((await alice.from('rt_staff').select('label')).data).toEqual([{ label: 'public' }]);
+    expect(sub.changes.map((c) => (c.new as { label: string }).label)).toEqual(['public']);
+    await alice.removeChannel(sub.channel);
+  });
+
   test('a filter on a column, and an event of one type', async () => {
     const sub = await subscribe(alice, 'filtered', 'rt_items', { filter: 'label=eq.wanted' });
     const updates = await subscribe(alice, 'updates-only', 'rt_items', {

@@ -54,9 +54,11 @@ export class RowVisibility {
          join pg_class c on c.oid = p.polrelid
          join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
         where c.relname = $1 and p.polcmd in ('r', '*')
-          and (0::oid = any (p.polroles) or exists (select 1 from unnest(p.polroles) pr where pg_has_role($2, pr, 'member')))`,
+          and (0::oid = any (p.polroles) or exists (select 1 from unnest(p.polroles) pr where pg_has_role($2, pr, 'usage')))`,
       [relation.name, role],
     );
+    // A policy applies to the roles whose rights the subscriber's role holds ('usage'), as row
+    // security decides it; mere membership of a role it does not inherit from is not enough.
     const permissive = policies.rows.filter((p) => p.permissive).map((p) => p.qual ?? 'false');
     const restrictive = policies.rows.filter((p) => !p.permissive).map((p) => p.qual ?? 'false');
     if (permissive.length === 0) return { condition: null };
