@@ -11,9 +11,10 @@ import { readBodyBytes } from './http_response.ts';
 import type { NetworkChangeStream } from './network_change_stream.ts';
 import { RequestTimeoutHttpClient } from './request_timeout_http_client.ts';
 
-// Limits are scaled down (an idle limit of 300 ms instead of 20 s) so the silences stay short;
-// every wait below is at least twice away from the limit it tests.
-const IDLE = 300;
+// Limits are scaled down (an idle limit of 500 ms instead of 20 s) so the silences stay short;
+// every wait below is at least twice away from the limit it tests, which leaves room for a
+// machine busy with other tests.
+const IDLE = 500;
 
 let server: PacedServer | undefined;
 let client: RequestTimeoutHttpClient | undefined;
