@@ -12,6 +12,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { isTelevisionProvider } from '../device/device_providers.ts';
 import { LocalizationScope } from '../l10n/localization_scope.tsx';
+import type { Size } from '../orientation/screen_size.ts';
+import { type ViewMetricsSource, viewMetricsSourceProvider } from '../orientation/view_metrics.ts';
 import { backPressClockProvider } from '../presentation/back_press_clock.ts';
 import { setApplicationLeaver } from '../presentation/leave_application.ts';
 import { ToastHost } from '../presentation/toast_host.tsx';
@@ -30,8 +32,7 @@ import { liveTabActiveProvider } from './live_tab_active.ts';
 import { PAGE_TRANSITION_MS } from './navigator_stack.tsx';
 import { RouterView } from './router_view.tsx';
 import { TestExtra, testRouteScreens } from './testing/test_route_screens.tsx';
-import type { Size } from './widgets/shell_chrome.ts';
-import { ViewSizeContext } from './widgets/view_size.ts';
+import { useRouteAware } from './use_route_aware.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,10 +43,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A browse tab that counts taps and reports whether its animations may run. */
+const popsAbove: string[] = [];
+
+/**
+ * A browse tab that counts taps, reports whether its animations may run and records each page
+ * closed above it.
+ */
 function CountingBrowse({ contentType }: { contentType: 'movie' | 'series' }) {
   const [count, setCount] = useState(0);
   const ticking = useTickerMode();
+  useRouteAware(contentType, { didPopNext: () => popsAbove.push(contentType) });
   return (
     <SorvioFocusable testId={`count-${contentType}`} onActivate={() => setCount((c) => c + 1)}>
       <span data-ticking={String(ticking)}>{count}</span>
@@ -54,6 +61,32 @@ function CountingBrowse({ contentType }: { contentType: 'movie' | 'series' }) {
 }
 
 const phone: Size = { width: 390, height: 844 };
+
+/** A window of a size the test sets, on a display that cannot be measured. */
+function fixedWindow(initial: Size) {
+  let size = initial;
+  const listeners = new Set<() => void>();
+  const source: ViewMetricsSource = {
+    views: () => [
+      {
+        physicalSize: size,
+        devicePixelRatio: 1,
+        display: () => {
+          throw new Error('no display');
+        },
+      },
+    ],
+    subscribe: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+  const resize = (next: Size) => {
+    size = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return { source, resize };
+}
 
 function mount({
   size = phone,
@@ -67,8 +100,10 @@ function mount({
   initial?: string;
 } = {}) {
   const clock = { now: 1_000 };
+  const window = fixedWindow(size);
   const container = new ProviderContainer({
     overrides: [
+      viewMetricsSourceProvider.overrideWithValue(window.source),
       isTelevisionProvider.overrideWithValue(tv),
       authGateProvider.overrideWithValue('ready'),
       whoGateDecisionProvider.overrideWithValue('notNeeded'),
@@ -84,20 +119,17 @@ function mount({
     ],
   });
   const router = container.read(appRouterProvider);
-  const view = (viewSize: Size) => (
+  render(
     <ProviderScope container={container}>
       <Theme data={buildSorvioDarkTheme()}>
         <LocalizationScope locale={{ languageCode: 'en' }}>
           <ToastHost>
-            <ViewSizeContext value={viewSize}>
-              <RouterView router={router} />
-            </ViewSizeContext>
+            <RouterView router={router} />
           </ToastHost>
         </LocalizationScope>
       </Theme>
-    </ProviderScope>
+    </ProviderScope>,
   );
-  const rendered = render(view(size));
   act(() => vi.advanceTimersByTime(0));
   const settle = () => act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
   const run = (navigate: () => void) => {
@@ -115,7 +147,7 @@ function mount({
     router,
     run,
     back,
-    resize: (next: Size) => rendered.rerender(view(next)),
+    resize: (next: Size) => act(() => window.resize(next)),
   };
 }
 
@@ -151,7 +183,9 @@ describe('branch switching', () => {
 
     run(() => router.goBranch(2));
     expect(routeShown()).toEqual(['category']);
+    popsAbove.length = 0;
     run(() => router.pop());
+    expect(popsAbove).toEqual(['movie']);
     expect(screen.getByTestId('count-movie')).toBe(films);
     expect(films.textContent).toBe('2');
     expect(films.querySelector('span')!.getAttribute('data-ticking')).toBe('true');

@@ -2,6 +2,7 @@ import { useProviderRef, useWatch } from '@sorvio/providers/react';
 import { argbToCss, useSorvioTheme } from '@sorvio/ui';
 import { type CSSProperties, useEffect } from 'react';
 import { isTelevisionProvider } from '../../device/device_providers.ts';
+import { useViewMetrics } from '../../orientation/view_metrics.ts';
 import { liveTabActiveProvider } from '../live_tab_active.ts';
 import type { ShellBuildContext } from '../route_node.ts';
 import { useAppRouter } from '../router_context.ts';
@@ -11,7 +12,6 @@ import { safeAreaWithoutBottom } from './safe_area.ts';
 import { resolveShellChrome } from './shell_chrome.ts';
 import { TabletNavBar } from './tablet_nav_bar.tsx';
 import { TabletNavScope } from './tablet_nav_scope.tsx';
-import { useViewSize } from './view_size.ts';
 
 /** The branch index of the Live tab. */
 export const LIVE_BRANCH_INDEX = 1;
@@ -26,7 +26,7 @@ export function AdaptiveScaffold({ body, currentIndex }: ShellBuildContext) {
   const ref = useProviderRef();
   const t = useSorvioTheme();
   const isTelevision = useWatch(isTelevisionProvider);
-  const size = useViewSize();
+  const size = useViewMetrics().viewSize;
 
   useEffect(() => {
     ref.read(liveTabActiveProvider.notifier).set(currentIndex === LIVE_BRANCH_INDEX);

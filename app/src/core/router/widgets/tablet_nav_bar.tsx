@@ -2,6 +2,7 @@ import { useWatch } from '@sorvio/providers/react';
 import { argbToCss, useSorvioTheme } from '@sorvio/ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
+import { useViewMetrics } from '../../orientation/view_metrics.ts';
 import { appRouteScreensProvider } from '../app_route_screens.ts';
 import { useAppRouter } from '../router_context.ts';
 import { type NavBarMetrics, tabletNavBarMetrics, withPillHPadding } from './nav_bar_metrics.ts';
@@ -9,7 +10,6 @@ import { NavButton } from './nav_button.tsx';
 import { NavBrand, NavPillFace, NavSearchFace } from './nav_faces.tsx';
 import { ScaleDownToFit } from './scale_down_to_fit.tsx';
 import { type SorvioDestination, sorvioDestinations } from './sorvio_destination.ts';
-import { useViewSize } from './view_size.ts';
 
 /** Below this width the tablet bar draws its compact form. */
 export const TABLET_BAR_COMPACT_WIDTH = 900;
@@ -47,7 +47,7 @@ export function TabletNavBar({
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const screens = useWatch(appRouteScreensProvider);
-  const { width } = useViewSize();
+  const { width } = useViewMetrics().viewSize;
   const { compact, metrics, gap, sidePadding, brandSpace } = tabletNavBarLayout(width);
   const bar: CSSProperties = {
     boxSizing: 'border-box',
