@@ -68,9 +68,13 @@ const allowedHeaders = [
   'accept',
 ].join(', ');
 
+/** A comma-separated list of header names, as a preflight asks for them. */
+const headerNameList = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/;
+
 /**
  * Cross-origin access as a hosted project allows it: any origin (no cookies are used, every
- * call carries its key), the headers the client sends, and the count header readable.
+ * call carries its key), the headers the client sends (the client's own and any the caller adds,
+ * such as a retry count), and the count header readable.
  * Answers true when the request was a preflight, already answered.
  */
 export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
@@ -80,9 +84,12 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
     'Content-Range, Content-Location, Location, X-Total-Count',
   );
   if (req.method === 'OPTIONS') {
+    const requested = String(req.headers['access-control-request-headers'] ?? '').trim();
     res.writeHead(204, {
       'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': allowedHeaders,
+      'Access-Control-Allow-Headers': headerNameList.test(requested)
+        ? `${allowedHeaders}, ${requested}`
+        : allowedHeaders,
       'Access-Control-Max-Age': '86400',
       Vary: 'Origin, Access-Control-Request-Headers',
     });

@@ -293,7 +293,7 @@ describe('raw requests', () => {
         Origin: 'http://127.0.0.1:8080',
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers':
-          'apikey, authorization, x-client-info, content-profile, prefer',
+          'apikey, authorization, x-client-info, content-profile, prefer, x-retry-count, x-scan-id',
       },
     });
     expect(answer.status).toBe(204);
@@ -308,6 +308,9 @@ describe('raw requests', () => {
       'prefer',
       'range',
       'x-supabase-api-version',
+      // The app's own headers: the retry count of its reader and the scan id of its writer.
+      'x-retry-count',
+      'x-scan-id',
     ])
       expect(allowed).toContain(h);
     const get = await fetch(`${backend.url}/rest/v1/app_min_build?select=distribution`, {
