@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 /** A bare Phoenix client: the frames as the official client sends them. */
-async function connect() {
+async function connect(accessToken = () => token) {
   const ws = new WebSocket(
     `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`,
   );
@@ -51,14 +51,19 @@ async function connect() {
         'phx_join',
         {
           config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'rt_items' }] },
-          access_token: token,
+          access_token: accessToken(),
         },
       ]),
     );
     await waitUntil(() => replies.has(id), 10_000, `reply to ${topic}`);
     return replies.get(id)!;
   };
-  return { ws, join };
+  /** Sent at once, without waiting for the reply. */
+  const leave = (topic: string) => {
+    const id = String(++ref);
+    ws.send(JSON.stringify([id, id, `realtime:${topic}`, 'phx_leave', {}]));
+  };
+  return { ws, join, leave };
 }
 
 test('channels per socket and sockets per user are capped', async () => {
@@ -77,6 +82,19 @@ test('channels per socket and sockets per user are capped', async () => {
     response: { reason: 'Too many connections' },
   });
   for (const c of [first, second, third]) c.ws.close();
+});
+
+test('frames are handled in the order sent: a leave right after its join ends the channel', async () => {
+  const user = await signedIn(backend, 'quick-leave@example.com');
+  const own = (await user.auth.getSession()).data.session!.access_token;
+  const socket = await connect(() => own);
+  const joined = socket.join('quick');
+  socket.leave('quick');
+  expect((await joined).status).toBe('ok');
+  // Had the join outlived its leave, it would still hold one of the two channels.
+  expect((await socket.join('b')).status).toBe('ok');
+  expect((await socket.join('c')).status).toBe('ok');
+  socket.ws.close();
 });
 
 test('a socket that does not read is dropped instead of buffered without bound', async () => {

@@ -36,6 +36,8 @@ interface Client {
   ws: WebSocket;
   channels: Map<string, Channel>;
   lastSeen: number;
+  /** The frame being handled; the next one waits for it. */
+  handling: Promise<void>;
 }
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
@@ -133,7 +135,12 @@ class RealtimeService {
   }
 
   private accept(ws: WebSocket, apiKey: string): void {
-    const client: Client = { ws, channels: new Map(), lastSeen: Date.now() };
+    const client: Client = {
+      ws,
+      channels: new Map(),
+      lastSeen: Date.now(),
+      handling: Promise.resolve(),
+    };
     this.clients.add(client);
     ws.on('message', (data: RawData, isBinary: boolean) => {
       client.lastSeen = Date.now();
@@ -151,9 +158,13 @@ class RealtimeService {
       } catch {
         return;
       }
-      this.onFrame(client, apiKey, frame).catch((error) => {
-        this.ctx.log(`realtime: messaggio non gestito (${(error as Error).name})`);
-      });
+      // In the order sent: a join checks its token in the database, and a leave or a new token
+      // that overtook it would act on a channel that is not there yet.
+      client.handling = client.handling
+        .then(() => this.onFrame(client, apiKey, frame))
+        .catch((error) => {
+          this.ctx.log(`realtime: messaggio non gestito (${(error as Error).name})`);
+        });
     });
     ws.on('close', () => this.clients.delete(client));
     ws.on('error', () => ws.terminate());
