@@ -1,8 +1,216 @@
-/** The root view. */
-export function App() {
+import { useProviderRef, useWatch } from '@sorvio/providers/react';
+import {
+  argbToCss,
+  buildSorvioDarkTheme,
+  InputModeScope,
+  SorvioTheme,
+  Theme,
+  useSorvioTheme,
+} from '@sorvio/ui';
+import { type CSSProperties, type ReactNode, useCallback, useEffect } from 'react';
+import { startBackgroundServices } from './core/background/background_services.ts';
+import {
+  authLanguageSyncProvider,
+  whoGateResetListenerProvider,
+} from './core/background/session_gate_services.ts';
+import { StartupErrorScreen } from './core/bootstrap/presentation/startup_error_screen.tsx';
+import { StartupSplashScreen } from './core/bootstrap/presentation/startup_splash_screen.tsx';
+import { startupControllerProvider } from './core/bootstrap/startup_controller.ts';
+import { appL10nConfigProvider } from './core/l10n/app_locale_providers.ts';
+import { AppLocalizationScope } from './core/l10n/localization_scope.tsx';
+import { AppOrientationGovernor } from './core/orientation/app_orientation_governor.tsx';
+import { appRouterProvider } from './core/router/app_router_provider.ts';
+import { RouterView } from './core/router/router_view.tsx';
+import { type AuthGate, authGateProvider } from './core/session/auth_gate.ts';
+import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
+import { whoGateSettledProvider } from './core/session/who_gate.ts';
+import { AppImmersiveGovernor } from './core/system_ui/app_immersive_governor.tsx';
+import type { UpdateTarget } from './core/update/update_target.ts';
+
+// The top of every session's view tree: one application frame for where the start-up stands,
+// and, once it is ready, for where the session's gates stand.
+
+/** The frame names, for tests and for the page's own inspection. */
+export type AppFrameName = 'splash' | 'startupError' | 'updateRequired' | 'gateBlocking' | 'router';
+
+// The same dark theme whatever the system's light or dark mode.
+const appTheme = buildSorvioDarkTheme();
+
+// The frame is the application's window: it fills the page, and screens scroll inside it. Four
+// offsets rather than `inset`, which older television engines lack.
+const windowStyle: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  overflow: 'hidden',
+  background: argbToCss(SorvioTheme.dark.bg),
+};
+
+/** The settings every application frame shares: the theme and the interface language. */
+function AppFrame({
+  name,
+  children,
+}: {
+  readonly name: AppFrameName;
+  readonly children: ReactNode;
+}) {
+  const { locale } = useWatch(appL10nConfigProvider);
+  useEffect(() => {
+    const root = globalThis.document?.documentElement;
+    if (root) root.lang = locale.languageCode;
+  }, [locale.languageCode]);
   return (
-    <main data-testid="sorvio-root">
-      <h1>Sorvio</h1>
-    </main>
+    <Theme data={appTheme}>
+      <AppLocalizationScope>
+        <div data-testid="sorvio-root" data-frame={name} style={windowStyle}>
+          {children}
+        </div>
+      </AppLocalizationScope>
+    </Theme>
+  );
+}
+
+function SplashFrame() {
+  return (
+    <AppFrame name="splash">
+      <StartupSplashScreen />
+    </AppFrame>
+  );
+}
+
+/**
+ * The application root: the splash while the start-up runs, its error screen with a retry, the
+ * update-required screen, or the ready application.
+ */
+export function SorvioApp() {
+  const startup = useWatch(startupControllerProvider);
+  const ref = useProviderRef();
+  const retry = useCallback(() => {
+    void ref.read(startupControllerProvider.notifier)._run();
+  }, [ref]);
+  switch (startup.state) {
+    case 'initializing':
+      return <SplashFrame />;
+    case 'error':
+      return (
+        <AppFrame name="startupError">
+          <StartupErrorScreen kind={startup.kind} onRetry={retry} />
+        </AppFrame>
+      );
+    case 'updateRequired':
+      return (
+        <AppFrame name="updateRequired">
+          <UpdateRequiredScreen target={startup.target} installedLabel={startup.installedLabel} />
+        </AppFrame>
+      );
+    case 'ready':
+      return <ReadyApp />;
+  }
+}
+
+/** The ready application: the splash while the previous session is being closed. */
+function ReadyApp() {
+  const cleanupPending = useWatch(sessionCleanupPendingProvider);
+  if (cleanupPending) return <SplashFrame />;
+  return <SessionGates />;
+}
+
+/** The session's gates decide between a blocking screen, the splash and the router. */
+function SessionGates() {
+  const ref = useProviderRef();
+  useWatch(whoGateResetListenerProvider);
+  useEffect(() => {
+    const subscription = ref.listen(authLanguageSyncProvider, () => {});
+    return () => subscription.close();
+  }, [ref]);
+  const gate = useWatch(authGateProvider);
+  const whoGateSettled = useWatch(whoGateSettledProvider);
+  if (gate === 'keyVerification' || gate === 'accountDeletionRecovery') {
+    return (
+      <AppFrame name="gateBlocking">
+        <GateBlockingScreen gate={gate} />
+      </AppFrame>
+    );
+  }
+  if (gate === 'unknown' || (gate === 'ready' && !whoGateSettled)) return <SplashFrame />;
+  return <RoutedApp />;
+}
+
+/**
+ * The router frame. The first time it is shown in a container it starts the session's
+ * background services, which then run as long as the container.
+ */
+function RoutedApp() {
+  const ref = useProviderRef();
+  useEffect(() => startBackgroundServices(ref), [ref]);
+  const router = useWatch(appRouterProvider);
+  useEffect(() => {
+    if (globalThis.document) globalThis.document.title = 'Sorvio';
+  }, []);
+  return (
+    <AppFrame name="router">
+      <InputModeScope>
+        <AppOrientationGovernor>
+          <AppImmersiveGovernor>
+            <RouterView router={router} />
+          </AppImmersiveGovernor>
+        </AppOrientationGovernor>
+      </InputModeScope>
+    </AppFrame>
+  );
+}
+
+/**
+ * Where a screen of a subsystem that is not built yet goes: its name, on the theme's background,
+ * like the route table's placeholders.
+ */
+function ScreenPlaceholder({ name, detail }: { readonly name: string; readonly detail?: string }) {
+  const t = useSorvioTheme();
+  return (
+    <div
+      data-testid="screen-placeholder"
+      data-screen={name}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        color: argbToCss(t.textPrimary),
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800 }}>{name}</h1>
+      {detail ? (
+        <p style={{ margin: '10px 0 0', color: argbToCss(t.textSecondary), fontSize: 14 }}>
+          {detail}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** The blocking screen of the account gates that keep the app closed. */
+function GateBlockingScreen({ gate }: { readonly gate: AuthGate }) {
+  return <ScreenPlaceholder name="GateBlockingScreen" detail={gate} />;
+}
+
+/** The screen of a build below the published minimum. */
+function UpdateRequiredScreen({
+  target,
+  installedLabel,
+}: {
+  readonly target: UpdateTarget;
+  readonly installedLabel: string;
+}) {
+  return (
+    <ScreenPlaceholder
+      name="UpdateRequiredScreen"
+      detail={`${installedLabel} · ${target.primary}`}
+    />
   );
 }

@@ -1,0 +1,220 @@
+import { AsyncValue, type Override } from '@sorvio/providers';
+import { type FocusHighlightStrategy, getFocusManager } from '@sorvio/ui';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SorvioApp } from './app.tsx';
+import { appRouteBindings } from './app_route_screens.tsx';
+import { buildRootContainer } from './core/bootstrap/build_root_container.ts';
+import { detectAuthRedirectUrl } from './core/device/auth_redirect_url.ts';
+import { detectDeviceKey } from './core/device/device_key.ts';
+import { detectDeviceModel } from './core/device/device_model.ts';
+import { detectTelevision } from './core/device/television_detection.ts';
+import type { AppDistribution } from './core/distribution/app_distribution.ts';
+import { detectAppUserAgent, installAppUserAgent } from './core/network/app_user_agent.ts';
+import { installAppHttpOverrides } from './core/network/install_app_http_overrides.ts';
+import {
+  type OrientationController,
+  systemOrientationController,
+} from './core/orientation/orientation_controller.ts';
+import {
+  displayLogicalSizeOf,
+  type PlatformView,
+  startupOrientationLockFor,
+} from './core/orientation/screen_size.ts';
+import { browserViewMetricsSource } from './core/orientation/view_metrics.ts';
+import { activeProfileSummaryProvider } from './core/session/active_profile_summary.ts';
+import { authGateProvider } from './core/session/auth_gate.ts';
+import {
+  canManageProfilesProvider,
+  isAdminProvider,
+  isKidsSessionProvider,
+} from './core/session/session_flags.ts';
+import { sessionProvider } from './core/session/session_provider.ts';
+import { SessionScopeHost } from './core/session/session_scope_host.tsx';
+import { whoGateDecisionProvider } from './core/session/who_gate.ts';
+import { devLog } from './core/telemetry/dev_log.ts';
+import { ErrorReportingBoundary } from './core/telemetry/error_reporting_boundary.tsx';
+import {
+  runWithErrorReporting,
+  tagErrorReports,
+} from './core/telemetry/run_with_error_reporting.ts';
+import type { SelfUpdate } from './core/update/self_update.ts';
+import { profileBindings } from './features/profile/application/profile_bindings.ts';
+
+// Everything that must be done before the first frame, strictly one step after the other, and
+// the root view that is then handed to React.
+
+/**
+ * The session's gates until sign-in and the profiles bind their own: signed out without a
+ * session, onboarding until the user belongs to an account, then ready without a profile chooser.
+ */
+const interimGateBindings: readonly Override[] = [
+  authGateProvider.overrideWith((ref) => {
+    const session = ref.watch(sessionProvider);
+    if (session === null) return 'signedOut';
+    return session.accountId === null ? 'onboarding' : 'ready';
+  }),
+  whoGateDecisionProvider.overrideWithValue('notNeeded'),
+  isKidsSessionProvider.overrideWithValue(false),
+  canManageProfilesProvider.overrideWithValue(true),
+  isAdminProvider.overrideWith((ref) => ref.watch(sessionProvider)?.capability === 'admin'),
+  activeProfileSummaryProvider.overrideWithValue(AsyncValue.data(null)),
+];
+
+/** The features' implementations of core's ports, installed in every session's container. */
+export const appBindings: readonly Override[] = [
+  ...profileBindings,
+  ...appRouteBindings,
+  ...interimGateBindings,
+];
+
+/** The facts found once per page and given unchanged to every session's container. */
+export interface RootFacts {
+  readonly authRedirectUrl: string;
+  readonly deviceKey: string | null;
+  readonly deviceModel: string | null;
+  readonly distribution: AppDistribution;
+  readonly isTelevision: boolean;
+  readonly selfUpdate: SelfUpdate | null;
+}
+
+/** Where the root view is shown. */
+export interface UiBinding {
+  render(root: ReactNode): void;
+}
+
+/** The page element the interface is drawn into is missing. */
+export class RootElementMissing extends Error {
+  override readonly name = 'RootElementMissing';
+}
+
+/** What the start-up steps run against: the page, or a test's stand-ins. */
+export interface StartupPlatform {
+  /** Makes the binding to the page's root element. */
+  ensureBinding(): UiBinding;
+  detectTelevision(): Promise<boolean>;
+  detectAppUserAgent(isTelevision: boolean): Promise<string>;
+  installAppUserAgent(userAgent: string): void;
+  installAppHttpOverrides(userAgent: string): Promise<unknown>;
+  tagErrorReports(tags: Readonly<Record<string, string>>): void;
+  setFocusHighlightStrategy(strategy: FocusHighlightStrategy): void;
+  lockPortraitAtStartupIfPhone(): Promise<void>;
+  detectDeviceModel(): Promise<string | null>;
+  detectDeviceKey(): Promise<string | null>;
+  detectAuthRedirectUrl(): Promise<string>;
+}
+
+/**
+ * Locks a phone (shortest side under 600) to portrait; a tablet, a page without a window or
+ * with no pixel ratio stays as it is. Later changes belong to the orientation governor.
+ */
+export async function lockPortraitAtStartupIfPhone(
+  views: readonly PlatformView[],
+  controller: OrientationController,
+): Promise<void> {
+  const view = views[0];
+  if (!view) return;
+  const ratio = view.devicePixelRatio;
+  if (!(ratio > 0)) return;
+  const logicalSize = {
+    width: view.physicalSize.width / ratio,
+    height: view.physicalSize.height / ratio,
+  };
+  const lock = startupOrientationLockFor(displayLogicalSizeOf(view), logicalSize);
+  if (lock) await controller.apply(lock);
+}
+
+export const browserStartupPlatform: StartupPlatform = {
+  ensureBinding() {
+    const element = globalThis.document?.getElementById('root');
+    if (!element) throw new RootElementMissing('elemento #root assente nella pagina');
+    const root = createRoot(element);
+    return {
+      render: (view) => root.render(createElement(ErrorReportingBoundary, null, view)),
+    };
+  },
+  detectTelevision: () => detectTelevision(),
+  detectAppUserAgent: (isTelevision) => detectAppUserAgent(isTelevision),
+  installAppUserAgent,
+  installAppHttpOverrides,
+  tagErrorReports,
+  setFocusHighlightStrategy: (strategy) => {
+    getFocusManager().highlightStrategy = strategy;
+  },
+  lockPortraitAtStartupIfPhone: () =>
+    lockPortraitAtStartupIfPhone(browserViewMetricsSource.views(), systemOrientationController()),
+  detectDeviceModel: () => detectDeviceModel(),
+  detectDeviceKey: () => detectDeviceKey(),
+  detectAuthRedirectUrl: () => detectAuthRedirectUrl(),
+};
+
+/**
+ * The root view: the session scope host, whose containers are built from the start-up facts and
+ * the features' implementations of core's ports, around the constant application root.
+ */
+export function buildRootScope(
+  facts: RootFacts,
+  bindings: readonly Override[] = appBindings,
+): ReactElement {
+  return createElement(
+    SessionScopeHost,
+    {
+      factory: (startupSeed, cleanupPending) =>
+        buildRootContainer({ ...facts, startupSeed, cleanupPending, bindings }),
+    },
+    createElement(SorvioApp),
+  );
+}
+
+/** The start-up sequence; ends by showing the root view. Answers the facts it found. */
+export async function startApp(
+  distribution: AppDistribution,
+  selfUpdate: SelfUpdate | null,
+  platform: StartupPlatform = browserStartupPlatform,
+): Promise<RootFacts> {
+  const binding = platform.ensureBinding();
+  let isTelevision = false;
+  try {
+    isTelevision = await platform.detectTelevision();
+  } catch (error) {
+    // A page left blank helps nobody: start as a phone or tablet.
+    devLog('Rilevamento TV non riuscito, avvio come dispositivo mobile: ', error);
+  }
+  const userAgent = await platform.detectAppUserAgent(isTelevision);
+  platform.installAppUserAgent(userAgent);
+  await platform.installAppHttpOverrides(userAgent);
+  platform.tagErrorReports({
+    distribution,
+    device_class: isTelevision ? 'tv' : 'mobile',
+  });
+  platform.setFocusHighlightStrategy(isTelevision ? 'alwaysTraditional' : 'automatic');
+  if (!isTelevision) {
+    try {
+      await platform.lockPortraitAtStartupIfPhone();
+    } catch (error) {
+      devLog("Blocco verticale all'avvio non applicato: ", error);
+    }
+  }
+  const deviceModel = await platform.detectDeviceModel();
+  const deviceKey = await platform.detectDeviceKey();
+  const authRedirectUrl = await platform.detectAuthRedirectUrl();
+  const facts: RootFacts = {
+    authRedirectUrl,
+    deviceKey,
+    deviceModel,
+    distribution,
+    isTelevision,
+    selfUpdate,
+  };
+  binding.render(buildRootScope(facts));
+  return facts;
+}
+
+/** Runs the start-up inside the crash reporter's guard. */
+export function runSorvio(
+  distribution: AppDistribution,
+  selfUpdate: SelfUpdate | null,
+  platform: StartupPlatform = browserStartupPlatform,
+): Promise<void> {
+  return runWithErrorReporting(() => startApp(distribution, selfUpdate, platform));
+}
