@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { formatRetryDate } from '../core/async/date_format.ts';
-import type { AppLanguageCode } from '../core/l10n/app_language.ts';
+import { type AppLanguageCode, appLanguageCodes } from '../core/l10n/app_language.ts';
 import { lookupAppLocalizations } from './app_localizations.ts';
 
 const catalog = (language: AppLanguageCode) => lookupAppLocalizations({ languageCode: language });
@@ -83,3 +83,12 @@ describe('the used-up additions body', () => {
     expect(body(language, max, days, at)).toBe(text);
   });
 });
+
+// What the deletion removes is listed by the names the user sees elsewhere.
+test.each(appLanguageCodes)(
+  'the deletion list names the Watch later list as home does in %s',
+  (language) => {
+    const l10n = catalog(language);
+    expect(l10n.accountDeleteItemProfiles).toContain(l10n.homeRailFavorites);
+  },
+);

@@ -120,8 +120,9 @@ const wellFormedBold = (tags: string[]) =>
   tags.length % 2 === 0 && tags.every((tag, index) => tag === (index % 2 === 0 ? '<b>' : '</b>'));
 
 /**
- * Messages whose plural numbers are never 0 (window lengths in days, device maximums): there the
- * French one form serves exactly 1 and may leave the number out, as "du dernier jour" does.
+ * Messages whose French one form leaves the number out ("du dernier jour", "L’épisode repasse…"):
+ * their numbers are never 0 (a window of days, the episodes of a watched season or series), so
+ * that form only ever serves 1.
  */
 const pluralNeverZero: ReadonlySet<string> = new Set([
   'devicesQuotaBudgetCallout',
@@ -130,7 +131,6 @@ const pluralNeverZero: ReadonlySet<string> = new Set([
   'pairingBudgetBody',
   'tvPairingBudgetTitle',
   'tvPairingBudgetBody',
-  // Episodes of a season or series being marked as not watched: the dialog never counts none.
   'detailResetBody',
 ]);
 

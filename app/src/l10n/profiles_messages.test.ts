@@ -24,6 +24,12 @@ describe.each(appLanguageCodes)('profile texts in %s', (language) => {
     expect(spans.map((span) => span.text).join('')).toContain('<b>Eve</b>');
   });
 
+  // The callouts send the user to a home rail: they call it by the rail's own title.
+  test('the parental callouts name the Continue watching rail by its title', () => {
+    expect(l10n.parentalCallout).toContain(l10n.homeRailContinueWatching);
+    expect(l10n.parentalTvCallout).toContain(l10n.homeRailContinueWatching);
+  });
+
   test('the television parental callout marks its phrases bold', () => {
     const expected = language === 'de' || language === 'ru' ? 3 : 4;
     expect(boldRuns(l10n.parentalTvCallout)).toBe(expected);

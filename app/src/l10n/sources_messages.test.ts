@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { AppLanguageCode } from '../core/l10n/app_language.ts';
+import { type AppLanguageCode, appLanguageCodes } from '../core/l10n/app_language.ts';
 import { lookupAppLocalizations } from './app_localizations.ts';
 
 const catalog = (language: AppLanguageCode) => lookupAppLocalizations({ languageCode: language });
@@ -44,3 +44,14 @@ test('several Sources take the same words whatever their number', () => {
     expect(removedTitle('pl', labels.slice(0, count))).toMatch(/^Usunięto: „S0”, /);
   }
 });
+
+// The Source form and the edit screen reuse the words of other screens, in every language.
+test.each(appLanguageCodes)(
+  'the form and edit screen read as the screens they echo in %s',
+  (language) => {
+    const l10n = catalog(language);
+    expect(l10n.sourceFormServer).toBe(l10n.sourceRowServer);
+    expect(l10n.sourceFormUser).toBe(l10n.sourceRowUser);
+    expect(l10n.sourceEditBackToSources).toBe(l10n.scanBackToSources);
+  },
+);

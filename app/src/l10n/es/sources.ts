@@ -38,7 +38,7 @@ const sources = {
   sourceFormSaveAnyway: 'Guardar de todos modos',
   sourceFormSaveAnywayDeferred: 'Guardar de todos modos (análisis aplazado)',
   sourceEditGone: 'Esta Fuente ya no existe',
-  sourceEditBackToSources: 'Volver a las Fuentes',
+  sourceEditBackToSources: 'Volver a Fuentes',
   sourceEditCredentialsUnreadable: 'No puedo leer las credenciales de esta Fuente.',
   sourceEditAdminRequired: 'Solo un administrador puede editar las Fuentes.',
   sourceRemovedTitle: (count, name, names, quantity) =>

@@ -79,11 +79,11 @@ const profiles = {
     m`Ensemble de <b>${count} avatars</b>. Sans icône choisie, l’avatar reste l’<b>initiale</b> du nom sur un fond coloré.`,
   avatarSaveAction: 'Enregistrer l’icône',
   parentalCallout:
-    'Les catégories marquées <b>«\u00A0adulte\u00A0»</b> n’apparaissent jamais dans la recherche ni dans Reprendre la lecture, quel que soit le profil. Les profils Enfant ne les voient pas du tout (elles sont aussi masquées dans Accueil, Live et Parcourir).',
+    'Les catégories marquées <b>«\u00A0adulte\u00A0»</b> n’apparaissent jamais dans la recherche ni dans Continuer à regarder, quel que soit le profil. Les profils Enfant ne les voient pas du tout (elles sont aussi masquées dans Accueil, Live et Parcourir).',
   parentalCategoriesEmpty:
     'Aucune catégorie trouvée.\nAjoutez une Source pour remplir le Catalogue.',
   parentalTvCallout:
-    'Les catégories marquées <b>«\u00A0adulte\u00A0»</b> n’apparaissent <b>jamais</b> dans la recherche ni dans Reprendre la lecture, pour <b>aucun</b> profil. Les profils <b>Enfant</b> ne les voient pas du tout (elles sont aussi masquées dans Accueil, Live et Parcourir).',
+    'Les catégories marquées <b>«\u00A0adulte\u00A0»</b> n’apparaissent <b>jamais</b> dans la recherche ni dans Continuer à regarder, pour <b>aucun</b> profil. Les profils <b>Enfant</b> ne les voient pas du tout (elles sont aussi masquées dans Accueil, Live et Parcourir).',
   parentalTvMarkedNone: '<b>0</b> catégorie marquée «\u00A0adulte\u00A0».',
   parentalTvEmptyTitle: 'Aucune catégorie',
   parentalTvEmptyBody:

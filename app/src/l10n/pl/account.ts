@@ -5,7 +5,7 @@ import type en from '../en/account.ts';
 const account = {
   accountDeleteTitle: 'Usunąć konto?',
   accountDeleteIntro: 'To jest <b>nieodwracalne</b>. Zostaną usunięte:',
-  accountDeleteItemProfiles: 'Profile, lista Obejrzyj później i historia oglądania',
+  accountDeleteItemProfiles: 'Profile, lista Do obejrzenia i historia oglądania',
   accountDeleteItemSources: 'Źródła i ich zaszyfrowane dane logowania',
   accountDeleteItemDevices: 'Sparowane urządzenia: telewizory stracą dostęp',
   accountDeleteItemKey: 'Klucz konta i dane na tym telefonie',

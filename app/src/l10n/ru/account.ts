@@ -5,7 +5,7 @@ import type en from '../en/account.ts';
 const account = {
   accountDeleteTitle: 'Удалить аккаунт?',
   accountDeleteIntro: 'Это <b>необратимо</b>. Будут удалены:',
-  accountDeleteItemProfiles: 'Профили, список «Посмотреть позже» и история просмотра',
+  accountDeleteItemProfiles: 'Профили, список «Смотреть позже» и история просмотра',
   accountDeleteItemSources: 'Источники и их зашифрованные данные для входа',
   accountDeleteItemDevices: 'Подключённые устройства: телевизоры потеряют доступ',
   accountDeleteItemKey: 'Ключ аккаунта и данные на этом телефоне',
