@@ -19,6 +19,7 @@ import { startupControllerProvider } from './core/bootstrap/startup_controller.t
 import { appL10nConfigProvider } from './core/l10n/app_locale_providers.ts';
 import { AppLocalizationScope } from './core/l10n/localization_scope.tsx';
 import { AppOrientationGovernor } from './core/orientation/app_orientation_governor.tsx';
+import { ToastHost } from './core/presentation/toast_host.tsx';
 import { appRouterProvider } from './core/router/app_router_provider.ts';
 import { RouterView } from './core/router/router_view.tsx';
 import { type AuthGate, authGateProvider } from './core/session/auth_gate.ts';
@@ -154,7 +155,9 @@ function RoutedApp() {
       <InputModeScope>
         <AppOrientationGovernor>
           <AppImmersiveGovernor>
-            <RouterView router={router} />
+            <ToastHost>
+              <RouterView router={router} />
+            </ToastHost>
           </AppImmersiveGovernor>
         </AppOrientationGovernor>
       </InputModeScope>

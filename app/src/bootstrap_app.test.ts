@@ -40,6 +40,7 @@ function recordingPlatform(device: Device = {}) {
     ensureBinding: () => {
       steps.push('binding');
       return {
+        bindings: [],
         render: (view) => {
           steps.push('render');
           rendered = view as ReactElement;

@@ -22,6 +22,9 @@ import {
   startupOrientationLockFor,
 } from './core/orientation/screen_size.ts';
 import { browserViewMetricsSource } from './core/orientation/view_metrics.ts';
+import { installSystemBack } from './core/presentation/system_back.ts';
+import { browserAddressBar } from './core/router/address_bar.ts';
+import { routerAddressBarProvider } from './core/router/app_router_provider.ts';
 import { activeProfileSummaryProvider } from './core/session/active_profile_summary.ts';
 import { authGateProvider } from './core/session/auth_gate.ts';
 import {
@@ -80,6 +83,8 @@ export interface RootFacts {
 
 /** Where the root view is shown. */
 export interface UiBinding {
+  /** The page's own implementations of core's ports (its address bar, its Back pipeline). */
+  readonly bindings: readonly Override[];
   render(root: ReactNode): void;
 }
 
@@ -128,8 +133,14 @@ export const browserStartupPlatform: StartupPlatform = {
   ensureBinding() {
     const element = globalThis.document?.getElementById('root');
     if (!element) throw new RootElementMissing('elemento #root assente nella pagina');
+    // The browser's Back becomes a Back press; routers show their address through it.
+    const systemBack = installSystemBack();
+    const addressBar = browserAddressBar({
+      replaceLocation: (url) => systemBack.replaceLocation(url),
+    });
     const root = createRoot(element);
     return {
+      bindings: [routerAddressBarProvider.overrideWithValue(addressBar)],
       render: (view) => root.render(createElement(ErrorReportingBoundary, null, view)),
     };
   },
@@ -206,7 +217,7 @@ export async function startApp(
     isTelevision,
     selfUpdate,
   };
-  binding.render(buildRootScope(facts));
+  binding.render(buildRootScope(facts, [...appBindings, ...binding.bindings]));
   return facts;
 }
 
