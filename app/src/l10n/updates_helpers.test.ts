@@ -68,3 +68,13 @@ test('a full disk without a known release leaves the size out of the sentence', 
     'About  of free space is needed to download the update. Free up some space and try again.',
   );
 });
+
+// The system setting's name is quoted the way the language quotes a Source's name.
+test.each(appLanguageCodes)(
+  'the permission body quotes the setting as %s quotes names',
+  (language) => {
+    const l10n = catalog(language);
+    const [open = '', close = ''] = l10n.sourceQuotedName('\n').split('\n');
+    expect(l10n.updatePermissionBody).toMatch(new RegExp(`${open}[^${close}]+${close}`));
+  },
+);

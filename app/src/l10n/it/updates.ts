@@ -23,7 +23,7 @@ const updates = {
   updateInstallAction: 'Installa',
   updatePermissionTitle: "Consenti l'installazione",
   updatePermissionBody:
-    "Per installare l'aggiornamento, attiva “Consenti da questa fonte” per Sorvio nella pagina che si apre, poi torna qui: l'installazione parte da sola.",
+    "Per installare l'aggiornamento, attiva «Consenti da questa fonte» per Sorvio nella pagina che si apre, poi torna qui: l'installazione parte da sola.",
   updatePermissionBodyTv: 'Attiva Sorvio tra le app che possono installare, poi torna qui:',
   updatePermissionStep1: 'Impostazioni › <b>La mia Fire TV</b>',
   updatePermissionStep2: '<b>Opzioni sviluppatore</b> › <b>Installa app sconosciute</b>',
