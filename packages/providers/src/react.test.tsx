@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from './container.ts';
 import { futureProvider } from './future_provider.ts';
@@ -181,6 +182,80 @@ describe('useWatch', () => {
     expect(screen.getByText('now')).toBeTruthy();
     expect(built).toHaveBeenCalledTimes(1);
     expect(disposed).not.toHaveBeenCalled();
+  });
+
+  test('a view mounted outside act keeps the provider it read until it subscribes', async () => {
+    // In a page, React subscribes in a task after the render; the provider read while rendering
+    // must still be there then, not be disposed in between and built again.
+    const built = vi.fn();
+    const disposed = vi.fn();
+    const load = futureProvider('load', (ref) => {
+      built();
+      ref.onDispose(disposed);
+      return new Promise<string>(() => {});
+    });
+    function Load() {
+      return <p>{useWatch(load).status}</p>;
+    }
+    const held = container();
+    const element = document.createElement('div');
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(element);
+    try {
+      root.render(
+        <ProviderScope container={held}>
+          <Load />
+        </ProviderScope>,
+      );
+      await vi.waitFor(() => expect(element.textContent).toBe('loading'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(built).toHaveBeenCalledTimes(1);
+      expect(disposed).not.toHaveBeenCalled();
+
+      root.unmount();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(disposed).toHaveBeenCalledTimes(1);
+    } finally {
+      environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  test('a render that is never committed lets its provider go', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const disposed = vi.fn();
+      const part = provider('part', (ref) => {
+        ref.onDispose(disposed);
+        return 'part';
+      });
+      function Part() {
+        return <p>{useWatch(part)}</p>;
+      }
+      function Waiting(): never {
+        throw new Promise(() => {});
+      }
+      const held = container();
+      render(
+        <ProviderScope container={held}>
+          <Suspense fallback={<p>waiting</p>}>
+            <Part />
+            <Waiting />
+          </Suspense>
+        </ProviderScope>,
+      );
+      expect(screen.getByText('waiting')).toBeTruthy();
+      await act(async () => {});
+      expect(held.exists(part)).toBe(true);
+
+      await act(async () => vi.advanceTimersByTime(1000));
+
+      expect(held.exists(part)).toBe(false);
+      expect(disposed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('an async value shows loading, then the data', async () => {

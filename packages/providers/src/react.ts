@@ -5,11 +5,13 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import type { ProviderContainer } from './container.ts';
-import { metaOf } from './provider.ts';
+import { metaOf, type ProviderBase } from './provider.ts';
 import type { ProviderRef } from './ref.ts';
 import { splitSource, type Watchable } from './select.ts';
 
@@ -54,6 +56,41 @@ export function useContainer(): ProviderContainer {
 }
 
 /**
+ * How long a render may wait for its commit before the provider it read may be disposed. A view
+ * subscribes only once it is committed, which can be several tasks after it rendered; a render
+ * that is never committed lets go after this time.
+ */
+const renderHoldMs = 1000;
+
+/** Keeps what a render read alive until the view has subscribed (or the render was dropped). */
+interface RenderHold {
+  readonly container: ProviderContainer;
+  readonly owner: object;
+  readonly key: string;
+  release(): void;
+}
+
+function holdForCommit(
+  container: ProviderContainer,
+  provider: ProviderBase<unknown>,
+  owner: object,
+  key: string,
+): RenderHold {
+  const ignore = () => {};
+  const subscription = container.listen(provider, ignore, { onError: ignore });
+  const timer = setTimeout(() => subscription.close(), renderHoldMs);
+  return {
+    container,
+    owner,
+    key,
+    release: () => {
+      clearTimeout(timer);
+      subscription.close();
+    },
+  };
+}
+
+/**
  * The value of a provider (or a selection of it); the view renders again only when it changes.
  * A failed provider throws its error into the view, for an error boundary to catch.
  */
@@ -64,6 +101,15 @@ export function useWatch<T>(source: Watchable<T>): T {
   const { owner, key } = metaOf(provider);
   const selector = selection?.selector;
   const equals = selection?.equals;
+
+  // Without a hold, an auto-disposed provider read here would be disposed a microtask later and
+  // built a second time when the committed view subscribes.
+  const hold = useRef<RenderHold | null>(null);
+  const held = hold.current;
+  if (!held || held.container !== container || held.owner !== owner || held.key !== key) {
+    held?.release();
+    hold.current = holdForCommit(container, provider, owner, key);
+  }
 
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -89,7 +135,12 @@ export function useWatch<T>(source: Watchable<T>): T {
     };
   }, [container, owner, key, selector, equals]);
 
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const value = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  // Runs after the store's own subscription, which keeps the provider from now on.
+  useEffect(() => {
+    hold.current?.release();
+  }, [container, owner, key]);
+  return value;
 }
 
 /** Reads, listens and invalidates from event handlers and effects, without rendering on change. */
