@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { getFocusManager } from './dom_focus_binding.ts';
 import { FocusNode } from './focus_node.ts';
+import { Actions } from './focus_widgets.tsx';
 import { SorvioFocusable } from './sorvio_focusable.tsx';
 
 const manager = getFocusManager();
@@ -90,12 +91,19 @@ describe('activation', () => {
 
   test('without an action the control still takes focus and shows the ring; activation does nothing', () => {
     manager.highlightStrategy = 'alwaysTraditional';
-    render(<SorvioFocusable testId="control" autofocus />);
+    const outer = vi.fn();
+    render(
+      <Actions actions={{ activate: outer }}>
+        <SorvioFocusable testId="control" autofocus />
+      </Actions>,
+    );
     expect(document.activeElement).toBe(control());
     expect(ring().dataset.sorvioFocusRing).toBe('on');
     fireEvent.click(control());
-    // Nobody handles the key, so the browser keeps its own reaction to it.
-    expect(pressKey('Enter')).toBe(true);
+    pressKey('Enter');
+    pressKey('Select');
+    // The control answers the activation itself: it does not reach the action around it.
+    expect(outer).not.toHaveBeenCalled();
   });
 });
 

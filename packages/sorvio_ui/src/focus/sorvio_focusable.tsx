@@ -57,7 +57,9 @@ export function SorvioFocusable({
 }: SorvioFocusableProps) {
   const t = useSorvioTheme();
   const effectiveRadius = radius ?? t.radiusSmall;
-  const actions: ActionMap | null = onActivate ? { activate: () => onActivate() } : null;
+  // The control always answers activation, so that a select on a control without an action
+  // does nothing rather than reaching an action further up.
+  const actions: ActionMap = { activate: () => onActivate?.() };
   const { node, ref } = useFocus({
     focusNode,
     debugLabel: focusNode ? undefined : 'SorvioFocusable',

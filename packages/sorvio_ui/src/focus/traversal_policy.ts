@@ -188,9 +188,11 @@ export abstract class TraversalPolicy {
     for (let n = current.parent; n && n !== scope; n = n.parent)
       if (n.traversalPolicy) areas.push(n);
     areas.push(scope);
+    // Each rectangle is read once per move: a wider area holds the narrower ones' nodes again.
+    const rectOf = memoRects();
     let searched = 0;
     for (const area of areas) {
-      const { nodes, rects } = placed(area.traversalDescendants, current);
+      const { nodes, rects } = placed(area.traversalDescendants, current, rectOf);
       if (nodes.length === searched) continue; // nothing new in this wider area
       searched = nodes.length;
       const i = pickInDirection(from, rects, direction);
@@ -214,16 +216,30 @@ function alignmentFor(direction: TraversalDirection): TraversalRequestOptions {
   };
 }
 
+/** Reads a node's rectangle the first time it is asked for and answers the same one after. */
+function memoRects(): (node: FocusNode) => Rect | null {
+  const read = new Map<FocusNode, Rect | null>();
+  return (node) => {
+    let r = read.get(node);
+    if (r === undefined) {
+      r = node.rect;
+      read.set(node, r);
+    }
+    return r;
+  };
+}
+
 /** The nodes that are on screen, with their rectangles, leaving out `except`. */
 function placed(
   nodes: readonly FocusNode[],
   except: FocusNode | null,
+  rectOf: (node: FocusNode) => Rect | null = (n) => n.rect,
 ): { nodes: FocusNode[]; rects: Rect[] } {
   const out: FocusNode[] = [];
   const rects: Rect[] = [];
   for (const n of nodes) {
     if (n === except) continue;
-    const r = n.rect;
+    const r = rectOf(n);
     if (!r) continue;
     out.push(n);
     rects.push(r);
