@@ -1,3 +1,4 @@
+import './core/platform/engine_polyfills.ts';
 import { runSorvio } from './bootstrap_app.ts';
 import { runWorkerRole, type WorkerRoleTable } from './core/concurrency/worker_role.ts';
 import { deviceEnvironment } from './core/device/web_environment.ts';

@@ -1,3 +1,4 @@
+import './core/platform/engine_polyfills.ts';
 import {
   browserWorkerScope,
   type ModuleWorkerGlobal,
