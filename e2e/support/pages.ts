@@ -1,6 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -12,13 +13,21 @@ import { serveStatic } from '../../host/src/static_files.ts';
 // shipped with the product.
 
 const pagesRoot = fileURLToPath(new URL('../pages', import.meta.url));
-const outDir = fileURLToPath(new URL('../.build', import.meta.url));
 
-let built: Promise<void> | undefined;
+/**
+ * Where the built pages are: the e2e run's global setup builds them once into a folder of its own
+ * and names it here, so every test file serves that one build and two runs never share one.
+ */
+export const pagesDirVariable = 'SORVIO_E2E_PAGES_DIR';
 
-/** Builds every harness page once per test process. */
-export function buildPages(): Promise<void> {
+let built: Promise<string> | undefined;
+
+/** Builds every harness page once per test run (or once per process outside a run). */
+export function buildPages(): Promise<string> {
+  const ready = process.env[pagesDirVariable];
+  if (ready) return Promise.resolve(ready);
   built ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'sorvio-e2e-pages-'));
     const input = Object.fromEntries(
       readdirSync(pagesRoot, { withFileTypes: true })
         .filter((d) => d.isDirectory())
@@ -32,6 +41,8 @@ export function buildPages(): Promise<void> {
       worker: { format: 'es' },
       build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true },
     });
+    process.env[pagesDirVariable] = outDir;
+    return outDir;
   })();
   return built;
 }
@@ -44,7 +55,7 @@ export interface PagesServer {
 
 /** Builds the harness pages and serves them on a free loopback port. */
 export async function servePages(): Promise<PagesServer> {
-  await buildPages();
+  const outDir = await buildPages();
   const server = createServer((req, res) => {
     serveStatic(outDir, req, res).then((served) => {
       if (!served) res.writeHead(404).end();
