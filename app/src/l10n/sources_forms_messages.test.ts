@@ -158,8 +158,12 @@ describe('the deletion summary', () => {
     expect(sourceDeleteBodyText(en, null)).toBe(en.sourceDeleteBodyNoCounts);
   });
 
-  it('places the summary after the colon in French, with a no-break space', () => {
-    expect(catalog('fr').sourceDeleteBody('X')).toContain('du compte\u00A0: X de cette Source.');
+  it('places the summary after the colon in French, with a no-break space before it only', () => {
+    expect(catalog('fr').sourceDeleteBody('X')).toBe(
+      'Retrait du catalogue, sur <b>tous les appareils</b> du compte\u00A0: X de cette Source. ' +
+        'La liste « À regarder plus tard » et la progression de visionnage sont conservées. ' +
+        'Cette action est irréversible.',
+    );
   });
 });
 

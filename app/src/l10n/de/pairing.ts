@@ -51,7 +51,7 @@ const pairing = {
   pairingScanTitle: 'Scanne den Code auf dem Fernseher',
   pairingScanBody:
     'Öffne Sorvio auf dem Fernseher: Er zeigt einen quadratischen Code. Halte ihn in den Rahmen.',
-  pairingScanSearching: 'suche den Code…',
+  pairingScanSearching: 'Code wird gesucht…',
   pairingScanDetected: '✓ Code erkannt',
   pairingScanAdminOnly: 'Nur ein Admin-Handy mit dem Schlüssel kann einen Fernseher koppeln.',
   pairingScanReading: 'Daten des Fernsehers werden gelesen…',

@@ -100,7 +100,7 @@ const signin = {
   authRestoreScanTitle: 'Scanne den Backup-QR-Code',
   authRestoreScanBody:
     'Der QR-Code, den du beim Erstellen des Backups gespeichert hast. Halte ihn in den Rahmen.',
-  authRestoreScanSearching: 'suche den QR-Code…',
+  authRestoreScanSearching: 'QR-Code wird gesucht…',
   authRestoreScanDetected: '✓ Backup erkannt',
   authRestoreScanInvalidHint: 'kein Sorvio-Backup',
   authRestoreScanInvalidCallout:

@@ -118,8 +118,9 @@ const sourcesForms = {
   sourceServerChangeBody: (name) =>
     m`Le contenu actuel de «\u00A0${name}\u00A0» sera <b>remplacé</b> par celui de la nouvelle liste à la fin de la mise à jour, sur tous les appareils. D’ici là, il reste visible. Votre liste «\u00A0À regarder plus tard\u00A0» et votre progression sont conservées.`,
   sourceDeleteTitle: (name) => m`Supprimer «\u00A0${name}\u00A0»\u00A0?`,
+  // Only the colon takes a no-break space here: this wording keeps plain spaces in « ».
   sourceDeleteBody: (contents) =>
-    m`Retrait du catalogue, sur <b>tous les appareils</b> du compte\u00A0: ${contents} de cette Source. La liste «\u00A0À regarder plus tard\u00A0» et la progression de visionnage sont conservées. Cette action est irréversible.`,
+    m`Retrait du catalogue, sur <b>tous les appareils</b> du compte\u00A0: ${contents} de cette Source. La liste « À regarder plus tard » et la progression de visionnage sont conservées. Cette action est irréversible.`,
   sourceDeleteBodyNoCounts:
     'Le contenu de cette Source sera retiré du catalogue, sur <b>tous les appareils</b> du compte. La liste «\u00A0À regarder plus tard\u00A0» et la progression de visionnage sont conservées. Cette action est irréversible.',
   sourceDeletedChannels: (count) =>
