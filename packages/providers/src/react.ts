@@ -111,6 +111,9 @@ export function useWatch<T>(source: Watchable<T>): T {
     hold.current = holdForCommit(container, provider, owner, key);
   }
 
+  // The provider is keyed by owner and key: family members and selections are new objects on
+  // every render, and depending on their identity would subscribe anew each time.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by owner and key, as above
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = container.listen(provider, onChange, { onError: onChange });
@@ -119,6 +122,7 @@ export function useWatch<T>(source: Watchable<T>): T {
     [container, owner, key],
   );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by owner and key, as above
   const getSnapshot = useMemo(() => {
     let cached: { raw: unknown; selected: T } | undefined;
     return (): T => {
@@ -137,6 +141,7 @@ export function useWatch<T>(source: Watchable<T>): T {
 
   const value = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   // Runs after the store's own subscription, which keeps the provider from now on.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per committed subscription
   useEffect(() => {
     hold.current?.release();
   }, [container, owner, key]);
