@@ -2,6 +2,7 @@ import { provider } from '@sorvio/providers';
 import {
   createClient,
   type RealtimeClientOptions,
+  type Session,
   type SupabaseClient,
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
@@ -33,10 +34,19 @@ export function createBackendClient(options: BackendClientOptions): SupabaseClie
   });
 }
 
+// The auth session each started client told last. The client only tells it to its listeners,
+// later; a container built now must start from it rather than from "signed out".
+const toldSessions = new WeakMap<SupabaseClient, { session: Session | null }>();
+
+/** The auth session `client` told last; null for a client not started here. */
+export function currentAuthSessionOf(client: SupabaseClient): Session | null {
+  return toldSessions.get(client)?.session ?? null;
+}
+
 /**
  * Creates the client and waits until its auth part has restored the stored session (which may
- * refresh it over the network). The backend is reached directly; the relay, which serves signed-in
- * users only, is given the session's access token.
+ * refresh it over the network) and told it. The backend is reached directly; the relay, which
+ * serves signed-in users only, is given the session's access token.
  */
 export async function startBackendClient(options: BackendClientOptions): Promise<SupabaseClient> {
   const client = createBackendClient(options);
@@ -44,8 +54,18 @@ export async function startBackendClient(options: BackendClientOptions): Promise
     backendUrl: options.config.url,
     accessToken: async () => (await client.auth.getSession()).data.session?.access_token ?? null,
   });
+  const told = { session: null as Session | null };
+  toldSessions.set(client, told);
+  // Registered first, so it has heard every change before any other listener of the process.
+  const restored = new Promise<void>((resolve) => {
+    client.auth.onAuthStateChange((_event, session) => {
+      told.session = session;
+      resolve();
+    });
+  });
   // A session that could not be restored leaves the client signed out; that is not a failure.
   await client.auth.initialize();
+  await restored;
   return client;
 }
 

@@ -6,7 +6,7 @@ import { appInitializerProvider } from '../../../core/bootstrap/app_initializer_
 import { authOptionsFor } from '../../../core/bootstrap/auth_options.ts';
 import { buildRootContainer } from '../../../core/bootstrap/build_root_container.ts';
 import { startupControllerProvider } from '../../../core/bootstrap/startup_controller.ts';
-import type { StartupState } from '../../../core/bootstrap/startup_state.ts';
+import { StartupReady, type StartupState } from '../../../core/bootstrap/startup_state.ts';
 import { SupabaseAppInitializer } from '../../../core/bootstrap/supabase_app_initializer.ts';
 import { testRootFacts } from '../../../core/bootstrap/test_root_facts.ts';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
@@ -130,4 +130,36 @@ test('signing in follows the session in the same container; signing out swaps it
   );
   expect(first.disposed).toBe(true);
   await client.auth.stopAutoRefresh();
+}, 20_000);
+
+test('a container built while signed in knows the session from its first read', async () => {
+  backend = await startTestBackend();
+  const holder = new BackendClientHolder();
+  http = new RequestTimeoutHttpClient();
+  const httpClient = http;
+  await holder.creation(() =>
+    startBackendClient({
+      config: { url: backend!.url, anonKey: backend!.anonKey },
+      auth: authOptionsFor(false),
+      httpClient,
+      realtimeTransport: WebSocket as unknown as WebSocketLikeConstructor,
+    }),
+  );
+  const { data, error } = await holder.client.auth.signInAnonymously();
+  expect(error).toBeNull();
+  // Built as the swapped-in container of the signed-in user is: ready at once.
+  const container = buildRootContainer({
+    ...testRootFacts,
+    cleanupPending: false,
+    startupSeed: StartupReady,
+    bindings: [...profileBindings, backendClientHolderProvider.overrideWithValue(holder)],
+  });
+  try {
+    expect(container.read(sessionProvider)).toMatchObject({ userId: data.user!.id });
+    await holder.client.auth.signOut({ scope: 'local' });
+    expect(container.read(sessionProvider)).toBeNull();
+  } finally {
+    container.dispose();
+    await holder.client.auth.stopAutoRefresh();
+  }
 }, 20_000);

@@ -1,9 +1,15 @@
 import { Notifier } from '@sorvio/providers';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
-import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
+import {
+  currentAuthSessionOf,
+  supabaseClientProvider,
+} from '../../../core/supabase/backend_client.ts';
 import { authSessionInfoOf } from '../../auth/data/auth_session_info_of.ts';
 
-/** The signed-in session, following every change of the backend client's auth state. */
+/**
+ * The signed-in session: the client's present one from the start, then every change of the
+ * client's auth state.
+ */
 export class SessionNotifier extends Notifier<AuthSessionInfo | null> {
   build(): AuthSessionInfo | null {
     const client = this.ref.watch(supabaseClientProvider);
@@ -11,7 +17,9 @@ export class SessionNotifier extends Notifier<AuthSessionInfo | null> {
       if (this.mounted) this.state = session ? authSessionInfoOf(session) : null;
     });
     this.ref.onDispose(() => data.subscription.unsubscribe());
-    // The client tells its present session to a new listener right away.
-    return null;
+    // The client tells a new listener its session only later: until then "signed out" would send
+    // a signed-in user to the sign-in route.
+    const present = currentAuthSessionOf(client);
+    return present ? authSessionInfoOf(present) : null;
   }
 }
