@@ -170,7 +170,7 @@ describe('start-up frames', () => {
 describe('ready frames and the background services', () => {
   test('the splash while clean-up is pending; the router and the services once it is over', async () => {
     const app = mountApp({ cleanupPending: true });
-    await app.gates('signedOut');
+    await app.gates('ready', 'notNeeded');
     await app.initializer.finish(StartupReady);
     expect(app.frame()).toBe('splash');
     expect(app.started).toEqual([]);
@@ -195,16 +195,33 @@ describe('ready frames and the background services', () => {
     await app.initializer.finish(StartupReady);
     expect(app.frame()).toBe(frame);
     expect(app.route()).toBe(route);
-    // Only the router frame runs the services: nothing calls the backend behind a gate.
+    // Only the router frame of a ready session runs the services: nothing calls the backend
+    // behind a gate or without an account.
     expect(app.started).toEqual(
-      frame === 'router' ? ['sources', 'pipeline', 'relocalization', 'warm-up'] : [],
+      auth === 'ready' && frame === 'router'
+        ? ['sources', 'pipeline', 'relocalization', 'warm-up']
+        : [],
     );
+    app.container.dispose();
+  });
+
+  test('signed out at the sign-in route the services wait; the first ready session starts them', async () => {
+    const app = mountApp();
+    await app.gates('signedOut');
+    await app.initializer.finish(StartupReady);
+    await app.gates('onboarding');
+    expect(app.frame()).toBe('router');
+    expect(app.started).toEqual([]);
+    // The same container: a first sign-in or a new account does not swap it.
+    await app.gates('ready', 'notNeeded');
+    expect(app.frame()).toBe('router');
+    expect(app.started).toEqual(['sources', 'pipeline', 'relocalization', 'warm-up']);
     app.container.dispose();
   });
 
   test('once started the services outlive the router frame, and start only once per container', async () => {
     const app = mountApp();
-    await app.gates('signedOut');
+    await app.gates('ready', 'notNeeded');
     await app.initializer.finish(StartupReady);
     await app.gates('keyVerification');
     expect(app.frame()).toBe('gateBlocking');

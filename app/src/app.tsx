@@ -136,16 +136,18 @@ function SessionGates() {
     );
   }
   if (gate === 'unknown' || (gate === 'ready' && !whoGateSettled)) return <SplashFrame />;
-  return <RoutedApp />;
+  return <RoutedApp sessionReady={gate === 'ready'} />;
 }
 
 /**
- * The router frame. The first time it is shown in a container it starts the session's
- * background services, which then run as long as the container.
+ * The router frame. The first time it is shown in a container with the session ready it starts
+ * the session's background services, which then run as long as the container. Signed out or
+ * onboarding at the sign-in route, they wait: nothing of theirs calls the backend without an
+ * account to work for.
  */
-function RoutedApp() {
+function RoutedApp({ sessionReady }: { readonly sessionReady: boolean }) {
   const ref = useProviderRef();
-  useEffect(() => startBackgroundServices(ref), [ref]);
+  useEffect(() => (sessionReady ? startBackgroundServices(ref) : undefined), [ref, sessionReady]);
   const router = useWatch(appRouterProvider);
   useEffect(() => {
     if (globalThis.document) globalThis.document.title = 'Sorvio';
