@@ -185,6 +185,17 @@ describe('SupabaseAppInitializer.run', () => {
     expect(s.probeFn).toHaveBeenCalledTimes(4);
   });
 
+  test('the stopwatch starts once the configuration is there: its read is not client creation', async () => {
+    const s = setup({
+      config: () => new Promise((resolve) => setTimeout(() => resolve(config), 2_000)),
+      startClient: () => new Promise((resolve) => setTimeout(() => resolve(client), 500)),
+    });
+    const run = s.initializer.run();
+    await vi.advanceTimersByTimeAsync(2_500);
+    await expect(run).resolves.toBe(StartupReady);
+    expect(lines).toEqual(['startup: ok (init 500ms, probe 0ms, retry 0)']);
+  });
+
   test('a configuration that cannot be read now fails at config and is read again', async () => {
     let n = 0;
     const s = setup({

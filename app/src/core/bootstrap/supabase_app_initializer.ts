@@ -85,7 +85,7 @@ export class SupabaseAppInitializer implements AppInitializer {
   }
 
   async run(): Promise<StartupState> {
-    const started = this.#now();
+    let started = this.#now();
     const elapsed = () => Math.round(this.#now() - started);
     let retries = 0;
     let stage: Stage = 'config';
@@ -94,6 +94,8 @@ export class SupabaseAppInitializer implements AppInitializer {
         const http = this.#holder.httpClient(this.#newHttpClient);
         const config = await this.#config(http);
         if (!config) return StartupError('configMissing');
+        // The times reported are those of the backend: the creation and the probe.
+        started = this.#now();
         stage = 'init';
         // A creation that overran its limit may still finish: a later run waits for that same
         // creation again instead of starting a second client beside it.
