@@ -30,10 +30,26 @@ const phone = { width: 390, height: 844 };
 const tablet = { width: 1024, height: 768 };
 const television = { width: 1920, height: 1080 };
 
+/** The edges a display's cut-out and system bars cover, as `env(safe-area-inset-…)` reads them. */
+interface SafeAreaInsets {
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+}
+
 /** A fresh browser profile of the given size with the harness open at `query`. */
-async function open(viewport: { width: number; height: number }, query = ''): Promise<Page> {
+async function open(
+  viewport: { width: number; height: number },
+  query = '',
+  insets?: SafeAreaInsets,
+): Promise<Page> {
   context = await browser.newContext({ viewport, hasTouch: viewport === phone });
   const page = await context.newPage();
+  if (insets) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // The app's own addresses live under /router/: a reload of one of them gets the app.
@@ -102,6 +118,19 @@ describe('phone', () => {
     await waitForRoute(page, '/film');
     expect(appPath(page)).toBe('/film');
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  test('on its side, the bar keeps clear of the cut-out and the system bar', async () => {
+    const landscape = { width: phone.height, height: phone.width };
+    const page = await open(landscape, '', { left: 44, right: 44, bottom: 21 });
+    await waitForRoute(page, '/home');
+    // The card is the element around the bar's own row of tabs.
+    const card = await page
+      .locator('[data-testid="bottom-nav"] nav')
+      .evaluate((nav) => nav.parentElement!.getBoundingClientRect().toJSON());
+    expect(card.left).toBe(44 + 12);
+    expect(card.right).toBe(landscape.width - 44 - 12);
+    expect(card.bottom).toBe(landscape.height - 21);
   });
 
   test('a reload keeps the address but not the extra objects: the player falls back home', async () => {
