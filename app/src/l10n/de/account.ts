@@ -3,16 +3,16 @@ import { m, plural, select } from '../../core/l10n/message_pattern.ts';
 import type en from '../en/account.ts';
 
 const account = {
-  accountDeleteTitle: 'Konto löschen?',
+  accountDeleteTitle: 'Account löschen?',
   accountDeleteIntro: 'Das ist <b>endgültig</b>. Gelöscht werden:',
   accountDeleteItemProfiles: 'Profile, „Später ansehen“-Liste und Wiedergabeverlauf',
   accountDeleteItemSources: 'Quellen und ihre verschlüsselten Zugangsdaten',
   accountDeleteItemDevices: 'Gekoppelte Geräte: Die Fernseher verlieren den Zugriff',
-  accountDeleteItemKey: 'Der Kontoschlüssel und die Daten auf diesem Handy',
+  accountDeleteItemKey: 'Der Account-Schlüssel und die Daten auf diesem Handy',
   accountDeleteBusy: 'Wird gelöscht…',
   accountDeleteFailed: 'Löschen fehlgeschlagen, versuche es erneut',
-  accountDeleteDemoForbidden: 'Das Demokonto kann nicht gelöscht werden',
-  accountDeleteRowHint: 'Löscht das Konto und alle Daten',
+  accountDeleteDemoForbidden: 'Der Demo-Account kann nicht gelöscht werden',
+  accountDeleteRowHint: 'Löscht den Account und alle Daten',
   backupKeyNonAdminNotice: 'Die Schlüsselsicherung ist nur auf dem Hauptgerät (Handy) verfügbar.',
   backupKeyMissing: 'Kein Schlüssel auf diesem Gerät',
   backupKeyReadFailed: 'Der Schlüssel konnte nicht gelesen werden',

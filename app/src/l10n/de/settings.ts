@@ -8,7 +8,7 @@ const settings = {
   settingsSectionApp: 'App',
   settingsMobileDataLabel: 'Mobile Daten nutzen',
   settingsCacheSizeMb: (size) => m`${num(size)} MB`,
-  settingsSectionAccount: 'Konto',
+  settingsSectionAccount: 'Account',
   settingsManagementLabel: 'Quellen verwalten',
   settingsVersionFooter: (version, build) => m`Sorvio · v${version} (Build ${build})`,
   languageSystemDefault: 'Systemsprache',

@@ -32,7 +32,7 @@ const shared = {
     'Verbindung zum Server wird hergestellt und deine Sitzung wiederhergestellt.',
   startupBackendUnreachableTitle: 'Server nicht erreichbar',
   startupBackendUnreachableMessage:
-    'Prüfe deine Verbindung und versuche es erneut. Dein Konto und deine Listen sind sicher: Es ist nichts verloren gegangen.',
+    'Prüfe deine Verbindung und versuche es erneut. Dein Account und deine Listen sind sicher: Es ist nichts verloren gegangen.',
   startupConfigMissingTitle: 'Konfiguration fehlt',
   startupConfigMissingMessage:
     'Die App wurde ohne die Server-Einstellungen gestartet. Sie braucht einen Build, der mit der Serveradresse konfiguriert ist. Wenn du ihn nicht selbst vorbereitet hast, wende dich an die Person, die die Installation eingerichtet hat.',

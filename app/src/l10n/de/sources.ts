@@ -6,7 +6,7 @@ const sources = {
   sourceAddTitle: 'Neue Quelle',
   sourceAddChooseKind: 'Welche Art von Liste möchtest du hinzufügen?',
   sourceKindApiBody:
-    'Server + Benutzername + Passwort. Live-Sender, Filme und Serien in einem einzigen Anbieterkonto.',
+    'Server + Benutzername + Passwort. Live-Sender, Filme und Serien in einem einzigen Anbieter-Account.',
   sourceKindM3u8Body:
     'Eine URL (oder Datei) zu einer .m3u/.m3u8-Playlist. Auch Zugangsdaten, die schon im Link stecken, funktionieren.',
   sourceFormNameLong: 'Name (wie du sie nennst)',
@@ -25,9 +25,9 @@ const sources = {
   sourceFormErrorServerUserPassword: 'Gib Server, Benutzernamen und Passwort ein.',
   sourceFormErrorUrl: 'Füge die Playlist-URL ein.',
   sourceFormEncryptedBody:
-    'Server, Benutzername und Passwort (oder die ganze URL) verlassen das Gerät nie im Klartext: Sie werden mit dem Kontoschlüssel verschlüsselt übertragen.',
+    'Server, Benutzername und Passwort (oder die ganze URL) verlassen das Gerät nie im Klartext: Sie werden mit dem Account-Schlüssel verschlüsselt übertragen.',
   sourceEditEncryptedBody:
-    'Nach dem Speichern wird die Quelle aktualisiert und die Fernseher des Kontos erhalten sofort die neuen Zugangsdaten.',
+    'Nach dem Speichern wird die Quelle aktualisiert und die Fernseher des Accounts erhalten sofort die neuen Zugangsdaten.',
   sourceVerifyTitle: 'Überprüfung',
   sourceVerifyHeading: 'Verbindung wird geprüft…',
   sourceVerifyBody: 'Der Anbieter wird kontaktiert. Die Zugangsdaten sind bereits verschlüsselt.',
@@ -46,7 +46,7 @@ const sources = {
       single: m`„${name}“ wurde gelöscht`,
       other: plural(count, { other: m`${names} wurden gelöscht` }),
     }),
-  sourceRemovedSubtitle: 'Von einem anderen Gerät des Kontos.',
+  sourceRemovedSubtitle: 'Von einem anderen Gerät des Accounts.',
   sourceQuotedName: (name) => m`„${name}“`,
 } satisfies Translation<typeof en>;
 

@@ -5,7 +5,8 @@ import type en from '../en/account.ts';
 const account = {
   accountDeleteTitle: 'Supprimer le compte\u00A0?',
   accountDeleteIntro: 'C’est <b>définitif</b>. Les éléments suivants seront supprimés\u00A0:',
-  accountDeleteItemProfiles: 'Profils, liste Regarder plus tard et historique de visionnage',
+  accountDeleteItemProfiles:
+    'Profils, liste «\u00A0À regarder plus tard\u00A0» et historique de visionnage',
   accountDeleteItemSources: 'Sources et leurs identifiants chiffrés',
   accountDeleteItemDevices: 'Appareils associés\u00A0: les TV perdent l’accès',
   accountDeleteItemKey: 'La clé du compte et les données de ce téléphone',

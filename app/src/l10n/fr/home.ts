@@ -35,7 +35,7 @@ const home = {
   homeOnAirThen: (title) => m`puis ${title}`,
   homeRailContinueWatching: 'Continuer à regarder',
   homeRailResume: 'Reprendre',
-  homeRailFavorites: 'Regarder plus tard',
+  homeRailFavorites: 'À regarder plus tard',
   homeSubscriptionBlockedTitle: 'Abonnements IPTV inactifs',
   homeSubscriptionBlockedBody:
     'Les abonnements IPTV de vos Sources ont expiré ou ne sont plus acceptés par le serveur. Vous pouvez parcourir le catalogue, mais pas le lire.',

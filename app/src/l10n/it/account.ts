@@ -5,7 +5,7 @@ import type en from '../en/account.ts';
 const account = {
   accountDeleteTitle: "Eliminare l'account?",
   accountDeleteIntro: "È un'operazione <b>definitiva</b>. Verranno eliminati:",
-  accountDeleteItemProfiles: 'Profili, lista Guarda più tardi e cronologia di visione',
+  accountDeleteItemProfiles: 'Profili, lista Guarda dopo e cronologia di visione',
   accountDeleteItemSources: 'Sorgenti e relative credenziali cifrate',
   accountDeleteItemDevices: "Dispositivi accoppiati: le TV perdono l'accesso",
   accountDeleteItemKey: "La chiave dell'account e i dati su questo telefono",

@@ -32,7 +32,7 @@ const home = {
   homeOnAirThen: (title) => m`poi ${title}`,
   homeRailContinueWatching: 'Continua a guardare',
   homeRailResume: 'Riprendi',
-  homeRailFavorites: 'Guarda più tardi',
+  homeRailFavorites: 'Guarda dopo',
   homeSubscriptionBlockedTitle: 'Abbonamenti IPTV non attivi',
   homeSubscriptionBlockedBody:
     'Gli abbonamenti IPTV delle tue Sorgenti sono scaduti o non sono più accettati dal server. Puoi sfogliare il catalogo, ma non riprodurlo.',

@@ -19,7 +19,7 @@ const account = {
   backupKeyReadFailed: 'Nie udało się odczytać klucza',
   backupKeyShowQr: 'Pokaż QR',
   backupKeyWarning:
-    '<b>Nie udostępniaj go nikomu.</b> Każdy, kto ma te 24 słowa, może odszyfrować twoje Źródła. To <b>jedyny</b> sposób na odzyskanie klucza: nikt, nawet serwer, nie może go przywrócić.',
+    '<b>Nie udostępniaj go nikomu.</b> Każdy, kto ma te 24 słowa, może odszyfrować Twoje Źródła. To <b>jedyny</b> sposób na odzyskanie klucza: nikt, nawet serwer, nie może go przywrócić.',
   backupKeySavedAction: 'Mam zapisane 24 słowa',
   backupKeyQrTitle: 'Kod QR klucza',
   backupKeyQrNote:

@@ -31,7 +31,7 @@ const detailPlayer = {
       other: m`${count} nadchodzącego`,
     }),
   detailEpisodesUnavailable: 'Odcinki niedostępne',
-  detailNoEpisodes: 'W twoich Źródłach nie ma jeszcze odcinków.',
+  detailNoEpisodes: 'W Twoich Źródłach nie ma jeszcze odcinków.',
   detailRuntimeMinutes: (minutes) =>
     plural(minutes, {
       one: m`${minutes} min`,

@@ -5,7 +5,7 @@ import type en from '../en/devices.ts';
 const devices = {
   devicesLoading: 'Ładowanie…',
   devicesErrorTitle: 'Nie udało się wczytać',
-  devicesErrorBody: 'Nie udało się pobrać twoich urządzeń. Sprawdź połączenie i spróbuj ponownie.',
+  devicesErrorBody: 'Nie udało się pobrać Twoich urządzeń. Sprawdź połączenie i spróbuj ponownie.',
   devicesEmptyTitle: 'Brak urządzeń',
   devicesEmptyBody:
     'Nie masz jeszcze sparowanego telewizora. Dodaj go, aby zacząć oglądać na dużym ekranie.',

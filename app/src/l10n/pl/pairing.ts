@@ -4,7 +4,7 @@ import type en from '../en/pairing.ts';
 
 const pairing = {
   pairingTvTitle: 'Sparuj ten telewizor',
-  pairingTvStepKicker: 'Krok 1 · na twoim telefonie',
+  pairingTvStepKicker: 'Krok 1 · na Twoim telefonie',
   pairingTvScanTitle: 'Zeskanuj kod QR\nswoim telefonem.',
   pairingTvRegeneratedTitle: 'Kod zaktualizowany.\nZeskanuj ten.',
   pairingTvInstructionsSide:
@@ -21,7 +21,7 @@ const pairing = {
     'Otwieram paczkę i włączam oglądanie na tym telewizorze. To potrwa sekundę.',
   pairingTvReadyTitle: 'Telewizor sparowany',
   pairingTvReadyBody:
-    'Ten telewizor widzi teraz twój katalog. Listami nadal zarządzasz na telefonie.',
+    'Ten telewizor widzi teraz Twój katalog. Listami nadal zarządzasz na telefonie.',
   pairingTvMismatchTitle: 'Coś jest nie tak',
   pairingTvMismatchBody:
     'Nie udało się bezpiecznie otworzyć Klucza. Dla bezpieczeństwa wszystko zostało anulowane i wyświetlono nowy kod. Spróbuj ponownie na telefonie z zaktualizowanym kodem.',
@@ -74,11 +74,11 @@ const pairing = {
 
   pairingConfirmTitle: 'Sparować ten telewizor?',
   pairingConfirmBody:
-    'Przekażesz mu Klucz, który odszyfrowuje twoje listy. Zrób to <b>tylko</b> wtedy, gdy to telewizor, który masz fizycznie przed sobą, teraz.',
+    'Przekażesz mu Klucz, który odszyfrowuje Twoje listy. Zrób to <b>tylko</b> wtedy, gdy to telewizor, który masz fizycznie przed sobą, teraz.',
   pairingConfirmDeclared: 'Nazwa i typ podane przez telewizor — niezweryfikowane',
   pairingLinkCodeCaption: 'Na telewizorze, pod kodem QR, musi być widoczny <b>ten kod</b>:',
   pairingLinkCodeWarning:
-    'Jest inny albo nie masz przed sobą włączonego telewizora? Anuluj: link nie pochodzi z żadnego z twoich telewizorów.',
+    'Jest inny albo nie masz przed sobą włączonego telewizora? Anuluj: link nie pochodzi z żadnego z Twoich telewizorów.',
   pairingConfirmYes: 'Tak, sparuj ten telewizor',
 
   pairingSubmittingTitle: 'Przekazywanie Klucza…',
@@ -87,7 +87,7 @@ const pairing = {
   pairingSubmittingFooter: 'Nie zamykaj aplikacji jeszcze przez chwilę.',
   pairingDoneTitle: 'Telewizor sparowany',
   pairingDoneBody: (label) =>
-    m`${label} jest teraz jednym z twoich urządzeń. Może oglądać, ale nie zarządzać. Możesz odebrać mu dostęp w każdej chwili.`,
+    m`${label} jest teraz jednym z Twoich urządzeń. Może oglądać, ale nie zarządzać. Możesz odebrać mu dostęp w każdej chwili.`,
   pairingPairAnother: 'Sparuj kolejny telewizor',
   pairingBackToDevices: 'Wróć do urządzeń',
 

@@ -84,7 +84,7 @@ const profiles = {
     'Kategorie oznaczone jako <b>„dla dorosłych”</b> <b>nigdy</b> nie pojawiają się w wyszukiwaniu ani w sekcji Oglądaj dalej, w <b>żadnym</b> profilu. Profile <b>dziecięce</b> w ogóle ich nie widzą (są też ukryte na Głównej, w Live i w Przeglądaj).',
   parentalTvMarkedNone: '<b>0</b> kategorii oznaczonych jako „dla dorosłych”.',
   parentalTvEmptyTitle: 'Brak kategorii',
-  parentalTvEmptyBody: 'Tutaj pojawią się kategorie twoich Źródeł. Dodaj Źródło z telefonu.',
+  parentalTvEmptyBody: 'Tutaj pojawią się kategorie Twoich Źródeł. Dodaj Źródło z telefonu.',
 } satisfies Translation<typeof en>;
 
 export default profiles;

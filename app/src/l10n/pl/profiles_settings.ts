@@ -57,7 +57,7 @@ const profilesSettings = {
   pinGateProfileTitle: (name) => m`Profil: ${name}`,
   pinGateDescription:
     'Aby wejść do tego profilu, potrzebny jest 4-cyfrowy PIN. Dzięki temu profil dziecięcy nie przełączy się na profil dorosłego.',
-  parentalCategoriesHeader: 'Kategorie · z twoich group-titles',
+  parentalCategoriesHeader: 'Kategorie · z Twoich group-titles',
   parentalCategoriesLoadFailed: 'Nie udało się wczytać kategorii',
   parentalSuggestedBadge: 'sugerowane +18',
   parentalMarkedFooter: (count) =>

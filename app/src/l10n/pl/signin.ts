@@ -3,17 +3,17 @@ import { m } from '../../core/l10n/message_pattern.ts';
 import type en from '../en/signin.ts';
 
 const signin = {
-  authWelcomeTitle: 'Wszystkie twoje listy,\nw jednym katalogu.',
+  authWelcomeTitle: 'Wszystkie Twoje listy,\nw jednym katalogu.',
   authWelcomeBody:
-    'Dodaj swoje Źródła M3U8 lub serwery API: zamienimy je we wzbogacony katalog do przeglądania, zsynchronizowany na wszystkich twoich urządzeniach.',
+    'Dodaj swoje Źródła M3U8 lub serwery API: zamienimy je we wzbogacony katalog do przeglądania, zsynchronizowany na wszystkich Twoich urządzeniach.',
   authWelcomeContinueEmail: 'Kontynuuj przez e-mail',
   authWelcomeHaveAccount:
     'Masz już konto? Zaloguj się tym samym e-mailem:\npoprosimy o słowa kopii zapasowej.',
 
   authEmailKicker: 'Krok 1 z 2',
-  authEmailTitle: 'Jaki jest twój e-mail?',
+  authEmailTitle: 'Jaki jest Twój e-mail?',
   authEmailBody:
-    'Wyślemy ci magiczny link i kod. Bez hasła: otwórz link na tym telefonie albo wpisz kod.',
+    'Wyślemy Ci magiczny link i kod. Bez hasła: otwórz link na tym telefonie albo wpisz kod.',
   authEmailFieldLabel: 'E-mail',
   authEmailHint: 'jan.kowalski@example.com',
   authEmailRateLimited: (seconds) => m`Zbyt wiele żądań z rzędu. Spróbuj ponownie za ${seconds} s.`,
@@ -33,7 +33,7 @@ const signin = {
   authMagicResendIn: (seconds) => m`Wyślij ponownie za ${seconds} s`,
   authMagicChangeEmail: 'Zły e-mail? Zmień go',
   authMagicVerifyingTitle: 'Logowanie…',
-  authMagicVerifyingBody: 'Weryfikujemy kod i przygotowujemy twoje konto.',
+  authMagicVerifyingBody: 'Weryfikujemy kod i przygotowujemy Twoje konto.',
   authMagicKeepOpen: 'Nie zamykaj aplikacji.',
 
   authChangeEmailSheetTitle: 'Zmienić e-mail?',
@@ -50,10 +50,10 @@ const signin = {
   authErrorMnemonicChecksum:
     'Sekwencja nie przechodzi weryfikacji (suma kontrolna BIP39). Sprawdź kolejność i pisownię słów.',
 
-  authKeyIntroTitle: 'Tworzymy twój Klucz konta',
+  authKeyIntroTitle: 'Tworzymy Twój Klucz konta',
   authKeyIntroBody:
-    'Dane logowania i linki twoich list są szyfrowane kluczem, który <b>powstaje na tym telefonie</b>.',
-  authKeyIntroPoint1: '<b>Nigdy nie trafia na serwer.</b> Nawet my nie możemy czytać twoich list.',
+    'Dane logowania i linki Twoich list są szyfrowane kluczem, który <b>powstaje na tym telefonie</b>.',
+  authKeyIntroPoint1: '<b>Nigdy nie trafia na serwer.</b> Nawet my nie możemy czytać Twoich list.',
   authKeyIntroPoint2: '<b>Przekazujesz go swoim telewizorom</b> podczas parowania, osobiście.',
   authKeyIntroPoint3:
     '<b>Jeśli go zgubisz, odzyskasz go</b> tylko z kopii zapasowej z następnego kroku.',
@@ -62,14 +62,14 @@ const signin = {
   authBackupKicker: 'Kopia zapasowa · jedyny sposób odzyskania',
   authBackupTitle: 'Twoje 24 słowa',
   authBackupHint:
-    'Zapisz je po kolei i przechowuj offline. Każdy, kto je ma, ma dostęp do twoich list.',
+    'Zapisz je po kolei i przechowuj offline. Każdy, kto je ma, ma dostęp do Twoich list.',
   authBackupQrNote:
     '<b>Albo zapisz kod QR.</b> Zrób mu zdjęcie i przechowuj je bezpiecznie: zawiera te same 24 słowa.',
   authBackupCopy: 'Kopiuj',
   authBackupCopied: 'Słowa skopiowane',
   authBackupEnlargeQr: 'Powiększ QR',
   authBackupWarning:
-    '<b>Nie ma opcji „resetuj hasło”.</b> Jeśli zgubisz te słowa i wszystkie swoje urządzenia, dostęp do twoich list przepadnie na zawsze.',
+    '<b>Nie ma opcji „resetuj hasło”.</b> Jeśli zgubisz te słowa i wszystkie swoje urządzenia, dostęp do Twoich list przepadnie na zawsze.',
   authBackupContinue: 'Mam je zapisane — dalej',
 
   authConfirmKicker: 'Sprawdzenie',
@@ -80,7 +80,7 @@ const signin = {
 
   authReadyTitle: 'Konto gotowe',
   authReadyBody:
-    'Klucz jest bezpieczny na tym telefonie i w twojej kopii zapasowej. Teraz dodaj pierwsze Źródło, aby zbudować katalog.',
+    'Klucz jest bezpieczny na tym telefonie i w Twojej kopii zapasowej. Teraz dodaj pierwsze Źródło, aby zbudować katalog.',
   authReadyExplore: 'Najpierw poznaj aplikację',
 
   authRestoreKicker: 'Przywracanie',

@@ -14,7 +14,7 @@ const sources = {
   sourceFormServer: 'Serwer',
   sourceFormUsername: 'Nazwa użytkownika',
   sourceFormUser: 'Użytkownik',
-  sourceFormUserHint: 'twoja nazwa użytkownika',
+  sourceFormUserHint: 'Twoja nazwa użytkownika',
   sourceFormPassword: 'Hasło',
   sourceFormPasswordKeep: 'Zostaw bez zmian, aby zachować obecne.',
   sourceFormShowPassword: 'Pokaż hasło',

@@ -4,7 +4,7 @@ import type en from '../en/sources_forms.ts';
 
 const sourcesForms = {
   sourcesTitle: 'Źródła',
-  sourcesTvSubtitle: 'Listy na twoim koncie. Dodaje się je i edytuje na telefonie.',
+  sourcesTvSubtitle: 'Listy na Twoim koncie. Dodaje się je i edytuje na telefonie.',
   sourcesTvHint: '◄ ► między kartą a Odśwież · OK na karcie otwiera szczegóły',
   sourcesTvEmpty: 'Nie ma jeszcze Źródeł. Dodaj jedno na telefonie.',
   sourcesEmptyTitle: 'Nie ma jeszcze Źródeł',

@@ -9,8 +9,8 @@ const updates = {
     m`Zainstalowana <b>${version}</b> · pobieranie <b>${size}</b>`,
   updateDownloadTitle: 'Pobieranie aktualizacji',
   updateDownloadBody:
-    'Możesz dalej korzystać z aplikacji: damy ci znać, gdy będzie gotowa do instalacji.',
-  updateDownloadBodyTv: 'Możesz dalej oglądać: damy ci znać, gdy będzie gotowa.',
+    'Możesz dalej korzystać z aplikacji: damy Ci znać, gdy będzie gotowa do instalacji.',
+  updateDownloadBodyTv: 'Możesz dalej oglądać: damy Ci znać, gdy będzie gotowa.',
   updateProgressOf: (size, total) => m`<b>${size}</b> z ${total}`,
   updatePercent: (percent) => m`${percent}%`,
   updateMegabytes: (count) => m`${count} MB`,
@@ -20,7 +20,7 @@ const updates = {
   updateVerifyBusy: 'Sprawdzanie…',
   updateReadyTitle: 'Gotowa do instalacji',
   updateReadyBody: (version) =>
-    m`Sorvio ${version} zostało pobrane i sprawdzone. Android poprosi cię o potwierdzenie instalacji.`,
+    m`Sorvio ${version} zostało pobrane i sprawdzone. Android poprosi Cię o potwierdzenie instalacji.`,
   updateInstallAction: 'Zainstaluj',
   updatePermissionTitle: 'Zezwól na instalację',
   updatePermissionBody:
