@@ -228,18 +228,19 @@ describe('chrome by device', () => {
   });
 
   test.each([
-    [899, '12px', true, '16px'],
-    [900, '16px', false, '24px'],
-  ])('a tablet bar %i wide: pill padding %s', (width, pillPadding, compact, sidePadding) => {
+    [899, '12px', true, '16px', '4px'],
+    [900, '16px', false, '24px', '6px'],
+  ])('a tablet bar %i wide: pill padding %s', (width, pillPadding, compact, sidePadding, gap) => {
     mount({ size: { width, height: 700 } });
     const bar = screen.getByTestId('tablet-nav-bar');
     expect(bar.getAttribute('data-compact') === 'true').toBe(compact);
     expect(bar.style.paddingLeft).toBe(sidePadding);
-    const pill = screen
-      .getByTestId('tablet-nav-pill-Film')
-      .querySelector<HTMLElement>('[data-state]')!;
+    const film = screen.getByTestId('tablet-nav-pill-Film');
+    const pill = film.querySelector<HTMLElement>('[data-state]')!;
     expect(pill.style.paddingLeft).toBe(pillPadding);
     expect(pill.style.height).toBe('40px');
+    // The gap between neighbouring pills.
+    expect(film.parentElement!.style.marginLeft).toBe(gap);
   });
 
   test('the tablet bar marks the current tab; its pills switch tabs', () => {
