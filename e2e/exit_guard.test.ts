@@ -1,28 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { type PagesServer, servePages } from './support/pages.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { harnessForFile } from './support/harness.ts';
 
-let browser: Browser;
-let pages: PagesServer;
-
-beforeAll(async () => {
-  pages = await servePages();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const harness = harnessForFile();
 
 /** The root screen, opened from another page so that there is somewhere to go back to. */
 async function openRoot(layout: 'tv' | 'phone' = 'tv'): Promise<{ page: Page; before: string }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  const before = pages.url('smoke');
+  const page = await harness.browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const before = harness.pages.url('smoke');
   await page.goto(before);
   await page.getByTestId('smoke').waitFor();
-  await page.goto(`${pages.url('exit_guard')}?layout=${layout}`);
+  await page.goto(`${harness.pages.url('exit_guard')}?layout=${layout}`);
   await page.getByTestId('tile-0-0').waitFor();
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'tile-0-0',
@@ -147,8 +135,8 @@ describe('back to top on the root feed', () => {
 
 describe('toolkit layout in a real browser', () => {
   async function openToolkit(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.goto(pages.url('exit_guard_toolkit'));
+    const page = await harness.browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(harness.pages.url('exit_guard_toolkit'));
     await page.getByTestId('ready').waitFor();
     return page;
   }

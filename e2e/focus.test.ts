@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { type PagesServer, servePages } from './support/pages.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { harnessForFile } from './support/harness.ts';
 
-let browser: Browser;
-let pages: PagesServer;
-
-beforeAll(async () => {
-  pages = await servePages();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const harness = harnessForFile();
 
 const layouts = {
   tv: { width: 1280, height: 720 },
@@ -22,8 +10,8 @@ const layouts = {
 } as const;
 
 async function open(layout: keyof typeof layouts): Promise<Page> {
-  const page = await browser.newPage({ viewport: layouts[layout] });
-  await page.goto(`${pages.url('focus')}?layout=${layout}`);
+  const page = await harness.browser.newPage({ viewport: layouts[layout] });
+  await page.goto(`${harness.pages.url('focus')}?layout=${layout}`);
   await page.getByTestId('tile-0').waitFor();
   return page;
 }
@@ -123,8 +111,8 @@ describe('television layout', () => {
 
 describe('where geometry alone would go elsewhere', () => {
   test('reversing a move returns to where it came from until the axis changes', async () => {
-    const page = await browser.newPage({ viewport: layouts.tv });
-    await page.goto(pages.url('focus_geometry'));
+    const page = await harness.browser.newPage({ viewport: layouts.tv });
+    await page.goto(harness.pages.url('focus_geometry'));
     await page.getByTestId('t2').waitFor();
     expect(await focused(page)).toBe('t2');
     await press(page, 'ArrowUp');
@@ -138,8 +126,8 @@ describe('where geometry alone would go elsewhere', () => {
   });
 
   test('a move looks inside its traversal group first, and leaves it when nothing lies there', async () => {
-    const page = await browser.newPage({ viewport: layouts.tv });
-    await page.goto(pages.url('focus_geometry'));
+    const page = await harness.browser.newPage({ viewport: layouts.tv });
+    await page.goto(harness.pages.url('focus_geometry'));
     await page.getByTestId('t2').waitFor();
     await press(page, 'ArrowLeft', 'ArrowLeft', 'ArrowDown');
     expect(await focused(page)).toBe('g0');

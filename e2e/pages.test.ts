@@ -1,23 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { type PagesServer, servePages } from './support/pages.ts';
+import { expect, test } from 'vitest';
+import { harnessForFile } from './support/harness.ts';
 
-let browser: Browser;
-let pages: PagesServer;
-
-beforeAll(async () => {
-  pages = await servePages();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const harness = harnessForFile();
 
 test('harness pages build and mount in Chromium', async () => {
-  const page = await browser.newPage();
-  await page.goto(pages.url('smoke'));
+  const page = await harness.browser.newPage();
+  await page.goto(harness.pages.url('smoke'));
   await expect(page.getByTestId('smoke').textContent()).resolves.toBe('harness ready');
 });

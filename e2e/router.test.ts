@@ -1,29 +1,17 @@
 import { extname } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { type PagesServer, servePages } from './support/pages.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { harnessForFile } from './support/harness.ts';
 
 // The routed placeholder app on a phone, a tablet and a television: the chrome of each, tab
 // stacks, pushed pages, Back (keys and the browser's own), redirects and reloads.
 
-let browser: Browser;
-let pages: PagesServer;
+const harness = harnessForFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  pages = await servePages();
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
 });
 
 const phone = { width: 390, height: 844 };
@@ -44,7 +32,7 @@ async function open(
   query = '',
   insets?: SafeAreaInsets,
 ): Promise<Page> {
-  context = await browser.newContext({ viewport, hasTouch: viewport === phone });
+  context = await harness.browser.newContext({ viewport, hasTouch: viewport === phone });
   const page = await context.newPage();
   if (insets) {
     const cdp = await context.newCDPSession(page);
@@ -53,7 +41,7 @@ async function open(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // The app's own addresses live under /router/: a reload of one of them gets the app.
-  const entry = pages.url('router');
+  const entry = harness.pages.url('router');
   await page.route(
     (url) => url.pathname.startsWith('/router/') && extname(url.pathname) === '',
     async (route) => route.fulfill({ response: await route.fetch({ url: entry }) }),
