@@ -1,5 +1,6 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type RecordedRequest, recordRequest } from './recorded_request.ts';
 
 // A loopback HTTP server whose answers follow a timeline: headers after a wait, then chunks with
 // pauses between them, then the end, a dropped connection, or nothing at all (a stalled body). For
@@ -21,11 +22,7 @@ export interface PacedReply {
   readonly stall?: boolean;
 }
 
-export interface PacedRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Uint8Array;
+export interface PacedRequest extends Readonly<RecordedRequest> {
   /** "finished" when the whole answer went out, "aborted" when the client left before. */
   readonly outcome: Promise<'finished' | 'aborted'>;
 }
@@ -51,15 +48,7 @@ export async function startPacedServer(script: PacedScript): Promise<PacedServer
       settle = resolve;
     });
     res.on('close', () => settle(res.writableFinished ? 'finished' : 'aborted'));
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const request: PacedRequest = {
-      method: req.method ?? 'GET',
-      url: req.url ?? '/',
-      headers: req.headers,
-      body: new Uint8Array(Buffer.concat(chunks)),
-      outcome,
-    };
+    const request: PacedRequest = { ...(await recordRequest(req)), outcome };
     const index = requests.push(request) - 1;
     const reply = script(request, index);
     if (reply.headersAfterMs) await sleep(reply.headersAfterMs);

@@ -1,16 +1,11 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type RecordedRequest, recordRequest } from './recorded_request.ts';
 
 // A loopback HTTP server that answers from a script and records every request it received, for
 // tests of clients that must see real sockets, statuses and reason phrases.
 
-export interface RecordedRequest {
-  method: string;
-  /** Path and query as sent. */
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Uint8Array;
-}
+export type { RecordedRequest };
 
 export interface ScriptedReply {
   status: number;
@@ -45,14 +40,7 @@ export function replies(...list: ScriptedReply[]): Script {
 export async function startScriptedServer(script: Script): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
   const server = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const request: RecordedRequest = {
-      method: req.method ?? 'GET',
-      url: req.url ?? '/',
-      headers: req.headers,
-      body: new Uint8Array(Buffer.concat(chunks)),
-    };
+    const request = await recordRequest(req);
     const index = requests.push(request) - 1;
     try {
       const reply = await script(request, index);
