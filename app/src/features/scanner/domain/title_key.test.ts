@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { QualityTier } from './quality_tier.ts';
+import { TitleKey } from './title_key.ts';
+
+type Row = [
+  name: string,
+  key: string,
+  year: number | null,
+  seasonEpisode: [number, number] | null,
+  channelNumber: string | null,
+  quality: QualityTier | null,
+];
+
+describe('TitleKey.of', () => {
+  it.each<Row>([
+    ['101 | Rai 1 HD', 'rai 1', null, null, '101', 'hd'],
+    ['Il Padrino (1972) [ITA] 1080p', 'il padrino', 1972, null, null, 'fhd'],
+    ['Dark S01E05 720p', 'dark', null, [1, 5], null, 'hd'],
+    ['Show s2019 e3', 'show', null, [2019, 3], null, null],
+    ['2001: Odissea nello spazio (1968)', 'odissea nello spazio', 2001, null, null, null],
+    ['Amélie & Co.', 'amelie and co', null, null, null, null],
+    ['Canal+', 'canal plus', null, null, null, null],
+    ['[[Tag] inner]', '', null, null, null, null],
+    ['Иван Васильевич', '', null, null, null, null],
+    ['Full HD Film 4K', 'film', null, null, null, 'uhd'],
+    ['ĖLA', 'la', null, null, null, null],
+  ])('%s', (name, key, year, seasonEpisode, channelNumber, quality) => {
+    expect(TitleKey.of(name)).toEqual({
+      key,
+      year,
+      season: seasonEpisode?.[0] ?? null,
+      episode: seasonEpisode?.[1] ?? null,
+      channelNumber,
+      quality,
+    });
+  });
+
+  it.each([
+    // Control characters and odd blanks are single spaces before anything else runs.
+    ['Rai\t1\u0000HD\u00a0\u2003Extra', 'rai 1 extra'],
+    // The number prefix is taken only at the start and only with its bar.
+    ['  7 |  Sky Uno', 'sky uno'],
+    ['Rai 1 | 101', 'rai 1 101'],
+    // Only the first year is taken out; a later one stays in the key unless brackets hold it.
+    ['Spazio 1999 2001', 'spazio 2001'],
+    ['Blade Runner 2049 (2017)', 'blade runner'],
+    // A number glued to letters is no year and no marker.
+    ['Film1999 S01E02x', 'film1999 s01e02x'],
+    // Brackets of mixed kinds pair up; an unclosed one only loses its bracket.
+    ['Film {extra) (open', 'film open'],
+    ['Il (Nome [Vero]) Film', 'il film'],
+    // Phrases before single stopwords; words next to them survive.
+    ['HD Ready Sport ITA HDTV web-dl WEBDL Readyness', 'sport readyness'],
+    ['Ultra.HD Notizie FULL-HIGH-DEFINITION', 'notizie'],
+    ['Æon Flux œuvre ßtraße ÿ Ý', 'aeon flux oeuvre sstrasse y y'],
+    ['Tom@Home + Jerry & Co', 'tom at home plus jerry and co'],
+    ['Kelvin \u212aey', 'kelvin key'],
+    ['', ''],
+    ['   ', ''],
+  ])('%j gives the key %j', (name, key) => {
+    expect(TitleKey.of(name).key).toBe(key);
+  });
+
+  it('reads the quality tier from the name as given, before any part is cut off', () => {
+    expect(TitleKey.of('101 | Film [720p]').quality).toBe('hd');
+    expect(TitleKey.of('Film (SD)').quality).toBe('sd');
+    expect(TitleKey.of('Film 480p 2160p').quality).toBe('uhd');
+    expect(TitleKey.of('Film HDR').quality).toBeNull();
+  });
+});
+
+describe('QualityTier.fromName', () => {
+  it.each<[string, QualityTier | null]>([
+    ['Rai 1 UHD', 'uhd'],
+    ['Rai 1 8k', 'uhd'],
+    ['Rai 1 ultra-hd', 'uhd'],
+    ['Rai 1 Full.High.Definition', 'fhd'],
+    ['Rai 1 FHD HD', 'fhd'],
+    ['Rai 1 720P', 'hd'],
+    ['Rai 1 480p', 'sd'],
+    ['Rai 1 HDTV', null],
+    ['SDHD', null],
+    ['Rai_HD', null],
+  ])('%s is %s', (name, tier) => {
+    expect(QualityTier.fromName(name)).toBe(tier);
+  });
+});

@@ -1,0 +1,128 @@
+import { QualityTier } from './quality_tier.ts';
+
+/** A provider's stream name reduced to the key that identifies its title, with what it carried. */
+export interface NormalizedTitle {
+  /** Lower-case ASCII words separated by single spaces; may be empty. */
+  readonly key: string;
+  /** The first year-like number of the name, even when it belongs to the title. */
+  readonly year: number | null;
+  /** Season of the first season/episode marker. */
+  readonly season: number | null;
+  /** Episode of that marker. */
+  readonly episode: number | null;
+  /** The digits of a leading "101 |" prefix. */
+  readonly channelNumber: string | null;
+  /** Read from the unchanged name. */
+  readonly quality: QualityTier | null;
+}
+
+// Plain patterns without the unicode flag: \b and \w then mean [A-Za-z0-9_] only, and the
+// expressions run on every engine the app supports.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+const controlChars = /[\x00-\x1f\x7f]/g;
+const whitespace = /\s+/g;
+const leadingChannelNumber = /^\s*(\d+)\s*\|\s*/;
+const yearPattern = /\b(?:19|20)\d{2}\b/;
+const seasonEpisode = /\bS(\d{1,2}|(?:19|20)\d{2})\s?E(\d{1,3})\b/i;
+const bracketBlock = /[[({][^[\](){}]*[\])}]/g;
+const qualityPhrases =
+  /\b(?:full[\s.-]?high[\s.-]?definition|full[\s.-]?hd|ultra[\s.-]?hd|hd[\s.-]?ready)\b/gi;
+const stopwords =
+  /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi;
+const nonAlnum = /[^a-z0-9]+/g;
+const spaces = / +/g;
+const foldable = /[\u00c0-\u0153]/;
+
+/** Accented Latin letters and ligatures to their plain letters; anything else stays. */
+const foldTable: ReadonlyMap<number, string> = (() => {
+  const rows: [string, string][] = [
+    ['a', 'àáâãäåā'],
+    ['A', 'ÀÁÂÃÄÅĀ'],
+    ['e', 'èéêëēėę'],
+    ['E', 'ÈÉÊËĒ'],
+    ['i', 'ìíîïīį'],
+    ['I', 'ÌÍÎÏĪ'],
+    ['o', 'òóôõöøō'],
+    ['O', 'ÒÓÔÕÖØŌ'],
+    ['u', 'ùúûüū'],
+    ['U', 'ÙÚÛÜŪ'],
+    ['n', 'ñ'],
+    ['N', 'Ñ'],
+    ['c', 'ç'],
+    ['C', 'Ç'],
+    ['ss', 'ß'],
+    ['ae', 'æ'],
+    ['AE', 'Æ'],
+    ['oe', 'œ'],
+    ['OE', 'Œ'],
+    ['y', 'ýÿ'],
+    ['Y', 'Ý'],
+  ];
+  const table = new Map<number, string>();
+  for (const [replacement, characters] of rows)
+    for (let i = 0; i < characters.length; i++) table.set(characters.charCodeAt(i), replacement);
+  return table;
+})();
+
+function foldDiacritics(text: string): string {
+  if (!foldable.test(text)) return text;
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const replacement = foldTable.get(text.charCodeAt(i));
+    if (replacement === undefined) continue;
+    out += text.slice(from, i) + replacement;
+    from = i + 1;
+  }
+  return out + text.slice(from);
+}
+
+/** `text` with the first match of `pattern` (not global) replaced by one space. */
+function cutFirst(text: string, match: RegExpExecArray): string {
+  return `${text.slice(0, match.index)} ${text.slice(match.index + match[0].length)}`;
+}
+
+export const TitleKey = {
+  /** The normalised title of a stream name. Pure; never throws. */
+  of(name: string): NormalizedTitle {
+    let text = name.replace(controlChars, ' ').replace(whitespace, ' ').trim();
+
+    let channelNumber: string | null = null;
+    const numbered = leadingChannelNumber.exec(text);
+    if (numbered) {
+      channelNumber = numbered[1]!;
+      text = text.slice(numbered[0].length);
+    }
+
+    // The year is read before brackets go, so "(1972)" counts.
+    let year: number | null = null;
+    const yearMatch = yearPattern.exec(text);
+    if (yearMatch) {
+      year = Number(yearMatch[0]);
+      text = cutFirst(text, yearMatch);
+    }
+
+    let season: number | null = null;
+    let episode: number | null = null;
+    const marker = seasonEpisode.exec(text);
+    if (marker) {
+      season = Number(marker[1]);
+      episode = Number(marker[2]);
+      text = cutFirst(text, marker);
+    }
+
+    // Innermost blocks first, until no bracket pair is left to remove.
+    for (;;) {
+      const next = text.replace(bracketBlock, ' ');
+      if (next === text) break;
+      text = next;
+    }
+
+    text = text.replace(qualityPhrases, ' ').replace(stopwords, ' ');
+    text = foldDiacritics(text).toLowerCase();
+    text = text.replaceAll('&', ' and ').replaceAll('+', ' plus ').replaceAll('@', ' at ');
+    const key = text.replace(nonAlnum, ' ').replace(spaces, ' ').trim();
+
+    return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
+  },
+} as const;
