@@ -1,15 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostRequestHandler } from './host_server.ts';
 
-/** What the app needs to reach its backend: the address and the public (anon) key. */
+/**
+ * What the app needs to reach its backend: the address and the public (anon) key; and, when the
+ * host names them, TMDB's API base (ending in "/3") and image server in place of TMDB's own, with
+ * whether that API answers pages itself (CORS).
+ */
 export interface BackendConfig {
   backendUrl: string;
   anonKey: string;
+  tmdbApiBase?: string;
+  tmdbImageBase?: string;
+  tmdbDirect?: boolean;
 }
 
 export const backendConfigPath = '/sorvio-config.json';
 
-/** `GET /sorvio-config.json`: the backend address and anon key, never cached. */
+/** `GET /sorvio-config.json`: the page configuration, never cached. */
 export function backendConfigRoute(config: () => BackendConfig): HostRequestHandler {
   return async (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -18,8 +25,8 @@ export function backendConfigRoute(config: () => BackendConfig): HostRequestHand
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return true;
     }
-    const { backendUrl, anonKey } = config();
-    const body = JSON.stringify({ backendUrl, anonKey });
+    const { backendUrl, anonKey, tmdbApiBase, tmdbImageBase, tmdbDirect } = config();
+    const body = JSON.stringify({ backendUrl, anonKey, tmdbApiBase, tmdbImageBase, tmdbDirect });
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),

@@ -16,6 +16,8 @@ test('the product start runs the backend beside the host, which tells the app wh
       SORVIO_BACKEND_PORT: '0',
       SORVIO_DATA_DIR: dataDir,
       SORVIO_DATABASE_URL: '',
+      SORVIO_TMDB_API_BASE: 'http://127.0.0.1:1/3',
+      SORVIO_TMDB_IMAGE_BASE: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -36,8 +38,11 @@ test('the product start runs the backend beside the host, which tells the app wh
     expect(hostUrl, output).toBeDefined();
     const configAnswer = await fetch(new URL('/sorvio-config.json', hostUrl));
     expect(configAnswer.headers.get('cache-control')).toBe('no-store');
-    const config = (await configAnswer.json()) as { backendUrl: string; anonKey: string };
+    const config = (await configAnswer.json()) as Record<string, string>;
     expect(config.backendUrl).toBe(backendUrl);
+    // TMDB stand-ins come from the environment; what is not named stays TMDB's own.
+    expect(config).toMatchObject({ tmdbApiBase: 'http://127.0.0.1:1/3' });
+    expect(config).not.toHaveProperty('tmdbImageBase');
     const read = await fetch(`${config.backendUrl}/rest/v1/app_min_build?select=distribution`, {
       headers: { apikey: config.anonKey, Origin: hostUrl! },
     });

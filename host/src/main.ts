@@ -23,12 +23,22 @@ const backend = await startBackend(
 );
 // Provider traffic the browser cannot make itself goes through the relay, for signed-in users.
 const relay = await createRelay(relayOptionsFromEnvironment({ backendUrl: backend.url, appDir }));
+// TMDB's own addresses unless the environment names a stand-in (the devkit's, for a local run).
+const tmdbSettings = {
+  tmdbApiBase: process.env.SORVIO_TMDB_API_BASE || undefined,
+  tmdbImageBase: process.env.SORVIO_TMDB_IMAGE_BASE || undefined,
+  tmdbDirect: process.env.SORVIO_TMDB_DIRECT ? process.env.SORVIO_TMDB_DIRECT !== '0' : undefined,
+};
 const host = await startHost({
   appDir,
   port,
   handlers: [
     relay.handle,
-    backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
+    backendConfigRoute(() => ({
+      backendUrl: backend.url,
+      anonKey: backend.anonKey,
+      ...tmdbSettings,
+    })),
   ],
 });
 process.stdout.write(`Sorvio is running: open ${host.url}\n`);

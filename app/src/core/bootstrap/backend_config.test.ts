@@ -6,6 +6,7 @@ import {
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
+import { resetTmdbEndpoints, TMDB_API_BASE, tmdbEndpoints } from '../tmdb/tmdb_endpoints.ts';
 import {
   BackendConfigTimeout,
   BackendConfigUnavailable,
@@ -17,6 +18,7 @@ import {
 let server: ScriptedServer | undefined;
 const http = new RequestTimeoutHttpClient();
 afterEach(async () => {
+  resetTmdbEndpoints();
   await server?.close();
   server = undefined;
 });
@@ -61,6 +63,27 @@ describe('readHostBackendConfig', () => {
     const config = await read(json({ backendUrl: 'http://127.0.0.1:54321', anonKey: 'anon' }));
     expect(config).toEqual({ url: 'http://127.0.0.1:54321', anonKey: 'anon' });
     expect(server!.requests[0]!.url).toBe(HOST_CONFIG_PATH);
+  });
+
+  test('the same page configuration points TMDB at a stand-in', async () => {
+    await read(
+      json({
+        backendUrl: 'http://127.0.0.1:54321',
+        anonKey: 'anon',
+        tmdbApiBase: 'http://127.0.0.1:8091/3/',
+        tmdbImageBase: 'http://127.0.0.1:8091',
+        tmdbDirect: false,
+      }),
+    );
+    expect(tmdbEndpoints()).toEqual({
+      apiBase: 'http://127.0.0.1:8091/3',
+      imageBase: 'http://127.0.0.1:8091',
+      imageHostName: '127.0.0.1',
+      apiDirect: false,
+    });
+    await server!.close();
+    await read(json({ backendUrl: 'http://127.0.0.1:54321', anonKey: 'anon' }));
+    expect(tmdbEndpoints()).toMatchObject({ apiBase: TMDB_API_BASE, apiDirect: true });
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import type { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
+import { configureTmdbEndpoints } from '../tmdb/tmdb_endpoints.ts';
 
 // Where the backend is and its public (anon) key. A packaged build carries both as build
 // settings; a build served by the app's host reads them from the host, which knows the backend
@@ -56,6 +57,15 @@ export function backendConfigOf(url: unknown, anonKey: unknown): BackendConfig |
   return { url: address.replace(/\/+$/, ''), anonKey: key };
 }
 
+/** The host's page configuration as served; every member may be missing or malformed. */
+interface HostPageConfig {
+  readonly backendUrl?: unknown;
+  readonly anonKey?: unknown;
+  readonly tmdbApiBase?: unknown;
+  readonly tmdbImageBase?: unknown;
+  readonly tmdbDirect?: unknown;
+}
+
 interface BuildSettings {
   readonly VITE_SORVIO_BACKEND_URL?: string;
   readonly VITE_SORVIO_ANON_KEY?: string;
@@ -67,7 +77,10 @@ export function buildTimeBackendConfig(): BackendConfig | null {
   return backendConfigOf(env.VITE_SORVIO_BACKEND_URL, env.VITE_SORVIO_ANON_KEY);
 }
 
-/** Reads the host's configuration route at `origin`. */
+/**
+ * Reads the host's configuration route at `origin`. The same page configuration may name the TMDB
+ * endpoints (a local stand-in in place of TMDB's own); they apply from here on.
+ */
 export async function readHostBackendConfig(
   http: RequestTimeoutHttpClient,
   origin: string,
@@ -91,7 +104,12 @@ export async function readHostBackendConfig(
     } catch {
       return null;
     }
-    const fields = (body ?? {}) as { backendUrl?: unknown; anonKey?: unknown };
+    const fields = (body ?? {}) as HostPageConfig;
+    configureTmdbEndpoints({
+      apiBase: fields.tmdbApiBase,
+      imageBase: fields.tmdbImageBase,
+      apiDirect: fields.tmdbDirect,
+    });
     return backendConfigOf(fields.backendUrl, fields.anonKey);
   } catch (error) {
     throw abort.signal.aborted ? abort.signal.reason : error;
