@@ -38,7 +38,7 @@ test('the product start runs the backend beside the host, which tells the app wh
     expect(hostUrl, output).toBeDefined();
     const configAnswer = await fetch(new URL('/sorvio-config.json', hostUrl));
     expect(configAnswer.headers.get('cache-control')).toBe('no-store');
-    const config = (await configAnswer.json()) as Record<string, string>;
+    const config = (await configAnswer.json()) as Record<string, string> & { anonKey: string };
     expect(config.backendUrl).toBe(backendUrl);
     // TMDB stand-ins come from the environment; what is not named stays TMDB's own.
     expect(config).toMatchObject({ tmdbApiBase: 'http://127.0.0.1:1/3' });
