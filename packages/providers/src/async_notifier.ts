@@ -1,6 +1,6 @@
 import { AsyncProviderBase, loadInto } from './async_provider.ts';
 import { AsyncValue } from './async_value.ts';
-import { createFamily, type Family } from './family.ts';
+import { type Family, familyOf } from './family.ts';
 import { hostOf, instanceFor, NotifierBase, notifierCompanion } from './notifier.ts';
 import type { Override } from './override.ts';
 import { overrideOf, type ProviderBase, type ProviderOptions } from './provider.ts';
@@ -64,14 +64,6 @@ asyncNotifierProvider.family = <A, N extends AsyncNotifier<AsyncStateOf<N>>>(
   create: (arg: A) => N,
   options?: ProviderOptions,
 ): Family<A, AsyncNotifierProvider<N, AsyncStateOf<N>>, (arg: A) => N> =>
-  createFamily(
-    name,
-    (identity, arg: A) =>
-      new AsyncNotifierProvider<N, AsyncStateOf<N>>(
-        name,
-        asyncNotifierRecipe<N, AsyncStateOf<N>>(() => create(arg)),
-        options,
-        identity,
-      ),
-    (replacement, arg) => asyncNotifierRecipe<N, AsyncStateOf<N>>(() => replacement(arg)),
+  familyOf(AsyncNotifierProvider<N, AsyncStateOf<N>>, name, create, options, (c, arg: A) =>
+    asyncNotifierRecipe<N, AsyncStateOf<N>>(() => c(arg)),
   );

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProviderContainer } from './container.ts';
 import {
   CircularDependencyError,
@@ -9,9 +9,7 @@ import { futureProvider } from './future_provider.ts';
 import { Notifier, notifierProvider } from './notifier.ts';
 import { type Provider, provider, type RetryPolicy } from './provider.ts';
 import type { Ref } from './ref.ts';
-
-/** Lets queued auto-dispose checks run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from './testing/settle.ts';
 
 class Counter extends Notifier<number> {
   build(): number {
@@ -437,6 +435,10 @@ describe('container dispose', () => {
 
 describe('failures', () => {
   test('a failed build stays failed: no retry until invalidated or a dependency changes', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let fail = true;
     const input = notifierProvider('input', () => new Counter());
     const build = vi.fn((ref: Ref) => {
@@ -450,7 +452,8 @@ describe('failures', () => {
     container.listen(flaky, () => {}, { onError });
 
     expect(() => container.read(flaky)).toThrow('failed at 0');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(() => container.read(flaky)).toThrow('failed at 0');
     expect(build).toHaveBeenCalledTimes(1);
 
@@ -511,6 +514,10 @@ describe('failures', () => {
   });
 
   test('a provider with its own policy ignores the container one', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let builds = 0;
     const never: RetryPolicy = () => null;
     const flaky = provider(
@@ -523,7 +530,8 @@ describe('failures', () => {
     );
     const container = new ProviderContainer({ retry: () => 0 });
     container.listen(flaky, () => {}, { onError: () => {} });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(builds).toBe(1);
   });
 });

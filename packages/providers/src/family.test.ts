@@ -6,8 +6,7 @@ import { futureProvider } from './future_provider.ts';
 import { Notifier, notifierProvider } from './notifier.ts';
 import { provider } from './provider.ts';
 import { stableKey } from './stable_key.ts';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from './testing/settle.ts';
 
 describe('stable keys of arguments', () => {
   test.each([
@@ -75,7 +74,7 @@ describe('families', () => {
     container.listen(member('b'), () => {});
 
     a.close();
-    await tick();
+    await settle();
 
     expect(disposed).toEqual(['a']);
   });
@@ -89,17 +88,17 @@ describe('families', () => {
     const container = new ProviderContainer();
     container.listen(access('a'), () => {});
     container.listen(access('b'), () => {});
-    await tick();
+    await settle();
 
     round = 1;
     container.invalidate(access('a'));
-    await tick();
+    await settle();
     expect(container.read(access('a')).value).toBe('a@1');
     expect(container.read(access('b')).value).toBe('b@0');
 
     round = 2;
     container.invalidate(access);
-    await tick();
+    await settle();
     expect([container.read(access('a')).value, container.read(access('b')).value]).toEqual([
       'a@2',
       'b@2',

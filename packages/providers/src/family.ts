@@ -1,5 +1,5 @@
 import { anyMember, Override } from './override.ts';
-import type { Identity, ProviderBase } from './provider.ts';
+import type { Identity, ProviderBase, ProviderOptions } from './provider.ts';
 import type { Recipe } from './recipe.ts';
 import { stableKey } from './stable_key.ts';
 
@@ -24,19 +24,35 @@ export function isFamily(value: unknown): value is AnyFamily {
   return typeof value === 'function' && familyBrand in value;
 }
 
-export function createFamily<A, P, B>(
+/** A kind of provider, as its `.family` makes members of it. */
+export type ProviderKind<P, V> = new (
   name: string,
-  member: (identity: Identity, arg: A) => P,
-  recipeFor: (build: B, arg: A) => Recipe<unknown>,
+  recipe: Recipe<V>,
+  options: ProviderOptions | undefined,
+  identity: Identity,
+) => P;
+
+/**
+ * The `.family` of a kind of provider: the member for `arg` is a `kind` built by
+ * `recipeFor(build, arg)`, and `overrideWith(replacement)` gives every member
+ * `recipeFor(replacement, arg)` instead.
+ */
+export function familyOf<A, P, V, B>(
+  kind: ProviderKind<P, V>,
+  name: string,
+  build: B,
+  options: ProviderOptions | undefined,
+  recipeFor: (build: B, arg: A) => Recipe<V>,
 ): Family<A, P, B> {
   const family = (arg: A): P => {
     const key = stableKey(arg, name);
-    return member({ owner: family, key, name: `${name}(${key})`, member: true, arg }, arg);
+    const identity = { owner: family, key, name: `${name}(${key})`, member: true, arg };
+    return new kind(name, recipeFor(build, arg), options, identity);
   };
   Object.defineProperty(family, 'name', { value: name });
   return Object.assign(family, {
-    overrideWith: (build: B) =>
-      new Override(family, anyMember, (arg) => recipeFor(build, arg as A)),
+    overrideWith: (replacement: B) =>
+      new Override(family, anyMember, (arg) => recipeFor(replacement, arg as A) as Recipe<unknown>),
     [familyBrand]: true as const,
   });
 }

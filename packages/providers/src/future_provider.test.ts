@@ -1,9 +1,10 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { AsyncValue } from './async_value.ts';
 import { ProviderContainer } from './container.ts';
 import { futureProvider } from './future_provider.ts';
 import { Notifier, notifierProvider } from './notifier.ts';
 import { provider } from './provider.ts';
+import { settle } from './testing/settle.ts';
 
 /** A load the test finishes by hand. */
 function controlledLoads<T>() {
@@ -14,8 +15,6 @@ function controlledLoads<T>() {
     });
   return { load, pending };
 }
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 class Revision extends Notifier<number> {
   build(): number {
@@ -35,10 +34,10 @@ describe('async values', () => {
     container.listen(list, (_, next) => seen.push(next), { fireImmediately: true });
 
     pending[0]?.resolve(['a']);
-    await tick();
+    await settle();
     container.invalidate(list);
     pending[1]?.reject(new Error('offline'));
-    await tick();
+    await settle();
 
     expect(seen).toEqual([
       { status: 'loading', hasValue: false, value: undefined, isReloading: false },
@@ -60,10 +59,10 @@ describe('async values', () => {
     const container = new ProviderContainer();
     container.listen(p, () => {});
     pending[0]?.resolve(1);
-    await tick();
+    await settle();
     container.invalidate(p);
     pending[1]?.reject(new Error('x'));
-    await tick();
+    await settle();
 
     container.invalidate(p);
     expect(container.read(p)).toEqual({
@@ -73,7 +72,7 @@ describe('async values', () => {
       isReloading: true,
     });
     pending[2]?.resolve(2);
-    await tick();
+    await settle();
     expect(container.read(p)).toEqual(AsyncValue.data(2));
   });
 
@@ -105,20 +104,26 @@ describe('async values', () => {
     container.read(revision.notifier).bump();
     pending[0]?.resolve('old');
     pending[1]?.resolve('new');
-    await tick();
+    await settle();
 
     expect(seen).toEqual(['new']);
   });
 
   test('a failed load is not retried by itself', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const load = vi.fn(async () => {
       throw new Error('down');
     });
     const p = futureProvider('p', load);
     const container = new ProviderContainer();
     container.listen(p, () => {});
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(0);
     expect(container.read(p).status).toBe('error');
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
@@ -153,13 +158,13 @@ describe('.future', () => {
     container.listen(doubled, (_, next) => values.push(next.value));
 
     pending[0]?.resolve(2);
-    await tick();
+    await settle();
     expect(container.read(doubled)).toEqual(AsyncValue.data(4));
     expect(build).toHaveBeenCalledTimes(1);
 
     container.invalidate(source);
     pending[1]?.resolve(5);
-    await tick();
+    await settle();
     expect(container.read(doubled)).toEqual(AsyncValue.data(10));
     expect(build).toHaveBeenCalledTimes(2);
   });
@@ -173,12 +178,12 @@ describe('.future', () => {
     });
     const container = new ProviderContainer();
     const result = container.read(p.future);
-    await tick();
+    await settle();
     expect(disposed).not.toHaveBeenCalled();
 
     pending[0]?.resolve('done');
     await expect(result).resolves.toBe('done');
-    await tick();
+    await settle();
     expect(disposed).toHaveBeenCalledTimes(1);
   });
 

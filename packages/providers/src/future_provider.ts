@@ -1,6 +1,6 @@
 import { AsyncProviderBase, loadInto } from './async_provider.ts';
 import type { AsyncValue } from './async_value.ts';
-import { createFamily, type Family } from './family.ts';
+import { type Family, familyOf } from './family.ts';
 import type { Override } from './override.ts';
 import { overrideOf, type ProviderOptions } from './provider.ts';
 import type { Recipe } from './recipe.ts';
@@ -32,14 +32,6 @@ futureProvider.family = <A, T>(
   load: (ref: Ref, arg: A) => PromiseLike<T> | T,
   options?: ProviderOptions,
 ): Family<A, FutureProvider<T>, (ref: Ref, arg: A) => PromiseLike<T> | T> =>
-  createFamily(
-    name,
-    (identity, arg: A) =>
-      new FutureProvider(
-        name,
-        futureRecipe((ref) => load(ref, arg)),
-        options,
-        identity,
-      ),
-    (replacement, arg) => futureRecipe((ref) => replacement(ref, arg)),
+  familyOf(FutureProvider<T>, name, load, options, (l, arg: A) =>
+    futureRecipe((ref) => l(ref, arg)),
   );

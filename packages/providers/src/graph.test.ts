@@ -167,6 +167,26 @@ describe('selections', () => {
     expect(container.read(id)).toBe('p9');
   });
 
+  test('a selection listener told of a failure hears the recovery, even to the part it had', () => {
+    const fails = notifierProvider('fails', () => new Value(false));
+    const checked = provider('checked', (ref) => {
+      if (ref.watch(fails)) throw new Error('down');
+      return { id: 'p1' };
+    });
+    const container = new ProviderContainer();
+    const heard: string[] = [];
+    container.listen(
+      checked.select((value) => value.id),
+      (_, id) => heard.push(id),
+      { onError: (error) => heard.push((error as Error).message) },
+    );
+
+    container.read(fails.notifier).set(true);
+    container.read(fails.notifier).set(false);
+
+    expect(heard).toEqual(['down', 'p1']);
+  });
+
   test('read of a selection gives the part', () => {
     const container = new ProviderContainer();
     expect(container.read(profile.select((p) => p.name))).toBe('Ada');

@@ -1,5 +1,5 @@
 import type { AsyncValue } from './async_value.ts';
-import { type Dependency, Element, type ListenerRecord } from './element.ts';
+import { ElementRef } from './element_ref.ts';
 import {
   CircularDependencyError,
   ContainerDisposedError,
@@ -7,27 +7,17 @@ import {
 } from './errors.ts';
 import { isFamily } from './family.ts';
 import { abandonFuture, nextFutureSlot } from './future_slot.ts';
+import { deliver, type ListenerRecord } from './listener_record.ts';
 import { anyMember, type Override } from './override.ts';
 import { metaOf, type ProviderBase, type RetryPolicy } from './provider.ts';
-import type { BuildRef, ElementHost, PeerView, Recipe } from './recipe.ts';
-import type {
-  Invalidatable,
-  KeepAliveLink,
-  Listener,
-  ListenOptions,
-  ProviderSubscription,
-} from './ref.ts';
+import { dependencyChanged, ProviderElement } from './provider_element.ts';
+import type { Recipe } from './recipe.ts';
+import type { Invalidatable, Listener, ListenOptions, ProviderSubscription } from './ref.ts';
+import { reportLater } from './report_later.ts';
 import { splitSource, type Watchable } from './select.ts';
 
 type Outcome =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
-
-/** A listener's or clean-up's error must not stop the others; it surfaces on its own. */
-function report(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
 
 function slotOf<V>(map: Map<object, Map<string, V>>, owner: object): Map<string, V> {
   let byKey = map.get(owner);
@@ -36,20 +26,6 @@ function slotOf<V>(map: Map<object, Map<string, V>>, owner: object): Map<string,
     map.set(owner, byKey);
   }
   return byKey;
-}
-
-function dependencyChanged(dep: Element, record: Dependency): boolean {
-  if (dep.version === record.version) return false;
-  if (record.whole || dep.failed) return true;
-  for (const selection of record.selections) {
-    try {
-      if (!selection.equals(selection.value, selection.select(dep.value))) return true;
-    } catch {
-      return true;
-    }
-  }
-  record.version = dep.version;
-  return false;
 }
 
 /**
@@ -65,11 +41,11 @@ export class Graph {
   readonly retry: RetryPolicy | undefined;
   disposed = false;
 
-  private readonly elements = new Map<object, Map<string, Element>>();
+  private readonly elements = new Map<object, Map<string, ProviderElement>>();
   private readonly overrides = new Map<object, Map<string, Override>>();
-  private readonly visiting: Element[] = [];
-  private readonly stale: Element[] = [];
-  private readonly changed: Element[] = [];
+  private readonly visiting: ProviderElement[] = [];
+  private readonly stale: ProviderElement[] = [];
+  private readonly changed: ProviderElement[] = [];
   private flushing = false;
   private seq = 0;
 
@@ -85,12 +61,12 @@ export class Graph {
     if (this.disposed) throw new ContainerDisposedError();
   }
 
-  find(provider: ProviderBase<unknown>): Element | undefined {
+  find(provider: ProviderBase<unknown>): ProviderElement | undefined {
     const meta = metaOf(provider);
     return this.elements.get(meta.owner)?.get(meta.key);
   }
 
-  private elementFor(provider: ProviderBase<unknown>): Element {
+  private elementFor(provider: ProviderBase<unknown>): ProviderElement {
     const found = this.find(provider);
     if (found) return found;
     const meta = metaOf(provider);
@@ -98,7 +74,7 @@ export class Graph {
     const override =
       overrides?.get(meta.key) ?? (meta.member ? overrides?.get(anyMember) : undefined);
     const recipe = override ? override.recipeFor(meta.arg) : meta.recipe;
-    const element = new Element(
+    const element = new ProviderElement(
       provider,
       recipe as Recipe<unknown>,
       meta.keepAlive,
@@ -122,7 +98,7 @@ export class Graph {
     return selection ? selection.selector(value) : (value as T);
   }
 
-  watch<T>(dependent: Element, source: Watchable<T>): T {
+  watch<T>(dependent: ProviderElement, source: Watchable<T>): T {
     this.assertAlive();
     const { provider, selection } = splitSource(source);
     const dep = this.elementFor(provider);
@@ -155,7 +131,7 @@ export class Graph {
     return value;
   }
 
-  private valueOf(element: Element): unknown {
+  private valueOf(element: ProviderElement): unknown {
     if (element.failed) throw element.error;
     return element.value;
   }
@@ -184,6 +160,7 @@ export class Graph {
       version: element.version,
       hasLast: !element.failed,
       last,
+      toldFailure: element.failed,
       closed: false,
     };
     element.listeners.add(record);
@@ -221,7 +198,7 @@ export class Graph {
   // ---- changes -------------------------------------------------------------------------------
 
   /** A value set from outside a build (a notifier's state, a late async result). */
-  set(element: Element, value: unknown): void {
+  set(element: ProviderElement, value: unknown): void {
     if (element.disposed) throw new ProviderDisposedError(element.name);
     if (element.building) {
       element.pendingSet = { value };
@@ -244,14 +221,14 @@ export class Graph {
     this.flush();
   }
 
-  invalidateElement(element: Element): void {
+  invalidateElement(element: ProviderElement): void {
     if (element.disposed || element.freshness === 'unbuilt') return;
     element.freshness = 'dirty';
     if (element.listeners.size > 0) this.stale.push(element);
     this.markDependents(element);
   }
 
-  private markDependents(element: Element): void {
+  private markDependents(element: ProviderElement): void {
     const queue = [...element.dependents];
     for (let next = queue.pop(); next; next = queue.pop()) {
       // Anything not clean already had its own dependents marked.
@@ -262,7 +239,7 @@ export class Graph {
     }
   }
 
-  private bump(element: Element): void {
+  private bump(element: ProviderElement): void {
     element.version += 1;
     if (element.listeners.size > 0 && !element.notifyQueued) {
       element.notifyQueued = true;
@@ -285,7 +262,7 @@ export class Graph {
           // Told of this round's value even if a listener before it changed things again:
           // that change is the next round, so no state is skipped.
           if (element.disposed) continue;
-          for (const record of [...element.listeners]) this.deliver(element, record);
+          for (const record of [...element.listeners]) deliver(element, record);
         }
       }
     } finally {
@@ -293,28 +270,9 @@ export class Graph {
     }
   }
 
-  private deliver(element: Element, record: ListenerRecord): void {
-    if (record.closed || record.version === element.version) return;
-    record.version = element.version;
-    try {
-      if (element.failed) {
-        record.onError?.(element.error);
-        return;
-      }
-      const next = record.select ? record.select(element.value) : element.value;
-      if (record.hasLast && record.select && record.equals(record.last, next)) return;
-      const previous = record.hasLast ? record.last : undefined;
-      record.last = next;
-      record.hasLast = true;
-      record.listener(previous, next);
-    } catch (error) {
-      report(error);
-    }
-  }
-
   // ---- building ------------------------------------------------------------------------------
 
-  ensureFresh(element: Element): void {
+  ensureFresh(element: ProviderElement): void {
     if (element.visiting) throw this.cycleThrough(element);
     if (element.freshness === 'clean') return;
     if (element.freshness === 'check') {
@@ -340,12 +298,12 @@ export class Graph {
     this.build(element);
   }
 
-  private cycleThrough(element: Element): CircularDependencyError {
+  private cycleThrough(element: ProviderElement): CircularDependencyError {
     const start = this.visiting.indexOf(element);
     return new CircularDependencyError([...this.visiting.slice(start), element].map((e) => e.name));
   }
 
-  private build(element: Element): void {
+  private build(element: ProviderElement): void {
     this.endBuild(element);
     const ref = new ElementRef(this, element);
     element.ref = ref;
@@ -372,7 +330,7 @@ export class Graph {
     }
   }
 
-  private commit(element: Element, outcome: Outcome): void {
+  private commit(element: ProviderElement, outcome: Outcome): void {
     if (outcome.ok) {
       const changed =
         !element.hasValue || element.failed || !Object.is(element.value, outcome.value);
@@ -384,9 +342,9 @@ export class Graph {
         const value = outcome.value as AsyncValue<unknown>;
         element.future = nextFutureSlot(element.future, value);
         if (value.status === 'error') this.scheduleRetry(element, value.error);
-        else if (value.status === 'data') element.retryAttempt = 0;
+        else if (value.status === 'data') element.retry.succeeded();
       } else {
-        element.retryAttempt = 0;
+        element.retry.succeeded();
       }
       if (changed) this.bump(element);
     } else {
@@ -400,23 +358,16 @@ export class Graph {
     }
   }
 
-  private scheduleRetry(element: Element, error: unknown): void {
-    const policy = element.retry;
-    if (!policy) return;
-    element.retryAttempt += 1;
-    const delay = policy(element.retryAttempt, error);
-    if (delay === null) return;
-    clearTimeout(element.retryTimer);
-    element.retryTimer = setTimeout(() => {
-      element.retryTimer = undefined;
+  private scheduleRetry(element: ProviderElement, error: unknown): void {
+    element.retry.failed(error, () => {
       if (element.disposed || this.disposed) return;
       this.invalidateElement(element);
       this.flush();
-    }, delay);
+    });
   }
 
   /** Ends the element's current build: its clean-ups run, newest first, and it lets go of its dependencies. */
-  private endBuild(element: Element): void {
+  private endBuild(element: ProviderElement): void {
     element.ref?.unmount();
     element.ref = undefined;
     const disposers = element.disposers;
@@ -425,12 +376,11 @@ export class Graph {
       try {
         disposers[i]?.run();
       } catch (error) {
-        report(error);
+        reportLater(error);
       }
     }
     element.keepAliveLinks.clear();
-    clearTimeout(element.retryTimer);
-    element.retryTimer = undefined;
+    element.retry.cancel();
     for (const dep of element.deps.keys()) {
       dep.dependents.delete(element);
       this.queueDisposeCheck(dep);
@@ -445,7 +395,7 @@ export class Graph {
     return this.seq;
   }
 
-  private unused(element: Element): boolean {
+  private unused(element: ProviderElement): boolean {
     return (
       !element.keepAlive &&
       !element.visiting &&
@@ -456,7 +406,7 @@ export class Graph {
   }
 
   /** Disposes an unused element a microtask later, so a listener that moves (React) keeps it. */
-  queueDisposeCheck(element: Element): void {
+  queueDisposeCheck(element: ProviderElement): void {
     if (element.disposeCheckQueued || element.disposed || !this.unused(element)) return;
     element.disposeCheckQueued = true;
     queueMicrotask(() => {
@@ -465,7 +415,7 @@ export class Graph {
     });
   }
 
-  private disposeElement(element: Element): void {
+  private disposeElement(element: ProviderElement): void {
     element.disposed = true;
     const meta = metaOf(element.provider);
     const byKey = this.elements.get(meta.owner);
@@ -490,7 +440,7 @@ export class Graph {
       element.ref = undefined;
       disposers.push(...element.disposers);
       element.disposers = [];
-      clearTimeout(element.retryTimer);
+      element.retry.cancel();
       for (const record of element.listeners) record.closed = true;
       element.listeners.clear();
     }
@@ -506,121 +456,5 @@ export class Graph {
     for (const element of all) abandonFuture(element.future, new ContainerDisposedError());
     if (errors.length === 1) throw errors[0];
     if (errors.length > 1) throw new AggregateError(errors, `${errors.length} clean-ups failed`);
-  }
-}
-
-/** The ref of one build of one element. */
-class ElementRef implements BuildRef<unknown> {
-  readonly previous: unknown;
-  private live = true;
-
-  constructor(
-    private readonly graph: Graph,
-    private readonly element: Element,
-  ) {
-    this.previous = element.hasValue ? element.value : undefined;
-  }
-
-  get mounted(): boolean {
-    return this.live && !this.element.disposed;
-  }
-
-  unmount(): void {
-    this.live = false;
-  }
-
-  private assertMounted(): void {
-    if (!this.mounted) throw new ProviderDisposedError(this.element.name);
-  }
-
-  watch<T>(source: Watchable<T>): T {
-    this.assertMounted();
-    return this.graph.watch(this.element, source);
-  }
-
-  read<T>(source: Watchable<T>): T {
-    this.assertMounted();
-    return this.graph.read(source);
-  }
-
-  listen<T>(
-    source: Watchable<T>,
-    listener: Listener<T>,
-    options?: ListenOptions,
-  ): ProviderSubscription<T> {
-    this.assertMounted();
-    const subscription = this.graph.listen(source, listener, options);
-    this.onDispose(() => subscription.close());
-    return subscription;
-  }
-
-  exists(provider: ProviderBase<unknown>): boolean {
-    return this.graph.find(provider) !== undefined;
-  }
-
-  invalidate(target: Invalidatable): void {
-    this.assertMounted();
-    this.graph.invalidate(target);
-  }
-
-  invalidateSelf(): void {
-    this.assertMounted();
-    this.graph.invalidateElement(this.element);
-    this.graph.flush();
-  }
-
-  onDispose(callback: () => void): void {
-    this.assertMounted();
-    this.element.disposers.push({ seq: this.graph.nextSeq(), run: callback });
-  }
-
-  keepAlive(): KeepAliveLink {
-    this.assertMounted();
-    const link = {};
-    const element = this.element;
-    element.keepAliveLinks.add(link);
-    return {
-      close: () => {
-        if (element.keepAliveLinks.delete(link)) this.graph.queueDisposeCheck(element);
-      },
-    };
-  }
-
-  latest(): unknown {
-    return this.element.hasValue ? this.element.value : undefined;
-  }
-
-  publish(value: unknown): void {
-    if (this.mounted) this.graph.set(this.element, value);
-  }
-
-  host(): ElementHost<unknown> {
-    const { element, graph } = this;
-    return {
-      get ref() {
-        if (!element.ref) throw new ProviderDisposedError(element.name);
-        return element.ref as ElementRef;
-      },
-      get mounted() {
-        return !element.disposed;
-      },
-      current: () => {
-        if (element.failed) throw element.error;
-        return element.hasValue ? { value: element.value } : undefined;
-      },
-      set: (value) => graph.set(element, value),
-    };
-  }
-
-  get instance(): unknown {
-    return this.element.instance;
-  }
-
-  set instance(value: unknown) {
-    this.element.instance = value;
-  }
-
-  peer(provider: ProviderBase<unknown>): PeerView | undefined {
-    return this.graph.find(provider);
   }
 }

@@ -3,6 +3,7 @@ import { AsyncNotifier, asyncNotifierProvider } from './async_notifier.ts';
 import { AsyncValue } from './async_value.ts';
 import { ProviderContainer } from './container.ts';
 import { Notifier, notifierProvider } from './notifier.ts';
+import { settle } from './testing/settle.ts';
 
 type InputMode = 'touch' | 'dpad';
 
@@ -14,8 +15,6 @@ class InputModeNotifier extends Notifier<InputMode> {
     this.state = mode;
   }
 }
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('notifiers', () => {
   test('methods change the state; watchers hear only real changes', () => {
@@ -64,7 +63,7 @@ describe('notifiers', () => {
     expect(notifier.mounted).toBe(true);
 
     subscription.close();
-    await tick();
+    await settle();
 
     expect(notifier.mounted).toBe(false);
     expect(container.read(inputMode.notifier)).not.toBe(notifier);
@@ -110,11 +109,11 @@ describe('async notifiers', () => {
     const container = new ProviderContainer();
     const seen: AsyncValue<Source[]>[] = [];
     container.listen(sources, (_, next) => seen.push(next), { fireImmediately: true });
-    await tick();
+    await settle();
 
     container.read(sources.notifier).add({ id: 'mine' });
     container.invalidate(sources);
-    await tick();
+    await settle();
 
     expect(seen).toEqual([
       AsyncValue.loading(),
@@ -154,7 +153,7 @@ describe('async notifiers', () => {
     const failing = asyncNotifierProvider('failing', () => new Failing());
     const container = new ProviderContainer();
     container.listen(failing, () => {});
-    await tick();
+    await settle();
     expect(container.read(failing)).toEqual(AsyncValue.error(new Error('no backend')));
 
     container.read(failing.notifier).recover();

@@ -1,4 +1,4 @@
-import { createFamily, type Family } from './family.ts';
+import { type Family, familyOf } from './family.ts';
 import type { Override } from './override.ts';
 import { companionOf, overrideOf, ProviderBase, type ProviderOptions } from './provider.ts';
 import type { ElementHost, Recipe } from './recipe.ts';
@@ -113,14 +113,6 @@ notifierProvider.family = <A, N extends Notifier<StateOf<N>>>(
   create: (arg: A) => N,
   options?: ProviderOptions,
 ): Family<A, NotifierProvider<N, StateOf<N>>, (arg: A) => N> =>
-  createFamily(
-    name,
-    (identity, arg: A) =>
-      new NotifierProvider<N, StateOf<N>>(
-        name,
-        notifierRecipe<N, StateOf<N>>(() => create(arg)),
-        options,
-        identity,
-      ),
-    (replacement, arg) => notifierRecipe<N, StateOf<N>>(() => replacement(arg)),
+  familyOf(NotifierProvider<N, StateOf<N>>, name, create, options, (c, arg: A) =>
+    notifierRecipe<N, StateOf<N>>(() => c(arg)),
   );

@@ -1,4 +1,4 @@
-import { createFamily, type Family } from './family.ts';
+import { type Family, familyOf } from './family.ts';
 import { Override } from './override.ts';
 import type { Recipe } from './recipe.ts';
 import type { Ref } from './ref.ts';
@@ -131,14 +131,4 @@ provider.family = <A, T>(
   build: (ref: Ref, arg: A) => T,
   options?: ProviderOptions,
 ): Family<A, Provider<T>, (ref: Ref, arg: A) => T> =>
-  createFamily(
-    name,
-    (identity, arg: A) =>
-      new Provider(
-        name,
-        plainRecipe((ref) => build(ref, arg)),
-        options,
-        identity,
-      ),
-    (replacement, arg) => plainRecipe((ref) => replacement(ref, arg)),
-  );
+  familyOf(Provider<T>, name, build, options, (b, arg: A) => plainRecipe((ref) => b(ref, arg)));

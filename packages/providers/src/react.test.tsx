@@ -7,6 +7,8 @@ import { futureProvider } from './future_provider.ts';
 import { Notifier, notifierProvider } from './notifier.ts';
 import { provider } from './provider.ts';
 import { ProviderScope, useProviderRef, useWatch } from './react.ts';
+import { deferred } from './testing/deferred.ts';
+import { settle } from './testing/settle.ts';
 
 class Counter extends Notifier<number> {
   build(): number {
@@ -197,6 +199,12 @@ describe('useWatch', () => {
     function Load() {
       return <p>{useWatch(load).status}</p>;
     }
+    // Effects run in tree order, so this one runs after the view above has subscribed.
+    const committed = deferred();
+    function Committed() {
+      useEffect(() => committed.resolve(), []);
+      return null;
+    }
     const held = container();
     const element = document.createElement('div');
     const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -207,15 +215,17 @@ describe('useWatch', () => {
       root.render(
         <ProviderScope container={held}>
           <Load />
+          <Committed />
         </ProviderScope>,
       );
-      await vi.waitFor(() => expect(element.textContent).toBe('loading'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await committed.promise;
+      await settle();
+      expect(element.textContent).toBe('loading');
       expect(built).toHaveBeenCalledTimes(1);
       expect(disposed).not.toHaveBeenCalled();
 
       root.unmount();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(disposed).toHaveBeenCalledTimes(1);
     } finally {
       environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;

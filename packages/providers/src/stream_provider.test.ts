@@ -2,8 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { AsyncValue } from './async_value.ts';
 import { ProviderContainer } from './container.ts';
 import { type Observer, type Subscribable, streamProvider } from './stream_provider.ts';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from './testing/settle.ts';
 
 /** A source the test pushes into, counting its subscribers. */
 function pushSource<T>(initial?: T) {
@@ -64,7 +63,7 @@ describe('stream providers', () => {
     expect(feed.observers.size).toBe(1);
 
     subscription.close();
-    await tick();
+    await settle();
     expect(feed.observers.size).toBe(0);
   });
 
@@ -87,13 +86,13 @@ describe('stream providers', () => {
     const container = new ProviderContainer();
     const seen: unknown[] = [];
     const subscription = container.listen(p, (_, next) => seen.push(next.value));
-    await tick();
+    await settle();
     expect(seen).toEqual([1, 2]);
 
     subscription.close();
-    await tick();
+    await settle();
     release?.();
-    await tick();
+    await settle();
     expect(seen).toEqual([1, 2]);
     expect(stopped).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 import { AsyncProviderBase } from './async_provider.ts';
 import { AsyncValue } from './async_value.ts';
-import { createFamily, type Family } from './family.ts';
+import { type Family, familyOf } from './family.ts';
 import type { Override } from './override.ts';
 import { overrideOf, type ProviderOptions } from './provider.ts';
 import type { BuildRef, Recipe } from './recipe.ts';
@@ -89,14 +89,6 @@ streamProvider.family = <A, T>(
   open: (ref: Ref, arg: A) => ValueSource<T>,
   options?: ProviderOptions,
 ): Family<A, StreamProvider<T>, (ref: Ref, arg: A) => ValueSource<T>> =>
-  createFamily(
-    name,
-    (identity, arg: A) =>
-      new StreamProvider(
-        name,
-        streamRecipe((ref) => open(ref, arg)),
-        options,
-        identity,
-      ),
-    (replacement, arg) => streamRecipe((ref) => replacement(ref, arg)),
+  familyOf(StreamProvider<T>, name, open, options, (o, arg: A) =>
+    streamRecipe((ref) => o(ref, arg)),
   );

@@ -1,6 +1,7 @@
+import type { ListenerRecord } from './listener_record.ts';
 import type { ProviderBase, RetryPolicy } from './provider.ts';
 import type { FutureSlot, Recipe } from './recipe.ts';
-import type { Listener } from './ref.ts';
+import { RetryTimer } from './retry_timer.ts';
 
 /**
  * How far an element can be trusted: `check` means a provider it depends on may have changed,
@@ -22,18 +23,6 @@ export interface Dependency {
   }[];
 }
 
-export interface ListenerRecord {
-  readonly listener: Listener<unknown>;
-  readonly onError: ((error: unknown) => void) | undefined;
-  readonly select: ((value: unknown) => unknown) | undefined;
-  readonly equals: (a: unknown, b: unknown) => boolean;
-  /** The element's version last delivered. */
-  version: number;
-  hasLast: boolean;
-  last: unknown;
-  closed: boolean;
-}
-
 export interface Disposer {
   /** Container-wide registration order: the container runs all of them newest first. */
   readonly seq: number;
@@ -47,11 +36,10 @@ export interface OwnedRef {
 }
 
 /** One provider's state inside one container. */
-export class Element<V = unknown> {
+export class ProviderElement<V = unknown> {
   readonly provider: ProviderBase<V>;
   readonly recipe: Recipe<V>;
   readonly keepAlive: boolean;
-  readonly retry: RetryPolicy | undefined;
 
   freshness: Freshness = 'unbuilt';
   /** Being built or checked right now: meeting it again is a cycle. */
@@ -67,8 +55,8 @@ export class Element<V = unknown> {
   /** Raised on every change of value or failure. */
   version = 0;
 
-  readonly deps = new Map<Element, Dependency>();
-  readonly dependents = new Set<Element>();
+  readonly deps = new Map<ProviderElement, Dependency>();
+  readonly dependents = new Set<ProviderElement>();
   readonly listeners = new Set<ListenerRecord>();
   readonly keepAliveLinks = new Set<object>();
   disposers: Disposer[] = [];
@@ -80,8 +68,7 @@ export class Element<V = unknown> {
   instance: unknown = undefined;
   future: FutureSlot | undefined = undefined;
 
-  retryAttempt = 0;
-  retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly retry: RetryTimer;
   notifyQueued = false;
   disposeCheckQueued = false;
 
@@ -94,10 +81,25 @@ export class Element<V = unknown> {
     this.provider = provider;
     this.recipe = recipe;
     this.keepAlive = keepAlive;
-    this.retry = retry;
+    this.retry = new RetryTimer(retry);
   }
 
   get name(): string {
     return this.provider.name;
   }
+}
+
+/** Whether a dependency changed in a way its dependent used since it was last checked. */
+export function dependencyChanged(dep: ProviderElement, record: Dependency): boolean {
+  if (dep.version === record.version) return false;
+  if (record.whole || dep.failed) return true;
+  for (const selection of record.selections) {
+    try {
+      if (!selection.equals(selection.value, selection.select(dep.value))) return true;
+    } catch {
+      return true;
+    }
+  }
+  record.version = dep.version;
+  return false;
 }
