@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
+import { claimsOf, ownerWithAccount } from '../test_support/accounts.ts';
 import { clientFor, signedIn } from '../test_support/clients.ts';
 
 let backend: TestBackend;
@@ -51,14 +52,11 @@ describe('app_min_build', () => {
 
 describe('touch_device_last_seen', () => {
   async function deviceFor(email: string) {
-    const client = await signedIn(backend, email);
-    const uid = (await client.auth.getUser()).data.user!.id;
-    const [account] = (await backend.sql(
-      'insert into public.accounts default values returning id',
-    )) as { id: string }[];
+    const { client, uid, accountId } = await ownerWithAccount(backend, email);
+    const sessionId = (await claimsOf(client)).session_id;
     const [device] = (await backend.sql(
-      "insert into public.devices (account_id, uid, platform, model) values ($1, $2, 'android', 'old') returning id",
-      [account!.id, uid],
+      "insert into public.devices (account_id, uid, session_ref, platform, model) values ($1, $2, $3, 'android', 'old') returning id",
+      [accountId, uid, sessionId],
     )) as { id: string }[];
     return { client, deviceId: device!.id };
   }
