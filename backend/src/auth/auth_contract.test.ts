@@ -307,7 +307,7 @@ describe('claims from the database hook', () => {
         create table public.hook_counter (n int not null);
         insert into public.hook_counter values (0);
         alter table public.hook_counter enable row level security;
-        create function public.custom_access_token_hook(event jsonb) returns jsonb
+        create or replace function public.custom_access_token_hook(event jsonb) returns jsonb
         language plpgsql as $$
         declare v int;
         begin

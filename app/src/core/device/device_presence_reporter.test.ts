@@ -1,5 +1,6 @@
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { createClient } from '@supabase/supabase-js';
+import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import {
@@ -120,12 +121,20 @@ describe('against the backend', () => {
     const client = backendClient(backend.url, backend.anonKey);
     const { data, error } = await client.auth.signInAnonymously();
     expect(error).toBeNull();
+    // A television that has joined an account: its refreshed token carries the account.
     const [account] = (await backend.sql(
       'insert into public.accounts default values returning id',
     )) as { id: string }[];
+    await backend.sql(
+      "insert into public.account_members (uid, account_id, capability) values ($1, $2, 'member')",
+      [data.user!.id, account!.id],
+    );
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    const sessionId = decodeJwt(refreshed.data.session!.access_token).session_id;
     const [device] = (await backend.sql(
-      'insert into public.devices (account_id, uid) values ($1, $2) returning id',
-      [account!.id, data.user!.id],
+      'insert into public.devices (account_id, uid, session_ref) values ($1, $2, $3) returning id',
+      [account!.id, data.user!.id, sessionId],
     )) as { id: string }[];
     await new DevicePresenceReporter(supabaseProcedureCaller(client), async () => full).report();
     const [row] = (await backend.sql('select * from public.devices where id = $1', [
