@@ -16,8 +16,6 @@ import {
 import { StartupErrorScreen } from './core/bootstrap/presentation/startup_error_screen.tsx';
 import { StartupSplashScreen } from './core/bootstrap/presentation/startup_splash_screen.tsx';
 import { startupControllerProvider } from './core/bootstrap/startup_controller.ts';
-import { appL10nConfigProvider } from './core/l10n/app_locale_providers.ts';
-import { AppLocalizationScope } from './core/l10n/localization_scope.tsx';
 import { AppOrientationGovernor } from './core/orientation/app_orientation_governor.tsx';
 import { ToastHost } from './core/presentation/toast_host.tsx';
 import { appRouterProvider } from './core/router/app_router_provider.ts';
@@ -27,6 +25,8 @@ import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pe
 import { whoGateSettledProvider } from './core/session/who_gate.ts';
 import { AppImmersiveGovernor } from './core/system_ui/app_immersive_governor.tsx';
 import type { UpdateTarget } from './core/update/update_target.ts';
+import { appL10nConfigProvider } from './l10n/app_locale_providers.ts';
+import { AppLocalizationScope } from './l10n/localization_scope.tsx';
 
 // The top of every session's view tree: one application frame for where the start-up stands,
 // and, once it is ready, for where the session's gates stand.

@@ -22,10 +22,8 @@ import { LivePlayerScreenPlaceholder } from './features/live/presentation/live_p
 import { isLiveRowPlaceholder } from './features/live/presentation/live_row_placeholder.ts';
 import { MasterPairingScreenPlaceholder } from './features/pairing/presentation/master_pairing_placeholder.tsx';
 import { TvPairingScreenPlaceholder } from './features/pairing/presentation/tv_pairing_placeholder.tsx';
-import {
-  isPlayerLaunchArgsPlaceholder,
-  PlayerScreenPlaceholder,
-} from './features/player/presentation/player_placeholder.tsx';
+import { isPlayerLaunchArgsPlaceholder } from './features/player/domain/player_launch_args_placeholder.ts';
+import { PlayerScreenPlaceholder } from './features/player/presentation/player_placeholder.tsx';
 import { showAvatarMenuPlaceholder } from './features/profile/presentation/avatar_menu_placeholder.ts';
 import { BackupKeyScreenPlaceholder } from './features/profile/presentation/backup_key_placeholder.tsx';
 import { ChooseAvatarScreenPlaceholder } from './features/profile/presentation/choose_avatar_placeholder.tsx';

@@ -8,6 +8,8 @@ import {
   type StartupPlatform,
   startApp,
 } from './bootstrap_app.ts';
+import { setDevLogSink } from './core/base/dev_log.ts';
+import type { SessionScopeHostProps } from './core/bootstrap/session_scope_host.tsx';
 import {
   authRedirectUrlProvider,
   deviceKeyProvider,
@@ -17,8 +19,6 @@ import { appDistributionProvider } from './core/distribution/app_distribution.ts
 import type { AllowedOrientations } from './core/orientation/device_orientation.ts';
 import type { PlatformView } from './core/orientation/screen_size.ts';
 import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
-import type { SessionScopeHostProps } from './core/session/session_scope_host.tsx';
-import { setDevLogSink } from './core/telemetry/dev_log.ts';
 
 const logLines: string[] = [];
 const restoreSink = setDevLogSink((line) => logLines.push(line));

@@ -4,7 +4,9 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvioApp } from './app.tsx';
 import { appRouteBindings } from './app_route_screens.tsx';
+import { devLog } from './core/base/dev_log.ts';
 import { buildRootContainer } from './core/bootstrap/build_root_container.ts';
+import { SessionScopeHost } from './core/bootstrap/session_scope_host.tsx';
 import { detectAuthRedirectUrl } from './core/device/auth_redirect_url.ts';
 import { detectDeviceKey } from './core/device/device_key.ts';
 import { detectDeviceModel } from './core/device/device_model.ts';
@@ -33,9 +35,7 @@ import {
   isKidsSessionProvider,
 } from './core/session/session_flags.ts';
 import { sessionProvider } from './core/session/session_provider.ts';
-import { SessionScopeHost } from './core/session/session_scope_host.tsx';
 import { whoGateDecisionProvider } from './core/session/who_gate.ts';
-import { devLog } from './core/telemetry/dev_log.ts';
 import { ErrorReportingBoundary } from './core/telemetry/error_reporting_boundary.tsx';
 import {
   runWithErrorReporting,

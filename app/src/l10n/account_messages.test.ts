@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { formatRetryDate } from '../core/async/date_format.ts';
 import { type AppLanguageCode, appLanguageCodes } from '../core/l10n/app_language.ts';
+import { formatRetryDate } from '../core/l10n/date_format.ts';
 import { lookupAppLocalizations } from './app_localizations.ts';
 
 const catalog = (language: AppLanguageCode) => lookupAppLocalizations({ languageCode: language });

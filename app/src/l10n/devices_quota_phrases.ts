@@ -1,7 +1,7 @@
 // The texts of the device quota: the panel above the device list and the note under the
 // add-device buttons, chosen by what blocks a new addition.
 
-import { formatRetryDate, type RetryDate } from '../core/async/date_format.ts';
+import { formatRetryDate, type RetryDate } from '../core/l10n/date_format.ts';
 import type { AppLocalizations } from './app_localizations.ts';
 
 /** The account's device quota as the backend reports it. */

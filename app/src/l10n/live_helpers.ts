@@ -2,7 +2,7 @@
 // channel page, the channel rail's hint, the day labels of catch-up programmes, the channel
 // sheet's archive line, and the television pairing screen's refusal copy.
 
-import { calendarDaysAgo, type RetryDate } from '../core/async/date_format.ts';
+import { calendarDaysAgo, type RetryDate } from '../core/l10n/date_format.ts';
 import type { AppLocalizations } from './app_localizations.ts';
 
 /** The catalog messages of the television channel page's hints. */

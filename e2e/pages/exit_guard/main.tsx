@@ -10,12 +10,12 @@ import {
 } from '@sorvio/ui';
 import { createRoot } from 'react-dom/client';
 import { isTelevisionProvider } from '../../../app/src/core/device/device_providers.ts';
-import { LocalizationScope } from '../../../app/src/core/l10n/localization_scope.tsx';
 import { BackToTopScope } from '../../../app/src/core/presentation/back_to_top_scope.tsx';
 import { ExitGuard } from '../../../app/src/core/presentation/exit_guard.tsx';
 import { installSystemBack } from '../../../app/src/core/presentation/system_back.ts';
 import { ToastHost } from '../../../app/src/core/presentation/toast_host.tsx';
 import { RevealOnFocus } from '../../../app/src/core/widgets/reveal_on_focus.tsx';
+import { LocalizationScope } from '../../../app/src/l10n/localization_scope.tsx';
 
 // A root screen as the app has it: a long feed of rails behind the exit guard, with the page's
 // Back pipeline installed. `?layout=tv` uses the television toast sizes and highlight strategy.

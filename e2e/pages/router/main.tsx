@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { appRouteBindings } from '../../../app/src/app_route_screens.tsx';
 import { isTelevisionProvider } from '../../../app/src/core/device/device_providers.ts';
 import { detectTelevision } from '../../../app/src/core/device/television_detection.ts';
-import { LocalizationScope } from '../../../app/src/core/l10n/localization_scope.tsx';
 import { installSystemBack } from '../../../app/src/core/presentation/system_back.ts';
 import { ToastHost } from '../../../app/src/core/presentation/toast_host.tsx';
 import { browserAddressBar } from '../../../app/src/core/router/address_bar.ts';
@@ -29,7 +28,8 @@ import {
   whoGateDecisionProvider,
 } from '../../../app/src/core/session/who_gate.ts';
 import { liveRowPlaceholder } from '../../../app/src/features/live/presentation/live_row_placeholder.ts';
-import { playerLaunchArgsPlaceholder } from '../../../app/src/features/player/presentation/player_placeholder.tsx';
+import { playerLaunchArgsPlaceholder } from '../../../app/src/features/player/domain/player_launch_args_placeholder.ts';
+import { LocalizationScope } from '../../../app/src/l10n/localization_scope.tsx';
 
 // The routed placeholder app without a backend: the session's gates are plain values the test
 // sets through `window.harness` (or the page's `h_…` query parameters at load). The page is

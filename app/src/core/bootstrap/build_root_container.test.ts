@@ -1,12 +1,12 @@
 import { type ProviderBase, ProviderContainer, provider } from '@sorvio/providers';
 import { describe, expect, test, vi } from 'vitest';
+import { UnimplementedError } from '../base/unimplemented_error.ts';
 import {
   authRedirectUrlProvider,
   deviceKeyProvider,
   deviceModelProvider,
   isTelevisionProvider,
 } from '../device/device_providers.ts';
-import { UnimplementedError } from '../device/unimplemented_error.ts';
 import { appDistributionProvider } from '../distribution/app_distribution.ts';
 import { cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';

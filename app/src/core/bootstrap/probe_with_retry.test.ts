@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 import { probeWithRetry } from './probe_with_retry.ts';
-import { StartupTimeoutError } from './startup_timeout_error.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { StartupTimeoutError } from './startup_timeout_error.ts';
+import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 
 /** The limit of one probe attempt. */
 export const PROBE_ATTEMPT_LIMIT_MS = 6_000;

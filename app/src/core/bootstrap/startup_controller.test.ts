@@ -1,10 +1,13 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type TestPage, testPage } from '../../../../devkit/src/browser/test_page.ts';
+import {
+  appLifecycleSourceProvider,
+  BrowserAppLifecycleSource,
+} from '../device/app_lifecycle_source.ts';
 import { type UpdateGate, updateGateProvider } from '../update/update_gate.ts';
 import type { AppInitializer } from './app_initializer.ts';
 import { appInitializerProvider } from './app_initializer_provider.ts';
-import { appLifecycleSourceProvider, BrowserAppLifecycleSource } from './app_lifecycle_source.ts';
 import { startupControllerProvider, startupSeedProvider } from './startup_controller.ts';
 import {
   StartupError,

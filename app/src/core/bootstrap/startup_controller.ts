@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider, provider } from '@sorvio/providers';
+import { appLifecycleSourceProvider } from '../device/app_lifecycle_source.ts';
 import { updateGateProvider } from '../update/update_gate.ts';
 import { appInitializerProvider } from './app_initializer_provider.ts';
-import { appLifecycleSourceProvider } from './app_lifecycle_source.ts';
 import {
   StartupInitializing,
   StartupReady,

@@ -1,3 +1,4 @@
+import type { UpdateRequired } from '../update/update_gate.ts';
 import { sameUpdateTarget, type UpdateTarget } from '../update/update_target.ts';
 
 // Where the start-up stands. The application root shows the splash, the start-up error screen,
@@ -13,13 +14,8 @@ export interface StartupReady {
   readonly state: 'ready';
 }
 
-/** The installed build is below the published minimum. */
-export interface StartupUpdateRequired {
-  readonly state: 'updateRequired';
-  readonly target: UpdateTarget;
-  /** Names the installed version, for the update screen. */
-  readonly installedLabel: string;
-}
+/** The installed build is below the published minimum; the update gate finds it. */
+export type StartupUpdateRequired = UpdateRequired;
 
 export interface StartupError {
   readonly state: 'error';

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setDevLogSink } from '../base/dev_log.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { BackendClientHolder } from '../supabase/backend_client.ts';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
-import type { BackendConfig } from './backend_config.ts';
+import type { BackendConfig } from '../supabase/backend_config.ts';
 import { StartupError, StartupReady } from './startup_state.ts';
 import { SupabaseAppInitializer } from './supabase_app_initializer.ts';
 

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { awaitWithin } from '../async/await_within.ts';
+import { awaitWithin } from '../base/await_within.ts';
+import { devLog } from '../base/dev_log.ts';
+import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 import { deviceEnvironment, isTizenEnvironment } from '../device/web_environment.ts';
 import { browserNetworkChanges } from '../network/network_change_stream.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
@@ -9,14 +11,12 @@ import {
   processBackendClient,
   startBackendClient,
 } from '../supabase/backend_client.ts';
-import { devLog } from '../telemetry/dev_log.ts';
+import { appBackendConfig, type BackendConfigSource } from '../supabase/backend_config.ts';
 import type { AppInitializer } from './app_initializer.ts';
 import { authOptionsFor } from './auth_options.ts';
-import { appBackendConfig, type BackendConfigSource } from './backend_config.ts';
 import { probeBackend } from './probe_backend.ts';
 import { probeWithRetry } from './probe_with_retry.ts';
 import { StartupError, StartupReady, type StartupState } from './startup_state.ts';
-import { StartupTimeoutError } from './startup_timeout_error.ts';
 
 /** The limit of the backend client's creation. */
 export const INIT_TIMEOUT_MS = 8_000;

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
 import { nodeWorkerPlatform } from './node_worker_platform.ts';
 import { WorkerClient, WorkerReplyTypeError } from './worker_client.ts';
 import type { WorkerPlatform } from './worker_platform.ts';

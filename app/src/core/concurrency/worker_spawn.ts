@@ -1,4 +1,4 @@
-import { devLog } from '../telemetry/dev_log.ts';
+import { devLog } from '../base/dev_log.ts';
 import { browserWorkerPlatform } from './browser_worker_platform.ts';
 import { timelineInstant, traceAsyncPhase } from './phase_trace.ts';
 import { isSendPort, type SendPort, sendWire } from './wire.ts';

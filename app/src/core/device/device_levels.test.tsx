@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
 import { deviceLevelsFor, NoopDeviceLevels, PluginDeviceLevels } from './device_levels.ts';
 import { MediaVolumeService } from './media_volume_service.ts';
 

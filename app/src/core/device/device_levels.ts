@@ -1,4 +1,4 @@
-import { devLog } from '../telemetry/dev_log.ts';
+import { devLog } from '../base/dev_log.ts';
 import { mediaVolumeService, type VolumeService } from './media_volume_service.ts';
 
 /** The media volume and the window brightness, as the player's swipe gestures change them. */

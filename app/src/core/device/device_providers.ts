@@ -1,6 +1,6 @@
 import { provider } from '@sorvio/providers';
+import { UnimplementedError } from '../base/unimplemented_error.ts';
 import { type DeviceLevels, deviceLevelsFor } from './device_levels.ts';
-import { UnimplementedError } from './unimplemented_error.ts';
 import { deviceEnvironment, isTizenEnvironment } from './web_environment.ts';
 
 // The device facts found before the first frame. The root container overrides each with the

@@ -1,5 +1,5 @@
 import { provider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 import { type DeviceEnvironment, isTizenEnvironment } from '../device/web_environment.ts';
 
 /** How this build is distributed; a member's name is also its wire text. */

@@ -1,14 +1,7 @@
 import { Notifier, notifierProvider, provider } from '@sorvio/providers';
 import type { Locale } from './locale.ts';
+import type { SystemLocalesPlatform } from './system_locales_platform.ts';
 import { webSystemLocales } from './web_system_locales.ts';
-
-/** The platform's list of preferred locales, with a notice when the user changes it. */
-export interface SystemLocalesPlatform {
-  /** The current list, in the user's order of preference. */
-  current(): readonly Locale[];
-  /** Calls `onChange` with the new list after every change; answers the unregistration. */
-  addListener(onChange: (locales: readonly Locale[]) => void): () => void;
-}
 
 /** Where the system locales come from: the browser unless a container says otherwise. */
 export const systemLocalesPlatformProvider = provider<SystemLocalesPlatform>(

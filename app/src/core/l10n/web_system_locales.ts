@@ -1,5 +1,5 @@
 import { type Locale, parseLocale } from './locale.ts';
-import type { SystemLocalesPlatform } from './system_locales.ts';
+import type { SystemLocalesPlatform } from './system_locales_platform.ts';
 
 function browserLocales(): readonly Locale[] {
   if (typeof navigator === 'undefined') return [];

@@ -5,7 +5,7 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
 import { appHttpOverrides } from './app_http_overrides.ts';
 import { configureHttpRouting, resetHttpRouting } from './http_routing.ts';
 import { installAppHttpOverrides, pemCertificateCount } from './install_app_http_overrides.ts';

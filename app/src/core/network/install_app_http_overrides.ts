@@ -1,4 +1,4 @@
-import { devLog } from '../telemetry/dev_log.ts';
+import { devLog } from '../base/dev_log.ts';
 import { AppHttpOverrides, setAppHttpOverrides } from './app_http_overrides.ts';
 import { HttpConnectionPool } from './http_connection_pool.ts';
 import { httpRoutingSettings } from './http_routing.ts';

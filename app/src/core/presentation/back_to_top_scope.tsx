@@ -6,7 +6,7 @@ import {
   useFocus,
 } from '@sorvio/ui';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { afterNextFrame } from '../session/after_frame.ts';
+import { afterNextFrame } from '../base/after_frame.ts';
 import { useBackGuardActions } from './back_guard.tsx';
 
 /** Scrolled this far or less, the page counts as at the top. */

@@ -1,6 +1,6 @@
 import { argbToCss, FocusNode, SorvioFocusable, useSorvioTheme } from '@sorvio/ui';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { useAppLocalizations } from '../l10n/localization_scope.tsx';
+import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
 import { DefaultActionFocus } from '../widgets/default_action_focus.tsx';
 import type { IconView } from '../widgets/icon_view.ts';
 import { ProgressSpinner } from '../widgets/progress_spinner.tsx';

@@ -1,7 +1,7 @@
 import { useProviderRef } from '@sorvio/providers/react';
 import { type ReactNode, useRef } from 'react';
+import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
 import { isTelevisionProvider } from '../device/device_providers.ts';
-import { useAppLocalizations } from '../l10n/localization_scope.tsx';
 import { BackGuard } from './back_guard.tsx';
 import { backPressClockProvider } from './back_press_clock.ts';
 import { type BackPressClock, DoubleBackGate } from './double_back_gate.ts';

@@ -10,8 +10,7 @@ import {
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
-import { BackendConfigTimeout } from '../bootstrap/backend_config.ts';
-import { StartupTimeoutError } from '../bootstrap/startup_timeout_error.ts';
+import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 import {
   HttpAbortedError,
   HttpClientError,
@@ -20,6 +19,7 @@ import {
 } from '../network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { createBackendClient } from '../supabase/backend_client.ts';
+import { BackendConfigTimeout } from '../supabase/backend_config.ts';
 import { restErrorOf } from '../supabase/rest_error.ts';
 import { classifyUserError, type UserErrorKind, userErrorMessage } from './user_error.ts';
 

@@ -5,8 +5,8 @@ import {
   PostgrestError,
 } from '@supabase/supabase-js';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { BackendConfigTimeout } from '../bootstrap/backend_config.ts';
-import { StartupTimeoutError } from '../bootstrap/startup_timeout_error.ts';
+import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
+import { BackendConfigTimeout } from '../supabase/backend_config.ts';
 import { isHttpClientError, isIoError, isTimeoutError } from '../supabase/transport_errors.ts';
 
 // Errors that reach the user never show an exception's or the backend's own text: each one is

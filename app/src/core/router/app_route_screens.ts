@@ -1,6 +1,6 @@
 import { provider } from '@sorvio/providers';
 import type { ComponentType, ReactNode } from 'react';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 import type { AppRouter } from './app_router.ts';
 import type { RouteLocation } from './route_location.ts';
 

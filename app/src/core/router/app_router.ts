@@ -1,4 +1,4 @@
-import { devLog } from '../telemetry/dev_log.ts';
+import { devLog } from '../base/dev_log.ts';
 import { trustedDeepLinkLocation } from './pairing_link.ts';
 import type { RefreshSignal } from './refresh_signal.ts';
 import { type ResolvedLocation, resolveLocation, routeStateOf } from './resolve_location.ts';

@@ -1,6 +1,6 @@
 import type { ProviderContainer, ProviderSubscription } from '@sorvio/providers';
-import { awaitWithin } from '../async/await_within.ts';
-import { type AfterFrame, afterNextFrame } from '../session/after_frame.ts';
+import { type AfterFrame, afterNextFrame } from '../base/after_frame.ts';
+import { awaitWithin } from '../base/await_within.ts';
 import { authGateProvider } from '../session/auth_gate.ts';
 import { whoGateSettledProvider } from '../session/who_gate.ts';
 import { appRouterProvider } from './app_router_provider.ts';

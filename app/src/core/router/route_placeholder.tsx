@@ -1,7 +1,7 @@
 import { useWatch } from '@sorvio/providers/react';
 import { argbToCss, FocusTraversalGroup, SorvioFocusable, useSorvioTheme } from '@sorvio/ui';
+import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
 import { isTelevisionProvider } from '../device/device_providers.ts';
-import { useAppLocalizations } from '../l10n/localization_scope.tsx';
 import { useGoShellBranch } from './go_shell_branch.ts';
 import { useAppRouter } from './router_context.ts';
 import { sorvioDestinations } from './widgets/sorvio_destination.ts';
@@ -9,22 +9,6 @@ import { sorvioDestinations } from './widgets/sorvio_destination.ts';
 // Stand-in screens: until a feature's screen exists, its route shows its name, the arguments it
 // was opened with and the places the screen leads to, so that every route can be reached and
 // left with touch and with a remote.
-
-/** An extra object of a named type, for routes whose real argument type is not built yet. */
-export class PlaceholderExtra {
-  constructor(
-    /** The type the route expects ("PlayerLaunchArgs", "LiveRow", "Profile"). */
-    readonly typeName: string,
-    /** What the placeholder shows of it. */
-    readonly label: string,
-  ) {}
-}
-
-/** A check for a `PlaceholderExtra` of one type. */
-export function isPlaceholderExtraOf(typeName: string) {
-  return (extra: unknown): extra is PlaceholderExtra =>
-    extra instanceof PlaceholderExtra && extra.typeName === typeName;
-}
 
 export interface PlaceholderLink {
   readonly label: string;

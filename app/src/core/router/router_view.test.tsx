@@ -10,8 +10,8 @@ import {
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationScope } from '../../l10n/localization_scope.tsx';
 import { isTelevisionProvider } from '../device/device_providers.ts';
-import { LocalizationScope } from '../l10n/localization_scope.tsx';
 import type { Size } from '../orientation/screen_size.ts';
 import { type ViewMetricsSource, viewMetricsSourceProvider } from '../orientation/view_metrics.ts';
 import { backPressClockProvider } from '../presentation/back_press_clock.ts';

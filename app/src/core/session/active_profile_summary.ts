@@ -1,6 +1,6 @@
 import type { AsyncValue } from '@sorvio/providers';
 import { provider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 
 /** What core reads of the active profile. */
 export interface ActiveProfileSummary {

@@ -1,5 +1,5 @@
 import { provider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 
 /**
  * Where the signed-in account stands: the application root, the router, the shell and every

@@ -1,5 +1,5 @@
 import { provider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 
 /** The device's caches of transient data (artwork, temporary files). */
 export interface CacheService {

@@ -1,5 +1,5 @@
 import { provider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 
 // What the active profile and the account membership allow. The profiles feature binds them;
 // the router's guards read them at every evaluation.

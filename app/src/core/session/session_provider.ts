@@ -1,5 +1,5 @@
 import { type Notifier, notifierProvider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 import type { AuthSessionInfo } from './auth_session_info.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
 import { SessionTeardown } from './session_teardown.ts';
 
 let lines: string[];

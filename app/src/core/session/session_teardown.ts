@@ -1,6 +1,6 @@
 import { provider } from '@sorvio/providers';
-import { awaitWithin } from '../async/await_within.ts';
-import { devLog } from '../telemetry/dev_log.ts';
+import { awaitWithin } from '../base/await_within.ts';
+import { devLog } from '../base/dev_log.ts';
 
 /** The limit of a drain: a close that hangs must not hold the next session back. */
 export const DRAIN_LIMIT_MS = 5_000;

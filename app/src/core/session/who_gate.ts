@@ -1,5 +1,5 @@
 import { provider } from '@sorvio/providers';
-import { overrideRequired } from '../bootstrap/override_required.ts';
+import { overrideRequired } from '../base/override_required.ts';
 import { authGateProvider } from './auth_gate.ts';
 
 /** Whether the who-is-watching chooser must be shown before anything else. */

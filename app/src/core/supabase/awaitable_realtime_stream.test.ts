@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import type { ChangeStream, StreamListener } from '../async/change_stream.ts';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
+import type { ChangeStream, StreamListener } from '../base/change_stream.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
 import { awaitableRealtimeStream, awaitableRealtimeStreamOn } from './awaitable_realtime_stream.ts';
 
 const noNewChannel =

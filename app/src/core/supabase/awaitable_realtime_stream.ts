@@ -4,8 +4,8 @@ import {
   StreamAlreadyListened,
   type StreamListener,
   type StreamSubscription,
-} from '../async/change_stream.ts';
-import { devLog } from '../telemetry/dev_log.ts';
+} from '../base/change_stream.ts';
+import { devLog } from '../base/dev_log.ts';
 
 // A realtime change stream whose cancel also removes the channels it opened from the realtime
 // connection, and completes only once they are gone: the next session must not find them.

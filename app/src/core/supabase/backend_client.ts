@@ -6,9 +6,9 @@ import {
   type SupabaseClient,
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
-import type { BackendConfig } from '../bootstrap/backend_config.ts';
 import { configureHttpRouting } from '../network/http_routing.ts';
 import type { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
+import type { BackendConfig } from './backend_config.ts';
 
 // The process-wide backend client. The start-up creates it once; everything else reads it
 // through `supabaseClientProvider`.

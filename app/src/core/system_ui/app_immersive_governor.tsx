@@ -1,8 +1,8 @@
 import { useProviderRef, useWatch } from '@sorvio/providers/react';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { appLifecycleSourceProvider } from '../bootstrap/app_lifecycle_source.ts';
+import { afterNextFrame } from '../base/after_frame.ts';
+import { appLifecycleSourceProvider } from '../device/app_lifecycle_source.ts';
 import { viewMetricsSourceProvider } from '../orientation/view_metrics.ts';
-import { afterNextFrame } from '../session/after_frame.ts';
 import { ImmersiveGovernor } from './immersive_governor.ts';
 import { immersiveScopeRegistryProvider } from './immersive_scope_registry.ts';
 import { systemUiControllerProvider } from './system_chrome_ui_controller.ts';

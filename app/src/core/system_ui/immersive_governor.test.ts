@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppLifecycleState } from '../bootstrap/app_lifecycle_source.ts';
+import type { AppLifecycleState } from '../device/app_lifecycle_source.ts';
 import { IMMERSIVE_REHIDE_DELAY_MS, ImmersiveGovernor } from './immersive_governor.ts';
 import { immersiveScopeRegistryProvider } from './immersive_scope_registry.ts';
 import type { SystemUiMode } from './system_ui_controller.ts';

@@ -1,5 +1,5 @@
-import type { AppLifecycleSource } from '../bootstrap/app_lifecycle_source.ts';
-import type { AfterFrame } from '../session/after_frame.ts';
+import type { AfterFrame } from '../base/after_frame.ts';
+import type { AppLifecycleSource } from '../device/app_lifecycle_source.ts';
 import type { SystemUiController, SystemUiMode } from './system_ui_controller.ts';
 
 /** How long bars brought back by a swipe stay before they are put away again. */

@@ -1,3 +1,4 @@
+import { scrubText } from '../base/scrub_text.ts';
 import type {
   Breadcrumb,
   CrashEvent,
@@ -10,7 +11,6 @@ import {
   httpCrashReportTransport,
   parseCrashDestination,
 } from './crash_report_transport.ts';
-import { scrubText } from './scrub_text.ts';
 
 export interface CrashReportClientOptions {
   /** The service's address; without a valid one the client is disabled and sends nothing. */

@@ -1,12 +1,5 @@
 // Build settings of crash reporting.
 
-/**
- * Hosts whose addresses may stay in a report (with their sensitive query values hidden): the
- * product's own web domain and TMDB's two domains. Every other address is a provider's, and is
- * reduced to its scheme.
- */
-export const OWN_DOMAINS: readonly string[] = ['sorvio.app', 'themoviedb.org', 'tmdb.org'];
-
 /** TMDB's image host: image failures there are TMDB's, anywhere else a provider's. */
 export const TMDB_IMAGE_HOST = 'image.tmdb.org';
 

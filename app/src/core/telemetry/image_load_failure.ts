@@ -1,7 +1,7 @@
+import { devLog } from '../base/dev_log.ts';
+import { scrubText } from '../base/scrub_text.ts';
 import { TMDB_IMAGE_HOST } from './crash_report_settings.ts';
-import { devLog } from './dev_log.ts';
 import { errorReportingClient } from './run_with_error_reporting.ts';
-import { scrubText } from './scrub_text.ts';
 
 /** An image answered with an HTTP failure. */
 export class ImageLoadHttpError extends Error {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { devLog, setDevLogSink } from '../base/dev_log.ts';
 import type { CrashEvent } from './crash_event.ts';
 import type { CrashReportTransport } from './crash_report_transport.ts';
-import { devLog, setDevLogSink } from './dev_log.ts';
 import { reportImageLoadFailure } from './image_load_failure.ts';
 import { runWithErrorReporting, tagErrorReports } from './run_with_error_reporting.ts';
 

@@ -1,10 +1,10 @@
+import { installLogScrubber } from '../base/dev_log.ts';
+import { scrubText } from '../base/scrub_text.ts';
 import { CrashReportClient } from './crash_report_client.ts';
 import { crashReportDestinationSetting } from './crash_report_settings.ts';
 import type { CrashReportTransport } from './crash_report_transport.ts';
-import { installLogScrubber } from './dev_log.ts';
 import { EventRateLimiter, monotonicNow } from './event_rate_limiter.ts';
 import { scrubBreadcrumb, scrubEvent } from './scrub_event.ts';
-import { scrubText } from './scrub_text.ts';
 
 let activeClient: CrashReportClient | null = null;
 

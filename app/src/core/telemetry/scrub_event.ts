@@ -1,5 +1,5 @@
+import { scrubText } from '../base/scrub_text.ts';
 import type { Breadcrumb, CrashEvent } from './crash_event.ts';
-import { scrubText } from './scrub_text.ts';
 
 /** A value with every text inside it scrubbed; maps and lists are copied, keys kept. */
 export function scrubValue(value: unknown): unknown {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { afterNextFrame } from '../session/after_frame.ts';
+import { afterNextFrame } from '../base/after_frame.ts';
 
 export interface Size {
   readonly width: number;

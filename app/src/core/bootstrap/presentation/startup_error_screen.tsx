@@ -1,5 +1,5 @@
 import { useSorvioTheme } from '@sorvio/ui';
-import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
+import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { BlockingNoticeScreen } from '../../presentation/blocking_notice_screen.tsx';
 import { NoticeBadge } from '../../presentation/notice_badge.tsx';
 import type { StartupErrorKind } from '../startup_state.ts';

@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
-import { LocalizationScope } from '../../l10n/localization_scope.tsx';
+import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
 import type { StartupErrorKind } from '../startup_state.ts';
 import { StartupErrorScreen } from './startup_error_screen.tsx';
 import { StartupSplashScreen } from './startup_splash_screen.tsx';

@@ -1,5 +1,5 @@
 import { argbToCss, useSorvioTheme, withOpacity } from '@sorvio/ui';
-import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
+import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { ProgressSpinner } from '../../widgets/progress_spinner.tsx';
 import { productNameParts, SorvioLogo } from '../../widgets/sorvio_logo.tsx';
 

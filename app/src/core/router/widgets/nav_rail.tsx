@@ -1,5 +1,5 @@
 import { argbToCss, useSorvioTheme, useTheme } from '@sorvio/ui';
-import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
+import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { SorvioLogo } from '../../widgets/sorvio_logo.tsx';
 import { NavButton } from './nav_button.tsx';
 import { NavIcon } from './nav_icons.tsx';

@@ -1,7 +1,7 @@
 import { useWatch } from '@sorvio/providers/react';
 import { argbToCss, useSorvioTheme } from '@sorvio/ui';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
+import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { useViewMetrics } from '../../orientation/view_metrics.ts';
 import { appRouteScreensProvider } from '../app_route_screens.ts';
 import { useAppRouter } from '../router_context.ts';

@@ -1,5 +1,5 @@
 import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
-import { playerLaunchArgsPlaceholder } from '../../player/presentation/player_placeholder.tsx';
+import { playerLaunchArgsPlaceholder } from '../../player/domain/player_launch_args_placeholder.ts';
 
 /** Stands in for `HomeScreen`, the first tab. */
 export function HomeScreenPlaceholder() {

@@ -1,4 +1,4 @@
-import type { PlaceholderExtra } from '../../../core/router/route_placeholder.tsx';
+import type { PlaceholderExtra } from '../../../core/router/placeholder_extra.ts';
 import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
 
 /** Stands in for `LivePlayerScreen` (`LiveRow`). */

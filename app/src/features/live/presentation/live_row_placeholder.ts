@@ -1,4 +1,4 @@
-import { isPlaceholderExtraOf, PlaceholderExtra } from '../../../core/router/route_placeholder.tsx';
+import { isPlaceholderExtraOf, PlaceholderExtra } from '../../../core/router/placeholder_extra.ts';
 
 /** Stands in for `LiveRow` until the live channels are built. */
 export const isLiveRowPlaceholder = isPlaceholderExtraOf('LiveRow');

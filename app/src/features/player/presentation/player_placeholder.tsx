@@ -1,14 +1,5 @@
-import {
-  isPlaceholderExtraOf,
-  PlaceholderExtra,
-  RoutePlaceholder,
-} from '../../../core/router/route_placeholder.tsx';
-
-/** Stands in for `PlayerLaunchArgs` until the player is built. */
-export const isPlayerLaunchArgsPlaceholder = isPlaceholderExtraOf('PlayerLaunchArgs');
-
-export const playerLaunchArgsPlaceholder = (label: string) =>
-  new PlaceholderExtra('PlayerLaunchArgs', label);
+import type { PlaceholderExtra } from '../../../core/router/placeholder_extra.ts';
+import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
 
 /** Stands in for `PlayerScreen`, opened with its launch arguments. */
 export function PlayerScreenPlaceholder({ args }: { readonly args: PlaceholderExtra }) {

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import { appInitializerProvider } from '../../../core/bootstrap/app_initializer_provider.ts';
 import { authOptionsFor } from '../../../core/bootstrap/auth_options.ts';
 import { buildRootContainer } from '../../../core/bootstrap/build_root_container.ts';
+import { SessionContainerSwitcher } from '../../../core/bootstrap/session_container_switcher.ts';
 import { startupControllerProvider } from '../../../core/bootstrap/startup_controller.ts';
 import { StartupReady, type StartupState } from '../../../core/bootstrap/startup_state.ts';
 import { SupabaseAppInitializer } from '../../../core/bootstrap/supabase_app_initializer.ts';
@@ -13,7 +14,6 @@ import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
 import { sessionCleanupPendingProvider } from '../../../core/session/session_cleanup_pending.ts';
-import { SessionContainerSwitcher } from '../../../core/session/session_container_switcher.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
 import {
   BackendClientHolder,

@@ -1,10 +1,10 @@
 import { Notifier } from '@sorvio/providers';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
+import { authSessionInfoOf } from '../../../core/session/auth_session_info_of.ts';
 import {
   currentAuthSessionOf,
   supabaseClientProvider,
 } from '../../../core/supabase/backend_client.ts';
-import { authSessionInfoOf } from '../../auth/data/auth_session_info_of.ts';
 
 /**
  * The signed-in session: the client's present one from the start, then every change of the

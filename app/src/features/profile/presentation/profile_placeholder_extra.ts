@@ -1,4 +1,4 @@
-import { isPlaceholderExtraOf, PlaceholderExtra } from '../../../core/router/route_placeholder.tsx';
+import { isPlaceholderExtraOf, PlaceholderExtra } from '../../../core/router/placeholder_extra.ts';
 
 /** Stands in for a `Profile` handed to the avatar chooser, until profiles are built. */
 export const isProfilePlaceholder = isPlaceholderExtraOf('Profile');

@@ -1,6 +1,6 @@
 import { AsyncValue } from '@sorvio/providers';
 import { type ParentalFilter, sameParentalFilter } from '../access/parental_filter.ts';
-import { devLog } from '../telemetry/dev_log.ts';
+import { devLog } from '../base/dev_log.ts';
 
 // Keeps a catalog list on screen while it reloads silently, instead of flashing a spinner or an
 // error, but never keeps rows that were filtered under another parental filter.

@@ -3,10 +3,14 @@
 // and the TMDB language that follows it. Everything lives as long as its container.
 
 import { Notifier, notifierProvider, provider } from '@sorvio/providers';
-import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations.ts';
-import { type AppLanguageCode, isAppLanguageCode } from './app_language.ts';
-import { type AppLocale, resolveAppLocale, resolveTmdbLanguage } from './resolve_app_locale.ts';
-import { systemLocalesProvider } from './system_locales.ts';
+import { type AppLanguageCode, isAppLanguageCode } from '../core/l10n/app_language.ts';
+import {
+  type AppLocale,
+  resolveAppLocale,
+  resolveTmdbLanguage,
+} from '../core/l10n/resolve_app_locale.ts';
+import { systemLocalesProvider } from '../core/l10n/system_locales.ts';
+import { type AppLocalizations, lookupAppLocalizations } from './app_localizations.ts';
 
 /**
  * The language the user chose for the interface, as the device preferences keep it. The device

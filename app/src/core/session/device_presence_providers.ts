@@ -1,12 +1,12 @@
 import { futureProvider, provider } from '@sorvio/providers';
+import { deviceModelProvider } from '../device/device_providers.ts';
+import { packageInfoProvider } from '../device/package_info.ts';
+import { deviceEnvironment } from '../device/web_environment.ts';
 import { appDistributionProvider } from '../distribution/app_distribution.ts';
 import { systemLocalesProvider } from '../l10n/system_locales.ts';
 import { supabaseClientProvider } from '../supabase/backend_client.ts';
 import { buildDevicePresence, type DevicePresence } from './device_presence.ts';
 import { DevicePresenceReporter, supabaseProcedureCaller } from './device_presence_reporter.ts';
-import { deviceModelProvider } from './device_providers.ts';
-import { packageInfoProvider } from './package_info.ts';
-import { deviceEnvironment } from './web_environment.ts';
 
 /** This device's presence, built once per container (its sources never change). */
 export const devicePresenceProvider = futureProvider<DevicePresence>(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { lookupAppLocalizations } from './app_localizations.ts';
 import { tmdbGenreIds, tmdbGenreName } from './tmdb_genre_name.ts';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });

@@ -1,18 +1,22 @@
 import type { ProviderContainer, ProviderSubscription } from '@sorvio/providers';
-import { awaitWithin } from '../async/await_within.ts';
-import { startupControllerProvider } from '../bootstrap/startup_controller.ts';
-import { StartupReady, type StartupState } from '../bootstrap/startup_state.ts';
-import { devLog } from '../telemetry/dev_log.ts';
-import type { AfterFrame } from './after_frame.ts';
-import { type CacheService, cacheServiceProvider } from './cache_service.ts';
-import { sessionCleanupPendingProvider } from './session_cleanup_pending.ts';
-import { sessionProvider } from './session_provider.ts';
-import { endsSessionScope, sameSessionScopeKey, sessionScopeKeyOf } from './session_scope_key.ts';
+import type { AfterFrame } from '../base/after_frame.ts';
+import { awaitWithin } from '../base/await_within.ts';
+import { devLog } from '../base/dev_log.ts';
+import { type CacheService, cacheServiceProvider } from '../session/cache_service.ts';
+import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
+import { sessionProvider } from '../session/session_provider.ts';
+import {
+  endsSessionScope,
+  sameSessionScopeKey,
+  sessionScopeKeyOf,
+} from '../session/session_scope_key.ts';
 import {
   DRAIN_LIMIT_MS,
   type SessionTeardown,
   sessionTeardownProvider,
-} from './session_teardown.ts';
+} from '../session/session_teardown.ts';
+import { startupControllerProvider } from './startup_controller.ts';
+import { StartupReady, type StartupState } from './startup_state.ts';
 
 /** The limit of the cache clear at the end of a session. */
 export const CACHE_CLEAR_LIMIT_MS = 10_000;

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { AppLocalizations } from './app_localizations.ts';
 
 /** The TMDB genre ids that the catalog names itself, as `tmdbGenre` followed by the id. */
 export const tmdbGenreIds = [

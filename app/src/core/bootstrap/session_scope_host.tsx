@@ -1,6 +1,6 @@
 import { ProviderScope } from '@sorvio/providers/react';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { type AfterFrame, afterNextFrame } from './after_frame.ts';
+import { type AfterFrame, afterNextFrame } from '../base/after_frame.ts';
 import {
   type SessionContainerFactory,
   SessionContainerSwitcher,

@@ -1,5 +1,3 @@
-import { OWN_DOMAINS } from './crash_report_settings.ts';
-
 // What must never leave the device in a report or a log line: a provider's addresses (its panel,
 // playlists and streams carry the user's credentials), credentials written anywhere in a text,
 // bearer tokens, JSON web tokens and e-mail addresses.
@@ -23,6 +21,13 @@ const credentialMember =
   /("[A-Za-z0-9_-]*(?:password|username|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
 const credentialPair = /(^|[^A-Za-z0-9_-])([A-Za-z0-9_-]*(?:password|username|token)=)[^&\s#"']*/gi;
 const userinfo = /^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i;
+
+/**
+ * Hosts whose addresses may stay in a report (with their sensitive query values hidden): the
+ * product's own web domain and TMDB's two domains. Every other address is a provider's, and is
+ * reduced to its scheme.
+ */
+export const OWN_DOMAINS: readonly string[] = ['sorvio.app', 'themoviedb.org', 'tmdb.org'];
 
 function isOwnHost(host: string): boolean {
   return host !== '' && OWN_DOMAINS.some((d) => host === d || host.endsWith(`.${d}`));

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
+import type { AuthSessionInfo } from './auth_session_info.ts';
 
 // The account claims ride in the access token the backend issued; the client already trusts
 // that token for its calls, so reading its payload here verifies nothing anew.

@@ -2,6 +2,9 @@ import { ProviderContainer } from '@sorvio/providers';
 import { ProviderScope } from '@sorvio/providers/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boldMarkupSpansWithArg } from '../core/l10n/markup_spans.ts';
+import { SpanText } from '../core/l10n/span_text.tsx';
+import { systemLocalesProvider } from '../core/l10n/system_locales.ts';
 import {
   type AppLanguageChoice,
   appL10nConfigProvider,
@@ -12,9 +15,6 @@ import {
   tmdbLanguageProvider,
 } from './app_locale_providers.ts';
 import { AppLocalizationScope, useAppLocalizations } from './localization_scope.tsx';
-import { boldMarkupSpansWithArg } from './markup_spans.ts';
-import { SpanText } from './span_text.tsx';
-import { systemLocalesProvider } from './system_locales.ts';
 
 /** Sets the browser's preferred languages and announces the change as the browser does. */
 function setBrowserLanguages(tags: string[]): void {

@@ -3,16 +3,16 @@ import { useProviderRef, useWatch } from '@sorvio/providers/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import type { AppInitializer } from '../bootstrap/app_initializer.ts';
-import { appInitializerProvider } from '../bootstrap/app_initializer_provider.ts';
-import { buildRootContainer } from '../bootstrap/build_root_container.ts';
-import { StartupReady, type StartupState } from '../bootstrap/startup_state.ts';
-import { testRootFacts } from '../bootstrap/test_root_facts.ts';
-import { cacheServiceProvider } from './cache_service.ts';
-import { sessionCleanupPendingProvider } from './session_cleanup_pending.ts';
-import { sessionProvider } from './session_provider.ts';
+import { cacheServiceProvider } from '../session/cache_service.ts';
+import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
+import { sessionProvider } from '../session/session_provider.ts';
+import { resetTestSession, TestSession, testSessionOf } from '../session/test_session.ts';
+import type { AppInitializer } from './app_initializer.ts';
+import { appInitializerProvider } from './app_initializer_provider.ts';
+import { buildRootContainer } from './build_root_container.ts';
 import { SessionScopeHost } from './session_scope_host.tsx';
-import { resetTestSession, TestSession, testSessionOf } from './test_session.ts';
+import { StartupReady, type StartupState } from './startup_state.ts';
+import { testRootFacts } from './test_root_facts.ts';
 
 let mounts = 0;
 

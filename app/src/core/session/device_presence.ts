@@ -1,6 +1,6 @@
+import type { PackageInfo } from '../device/package_info.ts';
+import { type DeviceEnvironment, isTizenEnvironment } from '../device/web_environment.ts';
 import { canonicalLanguageCode, type Locale } from '../l10n/locale.ts';
-import type { PackageInfo } from './package_info.ts';
-import { type DeviceEnvironment, isTizenEnvironment } from './web_environment.ts';
 
 /** What the backend keeps about this device beside its last-seen time; every field optional. */
 export interface DevicePresence {

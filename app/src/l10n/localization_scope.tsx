@@ -1,8 +1,8 @@
 import { useWatch } from '@sorvio/providers/react';
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
-import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import type { Locale } from '../core/l10n/locale.ts';
 import { appL10nConfigProvider } from './app_locale_providers.ts';
-import type { Locale } from './locale.ts';
+import { type AppLocalizations, lookupAppLocalizations } from './app_localizations.ts';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
 

@@ -1,19 +1,23 @@
 import { type ProviderContainer, provider } from '@sorvio/providers';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppInitializer } from '../bootstrap/app_initializer.ts';
-import { appInitializerProvider } from '../bootstrap/app_initializer_provider.ts';
-import { buildRootContainer } from '../bootstrap/build_root_container.ts';
-import { startupControllerProvider } from '../bootstrap/startup_controller.ts';
-import { StartupReady, type StartupState } from '../bootstrap/startup_state.ts';
-import { testRootFacts } from '../bootstrap/test_root_facts.ts';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
-import type { AuthSessionInfo } from './auth_session_info.ts';
-import { type CacheService, cacheServiceProvider } from './cache_service.ts';
-import { sessionCleanupPendingProvider } from './session_cleanup_pending.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
+import type { AuthSessionInfo } from '../session/auth_session_info.ts';
+import { type CacheService, cacheServiceProvider } from '../session/cache_service.ts';
+import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
+import { sessionProvider } from '../session/session_provider.ts';
+import { sessionTeardownProvider } from '../session/session_teardown.ts';
+import {
+  resetTestSession,
+  testSessionOf as session,
+  TestSession,
+} from '../session/test_session.ts';
+import type { AppInitializer } from './app_initializer.ts';
+import { appInitializerProvider } from './app_initializer_provider.ts';
+import { buildRootContainer } from './build_root_container.ts';
 import { SessionContainerSwitcher } from './session_container_switcher.ts';
-import { sessionProvider } from './session_provider.ts';
-import { sessionTeardownProvider } from './session_teardown.ts';
-import { resetTestSession, testSessionOf as session, TestSession } from './test_session.ts';
+import { startupControllerProvider } from './startup_controller.ts';
+import { StartupReady, type StartupState } from './startup_state.ts';
+import { testRootFacts } from './test_root_facts.ts';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;

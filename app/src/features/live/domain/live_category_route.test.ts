@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { parseLiveCategoryRoute } from '../../live/domain/live_category_route.ts';
-import { parseCategoryRoute } from './category_route.ts';
+import { parseCategoryRoute } from '../../browse/domain/category_route.ts';
+import { parseLiveCategoryRoute } from './live_category_route.ts';
 
 test.each([
   ['/film/categoria?nome=Azione', 'Azione'],

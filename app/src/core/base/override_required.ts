@@ -1,4 +1,4 @@
-import { UnimplementedError } from '../device/unimplemented_error.ts';
+import { UnimplementedError } from './unimplemented_error.ts';
 
 // Providers whose value only the root container knows (the start-up facts) or that a feature
 // supplies (its implementation of a core port) fail loudly when a container lacks them.

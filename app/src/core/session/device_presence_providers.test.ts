@@ -7,14 +7,14 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
+import { deviceModelProvider } from '../device/device_providers.ts';
+import { packageInfoProvider } from '../device/package_info.ts';
 import { appDistributionProvider } from '../distribution/app_distribution.ts';
 import { systemLocalesPlatformProvider } from '../l10n/system_locales.ts';
 import { HttpConnectionPool } from '../network/http_connection_pool.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { supabaseClientProvider } from '../supabase/backend_client.ts';
 import { devicePresenceReporterProvider } from './device_presence_providers.ts';
-import { deviceModelProvider } from './device_providers.ts';
-import { packageInfoProvider } from './package_info.ts';
 
 let server: ScriptedServer | undefined;
 const http = new RequestTimeoutHttpClient({ poolFactory: HttpConnectionPool.direct });

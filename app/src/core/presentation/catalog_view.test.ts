@@ -1,7 +1,7 @@
 import { AsyncValue } from '@sorvio/providers';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { type ParentalFilter, tagParentalFilterProfile } from '../access/parental_filter.ts';
-import { setDevLogSink } from '../telemetry/dev_log.ts';
+import { setDevLogSink } from '../base/dev_log.ts';
 import {
   type CatalogStamp,
   CatalogViewStamps,
