@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -7,23 +7,34 @@ import { describe, expect, test } from 'vitest';
 const root = join(import.meta.dirname, '..');
 const biome = join(root, 'node_modules', '.bin', 'biome');
 
-/** Lints `source` as though it were the file at `path` of this repo, and answers the rules it broke. */
-function brokenRules(path: string, source: string): string[] {
+/** Lints each source as though it were the file at its path in this repo; answers the rules each broke. */
+function brokenRulesOf(files: Record<string, string>): Map<string, string[]> {
   // A scratch tree with the repo's own configuration, so the probe never touches the real sources.
   const scratch = mkdtempSync(join(tmpdir(), 'sorvio-lint-'));
   try {
     copyFileSync(join(root, 'biome.json'), join(scratch, 'biome.json'));
-    mkdirSync(dirname(join(scratch, path)), { recursive: true });
-    writeFileSync(join(scratch, path), source);
-    const result = spawnSync(biome, ['lint', '--vcs-enabled=false', '--reporter=json', path], {
-      cwd: scratch,
-      encoding: 'utf8',
-    });
-    const json = JSON.parse(result.stdout) as { diagnostics: { category: string }[] };
-    return json.diagnostics.map((d) => d.category);
+    for (const [path, source] of Object.entries(files)) {
+      mkdirSync(dirname(join(scratch, path)), { recursive: true });
+      writeFileSync(join(scratch, path), source);
+    }
+    const result = spawnSync(
+      biome,
+      ['lint', '--vcs-enabled=false', '--reporter=json', ...Object.keys(files)],
+      { cwd: scratch, encoding: 'utf8' },
+    );
+    const json = JSON.parse(result.stdout) as {
+      diagnostics: { category: string; location: { path: string } }[];
+    };
+    const broken = new Map(Object.keys(files).map((path) => [path, [] as string[]]));
+    for (const d of json.diagnostics) broken.get(d.location.path)?.push(d.category);
+    return broken;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+function brokenRules(path: string, source: string): string[] {
+  return brokenRulesOf({ [path]: source }).get(path)!;
 }
 
 describe('layer directions', () => {
@@ -338,5 +349,20 @@ describe('layer directions', () => {
     ],
   ])('%s is allowed', (_name, path, source) => {
     expect(brokenRules(path, source)).toEqual([]);
+  });
+
+  test('every folder of core sits in a layer', () => {
+    // A folder no layer names would escape every rule: each one's probe must meet "core never
+    // imports features", which only the layer rules carry.
+    const folders = readdirSync(join(root, 'app', 'src', 'core'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    const probe = "import { a } from '../../features/home/domain/a.ts';\nexport const b = a;\n";
+    const broken = brokenRulesOf(
+      Object.fromEntries(folders.map((folder) => [`app/src/core/${folder}/probe.ts`, probe])),
+    );
+    const unplaced = [...broken].filter(([, rules]) => rules.length === 0).map(([path]) => path);
+    expect(folders.length).toBeGreaterThan(10);
+    expect(unplaced).toEqual([]);
   });
 });
