@@ -24,9 +24,19 @@ export {
   Faults,
 } from './core/faults.ts';
 export { type LoggedRequest, type RequestFilter, RequestLog } from './core/request_log.ts';
+export { Rng } from './core/seeded_random.ts';
+export { corpusDir, corpusFile, corpusFileNames } from './corpus/corpus_files.ts';
 export { ensureMedia, type MediaFiles, mediaRoot } from './media/media_cache.ts';
-export type { PlaylistCatchup } from './provider/m3u_playlist.ts';
+export {
+  m3uPlaylist,
+  type PlaylistCatchup,
+  type PlaylistEntry,
+  type PlaylistRequest,
+  playlistEntries,
+  playlistGuideAddress,
+} from './provider/m3u_playlist.ts';
 export type { AccountPreset, PanelAccount, PanelUser } from './provider/panel_account.ts';
+export type { PanelLinks } from './provider/panel_documents.ts';
 export {
   defaultProviderKnobs,
   type PanelCharset,

@@ -28,21 +28,95 @@ export function liveAddress(
   return `${base}.${r.output}`;
 }
 
-function catchupAttributes(links: PanelLinks, r: PlaylistRequest, c: LiveChannel): string {
-  if (!c.tvArchive || r.catchup === 'none') return '';
-  const days = ` catchup-days="${c.archiveDays}"`;
+/** One playlist entry as the panel writes it. */
+export interface PlaylistEntry {
+  name: string;
+  url: string;
+  /** m3u_plus only; "" when the panel has none. */
+  tvgId: string;
+  logo: string;
+  group: string;
+  /** The catch-up attributes of a live entry, when the playlist carries catch-up. */
+  catchup: { kind: Exclude<PlaylistCatchup, 'none'>; days: number; source: string | null } | null;
+}
+
+function entryCatchup(
+  links: PanelLinks,
+  r: PlaylistRequest,
+  c: LiveChannel,
+): PlaylistEntry['catchup'] {
+  if (!c.tvArchive || r.catchup === 'none') return null;
+  const days = c.archiveDays;
   switch (r.catchup) {
     case 'xc':
-      return ` catchup="xc"${days}`;
     case 'shift':
-      return ` catchup="shift"${days}`;
-    case 'append':
-      return ` catchup="append"${days} catchup-source="?utc={utc}&lutc={lutc}"`;
-    case 'default':
-      return ` catchup="default"${days} catchup-source="${links.origin}/timeshift.php?username=${r.username}&password=${r.password}&stream=${c.streamId}&start={utc}&duration={duration:60}"`;
     case 'flussonic':
-      return ` catchup="flussonic"${days}`;
+      return { kind: r.catchup, days, source: null };
+    case 'append':
+      return { kind: 'append', days, source: '?utc={utc}&lutc={lutc}' };
+    case 'default':
+      return {
+        kind: 'default',
+        days,
+        source: `${links.origin}/timeshift.php?username=${r.username}&password=${r.password}&stream=${c.streamId}&start={utc}&duration={duration:60}`,
+      };
   }
+}
+
+/** The guide address an m3u_plus header names. */
+export function playlistGuideAddress(links: PanelLinks, r: PlaylistRequest): string {
+  return `${links.origin}/xmltv.php?username=${encodeURIComponent(r.username)}&password=${encodeURIComponent(r.password)}`;
+}
+
+/** Every entry of the playlist, in its order: live channels, films, then episodes. */
+export function* playlistEntries(
+  catalog: Catalog,
+  links: PanelLinks,
+  r: PlaylistRequest,
+): Generator<PlaylistEntry> {
+  for (let i = 0; i < catalog.counts.live; i++) {
+    const c = catalog.live(i);
+    yield {
+      name: c.name,
+      url: liveAddress(links, r, c.streamId),
+      tvgId: c.epgChannelId ?? '',
+      logo: `${links.origin}${c.logoPath}`,
+      group: c.category.name,
+      catchup: entryCatchup(links, r, c),
+    };
+  }
+  for (let i = 0; i < catalog.counts.movies; i++) {
+    const m = catalog.movie(i);
+    const ext = m.extension.trim() || 'mp4';
+    yield {
+      name: m.name,
+      url: `${links.origin}/movie/${r.username}/${r.password}/${m.streamId}.${ext}`,
+      tvgId: '',
+      logo: imageUrl(links, m.icon),
+      group: m.category.name,
+      catchup: null,
+    };
+  }
+  for (let i = 0; i < catalog.counts.series; i++) {
+    const s = catalog.series(i);
+    for (const e of catalog.episodes(s)) {
+      const ext = e.extension.trim() || 'mp4';
+      yield {
+        name: `${s.name} S${String(e.season).padStart(2, '0')} E${String(e.episode).padStart(2, '0')}`,
+        url: `${links.origin}/series/${r.username}/${r.password}/${e.id}.${ext}`,
+        tvgId: '',
+        logo: imageUrl(links, s.cover),
+        group: s.category.name,
+        catchup: null,
+      };
+    }
+  }
+}
+
+function catchupAttributes(catchup: PlaylistEntry['catchup']): string {
+  if (!catchup) return '';
+  const source = catchup.source === null ? '' : ` catchup-source="${catchup.source}"`;
+  return ` catchup="${catchup.kind}" catchup-days="${catchup.days}"${source}`;
 }
 
 export function* m3uPlaylist(
@@ -51,53 +125,10 @@ export function* m3uPlaylist(
   r: PlaylistRequest,
 ): Generator<string> {
   const plus = r.type === 'm3u_plus';
-  const guide = `${links.origin}/xmltv.php?username=${encodeURIComponent(r.username)}&password=${encodeURIComponent(r.password)}`;
+  const guide = playlistGuideAddress(links, r);
   yield plus ? `#EXTM3U url-tvg="${guide}" x-tvg-url="${guide}"\n` : '#EXTM3U\n';
-  const entry = (
-    name: string,
-    url: string,
-    tvgId: string,
-    logo: string,
-    group: string,
-    extra = '',
-  ) =>
-    plus
-      ? `#EXTINF:-1 tvg-id="${tvgId}" tvg-name="${name}" tvg-logo="${logo}" group-title="${group}"${extra},${name}\n${url}\n`
-      : `#EXTINF:-1,${name}\n${url}\n`;
-  for (let i = 0; i < catalog.counts.live; i++) {
-    const c = catalog.live(i);
-    yield entry(
-      c.name,
-      liveAddress(links, r, c.streamId),
-      c.epgChannelId ?? '',
-      `${links.origin}${c.logoPath}`,
-      c.category.name,
-      catchupAttributes(links, r, c),
-    );
-  }
-  for (let i = 0; i < catalog.counts.movies; i++) {
-    const m = catalog.movie(i);
-    const ext = m.extension.trim() || 'mp4';
-    yield entry(
-      m.name,
-      `${links.origin}/movie/${r.username}/${r.password}/${m.streamId}.${ext}`,
-      '',
-      imageUrl(links, m.icon),
-      m.category.name,
-    );
-  }
-  for (let i = 0; i < catalog.counts.series; i++) {
-    const s = catalog.series(i);
-    for (const e of catalog.episodes(s)) {
-      const name = `${s.name} S${String(e.season).padStart(2, '0')} E${String(e.episode).padStart(2, '0')}`;
-      const ext = e.extension.trim() || 'mp4';
-      yield entry(
-        name,
-        `${links.origin}/series/${r.username}/${r.password}/${e.id}.${ext}`,
-        '',
-        imageUrl(links, s.cover),
-        s.category.name,
-      );
-    }
-  }
+  for (const e of playlistEntries(catalog, links, r))
+    yield plus
+      ? `#EXTINF:-1 tvg-id="${e.tvgId}" tvg-name="${e.name}" tvg-logo="${e.logo}" group-title="${e.group}"${catchupAttributes(e.catchup)},${e.name}\n${e.url}\n`
+      : `#EXTINF:-1,${e.name}\n${e.url}\n`;
 }

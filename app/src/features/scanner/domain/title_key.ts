@@ -24,7 +24,7 @@ const whitespace = /\s+/g;
 const leadingChannelNumber = /^\s*(\d+)\s*\|\s*/;
 const yearPattern = /\b(?:19|20)\d{2}\b/;
 const seasonEpisode = /\bS(\d{1,2}|(?:19|20)\d{2})\s?E(\d{1,3})\b/i;
-const bracketBlock = /[[({][^[\](){}]*[\])}]/g;
+const bracketBlock = /[[({][^[\](){}]*[\])}]/;
 const qualityPhrases =
   /\b(?:full[\s.-]?high[\s.-]?definition|full[\s.-]?hd|ultra[\s.-]?hd|hd[\s.-]?ready)\b/gi;
 const stopwords =
@@ -77,6 +77,30 @@ function foldDiacritics(text: string): string {
   return out + text.slice(from);
 }
 
+const isOpening = (code: number) => code === 0x5b || code === 0x28 || code === 0x7b; // [ ( {
+const isClosing = (code: number) => code === 0x5d || code === 0x29 || code === 0x7d; // ] ) }
+
+/**
+ * Every bracket block (an opening bracket of any kind, no bracket inside, a closing bracket of any
+ * kind) becomes one space, again and again until none is left, so nested blocks go from the inside
+ * out. One pass with a stack of open brackets gives that same text without rescanning.
+ */
+export function removeBracketBlocks(text: string): string {
+  if (!bracketBlock.test(text)) return text;
+  let out = '';
+  const open: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isOpening(code)) {
+      open.push(out.length);
+      out += text[i];
+    } else if (isClosing(code) && open.length > 0) {
+      out = `${out.slice(0, open.pop())} `;
+    } else out += text[i];
+  }
+  return out;
+}
+
 /** `text` with the first match of `pattern` (not global) replaced by one space. */
 function cutFirst(text: string, match: RegExpExecArray): string {
   return `${text.slice(0, match.index)} ${text.slice(match.index + match[0].length)}`;
@@ -111,12 +135,7 @@ export const TitleKey = {
       text = cutFirst(text, marker);
     }
 
-    // Innermost blocks first, until no bracket pair is left to remove.
-    for (;;) {
-      const next = text.replace(bracketBlock, ' ');
-      if (next === text) break;
-      text = next;
-    }
+    text = removeBracketBlocks(text);
 
     text = text.replace(qualityPhrases, ' ').replace(stopwords, ' ');
     text = foldDiacritics(text).toLowerCase();

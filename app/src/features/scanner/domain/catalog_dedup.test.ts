@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest';
+
+import { dedupCatalog, seriesTitleFromEpisodeName, withinOneEdit } from './catalog_dedup.ts';
+import { channel, rawStream } from './fixtures/raw_streams.ts';
+import type { RawStream } from './raw_stream.ts';
+import { ScannedItem } from './scanned_item.ts';
+
+const item = (fields: Partial<RawStream>) => ScannedItem.from(rawStream(fields));
+const film = (name: string, url: string, groupTitle: string | null = null, order?: number) =>
+  item({
+    name,
+    url,
+    groupTitle,
+    category: 'vod',
+    attributes: order === undefined ? {} : { cat_order: order },
+  });
+const episode = (name: string, url: string, logo: string | null = null) =>
+  item({ name, url, logo, category: 'series' });
+const still = (file: string) => `https://image.tmdb.org/t/p/w300/${file}`;
+
+describe('dedupCatalog rows and variants', () => {
+  it('folds one film listed in two qualities and groups', () => {
+    const [row, ...rest] = dedupCatalog([
+      film('Matrix (1999) 1080p', 'http://h/movie/1.mkv', 'Action', 3),
+      film('Matrix 1999 720p', 'http://h/movie/2.mkv', 'Sci-Fi', 7),
+      film('Matrix (1999)', 'http://h/movie/1.mkv', 'Action'),
+    ]);
+    expect(rest).toEqual([]);
+    expect(row).toEqual({
+      contentType: 'movie',
+      titleKey: 'matrix',
+      year: 1999,
+      season: null,
+      episode: null,
+      variants: [
+        { url: 'http://h/movie/1.mkv', quality: '1080P', kind: 'stream', catchup: null },
+        { url: 'http://h/movie/2.mkv', quality: '720P', kind: 'stream', catchup: null },
+      ],
+      sourceTitle: 'Matrix (1999) 1080p',
+      coverUrl: null,
+      groupTitle: 'Action',
+      tvgId: null,
+      sourceMeta: { cat_order: 3 },
+      memberships: [
+        { groupTitle: 'Action', order: 3 },
+        { groupTitle: 'Sci-Fi', order: 7 },
+      ],
+    });
+    expect(Object.isFrozen(row!.variants)).toBe(true);
+  });
+
+  it('keeps rows apart by type, year, season and episode, and drops items without a key', () => {
+    const rows = dedupCatalog([
+      film('Dune (1984)', 'a'),
+      film('Dune (2021)', 'b'),
+      item({ name: 'Dune', url: 'c', category: 'live', tvgId: 'dune.it', groupTitle: 'G' }),
+      item({ name: 'Дюна', url: 'd', category: 'live', tvgId: 'x.it', groupTitle: 'H' }),
+      item({ name: 'Dune', url: '', category: 'live', groupTitle: 'G' }),
+    ]);
+    expect(
+      rows.map((r) => [r.contentType, r.titleKey, r.year, r.variants.length, r.tvgId]),
+    ).toEqual([
+      ['movie', 'dune', 1984, 1, null],
+      ['movie', 'dune', 2021, 1, null],
+      ['channel', 'dune', null, 1, 'dune.it'],
+    ]);
+    expect(rows[2]!.memberships).toEqual([{ groupTitle: 'G', order: null }]);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['12', 12],
+    [4, 4],
+    ['-1', null],
+    ['1.5', null],
+    [' 3', null],
+  ])('reads the category order %j as %j', (order, expected) => {
+    const [row] = dedupCatalog([
+      item({ name: 'A', groupTitle: 'G', attributes: { cat_order: order } }),
+    ]);
+    expect(row!.memberships).toEqual([{ groupTitle: 'G', order: expected }]);
+  });
+});
+
+describe('dedupCatalog series shells', () => {
+  it('builds one shell from loose episodes, with episode counts', () => {
+    const rows = dedupCatalog([
+      episode('Show S01E01', 'e1'),
+      episode('Show S01E02', 'e2'),
+      episode('Show S02E05', 'e3'),
+    ]);
+    expect(
+      rows.map((r) => [r.titleKey, r.season, r.episode, r.variants.map((v) => v.url)]),
+    ).toEqual([
+      ['show', null, null, []],
+      ['show', 1, 1, ['e1']],
+      ['show', 1, 2, ['e2']],
+      ['show', 2, 5, ['e3']],
+    ]);
+    expect(rows[0]).toMatchObject({
+      contentType: 'series',
+      sourceTitle: 'Show',
+      sourceMeta: { episode_shell: true, episode_counts: { '1': 2, '2': 5 } },
+    });
+    expect(rows[0]!.sourceMeta).not.toHaveProperty('episode_stills');
+  });
+
+  it('keeps the first TMDB still of an episode, three a season and five seasons', () => {
+    const items = [
+      episode('Show S01E01', 'a', still('abc.jpg')),
+      episode('Show S01E01', 'b', still('later.jpg')),
+      episode('Show S01E02', 'c', ` ${still('b.jpg')} `),
+      episode('Show S01E03', 'd', still('c.jpg')),
+      episode('Show S01E04', 'e', still('fourth.jpg')),
+      episode('Show S01E05', 'f', 'http://cdn.example/w300/other-host.jpg'),
+      ...[2, 3, 4, 5, 6].map((s) => episode(`Show S0${s}E01`, `s${s}`, still(`s${s}.jpg`))),
+      episode('Show S00E01', 'zero', still('zero.jpg')),
+    ];
+    const [shell] = dedupCatalog(items);
+    expect(shell!.sourceMeta.episode_stills).toEqual({
+      '1:1': '/abc.jpg',
+      '1:2': '/b.jpg',
+      '1:3': '/c.jpg',
+      '2:1': '/s2.jpg',
+      '3:1': '/s3.jpg',
+      '4:1': '/s4.jpg',
+      '5:1': '/s5.jpg',
+    });
+    expect(shell!.sourceMeta.episode_counts).toEqual({
+      '1': 5,
+      '2': 1,
+      '3': 1,
+      '4': 1,
+      '5': 1,
+      '6': 1,
+    });
+  });
+
+  it('a series row listed before its episodes is the shared row, without episode evidence', () => {
+    const rows = dedupCatalog([
+      item({ name: 'Show', url: 'series:7', category: 'series', kind: 'series_ref' }),
+      episode('Show S01E01', 'e1'),
+    ]);
+    expect(rows.map((r) => [r.season, r.variants.map((v) => v.kind)])).toEqual([
+      [null, ['series_ref']],
+      [1, ['stream']],
+    ]);
+    expect(rows[0]!.sourceMeta).toEqual({});
+  });
+
+  it.each<[string | null, string | null]>([
+    ['Breaking Bad - S01E02', 'Breaking Bad'],
+    ['Breaking Bad (2008) S2008 E2', 'Breaking Bad (2008)'],
+    ['Show – : | . , S01E01 rest', 'Show'],
+    ['S01E01 Pilot', null],
+    ['- S01E01', null],
+    ['Plain name', 'Plain name'],
+    [null, null],
+  ])('the series title of %j is %j', (name, title) => {
+    expect(seriesTitleFromEpisodeName(name)).toBe(title);
+  });
+});
+
+describe('dedupCatalog guide ids and renamed channels', () => {
+  it('merges a misspelt channel into the one its canonical guide id names', () => {
+    const rows = dedupCatalog([
+      channel('Rai Premiun', 'a', 'raipremium.it'),
+      channel('Rai Premium', 'b'),
+    ]);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      titleKey: 'rai premium',
+      tvgId: 'raipremium.it',
+      variants: [expect.objectContaining({ url: 'b' }), expect.objectContaining({ url: 'a' })],
+    });
+  });
+
+  it.each<[string, [string, string | null][], number]>([
+    [
+      'a name too far away',
+      [
+        ['Canale 5', 'canale5plus1.it'],
+        ['Canale 5 +1', null],
+      ],
+      2,
+    ],
+    [
+      'a name too short',
+      [
+        ['Rete4', 'retex.it'],
+        ['Retex', null],
+      ],
+      2,
+    ],
+    [
+      'other numbers',
+      [
+        ['Sky Sport 1', 'skysport2.it'],
+        ['Sky Sport 2', null],
+      ],
+      2,
+    ],
+    [
+      'two rows with the stem',
+      [
+        ['Canale 5', null],
+        ['Canale5', null],
+        ['Canale 6', 'canale5.it'],
+      ],
+      3,
+    ],
+    [
+      'a chain',
+      [
+        ['Channel A', 'channelb.it'],
+        ['Channel B', 'channelc.it'],
+        ['Channel C', null],
+      ],
+      3,
+    ],
+    [
+      'two rows into one',
+      [
+        ['Channel A', 'channelb.it'],
+        ['Channel B', null],
+        ['Channel C', 'channelb.it'],
+      ],
+      1,
+    ],
+    [
+      'another year',
+      [
+        ['Rai Premiun 1999', 'raipremium.it'],
+        ['Rai Premium', null],
+      ],
+      2,
+    ],
+  ])('%s', (_, channels, rows) => {
+    expect(dedupCatalog(channels.map(([n, id], i) => channel(n, `u${i}`, id)))).toHaveLength(rows);
+  });
+
+  it.each<[string, string]>([
+    ['A', 'a.it'],
+    ['Zed', 'b.it@hd'],
+  ])('a row named %s keeps the guide id %s', (name, tvgId) => {
+    const rows = dedupCatalog(['b.it@hd', 'x', 'a.it'].map((id, i) => channel(name, `u${i}`, id)));
+    expect(rows.map((r) => r.tvgId)).toEqual([tvgId]);
+  });
+});
+
+describe('withinOneEdit', () => {
+  it.each<[string, string, boolean]>([
+    ['raipremium', 'raipremiun', true],
+    ['raipremium', 'raipremium', true],
+    ['raipremium', 'raipremiumx', true],
+    ['raipremium', 'xraipremium', true],
+    ['raipremium', 'rapremium', true],
+    ['raipremium', 'rapremiun', false],
+    ['abc', 'cab', false],
+    ['ab', 'ba', false],
+    ['', 'a', true],
+    ['', 'ab', false],
+  ])('%s and %s: %s', (a, b, within) => {
+    expect(withinOneEdit(a, b)).toBe(within);
+    expect(withinOneEdit(b, a)).toBe(within);
+  });
+});

@@ -1,0 +1,251 @@
+import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import {
+  type CatalogEntry,
+  type CategoryMembership,
+  rowKey,
+  type VariantDraft,
+} from './catalog_entry.ts';
+import { splitChannelsByNumber } from './channel_number_split.ts';
+import type { ContentType } from './content_type.ts';
+import { EpisodeCounts } from './episode_counts.ts';
+import { EpisodeStills } from './episode_stills.ts';
+import type { ScannedItem } from './scanned_item.ts';
+import { canonicalTvgStem, compactTitleKey, orderedCanonicalIds } from './tvg_canonical.ts';
+
+// A provider lists one title many times: per quality, per language group, per category, and
+// series as loose episodes. Items fold into one row per row key; the first item of a row fixes
+// its names, cover, group and source meta, later ones add variants, guide ids and memberships.
+
+const episodeMarker = /\bS(?:\d{1,2}|(?:19|20)\d{2})\s?E\d{1,3}\b/i;
+const trailingSeparator = /[\s\-–:|.,]/;
+const digitRun = /\d+/g;
+const plusMarker = /\bplus \d+/g;
+const decimalDigits = /^\d+$/;
+
+/** The series name of an episode name: the text before its S..E.. marker; null when none is left. */
+export function seriesTitleFromEpisodeName(name: string | null): string | null {
+  if (name === null) return null;
+  const match = episodeMarker.exec(name);
+  if (!match) return name;
+  let end = match.index;
+  // By hand rather than an anchored pattern, which rescans every run of separators.
+  while (end > 0 && trailingSeparator.test(name[end - 1]!)) end--;
+  return end === 0 ? null : name.slice(0, end);
+}
+
+function parseCatOrder(attributes: Readonly<Record<string, unknown>>): number | null {
+  const value = attributes.cat_order;
+  if (value === null || value === undefined) return null;
+  const text = String(value);
+  return decimalDigits.test(text) ? Number(text) : null;
+}
+
+class Bucket {
+  readonly variants: VariantDraft[] = [];
+  readonly urls = new Set<string>();
+  readonly memberships: CategoryMembership[] = [];
+  readonly groups = new Set<string>();
+  readonly tvgIds: string[] = [];
+  readonly stills: EpisodeStills = new Map();
+  readonly counts: EpisodeCounts = new Map();
+
+  constructor(
+    readonly contentType: ContentType,
+    readonly titleKey: string,
+    readonly year: number | null,
+    readonly season: number | null,
+    readonly episode: number | null,
+    readonly sourceTitle: string | null,
+    readonly coverUrl: string | null,
+    readonly groupTitle: string | null,
+    readonly sourceMeta: Readonly<Record<string, unknown>>,
+    readonly isShell: boolean,
+  ) {}
+
+  addVariant(
+    url: string,
+    quality: string | null,
+    kind: VariantDraft['kind'],
+    catchup: CatchupInfo | null,
+  ) {
+    if (url === '' || this.urls.has(url)) return;
+    this.urls.add(url);
+    this.variants.push({ url, quality, kind, catchup });
+  }
+
+  addMembership(membership: CategoryMembership) {
+    if (this.groups.has(membership.groupTitle)) return;
+    this.groups.add(membership.groupTitle);
+    this.memberships.push(membership);
+  }
+
+  /** Takes the other row's variants, memberships and guide ids; the rest of it is dropped. */
+  absorb(other: Bucket) {
+    for (const v of other.variants) this.addVariant(v.url, v.quality, v.kind, v.catchup);
+    for (const m of other.memberships) this.addMembership(m);
+    this.tvgIds.push(...other.tvgIds);
+  }
+
+  get isPlainChannel(): boolean {
+    return this.contentType === 'channel' && this.season === null && this.episode === null;
+  }
+
+  /** The canonical id that names this very row, else the first id it received. */
+  chosenTvgId(): string | null {
+    if (this.tvgIds.length === 0) return null;
+    const compact = compactTitleKey(this.titleKey);
+    for (const id of orderedCanonicalIds(this.tvgIds))
+      if (canonicalTvgStem(id) === compact) return id;
+    return this.tvgIds[0]!;
+  }
+
+  toEntry(): CatalogEntry {
+    const sourceMeta = this.isShell
+      ? EpisodeCounts.mergeInto(EpisodeStills.mergeInto(this.sourceMeta, this.stills), this.counts)
+      : this.sourceMeta;
+    return {
+      contentType: this.contentType,
+      titleKey: this.titleKey,
+      year: this.year,
+      season: this.season,
+      episode: this.episode,
+      variants: Object.freeze(this.variants.slice()),
+      sourceTitle: this.sourceTitle,
+      coverUrl: this.coverUrl,
+      groupTitle: this.groupTitle,
+      tvgId: this.chosenTvgId(),
+      sourceMeta,
+      memberships: Object.freeze(this.memberships.slice()),
+    };
+  }
+}
+
+class Folding {
+  readonly keys: string[] = [];
+  readonly buckets = new Map<string, Bucket>();
+
+  bucketFor(item: ScannedItem, shell: boolean): Bucket {
+    const season = shell ? null : item.season;
+    const episode = shell ? null : item.episode;
+    const key = rowKey(item.contentType, item.titleKey, item.year, season, episode);
+    let bucket = this.buckets.get(key);
+    if (!bucket) {
+      bucket = new Bucket(
+        item.contentType,
+        item.titleKey,
+        item.year,
+        season,
+        episode,
+        shell ? seriesTitleFromEpisodeName(item.name) : item.name,
+        item.logo,
+        item.groupTitle,
+        item.attributes,
+        shell,
+      );
+      this.keys.push(key);
+      this.buckets.set(key, bucket);
+    }
+    if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.tvgIds.push(item.tvgId);
+    if (item.groupTitle !== null && item.groupTitle !== '')
+      bucket.addMembership({ groupTitle: item.groupTitle, order: parseCatOrder(item.attributes) });
+    return bucket;
+  }
+}
+
+/** Whether two title keys differ by one small edit and name the same numbers. */
+function isSameChannelRenamed(a: string, b: string): boolean {
+  const compactA = compactTitleKey(a);
+  const compactB = compactTitleKey(b);
+  if (compactA.length < 6 || compactB.length < 6) return false;
+  if (!withinOneEdit(compactA, compactB)) return false;
+  return sameMatches(a, b, digitRun) && sameMatches(a, b, plusMarker);
+}
+
+function sameMatches(a: string, b: string, pattern: RegExp): boolean {
+  const inA = a.match(pattern) ?? [];
+  const inB = b.match(pattern) ?? [];
+  return inA.length === inB.length && inA.every((m, i) => m === inB[i]);
+}
+
+/** Edit distance (insert, delete, substitute over code units) of at most 1, in one pass. */
+export function withinOneEdit(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  let i = 0;
+  while (i < short.length && short.charCodeAt(i) === long.charCodeAt(i)) i++;
+  if (i === short.length) return true;
+  // One substitution (same lengths) or one insertion into the shorter text.
+  const skip = short.length === long.length ? 1 : 0;
+  return short.slice(i + skip) === long.slice(i + 1);
+}
+
+function findMergeTarget(
+  bucket: Bucket,
+  index: ReadonlyMap<string, string[]>,
+  buckets: ReadonlyMap<string, Bucket>,
+): string | null {
+  const compact = compactTitleKey(bucket.titleKey);
+  for (const id of orderedCanonicalIds(bucket.tvgIds)) {
+    const stem = canonicalTvgStem(id)!;
+    if (stem === compact) continue; // it already names this row
+    const rows = index.get(`${stem}|${bucket.year ?? ''}`);
+    if (rows?.length !== 1) continue;
+    if (isSameChannelRenamed(bucket.titleKey, buckets.get(rows[0]!)!.titleKey)) return rows[0]!;
+  }
+  return null;
+}
+
+/**
+ * Folds channels whose canonical guide id points at exactly one other channel with nearly the
+ * same name into that channel; answers the row keys absorbed. Chains are never followed.
+ */
+function mergeCanonicalChannels(folding: Folding): Set<string> {
+  const { keys, buckets } = folding;
+  const channels = keys.filter((key) => buckets.get(key)!.isPlainChannel);
+  const index = new Map<string, string[]>();
+  for (const key of channels) {
+    const bucket = buckets.get(key)!;
+    const indexKey = `${compactTitleKey(bucket.titleKey)}|${bucket.year ?? ''}`;
+    const rows = index.get(indexKey);
+    if (rows) rows.push(key);
+    else index.set(indexKey, [key]);
+  }
+  const targets = new Map<string, string>();
+  for (const key of channels) {
+    const bucket = buckets.get(key)!;
+    // Only a row with a canonical id that is not its own name can point anywhere.
+    if (bucket.tvgIds.length === 0) continue;
+    const target = findMergeTarget(bucket, index, buckets);
+    if (target !== null) targets.set(key, target);
+  }
+  const targeted = new Set(targets.values());
+  const absorbed = new Set<string>();
+  for (const [key, target] of targets) {
+    if (targets.has(target) || targeted.has(key)) continue;
+    buckets.get(target)!.absorb(buckets.get(key)!);
+    absorbed.add(key);
+  }
+  return absorbed;
+}
+
+/** One catalog entry per row key, in the order rows were first created. */
+export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
+  const folding = new Folding();
+  for (const item of splitChannelsByNumber(items)) {
+    if (item.titleKey === '') continue;
+    if (item.contentType === 'series' && (item.season !== null || item.episode !== null)) {
+      const shell = folding.bucketFor(item, true);
+      if (shell.isShell) {
+        EpisodeStills.add(shell.stills, item.logo, item.season, item.episode);
+        EpisodeCounts.add(shell.counts, item.season, item.episode);
+      }
+    }
+    const own = folding.bucketFor(item, false);
+    own.addVariant(item.url, item.quality, item.kind, item.catchup);
+  }
+  const absorbed = mergeCanonicalChannels(folding);
+  const entries: CatalogEntry[] = [];
+  for (const key of folding.keys)
+    if (!absorbed.has(key)) entries.push(folding.buckets.get(key)!.toEntry());
+  return entries;
+}

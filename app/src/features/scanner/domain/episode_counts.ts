@@ -1,0 +1,23 @@
+/** Per season (its decimal text), the highest episode number seen. */
+export type EpisodeCounts = Map<string, number>;
+
+export const EpisodeCounts = {
+  /** Counts an episode of seasons 1 to 100 with a number of at least 1; anything else is ignored. */
+  add(counts: EpisodeCounts, season: number | null, episode: number | null): void {
+    if (season === null || episode === null) return;
+    if (season < 1 || season > 100 || episode < 1) return;
+    const key = String(season);
+    const seen = counts.get(key);
+    if (seen === undefined || seen < episode) counts.set(key, episode);
+  },
+
+  /** A copy of `meta` carrying the counts under "episode_counts" when there are any. */
+  mergeInto(
+    meta: Readonly<Record<string, unknown>>,
+    counts: EpisodeCounts,
+  ): Record<string, unknown> {
+    const merged = { ...meta };
+    if (counts.size > 0) merged.episode_counts = Object.fromEntries(counts);
+    return merged;
+  },
+} as const;

@@ -1,0 +1,39 @@
+import { CoverFilePath } from '../../../core/tmdb/cover_file_path.ts';
+
+/** From "<season>:<episode>" to the TMDB file path of that episode's still. */
+export type EpisodeStills = Map<string, string>;
+
+const maxSeasons = 5;
+const maxPerSeason = 3;
+
+export const EpisodeStills = {
+  /**
+   * Keeps the still of an episode when its logo is a TMDB image: the first one per episode, at
+   * most three a season and five seasons (seasons 1 to 100), the first ones seen.
+   */
+  add(stills: EpisodeStills, logo: string | null, season: number | null, episode: number | null) {
+    if (season === null || episode === null || season < 1 || season > 100) return;
+    const path = CoverFilePath.of(logo);
+    if (path === null) return;
+    const key = `${season}:${episode}`;
+    if (stills.has(key)) return;
+    const prefix = `${season}:`;
+    const seasons = new Set<string>();
+    let inSeason = 0;
+    for (const existing of stills.keys()) {
+      const season = existing.slice(0, existing.indexOf(':') + 1);
+      seasons.add(season);
+      if (season === prefix) inSeason++;
+    }
+    if (inSeason === 0 && seasons.size >= maxSeasons) return;
+    if (inSeason >= maxPerSeason) return;
+    stills.set(key, path);
+  },
+
+  /** A copy of `meta` marked as an episode shell, with the stills when there are any. */
+  mergeInto(meta: Readonly<Record<string, unknown>>, stills: EpisodeStills) {
+    const merged: Record<string, unknown> = { ...meta, episode_shell: true };
+    if (stills.size > 0) merged.episode_stills = Object.fromEntries(stills);
+    return merged;
+  },
+} as const;
