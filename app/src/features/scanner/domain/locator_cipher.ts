@@ -1,0 +1,97 @@
+import {
+  type AccountKey,
+  type CipherOptions,
+  CredentialCipher,
+  FormatError,
+  packBlob,
+  SourceCipher,
+  unpackBlob,
+} from '@sorvio/crypto';
+
+// Stream addresses carry the provider's user name and password, so none reaches the backend in
+// the clear: each variant's address (its locator) and each catch-up address template is sealed
+// with the account key on the device, bound to its account and variant, and opened only to play.
+
+/** Sets a catch-up template apart from the locator of the same variant. */
+export const catchupAadLabel = ':catchup';
+
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Seals and opens locators and catch-up templates: AES-256-GCM under the account key, stored as
+ * nonce ‖ tag ‖ ciphertext. Stateless besides its random source; safe to create per use.
+ */
+export class LocatorCipher {
+  readonly #cipher: CredentialCipher;
+
+  constructor(options: CipherOptions = {}) {
+    this.#cipher = new CredentialCipher(options);
+  }
+
+  /** The additional data of a locator: the UTF-8 of "<account id>:<variant id>". */
+  static locatorAad(accountId: string, variantId: string): Uint8Array {
+    return SourceCipher.aad(accountId, variantId);
+  }
+
+  /** The additional data of a catch-up template: the locator's followed by ":catchup". */
+  static catchupAad(accountId: string, variantId: string): Uint8Array {
+    return new TextEncoder().encode(`${accountId}:${variantId}${catchupAadLabel}`);
+  }
+
+  seal(
+    locator: string,
+    accountId: string,
+    key: AccountKey,
+    variantId: string,
+  ): Promise<Uint8Array> {
+    return this.#seal(locator, LocatorCipher.locatorAad(accountId, variantId), key);
+  }
+
+  sealCatchupSource(
+    template: string,
+    accountId: string,
+    key: AccountKey,
+    variantId: string,
+  ): Promise<Uint8Array> {
+    return this.#seal(template, LocatorCipher.catchupAad(accountId, variantId), key);
+  }
+
+  /**
+   * The locator text. A value under 28 bytes, or plaintext that is not UTF-8, is a
+   * `FormatError`; a wrong key, account or variant, or altered bytes, `DecryptionFailure`.
+   */
+  open(sealed: Uint8Array, accountId: string, key: AccountKey, variantId: string): Promise<string> {
+    return this.#open(sealed, LocatorCipher.locatorAad(accountId, variantId), key);
+  }
+
+  /** `open` for a catch-up template. */
+  openCatchupSource(
+    sealed: Uint8Array,
+    accountId: string,
+    key: AccountKey,
+    variantId: string,
+  ): Promise<string> {
+    return this.#open(sealed, LocatorCipher.catchupAad(accountId, variantId), key);
+  }
+
+  async #seal(text: string, aad: Uint8Array, key: AccountKey): Promise<Uint8Array> {
+    const plaintext = new TextEncoder().encode(text);
+    try {
+      return packBlob(await this.#cipher.encrypt(plaintext, aad, key));
+    } finally {
+      plaintext.fill(0);
+    }
+  }
+
+  async #open(sealed: Uint8Array, aad: Uint8Array, key: AccountKey): Promise<string> {
+    const plaintext = await this.#cipher.decrypt(unpackBlob(sealed), aad, key);
+    try {
+      return utf8Strict.decode(plaintext);
+    } catch {
+      // The message quotes nothing: the plaintext is an address with a password in it.
+      throw new FormatError('locator decifrato non è UTF-8 valido');
+    } finally {
+      plaintext.fill(0);
+    }
+  }
+}
