@@ -10,6 +10,7 @@ import {
 } from '../../../core/session/account_context_errors.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
+import { VariantKind } from '../../scanner/domain/variant_kind.ts';
 import {
   DecryptionFailure,
   InvalidLocator,
@@ -54,7 +55,7 @@ export class SupabasePlayableSourceResolver implements PlayableSourceResolver {
       .select('id,quality')
       .eq('account_id', accountId)
       .eq('catalog_item_id', catalogItemId)
-      .eq('kind', 'stream')
+      .eq('kind', VariantKind.stream)
       .throwOnError();
     const best = rankVariants(data ?? [])[0];
     if (best === undefined) throw new NoPlayableVariant();
@@ -75,7 +76,7 @@ export class SupabasePlayableSourceResolver implements PlayableSourceResolver {
       .throwOnError();
     const row = data?.[0];
     if (row === undefined) throw new NoPlayableVariant();
-    if (row.kind !== 'stream') throw new NotPlayableVariant();
+    if (row.kind !== VariantKind.stream) throw new NotPlayableVariant();
     const url = await this.#openLocator(row.locator_encrypted, accountId, key, variantId);
     if (!isHttpAddress(url)) throw new InvalidLocator();
     return PlayableSource.of(url);
