@@ -44,9 +44,28 @@ export class RequestLog {
   readonly entries: LoggedRequest[] = [];
   private waiters: { filter: RequestFilter | undefined; resolve: (e: LoggedRequest) => void }[] =
     [];
+  private arrivalWaiters: {
+    filter: RequestFilter | undefined;
+    resolve: (e: LoggedRequest) => void;
+  }[] = [];
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
+    this.arrivalWaiters = this.arrivalWaiters.filter((w) => {
+      if (!matches(entry, w.filter)) return true;
+      w.resolve(entry);
+      return false;
+    });
+  }
+
+  /**
+   * The first request (already logged or yet to come) that matches, as soon as it arrived: before
+   * its answer, so a test can act while the server holds a delayed or hanging one.
+   */
+  arrival(filter?: RequestFilter): Promise<LoggedRequest> {
+    const seen = this.entries.find((e) => matches(e, filter));
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => this.arrivalWaiters.push({ filter, resolve }));
   }
 
   /** Called when an answer's status is known, so waiters see complete entries. */

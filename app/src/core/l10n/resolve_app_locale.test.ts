@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { canonicalLanguageCode, type Locale, localeText, parseLocale } from './locale.ts';
-import { resolveAppLocale, resolveTmdbLanguage } from './resolve_app_locale.ts';
+import { resolveAppLocale, resolveTmdbLanguage, tmdbBaseLanguage } from './resolve_app_locale.ts';
 
 const locales = (...tags: string[]): Locale[] => tags.map(parseLocale);
 
 describe('resolveAppLocale and resolveTmdbLanguage', () => {
   it.each<[string, Locale[], string | null | undefined, string, string]>([
     ['the chosen language wins', locales('de-DE'), 'fr', 'fr', 'fr-FR'],
+    ['Russian chosen on a French device', locales('fr-FR'), 'ru', 'ru', 'ru-RU'],
+    ['Portuguese then German', locales('pt-PT', 'de-AT'), null, 'de', 'de-DE'],
     ['the first supported system language', locales('pt-BR', 'it-IT'), null, 'it', 'it-IT'],
     ['Moldavian reads as Romanian', locales('mo'), null, 'ro', 'ro-RO'],
     ['no supported system language', locales('pt', 'ja'), null, 'en', 'en-US'],
@@ -21,6 +23,20 @@ describe('resolveAppLocale and resolveTmdbLanguage', () => {
   ])('%s', (_, system, chosen, language, tmdb) => {
     expect(resolveAppLocale(system, chosen)).toEqual({ languageCode: language });
     expect(resolveTmdbLanguage(system, chosen)).toBe(tmdb);
+  });
+});
+
+describe('tmdbBaseLanguage', () => {
+  it.each([
+    ['it-IT', 'it'],
+    ['pt_BR', 'pt'],
+    ['EN', 'en'],
+    ['zh-Hant-TW', 'zh'],
+    ['en_US-x', 'en'],
+    ['', ''],
+    ['-US', ''],
+  ])('%j is %j', (tag, base) => {
+    expect(tmdbBaseLanguage(tag)).toBe(base);
   });
 });
 

@@ -48,3 +48,12 @@ export function resolveTmdbLanguage(
 ): string {
   return tmdbLanguageTags[resolveLanguage(systemLocales, chosenCode)];
 }
+
+/**
+ * The base language of a TMDB language tag: what stands before the first "-" or "_", in lower
+ * case ("it-IT" gives "it", "pt_BR" gives "pt", "EN" gives "en").
+ */
+export function tmdbBaseLanguage(tag: string): string {
+  const end = tag.search(/[-_]/);
+  return (end < 0 ? tag : tag.slice(0, end)).toLowerCase();
+}
