@@ -42,6 +42,7 @@ import {
   tagErrorReports,
 } from './core/telemetry/run_with_error_reporting.ts';
 import type { SelfUpdate } from './core/update/self_update.ts';
+import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
 import { profileBindings } from './features/profile/application/profile_bindings.ts';
 
 // Everything that must be done before the first frame, strictly one step after the other, and
@@ -67,6 +68,7 @@ const interimGateBindings: readonly Override[] = [
 /** The features' implementations of core's ports, installed in every session's container. */
 export const appBindings: readonly Override[] = [
   ...profileBindings,
+  ...enrichmentBindings,
   ...appRouteBindings,
   ...interimGateBindings,
 ];

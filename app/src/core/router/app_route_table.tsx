@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import type { ContentType } from '../base/content_type.ts';
 import { ExitGuard } from '../presentation/exit_guard.tsx';
 import type { AppRouteScreens } from './app_route_screens.ts';
-import type { ContentType } from './content_type.ts';
 import { type RouteNode, type RouteState, type RouteTable, route } from './route_node.ts';
 import { AdaptiveScaffold } from './widgets/adaptive_scaffold.tsx';
 import { TabletNavFrame } from './widgets/tablet_nav_frame.tsx';

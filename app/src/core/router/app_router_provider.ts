@@ -1,4 +1,5 @@
 import { provider } from '@sorvio/providers';
+import type { ContentType } from '../base/content_type.ts';
 import { isTelevisionProvider } from '../device/device_providers.ts';
 import { activeProfileSummaryProvider } from '../session/active_profile_summary.ts';
 import { authGateProvider } from '../session/auth_gate.ts';
@@ -17,7 +18,6 @@ import {
 } from './address_bar.ts';
 import { appRouteScreensProvider } from './app_route_screens.ts';
 import type { AppRouter } from './app_router.ts';
-import type { ContentType } from './content_type.ts';
 import { createAppRouter } from './create_app_router.ts';
 import { RefreshSignal } from './refresh_signal.ts';
 import { RouteObserver } from './route_observer.ts';

@@ -1,9 +1,9 @@
+import type { ContentType } from '../base/content_type.ts';
 import type { AuthGate } from '../session/auth_gate.ts';
 import type { WhoGateDecision } from '../session/who_gate.ts';
 import type { AppRouteScreens } from './app_route_screens.ts';
 import { buildAppRouteTable } from './app_route_table.tsx';
 import { AppRouter, INITIAL_LOCATION } from './app_router.ts';
-import type { ContentType } from './content_type.ts';
 import type { RefreshSignal } from './refresh_signal.ts';
 import type { RouteObserver } from './route_observer.ts';
 

@@ -1,7 +1,7 @@
 import { useWatch } from '@sorvio/providers/react';
 import { useEffect, useRef } from 'react';
+import type { ContentType } from '../base/content_type.ts';
 import { routeObserverProvider } from './app_router_provider.ts';
-import type { ContentType } from './content_type.ts';
 import type { RouteAware } from './route_observer.ts';
 import { useRoutePage } from './router_context.ts';
 

@@ -1,8 +1,8 @@
+import type { ContentType } from '../base/content_type.ts';
 import { decodeHttpBody } from '../concurrency/body_transfer.ts';
 import { HttpConnectionPool } from '../network/http_connection_pool.ts';
 import { HttpTimeoutError } from '../network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
-import type { ContentType } from '../router/content_type.ts';
 import type { TmdbClient, TmdbSearchOptions } from './tmdb_client.ts';
 import { tmdbEndpoints } from './tmdb_endpoints.ts';
 import { mergeEnglishFallback, needsEnglishFallback } from './tmdb_english_fallback.ts';

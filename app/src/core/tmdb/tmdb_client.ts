@@ -1,4 +1,4 @@
-import type { ContentType } from '../router/content_type.ts';
+import type { ContentType } from '../base/content_type.ts';
 import type { TmdbResult } from './tmdb_result.ts';
 
 // The enrichment's only door to TMDB. Every operation is one permitted request (the callers take

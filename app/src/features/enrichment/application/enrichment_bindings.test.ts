@@ -1,15 +1,19 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, expect, it } from 'vitest';
-import { type AppLanguageChoice, appLanguageChoiceProvider } from '../l10n/app_locale_providers.ts';
-import { parseLocale } from '../l10n/locale.ts';
-import { systemLocalesPlatformProvider } from '../l10n/system_locales.ts';
-import { HttpTmdbClient } from './http_tmdb_client.ts';
-import { tmdbClientFactoryProvider } from './tmdb_client_factory_provider.ts';
+import { parseLocale } from '../../../core/l10n/locale.ts';
+import { systemLocalesPlatformProvider } from '../../../core/l10n/system_locales.ts';
+import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
+import { tmdbClientFactoryProvider } from '../../../core/tmdb/tmdb_client_factory_provider.ts';
+import {
+  type AppLanguageChoice,
+  appLanguageChoiceProvider,
+} from '../../../l10n/app_locale_providers.ts';
+import { enrichmentBindings } from './enrichment_bindings.ts';
 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-it('builds each client in the metadata language in force at the call', () => {
+it('the TMDB client factory builds each client in the metadata language in force at the call', () => {
   let chosen: string | null = null;
   const listeners = new Set<() => void>();
   const choice: AppLanguageChoice = {
@@ -21,6 +25,7 @@ it('builds each client in the metadata language in force at the call', () => {
   };
   container = new ProviderContainer({
     overrides: [
+      ...enrichmentBindings,
       appLanguageChoiceProvider.overrideWithValue(choice),
       systemLocalesPlatformProvider.overrideWithValue({
         current: () => [parseLocale('pt-BR'), parseLocale('fr-CA')],
