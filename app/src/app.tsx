@@ -25,6 +25,7 @@ import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pe
 import { whoGateSettledProvider } from './core/session/who_gate.ts';
 import { AppImmersiveGovernor } from './core/system_ui/app_immersive_governor.tsx';
 import type { UpdateTarget } from './core/update/update_target.ts';
+import { fullScreenLayer } from './core/widgets/full_screen_layer.ts';
 import { appL10nConfigProvider } from './l10n/app_locale_providers.ts';
 import { AppLocalizationScope } from './l10n/localization_scope.tsx';
 
@@ -37,14 +38,9 @@ export type AppFrameName = 'splash' | 'startupError' | 'updateRequired' | 'gateB
 // The same dark theme whatever the system's light or dark mode.
 const appTheme = buildSorvioDarkTheme();
 
-// The frame is the application's window: it fills the page, and screens scroll inside it. Four
-// offsets rather than `inset`, which older television engines lack.
+// The frame is the application's window: it fills the page, and screens scroll inside it.
 const windowStyle: CSSProperties = {
-  position: 'fixed',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
+  ...fullScreenLayer,
   overflow: 'hidden',
   background: argbToCss(SorvioTheme.dark.bg),
 };

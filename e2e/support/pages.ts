@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { serveStatic } from '../../host/src/static_files.ts';
 
 // Harness pages: small pages under e2e/pages/<name>/index.html that mount one piece of the app
@@ -22,6 +22,44 @@ export const pagesDirVariable = 'SORVIO_E2E_PAGES_DIR';
 
 let built: Promise<string> | undefined;
 
+/**
+ * The page around a harness that mounts a React tree into `#root` from its `main.tsx`: one shell
+ * for all of them, so that a page folder without an `index.html` of its own needs none.
+ */
+export function harnessShell(title: string): string {
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>${title}</title>
+    <style>
+      html, body, #root { margin: 0; height: 100%; background: #0b0a07; }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`;
+}
+
+/** Serves the shell as the `index.html` of every page folder that has none. */
+function harnessShellPages(): Plugin {
+  // Only the page itself: the parts Vite reads out of it (`?html-proxy…`) are its own business.
+  const shellOf = (id: string) => {
+    if (!id.startsWith(pagesRoot) || !id.endsWith('/index.html') || existsSync(id)) return null;
+    return harnessShell(basename(dirname(id)).replaceAll('_', ' '));
+  };
+  return {
+    name: 'sorvio-harness-shell',
+    enforce: 'pre',
+    resolveId: (id) => (shellOf(id) === null ? null : id),
+    load: (id) => shellOf(id),
+  };
+}
+
 /** Builds every harness page once per test run (or once per process outside a run). */
 export function buildPages(): Promise<string> {
   const ready = process.env[pagesDirVariable];
@@ -37,7 +75,7 @@ export function buildPages(): Promise<string> {
       root: pagesRoot,
       logLevel: 'warn',
       configFile: false,
-      plugins: [react()],
+      plugins: [harnessShellPages(), react()],
       worker: { format: 'es' },
       build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true },
     });

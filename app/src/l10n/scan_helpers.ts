@@ -4,25 +4,9 @@
 // hands over what its progress values hold.
 
 import type { AppLocalizations } from './app_localizations.ts';
-
-/** The category of a user-facing error. */
-export type UserErrorKind = 'network' | 'timeout' | 'service' | 'other';
+import { type UserErrorKind, userErrorText } from './user_error_text.ts';
 
 const separator = ' · ';
-
-/** The text of the user error kinds that have one of their own; `other` has none. */
-function userErrorText(l10n: AppLocalizations, kind: UserErrorKind): string | undefined {
-  switch (kind) {
-    case 'network':
-      return l10n.errorNetwork;
-    case 'timeout':
-      return l10n.errorTimeout;
-    case 'service':
-      return l10n.errorService;
-    case 'other':
-      return undefined;
-  }
-}
 
 /** The counts of a running scan that the counter line shows. */
 export interface ScanCounts {

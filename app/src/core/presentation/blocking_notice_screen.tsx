@@ -2,6 +2,7 @@ import { argbToCss, FocusNode, SorvioFocusable, useSorvioTheme } from '@sorvio/u
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
 import { DefaultActionFocus } from '../widgets/default_action_focus.tsx';
+import { fullScreenLayer } from '../widgets/full_screen_layer.ts';
 import type { IconView } from '../widgets/icon_view.ts';
 import { ProgressSpinner } from '../widgets/progress_spinner.tsx';
 
@@ -141,11 +142,7 @@ export function BlockingNoticeScreen({
     <div
       data-testid="blocking-notice"
       style={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...fullScreenLayer,
         overflowY: 'auto',
         background: argbToCss(t.bg),
       }}

@@ -5,6 +5,10 @@ import {
   PostgrestError,
 } from '@supabase/supabase-js';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import {
+  type UserErrorKind as UserErrorKindName,
+  userErrorText,
+} from '../../l10n/user_error_text.ts';
 import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 import { BackendConfigTimeout } from '../supabase/backend_config.ts';
 import { isHttpClientError, isIoError, isTimeoutError } from '../supabase/transport_errors.ts';
@@ -13,7 +17,7 @@ import { isHttpClientError, isIoError, isTimeoutError } from '../supabase/transp
 // read as one of four kinds, and three of them have a fixed sentence.
 
 /** What kind of failure the user is told about, in the order the kinds are tested. */
-export type UserErrorKind = 'network' | 'timeout' | 'service' | 'other';
+export type UserErrorKind = UserErrorKindName;
 
 export const UserErrorKind = Object.freeze({
   network: 'network',
@@ -94,16 +98,7 @@ export function userErrorKindMessage(
   kind: UserErrorKind,
   fallback: string,
 ): string {
-  switch (kind) {
-    case 'network':
-      return l10n.errorNetwork;
-    case 'timeout':
-      return l10n.errorTimeout;
-    case 'service':
-      return l10n.errorService;
-    case 'other':
-      return fallback;
-  }
+  return userErrorText(l10n, kind) ?? fallback;
 }
 
 /** What the user reads for `error`: a fixed sentence of its kind, or `fallback` unchanged. */

@@ -105,6 +105,34 @@ describe('activation', () => {
     // The control answers the activation itself: it does not reach the action around it.
     expect(outer).not.toHaveBeenCalled();
   });
+  test.each(['pointerUp', 'pointerCancel', 'pointerLeave'] as const)(
+    'the builder hears a finger holding the control down until %s',
+    (release) => {
+      render(
+        <SorvioFocusable
+          testId="control"
+          builder={(_focused, pressed) => <span data-testid="face">{pressed ? 'down' : 'up'}</span>}
+        />,
+      );
+      const face = () => screen.getByTestId('face').textContent;
+      expect(face()).toBe('up');
+      fireEvent.pointerDown(control());
+      expect(face()).toBe('down');
+      fireEvent[release](control());
+      expect(face()).toBe('up');
+    },
+  );
+
+  test('a selected control says so to assistive technology and in data-selected', () => {
+    const { rerender } = render(<SorvioFocusable testId="control" ariaLabel="Home" selected />);
+    expect(control().getAttribute('aria-pressed')).toBe('true');
+    expect(control().dataset.selected).toBe('true');
+    rerender(<SorvioFocusable testId="control" ariaLabel="Home" selected={false} />);
+    expect(control().getAttribute('aria-pressed')).toBe('false');
+    expect(control().dataset.selected).toBeUndefined();
+    rerender(<SorvioFocusable testId="control" ariaLabel="Home" />);
+    expect(control().hasAttribute('aria-pressed')).toBe(false);
+  });
 });
 
 describe('focus look', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useSorvioTheme } from '../theme/sorvio_theme_x.ts';
 import type { FocusNode } from './focus_node.ts';
 import { type FocusDecorationBuilder, haloDecoration } from './halo_decoration.ts';
@@ -14,8 +14,11 @@ export const focusScaleDurationMs = 120;
 export interface SorvioFocusableProps {
   /** The content when no builder is given. */
   children?: ReactNode;
-  /** Builds the content from the focused flag; wins over `children`. */
-  builder?: (focused: boolean) => ReactNode;
+  /**
+   * Builds the content from the focused flag and whether a pointer holds the control down; wins
+   * over `children`.
+   */
+  builder?: (focused: boolean, pressed: boolean) => ReactNode;
   /** Run on a tap and on activation (select, Enter, numpad Enter, game controller A). */
   onActivate?: () => void;
   /** A node owned by the caller; without one the control uses its own. */
@@ -32,6 +35,10 @@ export interface SorvioFocusableProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** A control that stays chosen (a tab): told to assistive technology and in `data-selected`. */
+  selected?: boolean;
+  /** The focus node's name in the focus tree, when the control makes its own node. */
+  debugLabel?: string;
   testId?: string;
 }
 
@@ -53,6 +60,8 @@ export function SorvioFocusable({
   className,
   style,
   ariaLabel,
+  selected,
+  debugLabel = 'SorvioFocusable',
   testId,
 }: SorvioFocusableProps) {
   const t = useSorvioTheme();
@@ -62,13 +71,15 @@ export function SorvioFocusable({
   const actions: ActionMap = { activate: () => onActivate?.() };
   const { node, ref } = useFocus({
     focusNode,
-    debugLabel: focusNode ? undefined : 'SorvioFocusable',
+    debugLabel: focusNode ? undefined : debugLabel,
     autofocus,
     actions,
   });
   const focused = useFocusHighlight(node);
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
 
-  const content = builder ? builder(focused) : children;
+  const content = builder ? builder(focused, pressed) : children;
   const decorate: FocusDecorationBuilder | null =
     decorationBuilder ?? (halo ? (f) => haloDecoration(t, f, effectiveRadius) : null);
   const decorated = decorate ? (
@@ -95,10 +106,16 @@ export function SorvioFocusable({
       role="button"
       tabIndex={-1}
       aria-label={ariaLabel}
+      aria-pressed={selected}
       data-testid={testId}
       data-focused={focused ? 'true' : undefined}
+      data-selected={selected ? 'true' : undefined}
       className={className}
       onClick={onActivate}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       style={{ cursor: 'pointer', outline: 'none', ...style }}
     >
       <div

@@ -1,5 +1,6 @@
 import { argbToCss, useSorvioTheme, withOpacity } from '@sorvio/ui';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
+import { fullScreenLayer } from '../../widgets/full_screen_layer.ts';
 import { ProgressSpinner } from '../../widgets/progress_spinner.tsx';
 import { productNameParts, SorvioLogo } from '../../widgets/sorvio_logo.tsx';
 
@@ -15,13 +16,8 @@ export function StartupSplashScreen() {
   return (
     <div
       data-testid="startup-splash"
-      // Fixed to the layout viewport, so an on-screen keyboard never resizes it.
       style={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...fullScreenLayer,
         background: argbToCss(t.bg),
         overflow: 'hidden',
       }}

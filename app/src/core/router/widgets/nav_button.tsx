@@ -1,5 +1,11 @@
-import { type ActionMap, SorvioFocusRing, useFocus, useFocusHighlight } from '@sorvio/ui';
-import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
+import { SorvioFocusable } from '@sorvio/ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
+import {
+  type SorvioDestination,
+  sorvioDestinations,
+  type TabChromeProps,
+} from './sorvio_destination.ts';
 
 export interface NavButtonProps {
   /** The accessible name; the content is hidden from assistive technology. */
@@ -14,8 +20,8 @@ export interface NavButtonProps {
 }
 
 /**
- * A button of the navigation chrome: reachable by remote (with the focus ring), tapped or
- * activated, telling its face while a finger holds it down.
+ * A button of the navigation chrome: reachable by remote (with the focus ring, without growing),
+ * tapped or activated, telling its face while a finger holds it down.
  */
 export function NavButton({
   label,
@@ -26,38 +32,53 @@ export function NavButton({
   testId,
   style,
 }: NavButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  const actions = useMemo<ActionMap>(() => ({ activate: () => onActivate() }), [onActivate]);
-  const { node, ref } = useFocus({ debugLabel: label, actions });
-  const focused = useFocusHighlight(node);
-  const release = () => setPressed(false);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the button through the focus system's activate action
-    // biome-ignore lint/a11y/useSemanticElements: a div keeps the bar's layout and has no browser key handling of its own
-    <div
-      ref={ref}
-      role="button"
-      tabIndex={-1}
-      aria-label={label}
-      aria-pressed={selected}
-      data-testid={testId}
-      data-selected={selected ? 'true' : undefined}
-      onClick={onActivate}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      style={{
-        cursor: 'pointer',
-        outline: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        flex: 'none',
-        ...style,
-      }}
-    >
-      <SorvioFocusRing focused={focused} radius={radius}>
-        <div aria-hidden="true">{children(pressed)}</div>
-      </SorvioFocusRing>
-    </div>
+    <SorvioFocusable
+      ariaLabel={label}
+      debugLabel={label}
+      selected={selected}
+      onActivate={onActivate}
+      radius={radius}
+      focusScale={1}
+      testId={testId}
+      style={{ WebkitTapHighlightColor: 'transparent', flex: 'none', ...style }}
+      builder={(_focused, pressed) => <div aria-hidden="true">{children(pressed)}</div>}
+    />
   );
+}
+
+export interface DestinationButtonsProps extends TabChromeProps {
+  /** Names each button's test id: `<prefix>-<destination's pill key suffix>`. */
+  readonly testIdPrefix: string;
+  readonly style?: CSSProperties;
+  /** Draws a destination's face. */
+  readonly face: (destination: SorvioDestination, selected: boolean, label: string) => ReactNode;
+}
+
+/** A navigation button for each tab destination, in their order. */
+export function DestinationButtons({
+  selectedIndex,
+  onDestination,
+  testIdPrefix,
+  style,
+  face,
+}: DestinationButtonsProps) {
+  const l10n = useAppLocalizations();
+  return sorvioDestinations.map((destination, index) => {
+    const selected = index === selectedIndex;
+    const label = destination.labelOf(l10n);
+    return (
+      <NavButton
+        key={destination.path}
+        label={label}
+        selected={selected}
+        onActivate={() => onDestination(index)}
+        radius={16}
+        testId={`${testIdPrefix}-${destination.pillKeySuffix}`}
+        style={style}
+      >
+        {() => face(destination, selected, label)}
+      </NavButton>
+    );
+  });
 }

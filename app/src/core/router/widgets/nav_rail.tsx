@@ -1,20 +1,16 @@
 import { argbToCss, useSorvioTheme, useTheme } from '@sorvio/ui';
-import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { SorvioLogo } from '../../widgets/sorvio_logo.tsx';
-import { NavButton } from './nav_button.tsx';
+import { DestinationButtons } from './nav_button.tsx';
+import { navItemColor } from './nav_colors.ts';
 import { NavIcon } from './nav_icons.tsx';
-import { sorvioDestinations } from './sorvio_destination.ts';
+import type { TabChromeProps } from './sorvio_destination.ts';
 
-export interface NavRailProps {
-  readonly selectedIndex: number;
-  readonly onDestination: (index: number) => void;
-}
+export type NavRailProps = TabChromeProps;
 
 /** A vertical tab rail with every label shown and the brand mark at its head. */
 export function NavRail({ selectedIndex, onDestination }: NavRailProps) {
   const t = useSorvioTheme();
   const rail = useTheme()?.navigationRail;
-  const l10n = useAppLocalizations();
   return (
     <nav
       data-testid="nav-rail"
@@ -39,65 +35,53 @@ export function NavRail({ selectedIndex, onDestination }: NavRailProps) {
       >
         <SorvioLogo size={30} />
       </div>
-      {sorvioDestinations.map((destination, index) => {
-        const selected = index === selectedIndex;
-        const color = selected
-          ? (rail?.iconColor.selected ?? t.accent)
-          : (rail?.iconColor.unselected ?? t.textSecondary);
-        const label = destination.labelOf(l10n);
-        return (
-          <NavButton
-            key={destination.path}
-            label={label}
-            selected={selected}
-            onActivate={() => onDestination(index)}
-            radius={16}
-            testId={`nav-rail-${destination.pillKeySuffix}`}
+      <DestinationButtons
+        selectedIndex={selectedIndex}
+        onDestination={onDestination}
+        testIdPrefix="nav-rail"
+        face={(destination, selected, label) => (
+          <div
+            style={{
+              width: 72,
+              padding: '6px 0',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
           >
-            {() => (
-              <div
-                style={{
-                  width: 72,
-                  padding: '6px 0',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                <div
-                  style={{
-                    width: 56,
-                    height: 32,
-                    borderRadius: 16,
-                    background: selected
-                      ? argbToCss(rail?.indicatorColor ?? t.accentTint)
-                      : 'transparent',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <NavIcon name={destination.icon} filled={selected} size={24} color={color} />
-                </div>
-                <span
-                  style={{
-                    marginTop: 4,
-                    fontSize: 12,
-                    fontWeight: selected ? (rail?.selectedLabelFontWeight ?? 700) : 500,
-                    color: argbToCss(
-                      selected
-                        ? (rail?.labelColor.selected ?? t.accent)
-                        : (rail?.labelColor.unselected ?? t.textSecondary),
-                    ),
-                  }}
-                >
-                  {label}
-                </span>
-              </div>
-            )}
-          </NavButton>
-        );
-      })}
+            <div
+              style={{
+                width: 56,
+                height: 32,
+                borderRadius: 16,
+                background: selected
+                  ? argbToCss(rail?.indicatorColor ?? t.accentTint)
+                  : 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <NavIcon
+                name={destination.icon}
+                filled={selected}
+                size={24}
+                color={navItemColor(t, rail?.iconColor, selected)}
+              />
+            </div>
+            <span
+              style={{
+                marginTop: 4,
+                fontSize: 12,
+                fontWeight: selected ? (rail?.selectedLabelFontWeight ?? 700) : 500,
+                color: argbToCss(navItemColor(t, rail?.labelColor, selected)),
+              }}
+            >
+              {label}
+            </span>
+          </div>
+        )}
+      />
     </nav>
   );
 }

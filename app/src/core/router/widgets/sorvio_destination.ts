@@ -47,3 +47,10 @@ export const sorvioDestinations: readonly SorvioDestination[] = Object.freeze([
     labelOf: (l) => l.coreNavSeries,
   },
 ]);
+
+/** What each form of the tab chrome gets from the shell: the tab shown and where a tap leads. */
+export interface TabChromeProps {
+  /** The selected tab's branch index; -1 for none. */
+  readonly selectedIndex: number;
+  readonly onDestination: (index: number) => void;
+}

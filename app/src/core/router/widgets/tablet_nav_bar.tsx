@@ -9,15 +9,16 @@ import { type NavBarMetrics, tabletNavBarMetrics, withPillHPadding } from './nav
 import { NavButton } from './nav_button.tsx';
 import { NavBrand, NavPillFace, NavSearchFace } from './nav_faces.tsx';
 import { ScaleDownToFit } from './scale_down_to_fit.tsx';
-import { type SorvioDestination, sorvioDestinations } from './sorvio_destination.ts';
+import {
+  type SorvioDestination,
+  sorvioDestinations,
+  type TabChromeProps,
+} from './sorvio_destination.ts';
 
 /** Below this width the tablet bar draws its compact form. */
 export const TABLET_BAR_COMPACT_WIDTH = 900;
 
-export interface TabletNavBarProps {
-  /** The selected tab's branch index; -1 for none. */
-  readonly selectedIndex: number;
-  readonly onDestination: (index: number) => void;
+export interface TabletNavBarProps extends TabChromeProps {
   readonly onSearch: () => void;
   readonly searchActive: boolean;
   readonly profileActive: boolean;
