@@ -1,9 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
-import { backendConfigRoute, type RunningHost, startHost } from '@sorvio/host';
+import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser } from './support/browser.ts';
@@ -40,6 +40,7 @@ beforeAll(async () => {
   host = await startHost({
     appDir: appDist,
     port: 0,
+    headers: securityHeaders({ backendUrl: `http://127.0.0.1:${backendPort}` }),
     handlers: [
       backendConfigRoute(() => ({ backendUrl: `http://127.0.0.1:${backendPort}`, anonKey })),
     ],
@@ -105,4 +106,63 @@ test('splash first, then the signed-out route; without the backend the error scr
   expect(new URL(page.url()).pathname).toBe('/auth');
   expect(await frames(page)).toEqual(['splash', 'startupError', 'splash', 'router']);
   expect(errors).toEqual([]);
+});
+
+test('the page loads under the security policy, with its icons, compressed scripts and no source maps', async () => {
+  const page = await browser.newPage();
+  const violations: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { sorvioViolations?: string[] }).sorvioViolations ??= [];
+      (window as unknown as { sorvioViolations: string[] }).sorvioViolations.push(
+        `${event.violatedDirective} ${event.blockedURI}`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+  await page.goto(host.url);
+  await frame(page, 'router');
+  // What the browser asks for besides the page and its script: the icons and the manifest.
+  const icons = await page.evaluate(async () => {
+    const links = [
+      ...document.querySelectorAll<HTMLLinkElement>(
+        'link[rel~="icon"], link[rel="manifest"], link[rel="apple-touch-icon"]',
+      ),
+    ];
+    return Promise.all(
+      links.map(async (link) => [link.rel, (await fetch(link.href)).status] as const),
+    );
+  });
+  expect(icons).toEqual([
+    ['icon', 200],
+    ['icon', 200],
+    ['apple-touch-icon', 200],
+    ['manifest', 200],
+  ]);
+  expect((await fetch(new URL('/favicon.ico', host.url))).status).toBe(200);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { sorvioViolations?: string[] }).sorvioViolations ?? [],
+    ),
+  ).toEqual([]);
+  expect(violations).toEqual([]);
+  expect(failed).toEqual([]);
+
+  const script = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+  );
+  const compressed = await fetch(script, { headers: { 'Accept-Encoding': 'br, gzip' } });
+  expect(compressed.headers.get('content-encoding')).toBe('br');
+  expect(compressed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect((await fetch(host.url)).headers.get('cache-control')).toBe('no-store');
+  const built = await readdir(appDist, { recursive: true });
+  expect(built.filter((name) => name.endsWith('.map'))).toEqual([]);
+  await page.close();
 });

@@ -137,10 +137,17 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     sendJson(res, 404, { message: 'no Route matched with those values' });
   };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.hostname, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.hostname, () => resolve());
+    });
+  } catch (error) {
+    // A taken port leaves nothing open behind it: the embedded database would keep the process up.
+    await stopListening().catch(() => {});
+    await db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const hostForUrl = settings.hostname.includes(':') ? `[${settings.hostname}]` : settings.hostname;
   address = `http://${hostForUrl === '0.0.0.0' ? '127.0.0.1' : hostForUrl}:${port}`;

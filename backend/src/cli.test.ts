@@ -1,11 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { scratchDatabase } from './test_backend.ts';
 import { clientFor } from './test_support/clients.ts';
+import { type CommandRun, runCommand } from './test_support/command_run.ts';
 
 const bin = fileURLToPath(new URL('../bin/sorvio-backend.mjs', import.meta.url));
 let dataDir: string;
@@ -22,36 +23,8 @@ afterAll(async () => {
 
 const databaseArgs = () => (database ? ['--database-url', database.url] : []);
 
-function run(args: string[]): { child: ChildProcess; output: Promise<string>; lines: string[] } {
-  const child = spawn(process.execPath, [bin, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-  const lines: string[] = [];
-  let text = '';
-  child.stdout!.on('data', (chunk: Buffer) => {
-    text += chunk.toString();
-    lines.push(...chunk.toString().split('\n').filter(Boolean));
-  });
-  child.stderr!.on('data', (chunk: Buffer) => {
-    text += chunk.toString();
-  });
-  const output = new Promise<string>((resolve) => child.on('exit', () => resolve(text)));
-  return { child, output, lines };
-}
-
-async function waitForLine(
-  lines: string[],
-  pattern: RegExp,
-  ms = 60_000,
-): Promise<RegExpExecArray> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    for (const line of lines) {
-      const match = pattern.exec(line);
-      if (match) return match;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no line matching ${pattern}`);
-}
+const run = (args: string[], env: NodeJS.ProcessEnv = process.env): CommandRun =>
+  runCommand(process.execPath, [bin, ...args], { env });
 
 test('the command line makes a review account, serves with its printed key and stops on SIGTERM', async () => {
   const made = run([
@@ -64,12 +37,13 @@ test('the command line makes a review account, serves with its printed key and s
     dataDir,
     ...databaseArgs(),
   ]);
-  expect(await made.output).toMatch(/^user [0-9a-f-]{36} ready: review@example.com\n$/);
+  await made.closed;
+  expect(made.output()).toMatch(/^user [0-9a-f-]{36} ready: review@example.com\n$/);
 
   const serve = run(['--port', '0', '--data-dir', dataDir, ...databaseArgs()]);
   try {
-    const url = (await waitForLine(serve.lines, /listening on (http:\/\/127\.0\.0\.1:\d+)$/))[1]!;
-    const anonKey = (await waitForLine(serve.lines, /^anon key: (\S+)$/))[1]!;
+    const url = (await serve.waitFor(/listening on (http:\/\/127\.0\.0\.1:\d+)\n/))[1]!;
+    const anonKey = (await serve.waitFor(/^anon key: (\S+)$/m))[1]!;
     expect((await readFile(join(dataDir, 'anon_key'), 'utf8')).trim()).toBe(anonKey);
     expect((await stat(join(dataDir, 'jwt_signing_key.json'))).mode & 0o077).toBe(0);
     expect((await stat(join(dataDir, 'service_role_key'))).mode & 0o077).toBe(0);
@@ -84,6 +58,63 @@ test('the command line makes a review account, serves with its printed key and s
   } finally {
     serve.child.kill('SIGTERM');
   }
-  await serve.output;
-  expect(serve.child.exitCode).toBe(0);
+  expect(await serve.closed).toBe(0);
+});
+
+describe('help and mistakes', () => {
+  const usageStart = 'usage:\n  sorvio-backend [--port N]';
+
+  test.each([['-h'], ['--help'], ['create-user', '--help']])(
+    '%s prints the usage on standard output and exits 0',
+    async (...args) => {
+      const help = run(args);
+      expect(await help.closed).toBe(0);
+      expect(help.stdout().startsWith(usageStart)).toBe(true);
+      expect(help.output()).toBe(help.stdout());
+    },
+  );
+
+  test.each([
+    [['--bogus'], "Unknown option '--bogus'"],
+    [['-x'], "Unknown option '-x'"],
+    [['serve-now'], 'unknown command: serve-now'],
+    [['--port', 'eighty'], '--port must be a port number (0 to 65535), not "eighty"'],
+    [['create-user', '--email', 'a@example.com'], 'create-user needs --email and --password'],
+  ])('%j says what is wrong, then the usage, and exits 2', async (args, problem) => {
+    const wrong = run(args);
+    expect(await wrong.closed).toBe(2);
+    expect(wrong.stdout()).toBe('');
+    expect(wrong.output().startsWith(`sorvio-backend: ${problem}\n${usageStart}`)).toBe(true);
+  });
+
+  test('a bad setting in the environment is told alone', async () => {
+    const wrong = run([], { ...process.env, SORVIO_BACKEND_PORT: 'many' });
+    expect(await wrong.closed).toBe(2);
+    expect(wrong.output()).toBe('sorvio-backend: SORVIO_BACKEND_PORT must be a whole number\n');
+  });
+
+  test.each([
+    ['--port', (port: number) => ['--port', String(port)], {}],
+    ['SORVIO_BACKEND_PORT', () => [], (port: number) => ({ SORVIO_BACKEND_PORT: String(port) })],
+  ] as const)('a taken port names %s and opens nothing', async (setting, args, env) => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as { port: number }).port;
+    const empty = await mkdtemp(join(tmpdir(), 'sorvio-cli-busy-'));
+    try {
+      const busy = run([...args(port), '--data-dir', empty], {
+        ...process.env,
+        ...(typeof env === 'function' ? env(port) : env),
+      });
+      expect(await busy.closed).toBe(1);
+      expect(busy.output()).toBe(
+        `sorvio-backend: Port ${port} on 127.0.0.1 is already in use (another program, or ` +
+          `Sorvio still running). Set ${setting} to a free port.\n`,
+      );
+      expect(await readdir(empty)).toEqual([]);
+    } finally {
+      taken.close();
+      await rm(empty, { recursive: true, force: true });
+    }
+  });
 });

@@ -41,12 +41,18 @@ function intSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function portSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value > 65535) throw new Error(`${name} must be a port number (0 to 65535)`);
+  return value;
+}
+
 export function settingsFromEnv(
   env: Env = process.env,
   overrides: Partial<BackendSettings> = {},
 ): BackendSettings {
   const settings: BackendSettings = {
-    port: intSetting(env, 'SORVIO_BACKEND_PORT', 54321),
+    port: portSetting(env, 'SORVIO_BACKEND_PORT', 54321),
     hostname: env.SORVIO_BACKEND_HOST || '127.0.0.1',
     dataDir: resolve(env.SORVIO_DATA_DIR || '.sorvio'),
     databaseUrl: env.SORVIO_DATABASE_URL || undefined,

@@ -2,6 +2,13 @@ export { createPasswordUser } from './auth/users.ts';
 export { type BackendSettings, settingsFromEnv } from './config.ts';
 export { MigrationFailed } from './db/migrations.ts';
 export type { StoredMail } from './mail/outbox.ts';
+export {
+  ensurePortFree,
+  explainListenError,
+  isAddressInUse,
+  PortInUseError,
+} from './process/port_in_use.ts';
+export { onStopRequest, type StopReason } from './process/stop_requests.ts';
 export { type BackendStartOptions, type RunningBackend, startBackend } from './start_backend.ts';
 export {
   scratchDatabase,
@@ -9,3 +16,4 @@ export {
   type TestBackend,
   type TestBackendOptions,
 } from './test_backend.ts';
+export { type CommandRun, runCommand } from './test_support/command_run.ts';

@@ -12,6 +12,8 @@ export interface HostOptions {
   hostname?: string;
   /** Routes tried in order before the built app (the relay, the configuration route). */
   handlers?: readonly HostRequestHandler[];
+  /** Headers every answer carries (the security headers). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface RunningHost {
@@ -28,7 +30,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     for (const handler of handlers) if (await handler(req, res)) return true;
     return serveStatic(options.appDir, req, res);
   };
+  const headers = Object.entries(options.headers ?? {});
   const server = createServer((req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     route(req, res)
       .then((served) => {
         if (!served)

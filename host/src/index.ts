@@ -18,3 +18,8 @@ export {
   type SessionVerifier,
   sessionVerifier,
 } from './relay/session_verifier.ts';
+export {
+  contentSecurityPolicy,
+  type SecurityHeaderOptions,
+  securityHeaders,
+} from './security_headers.ts';

@@ -9,7 +9,7 @@ const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -22,9 +22,40 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Encodings the build stores beside a file (`name.br`, `name.gz`), best first. */
+const precompressed = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Files Vite names by their content (`assets/index-B1x_9zQa.js`): they never change. */
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The encodings an `Accept-Encoding` header allows (q above 0). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * How long a browser may keep `file`: a year for content-named assets, never for the page (it
+ * names the current assets, so a new build is seen at the next load), revalidated for the rest.
+ */
+function cacheControlFor(rootDir: string, file: string): string {
+  if (file === join(rootDir, 'index.html')) return 'no-store';
+  const hashed = file.startsWith(join(rootDir, 'assets') + sep) && hashedName.test(file);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves the built app from `root`. Paths never leave `root`; a path without a file extension
- * that names no file is a client-side route and gets `index.html`.
+ * that names no file is a client-side route and gets `index.html`. A file the build stored
+ * compressed goes out compressed to a browser that accepts it; source maps are never served.
  * Answers false when the request is not a GET/HEAD it can serve, so the caller can go on.
  */
 export async function serveStatic(
@@ -44,6 +75,8 @@ export async function serveStatic(
     res.writeHead(400).end();
     return true;
   }
+  const ext = extname(pathname).toLowerCase();
+  if (ext === '.map' || ext === '.br' || ext === '.gz') return false;
   const rootDir = normalize(root + sep);
   const candidate = normalize(join(rootDir, pathname));
   if (!candidate.startsWith(rootDir) && candidate !== normalize(root)) {
@@ -57,24 +90,34 @@ export async function serveStatic(
     info = await stat(file).catch(() => null);
   }
   if (!info?.isFile()) {
-    if (extname(pathname) !== '') return false;
+    if (ext !== '') return false;
     file = join(rootDir, 'index.html');
     info = await stat(file).catch(() => null);
     if (!info?.isFile()) return false;
   }
-  const ext = extname(file).toLowerCase();
-  const hashedAsset = file.startsWith(join(rootDir, 'assets') + sep);
-  res.writeHead(200, {
-    'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'Cache-Control': hashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-  });
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControlFor(rootDir, file),
+  };
+  let body = file;
+  let size = info.size;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const { encoding, suffix } of precompressed) {
+    const compressed = await stat(file + suffix).catch(() => null);
+    if (!compressed?.isFile()) continue;
+    // Whether or not this browser takes it, caches must keep the forms apart.
+    headers.Vary = 'Accept-Encoding';
+    if (!accepted.has(encoding) || body !== file) continue;
+    body = file + suffix;
+    size = compressed.size;
+    headers['Content-Encoding'] = encoding;
+  }
+  headers['Content-Length'] = size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(body).pipe(res);
   return true;
 }

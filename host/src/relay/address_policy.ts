@@ -82,7 +82,9 @@ export function parseRelayAllow(text: string | undefined): BlockList {
     const [network, prefix, ...rest] = entry.split('/');
     const address = network === undefined ? null : normalized(network);
     if (address === null || rest.length > 0) {
-      throw new RelayAllowSettingError(`SORVIO_RELAY_ALLOW: voce non valida "${entry}"`);
+      throw new RelayAllowSettingError(
+        `SORVIO_RELAY_ALLOW: "${entry}" is not an address or network (such as 127.0.0.1 or 10.0.0.0/8)`,
+      );
     }
     if (prefix === undefined) {
       allow.addAddress(address.address, address.family);
@@ -91,7 +93,9 @@ export function parseRelayAllow(text: string | undefined): BlockList {
     const bits = Number(prefix);
     const max = address.family === 'ipv4' ? 32 : 128;
     if (!/^\d+$/.test(prefix) || bits > max) {
-      throw new RelayAllowSettingError(`SORVIO_RELAY_ALLOW: voce non valida "${entry}"`);
+      throw new RelayAllowSettingError(
+        `SORVIO_RELAY_ALLOW: "${entry}" is not an address or network (such as 127.0.0.1 or 10.0.0.0/8)`,
+      );
     }
     allow.addSubnet(address.address, bits, address.family);
   }

@@ -44,7 +44,7 @@ describe('focus highlight', () => {
     expect(ring().dataset.sorvioFocusRing).toBe('on');
   });
 
-  test('the ring lies 3 px outside the child with a 4 px stroke and the radius plus 3', () => {
+  test('the ring lies 3 px outside the child: a 4 px band, 2 px accent outside a 2 px background gap, radius plus 3', () => {
     manager.highlightStrategy = 'alwaysTraditional';
     render(
       <>
@@ -54,13 +54,15 @@ describe('focus highlight', () => {
     );
     const r = ring().style;
     expect([r.top, r.left, r.right, r.bottom]).toEqual(['-3px', '-3px', '-3px', '-3px']);
-    expect(r.borderWidth).toBe('4px');
+    expect(r.borderWidth).toBe('2px');
+    expect(r.boxShadow).toBe('inset 0 0 0 2px rgb(11, 10, 7)');
     expect(r.borderRadius).toBe('12px');
     expect(r.borderColor).toBe('rgb(248, 168, 0)');
     expect(r.pointerEvents).toBe('none');
-    expect(r.transition).toBe('border-color 120ms linear');
+    expect(r.transition).toBe('border-color 120ms linear, box-shadow 120ms linear');
     expect(ring('pill').style.borderRadius).toBe('1002px');
     expect(ring('pill').style.borderColor).toBe('rgba(248, 168, 0, 0)');
+    expect(ring('pill').style.boxShadow).toBe('inset 0 0 0 2px rgba(11, 10, 7, 0)');
     expect(scaleBox().style.transition).toBe('transform 120ms ease-out');
   });
 
