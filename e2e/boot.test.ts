@@ -21,7 +21,8 @@ test('the built app loads in Chromium and shows its root view', async () => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(host.url);
-  await expect(page.getByTestId('sorvio-root').isVisible()).resolves.toBe(true);
+  // The root view mounts after the script has run, which may be after the load event.
+  await page.getByTestId('sorvio-root').waitFor();
   // A deep link is a client-side route: the host answers it with the app.
   await page.goto(new URL('/some/deep/route', host.url).href);
   await page.getByTestId('sorvio-root').waitFor();
