@@ -1,6 +1,11 @@
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  applyDeployment,
+  mergeDeployment,
+  readDeploymentFile,
+} from './accounts/deployment_settings.ts';
 import { handleAuth } from './auth/auth_handler.ts';
 import { loadOrCreateSigningKey } from './auth/signing_keys.ts';
 import { loadOrCreateApiKeys, TokenService } from './auth/tokens.ts';
@@ -69,6 +74,17 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
       await db.close();
       throw error;
     });
+  }
+
+  try {
+    const deployment = mergeDeployment(
+      await readDeploymentFile(settings.dataDir),
+      settings.deployment,
+    );
+    await applyDeployment(db, deployment, log);
+  } catch (error) {
+    await db.close();
+    throw error;
   }
 
   const key = await loadOrCreateSigningKey(settings.dataDir);

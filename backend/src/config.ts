@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { type DeploymentSettings, deploymentFromEnv } from './accounts/deployment_settings.ts';
 
 /** Everything the backend can be told; each has a default and most an environment variable. */
 export interface BackendSettings {
@@ -29,6 +30,8 @@ export interface BackendSettings {
   realtimeMaxSocketsPerUser: number;
   /** Bytes queued on one socket before it is dropped as too slow. */
   realtimeMaxBufferedBytes: number;
+  /** Demo access, review accounts and device limits; over `<dataDir>/deployment.json`. */
+  deployment: DeploymentSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -78,6 +81,7 @@ export function settingsFromEnv(
       'SORVIO_REALTIME_MAX_BUFFERED_BYTES',
       16 * 1024 * 1024,
     ),
+    deployment: deploymentFromEnv(env),
   };
   const merged = { ...settings, ...stripUndefined(overrides) };
   merged.dataDir = resolve(merged.dataDir);

@@ -31,6 +31,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       dropDatabase = scratch.drop;
     }
   }
+  const cleanUp = async () => {
+    if (dropDatabase) await dropDatabase().catch(() => {});
+    if (!rest.dataDir) await rm(dataDir, { recursive: true, force: true });
+  };
   const backend = await startBackend({
     port: 0,
     log: () => {},
@@ -38,6 +42,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     dataDir,
     databaseUrl,
     inMemory: !databaseUrl,
+  }).catch(async (error: unknown) => {
+    await cleanUp();
+    throw error;
   });
   if (sql) await backend.sql(sql);
   return {
@@ -45,8 +52,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     dataDir,
     async close() {
       await backend.close();
-      if (dropDatabase) await dropDatabase().catch(() => {});
-      if (!rest.dataDir) await rm(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { decodeJwt } from 'jose';
 import type { TestBackend } from '../test_backend.ts';
@@ -51,4 +52,88 @@ export async function ownerQuery(
   values: unknown[] = [],
 ): Promise<Record<string, unknown>[]> {
   return (await backend.db.pool.query(query, values)).rows as Record<string, unknown>[];
+}
+
+const codeAlphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/** A pairing row's facts as a television writes them (random key and code, as shapes only). */
+export function pairingFacts(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    tv_ephemeral_pub: randomBytes(32).toString('base64url'),
+    platform: 'androidtv',
+    model: 'BRAVIA',
+    expires_at: new Date(Date.now() + 1800_000).toISOString(),
+    device_key: `key-${randomBytes(6).toString('hex')}`,
+    pair_code: Array.from(randomBytes(12), (b) => codeAlphabet[b % 32]).join(''),
+    app_version: '1.0.0',
+    app_build: 7,
+    ...extra,
+  };
+}
+
+/** The three texts of a wrapped key, as the phone sends them (random bytes of the right sizes). */
+export function wrapTexts(): Record<string, string> {
+  return {
+    p_master_ephemeral_pub: randomBytes(32).toString('base64'),
+    p_nonce: randomBytes(12).toString('base64'),
+    p_wrapped_key: randomBytes(48).toString('base64'),
+  };
+}
+
+export interface OpenPairing {
+  tv: SupabaseClient;
+  tvUid: string;
+  row: Record<string, unknown>;
+  pairingId: string;
+  code: string;
+}
+
+/** A television signed in anonymously with a pending pairing row of its own. */
+export async function openPairing(
+  backend: TestBackend,
+  extra: Record<string, unknown> = {},
+  tv?: SupabaseClient,
+): Promise<OpenPairing> {
+  const client = tv ?? (await anonymousTv(backend));
+  const inserted = await client
+    .from('pairing_sessions')
+    .insert(pairingFacts(extra))
+    .select()
+    .single();
+  if (inserted.error) throw inserted.error;
+  const row = inserted.data as Record<string, unknown>;
+  return {
+    tv: client,
+    tvUid: (await client.auth.getUser()).data.user!.id,
+    row,
+    pairingId: row.pairing_id as string,
+    code: row.pair_code as string,
+  };
+}
+
+/** The whole pairing of a television with an admin's phone: approve, refresh, consume. */
+export async function pairTv(
+  backend: TestBackend,
+  admin: SupabaseClient,
+  extra: Record<string, unknown> = {},
+): Promise<OpenPairing & { deviceId: string }> {
+  const pairing = await openPairing(backend, extra);
+  const submitted = await admin.rpc('submit_pairing_wrap', {
+    p_pairing_id: pairing.pairingId,
+    ...wrapTexts(),
+    p_label: 'Android TV',
+    p_model: pairing.row.model,
+  });
+  if (submitted.error) throw submitted.error;
+  if ((submitted.data as { status: string }).status !== 'ok')
+    throw new Error(`pairing refused: ${JSON.stringify(submitted.data)}`);
+  await refreshed(pairing.tv);
+  const consumed = await pairing.tv.rpc('consume_pairing', { p_pairing_id: pairing.pairingId });
+  if (consumed.error) throw consumed.error;
+  const [device] = await ownerQuery(
+    backend,
+    'select id::text from public.devices where session_ref = $1',
+    [(await claimsOf(pairing.tv)).session_id],
+  );
+  return { ...pairing, deviceId: device!.id as string };
 }
