@@ -34,17 +34,49 @@ export interface DeploymentSettings {
 
 export const deploymentFileName = 'deployment.json';
 
-const limitNames = {
-  deviceMaxActive: ['SORVIO_DEVICE_MAX_ACTIVE', 'device_max_active'],
-  deviceMaxAdditions: ['SORVIO_DEVICE_MAX_ADDITIONS', 'device_max_additions'],
-  deviceAdditionWindowDays: ['SORVIO_DEVICE_ADDITION_WINDOW_DAYS', 'device_addition_window_days'],
-  pairingLookupLimit: ['SORVIO_PAIRING_LOOKUP_LIMIT', 'pairing_lookup_limit'],
-  pairingSubmitLimit: ['SORVIO_PAIRING_SUBMIT_LIMIT', 'pairing_submit_limit'],
-  demoDeviceFailureLimit: ['SORVIO_DEMO_DEVICE_FAILURE_LIMIT', 'demo_device_failure_limit'],
-  demoGlobalFailureLimit: ['SORVIO_DEMO_GLOBAL_FAILURE_LIMIT', 'demo_global_failure_limit'],
-} as const satisfies Record<string, readonly [string, string]>;
+type LimitName =
+  | 'deviceMaxActive'
+  | 'deviceMaxAdditions'
+  | 'deviceAdditionWindowDays'
+  | 'pairingLookupLimit'
+  | 'pairingSubmitLimit'
+  | 'demoDeviceFailureLimit'
+  | 'demoGlobalFailureLimit';
 
-type LimitName = keyof typeof limitNames;
+/** Each limit: its field, its environment variable and its name in the database. */
+const limits: readonly { field: LimitName; variable: string; setting: string }[] = [
+  { field: 'deviceMaxActive', variable: 'SORVIO_DEVICE_MAX_ACTIVE', setting: 'device_max_active' },
+  {
+    field: 'deviceMaxAdditions',
+    variable: 'SORVIO_DEVICE_MAX_ADDITIONS',
+    setting: 'device_max_additions',
+  },
+  {
+    field: 'deviceAdditionWindowDays',
+    variable: 'SORVIO_DEVICE_ADDITION_WINDOW_DAYS',
+    setting: 'device_addition_window_days',
+  },
+  {
+    field: 'pairingLookupLimit',
+    variable: 'SORVIO_PAIRING_LOOKUP_LIMIT',
+    setting: 'pairing_lookup_limit',
+  },
+  {
+    field: 'pairingSubmitLimit',
+    variable: 'SORVIO_PAIRING_SUBMIT_LIMIT',
+    setting: 'pairing_submit_limit',
+  },
+  {
+    field: 'demoDeviceFailureLimit',
+    variable: 'SORVIO_DEMO_DEVICE_FAILURE_LIMIT',
+    setting: 'demo_device_failure_limit',
+  },
+  {
+    field: 'demoGlobalFailureLimit',
+    variable: 'SORVIO_DEMO_GLOBAL_FAILURE_LIMIT',
+    setting: 'demo_global_failure_limit',
+  },
+];
 
 /** `SORVIO_REVIEW_ACCOUNTS` is `address:password` pairs separated by commas. */
 export function deploymentFromEnv(env: Record<string, string | undefined>): DeploymentSettings {
@@ -61,7 +93,7 @@ export function deploymentFromEnv(env: Record<string, string | undefined>): Depl
         return { email: pair.slice(0, at), password: pair.slice(at + 1) };
       });
   }
-  for (const [field, [variable]] of Object.entries(limitNames) as [LimitName, [string]][]) {
+  for (const { field, variable } of limits) {
     const raw = env[variable];
     if (raw !== undefined && raw !== '') settings[field] = Number(raw);
   }
@@ -114,9 +146,9 @@ function checkedKey(text: string): string {
   return text.trim();
 }
 
-function checkedLimit(field: LimitName, value: unknown): number {
+function checkedLimit(variable: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 1e9)
-    throw new Error(`${limitNames[field][0]} must be a whole number of at least 1`);
+    throw new Error(`${variable} must be a whole number of at least 1`);
   return value;
 }
 
@@ -140,9 +172,9 @@ export async function applyDeployment(
     ]);
   if (settings.demoAccountKey !== undefined)
     rows.push(['demo_account_key', checkedKey(String(settings.demoAccountKey))]);
-  for (const [field, [, name]] of Object.entries(limitNames) as [LimitName, [string, string]][]) {
+  for (const { field, variable, setting } of limits) {
     const value = settings[field];
-    if (value !== undefined) rows.push([name, String(checkedLimit(field, value))]);
+    if (value !== undefined) rows.push([setting, String(checkedLimit(variable, value))]);
   }
   const reviewers = await Promise.all(
     (settings.reviewAccounts ?? []).map(async (account) => {
