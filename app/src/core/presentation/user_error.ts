@@ -1,9 +1,4 @@
-import {
-  AuthError,
-  FunctionsError,
-  isAuthRetryableFetchError,
-  PostgrestError,
-} from '@supabase/supabase-js';
+import { AuthError, FunctionsError, isAuthRetryableFetchError } from '@supabase/supabase-js';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import {
   type UserErrorKind as UserErrorKindName,
@@ -11,6 +6,8 @@ import {
 } from '../../l10n/user_error_text.ts';
 import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 import { BackendConfigTimeout } from '../supabase/backend_config.ts';
+import { isBackendRestError } from '../supabase/rest_error.ts';
+import { returnedFetchFailureOf } from '../supabase/returned_errors.ts';
 import { isHttpClientError, isIoError, isTimeoutError } from '../supabase/transport_errors.ts';
 
 // Errors that reach the user never show an exception's or the backend's own text: each one is
@@ -81,12 +78,15 @@ function isWaitTimeout(error: unknown): boolean {
 /** The kind of any error value (absent included); the first matching rule decides. */
 export function classifyUserError(error: unknown): UserErrorKind {
   if (error === null || error === undefined) return 'other';
+  // A request the backend client returned as failed without an answer: read as the failure it was.
+  const unanswered = returnedFetchFailureOf(error);
+  if (unanswered) return classifyUserError(unanswered);
   if (isSocketError(error)) return 'network';
   if (isTlsError(error)) return 'network';
   if (isHttpClientError(error)) return 'network';
   // The auth client's own wrapper of a request that never reached the auth service.
   if (isAuthRetryableFetchError(error)) return 'network';
-  if (error instanceof PostgrestError || error instanceof AuthError) return 'service';
+  if (isBackendRestError(error) || error instanceof AuthError) return 'service';
   if (error instanceof FunctionsError) return 'service';
   if (isWaitTimeout(error)) return 'timeout';
   return 'other';

@@ -1,13 +1,23 @@
 import { PostgrestError } from '@supabase/supabase-js';
+import {
+  isReturnedRestError,
+  type ReturnedRestError,
+  returnedFetchFailureOf,
+} from './returned_errors.ts';
 
 // Failed REST answers become the backend client's own error type, so callers classify errors from
 // the client and from the raw calls alike (`isTransientWriteError`, `isDefiniteRpcFailure`).
 
-/** The backend REST error: message, code, details and hint, all texts. */
-export type BackendRestError = PostgrestError;
+/**
+ * The backend REST error: message, code, details and hint. The client throws it as a
+ * `PostgrestError` and returns it (`{ error }`) as a plain object of the same fields.
+ */
+export type BackendRestError = ReturnedRestError;
 
+/** A failed answer of the backend, thrown or returned (not a request that got no answer). */
 export function isBackendRestError(error: unknown): error is BackendRestError {
-  return error instanceof PostgrestError;
+  if (error instanceof PostgrestError) return true;
+  return isReturnedRestError(error) && returnedFetchFailureOf(error) === null;
 }
 
 const utf8Lenient = new TextDecoder('utf-8');
@@ -25,7 +35,7 @@ function textField(value: unknown): string | undefined {
  * The error of a failed answer. A JSON object body lends its own message, code, details and hint;
  * what it lacks falls back to the body text, the status in decimal and the reason phrase.
  */
-export function restErrorOf(status: number, reasonPhrase: string, text: string): BackendRestError {
+export function restErrorOf(status: number, reasonPhrase: string, text: string): PostgrestError {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -54,7 +64,7 @@ export function restSyntaxErrorOf(
   status: number,
   reasonPhrase: string,
   text: string,
-): BackendRestError {
+): PostgrestError {
   return new PostgrestError({
     message: text,
     code: String(status),

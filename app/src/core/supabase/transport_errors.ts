@@ -33,11 +33,21 @@ export function isIoError(error: unknown): boolean {
   return nameOf(error) === 'NetworkError';
 }
 
+// The names the HTTP stack's own failures carry (http_errors.ts): a failure the backend client
+// returned as fields rather than threw is known by its name alone.
+const httpClientErrorNames = new Set([
+  'HttpClientError',
+  'HttpConnectTimeoutError',
+  'TooManyRedirectsError',
+  'RelayRefusedError',
+  'AbortError',
+]);
+
 /** A failure raised by the HTTP client layer itself: a failed fetch, an aborted request. */
 export function isHttpClientError(error: unknown): boolean {
   if (error instanceof HttpClientError) return true;
   const name = nameOf(error);
-  if (name === 'AbortError') return true;
+  if (name !== undefined && httpClientErrorNames.has(name)) return true;
   if (error instanceof TypeError && fetchFailureMessages.includes(error.message)) return true;
   const cause = error instanceof Error ? error.cause : undefined;
   return cause !== undefined && cause !== error && isTransportFailure(cause);

@@ -1,13 +1,16 @@
 import { isBackendRestError } from './rest_error.ts';
-import { isHttpClientError, isIoError, isTimeoutError } from './transport_errors.ts';
+import { returnedFetchFailureOf } from './returned_errors.ts';
+import { isTransportFailure } from './transport_errors.ts';
 
 // The two classifications the writers and the account flows base their retries on.
 
 const transientStatuses = new Set(['502', '503', '504', '520']);
 const terminalMarkers = ['scan_lease_lost', 'stale_source_credentials'];
 
-/** Whether a failed write may succeed when simply sent again. */
+/** Whether a failed write may succeed when simply sent again (thrown or returned by the client). */
 export function isTransientWriteError(error: unknown): boolean {
+  const unanswered = returnedFetchFailureOf(error);
+  if (unanswered) return isTransportFailure(unanswered);
   if (isBackendRestError(error)) {
     const code = error.code ?? '';
     if (code === '') return false;
@@ -17,7 +20,7 @@ export function isTransientWriteError(error: unknown): boolean {
     if (code === '400' && error.message.trim() === '') return true;
     return false;
   }
-  return isTimeoutError(error) || isIoError(error) || isHttpClientError(error);
+  return isTransportFailure(error);
 }
 
 const databaseState = /^[0-9A-Z]{5}$/;
