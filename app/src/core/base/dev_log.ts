@@ -6,8 +6,13 @@ import { scrubText } from './scrub_text.ts';
 
 export type LogScrubber = (text: string) => string;
 
+/** `info` for what went as it should (a finished start-up); `warn` for what did not. */
+export type DevLogLevel = 'info' | 'warn';
+export type DevLogSink = (line: string, level: DevLogLevel) => void;
+
 let scrub: LogScrubber = scrubText;
-let sink: (line: string) => void = (line) => console.warn(line);
+let sink: DevLogSink = (line, level) =>
+  level === 'info' ? console.info(line) : console.warn(line);
 
 /** Installs the scrubber applied to every error text that reaches the log. */
 export function installLogScrubber(scrubber: LogScrubber): void {
@@ -15,7 +20,7 @@ export function installLogScrubber(scrubber: LogScrubber): void {
 }
 
 /** Redirects log lines (tests capture them); answers the previous sink so it can be restored. */
-export function setDevLogSink(next: (line: string) => void): (line: string) => void {
+export function setDevLogSink(next: DevLogSink): DevLogSink {
   const previous = sink;
   sink = next;
   return previous;
@@ -35,5 +40,10 @@ function errorText(error: unknown, withStack: boolean): string {
  */
 export function devLog(line: string, error?: unknown, options: { stack?: boolean } = {}): void {
   const text = error === undefined ? line : line + scrub(errorText(error, options.stack ?? false));
-  sink(text);
+  sink(text, 'warn');
+}
+
+/** Writes one developer log line about something that went as it should. */
+export function devInfo(line: string): void {
+  sink(line, 'info');
 }

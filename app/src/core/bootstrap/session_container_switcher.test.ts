@@ -1,6 +1,6 @@
 import { type ProviderContainer, provider } from '@sorvio/providers';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { type DevLogSink, setDevLogSink } from '../base/dev_log.ts';
 import type { AuthSessionInfo } from '../session/auth_session_info.ts';
 import { type CacheService, cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
@@ -30,7 +30,7 @@ function deferred<T = void>() {
 }
 
 let lines: string[];
-let restoreSink: (line: string) => void;
+let restoreSink: DevLogSink;
 let switcher: SessionContainerSwitcher | undefined;
 beforeEach(() => {
   vi.useFakeTimers();

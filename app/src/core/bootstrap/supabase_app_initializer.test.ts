@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { type DevLogLevel, type DevLogSink, setDevLogSink } from '../base/dev_log.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { BackendClientHolder } from '../supabase/backend_client.ts';
 import type { BackendConfig } from '../supabase/backend_config.ts';
@@ -12,11 +12,16 @@ const config: BackendConfig = { url: 'http://127.0.0.1:9', anonKey: 'anon' };
 const client = { stand: 'in' } as unknown as SupabaseClient;
 
 let lines: string[];
-let restoreSink: (line: string) => void;
+let levels: DevLogLevel[];
+let restoreSink: DevLogSink;
 beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
-  restoreSink = setDevLogSink((line) => lines.push(line));
+  levels = [];
+  restoreSink = setDevLogSink((line, level) => {
+    lines.push(line);
+    levels.push(level);
+  });
 });
 afterEach(() => {
   setDevLogSink(restoreSink);
@@ -92,6 +97,8 @@ describe('SupabaseAppInitializer.run', () => {
     expect(s.probeFn).toHaveBeenCalledWith(client, expect.any(AbortSignal));
     expect(s.initializer.initialized).toBe(true);
     expect(lines).toEqual(['startup: ok (init 0ms, probe 0ms, retry 0)']);
+    // A start-up that went well is information, not a warning.
+    expect(levels).toEqual(['info']);
   });
 
   test('the backend answering the second probe: one reset, a 1 s wait, ready with retry 1', async () => {
@@ -113,6 +120,7 @@ describe('SupabaseAppInitializer.run', () => {
     expect(lines).toEqual([
       'startup: backend unreachable at probe after 3000ms, retry 2 (TypeError)',
     ]);
+    expect(levels).toEqual(['warn']);
   });
 
   test('a creation past 8 s fails at init; the retry waits for that same creation', async () => {

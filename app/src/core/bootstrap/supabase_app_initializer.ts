@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { awaitWithin } from '../base/await_within.ts';
-import { devLog } from '../base/dev_log.ts';
+import { devInfo, devLog } from '../base/dev_log.ts';
 import { StartupTimeoutError } from '../base/startup_timeout_error.ts';
 import { deviceEnvironment, isTizenEnvironment } from '../device/web_environment.ts';
 import { browserNetworkChanges } from '../network/network_change_stream.ts';
@@ -122,7 +122,7 @@ export class SupabaseAppInitializer implements AppInitializer {
           this.#holder.existingHttpClient?.resetConnections();
         },
       );
-      devLog(`startup: ok (init ${initMs}ms, probe ${elapsed() - initMs}ms, retry ${retries})`);
+      devInfo(`startup: ok (init ${initMs}ms, probe ${elapsed() - initMs}ms, retry ${retries})`);
       return StartupReady;
     } catch (error) {
       const detail = typeNameOf(error);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { type DevLogSink, setDevLogSink } from '../base/dev_log.ts';
 import { SessionTeardown } from './session_teardown.ts';
 
 let lines: string[];
-let restoreSink: (line: string) => void;
+let restoreSink: DevLogSink;
 beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
