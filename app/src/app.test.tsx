@@ -1,14 +1,15 @@
 import { AsyncValue, Notifier, notifierProvider, type ProviderContainer } from '@sorvio/providers';
 import { ProviderScope } from '@sorvio/providers/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
-import { SorvioApp } from './app.tsx';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RenderFailedFrame, SorvioApp } from './app.tsx';
 import {
   catalogWarmupProvider,
   remotePipelineMonitorProvider,
   sourcesRealtimeSyncProvider,
   tmdbRelocalizationControllerProvider,
 } from './core/background/background_services.ts';
+import { setDevLogSink } from './core/base/dev_log.ts';
 import type { AppInitializer } from './core/bootstrap/app_initializer.ts';
 import { appInitializerProvider } from './core/bootstrap/app_initializer_provider.ts';
 import { buildRootContainer } from './core/bootstrap/build_root_container.ts';
@@ -32,6 +33,7 @@ import {
   isKidsSessionProvider,
 } from './core/session/session_flags.ts';
 import { type WhoGateDecision, whoGateDecisionProvider } from './core/session/who_gate.ts';
+import { ErrorReportingBoundary } from './core/telemetry/error_reporting_boundary.tsx';
 import { updateGateProvider } from './core/update/update_gate.ts';
 
 afterEach(cleanup);
@@ -230,4 +232,41 @@ describe('ready frames and the background services', () => {
     expect(app.started).toEqual(['sources', 'pipeline', 'relocalization', 'warm-up']);
     app.container.dispose();
   });
+});
+
+describe('a view that fails to render', () => {
+  function Broken(): never {
+    throw new Error('the catalog row has no title');
+  }
+
+  test.each([
+    ['en', 'Something went wrong', 'Reload'],
+    ['de', 'Etwas ist schiefgelaufen', 'Neu laden'],
+  ])(
+    'leaves the "something went wrong" screen in the language shown last (%s); its button reloads',
+    (lang, title, reload) => {
+      document.documentElement.lang = lang;
+      const logged: string[] = [];
+      const restoreSink = setDevLogSink((line) => logged.push(line));
+      // React writes the caught error to the console on its own; keep the test output quiet.
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const onReload = vi.fn();
+      try {
+        render(
+          <ErrorReportingBoundary fallback={<RenderFailedFrame onReload={onReload} />}>
+            <Broken />
+          </ErrorReportingBoundary>,
+        );
+        expect(screen.getByTestId('sorvio-root').dataset.frame).toBe('renderFailed');
+        expect(screen.getByText(title)).toBeTruthy();
+        fireEvent.click(screen.getByText(reload));
+        expect(onReload).toHaveBeenCalledTimes(1);
+        expect(logged[0]).toMatch(/^vista non disegnata: Error: the catalog row has no title\n/);
+      } finally {
+        setDevLogSink(restoreSink);
+        quiet.mockRestore();
+        document.documentElement.lang = '';
+      }
+    },
+  );
 });

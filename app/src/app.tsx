@@ -1,13 +1,15 @@
-import { useProviderRef, useWatch } from '@sorvio/providers/react';
+import { ProviderContainer } from '@sorvio/providers';
+import { ProviderScope, useProviderRef, useWatch } from '@sorvio/providers/react';
 import {
   argbToCss,
   buildSorvioDarkTheme,
+  getFocusManager,
   InputModeScope,
   SorvioTheme,
   Theme,
   useSorvioTheme,
 } from '@sorvio/ui';
-import { type CSSProperties, type ReactNode, useCallback, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { startBackgroundServices } from './core/background/background_services.ts';
 import {
   authLanguageSyncProvider,
@@ -16,6 +18,10 @@ import {
 import { StartupErrorScreen } from './core/bootstrap/presentation/startup_error_screen.tsx';
 import { StartupSplashScreen } from './core/bootstrap/presentation/startup_splash_screen.tsx';
 import { startupControllerProvider } from './core/bootstrap/startup_controller.ts';
+import { isTelevisionProvider } from './core/device/device_providers.ts';
+import type { Locale } from './core/l10n/locale.ts';
+import { resolveAppLocale } from './core/l10n/resolve_app_locale.ts';
+import { webSystemLocales } from './core/l10n/web_system_locales.ts';
 import { AppOrientationGovernor } from './core/orientation/app_orientation_governor.tsx';
 import { ToastHost } from './core/presentation/toast_host.tsx';
 import { appRouterProvider } from './core/router/app_router_provider.ts';
@@ -27,13 +33,14 @@ import { AppImmersiveGovernor } from './core/system_ui/app_immersive_governor.ts
 import type { UpdateTarget } from './core/update/update_target.ts';
 import { fullScreenLayer } from './core/widgets/full_screen_layer.ts';
 import { appL10nConfigProvider } from './l10n/app_locale_providers.ts';
-import { AppLocalizationScope } from './l10n/localization_scope.tsx';
+import { LocalizationScope } from './l10n/localization_scope.tsx';
 
 // The top of every session's view tree: one application frame for where the start-up stands,
 // and, once it is ready, for where the session's gates stand.
 
 /** The frame names, for tests and for the page's own inspection. */
-export type AppFrameName = 'splash' | 'startupError' | 'updateRequired' | 'gateBlocking' | 'router';
+export type AppFrameName =
+  'splash' | 'startupError' | 'updateRequired' | 'gateBlocking' | 'router' | 'renderFailed';
 
 // The same dark theme whatever the system's light or dark mode.
 const appTheme = buildSorvioDarkTheme();
@@ -46,6 +53,27 @@ const windowStyle: CSSProperties = {
 };
 
 /** The settings every application frame shares: the theme and the interface language. */
+function FrameShell({
+  name,
+  locale,
+  children,
+}: {
+  readonly name: AppFrameName;
+  readonly locale: Locale;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Theme data={appTheme}>
+      <LocalizationScope locale={locale}>
+        <div data-testid="sorvio-root" data-frame={name} style={windowStyle}>
+          {children}
+        </div>
+      </LocalizationScope>
+    </Theme>
+  );
+}
+
+/** A frame of the session: in its interface language, which the page's `lang` then names. */
 function AppFrame({
   name,
   children,
@@ -59,13 +87,42 @@ function AppFrame({
     if (root) root.lang = locale.languageCode;
   }, [locale.languageCode]);
   return (
-    <Theme data={appTheme}>
-      <AppLocalizationScope>
-        <div data-testid="sorvio-root" data-frame={name} style={windowStyle}>
-          {children}
-        </div>
-      </AppLocalizationScope>
-    </Theme>
+    <FrameShell name={name} locale={locale}>
+      {children}
+    </FrameShell>
+  );
+}
+
+/**
+ * What shows when a view fails to render: the start-up error screen's "something went wrong"
+ * form, whose one action reloads the app. It stands outside the session's container, which may
+ * be what failed: the language is the one the page last showed, and the device is a television
+ * when the start-up chose the television's focus highlight.
+ */
+export function RenderFailedFrame({
+  onReload = () => globalThis.location?.reload(),
+}: {
+  readonly onReload?: () => void;
+}) {
+  const [container] = useState(
+    () =>
+      new ProviderContainer({
+        overrides: [
+          isTelevisionProvider.overrideWithValue(
+            getFocusManager().highlightStrategy === 'alwaysTraditional',
+          ),
+        ],
+      }),
+  );
+  useEffect(() => () => container.dispose(), [container]);
+  const shown = globalThis.document?.documentElement.lang || null;
+  const locale = resolveAppLocale(webSystemLocales.current(), shown);
+  return (
+    <ProviderScope container={container}>
+      <FrameShell name="renderFailed" locale={locale}>
+        <StartupErrorScreen kind="somethingWentWrong" onRetry={onReload} />
+      </FrameShell>
+    </ProviderScope>
   );
 }
 

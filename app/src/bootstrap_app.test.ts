@@ -61,6 +61,7 @@ function recordingPlatform(device: Device = {}) {
     installAppHttpOverrides: async (text) => steps.push(`http overrides ${text}`),
     tagErrorReports: (tags) => steps.push(`tags ${JSON.stringify(tags)}`),
     setFocusHighlightStrategy: (strategy) => steps.push(`highlight ${strategy}`),
+    setTelevisionLayout: (on) => steps.push(`television layout ${on}`),
     lockPortraitAtStartupIfPhone: async () => {
       steps.push('portrait lock');
       if (device.lock) throw device.lock;
@@ -89,6 +90,7 @@ const phoneSteps = [
   'http overrides Sorvio/1.0',
   'tags {"distribution":"direct","device_class":"mobile"}',
   'highlight automatic',
+  'television layout false',
   'portrait lock',
   'model',
   'key',
@@ -116,6 +118,8 @@ describe('the start-up steps', () => {
     const facts = await startApp('samsung', null, p.platform);
     expect(p.steps).not.toContain('portrait lock');
     expect(p.steps).toContain('highlight alwaysTraditional');
+    // Laid out 960 logical pixels wide, from the first frame on.
+    expect(p.steps.indexOf('television layout true')).toBeLessThan(p.steps.indexOf('render'));
     expect(p.steps).toContain('user agent for tv');
     expect(p.steps).toContain('tags {"distribution":"samsung","device_class":"tv"}');
     expect(facts.isTelevision).toBe(true);

@@ -2,7 +2,7 @@ import { AsyncValue, type Override } from '@sorvio/providers';
 import { type FocusHighlightStrategy, getFocusManager } from '@sorvio/ui';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SorvioApp } from './app.tsx';
+import { RenderFailedFrame, SorvioApp } from './app.tsx';
 import { appRouteBindings } from './app_route_screens.tsx';
 import { devLog } from './core/base/dev_log.ts';
 import { buildRootContainer } from './core/bootstrap/build_root_container.ts';
@@ -14,6 +14,8 @@ import { detectTelevision } from './core/device/television_detection.ts';
 import type { AppDistribution } from './core/distribution/app_distribution.ts';
 import { detectAppUserAgent, installAppUserAgent } from './core/network/app_user_agent.ts';
 import { installAppHttpOverrides } from './core/network/install_app_http_overrides.ts';
+import { setTelevisionLayout } from './core/orientation/interface_scale.ts';
+import { InterfaceScaleRoot } from './core/orientation/interface_scale_root.tsx';
 import {
   type OrientationController,
   systemOrientationController,
@@ -105,6 +107,8 @@ export interface StartupPlatform {
   installAppHttpOverrides(userAgent: string): Promise<unknown>;
   tagErrorReports(tags: Readonly<Record<string, string>>): void;
   setFocusHighlightStrategy(strategy: FocusHighlightStrategy): void;
+  /** On a television the interface is laid out 960 logical pixels wide, scaled to the page. */
+  setTelevisionLayout(on: boolean): void;
   lockPortraitAtStartupIfPhone(): Promise<void>;
   detectDeviceModel(): Promise<string | null>;
   detectDeviceKey(): Promise<string | null>;
@@ -143,7 +147,19 @@ export const browserStartupPlatform: StartupPlatform = {
     const root = createRoot(element);
     return {
       bindings: [routerAddressBarProvider.overrideWithValue(addressBar)],
-      render: (view) => root.render(createElement(ErrorReportingBoundary, null, view)),
+      // A view that fails to render leaves the "something went wrong" screen, never a blank page.
+      render: (view) =>
+        root.render(
+          createElement(
+            InterfaceScaleRoot,
+            null,
+            createElement(
+              ErrorReportingBoundary,
+              { fallback: createElement(RenderFailedFrame) },
+              view,
+            ),
+          ),
+        ),
     };
   },
   detectTelevision: () => detectTelevision(),
@@ -154,6 +170,7 @@ export const browserStartupPlatform: StartupPlatform = {
   setFocusHighlightStrategy: (strategy) => {
     getFocusManager().highlightStrategy = strategy;
   },
+  setTelevisionLayout,
   lockPortraitAtStartupIfPhone: () =>
     lockPortraitAtStartupIfPhone(browserViewMetricsSource.views(), systemOrientationController()),
   detectDeviceModel: () => detectDeviceModel(),
@@ -201,6 +218,7 @@ export async function startApp(
     device_class: isTelevision ? 'tv' : 'mobile',
   });
   platform.setFocusHighlightStrategy(isTelevision ? 'alwaysTraditional' : 'automatic');
+  platform.setTelevisionLayout(isTelevision);
   if (!isTelevision) {
     try {
       await platform.lockPortraitAtStartupIfPhone();

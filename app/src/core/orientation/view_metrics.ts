@@ -1,6 +1,7 @@
 import { provider } from '@sorvio/providers';
 import { useWatch } from '@sorvio/providers/react';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { interfaceScale } from './interface_scale.ts';
 import {
   displayLogicalSizeOf,
   type PlatformView,
@@ -34,12 +35,15 @@ function pageWindow(): PageWindow | null {
   return page && typeof page.innerWidth === 'number' ? page : null;
 }
 
-/** The page as the one window: CSS pixels are logical pixels, scaled by the page's ratio. */
+/**
+ * The page as the one window: a logical pixel is the interface scale in CSS pixels (1 but on a
+ * television), each drawn at the page's device pixel ratio.
+ */
 export const browserViewMetricsSource: ViewMetricsSource = {
   views() {
     const page = pageWindow();
     if (!page) return [];
-    const ratio = page.devicePixelRatio ?? 1;
+    const ratio = (page.devicePixelRatio ?? 1) * interfaceScale();
     return [
       {
         physicalSize: { width: page.innerWidth * ratio, height: page.innerHeight * ratio },

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { devLog } from '../base/dev_log.ts';
 import { errorReportingClient } from './run_with_error_reporting.ts';
 
 interface Props {
@@ -16,6 +17,7 @@ export class ErrorReportingBoundary extends Component<Props, { failed: boolean }
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    devLog('vista non disegnata: ', error, { stack: true });
     errorReportingClient()
       ?.captureException(error, {
         handled: false,

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { afterNextFrame } from '../base/after_frame.ts';
+import { logicalRectOf } from '../orientation/interface_scale.ts';
 
 export interface Size {
   readonly width: number;
@@ -25,7 +26,7 @@ export function MeasureSize({ onSize, children, style }: MeasureSizeProps) {
     if (!element) return;
     let alive = true;
     const measure = () => {
-      const rect = element.getBoundingClientRect();
+      const rect = logicalRectOf(element);
       const size = { width: rect.width, height: rect.height };
       const previous = last.current;
       if (previous && previous.width === size.width && previous.height === size.height) return;

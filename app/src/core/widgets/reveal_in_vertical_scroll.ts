@@ -1,3 +1,5 @@
+import { logicalRectOf } from '../orientation/interface_scale.ts';
+
 // Keeping a D-pad target in view: scroll the nearest vertical list just enough to show a view
 // with some margin around it, at once, so that quick D-pad moves never queue scroll animations.
 
@@ -57,9 +59,10 @@ export function revealInVerticalScroll(element: Element, margins: RevealMargins)
   const scroller = nearestVerticalScroller(element);
   if (!scroller) return;
   const isPage = scroller === element.ownerDocument.scrollingElement;
-  const viewportTop = isPage ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+  // Boxes in the units of the scroll offset (the interface's scale taken out).
+  const viewportTop = isPage ? 0 : logicalRectOf(scroller).top + scroller.clientTop;
   const viewport = { top: viewportTop, bottom: viewportTop + scroller.clientHeight };
-  const box = element.getBoundingClientRect();
+  const box = logicalRectOf(element);
   const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
   const next = revealOffset(box, viewport, scroller.scrollTop, { min: 0, max }, margins);
   if (next !== null) scroller.scrollTop = next;

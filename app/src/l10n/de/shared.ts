@@ -36,6 +36,10 @@ const shared = {
   startupConfigMissingTitle: 'Konfiguration fehlt',
   startupConfigMissingMessage:
     'Die App wurde ohne die Server-Einstellungen gestartet. Sie braucht einen Build, der mit der Serveradresse konfiguriert ist. Wenn du ihn nicht selbst vorbereitet hast, wende dich an die Person, die die Installation eingerichtet hat.',
+  startupSomethingWentWrongTitle: 'Etwas ist schiefgelaufen',
+  startupSomethingWentWrongMessage:
+    'Die App ist auf ein Problem gestoßen, das sie nicht lösen konnte. Lade sie neu, um von vorn zu beginnen: Dein Account und deine Listen sind sicher.',
+  startupReload: 'Neu laden',
   errorNetwork:
     'Keine Verbindung oder die Verbindung ist instabil. Prüfe dein Netzwerk und versuche es erneut.',
   errorTimeout: 'Der Server antwortet nicht. Bitte versuche es gleich noch einmal.',

@@ -35,6 +35,10 @@ const shared = {
   startupConfigMissingTitle: 'Missing configuration',
   startupConfigMissingMessage:
     "The app started without the backend settings. It needs a build configured with the server address. If you didn't prepare it yourself, contact whoever set up the installation.",
+  startupSomethingWentWrongTitle: 'Something went wrong',
+  startupSomethingWentWrongMessage:
+    'The app ran into a problem it could not get past. Reload it to start again: your Account and lists are safe.',
+  startupReload: 'Reload',
   errorNetwork: 'No connection or the connection is unstable. Check your network and try again.',
   errorTimeout: 'The server is not responding. Please try again in a moment.',
   errorService: 'Service temporarily unavailable. Please try again.',

@@ -35,6 +35,10 @@ const shared = {
   startupConfigMissingTitle: 'Falta la configuración',
   startupConfigMissingMessage:
     'La app se ha iniciado sin la configuración del servidor. Necesita una compilación configurada con la dirección del servidor. Si no la has preparado tú, contacta con quien hizo la instalación.',
+  startupSomethingWentWrongTitle: 'Algo salió mal',
+  startupSomethingWentWrongMessage:
+    'La aplicación encontró un problema que no pudo superar. Vuelve a cargarla para empezar de nuevo: tu cuenta y tus listas están a salvo.',
+  startupReload: 'Volver a cargar',
   errorNetwork:
     'No hay conexión o la conexión es inestable. Comprueba tu red y vuelve a intentarlo.',
   errorTimeout: 'El servidor no responde. Vuelve a intentarlo en un momento.',

@@ -35,6 +35,10 @@ const shared = {
   startupConfigMissingTitle: 'Configuration manquante',
   startupConfigMissingMessage:
     'L’app a démarré sans les réglages du serveur. Elle a besoin d’une version configurée avec l’adresse du serveur. Si vous ne l’avez pas préparée vous-même, contactez la personne qui a effectué l’installation.',
+  startupSomethingWentWrongTitle: 'Un problème est survenu',
+  startupSomethingWentWrongMessage:
+    'L’application a rencontré un problème qu’elle n’a pas pu surmonter. Rechargez-la pour recommencer\u00A0: votre compte et vos listes sont en sécurité.',
+  startupReload: 'Recharger',
   errorNetwork: 'Pas de connexion ou connexion instable. Vérifiez votre réseau et réessayez.',
   errorTimeout: 'Le serveur ne répond pas. Réessayez dans un instant.',
   errorService: 'Service momentanément indisponible. Veuillez réessayer.',

@@ -35,6 +35,10 @@ const shared = {
   startupConfigMissingTitle: 'Configurazione mancante',
   startupConfigMissingMessage:
     "L'app è stata avviata senza le impostazioni del server. Serve una build configurata con l'indirizzo del server. Se non l'hai preparata tu, contatta chi ha curato l'installazione.",
+  startupSomethingWentWrongTitle: 'Qualcosa è andato storto',
+  startupSomethingWentWrongMessage:
+    "L'app ha incontrato un problema che non è riuscita a superare. Ricaricala per ripartire: il tuo account e le tue liste sono al sicuro.",
+  startupReload: 'Ricarica',
   errorNetwork: 'Nessuna connessione o connessione instabile. Controlla la rete e riprova.',
   errorTimeout: 'Il server non risponde. Riprova tra qualche istante.',
   errorService: 'Servizio temporaneamente non disponibile. Riprova.',

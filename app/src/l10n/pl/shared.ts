@@ -35,6 +35,10 @@ const shared = {
   startupConfigMissingTitle: 'Brak konfiguracji',
   startupConfigMissingMessage:
     'Aplikacja uruchomiła się bez ustawień serwera. Potrzebuje wersji skonfigurowanej z adresem serwera. Jeśli nie została przygotowana przez Ciebie, skontaktuj się z osobą, która przeprowadziła instalację.',
+  startupSomethingWentWrongTitle: 'Coś poszło nie tak',
+  startupSomethingWentWrongMessage:
+    'Aplikacja napotkała problem, którego nie mogła obejść. Załaduj ją ponownie, aby zacząć od nowa: Twoje konto i listy są bezpieczne.',
+  startupReload: 'Załaduj ponownie',
   errorNetwork: 'Brak połączenia lub połączenie jest niestabilne. Sprawdź sieć i spróbuj ponownie.',
   errorTimeout: 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.',
   errorService: 'Usługa jest chwilowo niedostępna. Spróbuj ponownie.',

@@ -35,6 +35,10 @@ const shared = {
   startupConfigMissingTitle: 'Configurație lipsă',
   startupConfigMissingMessage:
     'Aplicația a pornit fără setările serverului. Are nevoie de o versiune configurată cu adresa serverului. Dacă nu ai pregătit-o tu, contactează persoana care a făcut instalarea.',
+  startupSomethingWentWrongTitle: 'Ceva nu a mers bine',
+  startupSomethingWentWrongMessage:
+    'Aplicația a întâmpinat o problemă pe care nu a putut-o depăși. Reîncarc-o ca să pornești din nou: contul și listele tale sunt în siguranță.',
+  startupReload: 'Reîncarcă',
   errorNetwork:
     'Nu există conexiune sau conexiunea este instabilă. Verifică rețeaua și încearcă din nou.',
   errorTimeout: 'Serverul nu răspunde. Încearcă din nou peste câteva momente.',

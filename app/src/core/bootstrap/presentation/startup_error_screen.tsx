@@ -5,15 +5,33 @@ import { NoticeBadge } from '../../presentation/notice_badge.tsx';
 import type { StartupErrorKind } from '../startup_state.ts';
 import { RefreshIcon, WarningShieldIcon, WifiOffIcon } from './startup_icons.tsx';
 
+/** Why the screen shows: a start-up that failed, or a view that failed to render later. */
+export type StartupErrorScreenKind = StartupErrorKind | 'somethingWentWrong';
+
 export interface StartupErrorScreenProps {
-  readonly kind: StartupErrorKind;
+  readonly kind: StartupErrorScreenKind;
+  /** Retry for a failed start-up; for `somethingWentWrong`, reloading the app. */
   readonly onRetry: () => void;
 }
 
-/** Why the app could not start, with one way forward: try again. */
+/** Why the app could not go on, with one way forward: try again, or reload. */
 export function StartupErrorScreen({ kind, onRetry }: StartupErrorScreenProps) {
   const t = useSorvioTheme();
   const l10n = useAppLocalizations();
+  const texts = {
+    backendUnreachable: {
+      title: l10n.startupBackendUnreachableTitle,
+      body: l10n.startupBackendUnreachableMessage,
+    },
+    configMissing: {
+      title: l10n.startupConfigMissingTitle,
+      body: l10n.startupConfigMissingMessage,
+    },
+    somethingWentWrong: {
+      title: l10n.startupSomethingWentWrongTitle,
+      body: l10n.startupSomethingWentWrongMessage,
+    },
+  }[kind];
   const unreachable = kind === 'backendUnreachable';
   return (
     <BlockingNoticeScreen
@@ -24,9 +42,10 @@ export function StartupErrorScreen({ kind, onRetry }: StartupErrorScreenProps) {
           emphasised={unreachable}
         />
       }
-      title={unreachable ? l10n.startupBackendUnreachableTitle : l10n.startupConfigMissingTitle}
-      body={unreachable ? l10n.startupBackendUnreachableMessage : l10n.startupConfigMissingMessage}
+      title={texts.title}
+      body={texts.body}
       primaryIcon={RefreshIcon}
+      primaryLabel={kind === 'somethingWentWrong' ? l10n.startupReload : undefined}
       primaryAction={onRetry}
     />
   );
