@@ -36,7 +36,7 @@ async function household(name: string): Promise<Owner & { tv: SupabaseClient }> 
 describe('the owner’s Sources', () => {
   test('added with the server’s revision and time, listed newest first by every member', async () => {
     const home = await household('list-owner');
-    const [{ now }] = await ownerQuery(backend, 'select now() as now');
+    const { now } = (await ownerQuery(backend, 'select now() as now'))[0]!;
     const first = await addSource(home.client, home.accountId, { kind: 'm3u8', label: null });
     const second = await addSource(home.client, home.accountId, { label: 'Panel' });
     expect(first.row).toEqual({
@@ -100,7 +100,7 @@ describe('the owner’s Sources', () => {
       credentials_changed_at: null,
     });
 
-    const [{ before }] = await ownerQuery(backend, 'select now() as before');
+    const { before } = (await ownerQuery(backend, 'select now() as before'))[0]!;
     const promoted = sealedBlob(28);
     expect(
       (
