@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { testTmdbResult } from './test_tmdb_result.ts';
 import { mergeEnglishFallback, needsEnglishFallback } from './tmdb_english_fallback.ts';
-import { TmdbResult, type TmdbResultFields } from './tmdb_result.ts';
+import type { TmdbResultFields } from './tmdb_result.ts';
 
 const result = (fields: Partial<TmdbResultFields>) =>
-  new TmdbResult({
+  testTmdbResult({
     id: 1,
     title: 'Il fiume',
     year: 2001,
     posterPath: '/p.jpg',
-    backdropPath: null,
     overview: 'Un fiume.',
     voteAverage: 6,
     genreIds: [18],
     originalLanguage: 'en',
     originalTitle: 'The River',
-    language: 'it-IT',
     ...fields,
   });
 
