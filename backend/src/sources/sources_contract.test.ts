@@ -285,8 +285,13 @@ describe('what the server refuses', () => {
       ['no id', { id: undefined }, '23502'],
     ];
     for (const [name, change, code] of cases) {
-      const { error } = await home.client.from('sources').insert({ ...row(), ...change });
+      const sent = { ...row(), ...change };
+      const { error } = await home.client.from('sources').insert(sent);
       expect(error?.code, name).toBe(code);
+      // The database describes no failing row: the error carries nothing of the blob.
+      const blob = sent.credentials_encrypted;
+      if (typeof blob === 'string' && blob.length > 10)
+        expect(JSON.stringify(error), name).not.toContain(blob.slice(2, 30));
     }
     // Revisions and times are the server's; rows change only through the procedures.
     for (const [name, extra] of [
