@@ -1,42 +1,45 @@
 import { describe, expect, test } from 'vitest';
-import { BodyDecodeError, contentTypeOf, decodeHttpBody, transferBody } from './body_transfer.ts';
+import {
+  BodyDecodeError,
+  contentTypeOf,
+  decodeHttpBody,
+  decodeHttpBodyLines,
+  transferBody,
+} from './body_transfer.ts';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
+const decodeCases: [string, Uint8Array, string | undefined, string][] = [
+  ['UTF-8 declared', utf8('Kanał ü'), 'text/plain; charset=utf-8', 'Kanał ü'],
+  ['a quoted, upper-case charset', utf8('é'), 'text/html; charset="UTF-8"', 'é'],
+  ['JSON without charset as UTF-8', utf8('{"n":"ß"}'), 'application/json', '{"n":"ß"}'],
+  ['no content type, valid UTF-8', utf8('Città'), undefined, 'Città'],
+  ['no charset, valid UTF-8', utf8('Città'), 'audio/x-mpegurl', 'Città'],
+  ['no charset, not UTF-8: ISO-8859-1', bytes(0x43, 0x69, 0x74, 0x74, 0xe0), 'text/plain', 'Città'],
+  ['an unknown charset as if none', utf8('Città'), 'text/plain; charset=x-nonsense', 'Città'],
+  [
+    'ISO-8859-1 declared: byte = code point',
+    bytes(0x80, 0x9f, 0xe9),
+    'text/plain; charset=iso-8859-1',
+    '\u0080\u009fé',
+  ],
+  ['latin1 declared', bytes(0x93), 'text/plain; charset=latin1', '\u0093'],
+  ['windows-1251 declared', bytes(0xc0, 0xe1), 'text/plain; charset=windows-1251', 'Аб'],
+  ['US-ASCII declared', utf8('plain'), 'text/plain; charset=us-ascii', 'plain'],
+  [
+    'a UTF-8 byte-order mark over a declared charset',
+    bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9),
+    'text/plain; charset=iso-8859-1',
+    'é',
+  ],
+  ['a UTF-16LE byte-order mark', bytes(0xff, 0xfe, 0x41, 0x00, 0xe9, 0x00), undefined, 'Aé'],
+  ['a UTF-16BE byte-order mark', bytes(0xfe, 0xff, 0x00, 0x41), 'text/plain', 'A'],
+  ['another declared charset', bytes(0xea, 0xc1), 'text/plain; charset=koi8-r', 'Йа'],
+];
+
 describe('decodeHttpBody', () => {
-  test.each([
-    ['UTF-8 declared', utf8('Kanał ü'), 'text/plain; charset=utf-8', 'Kanał ü'],
-    ['a quoted, upper-case charset', utf8('é'), 'text/html; charset="UTF-8"', 'é'],
-    ['JSON without charset as UTF-8', utf8('{"n":"ß"}'), 'application/json', '{"n":"ß"}'],
-    ['no content type, valid UTF-8', utf8('Città'), undefined, 'Città'],
-    ['no charset, valid UTF-8', utf8('Città'), 'audio/x-mpegurl', 'Città'],
-    [
-      'no charset, not UTF-8: ISO-8859-1',
-      bytes(0x43, 0x69, 0x74, 0x74, 0xe0),
-      'text/plain',
-      'Città',
-    ],
-    ['an unknown charset as if none', utf8('Città'), 'text/plain; charset=x-nonsense', 'Città'],
-    [
-      'ISO-8859-1 declared: byte = code point',
-      bytes(0x80, 0x9f, 0xe9),
-      'text/plain; charset=iso-8859-1',
-      '\u0080\u009fé',
-    ],
-    ['latin1 declared', bytes(0x93), 'text/plain; charset=latin1', '\u0093'],
-    ['windows-1251 declared', bytes(0xc0, 0xe1), 'text/plain; charset=windows-1251', 'Аб'],
-    ['US-ASCII declared', utf8('plain'), 'text/plain; charset=us-ascii', 'plain'],
-    [
-      'a UTF-8 byte-order mark over a declared charset',
-      bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9),
-      'text/plain; charset=iso-8859-1',
-      'é',
-    ],
-    ['a UTF-16LE byte-order mark', bytes(0xff, 0xfe, 0x41, 0x00, 0xe9, 0x00), undefined, 'Aé'],
-    ['a UTF-16BE byte-order mark', bytes(0xfe, 0xff, 0x00, 0x41), 'text/plain', 'A'],
-    ['another declared charset', bytes(0xea, 0xc1), 'text/plain; charset=koi8-r', 'Йа'],
-  ])('%s', (_, body, contentType, text) => {
+  test.each(decodeCases)('%s', (_, body, contentType, text) => {
     expect(decodeHttpBody(body, contentType)).toBe(text);
     expect(decodeHttpBody(body.slice().buffer, contentType)).toBe(text);
   });
@@ -73,4 +76,60 @@ test('contentTypeOf reads the header, undefined when missing', () => {
     'text/xml',
   );
   expect(contentTypeOf({ headers: new Headers() })).toBeUndefined();
+});
+
+describe('decodeHttpBodyLines', () => {
+  const read = (body: Uint8Array, contentType?: string) => {
+    const pieces: string[] = [];
+    let restarts = 0;
+    decodeHttpBodyLines(
+      body,
+      contentType,
+      (text) => pieces.push(text),
+      () => {
+        restarts++;
+        pieces.length = 0;
+      },
+    );
+    return { text: pieces.join(''), pieces, restarts };
+  };
+
+  test.each(decodeCases)('%s gives the same text', (_, body, contentType, text) => {
+    expect(read(body, contentType).text).toBe(text);
+  });
+
+  test('a large body comes in parts of whole lines that add up to the whole text', () => {
+    const lines = Array.from(
+      { length: 40_000 },
+      (_, i) => `#EXTINF:-1,Kanał ${i} ü\r\nhttp://h/${i}.ts`,
+    );
+    const body = utf8(`\uFEFF${lines.join('\n')}\n\uFEFFlast`);
+    const { text, pieces, restarts } = read(body, 'audio/x-mpegurl');
+    expect(restarts).toBe(0);
+    expect(text).toBe(decodeHttpBody(body, 'audio/x-mpegurl'));
+    expect(pieces.length).toBeGreaterThan(3);
+    for (const piece of pieces.slice(0, -1)) expect(piece.endsWith('\n')).toBe(true);
+    expect(pieces.at(-1)!.endsWith('\uFEFFlast')).toBe(true);
+  });
+
+  test('a line longer than a part stays whole', () => {
+    const body = utf8(`${'x'.repeat(600_000)}\nend`);
+    expect(read(body).pieces.map((p) => p.length)).toEqual([600_001, 3]);
+  });
+
+  test('a body that is not UTF-8 part-way is read again as ISO-8859-1', () => {
+    const body = new Uint8Array([...utf8(`${'a,b\n'.repeat(100_000)}`), 0x43, 0xe0, 0x0a]);
+    const { text, restarts } = read(body, 'text/plain');
+    expect(restarts).toBe(1);
+    expect(text).toBe(decodeHttpBody(body, 'text/plain'));
+    expect(text.endsWith('C\u00e0\n')).toBe(true);
+  });
+
+  test.each([
+    ['malformed UTF-8 declared', bytes(0x61, 0x0a, 0xe0), 'text/plain; charset=utf-8'],
+    ['an 8-bit byte in US-ASCII', bytes(0x61, 0xe9), 'text/plain; charset=us-ascii'],
+    ['a malformed body after a UTF-8 mark', bytes(0xef, 0xbb, 0xbf, 0xff), undefined],
+  ])('%s fails', (_, body, contentType) => {
+    expect(() => read(body, contentType)).toThrow(BodyDecodeError);
+  });
 });

@@ -113,6 +113,33 @@ function byteOrderMark(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/** How a body's bytes become text. */
+type BodyCharset =
+  | { kind: 'utf-8'; skip: number } // strict UTF-8 (declared, JSON or marked), after `skip` mark bytes
+  | { kind: 'utf-8-or-latin1' } // nothing declared: UTF-8 when valid, else ISO-8859-1
+  | { kind: 'latin1' }
+  | { kind: 'ascii' }
+  | { kind: 'other'; decode: (bytes: Uint8Array) => string };
+
+function bodyCharset(bytes: Uint8Array, contentType: string | undefined): BodyCharset {
+  const bom = byteOrderMark(bytes);
+  if (bom === 'utf-8') return { kind: 'utf-8', skip: 3 };
+  if (bom) return { kind: 'other', decode: (b) => decodeStrict(bom, b) };
+  const { type, charset } = mediaType(contentType ?? '');
+  if (charset !== undefined) {
+    if (latin1Labels.has(charset)) return { kind: 'latin1' };
+    if (asciiLabels.has(charset)) return { kind: 'ascii' };
+    if (charset === 'utf-8' || charset === 'utf8' || charset === 'unicode-1-1-utf-8')
+      return { kind: 'utf-8', skip: 0 };
+    const declared = declaredDecoder(charset);
+    if (declared) return { kind: 'other', decode: declared };
+  }
+  if (type === 'application/json') return { kind: 'utf-8', skip: 0 };
+  return { kind: 'utf-8-or-latin1' };
+}
+
+const strictUtf8 = (bytes: Uint8Array) => decodeStrict('utf-8', bytes);
+
 /**
  * The body as text, in this order: a byte-order mark; the declared charset; JSON as UTF-8;
  * otherwise UTF-8 when the bytes are valid UTF-8, and ISO-8859-1 only when they are not.
@@ -120,15 +147,99 @@ function byteOrderMark(bytes: Uint8Array): string | undefined {
  */
 export function decodeHttpBody(body: ArrayBuffer | Uint8Array, contentType?: string): string {
   const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
-  const bom = byteOrderMark(bytes);
-  if (bom) return decodeStrict(bom, bytes);
-  const { type, charset } = mediaType(contentType ?? '');
-  const declared = charset === undefined ? undefined : declaredDecoder(charset);
-  if (declared) return declared(bytes);
-  if (type === 'application/json') return decodeStrict('utf-8', bytes);
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return decodeLatin1(bytes);
+  const charset = bodyCharset(bytes, contentType);
+  switch (charset.kind) {
+    case 'utf-8':
+      return strictUtf8(bytes);
+    case 'latin1':
+      return decodeLatin1(bytes);
+    case 'ascii':
+      return decodeAscii(bytes);
+    case 'other':
+      return charset.decode(bytes);
+    case 'utf-8-or-latin1':
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        return decodeLatin1(bytes);
+      }
+  }
+}
+
+const pieceBytes = 256 * 1024;
+const lineFeed = 0x0a;
+
+/**
+ * Cuts `bytes` into runs of about `pieceBytes`, each ending just after a line feed when one
+ * follows; stops early when `run` answers false.
+ */
+function forEachLineRun(
+  bytes: Uint8Array,
+  from: number,
+  run: (part: Uint8Array) => boolean | undefined,
+): void {
+  for (let start = from; start < bytes.length; ) {
+    let end = start + pieceBytes;
+    if (end >= bytes.length) end = bytes.length;
+    else {
+      const feed = bytes.lastIndexOf(lineFeed, end - 1);
+      if (feed >= start) end = feed + 1;
+      else {
+        const next = bytes.indexOf(lineFeed, end);
+        end = next < 0 ? bytes.length : next + 1;
+      }
+    }
+    if (run(bytes.subarray(start, end)) === false) return;
+    start = end;
+  }
+}
+
+/**
+ * The same text as `decodeHttpBody`, handed to `piece` in parts that each end just after a line
+ * feed (the last one may end without), so that a line never spans two parts. Large playlists are
+ * read this way without one text of the whole body. A body without a declared charset that turns
+ * out not to be UTF-8 part-way is read again from its start as ISO-8859-1: `restart` is called
+ * first, and the caller forgets the parts it was given.
+ */
+export function decodeHttpBodyLines(
+  body: ArrayBuffer | Uint8Array,
+  contentType: string | undefined,
+  piece: (text: string) => void,
+  restart: () => void,
+): void {
+  const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
+  const charset = bodyCharset(bytes, contentType);
+  switch (charset.kind) {
+    case 'other':
+      piece(charset.decode(bytes));
+      return;
+    case 'latin1':
+      forEachLineRun(bytes, 0, (part) => void piece(decodeLatin1(part)));
+      return;
+    case 'ascii':
+      forEachLineRun(bytes, 0, (part) => void piece(decodeAscii(part)));
+      return;
+    case 'utf-8':
+    case 'utf-8-or-latin1': {
+      // A mark is taken off here; a U+FEFF inside the text stays, as in the whole text.
+      const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      let invalid: unknown;
+      forEachLineRun(bytes, charset.kind === 'utf-8' ? charset.skip : 0, (part) => {
+        let text: string;
+        try {
+          text = decoder.decode(part);
+        } catch (error) {
+          invalid = error ?? new Error('utf-8 non valido');
+          return false;
+        }
+        piece(text);
+      });
+      if (invalid === undefined) return;
+      if (charset.kind === 'utf-8')
+        throw new BodyDecodeError('corpo non valido come utf-8', { cause: invalid });
+      restart();
+      forEachLineRun(bytes, 0, (part) => void piece(decodeLatin1(part)));
+      return;
+    }
   }
 }

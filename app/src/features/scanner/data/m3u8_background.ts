@@ -1,6 +1,6 @@
-import { decodeHttpBody } from '../../../core/concurrency/body_transfer.ts';
+import { decodeHttpBodyLines } from '../../../core/concurrency/body_transfer.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
-import { type M3u8ParseResult, M3u8Parser } from './m3u8_parser.ts';
+import { type M3u8ParseResult, M3u8Reading } from './m3u8_parser.ts';
 
 /** The playlist address a scan was given is not an address. */
 export class InvalidPlaylistAddress extends Error {
@@ -9,9 +9,10 @@ export class InvalidPlaylistAddress extends Error {
 
 /**
  * The streams of a playlist body, in the sync worker: the bytes become text by their charset
- * (byte-order mark, the declared one, UTF-8, Latin-1 only when UTF-8 fails), then are parsed
- * with `base`, the playlist's address. Bytes that are not text in their charset and a base that
- * is not an address fail.
+ * (byte-order mark, the declared one, UTF-8, Latin-1 only when UTF-8 fails) and are parsed with
+ * `base`, the playlist's address. The text is read in parts of whole lines, never as one string
+ * of the whole body. Bytes that are not text in their charset and a base that is not an address
+ * fail.
  */
 export function parseM3u8Bytes(
   body: ArrayBuffer | Uint8Array,
@@ -19,13 +20,21 @@ export function parseM3u8Bytes(
   base: string,
 ): M3u8ParseResult {
   return traceSyncPhase('sync.m3u8.parse', () => {
-    const text = decodeHttpBody(body, contentType ?? undefined);
     let baseUrl: URL;
     try {
       baseUrl = new URL(base);
     } catch (error) {
       throw new InvalidPlaylistAddress('indirizzo della playlist non valido', { cause: error });
     }
-    return M3u8Parser.parse(text, baseUrl);
+    let reading = new M3u8Reading(baseUrl);
+    decodeHttpBodyLines(
+      body,
+      contentType ?? undefined,
+      (text) => reading.feed(text),
+      () => {
+        reading = new M3u8Reading(baseUrl);
+      },
+    );
+    return reading.result();
   });
 }

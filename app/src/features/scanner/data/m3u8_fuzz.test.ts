@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
 import { removeBracketBlocks, TitleKey } from '../domain/title_key.ts';
+import { parseM3u8Bytes } from './m3u8_background.ts';
 import { type M3u8ParseResult, M3u8Parser } from './m3u8_parser.ts';
 
 // The parser walks the text by positions for speed. This reference reads playlists the plain
@@ -163,6 +164,16 @@ describe('the parser agrees with a line-by-line reading', () => {
   it.each(corpusFileNames('m3u').map((name, i) => [name, i]))('%s', (_, i) => {
     const text = corpusTexts[i as number]!;
     expect(M3u8Parser.parse(text, base)).toEqual(referenceParse(text));
+  });
+
+  it('read from bytes in parts of whole lines, as from one text', () => {
+    const rng = new Rng(39, 'm3u8-parts', 0);
+    const text = Array.from({ length: 3000 }, () => randomText(rng, 8)).join('\n');
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.length).toBeGreaterThan(600_000);
+    // Lone surrogates do not survive UTF-8: compare with the text the bytes hold.
+    const decoded = new TextDecoder().decode(bytes);
+    expect(parseM3u8Bytes(bytes, null, base.href)).toEqual(M3u8Parser.parse(decoded, base));
   });
 
   it('on random and mutated playlists', () => {

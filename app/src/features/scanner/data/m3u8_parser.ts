@@ -50,32 +50,42 @@ function isNameChar(code: number): boolean {
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
 // Attribute names that nearly every entry carries, matched in place instead of cut out and
-// lower-cased each time.
-const commonNames: readonly (readonly string[])[] = (() => {
-  const names = [
-    'tvg-id',
-    'tvg-name',
-    'tvg-logo',
-    'tvg-chno',
-    'tvg-shift',
-    'tvg-url',
-    'tvg-language',
-    'tvg-country',
-    'group-title',
-    'catchup',
-    'catchup-days',
-    'catchup-type',
-    'catchup-source',
-    'url-tvg',
-    'x-tvg-url',
-  ];
-  const byLength: string[][] = [];
-  for (const name of names) {
-    byLength[name.length] ??= [];
-    byLength[name.length]!.push(name);
-  }
-  return byLength;
-})();
+// lower-cased each time. Their values often repeat from one entry to the next (a channel's
+// qualities share its guide id, a series' episodes its cover and group), so the previous value of
+// each is kept and used again when the text is the same: fewer strings stay alive.
+const commonNames = [
+  'tvg-id',
+  'tvg-name',
+  'tvg-logo',
+  'group-title',
+  'catchup',
+  'catchup-days',
+  'catchup-type',
+  'catchup-source',
+  'tvg-chno',
+  'tvg-shift',
+  'tvg-url',
+  'tvg-language',
+  'tvg-country',
+  'url-tvg',
+  'x-tvg-url',
+] as const;
+const tvgId = 0;
+const tvgName = 1;
+const tvgLogo = 2;
+const groupTitle = 3;
+const catchup = 4;
+const catchupDays = 5;
+const catchupType = 6;
+const catchupSource = 7;
+const urlTvg = 13;
+const xTvgUrl = 14;
+const uncommon = -1;
+const namesByLength: number[][] = [];
+commonNames.forEach((name, id) => {
+  namesByLength[name.length] ??= [];
+  namesByLength[name.length]!.push(id);
+});
 
 /** A text's trimmed part between two positions. */
 function trimmedSlice(text: string, start: number, end: number): string {
@@ -83,7 +93,7 @@ function trimmedSlice(text: string, start: number, end: number): string {
   let e = end;
   while (s < e && isSpace(text.charCodeAt(s))) s++;
   while (e > s && isSpace(text.charCodeAt(e - 1))) e--;
-  return s === start && e === end && s === 0 && e === text.length ? text : text.slice(s, e);
+  return text.slice(s, e);
 }
 
 function setAttribute(attributes: Record<string, unknown>, name: string, value: string): void {
@@ -98,10 +108,54 @@ function setAttribute(attributes: Record<string, unknown>, name: string, value: 
   else attributes[name] = value;
 }
 
-/** The playlist's guide address: the first of the listed ones, absolute or resolved, web only. */
-function guideAddress(attributes: Record<string, unknown>, base: URL): string | null {
-  const listed = attributes['url-tvg'] ?? attributes['x-tvg-url'];
-  if (typeof listed !== 'string') return null;
+/**
+ * The name="value" pairs of one line in their order (names lower-cased, values trimmed), with
+ * the last value of each common name at hand. The catch-up template is kept apart: it travels
+ * only inside the catch-up value, sealed on its own, never among the attributes.
+ */
+class LineAttributes {
+  count = 0;
+  readonly ids: number[] = [];
+  readonly names: string[] = [];
+  readonly values: string[] = [];
+  /** The value of each common name on this line, by its id. */
+  readonly latest: (string | undefined)[] = [];
+
+  clear(): void {
+    for (let i = 0; i < this.count; i++) {
+      const id = this.ids[i]!;
+      if (id !== uncommon) this.latest[id] = undefined;
+    }
+    this.count = 0;
+  }
+
+  add(id: number, name: string, value: string): void {
+    if (id !== uncommon) this.latest[id] = value;
+    if (id === catchupSource) return;
+    this.ids[this.count] = id;
+    this.names[this.count] = name;
+    this.values[this.count++] = value;
+  }
+
+  /** The stream's attribute map: the pairs, then "name", "num" and, with an order, "cat_order". */
+  toMap(name: string, num: number, order: number | undefined): Record<string, unknown> {
+    const attributes = this.pairs();
+    attributes.name = name;
+    attributes.num = num;
+    if (order !== undefined) attributes.cat_order = order;
+    return attributes;
+  }
+
+  /** The pairs as a map, a later name overwriting an earlier one. */
+  pairs(): Record<string, unknown> {
+    const attributes: Record<string, unknown> = {};
+    for (let i = 0; i < this.count; i++) setAttribute(attributes, this.names[i]!, this.values[i]!);
+    return attributes;
+  }
+}
+
+function guideAddress(listed: string | undefined, base: URL): string | null {
+  if (listed === undefined) return null;
   const first = listed.trim().split(guideSeparators)[0] ?? '';
   if (first === '') return null;
   let url: URL;
@@ -120,14 +174,16 @@ class TextCursor {
   private nextQuote = -1;
   private nextComma = -1;
   /** Quote positions of the current line, up to its name separator. */
-  readonly quotes: number[] = [];
-  quoteCount = 0;
-  /** The "catchup-source" of the attributes read last, kept out of their map. */
-  catchupSource: string | undefined;
+  private readonly quotes: number[] = [];
+  private quoteCount = 0;
 
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    /** The last value of each common attribute name, shared by the cursors of one playlist. */
+    private readonly previous: (string | undefined)[],
+  ) {}
 
-  quoteFrom(position: number): number {
+  private quoteFrom(position: number): number {
     if (this.nextQuote < position) {
       const found = this.text.indexOf('"', position);
       this.nextQuote = found < 0 ? Number.POSITIVE_INFINITY : found;
@@ -135,7 +191,7 @@ class TextCursor {
     return this.nextQuote;
   }
 
-  commaFrom(position: number): number {
+  private commaFrom(position: number): number {
     if (this.nextComma < position) {
       const found = this.text.indexOf(',', position);
       this.nextComma = found < 0 ? Number.POSITIVE_INFINITY : found;
@@ -179,22 +235,34 @@ class TextCursor {
     }
   }
 
-  private nameAt(start: number, end: number): string {
+  /** The id of a common attribute name written in lower case at [start, end), else -1. */
+  private commonNameAt(start: number, end: number): number {
+    const ids = namesByLength[end - start];
+    if (ids) for (const id of ids) if (this.text.startsWith(commonNames[id]!, start)) return id;
+    return uncommon;
+  }
+
+  /** The trimmed text of [start, end), the same string as `reuse` when their texts agree. */
+  valueAt(start: number, end: number, reuse: string | undefined): string {
     const text = this.text;
-    const candidates = commonNames[end - start];
-    if (candidates) for (const name of candidates) if (text.startsWith(name, start)) return name;
-    return text.slice(start, end).toLowerCase();
+    let s = start;
+    let e = end;
+    while (s < e && isSpace(text.charCodeAt(s))) s++;
+    while (e > s && isSpace(text.charCodeAt(e - 1))) e--;
+    if (reuse !== undefined && reuse.length === e - s && text.startsWith(reuse, s)) return reuse;
+    return text.slice(s, e);
   }
 
   /**
-   * Every name="value" of [start, end) in order, as the pattern ([\w-]+)="([^"]*)" finds them:
-   * names lower-cased, values trimmed, a later name overwriting an earlier one. Each match sits at
-   * a recorded quote that follows "=" and a name character; its value ends at the next quote.
+   * Every name="value" of [start, end) in order, as the pattern ([\w-]+)="([^"]*)" finds them.
+   * Each match sits at a recorded quote that follows "=" and a name character; its value ends at
+   * the next quote.
    */
-  readAttributes(start: number, end: number, into: Record<string, unknown>): void {
+  readAttributes(start: number, end: number, into: LineAttributes): void {
     const text = this.text;
     const quotes = this.quotes;
-    this.catchupSource = undefined;
+    const previous = this.previous;
+    into.clear();
     let resume = start;
     let j = 0;
     while (j < this.quoteCount) {
@@ -212,18 +280,23 @@ class TextCursor {
       if (close >= end) return; // no closing quote: nothing further can match
       let nameStart = open - 2;
       while (nameStart > resume && isNameChar(text.charCodeAt(nameStart - 1))) nameStart--;
-      const name = this.nameAt(nameStart, open - 1);
-      const value = trimmedSlice(text, open + 1, close);
-      // The catch-up template travels only inside the catch-up value, sealed on its own.
-      if (name === 'catchup-source') this.catchupSource = value;
-      else setAttribute(into, name, value);
+      const id = this.commonNameAt(nameStart, open - 1);
+      if (id === uncommon) {
+        const name = text.slice(nameStart, open - 1).toLowerCase();
+        // Written in capitals, a common name is still that name.
+        const common = (commonNames as readonly string[]).indexOf(name);
+        into.add(common, name, this.valueAt(open + 1, close, undefined));
+      } else {
+        const value = this.valueAt(open + 1, close, previous[id]);
+        previous[id] = value;
+        into.add(id, commonNames[id]!, value);
+      }
       resume = close + 1;
       j += 2;
     }
   }
 }
 
-/** The playlist's duration of an "#EXTINF:" line [start, end), as ^#EXTINF:\s*(-?\d+(?:\.\d+)?)(?=[\s,]|$) reads it. */
 function durationOf(text: string, start: number, end: number): number | null {
   let p = start + 8; // after "#EXTINF:"
   while (p < end && isSpace(text.charCodeAt(p))) p++;
@@ -247,100 +320,128 @@ function durationOf(text: string, start: number, end: number): number | null {
   return digitsStart === numberStart ? whole : -whole;
 }
 
-/** The entry between an "#EXTINF" line and its address line. */
-interface Pending {
-  name: string;
-  tvgId: string | null;
-  logo: string | null;
-  groupTitle: string | null;
-  attributes: Record<string, unknown>;
-  catchup: CatchupInfo | null;
-  duration: number | null;
-}
+const nonEmpty = (value: string | undefined): string | null =>
+  value !== undefined && value !== '' ? value : null;
 
-const nonEmpty = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
-class Parse {
-  readonly streams: RawStream[] = [];
-  guideUrl: string | null = null;
-  private pending: Pending | null = null;
+/** A playlist being read, fed its text in parts that each hold whole lines. */
+export class M3u8Reading {
+  private readonly streams: RawStream[] = [];
+  private guideUrl: string | null = null;
   /** Group title to its order, numbered as groups are first seen on streams. */
   private readonly groupOrder = new Map<string, number>();
+  private readonly previous: (string | undefined)[] = [];
+  /** Catch-up values without a template, one per kind and days. */
+  private readonly plainCatchups = new Map<string, CatchupInfo | null>();
+  private readonly header = new LineAttributes();
+
+  // The entry between an #EXTINF line and its address line.
+  private pending = false;
+  private readonly attributes = new LineAttributes();
+  private name = '';
+  private groupTitle: string | null = null;
+  private catchup: CatchupInfo | null = null;
+  private duration: number | null = null;
 
   constructor(private readonly base: URL) {}
 
-  line(cursor: TextCursor, start: number, end: number): void {
-    const text = cursor.text;
-    if (text.charCodeAt(start) !== hash) {
-      this.address(text.slice(start, end));
-      return;
+  /** Reads the lines of `text`; a part that does not end in a line feed ends with its last line. */
+  feed(part: string): void {
+    // Byte-order marks are dropped wherever they stand; none of them is a line feed, so taking
+    // them all out first leaves every line as it would be with its own marks taken out.
+    const text = part.includes(byteOrderMark) ? part.replaceAll(byteOrderMark, '') : part;
+    const cursor = new TextCursor(text, this.previous);
+    const length = text.length;
+    let position = 0;
+    while (position < length) {
+      let end = text.indexOf('\n', position);
+      if (end < 0) end = length;
+      const next = end + 1;
+      let start = position;
+      while (start < end && isSpace(text.charCodeAt(start))) start++;
+      while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+      if (start < end) this.line(cursor, start, end);
+      position = next;
     }
-    if (text.startsWith('#EXTINF', start)) this.pending = this.extInf(cursor, start, end);
+  }
+
+  /** The streams in playlist order and the guide address of the last header. */
+  result(): M3u8ParseResult {
+    return { streams: this.streams, guideUrl: this.guideUrl };
+  }
+
+  private line(cursor: TextCursor, start: number, end: number): void {
+    const text = cursor.text;
+    if (text.charCodeAt(start) !== hash) this.address(text, start, end);
+    else if (text.startsWith('#EXTINF', start)) this.extInf(cursor, start, end);
     else if (text.startsWith('#EXTM3U', start)) {
       // A later header replaces the earlier guide, also with none.
-      const attributes: Record<string, unknown> = {};
       cursor.allQuotes(start, end);
-      cursor.readAttributes(start, end, attributes);
-      this.guideUrl = guideAddress(attributes, this.base);
+      cursor.readAttributes(start, end, this.header);
+      const listed = this.header.latest[urlTvg] ?? this.header.latest[xTvgUrl];
+      this.guideUrl = guideAddress(listed, this.base);
     } else if (text.startsWith('#EXTGRP:', start)) {
       // The entry's own group-title wins, and the first #EXTGRP over later ones.
-      if (this.pending && this.pending.groupTitle === null)
-        this.pending.groupTitle = trimmedSlice(text, start + 8, end);
+      if (this.pending && this.groupTitle === null)
+        this.groupTitle = trimmedSlice(text, start + 8, end);
     }
   }
 
-  private extInf(cursor: TextCursor, start: number, end: number): Pending {
+  /** Reads an #EXTINF line into the pending entry, replacing one that never got an address. */
+  private extInf(cursor: TextCursor, start: number, end: number): void {
     const text = cursor.text;
     const separator = cursor.nameSeparator(start, end);
-    const attributes: Record<string, unknown> = {};
+    const attributes = this.attributes;
     // Attributes come only from the text before the separator: the name may hold anything.
     cursor.readAttributes(start, separator < 0 ? end : separator, attributes);
-    let name = separator < 0 ? '' : trimmedSlice(text, separator + 1, end);
-    if (name === '') name = nonEmpty(attributes['tvg-name']) ?? '';
-    const kind = attributes.catchup ?? attributes['catchup-type'];
-    return {
-      name,
-      tvgId: nonEmpty(attributes['tvg-id']),
-      logo: nonEmpty(attributes['tvg-logo']),
-      groupTitle: nonEmpty(attributes['group-title']),
-      attributes,
-      catchup:
-        kind === undefined
-          ? null
-          : CatchupInfo.fromM3uFields(kind, cursor.catchupSource, attributes['catchup-days']),
-      duration: text.startsWith('#EXTINF:', start) ? durationOf(text, start, end) : null,
-    };
+    const latest = attributes.latest;
+    let name = separator < 0 ? '' : cursor.valueAt(separator + 1, end, latest[tvgName]);
+    if (name === '') name = nonEmpty(latest[tvgName]) ?? '';
+    this.pending = true;
+    this.name = name;
+    this.groupTitle = nonEmpty(latest[groupTitle]);
+    const kind = latest[catchup] ?? latest[catchupType];
+    this.catchup =
+      kind === undefined ? null : this.catchupOf(kind, latest[catchupSource], latest[catchupDays]);
+    this.duration = text.startsWith('#EXTINF:', start) ? durationOf(text, start, end) : null;
   }
 
-  private address(url: string): void {
-    const entry = this.pending;
+  private catchupOf(kind: string, source: string | undefined, days: string | undefined) {
+    if (source !== undefined) return CatchupInfo.fromM3uFields(kind, source, days);
+    // Immutable values: entries with the same kind and days share one.
+    const key = `${kind}|${days ?? ''}`;
+    let info = this.plainCatchups.get(key);
+    if (info === undefined) {
+      info = CatchupInfo.fromM3uFields(kind, undefined, days);
+      this.plainCatchups.set(key, info);
+    }
+    return info;
+  }
+
+  private address(text: string, start: number, end: number): void {
     // An address without its #EXTINF is dropped.
-    if (entry === null) return;
-    this.pending = null;
+    if (!this.pending) return;
+    this.pending = false;
+    const group = this.groupTitle;
     let order: number | undefined;
-    if (entry.groupTitle !== null) {
-      order = this.groupOrder.get(entry.groupTitle);
+    if (group !== null) {
+      order = this.groupOrder.get(group);
       if (order === undefined) {
         order = this.groupOrder.size;
-        this.groupOrder.set(entry.groupTitle, order);
+        this.groupOrder.set(group, order);
       }
     }
-    const attributes = entry.attributes;
-    attributes.name = entry.name;
-    attributes.num = this.streams.length;
-    if (order !== undefined) attributes.cat_order = order;
+    const latest = this.attributes.latest;
     this.streams.push({
-      name: entry.name,
-      url,
+      name: this.name,
+      url: text.slice(start, end),
       category: 'unknown',
-      groupTitle: entry.groupTitle,
-      tvgId: entry.tvgId,
-      logo: entry.logo,
-      attributes,
+      groupTitle: group,
+      tvgId: nonEmpty(latest[tvgId]),
+      logo: nonEmpty(latest[tvgLogo]),
+      attributes: this.attributes.toMap(this.name, this.streams.length, order),
       kind: 'stream',
-      catchup: entry.catchup,
-      duration: entry.duration,
+      catchup: this.catchup,
+      duration: this.duration,
     });
   }
 }
@@ -351,30 +452,8 @@ export const M3u8Parser = {
    * against which a relative guide address resolves. Never throws for odd input.
    */
   parse(text: string, base: URL): M3u8ParseResult {
-    const parse = new Parse(base);
-    const cursor = new TextCursor(text);
-    let nextMark = text.indexOf(byteOrderMark);
-    const length = text.length;
-    let position = 0;
-    while (position <= length) {
-      let newline = text.indexOf('\n', position);
-      if (newline < 0) newline = length;
-      let lineCursor = cursor;
-      let start = position;
-      let end = newline;
-      if (nextMark >= 0 && nextMark < newline) {
-        // Byte-order marks are dropped wherever they stand; such a line is read on its own.
-        lineCursor = new TextCursor(text.slice(position, newline).replaceAll(byteOrderMark, ''));
-        start = 0;
-        end = lineCursor.text.length;
-        nextMark = text.indexOf(byteOrderMark, newline);
-      }
-      const line = lineCursor.text;
-      while (start < end && isSpace(line.charCodeAt(start))) start++;
-      while (end > start && isSpace(line.charCodeAt(end - 1))) end--;
-      if (start < end) parse.line(lineCursor, start, end);
-      position = newline + 1;
-    }
-    return { streams: parse.streams, guideUrl: parse.guideUrl };
+    const reading = new M3u8Reading(base);
+    reading.feed(text);
+    return reading.result();
   },
 } as const;

@@ -1,0 +1,257 @@
+// Playlist parser benchmark: `parseM3u8Bytes`, from a playlist body's bytes to its raw streams,
+// on m3u_plus playlists of 100,000 and 300,000 entries made by the devkit's panel catalog (with
+// the commas inside quoted names that real panels have, and catch-up templates). Each figure is
+// the median of 5 runs, each in a fresh Node process, beside two baselines measured the same
+// way: the streaming floor (64 KiB reads of the same file through a streaming TextDecoder, no
+// parsing) and the public parser `iptv-playlist-parser` on the same file. Every entry the parser
+// gives is checked field by field against the catalog; the bench refuses to report on a
+// difference. Classification and de-duplication of the same streams are reported beside it.
+//
+//   node --import tsx bench/m3u_parse.ts
+
+import { spawnSync } from 'node:child_process';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const sizes = [100_000, 300_000] as const;
+const runs = 5;
+const base = 'http://127.0.0.1:8090/get.php?username=bench&password=secret&type=m3u_plus';
+const links = {
+  origin: 'http://127.0.0.1:8090',
+  tmdbImageBase: 'https://image.tmdb.org',
+  numericIds: false,
+};
+const request = {
+  type: 'm3u_plus',
+  output: 'ts',
+  username: 'bench',
+  password: 'secret',
+  catchup: 'default',
+} as const;
+
+/** A catalog whose playlist has at least `size` entries: live, films, then episodes. */
+async function catalogFor(size: number) {
+  const { Catalog } = await import('@sorvio/devkit');
+  return new Catalog({
+    seed: 'm3u-bench',
+    live: Math.round(size * 0.3),
+    movies: Math.round(size * 0.4),
+    series: Math.ceil((size * 0.3) / 15),
+  });
+}
+
+/** The first `size` entries of that catalog's playlist. */
+async function* entriesOf(size: number) {
+  const { playlistEntries } = await import('@sorvio/devkit');
+  let n = 0;
+  for (const entry of playlistEntries(await catalogFor(size), links, request)) {
+    if (n++ === size) return;
+    yield entry;
+  }
+}
+
+async function writePlaylist(size: number, path: string) {
+  const { m3uPlaylist } = await import('@sorvio/devkit');
+  // The panel's own text: the header, then one string per entry.
+  const parts: string[] = [];
+  for (const part of m3uPlaylist(await catalogFor(size), links, request)) {
+    if (parts.length > size) break;
+    parts.push(part);
+  }
+  let quotedCommas = 0;
+  for await (const e of entriesOf(size))
+    if (e.name.includes(',') || e.logo.includes(',') || e.group.includes(',')) quotedCommas++;
+  const text = parts.join('');
+  writeFileSync(path, text);
+  return { bytes: Buffer.byteLength(text), quotedCommas };
+}
+
+interface ChildResult {
+  ms: number;
+  rssMb: number;
+  prepareMs?: number;
+  rows?: number;
+  mismatch?: string;
+}
+
+const peakRssMb = () => process.resourceUsage().maxRSS / 1024;
+
+async function child(mode: string, file: string, size: number): Promise<ChildResult> {
+  if (mode === 'floor') {
+    const start = performance.now();
+    const fd = openSync(file, 'r');
+    const chunk = Buffer.allocUnsafe(64 * 1024);
+    const decoder = new TextDecoder('utf-8');
+    let chars = 0;
+    for (let n = readSync(fd, chunk); n > 0; n = readSync(fd, chunk))
+      chars += decoder.decode(chunk.subarray(0, n), { stream: true }).length;
+    chars += decoder.decode().length;
+    closeSync(fd);
+    const ms = performance.now() - start;
+    if (chars === 0) throw new Error('empty playlist');
+    return { ms, rssMb: peakRssMb() };
+  }
+  const body = readFileSync(file);
+  if (mode === 'peer') {
+    const { default: parser } = await import('iptv-playlist-parser');
+    const start = performance.now();
+    const playlist = parser.parse(new TextDecoder().decode(body));
+    const ms = performance.now() - start;
+    const rssMb = peakRssMb();
+    let mismatch: string | undefined;
+    let i = 0;
+    for await (const e of entriesOf(size)) {
+      const item = playlist.items[i++];
+      if (
+        item?.name !== e.name ||
+        item.url !== e.url ||
+        item.tvg.id !== e.tvgId ||
+        item.tvg.logo !== e.logo ||
+        item.group.title !== e.group
+      ) {
+        mismatch = `entry ${i - 1}`;
+        break;
+      }
+    }
+    if (playlist.items.length !== size) mismatch ??= `${playlist.items.length} entries`;
+    return { ms, rssMb, mismatch };
+  }
+  const { parseM3u8Bytes } = await import('../app/src/features/scanner/data/m3u8_background.ts');
+  const start = performance.now();
+  const result = parseM3u8Bytes(body, 'audio/x-mpegurl', base);
+  const ms = performance.now() - start;
+  const rssMb = peakRssMb();
+  const { prepareCatalogEntries } = await import(
+    '../app/src/features/scanner/domain/prepare_catalog.ts'
+  );
+  const prepareStart = performance.now();
+  const entries = prepareCatalogEntries(result.streams);
+  const prepareMs = performance.now() - prepareStart;
+  const { playlistGuideAddress } = await import('@sorvio/devkit');
+  let mismatch: string | undefined;
+  if (result.guideUrl !== playlistGuideAddress(links, request)) mismatch = 'guide address';
+  if (result.streams.length !== size) mismatch ??= `${result.streams.length} streams`;
+  let i = 0;
+  for await (const e of entriesOf(size)) {
+    const s = result.streams[i];
+    const fields: [string, unknown, unknown][] = [
+      ['name', s?.name, e.name],
+      ['address', s?.url, e.url],
+      ['tvg-id', s?.tvgId, e.tvgId || null],
+      ['tvg-name', s?.attributes['tvg-name'], e.name],
+      ['tvg-logo', s?.logo, e.logo || null],
+      ['group', s?.groupTitle, e.group || null],
+      ['catch-up kind', s?.catchup?.kind ?? null, e.catchup?.kind ?? null],
+      ['catch-up days', s?.catchup?.days ?? null, e.catchup?.days ?? null],
+      ['catch-up template', s?.catchup?.source ?? null, e.catchup?.source ?? null],
+      ['duration', s?.duration, -1],
+    ];
+    const wrong = fields.find(([, got, want]) => got !== want);
+    if (wrong) {
+      mismatch ??= `entry ${i}: ${wrong[0]} ${JSON.stringify(wrong[1])}, expected ${JSON.stringify(wrong[2])}`;
+      break;
+    }
+    i++;
+  }
+  return { ms, rssMb, prepareMs, rows: entries.length, mismatch };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'sorvio-m3u-bench-'));
+  const self = fileURLToPath(import.meta.url);
+  try {
+    const files = new Map<number, string>();
+    for (const size of sizes) {
+      const file = join(dir, `m3u_plus_${size}.m3u`);
+      const { bytes, quotedCommas } = await writePlaylist(size, file);
+      files.set(size, file);
+      console.log(
+        `playlist of ${size.toLocaleString('en')} entries: ${(bytes / 1e6).toFixed(1)} MB, ${quotedCommas.toLocaleString('en')} with a comma inside a quoted value`,
+      );
+    }
+    const results = new Map<string, ChildResult[]>();
+    for (let run = 0; run < runs; run++)
+      for (const size of sizes)
+        for (const mode of ['floor', 'ours', 'peer']) {
+          const out = spawnSync(
+            process.execPath,
+            ['--import', 'tsx', self, 'child', mode, files.get(size)!, String(size)],
+            {
+              encoding: 'utf8',
+              maxBuffer: 1 << 20,
+            },
+          );
+          if (out.status !== 0) throw new Error(`${mode} ${size} failed:\n${out.stderr}`);
+          const result = JSON.parse(out.stdout.trim().split('\n').at(-1)!) as ChildResult;
+          if (mode === 'ours' && result.mismatch)
+            throw new Error(
+              `the parser differs from the catalog at ${size}: ${result.mismatch}; no figures`,
+            );
+          const key = `${mode} ${size}`;
+          results.set(key, [...(results.get(key) ?? []), result]);
+        }
+    const ms = (mode: string, size: number) =>
+      median(results.get(`${mode} ${size}`)!.map((r) => r.ms));
+    const rss = (mode: string, size: number) =>
+      median(results.get(`${mode} ${size}`)!.map((r) => r.rssMb));
+    const peerExact = sizes.every((size) => results.get(`peer ${size}`)!.every((r) => !r.mismatch));
+    const rows: [string, string][] = [];
+    for (const size of sizes) {
+      const n = size.toLocaleString('en');
+      rows.push([`${n}: streaming floor`, `${ms('floor', size).toFixed(1)} ms`]);
+      rows.push([
+        `${n}: parseM3u8Bytes`,
+        `${ms('ours', size).toFixed(1)} ms, ${(ms('ours', size) / ms('floor', size)).toFixed(2)}x the floor, peak RSS ${rss('ours', size).toFixed(0)} MB`,
+      ]);
+      rows.push([
+        `${n}: iptv-playlist-parser`,
+        `${ms('peer', size).toFixed(1)} ms, ${(ms('peer', size) / ms('ours', size)).toFixed(2)}x ours, peak RSS ${rss('peer', size).toFixed(0)} MB`,
+      ]);
+      const prepare = median(results.get(`ours ${size}`)!.map((r) => r.prepareMs!));
+      const rowCount = results.get(`ours ${size}`)![0]!.rows!;
+      rows.push([
+        `${n}: prepareCatalogEntries`,
+        `${prepare.toFixed(1)} ms, ${rowCount.toLocaleString('en')} rows (no target)`,
+      ]);
+    }
+    const floorRatio = ms('ours', 100_000) / ms('floor', 100_000);
+    const peerRatio = ms('peer', 100_000) / ms('ours', 100_000);
+    const linear = ms('ours', 300_000) / ms('ours', 100_000);
+    const checks: [string, boolean][] = [
+      [`100,000 within 4x the floor (${floorRatio.toFixed(2)}x)`, floorRatio <= 4],
+      [`at least 4x faster than iptv-playlist-parser (${peerRatio.toFixed(2)}x)`, peerRatio >= 4],
+      [
+        `peak RSS below iptv-playlist-parser's (${rss('ours', 100_000).toFixed(0)} MB vs ${rss('peer', 100_000).toFixed(0)} MB)`,
+        rss('ours', 100_000) < rss('peer', 100_000),
+      ],
+      [`300,000 within 3.3x of 100,000 (${linear.toFixed(2)}x)`, linear <= 3.3],
+    ];
+    const width = Math.max(...rows.map(([name]) => name.length));
+    console.log(`playlist parser, median of ${runs} fresh processes (Node ${process.version})`);
+    for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+    console.log(`  iptv-playlist-parser exact on these files: ${peerExact ? 'yes' : 'no'}`);
+    for (const [name, ok] of checks) console.log(`  ${ok ? 'met ' : 'MISSED'}  ${name}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === 'child') {
+  const result = await child(process.argv[3]!, process.argv[4]!, Number(process.argv[5]));
+  console.log(JSON.stringify(result));
+} else await main();
