@@ -8,6 +8,7 @@ import {
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
+import { createBackendClient } from '../supabase/backend_client.ts';
 import { isDefiniteRpcFailure, isTransientWriteError } from '../supabase/write_errors.ts';
 import { classifyUserError, type UserErrorKind } from './user_error.ts';
 
@@ -32,6 +33,12 @@ const answers: Record<string, ScriptedReply> = {
     hint: null,
   }),
   leaseLost: json(503, { code: '503', message: 'scan_lease_lost', details: null, hint: null }),
+  // The backend's answer for a database state worth trying again: no code of its own.
+  retryable: json(503, {
+    details: '40001',
+    hint: 'The request may be retried',
+    message: 'could not serialize access',
+  }),
   gateway: { status: 502, body: '<html><body>Bad Gateway</body></html>' },
   // Never answers within the client's idle limit.
   silent: { status: 200, body: '{}', delayMs: 5_000 },
@@ -42,6 +49,8 @@ let closedPort: string;
 
 beforeAll(async () => {
   server = await startScriptedServer((request) => {
+    // A table read answered 404 with an empty list, as PostgREST may; any other path empty.
+    if (request.url.startsWith('/rest/v1/rows')) return json(404, []);
     const name = /\/rpc\/(\w+)/.exec(request.url)?.[1] ?? '';
     return answers[name] ?? { status: 404, body: '' };
   });
@@ -55,13 +64,18 @@ afterAll(() => server?.close());
 
 type Transport = 'app' | 'platform';
 
+/** The client as the app builds it (over its HTTP stack), or over the platform's own fetch. */
 function client(url: string, transport: Transport, idleTimeoutMs?: number): SupabaseClient {
-  const http = new RequestTimeoutHttpClient({ idleTimeoutMs });
-  return createClient(url, 'anon-key', {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-    ...(transport === 'app' ? { global: { fetch: http.fetch } } : {}),
-  });
+  const auth = { persistSession: false, autoRefreshToken: false };
+  if (transport === 'app') {
+    return createBackendClient({
+      config: { url, anonKey: 'anon-key' },
+      auth,
+      httpClient: new RequestTimeoutHttpClient({ idleTimeoutMs }),
+      realtimeTransport: WebSocket as never,
+    });
+  }
+  return createClient(url, 'anon-key', { auth, realtime: { transport: WebSocket as never } });
 }
 
 interface Seen {
@@ -84,13 +98,16 @@ async function returned(url: string, procedure: string, transport: Transport, id
 }
 
 describe.each(['app', 'platform'] as const)('returned errors over the %s fetch', (transport) => {
+  // The platform fetch keeps no status: there an answer without a code of its own has none. The
+  // app's client gives it the status as its code, as the raw calls do.
+  const statusCoded = transport === 'app';
   test.each([
     ['a 500 carrying a database state', 'internal', 'service', false, true],
     ['a refusal by the procedure (P0001)', 'refused', 'service', false, true],
     ['an unknown procedure (PGRST202)', 'missing', 'service', false, false],
     ['a 503 that lost the scan lease', 'leaseLost', 'service', false, false],
-    // The client keeps no status: a body without a code is an answer without a code.
-    ['a gateway page without a code', 'gateway', 'service', false, false],
+    ['a retryable 503 without a code', 'retryable', 'service', statusCoded, false],
+    ['a gateway page without a code', 'gateway', 'service', statusCoded, false],
   ] as const)('%s', async (_, procedure, kind, transient, definite) => {
     expect(read(await returned(server.url, procedure, transport))).toEqual({
       kind,
@@ -104,6 +121,39 @@ describe.each(['app', 'platform'] as const)('returned errors over the %s fetch',
       kind: 'network',
       transient: true,
       definite: false,
+    });
+  });
+});
+
+describe('the status as the code', () => {
+  test('a body without a code keeps its own fields; one with a code is left alone', async () => {
+    const [retryable, refused, gateway] = await Promise.all(
+      ['retryable', 'refused', 'gateway'].map((name) => returned(server.url, name, 'app')),
+    );
+    expect(retryable).toEqual({
+      code: '503',
+      details: '40001',
+      hint: 'The request may be retried',
+      message: 'could not serialize access',
+    });
+    expect(refused).toEqual({ code: 'P0001', message: 'not allowed', details: null, hint: null });
+    expect(gateway).toEqual({
+      code: '502',
+      message: '<html><body>Bad Gateway</body></html>',
+      details: 'Bad Gateway',
+      hint: '',
+    });
+  });
+
+  test('rows and an empty 404 read as before', async () => {
+    const backend = client(server.url, 'app');
+    await expect(backend.from('rows').select('*')).resolves.toMatchObject({
+      data: [],
+      error: null,
+    });
+    await expect(backend.from('nothing').select('*')).resolves.toMatchObject({
+      error: null,
+      status: 204,
     });
   });
 });

@@ -9,6 +9,7 @@ import {
 import { configureHttpRouting } from '../network/http_routing.ts';
 import type { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import type { BackendConfig } from './backend_config.ts';
+import { withStatusCodedRestErrors } from './status_coded_rest_errors.ts';
 
 // The process-wide backend client. The start-up creates it once; everything else reads it
 // through `supabaseClientProvider`.
@@ -29,7 +30,7 @@ export function createBackendClient(options: BackendClientOptions): SupabaseClie
   const { config, auth, httpClient, realtimeTransport } = options;
   return createClient(config.url, config.anonKey, {
     auth,
-    global: { fetch: httpClient.fetch },
+    global: { fetch: withStatusCodedRestErrors(httpClient.fetch) },
     ...(realtimeTransport ? { realtime: { transport: realtimeTransport } } : {}),
   });
 }
