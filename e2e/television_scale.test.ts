@@ -120,6 +120,26 @@ describe.each([
   });
 });
 
+test('a television page that changes size is laid out again at the new scale, the same views kept', async () => {
+  const page = await open(splashHost, { width: 1920, height: 1080 }, '?tv=1');
+  await page.getByTestId('startup-splash').waitFor();
+  await page.getByTestId('startup-splash').evaluate((e) => {
+    (e as HTMLElement).dataset.marked = 'yes';
+  });
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.locator('[data-interface-scale="1.3333333333333333"]').waitFor();
+  expect(await page.getByTestId('sorvio-root').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 1280,
+    height: 720,
+  });
+  expect(await renderedFontSize(page, 'STARTING…')).toBeCloseTo(14, 1);
+  // Not mounted anew: the mark on the splash is still there.
+  expect(await page.getByTestId('startup-splash').getAttribute('data-marked')).toBe('yes');
+  await page.close();
+});
+
 test('a phone draws one logical pixel per CSS pixel', async () => {
   const page = await open(splashHost, { width: 390, height: 844 });
   await page.getByTestId('startup-splash').waitFor();

@@ -13,6 +13,11 @@ export function setTelevisionLayout(on: boolean): void {
   televisionLayout = on;
 }
 
+/** Whether the television layout is on. */
+export function isTelevisionLayout(): boolean {
+  return televisionLayout;
+}
+
 function pageWidth(): number {
   const page = (globalThis as { window?: { innerWidth?: number } }).window;
   return typeof page?.innerWidth === 'number' ? page.innerWidth : 0;
