@@ -120,6 +120,25 @@ describe('every stop request stops host and backend', () => {
     expect(await refused(host)).toBe(true);
     expect(await refused(backend)).toBe(true);
   });
+
+  test('npm killed outright, its script shell left running', async () => {
+    // As `npm start` runs it: npm, then `sh -c` for the script, then the product. A kill of npm
+    // leaves the shell waiting for the product, so the product's parent stays; npm is gone.
+    const script = `${JSON.stringify(process.execPath)} --import tsx ${JSON.stringify(main)}; true`;
+    const npm = runCommand(
+      process.execPath,
+      [
+        '-e',
+        `require('node:child_process').spawn('sh', ['-c', ${JSON.stringify(script)}], { stdio: 'inherit' }); setInterval(() => {}, 1000);`,
+      ],
+      { env: productEnv({ npm_lifecycle_event: 'start' }) },
+    );
+    const { host, backend } = await addresses(npm);
+    npm.child.kill('SIGKILL');
+    await npm.closed;
+    expect(await refused(host)).toBe(true);
+    expect(await refused(backend)).toBe(true);
+  });
 });
 
 describe('a start that cannot go ahead says why and starts nothing', () => {
