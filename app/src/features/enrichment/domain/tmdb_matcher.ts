@@ -46,7 +46,13 @@ class DecisionHits {
   original(hit: TmdbResult): ComparedTitle | null {
     let original = this.#originals.get(hit);
     if (original === undefined) {
-      original = hit.originalTitle === null ? null : new ComparedTitle(hit.originalTitle);
+      // An original title spelt as the title (TMDB's own language) is the same comparison.
+      original =
+        hit.originalTitle === null
+          ? null
+          : hit.originalTitle === hit.title
+            ? this.title(hit)
+            : new ComparedTitle(hit.originalTitle);
       this.#originals.set(hit, original);
     }
     return original;
@@ -57,7 +63,7 @@ class DecisionHits {
     let grade = this.#grades.get(hit);
     if (grade === undefined) {
       grade = bestGrade(this.#keyForm, [this.title(hit)]);
-      if (grade !== 'strong' && hit.originalTitle !== null) {
+      if (grade !== 'strong' && hit.originalTitle !== null && hit.originalTitle !== hit.title) {
         const original = bestGrade(this.#keyForm, [this.original(hit)]);
         if (original !== 'none') grade = original;
       }
