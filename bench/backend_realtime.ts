@@ -8,7 +8,7 @@
 import { parseArgs } from 'node:util';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { type Subscription, subscribe, waitUntil } from '../backend/src/test_support/channels.ts';
+import { type Subscription, subscribe } from '../backend/src/test_support/channels.ts';
 import { signedIn } from '../backend/src/test_support/clients.ts';
 
 const { values, positionals } = parseArgs({
@@ -52,7 +52,7 @@ async function fanOut(backend: TestBackend, users: SupabaseClient[], count: numb
       `change ${i}`,
       i,
     ]);
-  await waitUntil(() => subs.every((s) => s.changes.length >= changes), 300_000, 'every delivery');
+  await Promise.all(subs.map((sub) => sub.waitFor(changes)));
   const elapsed = performance.now() - start;
   const latencies = arrival.flat().sort((a, b) => a - b);
   for (const [i, sub] of subs.entries()) await users[i]!.removeChannel(sub.channel);

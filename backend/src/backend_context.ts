@@ -20,6 +20,8 @@ export interface BackendContext {
   /** Emits `sessions-revoked` with the ids of sessions that ended. */
   readonly events: EventEmitter;
   log(line: string): void;
+  /** The time in milliseconds since the epoch that token lifetimes are reckoned by. */
+  now(): number;
 }
 
 export interface RequestRole {

@@ -27,6 +27,8 @@ export interface StartBackendOptions extends Partial<BackendSettings> {
   log?: (line: string) => void;
   /** Extra services mounted on the same server (realtime, the local mailbox). */
   extensions?: readonly BackendExtension[];
+  /** The clock token lifetimes are reckoned by; the system clock by default (tests move their own). */
+  now?: () => number;
 }
 
 /** A part of the backend that needs the shared context and may answer requests or upgrades. */
@@ -54,7 +56,7 @@ export interface RunningBackendCore {
 }
 
 export async function startBackendCore(options: StartBackendOptions): Promise<RunningBackendCore> {
-  const { log: logOption, extensions = [], ...overrides } = options;
+  const { log: logOption, extensions = [], now = Date.now, ...overrides } = options;
   // Only what the caller passes counts here; the command line reads the environment.
   const settings = settingsFromEnv({}, overrides);
   const log = logOption ?? ((line: string) => process.stderr.write(`${line}\n`));
@@ -88,7 +90,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
   }
 
   const key = await loadOrCreateSigningKey(settings.dataDir);
-  const tokens = new TokenService(key);
+  const tokens = new TokenService(key, now);
   const apiKeys = await loadOrCreateApiKeys(tokens, settings.dataDir);
   const outbox: Outbox = settings.smtpUrl
     ? new SmtpOutbox(settings.smtpUrl, settings.mailFrom)
@@ -119,6 +121,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     publicUrl: () => (settings.publicUrl ?? address).replace(/\/+$/, ''),
     events: new EventEmitter(),
     log,
+    now,
   };
   const stopListening = await db.listen('pgrst', (payload) => {
     if (payload === 'reload schema' || payload === '')

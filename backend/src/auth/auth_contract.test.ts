@@ -90,21 +90,19 @@ describe('e-mail codes', () => {
   });
 
   test('an expired code is refused', async () => {
-    const short = await startTestBackend({ otpExpirySeconds: 1 });
-    try {
-      const client = clientFor(short);
-      await client.auth.signInWithOtp({ email: 'late@example.com' });
-      const code = await mailedCode(short, 'late@example.com');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      const answer = await client.auth.verifyOtp({
-        email: 'late@example.com',
-        token: code,
-        type: 'email',
-      });
-      expect(answer.error?.code).toBe('otp_expired');
-    } finally {
-      await short.close();
-    }
+    const client = clientFor(backend);
+    await client.auth.signInWithOtp({ email: 'late@example.com' });
+    const code = await mailedCode(backend, 'late@example.com');
+    // The code's expiry is the database's own time, so the code is made old there.
+    await backend.sql(
+      "update auth.one_time_codes set expires_at = now() - interval '1 second' where email = 'late@example.com'",
+    );
+    const answer = await client.auth.verifyOtp({
+      email: 'late@example.com',
+      token: code,
+      type: 'email',
+    });
+    expect(answer.error?.code).toBe('otp_expired');
   });
 
   test('the mailed link signs in and carries the session to an allowed address only', async () => {
@@ -129,7 +127,6 @@ describe('e-mail codes', () => {
       new URLSearchParams(new URL(reused.headers.get('location')!).hash.slice(1)).get('error_code'),
     ).toBe('otp_expired');
 
-    await new Promise((resolve) => setTimeout(resolve, 0));
     const other = 'link2@example.com';
     await client.auth.signInWithOtp({
       email: other,

@@ -39,7 +39,7 @@ async function accessToken(
   sessionId: string,
   method: AuthMethod,
 ): Promise<{ token: string; iat: number; exp: number }> {
-  const iat = Math.floor(Date.now() / 1000);
+  const iat = Math.floor(ctx.now() / 1000);
   const exp = iat + ctx.settings.accessTokenSeconds;
   const own: Record<string, unknown> = {
     iss: tokenIssuer,

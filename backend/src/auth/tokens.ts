@@ -28,7 +28,10 @@ export class TokenService {
   /** Tokens that verified, until they expire: the signature check is the costly part. */
   private readonly verified = new Map<string, Claims>();
 
-  constructor(private readonly key: SigningKey) {}
+  constructor(
+    private readonly key: SigningKey,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get jwks() {
     return { keys: [this.key.publicJwk] };
@@ -44,7 +47,7 @@ export class TokenService {
   async verify(token: string): Promise<Claims> {
     const known = this.verified.get(token);
     if (known) {
-      if ((known.exp ?? 0) * 1000 > Date.now()) return known;
+      if ((known.exp ?? 0) * 1000 > this.now()) return known;
       this.verified.delete(token);
     }
     const claims = await this.verifyAfresh(token);
@@ -60,6 +63,7 @@ export class TokenService {
         algorithms: ['ES256'],
         issuer,
         requiredClaims: ['exp', 'iat', 'role'],
+        currentDate: new Date(this.now()),
       }));
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw new TokenRejected('expired', 'JWT expired');
@@ -75,7 +79,7 @@ export class TokenService {
   }
 
   async apiKey(role: 'anon' | 'service_role'): Promise<string> {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.now() / 1000);
     return this.sign({ iss: issuer, role, iat: now, exp: now + apiKeyLifetimeSeconds });
   }
 }

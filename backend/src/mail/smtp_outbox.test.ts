@@ -69,7 +69,7 @@ test('a refusing server or a closed port fails the send', async () => {
   }
   await expect(
     new SmtpOutbox(sink.url, 'x@y.z').send({ to: 'a@b.c', subject: 's', text: 't' }),
-  ).rejects.toThrow();
+  ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
 });
 
 test('with SMTP set, the sign-in code goes to the server and nothing is kept on disk', async () => {

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { subscribe, waitUntil } from '../test_support/channels.ts';
+import { subscribe } from '../test_support/channels.ts';
 import { clientFor, signedIn } from '../test_support/clients.ts';
+import { ManualClock } from '../test_support/manual_clock.ts';
 
 const schema = readFileSync(
   new URL('../test_support/realtime_schema.sql', import.meta.url),
@@ -13,7 +14,8 @@ let backend: TestBackend;
 let alice: SupabaseClient;
 let bob: SupabaseClient;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+// Nothing arriving is shown by a marker: the server sends the changes of one socket in commit
+// order, so once a change committed later arrives, an unwanted earlier one would have come first.
 
 beforeAll(async () => {
   backend = await startTestBackend({ sql: schema });
@@ -70,11 +72,15 @@ describe('change feeds through the official client', () => {
     await alice.from('rt_items').insert({ label: 'alice row' });
     await bob.from('rt_items').insert({ label: 'bob row' });
     await bob.from('rt_items').delete().eq('label', 'bob row');
-    await a.waitFor(1);
-    await b.waitFor(2);
-    await settle();
-    expect(a.changes.map((c) => (c.new as { label?: string }).label)).toEqual(['alice row']);
-    expect(b.changes.map((c) => c.eventType)).toEqual(['INSERT', 'DELETE']);
+    await alice.from('rt_items').insert({ label: 'alice marker' });
+    await bob.from('rt_items').insert({ label: 'bob marker' });
+    await a.waitFor(2);
+    await b.waitFor(3);
+    expect(a.changes.map((c) => (c.new as { label?: string }).label)).toEqual([
+      'alice row',
+      'alice marker',
+    ]);
+    expect(b.changes.map((c) => c.eventType)).toEqual(['INSERT', 'DELETE', 'INSERT']);
     expect((b.changes[0]!.new as { label: string }).label).toBe('bob row');
     await Promise.all([alice.removeChannel(a.channel), bob.removeChannel(b.channel)]);
   });
@@ -91,9 +97,9 @@ describe('change feeds through the official client', () => {
       create policy rt_staff_everyone on public.rt_staff for select to authenticated using (label = 'public');
       alter publication supabase_realtime add table public.rt_staff;`);
     const sub = await subscribe(alice, 'staff', 'rt_staff', { event: 'INSERT' });
+    // The row that must not arrive is the earlier one: the public row is its marker.
     await backend.sql("insert into public.rt_staff (label) values ('reviewers only'), ('public')");
     await sub.waitFor(1);
-    await settle();
     expect((await alice.from('rt_staff').select('label')).data).toEqual([{ label: 'public' }]);
     expect(sub.changes.map((c) => (c.new as { label: string }).label)).toEqual(['public']);
     await alice.removeChannel(sub.channel);
@@ -110,25 +116,29 @@ describe('change feeds through the official client', () => {
       { label: 'wanted', n: 1 },
     ]);
     await alice.from('rt_items').update({ n: 10 }).eq('label', 'wanted');
-    await sub.waitFor(2);
-    await updates.waitFor(1);
-    await settle();
-    expect(sub.changes.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE']);
+    await alice.from('rt_items').update({ n: 20 }).eq('label', 'wanted');
+    await sub.waitFor(3);
+    await updates.waitFor(2);
+    expect(sub.changes.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE', 'UPDATE']);
     expect(sub.changes.every((c) => (c.new as { label: string }).label === 'wanted')).toBe(true);
-    expect(updates.changes).toHaveLength(1);
-    expect(updates.changes[0]).toMatchObject({ eventType: 'UPDATE', new: { n: 10 } });
+    expect(updates.changes.map((c) => (c.new as { n: number }).n)).toEqual([10, 20]);
     await alice.removeChannel(sub.channel);
     await alice.removeChannel(updates.channel);
   });
 
   test('unsubscribing completes with the channel gone', async () => {
     const sub = await subscribe(alice, 'leaving', 'rt_items');
+    const marker = await subscribe(alice, 'leaving-marker', 'rt_items', {
+      filter: 'label=eq.leave marker',
+    });
     expect(alice.getChannels()).toContain(sub.channel);
     expect(await alice.removeChannel(sub.channel)).toBe('ok');
     expect(alice.getChannels()).not.toContain(sub.channel);
     await alice.from('rt_items').insert({ label: 'after leave' });
-    await settle();
+    await alice.from('rt_items').insert({ label: 'leave marker' });
+    await marker.waitFor(1);
     expect(sub.changes).toEqual([]);
+    await alice.removeChannel(marker.channel);
   });
 
   test('a dropped socket reconnects and the channel carries on', async () => {
@@ -140,11 +150,7 @@ describe('change feeds through the official client', () => {
     ).socketAdapter.socket;
     const before = socket.conn;
     (before.terminate ?? before.close).call(before);
-    await waitUntil(
-      () => sub.statuses.filter((s) => s === 'SUBSCRIBED').length >= 2,
-      15_000,
-      'rejoin',
-    );
+    await sub.waitForStatus('SUBSCRIBED', 2);
     await alice.from('rt_items').insert({ label: 'after reconnect' });
     const [change] = await sub.waitFor(1);
     expect((change!.new as { label: string }).label).toBe('after reconnect');
@@ -174,13 +180,21 @@ describe('change feeds through the official client', () => {
     );
     const other = await signedIn(backend, email);
     expect((await other.auth.signOut({ scope: 'global' })).error).toBeNull();
-    await waitUntil(() => sub.statuses.includes('CHANNEL_ERROR'), 15_000, 'the channel to fail');
+    await sub.waitForStatus('CHANNEL_ERROR');
+    const marker = await subscribe(alice, 'sign-out-marker', 'rt_items', {
+      filter: 'label=eq.sign-out marker',
+    });
     await backend.sql('insert into public.rt_items (owner, label) values ($1::uuid, $2)', [
       uid,
       'after sign-out',
     ]);
-    await settle();
+    await alice.from('rt_items').insert({ label: 'sign-out marker' });
+    // Alice's marker arriving means Dave's change was dealt with; anything sent to Dave's socket
+    // then comes before the answer to a new join on it, which his ended session cannot pass.
+    await marker.waitFor(1);
+    await expect(subscribe(dave, 'revoked-again', 'rt_items')).rejects.toThrow(/Invalid token/);
     expect(sub.changes).toEqual([]);
+    await alice.removeChannel(marker.channel);
     await dave.removeAllChannels();
   });
 
@@ -190,7 +204,7 @@ describe('change feeds through the official client', () => {
       alter publication supabase_realtime add table public.rt_short;`);
     const sub = await subscribe(alice, 'short-lived', 'rt_short');
     await backend.sql('alter publication supabase_realtime drop table public.rt_short');
-    await waitUntil(() => sub.statuses.includes('CHANNEL_ERROR'), 10_000, 'the channel to end');
+    await sub.waitForStatus('CHANNEL_ERROR');
     const triggers = await backend.sql(
       "select tgname from pg_trigger where tgrelid = 'public.rt_short'::regclass and tgname = 'sorvio_realtime_capture'",
     );
@@ -212,7 +226,7 @@ describe('change feeds through the official client', () => {
       `insert into public.rt_items (owner, label, n) select $1::uuid, 'burst', g from generate_series(1, 10000) g`,
       [uid],
     );
-    const changes = await sub.waitFor(10_000, 60_000);
+    const changes = await sub.waitFor(10_000);
     expect(changes).toHaveLength(10_000);
     expect(changes.map((c) => (c.new as { n: number }).n)).toEqual(
       Array.from({ length: 10_000 }, (_, i) => i + 1),
@@ -223,7 +237,8 @@ describe('change feeds through the official client', () => {
 
 describe('tokens on open channels', () => {
   test('an expired token stops delivery until a fresh one arrives', async () => {
-    const short = await startTestBackend({ sql: schema, accessTokenSeconds: 3 });
+    const clock = new ManualClock();
+    const short = await startTestBackend({ sql: schema, now: clock.now });
     try {
       const carol = await signedIn(short, 'rt-carol@example.com');
       const sub = await subscribe(carol, 'expiring', 'rt_items', { event: 'INSERT' });
@@ -232,13 +247,19 @@ describe('tokens on open channels', () => {
         short.sql(`insert into public.rt_items (owner, label) values ($1::uuid, $2)`, [uid, label]);
       await insert('fresh');
       await sub.waitFor(1);
-      await new Promise((resolve) => setTimeout(resolve, 3200));
+
+      clock.advance((short.settings.accessTokenSeconds + 1) * 1000);
       await insert('while expired');
-      await settle();
-      expect(sub.changes).toHaveLength(1);
+      // A subscriber with a current token hears a later change: the one before it was dealt with.
+      const erin = await signedIn(short, 'rt-erin@example.com');
+      const marker = await subscribe(erin, 'expiry-marker', 'rt_items', { event: 'INSERT' });
+      await erin.from('rt_items').insert({ label: 'expiry marker' });
+      await marker.waitFor(1);
+
       const refreshed = await carol.auth.refreshSession();
       await carol.realtime.setAuth(refreshed.data.session!.access_token);
-      await settle();
+      // The socket's frames are handled in order: once a later join is answered, so is the token.
+      await subscribe(carol, 'after-refresh', 'rt_items', { event: 'DELETE' });
       await insert('after refresh');
       await sub.waitFor(2);
       expect(sub.changes.map((c) => (c.new as { label: string }).label)).toEqual([
@@ -246,6 +267,7 @@ describe('tokens on open channels', () => {
         'after refresh',
       ]);
       await carol.removeAllChannels();
+      await erin.removeAllChannels();
     } finally {
       await short.close();
     }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { waitUntil } from '../test_support/channels.ts';
 import { signedIn } from '../test_support/clients.ts';
+import { Waiters } from '../test_support/waiters.ts';
 
 const schema = readFileSync(
   new URL('../test_support/realtime_schema.sql', import.meta.url),
@@ -26,22 +26,29 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
+type Binding = { event: string; schema: string; table: string; filter?: string };
+const inserts: Binding = { event: 'INSERT', schema: 'public', table: 'rt_items' };
+
 /** A bare Phoenix client: the frames as the official client sends them. */
 async function connect(accessToken = () => token) {
   const ws = new WebSocket(
     `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`,
   );
   const replies = new Map<string, { status: string; response: Record<string, unknown> }>();
+  const changes: { record: Record<string, unknown> }[] = [];
+  const heard = new Waiters();
   ws.on('message', (data) => {
     const [, ref, , event, payload] = JSON.parse(data.toString());
     if (event === 'phx_reply') replies.set(ref, payload);
+    if (event === 'postgres_changes') changes.push(payload.data);
+    heard.changed();
   });
   await new Promise((resolve, reject) => {
     ws.once('open', resolve);
     ws.once('error', reject);
   });
   let ref = 0;
-  const join = async (topic: string) => {
+  const join = async (topic: string, binding = inserts) => {
     const id = String(++ref);
     ws.send(
       JSON.stringify([
@@ -50,12 +57,12 @@ async function connect(accessToken = () => token) {
         `realtime:${topic}`,
         'phx_join',
         {
-          config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'rt_items' }] },
+          config: { postgres_changes: [binding] },
           access_token: accessToken(),
         },
       ]),
     );
-    await waitUntil(() => replies.has(id), 10_000, `reply to ${topic}`);
+    await heard.until(() => replies.has(id));
     return replies.get(id)!;
   };
   /** Sent at once, without waiting for the reply. */
@@ -63,7 +70,8 @@ async function connect(accessToken = () => token) {
     const id = String(++ref);
     ws.send(JSON.stringify([id, id, `realtime:${topic}`, 'phx_leave', {}]));
   };
-  return { ws, join, leave };
+  const changeCount = (count: number) => heard.until(() => changes.length >= count);
+  return { ws, join, leave, changes, changeCount };
 }
 
 test('channels per socket and sockets per user are capped', async () => {
@@ -103,11 +111,26 @@ test('a socket that does not read is dropped instead of buffered without bound',
   const closed = new Promise<number>((resolve) => slow.ws.once('close', (code) => resolve(code)));
   // Stop reading: the server's send buffer fills up.
   (slow.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+  // Another user, so that the watcher's socket does not count against the slow one's owner.
+  const other = await signedIn(backend, 'limits-watcher@example.com');
+  const otherToken = (await other.auth.getSession()).data.session!.access_token;
+  const otherId = (await other.auth.getUser()).data.user!.id;
+  const watcher = await connect(() => otherToken);
+  expect((await watcher.join('marker', { ...inserts, filter: 'label=eq.marker' })).status).toBe(
+    'ok',
+  );
   await backend.sql(
     `insert into public.rt_items (owner, label, secret) select $1::uuid, 'flood', repeat('x', 2000) from generate_series(1, 5000)`,
     [uid],
   );
-  await new Promise((resolve) => setTimeout(resolve, 2000));
+  // Changes go out in commit order: once the watcher has the marker, the flood went to the slow
+  // socket, whose buffer passed its bound long before.
+  await backend.sql(`insert into public.rt_items (owner, label) values ($1::uuid, 'marker')`, [
+    otherId,
+  ]);
+  await watcher.changeCount(1);
+  expect(watcher.changes[0]?.record).toMatchObject({ label: 'marker' });
+  watcher.ws.close();
   (slow.ws as unknown as { _socket: { resume(): void } })._socket.resume();
   expect(await closed).toBe(1006);
 });

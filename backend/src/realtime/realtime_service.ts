@@ -329,7 +329,7 @@ class RealtimeService {
   /** One batch of committed changes, in commit order, to every subscriber allowed to see them. */
   private async deliver(changes: ChangeRow[]): Promise<void> {
     const schema = this.ctx.schema();
-    const now = Date.now() / 1000;
+    const now = this.ctx.now() / 1000;
     const byTable = new Map<string, number[]>();
     changes.forEach((change, i) => {
       const list = byTable.get(change.table_name) ?? [];

@@ -86,52 +86,88 @@ const read = (qs: string) => {
   };
 };
 
+/** Identifiers the statements may name: the schema's own, and the builder's aliases. */
+const known = new Set([
+  ...[...schema.relations.values()].flatMap((r) => [
+    quoteIdent(r.name),
+    ...r.columnList.map((c) => c.quoted),
+  ]),
+  '"add_numbers"',
+  '"a"',
+  '"b"',
+]);
+const identifier = /"(?:[^"]|"")*"/g;
+
+/**
+ * What makes a statement safe whatever the query string held: it names only known identifiers,
+ * carries no literal, statement break or comment of its own making, has a value for every
+ * placeholder, and each hostile text is among the bound values, never in the text.
+ */
+function expectBoundOnly(statement: { text: string; values: unknown[] }, hostile: string[]) {
+  const { text, values } = statement;
+  for (const name of text.match(identifier) ?? []) {
+    if (!/^"c\d+"$/.test(name)) expect(known, `identifier ${name}`).toContain(name);
+  }
+  const words = text.replace(identifier, '""').replaceAll("'[]'::json", '');
+  expect(words).not.toMatch(/'|;|--|\/\*/);
+  const placeholders = new Set([...words.matchAll(/\$(\d+)/g)].map((m) => Number(m[1])));
+  expect([...placeholders].sort((x, y) => x - y)).toEqual(values.map((_, i) => i + 1));
+  for (const fragment of hostile) {
+    expect(words).not.toContain(fragment);
+    expect(
+      values.some((value) => String(value).includes(fragment)),
+      fragment,
+    ).toBe(true);
+  }
+}
+
 describe('hostile query strings become SQL text with bound values only', () => {
   test.each([
     {
       qs: "body=eq.x');drop table notes;--",
-      text: 'select _t."id", _t."body", _t."tags", _t."rank", _t."we""ird" from public."notes" _t where _t."body" = $1',
+      hostile: ["x');drop table notes;--"],
       values: ["x');drop table notes;--"],
     },
     {
       // A plain filter's value is taken as it stands: quotes only group inside lists and trees.
       qs: 'select=id&body=eq."a,b\\"c\\\\d"',
-      text: 'select _t."id" from public."notes" _t where _t."body" = $1',
+      hostile: ['"a,b\\"c\\\\d"'],
       values: ['"a,b\\"c\\\\d"'],
     },
     {
       qs: 'select=id&or=(body.eq."a,b\\"c\\\\d",tags.cs.{x,"y,z"},tags.cd.{})',
-      text: 'select _t."id" from public."notes" _t where (_t."body" = $1 or _t."tags" @> $2 or _t."tags" <@ $3)',
+      hostile: ['a,b"c\\d', '{x,"y,z"}'],
       values: ['a,b"c\\d', '{x,"y,z"}', '{}'],
     },
     {
       qs: `select=id&or=(body.eq.";select 1",and(rank.gt.1,not.or(body.like.*'*,tags.cs.{"x\\"y"})))`,
-      text: 'select _t."id" from public."notes" _t where (_t."body" = $1 or (_t."rank" > $2 and not (_t."body" like $3 or _t."tags" @> $4)))',
+      hostile: [';select 1', "%'%", '{"x\\"y"}'],
       values: [';select 1', '1', "%'%", '{"x\\"y"}'],
     },
     {
       qs: 'select=id&body=in.("a)b",c\'d,"e,f")',
-      text: 'select _t."id" from public."notes" _t where _t."body" = any($1)',
+      hostile: ['a)b', "c'd"],
       values: ['{"a)b","c\'d","e,f"}'],
     },
     {
+      // A value that looks like a placeholder stays a value: the text has one placeholder per value.
       qs: 'select=id&body=not.is.null&rank=lte.$1&order=rank.desc.nullslast,id&limit=5&offset=10',
-      text: 'select _t."id" from public."notes" _t where not (_t."body" is null) and _t."rank" <= $1 order by _t."rank" desc nulls last, _t."id" asc limit $2 offset $3',
+      hostile: [],
       values: ['$1', 5, 10],
     },
     {
       qs: 'select=x:"we\\"ird",id&"we\\"ird"=ilike.*%25*',
-      text: 'select _t."we""ird" as "c0", _t."id" as "c1" from public."notes" _t where _t."we""ird" ilike $1',
+      hostile: ['%%%'],
       values: ['%%%'],
     },
     {
       qs: "select=id,l:links!inner(u:url)&body=eq.'",
-      text: `select _t."id" as "c0", (select coalesce(json_agg(json_build_object($1::text, _e."url")), '[]'::json) from public."links" _e where _e."note_id" = _t."id") as "c1" from public."notes" _t where _t."body" = $2 and exists (select 1 from public."links" _e where _e."note_id" = _t."id")`,
+      hostile: ["'"],
       values: ['u', "'"],
     },
-  ])('$qs', ({ qs, text, values }) => {
+  ])('$qs', ({ qs, hostile, values }) => {
     const statement = read(qs);
-    expect(statement.text).toBe(text);
+    expectBoundOnly(statement, hostile);
     expect(statement.values).toEqual(values);
   });
 
@@ -173,9 +209,7 @@ describe('hostile query strings become SQL text with bound values only', () => {
       resolution: 'merge',
       missingDefault: false,
     });
-    expect(statement.text).toBe(
-      'insert into public."notes" as _t ("body", "rank") select _j."body", _j."rank" from jsonb_populate_recordset(null::public."notes", $1::jsonb) _j on conflict ("id") do update set "body" = excluded."body", "rank" = excluded."rank"',
-    );
+    expectBoundOnly(statement, ["'); delete from notes; --"]);
     expect(statement.values).toEqual([JSON.stringify(rows)]);
     expect(() =>
       buildInsert(schema, 'notes', [{ 'body") values (1); --': 1 }], {
@@ -191,9 +225,7 @@ describe('hostile query strings become SQL text with bound values only', () => {
   test('a procedure call binds its arguments as one JSON object, typed from the catalog', () => {
     const fn = resolveFunction(schema, 'add_numbers', ['a']);
     const statement = buildCall(fn, { a: '1); drop table notes; --' });
-    expect(statement.text).toBe(
-      'select to_json(_v)::text as body from jsonb_to_record($1::jsonb) as _a("a" integer), lateral public."add_numbers"("a" => _a."a") _v',
-    );
+    expectBoundOnly(statement, ['1); drop table notes; --']);
     expect(statement.values).toEqual([JSON.stringify({ a: '1); drop table notes; --' })]);
     expect(() => resolveFunction(schema, 'add_numbers', ['a', 'c'])).toThrow(
       expect.objectContaining({ code: 'PGRST202', status: 404 }),

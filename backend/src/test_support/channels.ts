@@ -4,6 +4,8 @@ import type {
   SupabaseClient,
 } from '@supabase/supabase-js';
 
+import { Waiters } from './waiters.ts';
+
 export type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
 export interface Subscription {
@@ -11,19 +13,9 @@ export interface Subscription {
   changes: Change[];
   statuses: string[];
   /** Resolves once `count` changes have arrived in all. */
-  waitFor(count: number, ms?: number): Promise<Change[]>;
-}
-
-export async function waitUntil(
-  check: () => boolean,
-  ms = 10_000,
-  what = 'condition',
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  waitFor(count: number): Promise<Change[]>;
+  /** Resolves once the channel has reported `status` `count` times in all. */
+  waitForStatus(status: string, count?: number): Promise<void>;
 }
 
 /** A channel on `table` of public, subscribed; rejects when the server refuses it. */
@@ -35,6 +27,7 @@ export async function subscribe(
 ): Promise<Subscription> {
   const changes: Change[] = [];
   const statuses: string[] = [];
+  const waiters = new Waiters();
   const channel = client.channel(name).on(
     'postgres_changes' as never,
     {
@@ -43,11 +36,15 @@ export async function subscribe(
       table,
       ...(options.filter ? { filter: options.filter } : {}),
     },
-    (payload: Change) => changes.push(payload),
+    (payload: Change) => {
+      changes.push(payload);
+      waiters.changed();
+    },
   );
   await new Promise<void>((resolve, reject) => {
     channel.subscribe((status, error) => {
       statuses.push(status);
+      waiters.changed();
       if (status === 'SUBSCRIBED') resolve();
       else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
         reject(error ?? new Error(status));
@@ -57,13 +54,11 @@ export async function subscribe(
     channel,
     changes,
     statuses,
-    async waitFor(count, ms = 10_000) {
-      await waitUntil(
-        () => changes.length >= count,
-        ms,
-        `${count} changes (have ${changes.length})`,
-      );
+    async waitFor(count) {
+      await waiters.until(() => changes.length >= count);
       return changes;
     },
+    waitForStatus: (status, count = 1) =>
+      waiters.until(() => statuses.filter((s) => s === status).length >= count),
   };
 }
