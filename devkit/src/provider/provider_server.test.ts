@@ -531,21 +531,36 @@ describe('faults', () => {
 
   test('a body cut after some bytes fails the download', async () => {
     p.faults.cut(1000, { action: 'get_live_streams' });
-    await expect(get(p.urls.playerApi('get_live_streams'))).rejects.toThrow();
+    await expect(get(p.urls.playerApi('get_live_streams'))).rejects.toThrow('fetch failed');
     expect(p.requestLog.last({ action: 'get_live_streams' })!.bytes).toBe(1000);
   });
 
   test('a stalled body sends its first bytes and then nothing until the client gives up', async () => {
     p.faults.stall(500, { route: 'xmltv' });
-    const res = await fetch(p.urls.guide(), { signal: AbortSignal.timeout(800) });
+    const giveUp = new AbortController();
+    // Uncompressed, so that the bytes read are the bytes sent.
+    const res = await fetch(p.urls.guide(), {
+      signal: giveUp.signal,
+      headers: { 'accept-encoding': 'identity' },
+    });
     expect(res.status).toBe(200);
-    await expect(res.arrayBuffer()).rejects.toThrow();
+    const reader = res.body!.getReader();
+    let received = 0;
+    while (received < 500) received += (await reader.read()).value?.length ?? 0;
+    giveUp.abort();
+    await expect(reader.read()).rejects.toMatchObject({ name: 'AbortError' });
+    expect(received).toBe(500);
     expect(p.requestLog.last({ route: 'xmltv' })!.bytes).toBe(500);
   });
 
   test('a hanging request never gets a status', async () => {
     p.faults.hang({ route: 'get' });
-    await expect(fetch(p.urls.playlist(), { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    p.requestLog.clear();
+    const giveUp = new AbortController();
+    const answer = fetch(p.urls.playlist(), { signal: giveUp.signal });
+    await p.requestLog.arrival({ route: 'get' });
+    giveUp.abort();
+    await expect(answer).rejects.toMatchObject({ name: 'AbortError' });
     expect(p.requestLog.last({ route: 'get' })!.status).toBeUndefined();
   });
 
@@ -588,7 +603,7 @@ describe('media files', () => {
       expect(Number(first.headers.get('content-length'))).toBeGreaterThan(1000);
       const before = openFiles();
       for (let i = 0; i < 20; i++) await fetch(url, { method: 'HEAD' });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A file kept open by each answer would add twenty; the last close may still be under way.
       expect(openFiles() - before).toBeLessThan(5);
     },
   );

@@ -55,6 +55,8 @@ async function token(
 let host: RunningHost | undefined;
 let relay: Relay | undefined;
 const servers: { close(): unknown }[] = [];
+/** What reading an answer the relay cut short fails with: the body ends before it is whole. */
+const CUT = 'terminated';
 afterEach(async () => {
   await host?.close();
   relay?.close();
@@ -344,16 +346,16 @@ describe('limits', () => {
     });
     const relayUrl = await relayHost({ limits: { maxResponseBytes: 1_000 } });
     const response = await call(relayUrl, { url: `${target.url}/grows` });
-    await expect(response.text()).rejects.toThrow();
+    await expect(response.text()).rejects.toThrow(CUT);
     expect(await target.requests[0]!.outcome).toBe('aborted');
   });
 
   test('a stream longer than the total limit is cut', async () => {
-    const steps = Array.from({ length: 20 }, () => [{ waitMs: 50 }, { write: 'z' }]).flat();
-    const target = await paced({ status: 200, steps });
+    // The target keeps the answer open for ever: only the relay's limit can end it.
+    const target = await paced({ status: 200, steps: [{ write: 'z' }], stall: true });
     const relayUrl = await relayHost({ limits: { totalTimeoutMs: 300 } });
     const response = await call(relayUrl, { url: `${target.url}/endless` });
-    await expect(response.text()).rejects.toThrow();
+    await expect(response.text()).rejects.toThrow(CUT);
   });
 
   test('a connection that never finishes its set-up fails with connect_timeout', async () => {
