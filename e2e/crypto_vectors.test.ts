@@ -7,7 +7,10 @@ test('Chromium reproduces the crypto vector table byte for byte, without WebCryp
   const page = await harness.browser.newPage();
   await page.goto(harness.pages.url('crypto'));
   const result = page.getByTestId('crypto-result');
-  await expect.poll(async () => result.textContent(), { timeout: 30_000 }).not.toBe('running');
+  await page.waitForFunction(() => {
+    const text = document.querySelector('[data-testid="crypto-result"]')?.textContent;
+    return text != null && text !== 'running';
+  });
   const report = JSON.parse((await result.textContent()) ?? '{}');
   expect(report.error).toBeUndefined();
   expect(report.subtle).toBe('undefined');

@@ -4,9 +4,16 @@ import { harnessForFile } from './support/harness.ts';
 
 const harness = harnessForFile();
 
-/** The root screen, opened from another page so that there is somewhere to go back to. */
-async function openRoot(layout: 'tv' | 'phone' = 'tv'): Promise<{ page: Page; before: string }> {
+/**
+ * The root screen, opened from another page so that there is somewhere to go back to. With
+ * `clock`, the page's time stands still once the screen is ready and moves only by `runFor`.
+ */
+async function openRoot(
+  layout: 'tv' | 'phone' = 'tv',
+  { clock = false } = {},
+): Promise<{ page: Page; before: string }> {
   const page = await harness.browser.newPage({ viewport: { width: 1280, height: 720 } });
+  if (clock) await page.clock.install();
   const before = harness.pages.url('smoke');
   await page.goto(before);
   await page.getByTestId('smoke').waitFor();
@@ -15,6 +22,7 @@ async function openRoot(layout: 'tv' | 'phone' = 'tv'): Promise<{ page: Page; be
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'tile-0-0',
   );
+  if (clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   return { page, before };
 }
 
@@ -25,10 +33,11 @@ const feedOffset = (page: Page) => page.getByTestId('feed').evaluate((e) => e.sc
 
 describe('exit guard at the root', () => {
   test('Back shows the exit toast and a second Back within 2 s leaves the application', async () => {
-    const { page, before } = await openRoot();
+    const { page, before } = await openRoot('tv', { clock: true });
     await page.keyboard.press('Escape');
     await expect(toast(page).textContent()).resolves.toBe('Press back again to exit');
     expect(page.url()).toContain('exit_guard');
+    await page.clock.runFor(1999);
     await page.keyboard.press('Escape');
     await page.waitForURL(before);
     await page.close();
@@ -61,11 +70,11 @@ describe('exit guard at the root', () => {
   });
 
   test('a second Back after more than 2 s only shows the toast again', async () => {
-    const { page } = await openRoot();
+    const { page } = await openRoot('tv', { clock: true });
     await page.keyboard.press('Escape');
     await toast(page).waitFor();
-    await page.waitForTimeout(2300);
-    expect(await toast(page).count()).toBe(0);
+    await page.clock.runFor(2300);
+    await toast(page).waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await toast(page).waitFor();
     expect(page.url()).toContain('exit_guard');
@@ -231,24 +240,35 @@ describe('toolkit layout in a real browser', () => {
     await page.waitForFunction(
       () => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length > 0,
     );
-    await page.evaluate(() =>
-      (window as never as { sorvio: { rerender(): void } }).sorvio.rerender(),
-    );
-    await page.waitForTimeout(100);
-    expect(await reports()).toEqual([{ width: 200, height: 40 }]);
-    await page.evaluate(() => (window as never as { sorvio: { grow(): void } }).sorvio.grow());
+    const grown = async (count: number) => {
+      await page.evaluate(() => (window as never as { sorvio: { grow(): void } }).sorvio.grow());
+      await page.waitForFunction(
+        (n) => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length >= n,
+        count,
+      );
+    };
+    // A re-render of the same size reports nothing: the next change's report follows the first.
+    const before = await page.evaluate(() => {
+      const sorvio = (window as never as { sorvio: { commits: number; rerender(): void } }).sorvio;
+      sorvio.rerender();
+      return sorvio.commits;
+    });
     await page.waitForFunction(
-      () => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length > 1,
+      (n) => (window as never as { sorvio: { commits: number } }).sorvio.commits > n,
+      before,
     );
-    await page.evaluate(() => (window as never as { sorvio: { grow(): void } }).sorvio.grow());
-    await page.waitForFunction(
-      () => (window as never as { sorvio: { reports: unknown[] } }).sorvio.reports.length > 2,
-    );
-    await page.waitForTimeout(100);
+    await grown(2);
+    expect(await reports()).toEqual([
+      { width: 200, height: 40 },
+      { width: 200, height: 50 },
+    ]);
+    await grown(3);
+    await grown(4);
     expect(await reports()).toEqual([
       { width: 200, height: 40 },
       { width: 200, height: 50 },
       { width: 200, height: 60 },
+      { width: 200, height: 70 },
     ]);
     await page.close();
   });

@@ -57,18 +57,14 @@ const appPath = (page: Page) => {
   return url.pathname.replace(/^\/router/, '') + url.search;
 };
 
-/** The route name the current page shows (the innermost page around it is current). */
-function shown(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** Waits until the current page shows `route` (the innermost page around it is current). */
+async function waitForRoute(page: Page, route: string) {
+  await page.waitForFunction((expected) => {
     const names = [...document.querySelectorAll('[data-testid="route-placeholder"]')]
       .filter((e) => e.closest('[data-page]')?.getAttribute('data-current') === 'true')
       .map((e) => e.getAttribute('data-route') ?? '');
-    return names.join(' + ');
-  });
-}
-
-async function waitForRoute(page: Page, route: string) {
-  await expect.poll(() => shown(page)).toBe(route);
+    return names.join(' + ') === expected;
+  }, route);
 }
 
 describe('phone', () => {
@@ -221,9 +217,9 @@ describe('television', () => {
     expect(await page.locator('[data-chrome="tvOwnNav"]').count()).toBe(1);
 
     // The first link has the focus; Enter opens it, Back closes it again.
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-      .toBe('placeholder-link-Detail 1');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'placeholder-link-Detail 1',
+    );
     await page.keyboard.press('Enter');
     await waitForRoute(page, '/detail/:id');
     await page.keyboard.press('Escape');

@@ -13,7 +13,7 @@ test('a module worker started from the app entry answers its role and ends on th
   });
   await page.goto(harness.pages.url('worker'));
   const result = page.getByTestId('result');
-  await expect.poll(() => result.textContent(), { timeout: 20_000 }).not.toBe('');
+  await page.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent);
   const outcome = JSON.parse((await result.textContent()) ?? '{}');
   expect(outcome).toMatchObject({
     ping: 'sync',

@@ -1,5 +1,5 @@
 import { buildSorvioDarkTheme, Theme } from '@sorvio/ui';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showErrorToast } from '../../../app/src/core/presentation/show_toast.tsx';
 import {
@@ -19,10 +19,12 @@ interface Harness {
   measure?: (text: string, fontSize: number, fontWeight: number) => number;
   heightOf?: (fontSize: number) => number;
   reports: Size[];
+  /** Commits of the measured box's owner: a test waits on it to know a re-render is done. */
+  commits: number;
   grow?: () => void;
   rerender?: () => void;
 }
-const harness: Harness = { reports: [] };
+const harness: Harness = { reports: [], commits: 0 };
 (window as unknown as { sorvio: Harness }).sorvio = harness;
 
 let host: ToastHostHandle | null = null;
@@ -70,6 +72,9 @@ function Measured() {
   const [, setTick] = useState(0);
   harness.grow = () => setHeight((h) => h + 10);
   harness.rerender = () => setTick((t) => t + 1);
+  useEffect(() => {
+    harness.commits += 1;
+  });
   return (
     <MeasureSize onSize={(size) => harness.reports.push(size)} style={{ width: 200 }}>
       <div data-testid="measured" style={{ height, background: 'var(--sorvio-surface-raised)' }} />
