@@ -39,6 +39,8 @@ describe('exit guard at the root', () => {
     expect(page.url()).toContain('exit_guard');
     await page.clock.runFor(1999);
     await page.keyboard.press('Escape');
+    // The press was timed when it was handled; the way out may take timers of its own.
+    await page.clock.resume();
     await page.waitForURL(before);
     await page.close();
   });

@@ -34,6 +34,11 @@ export interface PacedServer {
   readonly requests: readonly PacedRequest[];
   /** TCP connections accepted so far. */
   readonly connections: number;
+  /**
+   * The request of this index once it has arrived whole. By then its answer has gone as far as
+   * the first wait of its timeline (headers and the writes before that wait are out).
+   */
+  arrival(index: number): Promise<PacedRequest>;
   close(): Promise<void>;
 }
 
@@ -41,6 +46,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export async function startPacedServer(script: PacedScript): Promise<PacedServer> {
   const requests: PacedRequest[] = [];
+  const arrivals: { index: number; resolve: (request: PacedRequest) => void }[] = [];
   let connections = 0;
   const server = createServer(async (req, res) => {
     let settle: (outcome: 'finished' | 'aborted') => void = () => {};
@@ -50,6 +56,8 @@ export async function startPacedServer(script: PacedScript): Promise<PacedServer
     res.on('close', () => settle(res.writableFinished ? 'finished' : 'aborted'));
     const request: PacedRequest = { ...(await recordRequest(req)), outcome };
     const index = requests.push(request) - 1;
+    // Told from a microtask, which runs once this answer reached its first wait.
+    for (const waiter of arrivals.filter((w) => w.index === index)) waiter.resolve(request);
     const reply = script(request, index);
     if (reply.headersAfterMs) await sleep(reply.headersAfterMs);
     if (res.destroyed) return;
@@ -76,6 +84,11 @@ export async function startPacedServer(script: PacedScript): Promise<PacedServer
     requests,
     get connections() {
       return connections;
+    },
+    arrival: (index) => {
+      const arrived = requests[index];
+      if (arrived) return Promise.resolve(arrived);
+      return new Promise((resolve) => arrivals.push({ index, resolve }));
     },
     close: () =>
       new Promise<void>((resolve) => {

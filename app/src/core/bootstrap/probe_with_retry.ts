@@ -35,16 +35,21 @@ function attempt(probe: Probe, limitMs: number): Promise<void> {
   });
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+/** Waits before a retry; the timer by default. */
+export type RetryWait = (ms: number) => Promise<void>;
+
+const sleep: RetryWait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs `probe` until it succeeds, at most three times, each attempt limited to 6 s. Before each
  * retry it calls `onRetry` and waits as many seconds as attempts have failed (1 s, then 2 s).
  * Fails with the last attempt's error.
  */
-export async function probeWithRetry(probe: Probe, onRetry: () => void): Promise<void> {
+export async function probeWithRetry(
+  probe: Probe,
+  onRetry: () => void,
+  wait: RetryWait = sleep,
+): Promise<void> {
   for (let n = 1; ; n += 1) {
     try {
       await attempt(probe, PROBE_ATTEMPT_LIMIT_MS);
@@ -52,7 +57,7 @@ export async function probeWithRetry(probe: Probe, onRetry: () => void): Promise
     } catch (error) {
       if (n >= PROBE_ATTEMPTS) throw error;
       onRetry();
-      await sleep(n * 1_000);
+      await wait(n * 1_000);
     }
   }
 }

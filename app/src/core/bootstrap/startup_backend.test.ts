@@ -1,8 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
+import { startTcpGate, type TcpGate } from '@sorvio/devkit';
 import type { WebSocketLikeConstructor } from '@supabase/supabase-js';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
@@ -17,9 +14,12 @@ import { StartupError, StartupReady, type StartupState } from './startup_state.t
 import { SupabaseAppInitializer } from './supabase_app_initializer.ts';
 import { testRootFacts } from './test_root_facts.ts';
 
-// The start-up against a real backend on loopback, and against an address where nothing listens.
+// The start-up against a real backend on loopback, and against one that is down and comes back.
+// The probe's retries wait on no timer here: the waits asked for are recorded and pass at once.
 
 let backend: TestBackend | undefined;
+let gate: TcpGate | undefined;
+const retryWaits: number[] = [];
 let holder: BackendClientHolder | undefined;
 const lines: string[] = [];
 const restoreSink = setDevLogSink((line) => lines.push(line));
@@ -27,20 +27,15 @@ afterEach(async () => {
   holder?.existingHttpClient?.close();
   if (holder?.isReady) await holder.client.auth.stopAutoRefresh();
   holder = undefined;
+  await gate?.close();
+  gate = undefined;
   await backend?.close();
   backend = undefined;
   resetHttpRouting();
   lines.length = 0;
+  retryWaits.length = 0;
 });
 afterAll(() => setDevLogSink(restoreSink));
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 /** A first container over `config`, as the entry builds it, and the states it goes through. */
 function startup(config: BackendConfig) {
@@ -51,6 +46,9 @@ function startup(config: BackendConfig) {
     isTizen: false,
     // Node 20 has no WebSocket of its own.
     realtimeTransport: WebSocket as unknown as WebSocketLikeConstructor,
+    retryWait: async (ms) => {
+      retryWaits.push(ms);
+    },
   });
   const container = buildRootContainer({
     ...testRootFacts,
@@ -98,38 +96,27 @@ describe('start-up', () => {
     s.container.dispose();
   });
 
-  test('where nothing listens: the error after three attempts; retry succeeds once the backend is up', async () => {
-    // The backend keeps its keys in its data folder: started again there it has the same anon
-    // key, which the client created during the failed start-up already holds.
-    const dataDir = await mkdtemp(join(tmpdir(), 'sorvio-startup-'));
-    try {
-      const port = await freePort();
-      const first = await startTestBackend({ dataDir, port });
-      const config = { url: first.url, anonKey: first.anonKey };
-      await first.close();
+  test('while the backend is down: the error after three attempts; retry succeeds once it is back', async () => {
+    backend = await startTestBackend();
+    gate = await startTcpGate({ port: backend.port });
+    const s = startup({ url: gate.url, anonKey: backend.anonKey });
+    await s.settled();
+    expect(s.states).toEqual([
+      { state: 'initializing' },
+      StartupError('backendUnreachable', 'HttpClientError'),
+    ]);
+    expect(retryWaits).toEqual([1_000, 2_000]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^startup: backend unreachable at probe after \d+ms, retry 2 \(HttpClientError\)$/,
+    );
+    const client = holder!.client;
 
-      const s = startup(config);
-      await s.settled();
-      expect(s.states).toEqual([
-        { state: 'initializing' },
-        StartupError('backendUnreachable', 'HttpClientError'),
-      ]);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(
-        /^startup: backend unreachable at probe after \d+ms, retry 2 \(HttpClientError\)$/,
-      );
-      const client = holder!.client;
-
-      backend = await startTestBackend({ dataDir, port });
-      await s.container.read(startupControllerProvider.notifier)._run();
-      expect(s.states.slice(-2)).toEqual([{ state: 'initializing' }, StartupReady]);
-      expect(lines[1]).toMatch(/^startup: ok \(init 0ms, probe \d+ms, retry 0\)$/);
-      expect(holder!.client).toBe(client);
-      s.container.dispose();
-    } finally {
-      await backend?.close();
-      backend = undefined;
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  }, 20_000);
+    gate.open();
+    await s.container.read(startupControllerProvider.notifier)._run();
+    expect(s.states.slice(-2)).toEqual([{ state: 'initializing' }, StartupReady]);
+    expect(lines[1]).toMatch(/^startup: ok \(init 0ms, probe \d+ms, retry 0\)$/);
+    expect(holder!.client).toBe(client);
+    s.container.dispose();
+  });
 });

@@ -15,7 +15,7 @@ import { appBackendConfig, type BackendConfigSource } from '../supabase/backend_
 import type { AppInitializer } from './app_initializer.ts';
 import { authOptionsFor } from './auth_options.ts';
 import { probeBackend } from './probe_backend.ts';
-import { probeWithRetry } from './probe_with_retry.ts';
+import { probeWithRetry, type RetryWait } from './probe_with_retry.ts';
 import { StartupError, StartupReady, type StartupState } from './startup_state.ts';
 
 /** The limit of the backend client's creation. */
@@ -35,6 +35,8 @@ export interface SupabaseAppInitializerOptions {
   readonly initTimeoutMs?: number;
   /** A monotonic clock in milliseconds. */
   readonly now?: () => number;
+  /** How the probe waits before a retry (the timer by default). */
+  readonly retryWait?: RetryWait;
 }
 
 type Stage = 'config' | 'init' | 'probe';
@@ -59,6 +61,7 @@ export class SupabaseAppInitializer implements AppInitializer {
   readonly #probe: (client: SupabaseClient, signal: AbortSignal) => Promise<unknown>;
   readonly #realtimeTransport: BackendClientOptions['realtimeTransport'];
   readonly #now: () => number;
+  readonly #retryWait: RetryWait | undefined;
 
   constructor(options: SupabaseAppInitializerOptions = {}) {
     this.initTimeout = options.initTimeoutMs ?? INIT_TIMEOUT_MS;
@@ -72,6 +75,7 @@ export class SupabaseAppInitializer implements AppInitializer {
     this.#probe = options.probe ?? probeBackend;
     this.#realtimeTransport = options.realtimeTransport;
     this.#now = options.now ?? (() => performance.now());
+    this.#retryWait = options.retryWait;
   }
 
   /** True once the client has been created; never reset. */
@@ -121,6 +125,7 @@ export class SupabaseAppInitializer implements AppInitializer {
           retries += 1;
           this.#holder.existingHttpClient?.resetConnections();
         },
+        this.#retryWait,
       );
       devInfo(`startup: ok (init ${initMs}ms, probe ${elapsed() - initMs}ms, retry ${retries})`);
       return StartupReady;

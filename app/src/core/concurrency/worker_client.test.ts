@@ -1,6 +1,7 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { deferred } from '../../testing/deferred.ts';
 import { setDevLogSink } from '../base/dev_log.ts';
+import { releaseHold } from './fixtures/probe_hold.ts';
 import { nodeWorkerPlatform } from './node_worker_platform.ts';
 import { WorkerClient, WorkerReplyTypeError } from './worker_client.ts';
 import type { WorkerPlatform } from './worker_platform.ts';
@@ -52,6 +53,31 @@ async function spawn(
   });
   clients.push(client);
   return client;
+}
+
+/** The probe platform, with a promise of the first worker's end notice. */
+function watchingExits(platform: WorkerPlatform = probePlatform) {
+  const ended = deferred();
+  const watched: WorkerPlatform = {
+    ...platform,
+    start: (start) =>
+      platform.start({
+        ...start,
+        notify: (notice) => {
+          start.notify(notice);
+          if (notice === null) ended.resolve();
+        },
+      }),
+  };
+  return { platform: watched, ended: ended.promise };
+}
+
+/** The client's own timers (hand-shake limit, end grace) only move when the test says. */
+function fakeClientTimers() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
 }
 
 const failure = (promise: Promise<unknown>) =>
@@ -133,15 +159,17 @@ describe('requests and replies', () => {
 
 describe('terminal requests and the end of the worker', () => {
   test('the exit after the terminal reply leaves the client completed without error', async () => {
-    const client = await spawn();
-    const pendingSlow = client.request('slow', 150);
+    const { platform, ended } = watchingExits();
+    const client = await spawn('probe', platform);
+    const pendingWork = client.request('hold', 'before-exit');
     const terminal = client.request('finish', 'plan', { terminal: true });
     expect(client.state).toBe('terminalPending');
     await expect(client.request('echo', 1)).rejects.toThrow('worker già terminato');
     await expect(terminal).resolves.toBe('plan');
     // The worker waits for the request still in progress before it ends.
-    await expect(pendingSlow).resolves.toBe('slow done');
-    await sleep(200);
+    releaseHold('before-exit');
+    await expect(pendingWork).resolves.toBe('hold done');
+    await ended;
     expect(client.state).toBe('terminalCompleted');
     const error = await failure(client.request('echo', 1));
     expect(error).toBeInstanceOf(ProbeCrashed);
@@ -149,12 +177,14 @@ describe('terminal requests and the end of the worker', () => {
   });
 
   test('a request still running when the terminal reply comes is answered, however long it takes', async () => {
-    // The end marker is waited for only a short while, but the worker still works for `slow`.
+    // The end marker is waited for only a short while, but the worker still works for `hold`.
+    fakeClientTimers();
     const client = await spawn('probe', probePlatform, undefined, 200);
-    const slow = client.request('slow', 700);
+    const work = client.request('hold', 'after-terminal');
     await expect(client.request('finish', 'done', { terminal: true })).resolves.toBe('done');
-    const outcome = await Promise.race([slow, sleep(3000).then(() => 'still waiting')]);
-    expect(outcome).toBe('slow done');
+    await vi.advanceTimersByTimeAsync(60_000);
+    releaseHold('after-terminal');
+    await expect(work).resolves.toBe('hold done');
     expect(client.state).toBe('terminalCompleted');
   });
 
@@ -245,7 +275,10 @@ describe('spawning', () => {
         ),
     };
     performance.clearMarks();
-    const client = await spawn('probe', timingOut, 1500);
+    fakeClientTimers();
+    const spawning = spawn('probe', timingOut, 1500);
+    await vi.advanceTimersByTimeAsync(1500);
+    const client = await spawning;
     await expect(client.request('argv')).resolves.toEqual([]);
     expect(logged).toEqual([
       'spawnWorker(probe): spawnUri fallito, ripiego su Isolate.spawn: WorkerSpawnException: handshake non ricevuto entro 1500 ms',
@@ -264,24 +297,29 @@ describe('spawning', () => {
   });
 
   test('a worker whose start returns after its attempt was given up is killed', async () => {
-    let killed = false;
+    const startReturns = deferred();
+    const killed = deferred();
     const late: WorkerPlatform = {
       ...probePlatform,
       async start(start) {
         if (start.args.length === 0) return probePlatform.start(start);
         const handle = await probePlatform.start(start);
-        await sleep(1700);
+        await startReturns.promise;
         return {
           kill() {
-            killed = true;
+            killed.resolve();
             handle.kill();
           },
         };
       },
     };
-    const client = await spawn('probe', late, 1500);
+    fakeClientTimers();
+    const spawning = spawn('probe', late, 1500);
+    await vi.advanceTimersByTimeAsync(1500);
+    const client = await spawning;
     await expect(client.request('echo', 'direct')).resolves.toBe('direct');
-    await sleep(1000);
-    expect(killed).toBe(true);
+    // The first start returns only now, long after its attempt was given up.
+    startReturns.resolve();
+    await killed.promise;
   });
 });

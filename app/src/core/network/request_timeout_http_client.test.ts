@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   type PacedReply,
   type PacedServer,
@@ -11,18 +11,25 @@ import { readBodyBytes } from './http_response.ts';
 import type { NetworkChangeStream } from './network_change_stream.ts';
 import { RequestTimeoutHttpClient } from './request_timeout_http_client.ts';
 
-// Limits are scaled down (an idle limit of 500 ms instead of 20 s) so the silences stay short;
-// every wait below is at least twice away from the limit it tests, which leaves room for a
-// machine busy with other tests.
+// Real sockets, but time only moves when a test moves it: the client's limits and the paced
+// server's silences both run on fake timers, so a silence lasts exactly as long as the test says,
+// however busy the machine. Between two moves a test waits for what the sockets carried.
 const IDLE = 500;
 
 let server: PacedServer | undefined;
 let client: RequestTimeoutHttpClient | undefined;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
 afterEach(async () => {
+  vi.useRealTimers();
   client?.close();
   await server?.close();
   server = client = undefined;
 });
+
+/** Moves time on by `ms`, running what falls due on the way. */
+const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 async function serve(reply: PacedReply | ((index: number) => PacedReply)) {
   server = await startPacedServer((_request, index) =>
@@ -32,7 +39,6 @@ async function serve(reply: PacedReply | ((index: number) => PacedReply)) {
   return { server, client };
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 /** Chunks "0", "1", … with `gapMs` of silence before each. */
@@ -42,23 +48,43 @@ function chunksEvery(gapMs: number, count: number) {
 
 describe('idle limit', () => {
   test('headers and chunks that each come just inside the limit never time out', async () => {
+    const gap = IDLE - 1;
     const { server, client } = await serve({
       status: 200,
-      headersAfterMs: 150,
-      steps: chunksEvery(150, 5),
+      headersAfterMs: gap,
+      steps: chunksEvery(gap, 3),
     });
-    const response = await client.get(`${server.url}/slow`);
+    const sent = client.send({ method: 'GET', url: `${server.url}/slow` });
+    await server.arrival(0);
+    await pass(gap);
+    const response = await sent;
     expect(response.status).toBe(200);
-    expect(response.text()).toBe('01234');
+    const reader = response.body.getReader();
+    const chunks: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await pass(gap);
+      chunks.push(text((await reader.read()).value!));
+    }
+    expect(chunks).toEqual(['0', '1', '2']);
+    expect((await reader.read()).done).toBe(true);
   });
 
   test('no headers within the limit fails the send with the time-out and drops the connection', async () => {
     const { server, client } = await serve({ status: 200, headersAfterMs: 3 * IDLE });
-    const started = performance.now();
-    const failure = await client.get(`${server.url}/mute`).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpTimeoutError);
-    expect(failure).toMatchObject({ message: 'Nessuna risposta dal server', limitMs: IDLE });
-    expect(performance.now() - started).toBeLessThan(2.5 * IDLE);
+    let settled = false;
+    const failure = client
+      .get(`${server.url}/mute`)
+      .catch((e: unknown) => e)
+      .finally(() => {
+        settled = true;
+      });
+    await server.arrival(0);
+    await pass(IDLE - 1);
+    expect(settled).toBe(false);
+    await pass(1);
+    // Failed at the limit, long before the server would have answered.
+    await expect(failure).resolves.toBeInstanceOf(HttpTimeoutError);
+    expect(await failure).toMatchObject({ message: 'Nessuna risposta dal server', limitMs: IDLE });
     expect(await server.requests[0]!.outcome).toBe('aborted');
   });
 
@@ -70,7 +96,9 @@ describe('idle limit', () => {
     const response = await client.send({ method: 'GET', url: `${server.url}/stall` });
     const reader = response.body.getReader();
     expect(text((await reader.read()).value!)).toBe('a');
-    await expect(reader.read()).rejects.toBeInstanceOf(HttpTimeoutError);
+    const next = expect(reader.read()).rejects.toBeInstanceOf(HttpTimeoutError);
+    await pass(IDLE);
+    await next;
     expect(await server.requests[0]!.outcome).toBe('aborted');
   });
 
@@ -82,8 +110,10 @@ describe('idle limit', () => {
     });
     const request = { method: 'POST', url: `${server.url}/write`, body: '{}' };
     setRequestIdleTimeout(request, 5 * IDLE);
-    const response = await client.read(request);
-    expect(response.text()).toBe('late');
+    const read = client.read(request);
+    await server.arrival(0);
+    await pass(2 * IDLE);
+    expect((await read).text()).toBe('late');
   });
 
   test('a caller that holds the body back longer than the limit and then reads gets it all', async () => {
@@ -94,7 +124,7 @@ describe('idle limit', () => {
     const response = await client.send({ method: 'GET', url: `${server.url}/paused` });
     const reader = response.body.getReader();
     expect(text((await reader.read()).value!)).toBe('first');
-    await sleep(3 * IDLE);
+    await pass(3 * IDLE);
     const rest: string[] = [];
     for (let r = await reader.read(); !r.done; r = await reader.read()) rest.push(text(r.value));
     expect(rest.join('')).toBe('-second');
@@ -103,7 +133,7 @@ describe('idle limit', () => {
   test('a caller that does not start reading within the limit of the headers gets the time-out', async () => {
     const { server, client } = await serve({ status: 200, steps: [{ write: 'unread' }] });
     const response = await client.send({ method: 'GET', url: `${server.url}/ignored` });
-    await sleep(3 * IDLE);
+    await pass(IDLE);
     await expect(readBodyBytes(response.body)).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 });
@@ -113,7 +143,7 @@ describe("the caller's abort", () => {
     const { server, client } = await serve({ status: 200, headersAfterMs: 2 * IDLE });
     const abort = new AbortController();
     const sent = client.send({ method: 'GET', url: `${server.url}/a`, signal: abort.signal });
-    await sleep(50);
+    await server.arrival(0);
     abort.abort();
     await expect(sent).rejects.toBeInstanceOf(HttpAbortedError);
     expect(await server.requests[0]!.outcome).toBe('aborted');
@@ -126,8 +156,9 @@ describe("the caller's abort", () => {
     await expect(
       client.get(`${server.url}/never`, { signal: abort.signal }),
     ).rejects.toBeInstanceOf(HttpAbortedError);
-    await sleep(50);
-    expect(server.requests).toHaveLength(0);
+    // A request sent after it is the first the server sees.
+    await client.get(`${server.url}/marker`);
+    expect(server.requests.map((request) => request.url)).toEqual(['/marker']);
   });
 
   test('while the body streams: the next read fails with the abort', async () => {
@@ -196,11 +227,17 @@ describe('connection pool', () => {
       },
     });
     const download = client.get(`${server.url}/big`);
-    await sleep(90);
+    // The server has sent the first chunk's silence and waits: the download is under way.
+    await server.arrival(0);
+    await pass(60);
     network.emit();
+    await pass(3 * 60);
     expect((await download).text()).toBe('0123');
     expect(pools[0]!.isClosed).toBe(true);
-    await client.get(`${server.url}/next`);
+    const next = client.get(`${server.url}/next`);
+    await server.arrival(1);
+    await pass(4 * 60);
+    await next;
     expect(used).toEqual([0, 1]);
 
     client.close();
@@ -257,7 +294,9 @@ describe('the fetch shape', () => {
     const init: RequestInit = { method: 'PATCH', body: '[]' };
     setRequestIdleTimeout(init, 5 * IDLE);
     // What the backend client does before the request reaches the stack.
-    const response = await client.fetch(`${server.url}/t`, { ...init, headers: {} });
-    expect(await response.text()).toBe('done');
+    const answer = client.fetch(`${server.url}/t`, { ...init, headers: {} });
+    await server.arrival(0);
+    await pass(2 * IDLE);
+    expect(await (await answer).text()).toBe('done');
   });
 });
