@@ -19,11 +19,9 @@ import {
   type StartupState,
   StartupUpdateRequired,
 } from './core/bootstrap/startup_state.ts';
-import { testRootFacts } from './core/bootstrap/test_root_facts.ts';
 import { memoryAddressBar } from './core/router/address_bar.ts';
 import { appRouteScreensProvider } from './core/router/app_route_screens.ts';
 import { routerAddressBarProvider } from './core/router/app_router_provider.ts';
-import { testRouteScreens } from './core/router/testing/test_route_screens.tsx';
 import { activeProfileSummaryProvider } from './core/session/active_profile_summary.ts';
 import { type AuthGate, authGateProvider } from './core/session/auth_gate.ts';
 import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
@@ -35,6 +33,9 @@ import {
 import { type WhoGateDecision, whoGateDecisionProvider } from './core/session/who_gate.ts';
 import { ErrorReportingBoundary } from './core/telemetry/error_reporting_boundary.tsx';
 import { updateGateProvider } from './core/update/update_gate.ts';
+import { testRootFacts } from './testing/root_facts.ts';
+import { testRouteScreens } from './testing/route_screens.tsx';
+import { settle } from './testing/settle.ts';
 
 afterEach(cleanup);
 
@@ -74,9 +75,9 @@ class StepInitializer implements AppInitializer {
   async finish(state: StartupState): Promise<void> {
     await act(async () => {
       // The controller starts its run a microtask after its first build.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       this.#pending.shift()?.(state);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
   }
 }

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '@sorvio/providers';
 import type { ReactElement } from 'react';
-import { afterAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   buildRootScope,
   lockPortraitAtStartupIfPhone,
@@ -8,7 +8,6 @@ import {
   type StartupPlatform,
   startApp,
 } from './bootstrap_app.ts';
-import { setDevLogSink } from './core/base/dev_log.ts';
 import type { SessionScopeHostProps } from './core/bootstrap/session_scope_host.tsx';
 import {
   authRedirectUrlProvider,
@@ -19,10 +18,9 @@ import { appDistributionProvider } from './core/distribution/app_distribution.ts
 import type { AllowedOrientations } from './core/orientation/device_orientation.ts';
 import type { PlatformView } from './core/orientation/screen_size.ts';
 import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
+import { captureDevLog } from './testing/dev_log_capture.ts';
 
-const logLines: string[] = [];
-const restoreSink = setDevLogSink((line) => logLines.push(line));
-afterAll(() => setDevLogSink(restoreSink));
+const { lines: logLines } = captureDevLog();
 
 interface Device {
   television?: boolean | Error;

@@ -1,5 +1,6 @@
 import { ProviderContainer, provider } from '@sorvio/providers';
 import { expect, test } from 'vitest';
+import { settle } from '../../testing/settle.ts';
 import { accessRevisionProvider } from './access_revision.ts';
 
 test('starts at 0; each bump answers the next value and reloads every watching list once', async () => {
@@ -38,7 +39,7 @@ test('starts at 0; each bump answers the next value and reloads every watching l
 test('the revision is kept while nothing watches it', async () => {
   const container = new ProviderContainer();
   container.read(accessRevisionProvider.notifier).bump();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   expect(container.read(accessRevisionProvider)).toBe(1);
   container.dispose();
 });

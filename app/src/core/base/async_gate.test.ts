@@ -1,17 +1,7 @@
 import { expect, test } from 'vitest';
+import { deferred } from '../../testing/deferred.ts';
+import { settle } from '../../testing/settle.ts';
 import { AsyncGate } from './async_gate.ts';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 test('a gate of 2: the third job starts when the first fails, waiting jobs in arrival order', async () => {
   const gate = new AsyncGate(2);

@@ -1,6 +1,8 @@
 import { type ProviderContainer, provider } from '@sorvio/providers';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type DevLogSink, setDevLogSink } from '../base/dev_log.ts';
+import { deferred } from '../../testing/deferred.ts';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
+import { testRootFacts } from '../../testing/root_facts.ts';
 import type { AuthSessionInfo } from '../session/auth_session_info.ts';
 import { type CacheService, cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
@@ -17,31 +19,16 @@ import { buildRootContainer } from './build_root_container.ts';
 import { SessionContainerSwitcher } from './session_container_switcher.ts';
 import { startupControllerProvider } from './startup_controller.ts';
 import { StartupReady, type StartupState } from './startup_state.ts';
-import { testRootFacts } from './test_root_facts.ts';
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-let lines: string[];
-let restoreSink: DevLogSink;
+const { lines } = captureDevLog();
 let switcher: SessionContainerSwitcher | undefined;
 beforeEach(() => {
   vi.useFakeTimers();
   resetTestSession();
-  lines = [];
-  restoreSink = setDevLogSink((line) => lines.push(line));
 });
 afterEach(() => {
   switcher?.dispose();
   switcher = undefined;
-  setDevLogSink(restoreSink);
   vi.useRealTimers();
 });
 

@@ -3,6 +3,8 @@ import { useProviderRef, useWatch } from '@sorvio/providers/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { testRootFacts } from '../../testing/root_facts.ts';
+import { settle } from '../../testing/settle.ts';
 import { cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
 import { sessionProvider } from '../session/session_provider.ts';
@@ -12,7 +14,6 @@ import { appInitializerProvider } from './app_initializer_provider.ts';
 import { buildRootContainer } from './build_root_container.ts';
 import { SessionScopeHost } from './session_scope_host.tsx';
 import { StartupReady, type StartupState } from './startup_state.ts';
-import { testRootFacts } from './test_root_facts.ts';
 
 let mounts = 0;
 
@@ -65,7 +66,7 @@ function harness() {
     async frame() {
       await act(async () => {
         for (const callback of frames.splice(0)) callback();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
       });
     },
   };
@@ -88,7 +89,7 @@ test('a session end remounts the whole tree over the new container, behind the s
   );
   // Let the start-up become ready, so that the switcher follows the session.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
   expect(screen.getByTestId('mount').textContent).toBe('1');
   expect(screen.getByTestId('frame').textContent).toBe('app');

@@ -1,9 +1,10 @@
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { startTcpGate, type TcpGate } from '@sorvio/devkit';
 import type { WebSocketLikeConstructor } from '@supabase/supabase-js';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
+import { testRootFacts } from '../../testing/root_facts.ts';
 import { resetHttpRouting } from '../network/http_routing.ts';
 import { BackendClientHolder, backendClientHolderProvider } from '../supabase/backend_client.ts';
 import type { BackendConfig } from '../supabase/backend_config.ts';
@@ -12,7 +13,6 @@ import { buildRootContainer } from './build_root_container.ts';
 import { startupControllerProvider } from './startup_controller.ts';
 import { StartupError, StartupReady, type StartupState } from './startup_state.ts';
 import { SupabaseAppInitializer } from './supabase_app_initializer.ts';
-import { testRootFacts } from './test_root_facts.ts';
 
 // The start-up against a real backend on loopback, and against one that is down and comes back.
 // The probe's retries wait on no timer here: the waits asked for are recorded and pass at once.
@@ -21,8 +21,7 @@ let backend: TestBackend | undefined;
 let gate: TcpGate | undefined;
 const retryWaits: number[] = [];
 let holder: BackendClientHolder | undefined;
-const lines: string[] = [];
-const restoreSink = setDevLogSink((line) => lines.push(line));
+const { lines } = captureDevLog();
 afterEach(async () => {
   holder?.existingHttpClient?.close();
   if (holder?.isReady) await holder.client.auth.stopAutoRefresh();
@@ -32,10 +31,8 @@ afterEach(async () => {
   await backend?.close();
   backend = undefined;
   resetHttpRouting();
-  lines.length = 0;
   retryWaits.length = 0;
 });
-afterAll(() => setDevLogSink(restoreSink));
 
 /** A first container over `config`, as the entry builds it, and the states it goes through. */
 function startup(config: BackendConfig) {

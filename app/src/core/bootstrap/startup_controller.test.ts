@@ -1,6 +1,8 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type TestPage, testPage } from '../../../../devkit/src/browser/test_page.ts';
+import { type Deferred, deferred } from '../../testing/deferred.ts';
+import { settle } from '../../testing/settle.ts';
 import {
   appLifecycleSourceProvider,
   BrowserAppLifecycleSource,
@@ -19,14 +21,6 @@ import {
 
 const target = { primary: 'https://sorvio.example/download', fallback: null };
 const required = StartupUpdateRequired(target, '1.0.0 (10)');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let container: ProviderContainer | undefined;
 afterEach(() => {
@@ -74,8 +68,6 @@ function setup({ seed = null, run, check }: Setup = {}) {
     },
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('StartupController', () => {
   test('starts initialising and becomes ready when the initialiser and the gate let it', async () => {
@@ -168,7 +160,7 @@ describe('StartupController', () => {
   });
 
   test('a resume during a running re-check is ignored; the next resume checks again', async () => {
-    const checks: ReturnType<typeof deferred<StartupUpdateRequired | null>>[] = [];
+    const checks: Deferred<StartupUpdateRequired | null>[] = [];
     const s = setup({
       seed: StartupReady,
       check: () => {

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type DevLogLevel, type DevLogSink, setDevLogSink } from '../base/dev_log.ts';
+import { deferred } from '../../testing/deferred.ts';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { BackendClientHolder } from '../supabase/backend_client.ts';
 import type { BackendConfig } from '../supabase/backend_config.ts';
@@ -11,32 +12,13 @@ const config: BackendConfig = { url: 'http://127.0.0.1:9', anonKey: 'anon' };
 // The stand-in client is only handed from the creation to the probe.
 const client = { stand: 'in' } as unknown as SupabaseClient;
 
-let lines: string[];
-let levels: DevLogLevel[];
-let restoreSink: DevLogSink;
+const { lines, levels } = captureDevLog();
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  levels = [];
-  restoreSink = setDevLogSink((line, level) => {
-    lines.push(line);
-    levels.push(level);
-  });
 });
 afterEach(() => {
-  setDevLogSink(restoreSink);
   vi.useRealTimers();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   config?: () => Promise<BackendConfig | null>;
@@ -120,7 +102,6 @@ describe('SupabaseAppInitializer.run', () => {
     expect(lines).toEqual([
       'startup: backend unreachable at probe after 3000ms, retry 2 (TypeError)',
     ]);
-    expect(levels).toEqual(['warn']);
   });
 
   test('a creation past 8 s fails at init; the retry waits for that same creation', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { deferred } from '../../testing/deferred.ts';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { releaseHold } from './fixtures/probe_hold.ts';
 import { nodeWorkerPlatform } from './node_worker_platform.ts';
 import { WorkerClient, WorkerReplyTypeError } from './worker_client.ts';
@@ -30,14 +30,11 @@ const crashed = (text: string) => new ProbeCrashed(text);
 const decode = (e: Record<string, unknown>) => new ProbeFailure(String(e.kind), String(e.message));
 const noEntry = () => {};
 
-let logged: string[] = [];
-const restoreSink = setDevLogSink((line) => logged.push(line));
-afterAll(() => setDevLogSink(restoreSink));
+const { lines: logged } = captureDevLog();
 
 const clients: WorkerClient[] = [];
 afterEach(() => {
   for (const client of clients.splice(0)) client.dispose();
-  logged = [];
 });
 
 async function spawn(

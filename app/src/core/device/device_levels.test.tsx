@@ -1,14 +1,9 @@
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { describe, expect, test } from 'vitest';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { deviceLevelsFor, NoopDeviceLevels, PluginDeviceLevels } from './device_levels.ts';
 import { MediaVolumeService } from './media_volume_service.ts';
 
-const lines: string[] = [];
-const previous = setDevLogSink((line) => lines.push(line));
-afterEach(() => {
-  lines.length = 0;
-});
-afterAll(() => setDevLogSink(previous));
+const { lines } = captureDevLog();
 
 describe('PluginDeviceLevels', () => {
   test("the volume is the playing element's, and kept for the next element", async () => {

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import {
   replies,
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
-import { setDevLogSink } from '../base/dev_log.ts';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { appHttpOverrides } from './app_http_overrides.ts';
 import { configureHttpRouting, resetHttpRouting } from './http_routing.ts';
 import { installAppHttpOverrides, pemCertificateCount } from './install_app_http_overrides.ts';
@@ -16,15 +16,12 @@ const bundle = readFileSync(
 );
 
 let server: ScriptedServer | undefined;
-const lines: string[] = [];
-const previousSink = setDevLogSink((line) => lines.push(line));
+const { lines } = captureDevLog();
 afterEach(async () => {
   await server?.close();
   server = undefined;
-  lines.length = 0;
   resetHttpRouting();
 });
-afterAll(() => setDevLogSink(previousSink));
 
 async function hostServing(status: number, body: string) {
   server = await startScriptedServer(replies({ status, body }));

@@ -1,20 +1,24 @@
 import { Actions, FocusScope, getFocusManager, SorvioFocusable } from '@sorvio/ui';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BackToTopScope } from './back_to_top_scope.tsx';
 
 // Without layout (happy-dom) the offsets are set by hand; the jump, the first entry by geometry
 // and the way out at the root are covered in Chromium by the e2e tests.
 
-afterEach(() => cleanup());
+// Frames and the tasks after them run on fake timers: a frame is shown when the test says.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
-const frame = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) =>
-        setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0),
-      ),
-  );
+/** The next frame, and the work queued to run after it. */
+const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
 
 function mount(props: { enabled?: boolean; focusFirstEntry?: () => boolean } = {}) {
   const outerBack = vi.fn();

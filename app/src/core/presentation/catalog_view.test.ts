@@ -1,7 +1,7 @@
 import { AsyncValue } from '@sorvio/providers';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { type ParentalFilter, tagParentalFilterProfile } from '../access/parental_filter.ts';
-import { setDevLogSink } from '../base/dev_log.ts';
 import {
   type CatalogStamp,
   CatalogViewStamps,
@@ -9,12 +9,7 @@ import {
   resolveCatalogView,
 } from './catalog_view.ts';
 
-let logged: string[] = [];
-const restoreSink = setDevLogSink((line) => logged.push(line));
-afterEach(() => {
-  logged = [];
-});
-afterAll(() => setDevLogSink(restoreSink));
+const { lines: logged } = captureDevLog();
 
 const filterFor = (profile: string, isKids = false): ParentalFilter => {
   const filter = { adultGroupTitles: new Set(['XXX Adults']), isKids };

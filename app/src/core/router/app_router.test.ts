@@ -1,20 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
+import { ownerGates } from '../../testing/route_gates.ts';
+import { TestExtra, testRouteScreens } from '../../testing/route_screens.tsx';
 import { buildAppRouteTable } from './app_route_table.tsx';
 import { AppRouter, type AppRouterOptions, locationOfPage } from './app_router.ts';
 import { RefreshSignal } from './refresh_signal.ts';
 import type { RouteGates } from './route_gates.ts';
 import { RouteObserver } from './route_observer.ts';
-import { TestExtra, testRouteScreens } from './testing/test_route_screens.tsx';
 
-const owner: RouteGates = {
-  authGate: 'ready',
-  whoGate: 'notNeeded',
-  isKidsSession: false,
-  canManageProfiles: true,
-  isAdmin: true,
-  activeProfileIsKids: false,
-  isTelevision: false,
-};
+const owner = ownerGates;
 
 function setup(options: Partial<Omit<AppRouterOptions, 'gates'>> & { gates?: RouteGates } = {}) {
   let gates = options.gates ?? owner;

@@ -1,5 +1,6 @@
 import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@sorvio/providers';
 import { describe, expect, test } from 'vitest';
+import { testRouteScreens } from '../../testing/route_screens.tsx';
 import {
   type ActiveProfileSummary,
   activeProfileSummaryProvider,
@@ -18,7 +19,6 @@ import { type WhoGateDecision, whoGateDecisionProvider } from '../session/who_ga
 import { type AddressBar, memoryAddressBar } from './address_bar.ts';
 import { appRouteScreensProvider } from './app_route_screens.ts';
 import { appRouterProvider, routerAddressBarProvider } from './app_router_provider.ts';
-import { testRouteScreens } from './testing/test_route_screens.tsx';
 
 interface SessionState {
   readonly gate: AuthGate;

@@ -1,5 +1,6 @@
 import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@sorvio/providers';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { testRouteScreens } from '../../testing/route_screens.tsx';
 import { activeProfileSummaryProvider } from '../session/active_profile_summary.ts';
 import { authGateProvider } from '../session/auth_gate.ts';
 import {
@@ -12,7 +13,6 @@ import { memoryAddressBar } from './address_bar.ts';
 import { appRouteScreensProvider } from './app_route_screens.ts';
 import { appRouterProvider, routerAddressBarProvider } from './app_router_provider.ts';
 import { enterShellAfterOnboarding } from './enter_shell_after_onboarding.ts';
-import { testRouteScreens } from './testing/test_route_screens.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers();

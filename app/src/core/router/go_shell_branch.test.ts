@@ -1,19 +1,11 @@
 import { expect, test } from 'vitest';
+import { ownerGates } from '../../testing/route_gates.ts';
+import { testRouteScreens } from '../../testing/route_screens.tsx';
 import { buildAppRouteTable } from './app_route_table.tsx';
 import { AppRouter } from './app_router.ts';
 import { goShellBranch } from './go_shell_branch.ts';
-import type { RouteGates } from './route_gates.ts';
-import { testRouteScreens } from './testing/test_route_screens.tsx';
 
-const owner: RouteGates = {
-  authGate: 'ready',
-  whoGate: 'notNeeded',
-  isKidsSession: false,
-  canManageProfiles: true,
-  isAdmin: true,
-  activeProfileIsKids: false,
-  isTelevision: false,
-};
+const owner = ownerGates;
 
 // Each case leaves the films tab on a category, then stands somewhere and asks for a tab.
 test.each<[string, string, boolean, number, string]>([

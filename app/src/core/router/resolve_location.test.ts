@@ -1,21 +1,14 @@
 import { describe, expect, test } from 'vitest';
+import { ownerGates } from '../../testing/route_gates.ts';
+import { at, TestExtra, testRouteScreens } from '../../testing/route_screens.tsx';
 import { buildAppRouteTable } from './app_route_table.tsx';
 import { RoutingError, resolveLocation } from './resolve_location.ts';
 import type { RouteGates } from './route_gates.ts';
 import { matchedLocationOf } from './route_match.ts';
-import { at, TestExtra, testRouteScreens } from './testing/test_route_screens.tsx';
 
 const table = buildAppRouteTable(testRouteScreens());
 
-const owner: RouteGates = {
-  authGate: 'ready',
-  whoGate: 'notNeeded',
-  isKidsSession: false,
-  canManageProfiles: true,
-  isAdmin: true,
-  activeProfileIsKids: false,
-  isTelevision: false,
-};
+const owner = ownerGates;
 const gates = {
   owner,
   signedOutPhone: { ...owner, authGate: 'signedOut', isAdmin: false },

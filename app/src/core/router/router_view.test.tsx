@@ -11,6 +11,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationScope } from '../../l10n/localization_scope.tsx';
+import { TestExtra, testRouteScreens } from '../../testing/route_screens.tsx';
 import { isTelevisionProvider } from '../device/device_providers.ts';
 import type { Size } from '../orientation/screen_size.ts';
 import { type ViewMetricsSource, viewMetricsSourceProvider } from '../orientation/view_metrics.ts';
@@ -31,7 +32,6 @@ import { appRouterProvider, routerAddressBarProvider } from './app_router_provid
 import { liveTabActiveProvider } from './live_tab_active.ts';
 import { PAGE_TRANSITION_MS } from './navigator_stack.tsx';
 import { RouterView } from './router_view.tsx';
-import { TestExtra, testRouteScreens } from './testing/test_route_screens.tsx';
 import { useRouteAware } from './use_route_aware.ts';
 
 beforeEach(() => {

@@ -1,28 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type DevLogSink, setDevLogSink } from '../base/dev_log.ts';
+import { deferred } from '../../testing/deferred.ts';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { SessionTeardown } from './session_teardown.ts';
 
-let lines: string[];
-let restoreSink: DevLogSink;
+const { lines } = captureDevLog();
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDevLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  setDevLogSink(restoreSink);
   vi.useRealTimers();
 });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('register', () => {
   test('a wrapper called twice runs its close once and answers the same future', async () => {

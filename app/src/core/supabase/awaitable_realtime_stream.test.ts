@@ -1,19 +1,15 @@
 import { createClient } from '@supabase/supabase-js';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
+import { settle } from '../../testing/settle.ts';
 import type { ChangeStream, StreamListener } from '../base/change_stream.ts';
-import { setDevLogSink } from '../base/dev_log.ts';
 import { awaitableRealtimeStream, awaitableRealtimeStreamOn } from './awaitable_realtime_stream.ts';
 
 const noNewChannel =
   'awaitableRealtimeStream: nessun canale nuovo dopo listen, la rimozione del canale non verrà attesa';
 
-let logged: string[] = [];
-const restoreSink = setDevLogSink((line) => logged.push(line));
-afterEach(() => {
-  logged = [];
-});
-afterAll(() => setDevLogSink(restoreSink));
+const { lines: logged } = captureDevLog();
 
 /** A realtime client's channel list with a scripted removal, and a source stream per opener. */
 function realtime() {
@@ -73,7 +69,7 @@ describe('awaitableRealtimeStreamOn', () => {
     const cancel = subscription.cancel().then(() => {
       cancelled = true;
     });
-    await new Promise((r) => setTimeout(r, 10));
+    await settle();
     expect(rt.events).toEqual(['inner cancelled', 'removing watch_state:p1']);
     expect(cancelled).toBe(false);
     rt.finishRemovals();
@@ -91,7 +87,7 @@ describe('awaitableRealtimeStreamOn', () => {
       rt.remove,
     );
     const cancel = stream.listen({}).cancel();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     rt.finishRemovals();
     await expect(cancel).resolves.toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { settle } from '../../testing/settle.ts';
 import {
   type FullscreenDocument,
   SystemChromeUiController,
@@ -35,20 +36,19 @@ function page(options: { prefixedOnly?: boolean } = {}) {
     calls.push('exit');
     change(false);
   };
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     controller: new SystemChromeUiController({
       document: document as unknown as FullscreenDocument,
       gestures,
     }),
     calls,
-    tick,
+    tick: settle,
     isFullscreen: () => document.fullscreenElement !== null,
     gesture: async (name = 'pointerup') => {
       inGesture = true;
       gestures.dispatchEvent(new Event(name));
       inGesture = false;
-      await tick();
+      await settle();
     },
     /** The user leaves full screen (Back, Escape). */
     userExit: () => change(false),

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
+import { settle } from '../../testing/settle.ts';
 import type { CrashEvent } from './crash_event.ts';
 import { ErrorReportingBoundary } from './error_reporting_boundary.tsx';
 import { runWithErrorReporting } from './run_with_error_reporting.ts';
@@ -27,7 +28,7 @@ test('a view that fails to render is reported and replaced by the fallback', asy
     </ErrorReportingBoundary>,
   );
   expect(screen.getByText('Qualcosa non va')).toBeTruthy();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   expect(sent).toHaveLength(1);
   const top = sent[0]!.exception!.values.at(-1)!;
   expect(top).toMatchObject({

@@ -1,5 +1,7 @@
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { devLog, setDevLogSink } from '../base/dev_log.ts';
+import { describe, expect, test } from 'vitest';
+import { captureDevLog } from '../../testing/dev_log_capture.ts';
+import { settle } from '../../testing/settle.ts';
+import { devLog } from '../base/dev_log.ts';
 import type { CrashEvent } from './crash_event.ts';
 import type { CrashReportTransport } from './crash_report_transport.ts';
 import { reportImageLoadFailure } from './image_load_failure.ts';
@@ -8,12 +10,7 @@ import { runWithErrorReporting, tagErrorReports } from './run_with_error_reporti
 const destination = 'https://0123456789abcdef0123456789abcdef@crash.example.net/42';
 const stream = 'http://panel.example.com:8080/live/mario/s3cret/1.ts';
 
-const lines: string[] = [];
-const previousSink = setDevLogSink((line) => lines.push(line));
-afterAll(() => setDevLogSink(previousSink));
-afterEach(() => {
-  lines.length = 0;
-});
+const { lines } = captureDevLog();
 
 /** Starts reporting with a transport that keeps what it is given; the page is `target`. */
 async function reporting(
@@ -36,8 +33,6 @@ async function reporting(
   });
   return { sent, target };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('runWithErrorReporting', () => {
   test("the runner's error is reported, scrubbed, with the tags set before it", async () => {

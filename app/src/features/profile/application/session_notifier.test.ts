@@ -9,7 +9,6 @@ import { SessionContainerSwitcher } from '../../../core/bootstrap/session_contai
 import { startupControllerProvider } from '../../../core/bootstrap/startup_controller.ts';
 import { StartupReady, type StartupState } from '../../../core/bootstrap/startup_state.ts';
 import { SupabaseAppInitializer } from '../../../core/bootstrap/supabase_app_initializer.ts';
-import { testRootFacts } from '../../../core/bootstrap/test_root_facts.ts';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
@@ -20,6 +19,7 @@ import {
   backendClientHolderProvider,
   startBackendClient,
 } from '../../../core/supabase/backend_client.ts';
+import { testRootFacts } from '../../../testing/root_facts.ts';
 import { profileBindings } from './profile_bindings.ts';
 
 // The session containers over the real backend's auth: the profiles feature's session follows

@@ -1,4 +1,4 @@
-import type { RootContainerOptions } from './build_root_container.ts';
+import type { RootContainerOptions } from '../core/bootstrap/build_root_container.ts';
 
 /** The start-up facts of a plain phone build, for containers that tests build. */
 export const testRootFacts: Omit<RootContainerOptions, 'startupSeed' | 'cleanupPending'> = {

@@ -4,8 +4,8 @@ import {
   extraRouteScreen,
   parsedRouteScreen,
   searchRouteScreen,
-} from '../app_route_screens.ts';
-import { RouteLocation } from '../route_location.ts';
+} from '../core/router/app_route_screens.ts';
+import { RouteLocation } from '../core/router/route_location.ts';
 
 // A route registry for the router's own tests: every screen names its route and shows its
 // arguments; extra objects are `TestExtra`s of the type a route expects.
