@@ -29,6 +29,9 @@ describe('imports between the concerns of the app', () => {
       'core/device/c.ts': "export type C = typeof import('../session/a.ts');\n",
       'core/device/d.ts': "import { c } from './c.ts';\nexport const d = c;\n",
       'l10n/en/x.ts': "import { b } from '../../core/network/b.ts';\nexport const x = b;\n",
+      // Test helpers use concerns and their tests use them back: no knot of the app's own.
+      'testing/t.ts': "import { a } from '../core/session/a.ts';\nexport const t = a;\n",
+      'core/device/d.test.ts': "import { t } from '../../testing/t.ts';\nexport const u = t;\n",
     });
     try {
       const graph = concernGraph(root);

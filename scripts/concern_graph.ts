@@ -3,7 +3,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 // The app's import graph between its concerns: each folder of `core/`, the message catalog, each
 // feature and the app's root files. The lint holds the layers apart; within a layer only this
-// graph can show a knot, so its test refuses any cycle.
+// graph can show a knot, so its test refuses any cycle. The tests' own helpers (`testing/`) may
+// use any concern and serve the tests of all of them: they are no concern and stay outside.
 
 const specifiers =
   /(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -38,11 +39,12 @@ export function concernGraph(src: string): Map<string, Map<string, string>> {
   const graph = new Map<string, Map<string, string>>();
   for (const file of sourceFiles(src)) {
     const from = concernOf(src, file);
+    if (from === 'testing') continue;
     for (const match of readFileSync(file, 'utf8').matchAll(specifiers)) {
       const target = resolveImport(file, (match[1] ?? match[2])!);
       if (!target || relative(src, target).startsWith('..')) continue;
       const to = concernOf(src, target);
-      if (to === from) continue;
+      if (to === from || to === 'testing') continue;
       const edges = graph.get(from) ?? new Map<string, string>();
       if (!edges.has(to)) edges.set(to, `${relative(src, file)} -> ${relative(src, target)}`);
       graph.set(from, edges);

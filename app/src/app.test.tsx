@@ -1,5 +1,6 @@
 import { AsyncValue, Notifier, notifierProvider, type ProviderContainer } from '@sorvio/providers';
 import { ProviderScope } from '@sorvio/providers/react';
+import { settle } from '@sorvio/providers/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RenderFailedFrame, SorvioApp } from './app.tsx';
@@ -35,7 +36,6 @@ import { ErrorReportingBoundary } from './core/telemetry/error_reporting_boundar
 import { updateGateProvider } from './core/update/update_gate.ts';
 import { testRootFacts } from './testing/root_facts.ts';
 import { testRouteScreens } from './testing/route_screens.tsx';
-import { settle } from './testing/settle.ts';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { ProviderContainer, provider } from '@sorvio/providers';
+import { settle } from '@sorvio/providers/testing';
 import { expect, test } from 'vitest';
-import { settle } from '../../testing/settle.ts';
 import { accessRevisionProvider } from './access_revision.ts';
 
 test('starts at 0; each bump answers the next value and reloads every watching list once', async () => {

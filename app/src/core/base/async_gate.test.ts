@@ -1,6 +1,5 @@
+import { deferred, settle } from '@sorvio/providers/testing';
 import { expect, test } from 'vitest';
-import { deferred } from '../../testing/deferred.ts';
-import { settle } from '../../testing/settle.ts';
 import { AsyncGate } from './async_gate.ts';
 
 test('a gate of 2: the third job starts when the first fails, waiting jobs in arrival order', async () => {

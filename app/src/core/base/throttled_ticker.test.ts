@@ -89,7 +89,7 @@ describe('ThrottledTicker', () => {
     expect(elapsed[0]).toBe(0);
     expect(elapsed.every((ms, i) => i === 0 || ms - elapsed[i - 1]! >= 100)).toBe(true);
     ticker.dispose();
-    expect(() => ticker.start()).toThrow();
+    expect(() => ticker.start()).toThrow('start dopo dispose');
   });
 });
 
@@ -118,7 +118,7 @@ test('the state mixin mutes its ticker while its part of the screen is hidden', 
   const shown = tickerMode(true);
   state.activate(shown);
   const ticker = state.createTicker(() => {});
-  expect(() => state.createTicker(() => {})).toThrow();
+  expect(() => state.createTicker(() => {})).toThrow('un solo ticker per stato');
   expect(ticker.muted).toBe(false);
   shown.set(false);
   expect(ticker.muted).toBe(true);

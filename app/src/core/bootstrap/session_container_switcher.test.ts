@@ -1,6 +1,6 @@
 import { type ProviderContainer, provider } from '@sorvio/providers';
+import { deferred } from '@sorvio/providers/testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { deferred } from '../../testing/deferred.ts';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { testRootFacts } from '../../testing/root_facts.ts';
 import type { AuthSessionInfo } from '../session/auth_session_info.ts';

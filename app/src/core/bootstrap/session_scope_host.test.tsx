@@ -1,10 +1,10 @@
 import type { ProviderContainer } from '@sorvio/providers';
 import { useProviderRef, useWatch } from '@sorvio/providers/react';
+import { settle } from '@sorvio/providers/testing';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { testRootFacts } from '../../testing/root_facts.ts';
-import { settle } from '../../testing/settle.ts';
 import { cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
 import { sessionProvider } from '../session/session_provider.ts';

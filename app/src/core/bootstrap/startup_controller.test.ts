@@ -1,8 +1,7 @@
 import { ProviderContainer } from '@sorvio/providers';
+import { type Deferred, deferred, settle } from '@sorvio/providers/testing';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type TestPage, testPage } from '../../../../devkit/src/browser/test_page.ts';
-import { type Deferred, deferred } from '../../testing/deferred.ts';
-import { settle } from '../../testing/settle.ts';
 import {
   appLifecycleSourceProvider,
   BrowserAppLifecycleSource,

@@ -1,6 +1,6 @@
+import { deferred } from '@sorvio/providers/testing';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { deferred } from '../../testing/deferred.ts';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { BackendClientHolder } from '../supabase/backend_client.ts';

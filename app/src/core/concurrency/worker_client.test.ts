@@ -1,5 +1,5 @@
+import { deferred } from '@sorvio/providers/testing';
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { deferred } from '../../testing/deferred.ts';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { releaseHold } from './fixtures/probe_hold.ts';
 import { nodeWorkerPlatform } from './node_worker_platform.ts';

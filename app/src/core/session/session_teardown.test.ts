@@ -1,5 +1,5 @@
+import { deferred } from '@sorvio/providers/testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { deferred } from '../../testing/deferred.ts';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { SessionTeardown } from './session_teardown.ts';
 

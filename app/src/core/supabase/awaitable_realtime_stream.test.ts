@@ -1,8 +1,8 @@
+import { settle } from '@sorvio/providers/testing';
 import { createClient } from '@supabase/supabase-js';
 import { describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
-import { settle } from '../../testing/settle.ts';
 import type { ChangeStream, StreamListener } from '../base/change_stream.ts';
 import { awaitableRealtimeStream, awaitableRealtimeStreamOn } from './awaitable_realtime_stream.ts';
 

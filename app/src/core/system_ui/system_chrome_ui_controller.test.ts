@@ -1,5 +1,5 @@
+import { settle } from '@sorvio/providers/testing';
 import { describe, expect, test } from 'vitest';
-import { settle } from '../../testing/settle.ts';
 import {
   type FullscreenDocument,
   SystemChromeUiController,

@@ -1,6 +1,6 @@
+import { settle } from '@sorvio/providers/testing';
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import { settle } from '../../testing/settle.ts';
 import type { CrashEvent } from './crash_event.ts';
 import { ErrorReportingBoundary } from './error_reporting_boundary.tsx';
 import { runWithErrorReporting } from './run_with_error_reporting.ts';

@@ -1,6 +1,6 @@
+import { settle } from '@sorvio/providers/testing';
 import { describe, expect, test } from 'vitest';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
-import { settle } from '../../testing/settle.ts';
 import { devLog } from '../base/dev_log.ts';
 import type { CrashEvent } from './crash_event.ts';
 import type { CrashReportTransport } from './crash_report_transport.ts';

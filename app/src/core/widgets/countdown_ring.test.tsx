@@ -38,14 +38,20 @@ function shown(progress: SVGCircleElement): number {
 }
 
 describe('CountdownRing', () => {
-  test('a ring 72 wide has a stroke of 6 and a radius of 31.8', () => {
-    const { track, progress } = ring({ diameter: 72 });
-    for (const c of [track, progress]) {
-      expect(Number(c.getAttribute('stroke-width'))).toBeCloseTo(6);
-      expect(Number(c.getAttribute('r'))).toBeCloseTo(31.8);
-      expect(c.getAttribute('cx')).toBe('36');
-    }
-  });
+  test.each([36, 72])(
+    'a ring %i wide is one circle, centred and whole inside its box',
+    (diameter) => {
+      const { track, progress } = ring({ diameter });
+      const n = (c: SVGCircleElement, name: string) => Number(c.getAttribute(name));
+      for (const c of [track, progress]) {
+        expect([n(c, 'cx'), n(c, 'cy')]).toEqual([diameter / 2, diameter / 2]);
+        expect(n(c, 'r') + n(c, 'stroke-width') / 2).toBeLessThanOrEqual(diameter / 2);
+        expect(n(c, 'stroke-width')).toBeGreaterThan(0);
+      }
+      expect(n(progress, 'r')).toBe(n(track, 'r'));
+      expect(n(progress, 'stroke-width')).toBe(n(track, 'stroke-width'));
+    },
+  );
 
   test('at value 0 only the track is painted', () => {
     const { track, progress } = ring({ startFraction: 0 });
@@ -63,8 +69,16 @@ describe('CountdownRing', () => {
   });
 
   test('it starts at 12 o’clock and runs clockwise with round ends', () => {
-    const { progress } = ring({ diameter: 36 });
-    expect(progress.getAttribute('transform')).toBe('rotate(-90 18 18)');
+    const { progress } = ring({ diameter: 72 });
+    // A circle's dash starts at 3 o'clock: a quarter turn back about its own centre moves it up.
+    const turn = /^rotate\((-?[\d.]+) ([\d.]+) ([\d.]+)\)$/.exec(
+      progress.getAttribute('transform') ?? '',
+    );
+    expect(turn?.slice(1).map(Number)).toEqual([
+      -90,
+      Number(progress.getAttribute('cx')),
+      Number(progress.getAttribute('cy')),
+    ]);
     expect(progress.getAttribute('stroke-linecap')).toBe('round');
   });
 });

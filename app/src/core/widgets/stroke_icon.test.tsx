@@ -27,18 +27,29 @@ test('a stroke icon without a colour takes the ambient icon colour, else white',
   expect(strokeOf(given.container)).toBe(argbToCss(0xffff4d3d));
 });
 
-test.each([
-  ['alertCircle', '8'],
-  ['infoCircle', '7'],
-] as const)('%s starts its bar at y %s and is hidden from accessibility services', (glyph, top) => {
-  const { container } = render(<StrokeIcon glyph={glyph} size={48} strokeWidth={1.8} />);
-  const svg = container.querySelector('svg');
-  expect(svg?.getAttribute('aria-hidden')).toBe('true');
-  expect(svg?.getAttribute('viewBox')).toBe('0 0 24 24');
-  expect(svg?.getAttribute('stroke-width')).toBe('1.8');
-  const bar = container.querySelector('line');
-  expect([bar?.getAttribute('y1'), bar?.getAttribute('y2')]).toEqual([top, '13']);
-});
+test.each(['alertCircle', 'infoCircle'] as const)(
+  '%s: its bar and dot stand apart inside the circle at a heavy stroke, hidden from accessibility services',
+  (glyph) => {
+    const stroke = 1.8;
+    const { container } = render(<StrokeIcon glyph={glyph} size={48} strokeWidth={stroke} />);
+    const svg = container.querySelector('svg');
+    expect(svg?.getAttribute('aria-hidden')).toBe('true');
+    expect(svg?.getAttribute('stroke-width')).toBe(String(stroke));
+    const n = (element: Element | null | undefined, name: string) =>
+      Number(element?.getAttribute(name));
+    const circle = container.querySelector('circle');
+    const [bar, dot] = [...container.querySelectorAll('line')];
+    const [cx, cy, r] = [n(circle, 'cx'), n(circle, 'cy'), n(circle, 'r')];
+    // Upright on the circle's axis, its round ends inside the ring's inner edge.
+    expect(n(bar, 'x1')).toBe(cx);
+    expect(n(bar, 'x2')).toBe(cx);
+    const inner = r - stroke / 2;
+    expect(cy - (n(bar, 'y1') - stroke / 2)).toBeLessThan(inner);
+    expect(n(dot, 'y1') + stroke / 2 - cy).toBeLessThan(inner);
+    // A visible gap between the bar's lower end and the dot, caps included.
+    expect(n(dot, 'y1') - n(bar, 'y2') - stroke).toBeGreaterThan(0);
+  },
+);
 
 test('the lockup with no colour shows the first part of the name in the primary text colour', () => {
   const { container } = render(

@@ -1,5 +1,6 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { ProviderScope } from '@sorvio/providers/react';
+import { settle } from '@sorvio/providers/testing';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { Focus } from './focus_widgets.tsx';
@@ -89,7 +90,7 @@ describe('input mode', () => {
     const subscription = container.listen(inputModeProvider, () => {});
     container.read(inputModeProvider.notifier).set('dpad');
     subscription.close();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(container.read(inputModeProvider)).toBe('dpad');
   });
 });

@@ -4,6 +4,34 @@ import { buildSorvioDarkTheme } from './sorvio_dark_theme.ts';
 import { SorvioTheme, sorvioColorTokens, sorvioRadiusTokens } from './sorvio_theme.ts';
 import { sorvioCssVariables } from './theme_css.ts';
 
+const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
+
+/** Relative luminance of an opaque colour. */
+function luminance(argb: number): number {
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * linear(channel(argb, 16)) +
+    0.7152 * linear(channel(argb, 8)) +
+    0.0722 * linear(channel(argb, 0))
+  );
+}
+
+function contrast(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A translucent colour painted over an opaque one. */
+function over(top: number, under: number): number {
+  const alpha = channel(top, 24) / 255;
+  const mix = (shift: number) =>
+    Math.round(channel(top, shift) * alpha + channel(under, shift) * (1 - alpha));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
 const black = new SorvioTheme(
   Object.fromEntries([
     ...sorvioColorTokens.map((n) => [n, 0xff000000]),
@@ -12,22 +40,38 @@ const black = new SorvioTheme(
 );
 
 describe('SorvioTheme', () => {
-  test('the default set holds the nineteen design values in order', () => {
+  test('the default set holds every token, colours then radii, and cannot change', () => {
     expect(Object.keys(SorvioTheme.dark.values())).toEqual([
       ...sorvioColorTokens,
       ...sorvioRadiusTokens,
     ]);
-    expect(SorvioTheme.dark.values()).toMatchObject({
-      bg: 0xff0b0a07,
-      accentTint: 0x1ff8a800,
-      hairline: 0x1af6f0e2,
-      accent: 0xfff8a800,
-      accentGlow: 0x73f8a800,
-      radiusSmall: 9,
-      radiusLarge: 14,
-      radiusPill: 999,
-    });
     expect(Object.isFrozen(SorvioTheme.dark)).toBe(true);
+  });
+
+  // What the colours are for: text must stay readable on every surface it is drawn on (WCAG
+  // contrast: 4.5 for body text, 3 for large text and hints).
+  const t = SorvioTheme.dark;
+  const surfaces = ['bg', 'surface', 'surfaceRaised', 'surfaceHigh'] as const;
+  test.each([
+    ...surfaces.flatMap((surface) => [
+      ['textPrimary', surface, 4.5] as const,
+      ['textSecondary', surface, 4.5] as const,
+      ['textMuted', surface, 3] as const,
+      ['accent', surface, 4.5] as const,
+      ['danger', surface, 4.5] as const,
+      ['success', surface, 4.5] as const,
+    ]),
+    ['onAccent', 'accent', 4.5] as const,
+    ['onAccent', 'accentBright', 4.5] as const,
+    ['onAccent', 'accentDeep', 4.5] as const,
+  ])('%s on %s has a contrast of at least %d', (text, background, least) => {
+    expect(contrast(t[text], t[background])).toBeGreaterThanOrEqual(least);
+  });
+
+  test('text stays readable on the accent tint of a selected row', () => {
+    const tinted = over(t.accentTint, t.bg);
+    expect(contrast(t.textPrimary, tinted)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(t.textSecondary, tinted)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('compares by value', () => {
@@ -83,33 +127,29 @@ test('tokens become CSS custom properties; the pill radius is a finite 999px', (
   expect(Object.keys(vars)).toHaveLength(19);
 });
 
-test('the dark theme configures the standard controls from the tokens', () => {
+test('the standard controls of the dark theme draw readable text on their own colours', () => {
   const theme = buildSorvioDarkTheme();
-  const t = SorvioTheme.dark;
-  expect(theme.colorScheme).toEqual({
-    brightness: 'dark',
-    primary: t.accent,
-    onPrimary: t.onAccent,
-    secondary: t.accentBright,
-    onSecondary: t.onAccent,
-    error: t.danger,
-    onError: 0xffffffff,
-    surface: t.surface,
-    onSurface: t.textPrimary,
-  });
-  expect(theme.scaffoldBackgroundColor).toBe(t.bg);
-  expect(theme.navigationBar.indicatorColor).toBe(withOpacity(t.accent, 0.18));
-  expect(theme.navigationBar.labelColor).toEqual({
-    selected: t.accent,
-    unselected: t.textSecondary,
-  });
-  expect(theme.filledButton).toEqual({
-    backgroundColor: t.accent,
-    foregroundColor: t.onAccent,
-    labelFontWeight: 800,
-    radius: 999,
-  });
-  expect(theme.fontFamilyFallback).toEqual(['system-ui']);
-  expect(theme.extensions).toEqual([t]);
-  expect(theme.extensions[0]).toBe(t);
+  const scheme = theme.colorScheme;
+  const pairs: [string, number, number, number][] = [
+    ['on primary', scheme.onPrimary, scheme.primary, 4.5],
+    ['on secondary', scheme.onSecondary, scheme.secondary, 4.5],
+    ['on surface', scheme.onSurface, scheme.surface, 4.5],
+    ['on the page', scheme.onSurface, theme.scaffoldBackgroundColor, 4.5],
+    // Error buttons carry large, bold labels.
+    ['on error', scheme.onError, scheme.error, 3],
+    [
+      'a filled button',
+      theme.filledButton.foregroundColor,
+      theme.filledButton.backgroundColor,
+      4.5,
+    ],
+    ['a selected tab', theme.navigationBar.labelColor.selected, theme.scaffoldBackgroundColor, 4.5],
+    ['a tab', theme.navigationBar.labelColor.unselected, theme.scaffoldBackgroundColor, 4.5],
+  ];
+  for (const [what, text, background, least] of pairs) {
+    expect(contrast(text, background), what).toBeGreaterThanOrEqual(least);
+  }
+  expect(scheme.brightness).toBe('dark');
+  // Screens read the tokens through the theme: it carries this very set.
+  expect(theme.extensions[0]).toBe(SorvioTheme.dark);
 });
