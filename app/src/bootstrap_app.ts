@@ -44,6 +44,7 @@ import {
   tagErrorReports,
 } from './core/telemetry/run_with_error_reporting.ts';
 import type { SelfUpdate } from './core/update/self_update.ts';
+import { authBindings } from './features/auth/application/auth_bindings.ts';
 import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
 import { profileBindings } from './features/profile/application/profile_bindings.ts';
 
@@ -69,6 +70,7 @@ const interimGateBindings: readonly Override[] = [
 
 /** The features' implementations of core's ports, installed in every session's container. */
 export const appBindings: readonly Override[] = [
+  ...authBindings,
   ...profileBindings,
   ...enrichmentBindings,
   ...appRouteBindings,

@@ -1,4 +1,10 @@
 export { ACCOUNT_KEY_LENGTH, AccountKey, keyFingerprint } from './account_key.ts';
+export {
+  type AccountKeyStore,
+  type KeyDeleteOutcome,
+  keyDeleteOutcomes,
+  type OwnedAccountKeyStore,
+} from './account_key_store.ts';
 export { ArgumentError } from './argument_error.ts';
 export { decodeBase64, decodeBase64Url, encodeBase64, encodeBase64Url } from './base64.ts';
 export {
@@ -10,6 +16,16 @@ export {
 export { DecryptionFailure } from './decryption_failure.ts';
 export { EphemeralKeyPair } from './ephemeral_key_pair.ts';
 export { FormatError } from './format_error.ts';
+export {
+  ACTIVE_KEY_ENTRY,
+  decodeKeyEntry,
+  encodeKeyEntry,
+  KeyEntry,
+  PARKED_KEY_PREFIX,
+  parkedKey,
+  UNKNOWN_KEY_ENTRY_FORMAT,
+} from './key_entry.ts';
+export { readKeyOfAccount } from './key_of_account.ts';
 export {
   InvalidMnemonic,
   MNEMONIC_NOT_24_WORDS,
@@ -42,6 +58,17 @@ export {
 } from './pairing_qr_payload.ts';
 export { PgBytea } from './pg_bytea.ts';
 export { type RandomSource, secureRandom } from './random_source.ts';
+export {
+  type KeyStoreLog,
+  SecureAccountKeyStore,
+  type SecureAccountKeyStoreOptions,
+} from './secure_account_key_store.ts';
+export type { SecureKeyValueStorage } from './secure_key_value_storage.ts';
+export {
+  type ExclusiveLock,
+  SerializedAccountKeyStore,
+  type SerializedAccountKeyStoreOptions,
+} from './serialized_account_key_store.ts';
 export {
   packBlob,
   SEALED_BLOB_HEADER_LENGTH,

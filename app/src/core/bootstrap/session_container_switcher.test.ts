@@ -3,7 +3,7 @@ import { deferred } from '@sorvio/providers/testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { testRootFacts } from '../../testing/root_facts.ts';
-import type { AuthSessionInfo } from '../session/auth_session_info.ts';
+import { AuthSessionInfo } from '../session/auth_session_info.ts';
 import { type CacheService, cacheServiceProvider } from '../session/cache_service.ts';
 import { sessionCleanupPendingProvider } from '../session/session_cleanup_pending.ts';
 import { sessionProvider } from '../session/session_provider.ts';
@@ -115,7 +115,12 @@ describe('SessionContainerSwitcher', () => {
     ['a first sign-in', null, session('U', null), false],
     ['a first sign-in with an account', null, session('U', 'A'), false],
     ['the user gaining an account', session('U', null), session('U', 'A'), false],
-    ['a token refresh', session('U', 'A'), { ...session('U', 'A'), sessionId: 'S2' }, false],
+    [
+      'a token refresh',
+      session('U', 'A'),
+      new AuthSessionInfo({ ...session('U', 'A'), sessionId: 'S2' }),
+      false,
+    ],
     ['the same user in another account', session('U', 'A'), session('U', 'B'), true],
     ['another user', session('U', 'A'), session('V', 'A'), true],
     ['the user losing the account', session('U', 'A'), session('U', null), true],

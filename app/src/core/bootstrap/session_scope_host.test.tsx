@@ -27,7 +27,7 @@ function SessionView() {
     <div>
       <span data-testid="mount">{mount}</span>
       <span data-testid="frame">{pending ? 'splash' : 'app'}</span>
-      <span data-testid="user">{session?.userId ?? 'none'}</span>
+      <span data-testid="user">{session?.uid ?? 'none'}</span>
       <button
         type="button"
         onClick={() => (ref.read(sessionProvider.notifier) as TestSession).set(null)}

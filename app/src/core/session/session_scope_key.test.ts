@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { AuthSessionInfo } from './auth_session_info.ts';
+import { AuthSessionInfo } from './auth_session_info.ts';
 import { endsSessionScope, type SessionScopeKey, sessionScopeKeyOf } from './session_scope_key.ts';
 
 const key = (accountId: string | null, uid: string | null): SessionScopeKey => ({ accountId, uid });
@@ -23,15 +23,18 @@ describe('endsSessionScope', () => {
 });
 
 test('sessionScopeKeyOf keeps only the account and the user', () => {
-  const session: AuthSessionInfo = {
-    userId: 'U',
+  const fields = {
+    uid: 'U',
     accountId: 'A',
     capability: 'admin',
     isAnonymous: false,
     email: 'a@example.test',
     sessionId: 'S',
   };
-  expect(sessionScopeKeyOf(session)).toEqual({ accountId: 'A', uid: 'U' });
-  expect(sessionScopeKeyOf({ ...session, accountId: null })).toEqual({ accountId: null, uid: 'U' });
+  expect(sessionScopeKeyOf(new AuthSessionInfo(fields))).toEqual({ accountId: 'A', uid: 'U' });
+  expect(sessionScopeKeyOf(new AuthSessionInfo({ ...fields, accountId: null }))).toEqual({
+    accountId: null,
+    uid: 'U',
+  });
   expect(sessionScopeKeyOf(null)).toEqual({ accountId: null, uid: null });
 });

@@ -12,7 +12,7 @@ const noSession: SessionScopeKey = Object.freeze({ accountId: null, uid: null })
 
 export function sessionScopeKeyOf(session: AuthSessionInfo | null | undefined): SessionScopeKey {
   if (!session) return noSession;
-  return { accountId: session.accountId, uid: session.userId };
+  return { accountId: session.accountId, uid: session.uid };
 }
 
 export function sameSessionScopeKey(a: SessionScopeKey, b: SessionScopeKey): boolean {

@@ -1,5 +1,5 @@
 import { Notifier } from '@sorvio/providers';
-import type { AuthSessionInfo } from './auth_session_info.ts';
+import { AuthSessionInfo } from './auth_session_info.ts';
 
 // The session port driven by a test: the signed-in session of the whole process, as every new
 // container first sees it, changed by hand.
@@ -7,14 +7,14 @@ import type { AuthSessionInfo } from './auth_session_info.ts';
 let signedIn: AuthSessionInfo | null = null;
 
 export function testSessionOf(uid: string, accountId: string | null): AuthSessionInfo {
-  return {
-    userId: uid,
+  return new AuthSessionInfo({
+    uid,
     accountId,
     capability: null,
     isAnonymous: false,
     email: null,
     sessionId: null,
-  };
+  });
 }
 
 /** Sets the process's session for containers created from now on. */

@@ -1,25 +1,23 @@
 import { Notifier } from '@sorvio/providers';
-import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
-import { authSessionInfoOf } from '../../../core/session/auth_session_info_of.ts';
-import {
-  currentAuthSessionOf,
-  supabaseClientProvider,
-} from '../../../core/supabase/backend_client.ts';
+import { devLog } from '../../../core/base/dev_log.ts';
+import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
+import { type AuthSessionInfo, sameAuthSession } from '../../../core/session/auth_session_info.ts';
 
 /**
- * The signed-in session: the client's present one from the start, then every change of the
- * client's auth state.
+ * The signed-in session: the gateway's present one from the start, then every session change
+ * it announces. A change that leaves the session as it was (a token refresh with the same
+ * claims) tells no one.
  */
 export class SessionNotifier extends Notifier<AuthSessionInfo | null> {
   build(): AuthSessionInfo | null {
-    const client = this.ref.watch(supabaseClientProvider);
-    const { data } = client.auth.onAuthStateChange((_event, session) => {
-      if (this.mounted) this.state = session ? authSessionInfoOf(session) : null;
+    const gateway = this.ref.watch(authGatewayProvider);
+    const subscription = gateway.sessionChanges.listen({
+      next: (session) => {
+        if (this.mounted && !sameAuthSession(this.state, session)) this.state = session;
+      },
+      error: (error) => devLog('sessione: evento di autenticazione non valido: ', error),
     });
-    this.ref.onDispose(() => data.subscription.unsubscribe());
-    // The client tells a new listener its session only later: until then "signed out" would send
-    // a signed-in user to the sign-in route.
-    const present = currentAuthSessionOf(client);
-    return present ? authSessionInfoOf(present) : null;
+    this.ref.onDispose(() => void subscription.cancel());
+    return gateway.currentSession;
   }
 }

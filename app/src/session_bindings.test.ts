@@ -2,28 +2,29 @@ import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import type { WebSocketLikeConstructor } from '@supabase/supabase-js';
 import { afterEach, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
-import { appInitializerProvider } from '../../../core/bootstrap/app_initializer_provider.ts';
-import { authOptionsFor } from '../../../core/bootstrap/auth_options.ts';
-import { buildRootContainer } from '../../../core/bootstrap/build_root_container.ts';
-import { SessionContainerSwitcher } from '../../../core/bootstrap/session_container_switcher.ts';
-import { startupControllerProvider } from '../../../core/bootstrap/startup_controller.ts';
-import { StartupReady, type StartupState } from '../../../core/bootstrap/startup_state.ts';
-import { SupabaseAppInitializer } from '../../../core/bootstrap/supabase_app_initializer.ts';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
-import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
-import { sessionCleanupPendingProvider } from '../../../core/session/session_cleanup_pending.ts';
-import { sessionProvider } from '../../../core/session/session_provider.ts';
+import { appInitializerProvider } from './core/bootstrap/app_initializer_provider.ts';
+import { authOptionsFor } from './core/bootstrap/auth_options.ts';
+import { buildRootContainer } from './core/bootstrap/build_root_container.ts';
+import { SessionContainerSwitcher } from './core/bootstrap/session_container_switcher.ts';
+import { startupControllerProvider } from './core/bootstrap/startup_controller.ts';
+import { StartupReady, type StartupState } from './core/bootstrap/startup_state.ts';
+import { SupabaseAppInitializer } from './core/bootstrap/supabase_app_initializer.ts';
+import { resetHttpRouting } from './core/network/http_routing.ts';
+import { RequestTimeoutHttpClient } from './core/network/request_timeout_http_client.ts';
+import type { AuthSessionInfo } from './core/session/auth_session_info.ts';
+import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
+import { sessionProvider } from './core/session/session_provider.ts';
 import {
   BackendClientHolder,
   backendClientHolderProvider,
   startBackendClient,
-} from '../../../core/supabase/backend_client.ts';
-import { testRootFacts } from '../../../testing/root_facts.ts';
-import { profileBindings } from './profile_bindings.ts';
+} from './core/supabase/backend_client.ts';
+import { authBindings } from './features/auth/application/auth_bindings.ts';
+import { profileBindings } from './features/profile/application/profile_bindings.ts';
+import { testRootFacts } from './testing/root_facts.ts';
 
-// The session containers over the real backend's auth: the profiles feature's session follows
-// the backend client, and the switcher swaps the container when the user signs out.
+// The session containers over the real backend's auth: the session follows the auth gateway, and
+// the switcher swaps the container when the user signs out.
 
 let backend: TestBackend | undefined;
 let switcher: SessionContainerSwitcher | undefined;
@@ -83,6 +84,7 @@ test('signing in follows the session in the same container; signing out swaps it
         cleanupPending,
         startupSeed,
         bindings: [
+          ...authBindings,
           ...profileBindings,
           backendClientHolderProvider.overrideWithValue(holder),
           appInitializerProvider.overrideWithValue(
@@ -108,7 +110,7 @@ test('signing in follows the session in the same container; signing out swaps it
   const { data, error } = await client.auth.signInAnonymously();
   expect(error).toBeNull();
   const signedIn = await watch<AuthSessionInfo | null>(sessionProvider, (value) => value !== null);
-  expect(signedIn).toMatchObject({ userId: data.user!.id, isAnonymous: true, accountId: null });
+  expect(signedIn).toMatchObject({ uid: data.user!.id, isAnonymous: true, accountId: null });
   expect(s.current).toBe(first);
 
   await client.auth.signOut({ scope: 'local' });
@@ -152,10 +154,14 @@ test('a container built while signed in knows the session from its first read', 
     ...testRootFacts,
     cleanupPending: false,
     startupSeed: StartupReady,
-    bindings: [...profileBindings, backendClientHolderProvider.overrideWithValue(holder)],
+    bindings: [
+      ...authBindings,
+      ...profileBindings,
+      backendClientHolderProvider.overrideWithValue(holder),
+    ],
   });
   try {
-    expect(container.read(sessionProvider)).toMatchObject({ userId: data.user!.id });
+    expect(container.read(sessionProvider)).toMatchObject({ uid: data.user!.id });
     await holder.client.auth.signOut({ scope: 'local' });
     expect(container.read(sessionProvider)).toBeNull();
   } finally {

@@ -1,0 +1,103 @@
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '@sorvio/backend';
+import type { SupabaseClient, WebSocketLikeConstructor } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { authOptionsFor } from '../../../core/bootstrap/auth_options.ts';
+import { directTransport } from '../../../core/network/direct_transport.ts';
+import { HttpConnectionPool } from '../../../core/network/http_connection_pool.ts';
+import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import { startBackendClient } from '../../../core/supabase/backend_client.ts';
+import { SupabaseAuthGateway } from '../data/supabase_auth_gateway.ts';
+
+// A real backend and the devices that sign in to it as the app does: each device has its own
+// backend client on the app's HTTP stack, started the way start-up starts it, its gateway, and
+// the list of requests it sent.
+
+export interface SentRequest {
+  readonly method: string;
+  /** The path and query, e.g. "/auth/v1/user". */
+  readonly path: string;
+}
+
+export interface AuthDevice {
+  readonly client: SupabaseClient;
+  readonly gateway: SupabaseAuthGateway;
+  readonly sent: readonly SentRequest[];
+  close(): Promise<void>;
+}
+
+export interface AuthBackend {
+  readonly backend: TestBackend;
+  /** A new signed-out device; `redirectUrl` is its sign-in redirect address. */
+  device(options?: { redirectUrl?: string | null }): Promise<AuthDevice>;
+  /** The code of the newest mail to `email`. */
+  mailedCode(email: string): Promise<string>;
+  /** A device signed in with a mailed code, as onboarding signs in. */
+  signedInDevice(email: string): Promise<AuthDevice>;
+  /** Lets `email` ask for a new code at once (the code request's resend wait is over). */
+  endResendWait(email: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startAuthBackend(options: TestBackendOptions = {}): Promise<AuthBackend> {
+  const backend = await startTestBackend(options);
+  const devices = new Set<AuthDevice>();
+  const mailedCode = async (email: string) => {
+    const mail = await backend.latestMail(email);
+    const code = mail ? /\b(\d{6})\b/.exec(mail.text)?.[1] : undefined;
+    if (!code) throw new Error(`nessun codice inviato a ${email}`);
+    return code;
+  };
+  const device = async (deviceOptions: { redirectUrl?: string | null } = {}) => {
+    const sent: SentRequest[] = [];
+    const http = new RequestTimeoutHttpClient({
+      poolFactory: () =>
+        new HttpConnectionPool((request) => {
+          sent.push({ method: request.method, path: request.url.pathname + request.url.search });
+          return directTransport(request);
+        }),
+    });
+    const client = await startBackendClient({
+      config: { url: backend.url, anonKey: backend.anonKey },
+      auth: authOptionsFor(false),
+      httpClient: http,
+      realtimeTransport: WebSocket as unknown as WebSocketLikeConstructor,
+    });
+    const gateway = new SupabaseAuthGateway(client, deviceOptions.redirectUrl ?? null);
+    const made: AuthDevice = {
+      client,
+      gateway,
+      sent,
+      async close() {
+        devices.delete(made);
+        await client.auth.stopAutoRefresh();
+        await client.removeAllChannels();
+        http.close();
+      },
+    };
+    devices.add(made);
+    return made;
+  };
+  const endResendWait = async (email: string) => {
+    await backend.sql(
+      `update auth.one_time_codes set created_at = created_at - interval '1 day' where email = $1`,
+      [email.toLowerCase()],
+    );
+  };
+  return {
+    backend,
+    device,
+    mailedCode,
+    async signedInDevice(email) {
+      const made = await device();
+      await endResendWait(email);
+      await made.gateway.sendMagicLink(email, 'en');
+      await made.gateway.verifyEmailOtp(email, await mailedCode(email));
+      return made;
+    },
+    endResendWait,
+    async close() {
+      for (const made of [...devices]) await made.close();
+      await backend.close();
+    },
+  };
+}
