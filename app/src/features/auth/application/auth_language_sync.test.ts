@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { authLanguageSyncProvider } from '../../../core/background/session_gate_services.ts';
-import { setDevLogSink } from '../../../core/base/dev_log.ts';
+import { type DevLogSink, setDevLogSink } from '../../../core/base/dev_log.ts';
 import { type AuthGateway, authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
@@ -46,7 +46,7 @@ class ChosenLanguage implements AppLanguageChoice {
   }
 }
 
-let restoreSink: (line: string) => void;
+let restoreSink: DevLogSink;
 let container: ProviderContainer | undefined;
 const logged: string[] = [];
 beforeEach(() => {

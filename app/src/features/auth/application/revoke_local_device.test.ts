@@ -6,7 +6,7 @@ import {
 } from '@sorvio/crypto';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { MemorySecureStorage } from '../../../../../packages/sorvio_crypto/src/testing/memory_secure_storage.ts';
-import { setDevLogSink } from '../../../core/base/dev_log.ts';
+import { type DevLogSink, setDevLogSink } from '../../../core/base/dev_log.ts';
 import type { AuthGateway } from '../../../core/session/auth_gateway.ts';
 import { revokeLocalDevice } from './revoke_local_device.ts';
 
@@ -14,7 +14,7 @@ import { revokeLocalDevice } from './revoke_local_device.ts';
 // active key,
 // and a gateway that records the sign-out.
 
-let restoreSink: (line: string) => void;
+let restoreSink: DevLogSink;
 const logged: string[] = [];
 beforeEach(() => {
   logged.length = 0;

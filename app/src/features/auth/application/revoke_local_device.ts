@@ -1,5 +1,5 @@
 import type { OwnedAccountKeyStore } from '@sorvio/crypto';
-import { devLog } from '../../../core/base/dev_log.ts';
+import { devInfo, devLog } from '../../../core/base/dev_log.ts';
 import type { AuthGateway } from '../../../core/session/auth_gateway.ts';
 
 const DELETE_ATTEMPTS = 2;
@@ -40,6 +40,6 @@ export async function revokeLocalDevice(
   } catch (error) {
     devLog('revoca: uscita dalla sessione non riuscita: ', error);
   }
-  devLog('revoca: chiave cancellata');
+  devInfo('revoca: chiave cancellata');
   return true;
 }
