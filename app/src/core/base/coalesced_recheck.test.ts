@@ -1,22 +1,10 @@
+import { type Deferred, deferred, settle } from '@sorvio/providers/testing';
 import { expect, test } from 'vitest';
 import { CoalescedRecheck } from './coalesced_recheck.ts';
 
-/** Resolves on the event loop's next turn, once every queued microtask has run. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A check whose passes the test ends one by one. */
 function heldPasses() {
-  const passes: ReturnType<typeof deferred>[] = [];
+  const passes: Deferred<void>[] = [];
   const recheck = new CoalescedRecheck(() => {
     const pass = deferred();
     passes.push(pass);

@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@sorvio/providers';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { settle } from '@sorvio/providers/testing';
+import { afterEach, expect, test } from 'vitest';
 import { authLanguageSyncProvider } from '../../../core/background/session_gate_services.ts';
-import { type DevLogSink, setDevLogSink } from '../../../core/base/dev_log.ts';
 import { type AuthGateway, authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
@@ -10,12 +10,11 @@ import {
   type AppLanguageChoice,
   appLanguageChoiceProvider,
 } from '../../../l10n/app_locale_providers.ts';
+import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { AuthLanguageSync } from './auth_language_sync.ts';
 
 // The language sync's own rules, over a gateway that records what it was asked and answers
 // when the test says so.
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const user = (uid: string, options: { anonymous?: boolean; sessionId?: string } = {}) =>
   new AuthSessionInfo({
@@ -46,17 +45,11 @@ class ChosenLanguage implements AppLanguageChoice {
   }
 }
 
-let restoreSink: DevLogSink;
+const log = captureDevLog();
 let container: ProviderContainer | undefined;
-const logged: string[] = [];
-beforeEach(() => {
-  logged.length = 0;
-  restoreSink = setDevLogSink((line) => logged.push(line));
-});
 afterEach(() => {
   container?.dispose();
   container = undefined;
-  setDevLogSink(restoreSink);
 });
 
 function setup(initial: AuthSessionInfo | null, language: string) {
@@ -120,7 +113,7 @@ test('a failed update is tried again at the next change, and logged', async () =
   s.failNext();
   s.choice.choose('de');
   await settle();
-  expect(logged).toEqual([expect.stringContaining('backend non raggiungibile')]);
+  expect(log.lines).toEqual([expect.stringContaining('backend non raggiungibile')]);
   s.session.set(user('U', { sessionId: 's-2' }));
   s.session.set(user('U', { sessionId: 's-3' }));
   expect(s.asked).toEqual(['it', 'de', 'de']);

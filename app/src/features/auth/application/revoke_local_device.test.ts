@@ -4,23 +4,17 @@ import {
   SecureAccountKeyStore,
   SerializedAccountKeyStore,
 } from '@sorvio/crypto';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { MemorySecureStorage } from '../../../../../packages/sorvio_crypto/src/testing/memory_secure_storage.ts';
-import { type DevLogSink, setDevLogSink } from '../../../core/base/dev_log.ts';
 import type { AuthGateway } from '../../../core/session/auth_gateway.ts';
+import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { revokeLocalDevice } from './revoke_local_device.ts';
 
 // The local revocation over a key store on a storage that the test can make refuse to delete the
 // active key,
 // and a gateway that records the sign-out.
 
-let restoreSink: DevLogSink;
-const logged: string[] = [];
-beforeEach(() => {
-  logged.length = 0;
-  restoreSink = setDevLogSink((line) => logged.push(line));
-});
-afterEach(() => setDevLogSink(restoreSink));
+const log = captureDevLog();
 
 async function setup(options: { deleteFailures: number; signOutFails?: boolean }) {
   const storage = new MemorySecureStorage();
@@ -66,7 +60,7 @@ test('a key that twice refuses to go: no wipe, no sign-out, the session stays', 
   expect(await revokeLocalDevice(s.gateway, s.store, s.wipe)).toBe(false);
   expect(s.steps).toEqual([]);
   expect(await s.store.readEntry()).toMatchObject({ owner: 'A' });
-  expect(logged.filter((line) => line.includes('(tentativo '))).toHaveLength(2);
+  expect(log.lines.filter((line) => line.includes('(tentativo '))).toHaveLength(2);
 });
 
 test('a failing wipe and a failing sign-out are logged; the key was deleted all the same', async () => {
@@ -76,7 +70,7 @@ test('a failing wipe and a failing sign-out are logged; the key was deleted all 
   };
   expect(await revokeLocalDevice(s.gateway, s.store, failingWipe)).toBe(true);
   expect(s.steps).toEqual(['signOut']);
-  expect(logged.some((line) => line.includes('cache bloccata'))).toBe(true);
-  expect(logged.some((line) => line.includes('backend non raggiungibile'))).toBe(true);
+  expect(log.lines.some((line) => line.includes('cache bloccata'))).toBe(true);
+  expect(log.lines.some((line) => line.includes('backend non raggiungibile'))).toBe(true);
   expect(await s.store.read()).toBeNull();
 });
