@@ -8,8 +8,8 @@
 import { parseArgs } from 'node:util';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { type Subscription, subscribe } from '../backend/src/test_support/channels.ts';
-import { signedIn } from '../backend/src/test_support/clients.ts';
+import { type Subscription, subscribe } from '../backend/src/testing/channels.ts';
+import { signedIn } from '../backend/src/testing/clients.ts';
 
 const { values, positionals } = parseArgs({
   options: { 'database-url': { type: 'string' } },

@@ -4,8 +4,8 @@
 //
 //   node --import tsx bench/focus_directional_move.ts [presses]
 
-import { launchBrowser } from '../e2e/support/browser.ts';
-import { servePages } from '../e2e/support/pages.ts';
+import { launchBrowser } from '../e2e/testing/browser.ts';
+import { servePages } from '../e2e/testing/pages.ts';
 
 const presses = Number(process.argv[2] ?? 600);
 const warmUp = 40;

@@ -6,8 +6,8 @@ import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { appDist } from './support/product.ts';
+import { launchBrowser } from './testing/browser.ts';
+import { appDist } from './testing/product.ts';
 
 // The product as `npm start` runs it: the built app served by the host, which tells the page
 // where its backend is. The backend is stopped and started again on the same port (and data

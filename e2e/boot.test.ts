@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { startProduct } from './support/product.ts';
+import { launchBrowser } from './testing/browser.ts';
+import { startProduct } from './testing/product.ts';
 
 let browser: Browser;
 let host: Awaited<ReturnType<typeof startProduct>>;

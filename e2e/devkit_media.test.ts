@@ -1,8 +1,8 @@
 import { type RunningProvider, startProvider } from '@sorvio/devkit';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { type PagesServer, servePages } from './support/pages.ts';
+import { launchBrowser } from './testing/browser.ts';
+import { type PagesServer, servePages } from './testing/pages.ts';
 
 // The devkit panel's streams are real media: Chromium plays its live HLS (hls.js), its MPEG-TS
 // (mpegts.js) and a film's MP4, and the pictures move.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { harnessForFile } from './support/harness.ts';
+import { harnessForFile } from './testing/harness.ts';
 
 const harness = harnessForFile();
 

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { expect, test } from 'vitest';
-import { harnessForFile } from './support/harness.ts';
+import { harnessForFile } from './testing/harness.ts';
 
 // The focus ring around an accent-filled button, as a person sees it: the pixels of the button's
 // edge, focused and not, in Chromium.

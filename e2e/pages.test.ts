@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { harnessForFile } from './support/harness.ts';
+import { harnessForFile } from './testing/harness.ts';
 
 const harness = harnessForFile();
 

@@ -1,7 +1,7 @@
 import { extname } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { harnessForFile } from './support/harness.ts';
+import { harnessForFile } from './testing/harness.ts';
 
 // The routed placeholder app on a phone, a tablet and a television: the chrome of each, tab
 // stacks, pushed pages, Back (keys and the browser's own), redirects and reloads.

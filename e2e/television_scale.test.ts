@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 import { type RunningHost, startHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
-import { appDist } from './support/product.ts';
+import { launchBrowser } from './testing/browser.ts';
+import { appDist } from './testing/product.ts';
 
 // The built app on television screens: laid out 960 logical pixels wide whatever the screen, so a
 // 1080p screen shows each logical pixel as 2 × 2 CSS pixels. Two hosts: one whose configuration

@@ -88,10 +88,7 @@ export function realWaitsIn(source: string): Finding[] {
 export function testSources(root: string): string[] {
   const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
   return tracked.filter(
-    (path) =>
-      /\.test\.tsx?$/.test(path) ||
-      /(^|\/)(testing|test_support)\/.*\.tsx?$/.test(path) ||
-      /^e2e\/support\/.*\.ts$/.test(path),
+    (path) => /\.test\.tsx?$/.test(path) || /(^|\/)testing\/.*\.tsx?$/.test(path),
   );
 }
 

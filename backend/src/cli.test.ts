@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { scratchDatabase } from './test_backend.ts';
-import { clientFor } from './test_support/clients.ts';
-import { type CommandRun, runCommand } from './test_support/command_run.ts';
+import { clientFor } from './testing/clients.ts';
+import { type CommandRun, runCommand } from './testing/command_run.ts';
 
 const bin = fileURLToPath(new URL('../bin/sorvio-backend.mjs', import.meta.url));
 let dataDir: string;

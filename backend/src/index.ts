@@ -16,4 +16,4 @@ export {
   type TestBackend,
   type TestBackendOptions,
 } from './test_backend.ts';
-export { type CommandRun, runCommand } from './test_support/command_run.ts';
+export { type CommandRun, runCommand } from './testing/command_run.ts';

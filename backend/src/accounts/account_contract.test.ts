@@ -6,8 +6,8 @@ import {
   ownerQuery,
   ownerWithAccount,
   refreshed,
-} from '../test_support/accounts.ts';
-import { signedIn } from '../test_support/clients.ts';
+} from '../testing/accounts.ts';
+import { signedIn } from '../testing/clients.ts';
 
 let backend: TestBackend;
 

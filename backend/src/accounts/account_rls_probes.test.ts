@@ -8,8 +8,8 @@ import {
   ownerWithAccount,
   pairTv,
   wrapTexts,
-} from '../test_support/accounts.ts';
-import { clientFor } from '../test_support/clients.ts';
+} from '../testing/accounts.ts';
+import { clientFor } from '../testing/clients.ts';
 
 // Account A with its phone, a paired television, an approved and a pending pairing; every table
 // and procedure probed from a second account's admin, an anonymous television and no sign-in.

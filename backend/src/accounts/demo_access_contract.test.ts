@@ -8,8 +8,8 @@ import {
   ownerWithAccount,
   pairTv,
   refreshed,
-} from '../test_support/accounts.ts';
-import { clientFor } from '../test_support/clients.ts';
+} from '../testing/accounts.ts';
+import { clientFor } from '../testing/clients.ts';
 import { applyDeployment, type DeploymentSettings } from './deployment_settings.ts';
 
 const demoKey = randomBytes(32).toString('base64');

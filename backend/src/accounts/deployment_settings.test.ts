@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { settingsFromEnv } from '../config.ts';
 import { startTestBackend } from '../test_backend.ts';
-import { ownerWithAccount } from '../test_support/accounts.ts';
+import { ownerWithAccount } from '../testing/accounts.ts';
 import {
   deploymentFromEnv,
   mergeDeployment,

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { claimsOf, ownerQuery, ownerWithAccount, refreshed } from '../test_support/accounts.ts';
-import { subscribe } from '../test_support/channels.ts';
-import { signedIn } from '../test_support/clients.ts';
+import { claimsOf, ownerQuery, ownerWithAccount, refreshed } from '../testing/accounts.ts';
+import { subscribe } from '../testing/channels.ts';
+import { signedIn } from '../testing/clients.ts';
 
 let backend: TestBackend;
 

@@ -10,9 +10,9 @@ import {
   pairTv,
   refreshed,
   wrapTexts,
-} from '../test_support/accounts.ts';
-import { subscribe } from '../test_support/channels.ts';
-import { signedIn } from '../test_support/clients.ts';
+} from '../testing/accounts.ts';
+import { subscribe } from '../testing/channels.ts';
+import { signedIn } from '../testing/clients.ts';
 
 let backend: TestBackend;
 

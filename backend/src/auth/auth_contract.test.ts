@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { clientFor, mailedCode, signedIn } from '../test_support/clients.ts';
+import { clientFor, mailedCode, signedIn } from '../testing/clients.ts';
 import { createPasswordUser } from './users.ts';
 
 let backend: TestBackend;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { claimsOf, ownerWithAccount } from '../test_support/accounts.ts';
-import { clientFor, signedIn } from '../test_support/clients.ts';
+import { claimsOf, ownerWithAccount } from '../testing/accounts.ts';
+import { clientFor, signedIn } from '../testing/clients.ts';
 
 let backend: TestBackend;
 

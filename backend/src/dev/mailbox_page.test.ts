@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { clientFor } from '../test_support/clients.ts';
+import { clientFor } from '../testing/clients.ts';
 
 let backend: TestBackend;
 

@@ -1,7 +1,7 @@
 import { startSmtpSink } from '@sorvio/devkit';
 import { expect, test } from 'vitest';
 import { startTestBackend } from '../test_backend.ts';
-import { clientFor } from '../test_support/clients.ts';
+import { clientFor } from '../testing/clients.ts';
 import { MailNotSent, SmtpOutbox } from './smtp_outbox.ts';
 
 test('a mail goes through SMTP with the credentials of the address, dot-stuffed and whole', async () => {

@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { subscribe } from '../test_support/channels.ts';
-import { signedIn } from '../test_support/clients.ts';
+import { subscribe } from '../testing/channels.ts';
+import { signedIn } from '../testing/clients.ts';
 import { ChangeFeed } from './change_feed.ts';
 
-const schema = readFileSync(
-  new URL('../test_support/realtime_schema.sql', import.meta.url),
-  'utf8',
-);
+const schema = readFileSync(new URL('../testing/realtime_schema.sql', import.meta.url), 'utf8');
 let backend: TestBackend;
 
 beforeAll(async () => {

@@ -2,14 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { subscribe } from '../test_support/channels.ts';
-import { clientFor, signedIn } from '../test_support/clients.ts';
-import { ManualClock } from '../test_support/manual_clock.ts';
+import { subscribe } from '../testing/channels.ts';
+import { clientFor, signedIn } from '../testing/clients.ts';
+import { ManualClock } from '../testing/manual_clock.ts';
 
-const schema = readFileSync(
-  new URL('../test_support/realtime_schema.sql', import.meta.url),
-  'utf8',
-);
+const schema = readFileSync(new URL('../testing/realtime_schema.sql', import.meta.url), 'utf8');
 let backend: TestBackend;
 let alice: SupabaseClient;
 let bob: SupabaseClient;

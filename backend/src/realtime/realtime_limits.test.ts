@@ -2,13 +2,10 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { signedIn } from '../test_support/clients.ts';
-import { Waiters } from '../test_support/waiters.ts';
+import { signedIn } from '../testing/clients.ts';
+import { Waiters } from '../testing/waiters.ts';
 
-const schema = readFileSync(
-  new URL('../test_support/realtime_schema.sql', import.meta.url),
-  'utf8',
-);
+const schema = readFileSync(new URL('../testing/realtime_schema.sql', import.meta.url), 'utf8');
 let backend: TestBackend;
 let token: string;
 let uid: string;

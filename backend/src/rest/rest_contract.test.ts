@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { clientFor, signedIn } from '../test_support/clients.ts';
-import { contractSchema } from '../test_support/contract_schema.ts';
+import { clientFor, signedIn } from '../testing/clients.ts';
+import { contractSchema } from '../testing/contract_schema.ts';
 
 let backend: TestBackend;
 let alice: SupabaseClient;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerWithAccount, pairTv } from '../test_support/accounts.ts';
-import { subscribe } from '../test_support/channels.ts';
-import { addSource, sealedBlob } from '../test_support/sources.ts';
+import { ownerWithAccount, pairTv } from '../testing/accounts.ts';
+import { subscribe } from '../testing/channels.ts';
+import { addSource, sealedBlob } from '../testing/sources.ts';
 
 let backend: TestBackend;
 

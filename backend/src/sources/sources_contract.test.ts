@@ -2,8 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { type Owner, ownerQuery, ownerWithAccount, pairTv } from '../test_support/accounts.ts';
-import { addSource, blobText, sealedBlob, useTestScanLeases } from '../test_support/sources.ts';
+import { type Owner, ownerQuery, ownerWithAccount, pairTv } from '../testing/accounts.ts';
+import { addSource, blobText, sealedBlob, useTestScanLeases } from '../testing/sources.ts';
 
 let backend: TestBackend;
 

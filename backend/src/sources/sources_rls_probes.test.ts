@@ -2,10 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { anonymousTv, ownerQuery, ownerWithAccount, pairTv } from '../test_support/accounts.ts';
-import { subscribe } from '../test_support/channels.ts';
-import { clientFor } from '../test_support/clients.ts';
-import { addSource, sealedBlob } from '../test_support/sources.ts';
+import { anonymousTv, ownerQuery, ownerWithAccount, pairTv } from '../testing/accounts.ts';
+import { subscribe } from '../testing/channels.ts';
+import { clientFor } from '../testing/clients.ts';
+import { addSource, sealedBlob } from '../testing/sources.ts';
 
 // Account A with a Source and its feed row, probed from a second account's admin, an anonymous
 // television, the public API key as bearer, A's paired television (a member, not an admin) and
