@@ -49,6 +49,18 @@ describe('dedupCatalog rows and variants', () => {
     expect(Object.isFrozen(row!.variants)).toBe(true);
   });
 
+  it('takes each address and group once, however many a row collects', () => {
+    const urls = Array.from({ length: 12 }, (_, i) => `http://h/movie/${i}.mkv`);
+    const items = [...urls, ...[...urls].reverse()].map((url, i) =>
+      film('Dune (2021)', url, `G${i % 10}`),
+    );
+    const [row] = dedupCatalog(items);
+    expect(row!.variants.map((v) => v.url)).toEqual(urls);
+    expect(row!.memberships.map((m) => m.groupTitle)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `G${i}`),
+    );
+  });
+
   it('keeps rows apart by type, year, season and episode, and drops items without a key', () => {
     const rows = dedupCatalog([
       film('Dune (1984)', 'a'),

@@ -40,14 +40,37 @@ function parseCatOrder(attributes: Readonly<Record<string, unknown>>): number | 
   return decimalDigits.test(text) ? Number(text) : null;
 }
 
+/**
+ * The texts a row has taken (stream addresses, group titles): most rows take one or two, so a
+ * list is searched until it grows, and only then a set is kept beside it.
+ */
+class TakenTexts {
+  private readonly list: string[] = [];
+  private set: Set<string> | undefined;
+
+  /** Takes `text`; false when it was taken already. */
+  take(text: string): boolean {
+    if (this.set) {
+      if (this.set.has(text)) return false;
+      this.set.add(text);
+    } else {
+      if (this.list.includes(text)) return false;
+      if (this.list.length >= 8) this.set = new Set([...this.list, text]);
+    }
+    this.list.push(text);
+    return true;
+  }
+}
+
 class Bucket {
   readonly variants: VariantDraft[] = [];
-  readonly urls = new Set<string>();
+  private readonly urls = new TakenTexts();
   readonly memberships: CategoryMembership[] = [];
-  readonly groups = new Set<string>();
+  private readonly groups = new TakenTexts();
   readonly tvgIds: string[] = [];
-  readonly stills: EpisodeStills = new Map();
-  readonly counts: EpisodeCounts = new Map();
+  /** Episode evidence, kept by shells only. */
+  readonly stills: EpisodeStills | undefined;
+  readonly counts: EpisodeCounts | undefined;
 
   constructor(
     readonly contentType: ContentType,
@@ -60,7 +83,12 @@ class Bucket {
     readonly groupTitle: string | null,
     readonly sourceMeta: Readonly<Record<string, unknown>>,
     readonly isShell: boolean,
-  ) {}
+  ) {
+    if (isShell) {
+      this.stills = new Map();
+      this.counts = new Map();
+    }
+  }
 
   addVariant(
     url: string,
@@ -68,15 +96,12 @@ class Bucket {
     kind: VariantDraft['kind'],
     catchup: CatchupInfo | null,
   ) {
-    if (url === '' || this.urls.has(url)) return;
-    this.urls.add(url);
+    if (url === '' || !this.urls.take(url)) return;
     this.variants.push({ url, quality, kind, catchup });
   }
 
   addMembership(membership: CategoryMembership) {
-    if (this.groups.has(membership.groupTitle)) return;
-    this.groups.add(membership.groupTitle);
-    this.memberships.push(membership);
+    if (this.groups.take(membership.groupTitle)) this.memberships.push(membership);
   }
 
   /** Takes the other row's variants, memberships and guide ids; the rest of it is dropped. */
@@ -100,9 +125,13 @@ class Bucket {
   }
 
   toEntry(): CatalogEntry {
-    const sourceMeta = this.isShell
-      ? EpisodeCounts.mergeInto(EpisodeStills.mergeInto(this.sourceMeta, this.stills), this.counts)
-      : this.sourceMeta;
+    const sourceMeta =
+      this.stills && this.counts
+        ? EpisodeCounts.mergeInto(
+            EpisodeStills.mergeInto(this.sourceMeta, this.stills),
+            this.counts,
+          )
+        : this.sourceMeta;
     return {
       contentType: this.contentType,
       titleKey: this.titleKey,
@@ -235,7 +264,7 @@ export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
     if (item.titleKey === '') continue;
     if (item.contentType === 'series' && (item.season !== null || item.episode !== null)) {
       const shell = folding.bucketFor(item, true);
-      if (shell.isShell) {
+      if (shell.stills && shell.counts) {
         EpisodeStills.add(shell.stills, item.logo, item.season, item.episode);
         EpisodeCounts.add(shell.counts, item.season, item.episode);
       }
