@@ -158,6 +158,22 @@ describe('M3u8Parser entries', () => {
     expect(stream.attributes.catchup).toBe('default');
     expect(only('#EXTINF:-1 catchup="append",A', 'http://h/1.ts').catchup).toBeNull();
   });
+
+  it("forgets each entry's attributes and template at the next entry", () => {
+    const { streams } = parse(
+      '#EXTINF:-1 tvg-id="a.it" catchup="shift" catchup-source="http://h/{utc}",A',
+      'http://h/1.ts',
+      '#EXTINF:-1 catchup="shift",B',
+      'http://h/2.ts',
+      '#EXTINF:-1 catchup="default" catchup-days="2",C',
+      'http://h/3.ts',
+    );
+    expect(streams.map((s) => [s.tvgId, s.catchup])).toEqual([
+      ['a.it', new CatchupInfo('shift', null, 'http://h/{utc}')],
+      [null, new CatchupInfo('shift')],
+      [null, null],
+    ]);
+  });
 });
 
 describe('M3u8Parser guide address', () => {

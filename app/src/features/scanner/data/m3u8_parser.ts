@@ -126,6 +126,8 @@ class LineAttributes {
       const id = this.ids[i]!;
       if (id !== uncommon) this.latest[id] = undefined;
     }
+    // The template is not among the pairs; it is forgotten with them.
+    this.latest[catchupSource] = undefined;
     this.count = 0;
   }
 
@@ -154,6 +156,7 @@ class LineAttributes {
   }
 }
 
+/** The playlist's guide address: the first of the listed ones, absolute or resolved, web only. */
 function guideAddress(listed: string | undefined, base: URL): string | null {
   if (listed === undefined) return null;
   const first = listed.trim().split(guideSeparators)[0] ?? '';
@@ -297,6 +300,10 @@ class TextCursor {
   }
 }
 
+/**
+ * The duration of an "#EXTINF:" line [start, end), as ^#EXTINF:\s*(-?\d+(?:\.\d+)?)(?=[\s,]|$)
+ * reads it; null without a match.
+ */
 function durationOf(text: string, start: number, end: number): number | null {
   let p = start + 8; // after "#EXTINF:"
   while (p < end && isSpace(text.charCodeAt(p))) p++;
