@@ -5,6 +5,7 @@ import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import { anonymousTv, ownerQuery, ownerWithAccount, pairTv } from '../testing/accounts.ts';
 import { subscribe } from '../testing/channels.ts';
 import { clientFor } from '../testing/clients.ts';
+import { feedMarkersSql, writeMarker } from '../testing/feed_markers.ts';
 import { addSource, sealedBlob } from '../testing/sources.ts';
 
 // Account A with a Source and its feed row, probed from a second account's admin, an anonymous
@@ -44,12 +45,7 @@ beforeAll(async () => {
   // prober's socket that the change would have arrived by then.
   backend = await startTestBackend({
     otpResendSeconds: 0,
-    sql: `
-      create table public.feed_markers (id serial primary key, note text);
-      alter table public.feed_markers enable row level security;
-      create policy feed_markers_read on public.feed_markers for select to anon, authenticated
-        using (true);
-      alter publication supabase_realtime add table public.feed_markers;`,
+    sql: feedMarkersSql,
   });
   const owner = await ownerWithAccount(backend, 'sources-probe-a@example.com');
   const source = await addSource(owner.client, owner.accountId);
@@ -148,7 +144,7 @@ describe.each(who)('probes from %s', (prober) => {
       p_label: `seen by ${prober}`,
     });
     expect(renamed.error).toBeNull();
-    await ownerQuery(backend, 'insert into public.feed_markers (note) values ($1)', [prober]);
+    await writeMarker(backend, prober);
     await markers.waitFor(1);
     const expected = readsTheAccount(prober) ? 1 : 0;
     expect(feed.changes).toHaveLength(expected);
