@@ -22,6 +22,8 @@ export interface AuthDevice {
   readonly client: SupabaseClient;
   readonly gateway: SupabaseAuthGateway;
   readonly sent: readonly SentRequest[];
+  /** Resolves when the device next sends a request to `path` (the path without its query). */
+  nextRequestTo(path: string): Promise<SentRequest>;
   close(): Promise<void>;
 }
 
@@ -49,10 +51,16 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
   };
   const device = async (deviceOptions: { redirectUrl?: string | null } = {}) => {
     const sent: SentRequest[] = [];
+    const waiting: { path: string; resolve: (request: SentRequest) => void }[] = [];
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
-          sent.push({ method: request.method, path: request.url.pathname + request.url.search });
+          const entry = { method: request.method, path: request.url.pathname + request.url.search };
+          sent.push(entry);
+          for (const waiter of waiting.filter((w) => w.path === request.url.pathname)) {
+            waiting.splice(waiting.indexOf(waiter), 1);
+            waiter.resolve(entry);
+          }
           return directTransport(request);
         }),
     });
@@ -67,6 +75,7 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
       client,
       gateway,
       sent,
+      nextRequestTo: (path) => new Promise((resolve) => waiting.push({ path, resolve })),
       async close() {
         devices.delete(made);
         await client.auth.stopAutoRefresh();
