@@ -1,6 +1,8 @@
-import type { Session } from '@supabase/supabase-js';
+import { AuthRetryableFetchError, type Session } from '@supabase/supabase-js';
 import { describe, expect, test } from 'vitest';
-import { SupabaseAuthGateway } from './supabase_auth_gateway.ts';
+import type { ChangeStream, StreamListener } from '../../../core/base/change_stream.ts';
+import { captureDevLog } from '../../../testing/dev_log_capture.ts';
+import { type AuthStateEvent, SupabaseAuthGateway } from './supabase_auth_gateway.ts';
 
 // The app's session of a backend session: the claims come from the access token, and no token,
 // however broken, makes the conversion fail.
@@ -28,6 +30,7 @@ function sessionWith(accessToken: unknown, user: Partial<Session['user']> = {}):
 }
 
 const fromSession = SupabaseAuthGateway.fromSession;
+const log = captureDevLog();
 
 describe('the session of a backend session', () => {
   test('takes the account claims from the token and the rest from the user', () => {
@@ -106,5 +109,28 @@ describe('the session of a backend session', () => {
     const other = fromSession(sessionWith(token({ ...claims, session_id: 's-2' })))!;
     expect(a.equals(b)).toBe(true);
     expect(a.equals(other)).toBe(false);
+  });
+});
+
+describe('the sessions of auth-state events', () => {
+  test('a refresh the client will retry is logged and dropped; other errors reach the listener', () => {
+    let listener!: StreamListener<AuthStateEvent>;
+    const events: ChangeStream<AuthStateEvent> = {
+      listen(next) {
+        listener = next;
+        return { cancel: async () => {} };
+      },
+    };
+    const seen: unknown[] = [];
+    SupabaseAuthGateway.sessionsFromAuthState(events).listen({
+      next: (session) => seen.push(session?.uid ?? null),
+      error: (error) => seen.push((error as Error).message),
+    });
+    listener.next?.({ event: 'SIGNED_IN', session: sessionWith(token(claims)) });
+    listener.error?.(new AuthRetryableFetchError('fetch failed', 0));
+    listener.error?.(new Error('refresh refused'));
+    listener.next?.({ event: 'SIGNED_OUT', session: null });
+    expect(seen).toEqual(['user-1', 'refresh refused', null]);
+    expect(log.lines).toEqual([expect.stringContaining('fetch failed')]);
   });
 });
