@@ -64,7 +64,7 @@ const interimGateBindings: readonly Override[] = [
   whoGateDecisionProvider.overrideWithValue('notNeeded'),
   isKidsSessionProvider.overrideWithValue(false),
   canManageProfilesProvider.overrideWithValue(true),
-  isAdminProvider.overrideWith((ref) => ref.watch(sessionProvider)?.capability === 'admin'),
+  isAdminProvider.overrideWith((ref) => ref.watch(sessionProvider)?.isAdmin === true),
   activeProfileSummaryProvider.overrideWithValue(AsyncValue.data(null)),
 ];
 
