@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { harnessForFile } from './support/harness.ts';
+import { harnessForFile } from './testing/harness.ts';
 
 // The account key store on Chromium's IndexedDB, as the app binds it.
 

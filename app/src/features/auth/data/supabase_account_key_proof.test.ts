@@ -2,7 +2,11 @@ import { AccountKey, CredentialCipher, packBlob, SourceCipher } from '@sorvio/cr
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
-import { type AuthBackend, type AuthDevice, startAuthBackend } from '../testing/auth_backend.ts';
+import {
+  type AuthBackend,
+  type AuthDevice,
+  startAuthBackend,
+} from '../../../testing/auth_backend.ts';
 import { SupabaseAccountKeyProof } from './supabase_account_key_proof.ts';
 
 // The key proof against the backend's `sources` table: each account's owner adds Sources whose

@@ -1,17 +1,25 @@
-import { createPasswordUser } from '@sorvio/backend';
 import { AuthApiError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
 import { EmailRateLimited } from '../../../core/session/email_rate_limited.ts';
-import { type AuthBackend, type AuthDevice, startAuthBackend } from '../testing/auth_backend.ts';
+import {
+  type AuthBackend,
+  type AuthDevice,
+  startAuthBackend,
+} from '../../../testing/auth_backend.ts';
 
 // The gateway against the real backend, as a device signs in: codes read from the backend's
 // outbox, the rate limit as the backend answers it, sessions ended one device at a time.
 
+const demoKey = Buffer.alloc(32, 0x42).toString('base64');
+const reviewer = { email: 'review@example.com', password: '246810' };
+
 let auth: AuthBackend;
 beforeAll(async () => {
-  auth = await startAuthBackend();
+  auth = await startAuthBackend({
+    deployment: { demoAccountKey: demoKey, reviewAccounts: [reviewer] },
+  });
 }, 60_000);
 afterAll(async () => {
   await auth?.close();
@@ -111,17 +119,29 @@ describe('signing in', () => {
     expect(retryAfterMs).toBeLessThanOrEqual(60_000);
   });
 
-  test('password sign-in for a review account, anonymous sign-in for a television', async () => {
-    const email = newEmail('review');
-    await createPasswordUser(auth.backend.db.pool, email, 'a-long-password');
+  test('password sign-in of a review account, whose key the backend hands out', async () => {
     const phone = await auth.device();
     const refused = await phone.gateway
-      .signInWithPassword(email, 'not-the-password')
+      .signInWithPassword(reviewer.email, '135791')
       .catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(AuthApiError);
-    await phone.gateway.signInWithPassword(email, 'a-long-password');
-    expect(phone.gateway.currentSession).toMatchObject({ email, isAnonymous: false });
+    await phone.gateway.signInWithPassword(reviewer.email, reviewer.password);
+    expect(phone.gateway.currentSession).toMatchObject({
+      email: reviewer.email,
+      isAnonymous: false,
+    });
+    await phone.gateway.refreshSession();
+    expect(phone.gateway.currentSession?.accountId).toEqual(expect.any(String));
+    expect(await phone.gateway.fetchDemoAccountKey()).toBe(demoKey);
 
+    // Any other account has no key there.
+    const owner = await auth.signedInDevice(newEmail('not-a-reviewer'));
+    await owner.gateway.createAccount();
+    await owner.gateway.refreshSession();
+    expect(await owner.gateway.fetchDemoAccountKey()).toBeNull();
+  });
+
+  test('anonymous sign-in for a television, which cannot create an account', async () => {
     const tv = await auth.device();
     await tv.gateway.signInAnonymously();
     expect(tv.gateway.currentSession).toMatchObject({ isAnonymous: true, email: null });

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
+import {
+  type AuthBackend,
+  type AuthDevice,
+  startAuthBackend,
+} from '../../../testing/auth_backend.ts';
 import { deviceStatusOf } from '../domain/device_status.ts';
-import { type AuthBackend, type AuthDevice, startAuthBackend } from '../testing/auth_backend.ts';
 import { SupabaseDeviceStatusGateway } from './supabase_device_status_gateway.ts';
 
 // The device status against the real backend: the owner's phone removes the owner's tablet, and

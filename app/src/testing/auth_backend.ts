@@ -1,12 +1,12 @@
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '@sorvio/backend';
 import type { SupabaseClient, WebSocketLikeConstructor } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { authOptionsFor } from '../../../core/bootstrap/auth_options.ts';
-import { directTransport } from '../../../core/network/direct_transport.ts';
-import { HttpConnectionPool } from '../../../core/network/http_connection_pool.ts';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
-import { startBackendClient } from '../../../core/supabase/backend_client.ts';
-import { SupabaseAuthGateway } from '../data/supabase_auth_gateway.ts';
+import { authOptionsFor } from '../core/bootstrap/auth_options.ts';
+import { directTransport } from '../core/network/direct_transport.ts';
+import { HttpConnectionPool } from '../core/network/http_connection_pool.ts';
+import { RequestTimeoutHttpClient } from '../core/network/request_timeout_http_client.ts';
+import { startBackendClient } from '../core/supabase/backend_client.ts';
+import { SupabaseAuthGateway } from '../features/auth/data/supabase_auth_gateway.ts';
 
 // A real backend and the devices that sign in to it as the app does: each device has its own
 // backend client on the app's HTTP stack, started the way start-up starts it, its gateway, and
