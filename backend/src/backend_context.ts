@@ -31,31 +31,25 @@ export interface RequestRole {
 
 /**
  * Runs `work` in one transaction as the token's role with its verified claims, the way the
- * REST service runs every request.
+ * REST service runs every request, each statement within the role's time limit. The `signal` of
+ * a request tells that its client went away: its work then stops. The backend's own work
+ * (`background`) waits its turn for the database without counting as a waiting request.
  */
-export async function asRole<T>(
-  db: Database,
+export function asRole<T>(
+  ctx: Pick<BackendContext, 'db' | 'settings'>,
   who: RequestRole,
   readOnly: boolean,
   work: (client: PoolClient) => Promise<T>,
+  options: { signal?: AbortSignal; background?: boolean } = {},
 ): Promise<T> {
-  const client = await db.pool.connect();
-  let failed = false;
-  try {
-    await client.query(readOnly ? 'begin read only' : 'begin');
-    await client.query(
-      "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-      [who.role, JSON.stringify(who.claims)],
-    );
-    const result = await work(client);
-    await client.query('commit');
-    return result;
-  } catch (error) {
-    await client.query('rollback').catch(() => {
-      failed = true;
-    });
-    throw error;
-  } finally {
-    client.release(failed);
-  }
+  return ctx.db.transaction(
+    {
+      readOnly,
+      settings: { role: who.role, 'request.jwt.claims': JSON.stringify(who.claims) },
+      statementTimeoutMs: ctx.settings.statementTimeoutMs[who.role],
+      signal: options.signal,
+      counted: !options.background,
+    },
+    work,
+  );
 }

@@ -10,12 +10,13 @@ import { handleAuth } from './auth/auth_handler.ts';
 import { loadOrCreateSigningKey } from './auth/signing_keys.ts';
 import { loadOrCreateApiKeys, TokenService } from './auth/tokens.ts';
 import type { BackendContext } from './backend_context.ts';
+import { settledWithin } from './bounded_wait.ts';
 import { type BackendSettings, settingsFromEnv } from './config.ts';
 import { type Database, openDatabase, pgliteDirIn } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache.ts';
-import { openMigratedMemoryDatabase } from './db/snapshot_cache.ts';
-import { applyCors, sendJson } from './http/http_io.ts';
+import { openMigratedScratchDatabase } from './db/snapshot_cache.ts';
+import { abandonSignalOf, applyCors, sendJson } from './http/http_io.ts';
 import { FolderOutbox, type Outbox, outboxDir } from './mail/outbox.ts';
 import { SmtpOutbox } from './mail/smtp_outbox.ts';
 import { handleRest } from './rest/rest_handler.ts';
@@ -61,22 +62,23 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
   const settings = settingsFromEnv({}, overrides);
   const log = logOption ?? ((line: string) => process.stderr.write(`${line}\n`));
 
+  const line = {
+    queueLimit: settings.databaseQueueLimit,
+    queueTimeoutMs: settings.databaseQueueTimeoutMs,
+    log,
+  };
   let db: Database;
   if (settings.databaseUrl) {
-    db = await openDatabase({ databaseUrl: settings.databaseUrl });
-    await migrate(db).catch(async (error) => {
-      await db.close();
-      throw error;
-    });
-  } else if (settings.inMemory) {
-    db = await openMigratedMemoryDatabase();
+    db = await openDatabase({ ...line, databaseUrl: settings.databaseUrl });
+  } else if (settings.fromMigratedSnapshot) {
+    db = await openMigratedScratchDatabase(pgliteDirIn(settings.dataDir), line);
   } else {
-    db = await openDatabase({ pgliteDir: pgliteDirIn(settings.dataDir) });
-    await migrate(db).catch(async (error) => {
-      await db.close();
-      throw error;
-    });
+    db = await openDatabase({ ...line, pgliteDir: pgliteDirIn(settings.dataDir) });
   }
+  await migrate(db).catch(async (error) => {
+    await db.close();
+    throw error;
+  });
 
   try {
     const deployment = mergeDeployment(
@@ -140,6 +142,8 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     });
   });
   const route = async (req: IncomingMessage, res: ServerResponse) => {
+    // Watched from the start: a client that leaves while its request waits is noticed too.
+    abandonSignalOf(res);
     const url = new URL(req.url ?? '/', 'http://backend.invalid');
     const path = url.pathname;
     // Cross-origin reads are for the API only; local pages such as the mailbox never allow them.
@@ -187,12 +191,21 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     db,
     context,
     close: () => {
+      // Within a few seconds whatever the database does: requests still running lose their
+      // clients (their statements are stopped), and the database ends what does not finish.
       closing ??= (async () => {
-        for (const extension of started.reverse()) await extension.close().catch(() => {});
+        server.close();
         server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-        await stopListening().catch(() => {});
-        while (reloading) await reloading.catch(() => {});
+        for (const extension of started.reverse())
+          await settledWithin(
+            extension.close().catch(() => {}),
+            1_000,
+          );
+        await settledWithin(
+          stopListening().catch(() => {}),
+          1_000,
+        );
+        await settledWithin(reloading ?? Promise.resolve(), 1_000);
         await db.close();
       })();
       return closing;

@@ -8,8 +8,11 @@ export interface BackendSettings {
   dataDir: string;
   /** A PostgreSQL server instead of the embedded database. */
   databaseUrl: string | undefined;
-  /** The embedded database lives in memory (tests); otherwise under `<dataDir>/pgdata`. */
-  inMemory: boolean;
+  /**
+   * The embedded database starts from a cached, already migrated snapshot (tests: quick to make,
+   * thrown away with the data directory); otherwise it is the one kept under `<dataDir>/pgdata`.
+   */
+  fromMigratedSnapshot: boolean;
   /** The address the backend is reached at, for the links it mails; its own address by default. */
   publicUrl: string | undefined;
   /** Where a sign-in link leads when the request names no allowed address. */
@@ -26,6 +29,26 @@ export interface BackendSettings {
   allowAnonymousSignIn: boolean;
   smtpUrl: string | undefined;
   mailFrom: string;
+  /** Bytes the user metadata of one user may take (it travels in every access token). */
+  maxUserMetadataBytes: number;
+  /**
+   * How long one statement may run, per API role, in milliseconds (0: no limit). The hosted
+   * defaults: a few seconds for `anon`, longer for `authenticated`, none for `service_role`.
+   * The auth service's own statements run under the `authenticated` limit.
+   */
+  statementTimeoutMs: Record<'anon' | 'authenticated' | 'service_role', number>;
+  /** Requests that may wait for a database connection at once; more are refused at once. */
+  databaseQueueLimit: number;
+  /** How long a request may wait for a database connection before it is refused. */
+  databaseQueueTimeoutMs: number;
+  /** Anonymous sign-ups one client address may make per hour. */
+  anonymousSignUpsPerHour: number;
+  /** Sign-in mails to addresses without an account that one client address may ask per hour. */
+  signUpMailsPerHour: number;
+  /** Password sign-ins one client address may try per five minutes. */
+  passwordSignInsPerFiveMinutes: number;
+  /** Wrong passwords one e-mail address may receive per fifteen minutes before it is held. */
+  passwordFailuresPerAddress: number;
   realtimeMaxChannelsPerSocket: number;
   realtimeMaxSocketsPerUser: number;
   /** Bytes queued on one socket before it is dropped as too slow. */
@@ -59,7 +82,7 @@ export function settingsFromEnv(
     hostname: env.SORVIO_BACKEND_HOST || '127.0.0.1',
     dataDir: resolve(env.SORVIO_DATA_DIR || '.sorvio'),
     databaseUrl: env.SORVIO_DATABASE_URL || undefined,
-    inMemory: false,
+    fromMigratedSnapshot: false,
     publicUrl: env.SORVIO_BACKEND_PUBLIC_URL || undefined,
     siteUrl: env.SORVIO_SITE_URL || undefined,
     redirectAllowList: (env.SORVIO_AUTH_REDIRECT_URLS ?? '')
@@ -74,6 +97,18 @@ export function settingsFromEnv(
     allowAnonymousSignIn: env.SORVIO_ALLOW_ANONYMOUS !== '0',
     smtpUrl: env.SORVIO_SMTP_URL || undefined,
     mailFrom: env.SORVIO_MAIL_FROM || 'Sorvio <no-reply@sorvio.invalid>',
+    maxUserMetadataBytes: intSetting(env, 'SORVIO_MAX_USER_METADATA_BYTES', 8 * 1024),
+    statementTimeoutMs: {
+      anon: intSetting(env, 'SORVIO_STATEMENT_TIMEOUT_ANON_MS', 3_000),
+      authenticated: intSetting(env, 'SORVIO_STATEMENT_TIMEOUT_AUTHENTICATED_MS', 8_000),
+      service_role: intSetting(env, 'SORVIO_STATEMENT_TIMEOUT_SERVICE_ROLE_MS', 0),
+    },
+    databaseQueueLimit: intSetting(env, 'SORVIO_DB_QUEUE_LIMIT', 200),
+    databaseQueueTimeoutMs: intSetting(env, 'SORVIO_DB_QUEUE_TIMEOUT_MS', 10_000),
+    anonymousSignUpsPerHour: intSetting(env, 'SORVIO_RATE_LIMIT_ANONYMOUS_USERS', 30),
+    signUpMailsPerHour: intSetting(env, 'SORVIO_RATE_LIMIT_SIGNUP_MAILS', 30),
+    passwordSignInsPerFiveMinutes: intSetting(env, 'SORVIO_RATE_LIMIT_SIGN_INS', 30),
+    passwordFailuresPerAddress: intSetting(env, 'SORVIO_PASSWORD_MAX_FAILURES', 5),
     realtimeMaxChannelsPerSocket: intSetting(env, 'SORVIO_REALTIME_MAX_CHANNELS', 100),
     realtimeMaxSocketsPerUser: intSetting(env, 'SORVIO_REALTIME_MAX_SOCKETS_PER_USER', 20),
     realtimeMaxBufferedBytes: intSetting(
@@ -84,6 +119,7 @@ export function settingsFromEnv(
     deployment: deploymentFromEnv(env),
   };
   const merged = { ...settings, ...stripUndefined(overrides) };
+  merged.statementTimeoutMs = { ...settings.statementTimeoutMs, ...overrides.statementTimeoutMs };
   merged.dataDir = resolve(merged.dataDir);
   return merged;
 }

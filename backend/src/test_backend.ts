@@ -15,8 +15,8 @@ export interface TestBackend extends RunningBackend {
 }
 
 /**
- * A backend for tests on a free loopback port with a temporary data directory: on an in-memory
- * embedded database, or, when `SORVIO_TEST_DATABASE_URL` names a PostgreSQL server, on a fresh
+ * A backend for tests on a free loopback port with a temporary data directory: on a new
+ * embedded database there, or, when `SORVIO_TEST_DATABASE_URL` names a PostgreSQL server, on a fresh
  * database of its own there. `close()` removes everything it made.
  */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
@@ -41,7 +41,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     ...rest,
     dataDir,
     databaseUrl,
-    inMemory: !databaseUrl,
+    fromMigratedSnapshot: !databaseUrl,
   }).catch(async (error: unknown) => {
     await cleanUp();
     throw error;

@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../backend_context.ts';
 import { isLoopbackHost } from '../config.ts';
+import { DatabaseBusy, DatabaseQueueTimeout } from '../db/database_errors.ts';
 import {
   apiKeyOf,
   BodyNotJson,
@@ -31,6 +32,21 @@ async function jsonBody(ctx: BackendContext, req: IncomingMessage): Promise<Body
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
     throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   return raw as Body;
+}
+
+const metadataTooLarge = (ctx: BackendContext) =>
+  new AuthError(
+    400,
+    'validation_failed',
+    `User metadata may take at most ${ctx.settings.maxUserMetadataBytes} bytes`,
+  );
+
+/** The `data` of a request as user metadata: an object (anything else counts as none), bounded. */
+function metadataOf(ctx: BackendContext, data: unknown): Body {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return {};
+  if (Buffer.byteLength(JSON.stringify(data)) > ctx.settings.maxUserMetadataBytes)
+    throw metadataTooLarge(ctx);
+  return data as Body;
 }
 
 async function requireApiKey(ctx: BackendContext, req: IncomingMessage): Promise<void> {
@@ -177,6 +193,20 @@ export async function handleAuth(
         400,
         new AuthError(400, 'bad_json', 'Could not parse request body as JSON').body(),
       );
+    if (
+      error instanceof DatabaseBusy ||
+      error instanceof DatabaseQueueTimeout ||
+      (error as { code?: unknown } | null)?.code === '57014'
+    )
+      return sendJson(
+        res,
+        504,
+        new AuthError(
+          504,
+          'request_timeout',
+          'Processing this request timed out, please retry after a moment.',
+        ).body(),
+      );
     ctx.log(
       `auth: richiesta non riuscita (${(error as { code?: string }).code ?? (error as Error).name})`,
     );
@@ -193,10 +223,7 @@ async function sendCode(ctx: BackendContext, body: Body, url: URL): Promise<Reco
       'Unable to validate email address: invalid format',
     );
   const createAllowed = body.create_user !== false;
-  const data =
-    body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data)
-      ? (body.data as Body)
-      : {};
+  const data = metadataOf(ctx, body.data);
   const redirect = allowedRedirect(ctx, url.searchParams.get('redirect_to') ?? body.redirect_to);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const link = randomToken();
@@ -373,10 +400,7 @@ async function signUp(ctx: BackendContext, body: Body): Promise<SessionBody> {
     throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
   if (!ctx.settings.allowAnonymousSignIn)
     throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
-  const data =
-    body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data)
-      ? (body.data as Body)
-      : {};
+  const data = metadataOf(ctx, body.data);
   return ownerTransaction(ctx, async (client) => {
     const user = await createUser(client, { email: null, anonymous: true, metadata: data });
     return startSession(ctx, client, user.id, 'anonymous');
@@ -493,16 +517,23 @@ async function updateUser(
   if (data !== undefined && (data === null || typeof data !== 'object' || Array.isArray(data)))
     throw new AuthError(400, 'validation_failed', 'data must be an object');
   if (data !== undefined) {
-    // Keys are merged into the stored metadata; a key set to null is removed.
-    await ctx.db.pool.query(
-      `update auth.users
-          set raw_user_meta_data = (raw_user_meta_data || $2::jsonb) - coalesce(
-                (select array_agg(key) from jsonb_each($2::jsonb) where jsonb_typeof(value) = 'null'),
-                '{}'::text[]),
-              updated_at = now()
-        where id = $1`,
-      [claims.sub, JSON.stringify(data)],
+    // Keys are merged into the stored metadata; a key set to null is removed. The merged
+    // metadata stays within its bound, or nothing changes.
+    const merged = await ctx.db.pool.query<{ fits: boolean }>(
+      `with merged as (
+         select id, (raw_user_meta_data || $2::jsonb) - coalesce(
+                  (select array_agg(key) from jsonb_each($2::jsonb) where jsonb_typeof(value) = 'null'),
+                  '{}'::text[]) as data
+           from auth.users where id = $1)
+       update auth.users u
+          set raw_user_meta_data = case when octet_length(m.data::text) <= $3 then m.data else u.raw_user_meta_data end,
+              updated_at = case when octet_length(m.data::text) <= $3 then now() else u.updated_at end
+         from merged m
+        where u.id = m.id
+      returning octet_length(m.data::text) <= $3 as fits`,
+      [claims.sub, JSON.stringify(metadataOf(ctx, data)), ctx.settings.maxUserMetadataBytes],
     );
+    if (merged.rows[0]?.fits === false) throw metadataTooLarge(ctx);
   }
   const user = await findUser(ctx.db.pool, claims.sub);
   if (!user)

@@ -124,24 +124,16 @@ export async function issue(
   };
 }
 
-/** Runs `work` in one transaction as the database owner (auth tables are not reachable by API roles). */
-export async function ownerTransaction<T>(
+/**
+ * Runs `work` in one transaction as the database owner (auth tables are not reachable by API
+ * roles), each statement within the time limit of signed-in users, for whom the auth service acts.
+ */
+export function ownerTransaction<T>(
   ctx: BackendContext,
   work: (client: PoolClient) => Promise<T>,
 ): Promise<T> {
-  const client = await ctx.db.pool.connect();
-  let broken = false;
-  try {
-    await client.query('begin');
-    const result = await work(client);
-    await client.query('commit');
-    return result;
-  } catch (error) {
-    await client.query('rollback').catch(() => {
-      broken = true;
-    });
-    throw error;
-  } finally {
-    client.release(broken);
-  }
+  return ctx.db.transaction(
+    { statementTimeoutMs: ctx.settings.statementTimeoutMs.authenticated },
+    work,
+  );
 }

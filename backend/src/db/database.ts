@@ -1,29 +1,61 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
+import { settledWithin } from '../bounded_wait.ts';
+import { ConnectionGate } from './connection_gate.ts';
+import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
+import { EmbeddedHost } from './embedded_host.ts';
 
 export type DatabaseKind = 'pglite' | 'postgres';
 
 /**
- * The one database handle the backend uses: a `pg` pool, whatever sits behind it, plus a way
- * to listen for notifications that does not hold a pooled client (PGlite has a single one).
+ * The one database handle the backend uses: a `pg` pool, whatever sits behind it, whose
+ * connections are handed out in turn through a bounded line; transactions with a time limit on
+ * each statement that are cancelled when their client goes away; and a way to listen for
+ * notifications that does not hold a pooled connection.
  */
 export interface Database {
   readonly kind: DatabaseKind;
   readonly pool: pg.Pool;
+  /** Runs `work` in one transaction on one connection, as `options` say. */
+  transaction<T>(
+    options: TransactionOptions,
+    work: (client: pg.PoolClient) => Promise<T>,
+  ): Promise<T>;
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
+  /** The embedded database's data directory as a snapshot (`dumpDataDir`). */
+  dumpDataDir?(): Promise<Uint8Array>;
+  /** Stops within a few seconds, ending statements that do not finish by then. */
   close(): Promise<void>;
+}
+
+export interface TransactionOptions {
+  readOnly?: boolean;
+  /** Settings local to the transaction (the role, the request's claims), set as it begins. */
+  settings?: Readonly<Record<string, string>>;
+  /** How long each statement may run (0: without limit). */
+  statementTimeoutMs: number;
+  /**
+   * Aborted when the request's client goes away: a wait for a connection ends, a running
+   * statement is stopped, and nothing more of the transaction runs.
+   */
+  signal?: AbortSignal;
+  /** Whether the wait for a connection counts against the line's length (requests do). */
+  counted?: boolean;
 }
 
 export interface OpenDatabaseOptions {
   /** A PostgreSQL connection string; when absent the embedded database is used. */
   databaseUrl?: string;
-  /** Where the embedded database keeps its files; absent means in memory. */
+  /** Where the embedded database keeps its files. */
   pgliteDir?: string;
-  /** A data directory snapshot (as made by `dumpDataDir`) to start an in-memory database from. */
-  pgliteSnapshot?: Blob;
+  /** A data directory snapshot (as made by `dumpDataDir`) a new embedded database starts from. */
+  pgliteSnapshot?: Uint8Array;
+  /** Requests that may wait for a connection at once (more are refused). */
+  queueLimit?: number;
+  /** How long a request may wait for a connection. */
+  queueTimeoutMs?: number;
+  log?: (line: string) => void;
 }
 
 // Dates stay as the database spells them; everything the wire answers is rendered as JSON by the
@@ -36,20 +68,241 @@ const types = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+/** How long closing waits for running statements before it ends them. */
+const closeGraceMs = 2_000;
+const serverPoolSize = 10;
+
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
-  if (options.databaseUrl) return openServer(options.databaseUrl);
-  return openEmbedded(options);
+  if (options.databaseUrl) return openServer(options.databaseUrl, options);
+  if (!options.pgliteDir) throw new Error('the embedded database needs a folder');
+  return openEmbedded(options.pgliteDir, options);
 }
 
-async function openServer(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10, types, connectionTimeoutMillis: 10_000 });
-  pool.on('error', () => {
-    // An idle client lost its connection; the pool replaces it on next use.
+/** A pool whose connections are taken in turn through a `ConnectionGate`. */
+class GatedPool extends pg.Pool {
+  /** Connections handed out now. */
+  readonly lent = new Set<pg.PoolClient>();
+
+  constructor(
+    config: pg.PoolConfig,
+    readonly gate: ConnectionGate,
+  ) {
+    super(config);
+    // A lent connection that fails must not take the process with it; its query fails instead.
+    this.on('connect', (client) => client.on('error', () => {}));
+    this.on('error', () => {
+      // An idle connection was lost; the pool makes a new one on next use.
+    });
+  }
+
+  /**
+   * A connection after waiting in line; `signal` ends the wait when the client leaves. Requests
+   * (`counted`) are refused when the line is full.
+   */
+  async acquire(signal?: AbortSignal, counted = true): Promise<pg.PoolClient> {
+    const turn = await this.gate.enter(signal, counted);
+    let client: pg.PoolClient;
+    try {
+      client = await super.connect();
+    } catch (error) {
+      turn.leave();
+      throw error;
+    }
+    const release = client.release;
+    this.lent.add(client);
+    client.release = (destroy?: Error | boolean) => {
+      this.lent.delete(client);
+      release(destroy);
+      turn.leave();
+    };
+    return client;
+  }
+
+  override connect(): Promise<pg.PoolClient>;
+  override connect(
+    callback: (
+      error: Error | undefined,
+      client: pg.PoolClient | undefined,
+      done: () => void,
+    ) => void,
+  ): void;
+  override connect(
+    callback?: (
+      error: Error | undefined,
+      client: pg.PoolClient | undefined,
+      done: () => void,
+    ) => void,
+  ): Promise<pg.PoolClient> | undefined {
+    const acquired = this.acquire(undefined, false);
+    if (!callback) return acquired;
+    acquired.then(
+      (client) => callback(undefined, client, () => client.release()),
+      (error: Error) => callback(error, undefined, () => {}),
+    );
+    return undefined;
+  }
+}
+
+/** What differs between the kinds while a transaction runs. */
+interface StatementWatch {
+  /** Called once the connection is held. */
+  start?(): void;
+  /** Called when the request's client goes away; `running` tells whether a statement runs. */
+  abandon(client: pg.PoolClient, running: boolean): void;
+  /** Called when the transaction ends; answers whether its connection must be dropped. */
+  end(): boolean;
+}
+
+function gateFor(options: OpenDatabaseOptions, capacity: number): ConnectionGate {
+  return new ConnectionGate(capacity, options.queueLimit ?? 200, options.queueTimeoutMs ?? 10_000);
+}
+
+async function runTransaction<T>(
+  pool: GatedPool,
+  options: TransactionOptions,
+  nativeTimeout: boolean,
+  watch: StatementWatch,
+  work: (client: pg.PoolClient) => Promise<T>,
+  log: (line: string) => void,
+): Promise<T> {
+  const client = await pool.acquire(options.signal, options.counted ?? true);
+  watch.start?.();
+  let running = 0;
+  let abandoned = false;
+  const onAbort = () => {
+    abandoned = true;
+    watch.abandon(client, running > 0);
+  };
+  options.signal?.addEventListener('abort', onAbort, { once: true });
+  // The work's statements stop at the first one after the client left.
+  const query = async (...args: unknown[]) => {
+    if (abandoned) throw new RequestAbandoned();
+    running++;
+    try {
+      return await (client.query as (...a: unknown[]) => Promise<unknown>)(...args);
+    } finally {
+      running--;
+    }
+  };
+  const guarded = new Proxy(client, {
+    get: (target, property) => (property === 'query' ? query : Reflect.get(target, property)),
   });
+  let broken = false;
+  try {
+    if (options.signal?.aborted) throw new RequestAbandoned();
+    await query(options.readOnly ? 'begin read only' : 'begin');
+    const settings = Object.entries(options.settings ?? {});
+    if (nativeTimeout) settings.push(['statement_timeout', String(options.statementTimeoutMs)]);
+    if (settings.length > 0)
+      await query(
+        `select ${settings.map((_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`,
+        settings.flat(),
+      );
+    const result = await work(guarded);
+    await query('commit');
+    return result;
+  } catch (error) {
+    await client.query('rollback').catch(() => {
+      broken = true;
+    });
+    throw abandoned ? new RequestAbandoned() : error;
+  } finally {
+    options.signal?.removeEventListener('abort', onAbort);
+    if (watch.end()) broken = true;
+    client.release(broken);
+    if (abandoned) log('database: richiesta abbandonata dal client, transazione annullata');
+  }
+}
+
+/** The server's own view: ends the backend process behind a connection, over a connection of its own. */
+class ServerControl {
+  private client: Promise<pg.Client> | null = null;
+
+  constructor(private readonly connectionString: string) {}
+
+  private connection(): Promise<pg.Client> {
+    this.client ??= (async () => {
+      const client = new pg.Client({
+        connectionString: this.connectionString,
+        connectionTimeoutMillis: 5_000,
+      });
+      client.on('error', () => {
+        this.client = null;
+      });
+      await client.connect();
+      return client;
+    })();
+    this.client.catch(() => {
+      this.client = null;
+    });
+    return this.client;
+  }
+
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Ends the server process of `client`, waiting up to a second for it to be gone. */
+  terminate(client: pg.PoolClient): Promise<void> {
+    const pid = (client as unknown as { processID: number | null }).processID;
+    // One statement at a time on the control connection.
+    const done = this.queue.then(async () => {
+      try {
+        if (pid === null) throw new Error('no process id');
+        const control = await this.connection();
+        await control.query('select pg_terminate_backend($1, 1000)', [pid]);
+      } catch {
+        // The server cannot be told: at least nothing more waits on this connection.
+        streamOf(client)?.destroy();
+      }
+    });
+    this.queue = done;
+    return done;
+  }
+
+  async end(): Promise<void> {
+    const client = this.client;
+    this.client = null;
+    await client?.then((c) => c.end()).catch(() => {});
+  }
+}
+
+function streamOf(client: pg.PoolClient): { destroy(): void } | undefined {
+  return (client as unknown as { connection?: { stream?: { destroy(): void } } }).connection
+    ?.stream;
+}
+
+async function openServer(
+  connectionString: string,
+  options: OpenDatabaseOptions,
+): Promise<Database> {
+  const log = options.log ?? (() => {});
+  const gate = gateFor(options, serverPoolSize);
+  const pool = new GatedPool(
+    { connectionString, max: serverPoolSize, types, connectionTimeoutMillis: 10_000 },
+    gate,
+  );
+  const control = new ServerControl(connectionString);
   await pool.query('select 1');
   return {
     kind: 'postgres',
     pool,
+    transaction(options, work) {
+      const ending: Promise<void>[] = [];
+      return runTransaction(
+        pool,
+        options,
+        true,
+        {
+          abandon(client, running) {
+            // A statement runs on: its server process is ended (a cancel could arrive late and
+            // stop a later request's statement on the same connection).
+            if (running) ending.push(control.terminate(client));
+          },
+          end: () => ending.length > 0,
+        },
+        work,
+        log,
+      );
+    },
     async listen(channel, onNotify) {
       const client = new pg.Client({ connectionString, connectionTimeoutMillis: 10_000 });
       client.on('error', () => {});
@@ -63,56 +316,104 @@ async function openServer(connectionString: string): Promise<Database> {
       };
     },
     async close() {
-      await pool.end();
+      gate.close();
+      await settledWithin(gate.whenIdle(), closeGraceMs);
+      // What still runs now would hold the pool's end forever.
+      await Promise.all(
+        [...pool.lent].map((client) => settledWithin(control.terminate(client), 1_500)),
+      );
+      for (const client of pool.lent) streamOf(client)?.destroy();
+      await settledWithin(pool.end(), 1_000);
+      await control.end();
     },
   };
 }
 
-async function openEmbedded(options: OpenDatabaseOptions): Promise<Database> {
-  let pglite: PGlite;
-  if (options.pgliteDir) {
-    await mkdir(options.pgliteDir, { recursive: true, mode: 0o700 });
-    pglite = await PGlite.create({ dataDir: options.pgliteDir });
-  } else if (options.pgliteSnapshot) {
-    pglite = await PGlite.create({ loadDataDir: options.pgliteSnapshot });
-  } else {
-    pglite = await PGlite.create();
-  }
-  const pool = new pg.Pool({ ...createPgConfig(pglite), types } as pg.PoolConfig);
+async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<Database> {
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const log = options.log ?? (() => {});
+  const host = new EmbeddedHost({ dataDir: dir, snapshot: options.pgliteSnapshot, log });
+  await host.start();
+  // One connection: the database runs one statement at a time.
+  const gate = gateFor(options, 1);
+  const pool = new GatedPool(
+    {
+      stream: () => host.connect(),
+      user: 'postgres',
+      database: 'postgres',
+      max: 1,
+      idleTimeoutMillis: 0,
+      types,
+    } as pg.PoolConfig,
+    gate,
+  );
+  const listeners = new Map<string, Set<(payload: string) => void>>();
+  pool.on('connect', (client) =>
+    client.on('notification', (message) => {
+      for (const onNotify of listeners.get(message.channel) ?? []) onNotify(message.payload ?? '');
+    }),
+  );
+  // Listening changes the database's session: it runs while the only connection is held.
+  const exclusive = async (work: () => Promise<void>) => {
+    const client = await pool.acquire(undefined, false);
+    try {
+      await work();
+    } finally {
+      client.release();
+    }
+  };
   return {
     kind: 'pglite',
     pool,
+    transaction(options, work) {
+      let stopped = false;
+      return runTransaction(
+        pool,
+        options,
+        false,
+        {
+          start: () => host.limitStatements(options.statementTimeoutMs),
+          abandon(_client, running) {
+            if (running) stopped = host.stopRunning();
+          },
+          end() {
+            host.limitStatements(0);
+            return stopped;
+          },
+        },
+        work,
+        log,
+      );
+    },
     async listen(channel, onNotify) {
-      // The adapter speaks the extended protocol in several steps; a direct call in between
-      // would break it, so direct calls run only while the pool's one client is held.
-      const exclusive = async <T>(work: () => Promise<T>): Promise<T> => {
-        const client = await pool.connect();
-        try {
-          return await work();
-        } finally {
-          client.release();
-        }
+      quoteChannel(channel);
+      let set = listeners.get(channel);
+      if (!set) {
+        set = new Set();
+        listeners.set(channel, set);
+        await exclusive(() => host.listen(channel));
+      }
+      set.add(onNotify);
+      return async () => {
+        set.delete(onNotify);
+        if (set.size > 0 || listeners.get(channel) !== set) return;
+        listeners.delete(channel);
+        await exclusive(() => host.unlisten(channel)).catch(() => {});
       };
-      const unsubscribe = await exclusive(() => pglite.listen(channel, onNotify));
-      return () => exclusive(() => unsubscribe());
     },
+    dumpDataDir: () => host.dump(),
     async close() {
-      await pool.end().catch(() => {});
-      await pglite.close();
+      gate.close();
+      await settledWithin(gate.whenIdle(), closeGraceMs);
+      await host.close(500);
+      await settledWithin(pool.end(), 500);
     },
-    // Exposed for snapshots of a freshly migrated schema.
-    ...({ pglite } as object),
   };
-}
-
-/** The embedded database behind a handle, when it is one. */
-export function embeddedOf(db: Database): PGlite | undefined {
-  return (db as unknown as { pglite?: PGlite }).pglite;
 }
 
 /** Channel names are the backend's own constants; they are still checked before use. */
 function quoteChannel(channel: string): string {
-  if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error('invalid channel name');
+  if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new DatabaseUnavailable('invalid channel name');
   return channel;
 }
 

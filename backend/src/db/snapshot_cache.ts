@@ -3,7 +3,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Database, embeddedOf, openDatabase } from './database.ts';
+import { type Database, type OpenDatabaseOptions, openDatabase } from './database.ts';
 import { listMigrations, migrate, migrationsDir } from './migrations.ts';
 
 const platformSchemaFile = fileURLToPath(new URL('./platform_schema.sql', import.meta.url));
@@ -20,25 +20,28 @@ async function schemaHash(): Promise<string> {
 }
 
 /**
- * An in-memory embedded database with the schema applied. Creating and migrating one takes
- * seconds, so a migrated copy is kept on disk (keyed by the schema's text) and loaded instead.
+ * A new embedded database in `dir` with the schema applied, meant to be thrown away with its
+ * folder (tests). Creating and migrating one takes seconds, so a migrated copy is kept (keyed by
+ * the schema's text) and each new database starts from it.
  */
-export async function openMigratedMemoryDatabase(): Promise<Database> {
-  const dir = join(tmpdir(), 'sorvio-backend-snapshots');
-  const file = join(dir, `${await schemaHash()}.tar`);
+export async function openMigratedScratchDatabase(
+  dir: string,
+  options: Omit<OpenDatabaseOptions, 'pgliteDir' | 'pgliteSnapshot' | 'databaseUrl'> = {},
+): Promise<Database> {
+  const cacheDir = join(tmpdir(), 'sorvio-backend-snapshots');
+  const file = join(cacheDir, `${await schemaHash()}.tar`);
   const cached = await readFile(file).catch(() => null);
   if (cached) {
-    const db = await openDatabase({ pgliteSnapshot: new Blob([cached]) });
+    const db = await openDatabase({ ...options, pgliteDir: dir, pgliteSnapshot: cached });
     await migrate(db);
     return db;
   }
-  const db = await openDatabase({});
+  const db = await openDatabase({ ...options, pgliteDir: dir });
   await migrate(db);
-  const pglite = embeddedOf(db)!;
-  const dump = await pglite.dumpDataDir('none');
-  await mkdir(dir, { recursive: true });
+  const dump = await db.dumpDataDir!();
+  await mkdir(cacheDir, { recursive: true });
   const partial = `${file}.${process.pid}.${Date.now()}`;
-  await writeFile(partial, Buffer.from(await dump.arrayBuffer()));
+  await writeFile(partial, dump);
   await rename(partial, file);
   return db;
 }

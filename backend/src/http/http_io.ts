@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { jsonNestsDeeperThan, maxJsonDepth } from './json_depth.ts';
 
 /** A request body over the configured bound. */
 export class BodyTooLarge extends Error {
@@ -29,14 +30,39 @@ export async function readBody(req: IncomingMessage, maxBytes: number): Promise<
   return Buffer.concat(chunks);
 }
 
+/** The body as JSON, refused when it nests deeper than any request needs. */
 export async function readJson(req: IncomingMessage, maxBytes: number): Promise<unknown> {
   const body = await readBody(req, maxBytes);
   if (body.length === 0) return undefined;
+  const text = body.toString('utf8');
+  if (jsonNestsDeeperThan(text, maxJsonDepth))
+    throw new BodyNotJson(`JSON nested deeper than ${maxJsonDepth} levels`);
   try {
-    return JSON.parse(body.toString('utf8'));
+    return JSON.parse(text);
   } catch (error) {
     throw new BodyNotJson((error as Error).message);
   }
+}
+
+const abandonment = new WeakMap<ServerResponse, AbortSignal>();
+
+/**
+ * Aborted when the client goes away before its answer is complete (it disconnected or gave up),
+ * so that work done only for that answer can stop.
+ */
+export function abandonSignalOf(res: ServerResponse): AbortSignal {
+  let signal = abandonment.get(res);
+  if (!signal) {
+    const controller = new AbortController();
+    signal = controller.signal;
+    abandonment.set(res, signal);
+    if (res.destroyed) controller.abort();
+    else
+      res.once('close', () => {
+        if (!res.writableFinished) controller.abort();
+      });
+  }
+  return signal;
 }
 
 export function sendJson(

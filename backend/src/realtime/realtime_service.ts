@@ -5,6 +5,7 @@ import type { Claims } from '../auth/tokens.ts';
 import type { BackendContext, RequestRole } from '../backend_context.ts';
 import type { BackendExtension } from '../backend_server.ts';
 import type { RelationInfo } from '../db/schema_cache.ts';
+import { jsonNestsDeeperThan, maxJsonDepth } from '../http/json_depth.ts';
 import { type Filter, parseCondition } from '../rest/query_parser.ts';
 import { ChangeFeed, type ChangeRow } from './change_feed.ts';
 import { RowVisibility } from './row_visibility.ts';
@@ -72,7 +73,7 @@ class RealtimeService {
   private readonly onRevoked = (ids: string[]) => this.closeSessions(new Set(ids));
 
   constructor(private readonly ctx: BackendContext) {
-    this.visibility = new RowVisibility(ctx.db);
+    this.visibility = new RowVisibility(ctx);
     this.feed = new ChangeFeed(ctx.db, (changes) => this.deliver(changes), ctx.log);
   }
 
@@ -147,7 +148,9 @@ class RealtimeService {
       if (isBinary) return;
       let frame: Frame;
       try {
-        frame = JSON.parse(data.toString()) as Frame;
+        const text = data.toString();
+        if (jsonNestsDeeperThan(text, maxJsonDepth)) return;
+        frame = JSON.parse(text) as Frame;
         if (
           !Array.isArray(frame) ||
           frame.length !== 5 ||

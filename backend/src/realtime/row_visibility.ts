@@ -1,6 +1,4 @@
-import type { RequestRole } from '../backend_context.ts';
-import { asRole } from '../backend_context.ts';
-import type { Database } from '../db/database.ts';
+import { asRole, type BackendContext, type RequestRole } from '../backend_context.ts';
 import type { RelationInfo } from '../db/schema_cache.ts';
 import type { Filter } from '../rest/query_parser.ts';
 import { conditionSql } from '../rest/sql_builder.ts';
@@ -18,7 +16,7 @@ interface ReadRule {
 export class RowVisibility {
   private readonly rules = new Map<string, Promise<ReadRule>>();
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly ctx: Pick<BackendContext, 'db' | 'settings'>) {}
 
   /** Policies change with the schema. */
   clear(): void {
@@ -37,7 +35,11 @@ export class RowVisibility {
   }
 
   private async loadRule(relation: RelationInfo, role: string): Promise<ReadRule> {
-    const table = await this.db.pool.query<{ rls: boolean; bypass: boolean; can_select: boolean }>(
+    const table = await this.ctx.db.pool.query<{
+      rls: boolean;
+      bypass: boolean;
+      can_select: boolean;
+    }>(
       `select c.relrowsecurity as rls, r.rolbypassrls as bypass,
               has_table_privilege($2, c.oid, 'SELECT') as can_select
          from pg_class c join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
@@ -48,7 +50,7 @@ export class RowVisibility {
     const info = table.rows[0];
     if (!info?.can_select) return { condition: null };
     if (!info.rls || info.bypass) return { condition: 'true' };
-    const policies = await this.db.pool.query<{ permissive: boolean; qual: string | null }>(
+    const policies = await this.ctx.db.pool.query<{ permissive: boolean; qual: string | null }>(
       `select p.polpermissive as permissive, pg_get_expr(p.polqual, p.polrelid) as qual
          from pg_policy p
          join pg_class c on c.oid = p.polrelid
@@ -89,8 +91,12 @@ export class RowVisibility {
       from jsonb_array_elements($1::jsonb) with ordinality as _sorvio_e(_sorvio_j, _sorvio_n),
       lateral jsonb_populate_record(null::${relation.qualified}, _sorvio_e._sorvio_j) as ${alias}
       where ${conditions.join(' and ')}`;
-    const result = await asRole(this.db, who, true, (client) =>
-      client.query<{ n: number }>(text, values),
+    const result = await asRole(
+      this.ctx,
+      who,
+      true,
+      (client) => client.query<{ n: number }>(text, values),
+      { background: true },
     );
     return new Set(result.rows.map((r) => r.n - 1));
   }

@@ -51,6 +51,35 @@ export interface OrderTerm {
 
 const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
+// Bounds on what one request may ask for, checked while parsing, before any SQL exists: a tree
+// nested hundreds of levels deep exhausts the database parser's stack (on the embedded database
+// it broke the one connection every user shares), and real requests stay far below these.
+
+/** How deep `and`/`or` groups may nest in one filter. */
+export const maxLogicDepth = 16;
+/** How many conditions all the filters of one request may hold together. */
+export const maxConditions = 1000;
+/** How deep embedded resources may nest in `select`. */
+export const maxSelectDepth = 8;
+
+/** The start of a long text, for error messages that quote what they refuse. */
+function quoted(text: string): string {
+  return text.length > 120 ? `${text.slice(0, 120)}…` : text;
+}
+
+/** Counts the conditions of one request against `maxConditions`. */
+class ConditionBudget {
+  private used = 0;
+  spend(text: string): void {
+    this.used++;
+    if (this.used > maxConditions)
+      throw parseError(
+        `"failed to parse filter (${quoted(text)})"`,
+        `A request may hold at most ${maxConditions} conditions`,
+      );
+  }
+}
+
 export interface ReadQuery {
   select: SelectItem[];
   filters: Filter[];
@@ -75,6 +104,7 @@ export function parseQuery(params: URLSearchParams, argsAllowed = false): ReadQu
     columns: null,
     rest: [],
   };
+  const budget = new ConditionBudget();
   for (const [key, value] of params) {
     if (reserved.has(key)) {
       if (key === 'select') query.select = parseSelect(value);
@@ -91,7 +121,9 @@ export function parseQuery(params: URLSearchParams, argsAllowed = false): ReadQu
     }
     const logic = /^(not\.)?(and|or)$/.exec(key);
     if (logic) {
-      query.filters.push(parseLogicGroup(logic[2] as 'and' | 'or', logic[1] !== undefined, value));
+      query.filters.push(
+        parseLogicGroup(logic[2] as 'and' | 'or', logic[1] !== undefined, value, 1, budget),
+      );
       continue;
     }
     if (key.includes('.'))
@@ -99,6 +131,7 @@ export function parseQuery(params: URLSearchParams, argsAllowed = false): ReadQu
         `"failed to parse filter (${key})"`,
         'Filters on embedded resources are not served',
       );
+    budget.spend(value);
     query.filters.push(parseCondition(key, value));
   }
   return query;
@@ -123,7 +156,7 @@ export function parseCondition(column: string, text: string, inTree = false): Fi
   const dot = rest.indexOf('.');
   const op = (dot < 0 ? rest : rest.slice(0, dot)) as FilterOperator;
   if (dot < 0 || !filterOperators.includes(op))
-    throw parseError(`"failed to parse filter (${text})"`, `unknown operator in ${column}`);
+    throw parseError(`"failed to parse filter (${quoted(text)})"`, `unknown operator in ${column}`);
   const raw = rest.slice(dot + 1);
   return {
     kind: 'condition',
@@ -150,25 +183,41 @@ function operand(op: FilterOperator, raw: string, inTree: boolean): string | str
   return inTree ? unquoteValue(raw) : raw;
 }
 
-/** `(a.eq.1,b.lt.2,and(c.eq.3,d.is.null))` */
-function parseLogicGroup(op: 'and' | 'or', negate: boolean, text: string): Filter {
+/** `(a.eq.1,b.lt.2,and(c.eq.3,d.is.null))`; `depth` counts this group and those around it. */
+function parseLogicGroup(
+  op: 'and' | 'or',
+  negate: boolean,
+  text: string,
+  depth: number,
+  budget: ConditionBudget,
+): Filter {
+  if (depth > maxLogicDepth)
+    throw parseError(
+      `"failed to parse logic tree (${quoted(text)})"`,
+      `Logic trees may nest at most ${maxLogicDepth} levels`,
+    );
   if (!text.startsWith('(') || !text.endsWith(')'))
-    throw parseError(`"failed to parse logic tree (${text})"`);
+    throw parseError(`"failed to parse logic tree (${quoted(text)})"`);
   // An array value such as `tags.cs.{a,b}` keeps its commas.
-  const items = splitTopLevel(text.slice(1, -1), true).map(parseLogicItem);
-  if (items.length === 0) throw parseError(`"failed to parse logic tree (${text})"`);
+  const items = splitTopLevel(text.slice(1, -1), true).map((item) =>
+    parseLogicItem(item, depth, budget),
+  );
+  if (items.length === 0) throw parseError(`"failed to parse logic tree (${quoted(text)})"`);
   return { kind: 'logic', op, negate, items };
 }
 
-function parseLogicItem(text: string): Filter {
+function parseLogicItem(text: string, depth: number, budget: ConditionBudget): Filter {
   const nested = /^(not\.)?(and|or)\(/.exec(text);
   if (nested) {
     return parseLogicGroup(
       nested[2] as 'and' | 'or',
       nested[1] !== undefined,
       text.slice(nested[0].length - 1),
+      depth + 1,
+      budget,
     );
   }
+  budget.spend(text);
   // column.op.value, the column possibly quoted.
   let column: string;
   let rest: string;
@@ -176,11 +225,11 @@ function parseLogicItem(text: string): Filter {
     const end = closingQuote(text, 0);
     column = unquoteValue(text.slice(0, end + 1));
     rest = text.slice(end + 1);
-    if (!rest.startsWith('.')) throw parseError(`"failed to parse logic tree (${text})"`);
+    if (!rest.startsWith('.')) throw parseError(`"failed to parse logic tree (${quoted(text)})"`);
     rest = rest.slice(1);
   } else {
     const dot = text.indexOf('.');
-    if (dot <= 0) throw parseError(`"failed to parse logic tree (${text})"`);
+    if (dot <= 0) throw parseError(`"failed to parse logic tree (${quoted(text)})"`);
     column = text.slice(0, dot);
     rest = text.slice(dot + 1);
   }
@@ -200,7 +249,7 @@ export function splitTopLevel(text: string, braces = false): string[] {
     } else if (ch === '(') depth++;
     else if (ch === ')') {
       depth--;
-      if (depth < 0) throw parseError(`"unbalanced parentheses (${text})"`);
+      if (depth < 0) throw parseError(`"unbalanced parentheses (${quoted(text)})"`);
     } else if (braces && ch === '{') braceDepth++;
     else if (braces && ch === '}') braceDepth = Math.max(0, braceDepth - 1);
     else if (ch === ',' && depth === 0 && braceDepth === 0) {
@@ -208,7 +257,7 @@ export function splitTopLevel(text: string, braces = false): string[] {
       start = i + 1;
     }
   }
-  if (depth !== 0) throw parseError(`"unbalanced parentheses (${text})"`);
+  if (depth !== 0) throw parseError(`"unbalanced parentheses (${quoted(text)})"`);
   parts.push(text.slice(start));
   return parts.length === 1 && parts[0] === '' ? [] : parts;
 }
@@ -218,7 +267,7 @@ function closingQuote(text: string, open: number): number {
     if (text[i] === '\\') i++;
     else if (text[i] === '"') return i;
   }
-  throw parseError(`"unclosed quote (${text})"`);
+  throw parseError(`"unclosed quote (${quoted(text)})"`);
 }
 
 /** `"a \"b\" \\ c"` → `a "b" \ c`; an unquoted value stays as it is. */
@@ -243,13 +292,18 @@ function splitNames(value: string): string[] {
   return splitTopLevel(value).map((n) => unquoteName(n));
 }
 
-/** `a,b:c,*,alias:rel!inner(x,y)` */
-export function parseSelect(text: string): SelectItem[] {
+/** `a,b:c,*,alias:rel!inner(x,y)`; `depth` counts the embeddings this list sits in. */
+export function parseSelect(text: string, depth = 0): SelectItem[] {
+  if (depth > maxSelectDepth)
+    throw parseError(
+      `"failed to parse select parameter (${quoted(text)})"`,
+      `Embedded resources may nest at most ${maxSelectDepth} levels`,
+    );
   if (text.trim() === '') return [{ kind: 'star' }];
-  return splitTopLevel(text).map(parseSelectItem);
+  return splitTopLevel(text).map((item) => parseSelectItem(item, depth));
 }
 
-function parseSelectItem(raw: string): SelectItem {
+function parseSelectItem(raw: string, depth: number): SelectItem {
   const text = raw.trim();
   if (text === '*') return { kind: 'star' };
   let alias: string | null = null;
@@ -278,12 +332,12 @@ function parseSelectItem(raw: string): SelectItem {
       alias: alias ?? relation,
       hint,
       inner,
-      items: parseSelect(body.slice(paren + 1, -1)),
+      items: parseSelect(body.slice(paren + 1, -1), depth + 1),
     };
   }
   if (body.includes('::') || body.includes('->'))
     throw parseError(
-      `"failed to parse select parameter (${text})"`,
+      `"failed to parse select parameter (${quoted(text)})"`,
       'Casts and JSON paths are not served',
     );
   const column = unquoteName(body);
@@ -311,9 +365,9 @@ export function parseOrder(text: string): OrderTerm[] {
       if (mod === 'asc' || mod === 'desc') direction = mod;
       else if (mod === 'nullsfirst') nulls = 'first';
       else if (mod === 'nullslast') nulls = 'last';
-      else throw parseError(`"failed to parse order (${text})"`);
+      else throw parseError(`"failed to parse order (${quoted(text)})"`);
     }
-    if (column === '') throw parseError(`"failed to parse order (${text})"`);
+    if (column === '') throw parseError(`"failed to parse order (${quoted(text)})"`);
     return { column, direction, nulls };
   });
 }

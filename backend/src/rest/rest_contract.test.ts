@@ -274,14 +274,17 @@ describe('procedures', () => {
     expect((await alice.rpc('add_numbers', {})).error?.code).toBe('PGRST202');
   });
 
-  test('a "try again" state answers 503 without a code', async () => {
-    for (const state of ['40001', '40P01', '57014', '08006']) {
+  test('a "try again" state answers 503 without a code; a cancelled statement is PostgREST’s 500', async () => {
+    for (const state of ['40001', '40P01', '08006']) {
       const answer = await alice.rpc('fail_with_state', { state });
       expect(answer.status).toBe(503);
       expect(answer.error).not.toHaveProperty('code');
       expect(answer.error?.details).toBe(state);
     }
     expect((await alice.rpc('fail_with_state', { state: '22023' })).status).toBe(400);
+    const cancelled = await alice.rpc('fail_with_state', { state: '57014' });
+    expect(cancelled.status).toBe(500);
+    expect(cancelled.error?.code).toBe('57014');
   });
 });
 

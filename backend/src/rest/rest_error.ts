@@ -1,3 +1,10 @@
+import {
+  DatabaseBusy,
+  DatabaseQueueTimeout,
+  DatabaseUnavailable,
+  RequestAbandoned,
+} from '../db/database_errors.ts';
+
 /** An answer in PostgREST's error shape: `{code, message, details, hint}` with its HTTP status. */
 export class RestError extends Error {
   constructor(
@@ -36,23 +43,39 @@ export function isRetryableSqlState(code: string): boolean {
   return (
     code === '40001' ||
     code === '40P01' ||
-    code === '57014' ||
     code === '53300' ||
     code === '57P01' ||
     code.startsWith('08')
   );
 }
 
+/** A failure below SQL: the connection was lost or could not be made. */
+function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailable) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED and the like
+  const message = error instanceof Error ? error.message : '';
+  return /connection terminated|connection error|connection ended|when trying to connect|not queryable|pool after calling end/i.test(
+    message,
+  );
+}
+
 /** Maps a database error to the status and body PostgREST would answer. */
 export function restErrorFromDatabase(error: unknown, signedIn: boolean): RestError {
   if (error instanceof RestError) return error;
+  if (error instanceof DatabaseQueueTimeout)
+    return new RestError(504, 'PGRST003', error.message, null, null);
+  if (error instanceof DatabaseBusy || error instanceof RequestAbandoned)
+    return new RestError(503, null, 'Database busy', error.message, 'The request may be retried');
   const e = (error ?? {}) as PgLikeError;
   const code = typeof e.code === 'string' ? e.code : '';
-  const message = e.message ?? 'database error';
   if (code === '' || !/^[0-9A-Z]{5}$/.test(code)) {
-    // A lost connection or another failure below SQL: the client should try again.
-    return new RestError(503, null, 'Database unavailable', 'connection error');
+    // A lost connection: the client should try again. Anything else is the backend's own fault.
+    if (isConnectionFailure(error))
+      return new RestError(503, null, 'Database unavailable', 'connection error');
+    return new RestError(500, null, 'Internal error', null, null);
   }
+  const message = e.message ?? 'database error';
   if (isRetryableSqlState(code))
     return new RestError(503, null, message, code, 'The request may be retried');
   return new RestError(

@@ -3,7 +3,8 @@ import type { PoolClient } from 'pg';
 import { authenticateRequest } from '../auth/request_auth.ts';
 import { TokenRejected } from '../auth/tokens.ts';
 import { asRole, type BackendContext, type RequestRole } from '../backend_context.ts';
-import { BodyNotJson, BodyTooLarge, readJson, sendJson } from '../http/http_io.ts';
+import { DatabaseBusy } from '../db/database_errors.ts';
+import { abandonSignalOf, BodyNotJson, BodyTooLarge, readJson, sendJson } from '../http/http_io.ts';
 import { parseQuery, type ReadQuery, type SelectItem } from './query_parser.ts';
 import { RestError, restErrorFromDatabase } from './rest_error.ts';
 import {
@@ -127,7 +128,12 @@ export async function handleRest(
         res,
         new RestError(400, 'PGRST102', 'Empty or invalid json', error.message),
       );
-    sendRestError(res, restErrorFromDatabase(error, who !== null && who.role !== 'anon'));
+    const answer = restErrorFromDatabase(error, who !== null && who.role !== 'anon');
+    if (answer.status === 500 && answer.code === null)
+      ctx.log(`rest: errore interno (${(error as Error).name})`);
+    if (error instanceof DatabaseBusy)
+      return sendJson(res, answer.status, answer.body(), { 'Retry-After': '1' });
+    sendRestError(res, answer);
   }
 }
 
@@ -157,18 +163,24 @@ async function handleTable(
     if (range && query.offset === null) query.offset = range.offset;
     if (range && query.limit === null) query.limit = range.limit;
     const statement = buildRead(schema, table, query, prefer.count);
-    const { body, total } = await asRole(ctx.db, who, true, async (client) => {
-      const text = await queryBody(client, statement.rows);
-      let n: number | null = null;
-      if (statement.count) {
-        const result = await client.query<{ n: string }>(
-          statement.count.text,
-          statement.count.values,
-        );
-        n = Number(result.rows[0]?.n ?? 0);
-      }
-      return { body: text, total: n };
-    });
+    const { body, total } = await asRole(
+      ctx,
+      who,
+      true,
+      async (client) => {
+        const text = await queryBody(client, statement.rows);
+        let n: number | null = null;
+        if (statement.count) {
+          const result = await client.query<{ n: string }>(
+            statement.count.text,
+            statement.count.values,
+          );
+          n = Number(result.rows[0]?.n ?? 0);
+        }
+        return { body: text, total: n };
+      },
+      { signal: abandonSignalOf(res) },
+    );
     const rows = statement.rename || single ? renameRows(body, statement.rename) : null;
     const count = rows ? rows.length : countTopLevel(body);
     const offset = query.offset ?? 0;
@@ -258,16 +270,22 @@ async function writeAnswer(
   single: boolean,
   representationStatus: number,
 ): Promise<void> {
-  const rows = await asRole(ctx.db, who, false, async (client) => {
-    if (!returning) {
-      await client.query(statement.text, statement.values);
-      return null;
-    }
-    const list = renameRows(await queryBody(client, statement), rename);
-    // A write that asked for one object and touched another number of rows is undone.
-    if (single && list.length !== 1) throw notOneRow(list.length);
-    return list;
-  });
+  const rows = await asRole(
+    ctx,
+    who,
+    false,
+    async (client) => {
+      if (!returning) {
+        await client.query(statement.text, statement.values);
+        return null;
+      }
+      const list = renameRows(await queryBody(client, statement), rename);
+      // A write that asked for one object and touched another number of rows is undone.
+      if (single && list.length !== 1) throw notOneRow(list.length);
+      return list;
+    },
+    { signal: abandonSignalOf(res) },
+  );
   if (!rows) {
     res.writeHead(representationStatus === 201 ? 201 : 204, { 'Content-Range': '*/*' }).end();
     return;
@@ -327,13 +345,19 @@ async function handleRpc(
   }
   const fn = resolveFunction(ctx.schema(), name, Object.keys(args));
   const statement = buildCall(fn, args);
-  const body = await asRole(ctx.db, who, readOnly, async (client) => {
-    if (fn.returnsVoid) {
-      await client.query(statement.text, statement.values);
-      return null;
-    }
-    return queryBody(client, statement);
-  });
+  const body = await asRole(
+    ctx,
+    who,
+    readOnly,
+    async (client) => {
+      if (fn.returnsVoid) {
+        await client.query(statement.text, statement.values);
+        return null;
+      }
+      return queryBody(client, statement);
+    },
+    { signal: abandonSignalOf(res) },
+  );
   if (body === null) {
     res.writeHead(204).end();
     return;

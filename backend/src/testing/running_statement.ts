@@ -1,0 +1,72 @@
+import { watch } from 'node:fs';
+import pg from 'pg';
+import { pgliteDirIn } from '../db/database.ts';
+import type { TestBackend } from '../test_backend.ts';
+
+// A procedure whose statement tells the test, from inside the database, that it is running, and
+// then runs until something stops it. The signal comes from the database itself: on a PostgreSQL
+// server the statement cancels a query the test keeps waiting on its own connection; on the
+// embedded database (one statement at a time, nothing else can run) it writes a file into the
+// data directory, which the test watches.
+
+/** `public.hold(p_token)`: records a row of `public.held`, signals, then sleeps an hour. */
+export function holdingProcedureSql(kind: 'pglite' | 'postgres'): string {
+  const signal =
+    kind === 'postgres'
+      ? 'perform pg_cancel_backend(p_token::int);'
+      : "execute format('copy (select 1) to %L', current_setting('data_directory') || '/' || p_token);";
+  return `
+    create table public.held (token text);
+    alter table public.held enable row level security;
+    create policy held_all on public.held for all to anon, authenticated using (true) with check (true);
+    create function public.hold(p_token text) returns void
+    language plpgsql security definer set search_path = public as $$
+    begin
+      insert into public.held values (p_token);
+      ${signal}
+      perform pg_sleep(3600);
+    end $$;`;
+}
+
+export interface RunningSignal {
+  /** The argument of `hold` that reaches this signal. */
+  readonly token: string;
+  /** Resolves once a `hold` statement with the token runs in the database. */
+  readonly running: Promise<void>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+/** Set up before the request is sent, so the signal cannot be missed. */
+export async function runningSignal(backend: TestBackend): Promise<RunningSignal> {
+  if (backend.db.kind === 'postgres') {
+    const client = new pg.Client({ connectionString: backend.settings.databaseUrl });
+    client.on('error', () => {});
+    await client.connect();
+    const pid = (await client.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]!
+      .pid;
+    const running = client.query('select pg_sleep(3600)').then(
+      () => {
+        throw new Error('the waiting query ended by itself');
+      },
+      (error: { code?: string }) => {
+        if (error.code !== '57014') throw error;
+      },
+    );
+    return { token: String(pid), running, close: () => client.end().catch(() => {}) };
+  }
+  const token = `running_${process.pid}_${++counter}`;
+  const dir = pgliteDirIn(backend.dataDir);
+  let watcher: ReturnType<typeof watch> | undefined;
+  const running = new Promise<void>((resolve) => {
+    watcher = watch(dir, (_event, name) => {
+      if (name === token) resolve();
+    });
+  });
+  return {
+    token,
+    running,
+    close: async () => watcher?.close(),
+  };
+}
