@@ -1,5 +1,6 @@
 import type { EventEmitter } from 'node:events';
 import type { PoolClient } from 'pg';
+import type { AuthLimits } from './auth/auth_limits.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { BackendSettings } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -17,6 +18,8 @@ export interface BackendContext {
   reloadSchema(): Promise<void>;
   /** The backend's own address, as the links it mails use it. */
   publicUrl(): string;
+  /** What one client address, or one e-mail address, may do (on the clock `now` reads). */
+  readonly authLimits: AuthLimits;
   /** Emits `sessions-revoked` with the ids of sessions that ended. */
   readonly events: EventEmitter;
   log(line: string): void;

@@ -7,6 +7,7 @@ import {
   readDeploymentFile,
 } from './accounts/deployment_settings.ts';
 import { handleAuth } from './auth/auth_handler.ts';
+import { authLimitsOf } from './auth/auth_limits.ts';
 import { loadOrCreateSigningKey } from './auth/signing_keys.ts';
 import { loadOrCreateApiKeys, TokenService } from './auth/tokens.ts';
 import type { BackendContext } from './backend_context.ts';
@@ -28,7 +29,7 @@ export interface StartBackendOptions extends Partial<BackendSettings> {
   log?: (line: string) => void;
   /** Extra services mounted on the same server (realtime, the local mailbox). */
   extensions?: readonly BackendExtension[];
-  /** The clock token lifetimes are reckoned by; the system clock by default (tests move their own). */
+  /** The clock token lifetimes and rate limits are reckoned by; the system clock by default (tests move their own). */
   now?: () => number;
 }
 
@@ -121,6 +122,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     schema: () => schema,
     reloadSchema,
     publicUrl: () => (settings.publicUrl ?? address).replace(/\/+$/, ''),
+    authLimits: authLimitsOf(settings, now),
     events: new EventEmitter(),
     log,
     now,

@@ -38,6 +38,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const backend = await startBackend({
     port: 0,
     log: () => {},
+    // Every client of a test shares one address: limits per client address are off unless the
+    // test sets them.
+    anonymousSignUpsPerHour: 0,
+    signUpMailsPerHour: 0,
+    passwordSignInsPerFiveMinutes: 0,
     ...rest,
     dataDir,
     databaseUrl,

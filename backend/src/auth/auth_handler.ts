@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../backend_context.ts';
 import { isLoopbackHost } from '../config.ts';
 import { DatabaseBusy, DatabaseQueueTimeout } from '../db/database_errors.ts';
+import { clientAddressOf } from '../http/client_address.ts';
 import {
   apiKeyOf,
   BodyNotJson,
@@ -155,15 +156,16 @@ export async function handleAuth(
         return await verifyLink(ctx, res, url);
     }
     await requireApiKey(ctx, req);
+    const from = clientAddressOf(req);
     switch (route) {
       case 'POST /otp':
-        return sendJson(res, 200, await sendCode(ctx, await jsonBody(ctx, req), url));
+        return sendJson(res, 200, await sendCode(ctx, await jsonBody(ctx, req), url, from));
       case 'POST /verify':
         return sendJson(res, 200, await verifyCode(ctx, await jsonBody(ctx, req)));
       case 'POST /signup':
-        return sendJson(res, 200, await signUp(ctx, await jsonBody(ctx, req)));
+        return sendJson(res, 200, await signUp(ctx, await jsonBody(ctx, req), from));
       case 'POST /token':
-        return sendJson(res, 200, await grantToken(ctx, await jsonBody(ctx, req), url));
+        return sendJson(res, 200, await grantToken(ctx, await jsonBody(ctx, req), url, from));
       case 'POST /logout':
         await logout(ctx, req, url);
         res.writeHead(204).end();
@@ -180,7 +182,13 @@ export async function handleAuth(
     }
     throw new AuthError(404, 'not_found', 'Not found');
   } catch (error) {
-    if (error instanceof AuthError) return sendJson(res, error.status, error.body());
+    if (error instanceof AuthError)
+      return sendJson(
+        res,
+        error.status,
+        error.body(),
+        error.retryAfterSeconds ? { 'Retry-After': String(error.retryAfterSeconds) } : {},
+      );
     if (error instanceof BodyTooLarge)
       return sendJson(
         res,
@@ -214,7 +222,12 @@ export async function handleAuth(
   }
 }
 
-async function sendCode(ctx: BackendContext, body: Body, url: URL): Promise<Record<string, never>> {
+async function sendCode(
+  ctx: BackendContext,
+  body: Body,
+  url: URL,
+  from: string,
+): Promise<Record<string, never>> {
   const email = normalizeEmail(body.email);
   if (!email)
     throw new AuthError(
@@ -245,6 +258,10 @@ async function sendCode(ctx: BackendContext, body: Body, url: URL): Promise<Reco
     const user = await findUserByEmail(client, email);
     if (!user) {
       if (!createAllowed) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+      // A mail to a new address makes an account and reaches a stranger: bounded per client.
+      const retry = ctx.authLimits.signUpMails.take(from);
+      if (retry > 0)
+        throw new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded', retry);
       await createUser(client, { email, anonymous: false, metadata: data });
     }
     await client.query(
@@ -395,23 +412,41 @@ async function verifyLink(ctx: BackendContext, res: ServerResponse, url: URL): P
     .end();
 }
 
-async function signUp(ctx: BackendContext, body: Body): Promise<SessionBody> {
+const tooManyRequests = (retry: number) =>
+  new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached', retry);
+
+async function signUp(ctx: BackendContext, body: Body, from: string): Promise<SessionBody> {
   if (body.email !== undefined || body.password !== undefined || body.phone !== undefined)
     throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
   if (!ctx.settings.allowAnonymousSignIn)
     throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
   const data = metadataOf(ctx, body.data);
+  const retry = ctx.authLimits.anonymousSignUps.take(from);
+  if (retry > 0) throw tooManyRequests(retry);
   return ownerTransaction(ctx, async (client) => {
     const user = await createUser(client, { email: null, anonymous: true, metadata: data });
     return startSession(ctx, client, user.id, 'anonymous');
   });
 }
 
-async function grantToken(ctx: BackendContext, body: Body, url: URL): Promise<SessionBody> {
+async function grantToken(
+  ctx: BackendContext,
+  body: Body,
+  url: URL,
+  from: string,
+): Promise<SessionBody> {
   const grant = url.searchParams.get('grant_type');
   if (grant === 'password') {
     const email = normalizeEmail(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
+    // Guessing is bounded twice: per client address, and per e-mail address across clients
+    // (review passwords may be short).
+    const limits = ctx.authLimits;
+    const retry = Math.max(
+      limits.passwordSignIns.take(from),
+      email ? limits.passwordFailures.waitSeconds(email) : 0,
+    );
+    if (retry > 0) throw tooManyRequests(retry);
     const found = email
       ? await ctx.db.pool.query<{ id: string; encrypted_password: string | null }>(
           'select id, encrypted_password from auth.users where email = $1',
@@ -420,7 +455,11 @@ async function grantToken(ctx: BackendContext, body: Body, url: URL): Promise<Se
       : null;
     const row = found?.rows[0];
     const ok = await verifyPassword(password, row?.encrypted_password ?? null);
-    if (!row || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    if (!row || !ok) {
+      if (email) limits.passwordFailures.take(email);
+      throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    limits.passwordFailures.reset(email!);
     return ownerTransaction(ctx, (client) => startSession(ctx, client, row.id, 'password'));
   }
   if (grant === 'refresh_token') {

@@ -123,26 +123,39 @@ describe('requests waiting for the database', () => {
       signal,
     }).catch((error: Error) => error);
 
-  /** The two requests in the order they settle. */
-  const bySettling = <T>(a: Promise<T>, b: Promise<T>): Promise<[T, T]> =>
-    Promise.race([a.then(() => [a, b] as const), b.then(() => [b, a] as const)]).then(
-      async ([first, second]) => [await first, await second],
-    );
+  /** The answer of whichever request settles first, and the other request. */
+  const firstSettled = <T>(a: Promise<T>, b: Promise<T>): Promise<[T, Promise<T>]> =>
+    Promise.race([
+      a.then((v) => [v, b] as [T, Promise<T>]),
+      b.then((v) => [v, a] as [T, Promise<T>]),
+    ]);
 
-  test('wait in a bounded line: past its length they are refused at once, past its time with PostgREST’s error', async () => {
-    const backend = await backendWithHold({ databaseQueueLimit: 1, databaseQueueTimeoutMs: 300 });
+  test('a full line refuses a request at once; the one in line waits its turn', async () => {
+    const backend = await backendWithHold({
+      databaseQueueLimit: 1,
+      databaseQueueTimeoutMs: 60_000,
+    });
     const alice = await signedIn(backend, 'alice@example.com');
     const key = (await alice.auth.getSession()).data.session!.access_token;
     const busy = await occupied(backend, key);
-    // One of the two finds the line full; the other waits its allowance out.
-    const [refused, timedOut] = (await bySettling(
-      read(backend, key),
-      read(backend, key),
-    )) as Response[];
-    expect(refused!.status).toBe(503);
-    expect(refused!.headers.get('retry-after')).toBe('1');
-    expect(timedOut!.status).toBe(504);
-    expect(await timedOut!.json()).toMatchObject({
+    // Whichever comes second finds the line full; the other waits until the database is free.
+    const [refused, waiting] = await firstSettled(read(backend, key), read(backend, key));
+    expect(refused).toHaveProperty('status', 503);
+    expect((refused as Response).headers.get('retry-after')).toBe('1');
+    await busy.free();
+    const waited = (await waiting) as Response;
+    expect(waited.status).toBe(200);
+    expect(await waited.json()).toEqual([{ body: 'kept' }]);
+  });
+
+  test('a wait past its allowance answers PostgREST’s time-out', async () => {
+    const backend = await backendWithHold({ databaseQueueTimeoutMs: 300 });
+    const alice = await signedIn(backend, 'alice@example.com');
+    const key = (await alice.auth.getSession()).data.session!.access_token;
+    const busy = await occupied(backend, key);
+    const timedOut = (await read(backend, key)) as Response;
+    expect(timedOut.status).toBe(504);
+    expect(await timedOut.json()).toMatchObject({
       code: 'PGRST003',
       message: 'Timed out acquiring connection from connection pool.',
     });

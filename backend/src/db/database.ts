@@ -150,7 +150,7 @@ interface StatementWatch {
   /** Called when the request's client goes away; `running` tells whether a statement runs. */
   abandon(client: pg.PoolClient, running: boolean): void;
   /** Called when the transaction ends; answers whether its connection must be dropped. */
-  end(): boolean;
+  end(): boolean | Promise<boolean>;
 }
 
 function gateFor(options: OpenDatabaseOptions, capacity: number): ConnectionGate {
@@ -208,7 +208,7 @@ async function runTransaction<T>(
     throw abandoned ? new RequestAbandoned() : error;
   } finally {
     options.signal?.removeEventListener('abort', onAbort);
-    if (watch.end()) broken = true;
+    if (await watch.end()) broken = true;
     client.release(broken);
     if (abandoned) log('database: richiesta abbandonata dal client, transazione annullata');
   }
@@ -240,7 +240,7 @@ class ServerControl {
 
   private queue: Promise<void> = Promise.resolve();
 
-  /** Ends the server process of `client`, waiting up to a second for it to be gone. */
+  /** Ends the server process of `client`, waiting (up to 5 s) until it is gone. */
   terminate(client: pg.PoolClient): Promise<void> {
     const pid = (client as unknown as { processID: number | null }).processID;
     // One statement at a time on the control connection.
@@ -248,7 +248,7 @@ class ServerControl {
       try {
         if (pid === null) throw new Error('no process id');
         const control = await this.connection();
-        await control.query('select pg_terminate_backend($1, 1000)', [pid]);
+        await control.query('select pg_terminate_backend($1, 5000)', [pid]);
       } catch {
         // The server cannot be told: at least nothing more waits on this connection.
         streamOf(client)?.destroy();
@@ -297,7 +297,11 @@ async function openServer(
             // stop a later request's statement on the same connection).
             if (running) ending.push(control.terminate(client));
           },
-          end: () => ending.length > 0,
+          // Released once the server has ended the process (its view then no longer lists it).
+          end: async () => {
+            await Promise.all(ending);
+            return ending.length > 0;
+          },
         },
         work,
         log,
