@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,13 +21,20 @@ async function schemaHash(): Promise<string> {
 
 /**
  * A new embedded database in `dir` with the schema applied, meant to be thrown away with its
- * folder (tests). Creating and migrating one takes seconds, so a migrated copy is kept (keyed by
+ * folder (tests), or the one already there. Creating and migrating one takes seconds, so a migrated copy is kept (keyed by
  * the schema's text) and each new database starts from it.
  */
 export async function openMigratedScratchDatabase(
   dir: string,
   options: Omit<OpenDatabaseOptions, 'pgliteDir' | 'pgliteSnapshot' | 'databaseUrl'> = {},
 ): Promise<Database> {
+  // A folder that already holds a database (a test starting a backend again) keeps it.
+  const existing = await stat(join(dir, 'PG_VERSION')).catch(() => null);
+  if (existing) {
+    const db = await openDatabase({ ...options, pgliteDir: dir });
+    await migrate(db);
+    return db;
+  }
   const cacheDir = join(tmpdir(), 'sorvio-backend-snapshots');
   const file = join(cacheDir, `${await schemaHash()}.tar`);
   const cached = await readFile(file).catch(() => null);
