@@ -13,7 +13,7 @@ import {
 } from '@sorvio/backend';
 import { backendConfigRoute } from './backend_config_route.ts';
 import { type RunningHost, startHost } from './host_server.ts';
-import { RelayAllowSettingError } from './relay/address_policy.ts';
+import { RelaySettingError } from './relay/address_policy.ts';
 import { createRelay, type Relay } from './relay/relay_handler.ts';
 import { relayOptionsFromEnvironment } from './relay/relay_settings.ts';
 import { securityHeaders } from './security_headers.ts';
@@ -59,7 +59,7 @@ async function start(): Promise<void> {
     // Read now for its mistakes; the relay is made once the backend's address is known.
     relayOptionsFromEnvironment({ backendUrl: 'http://127.0.0.1', appDir });
   } catch (error) {
-    if (error instanceof RelayAllowSettingError) throw new ConfigurationError(`${error.message}.`);
+    if (error instanceof RelaySettingError) throw new ConfigurationError(`${error.message}.`);
     throw error;
   }
   // Both ports are looked at before anything starts, so a taken one starts nothing.

@@ -21,6 +21,12 @@ const refusedRanges: readonly [string, number, 'ipv4' | 'ipv6'][] = [
   ['224.0.0.0', 4, 'ipv4'], // multicast
   ['240.0.0.0', 4, 'ipv4'], // reserved, broadcast
   ['::', 96, 'ipv6'], // unspecified, loopback, the old IPv4-compatible form
+  // Forms that reach IPv4 hosts (private ones included) through a gateway or translator, whose
+  // destination the relay cannot judge as it judges the IPv4-mapped and NAT64 forms.
+  ['::ffff:0:0:0', 96, 'ipv6'], // IPv4-translated (SIIT)
+  ['64:ff9b:1::', 48, 'ipv6'], // NAT64 of a local network
+  ['2001::', 32, 'ipv6'], // Teredo
+  ['2002::', 16, 'ipv6'], // 6to4
   ['100::', 64, 'ipv6'], // discard
   ['2001:db8::', 32, 'ipv6'], // documentation
   ['fc00::', 7, 'ipv6'], // unique local (private)
@@ -68,8 +74,9 @@ function normalized(address: string): { address: string; family: 'ipv4' | 'ipv6'
   return inner === null ? { address: bare, family: 'ipv6' } : { address: inner, family: 'ipv4' };
 }
 
-export class RelayAllowSettingError extends Error {
-  override name = 'RelayAllowSettingError';
+/** A relay setting that cannot be used: the start fails with its message. */
+export class RelaySettingError extends Error {
+  override name = 'RelaySettingError';
 }
 
 /**
@@ -82,7 +89,7 @@ export function parseRelayAllow(text: string | undefined): BlockList {
     const [network, prefix, ...rest] = entry.split('/');
     const address = network === undefined ? null : normalized(network);
     if (address === null || rest.length > 0) {
-      throw new RelayAllowSettingError(
+      throw new RelaySettingError(
         `SORVIO_RELAY_ALLOW: "${entry}" is not an address or network (such as 127.0.0.1 or 10.0.0.0/8)`,
       );
     }
@@ -93,7 +100,7 @@ export function parseRelayAllow(text: string | undefined): BlockList {
     const bits = Number(prefix);
     const max = address.family === 'ipv4' ? 32 : 128;
     if (!/^\d+$/.test(prefix) || bits > max) {
-      throw new RelayAllowSettingError(
+      throw new RelaySettingError(
         `SORVIO_RELAY_ALLOW: "${entry}" is not an address or network (such as 127.0.0.1 or 10.0.0.0/8)`,
       );
     }

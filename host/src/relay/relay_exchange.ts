@@ -22,6 +22,10 @@ export interface RelayLimits {
   readonly totalTimeoutMs: number;
   readonly maxResponseBytes: number;
   readonly maxRedirects: number;
+  /** Bytes of the app's request body passed on; a larger body is refused. */
+  readonly maxRequestBytes: number;
+  /** Exchanges one session may run at once (the streams it plays, the lists it reads). */
+  readonly maxExchangesPerSession: number;
 }
 
 export const defaultRelayLimits: RelayLimits = {
@@ -32,6 +36,9 @@ export const defaultRelayLimits: RelayLimits = {
   totalTimeoutMs: 6 * 60 * 60_000,
   maxResponseBytes: 8 * 1024 ** 3,
   maxRedirects: 5,
+  // Provider requests carry small bodies, if any.
+  maxRequestBytes: 1024 * 1024,
+  maxExchangesPerSession: 16,
 };
 
 export interface RelayContext {
@@ -84,6 +91,7 @@ export function answerFailure(res: ServerResponse, code: keyof typeof relayFailu
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': 'no-store',
       [relayResponseHeader.error]: code,
+      ...(code === 'too_many_exchanges' ? { 'Retry-After': '1' } : {}),
     })
     .end(body);
 }
@@ -143,6 +151,8 @@ export class RelayExchange {
     private readonly target: RelayTarget,
     private readonly withBody: boolean,
     private readonly context: RelayContext,
+    /** Called once, when the exchange is over in any way. */
+    private readonly onEnd: () => void = () => {},
   ) {}
 
   async run(): Promise<void> {
@@ -218,7 +228,13 @@ export class RelayExchange {
       request.on('error', reject);
       this.restartIdle();
       if (hop.withBody) {
-        this.req.on('data', () => this.restartIdle());
+        let sent = 0;
+        this.req.on('data', (chunk: Buffer) => {
+          sent += chunk.length;
+          if (sent > context.limits.maxRequestBytes)
+            this.abort(new RelayFailure('request_too_large'));
+          else this.restartIdle();
+        });
         this.req.pipe(request);
       } else {
         request.end();
@@ -296,9 +312,11 @@ export class RelayExchange {
   }
 
   private finish(): void {
+    if (this.done) return;
     this.done = true;
     this.stopIdle();
     clearTimeout(this.totalTimer);
+    this.onEnd();
   }
 
   /** Ends the exchange early; `failure` answers the app when nothing was answered yet. */

@@ -8,6 +8,8 @@ export type RelayFailureCode =
   | 'unavailable'
   | 'bad_target'
   | 'bad_request'
+  | 'request_too_large'
+  | 'too_many_exchanges'
   | 'destination_refused'
   | 'connect_timeout'
   | 'idle_timeout'
@@ -25,6 +27,8 @@ export const relayFailureStatus: Readonly<Record<RelayFailureCode, number>> = {
   unavailable: 503,
   bad_target: 400,
   bad_request: 400,
+  request_too_large: 413,
+  too_many_exchanges: 429,
   destination_refused: 403,
   connect_timeout: 504,
   idle_timeout: 504,

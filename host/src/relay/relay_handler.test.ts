@@ -257,6 +257,11 @@ describe('destinations', () => {
     ['IPv6 loopback', 'http://[::1]:9/'],
     ['an IPv4-mapped loopback', 'http://[::ffff:127.0.0.1]:9/'],
     ['a multicast address', 'http://224.0.0.1/'],
+    // Forms that reach IPv4 hosts through a gateway, whatever the IPv4 address inside.
+    ['an IPv4-translated address', 'http://[::ffff:0:808:808]/'],
+    ['a 6to4 address', 'http://[2002:a00:1::1]/'],
+    ['a Teredo address', 'http://[2001:0:4136:e378:8000:63bf:3fff:fdd2]/'],
+    ['a local NAT64 address', 'http://[64:ff9b:1::a00:1]/'],
   ])('%s is refused when the setting does not allow it', async (_name, url) => {
     const relayUrl = await relayHost({ allowText: '' });
     const response = await call(relayUrl, { url });
@@ -322,6 +327,81 @@ describe('destinations', () => {
 });
 
 describe('limits', () => {
+  test('a session runs a bounded number of exchanges at once; another session its own', async () => {
+    const live = { status: 200, steps: [{ write: 'ts' }], stall: true };
+    const targets = await Promise.all([1, 2, 3].map(() => paced(live)));
+    const relayUrl = await relayHost({ limits: { maxExchangesPerSession: 2 } });
+    const tv = await token({
+      role: 'authenticated',
+      sub: 'tv',
+      session_id: 's-tv',
+      is_anonymous: true,
+    });
+    const phone = await token({ role: 'authenticated', sub: 'owner', session_id: 's-phone' });
+    const first = new AbortController();
+    const open = [
+      await call(relayUrl, {
+        url: `${targets[0]!.url}/live/1.ts`,
+        bearer: tv,
+        signal: first.signal,
+      }),
+      await call(relayUrl, { url: `${targets[1]!.url}/live/2.ts`, bearer: tv }),
+    ];
+    expect(open.map((r) => r.status)).toEqual([200, 200]);
+    const third = await call(relayUrl, { url: `${targets[2]!.url}/live/3.ts`, bearer: tv });
+    expect(third.status).toBe(429);
+    expect(third.headers.get('x-relay-error')).toBe('too_many_exchanges');
+    expect(third.headers.get('retry-after')).toBe('1');
+    expect(targets[2]!.requests).toHaveLength(0);
+    const other = await call(relayUrl, { url: `${targets[2]!.url}/live/3.ts`, bearer: phone });
+    expect(other.status).toBe(200);
+    // One ends: its place is free again.
+    first.abort();
+    expect(await targets[0]!.requests[0]!.outcome).toBe('aborted');
+    const again = await call(relayUrl, { url: `${targets[0]!.url}/live/1.ts`, bearer: tv });
+    expect(again.status).toBe(200);
+    for (const response of [...open, other, again]) await response.body?.cancel().catch(() => {});
+  });
+
+  test('a request body over the limit is refused, announced or as it streams', async () => {
+    const target = await scripted(replies({ status: 200, body: 'ok' }));
+    const relayUrl = await relayHost({ limits: { maxRequestBytes: 1000 } });
+    const announced = await call(relayUrl, {
+      url: `${target.url}/post`,
+      method: 'POST',
+      body: 'x'.repeat(1001),
+    });
+    expect(announced.status).toBe(413);
+    expect(announced.headers.get('x-relay-error')).toBe('request_too_large');
+    expect(target.requests).toHaveLength(0);
+    const chunks = [600, 600, 600].map((n) => new TextEncoder().encode('y'.repeat(n)));
+    const streamed = await fetch(relayUrl, {
+      method: 'POST',
+      headers: {
+        'X-Sorvio-Relay': '1',
+        Authorization: `Bearer ${await token()}`,
+        'X-Relay-Url': `${target.url}/post`,
+        'X-Relay-Method': 'POST',
+      },
+      body: new ReadableStream({
+        pull(controller) {
+          const next = chunks.shift();
+          if (next) controller.enqueue(next);
+          else controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect(streamed.headers.get('x-relay-error')).toBe('request_too_large');
+    const within = await call(relayUrl, {
+      url: `${target.url}/post`,
+      method: 'POST',
+      body: 'small',
+    });
+    expect(relayed(within).status).toBe(200);
+  });
+
   test('a target silent beyond the idle limit answers idle_timeout', async () => {
     const target = await paced({ status: 200, headersAfterMs: 2_000 });
     const relayUrl = await relayHost({ limits: { idleTimeoutMs: 200 } });

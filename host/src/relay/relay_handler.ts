@@ -68,6 +68,8 @@ export async function createRelay(options: RelayOptions): Promise<Relay> {
     limits: { ...defaultRelayLimits, ...options.limits },
   };
   const verify = options.verifySession ?? backendSessionVerifier(options.backendUrl);
+  /** Exchanges under way, by session. */
+  const exchanges = new Map<string, number>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const path = (req.url ?? '').split('?')[0];
@@ -90,8 +92,20 @@ export async function createRelay(options: RelayOptions): Promise<Relay> {
       return refuse(error instanceof RelayFailure ? error.code : relayFailureCodeOf(error));
     }
     const session = await verify(token);
-    if (session !== 'valid') return refuse(session === 'invalid' ? 'unauthorized' : 'unavailable');
-    await new RelayExchange(req, res, target, requestHasBody(req), context).run();
+    if (typeof session === 'string')
+      return refuse(session === 'invalid' ? 'unauthorized' : 'unavailable');
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > context.limits.maxRequestBytes) return refuse('request_too_large');
+    // Every signed-in session may use the relay, so each one gets a share, not the whole host.
+    const running = exchanges.get(session.session) ?? 0;
+    if (running >= context.limits.maxExchangesPerSession) return refuse('too_many_exchanges');
+    exchanges.set(session.session, running + 1);
+    const ended = () => {
+      const left = (exchanges.get(session.session) ?? 1) - 1;
+      if (left > 0) exchanges.set(session.session, left);
+      else exchanges.delete(session.session);
+    };
+    await new RelayExchange(req, res, target, requestHasBody(req), context, ended).run();
     return true;
   }
 

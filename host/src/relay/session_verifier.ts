@@ -1,9 +1,11 @@
 import { createRemoteJWKSet, errors, type JWTVerifyGetKey, jwtVerify } from 'jose';
 
-// Only signed-in users of this host's backend may use the relay. Their access tokens are ES256
-// JWTs whose keys the backend publishes; the anonymous key (role anon) is public and not enough.
+// Only signed-in users of this host's backend may use the relay, anonymous users (televisions)
+// included. Their access tokens are ES256 JWTs whose keys the backend publishes; the public API
+// key (role anon) is not enough.
 
-export type SessionCheck = 'valid' | 'invalid' | 'unavailable';
+/** A valid token names its session (its `session_id`, else its user), which limits count by. */
+export type SessionCheck = { readonly session: string } | 'invalid' | 'unavailable';
 export type SessionVerifier = (token: string) => Promise<SessionCheck>;
 
 /** Where the backend publishes its token keys. */
@@ -17,7 +19,9 @@ export function sessionVerifier(keys: JWTVerifyGetKey): SessionVerifier {
       const { payload } = await jwtVerify(token, keys, { algorithms: ['ES256'] });
       const signedIn =
         payload.role === 'authenticated' && typeof payload.sub === 'string' && payload.sub !== '';
-      return signedIn ? 'valid' : 'invalid';
+      if (!signedIn) return 'invalid';
+      const session = typeof payload.session_id === 'string' ? payload.session_id : '';
+      return { session: session === '' ? `user:${payload.sub}` : `session:${session}` };
     } catch (error) {
       // The keys could not be read: the token may be fine, the backend is not answering.
       if (error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid) {
