@@ -7,7 +7,7 @@
 
 import { parseArgs } from 'node:util';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
-import { signedIn } from '../backend/src/test_support/clients.ts';
+import { signedIn } from '../backend/src/testing/clients.ts';
 
 const { values, positionals } = parseArgs({
   options: { 'database-url': { type: 'string' } },
