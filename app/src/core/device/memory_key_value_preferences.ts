@@ -16,12 +16,20 @@ export class MemoryKeyValuePreferences implements KeyValuePreferences {
     this.#values.set(key, value);
   }
 
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.#values.set(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     this.#values.delete(key);
   }
 
-  /** The stored keys, for inspection. */
-  keys(): string[] {
+  async keys(): Promise<string[]> {
     return [...this.#values.keys()];
+  }
+
+  /** Everything stored, for inspection. */
+  entries(): Record<string, unknown> {
+    return Object.fromEntries(this.#values);
   }
 }

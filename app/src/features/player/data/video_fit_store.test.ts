@@ -42,7 +42,7 @@ describe('SharedPrefsVideoFitStore', () => {
     const store = new SharedPrefsVideoFitStore(preferences);
     await store.write(key, 'fill');
     await store.write(key, 'fit');
-    expect(preferences.keys()).toEqual([]);
+    expect(await preferences.keys()).toEqual([]);
     expect(await store.read(key)).toBe('fit');
   });
 
@@ -60,7 +60,9 @@ describe('SharedPrefsVideoFitStore', () => {
     const broken: KeyValuePreferences = {
       get: () => Promise.reject(new Error('storage refused')),
       setString: () => Promise.reject(new Error('quota exceeded')),
+      setBool: () => Promise.reject(new Error('quota exceeded')),
       remove: () => Promise.reject(new Error('storage refused')),
+      keys: () => Promise.reject(new Error('storage refused')),
     };
     const store = new SharedPrefsVideoFitStore(broken);
     expect(await store.read(key)).toBe('fit');
