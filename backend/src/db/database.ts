@@ -328,7 +328,7 @@ async function openServer(
       );
       for (const client of pool.lent) streamOf(client)?.destroy();
       await settledWithin(pool.end(), 1_000);
-      await control.end();
+      await settledWithin(control.end(), 1_000);
     },
   };
 }

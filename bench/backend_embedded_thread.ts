@@ -1,0 +1,79 @@
+// What running the embedded database on a thread of its own costs a transaction: the backend's
+// shape of a one-row read (begin, the role and claims, the statement, commit) through `pg`, on
+// PGlite behind the backend's threaded host beside PGlite on the calling thread through its own
+// `pg` adapter (the floor: no hand-off at all). Rounds alternate so that machine noise falls on
+// both.
+//
+//   node --import tsx bench/backend_embedded_thread.ts [transactions per round] [rounds]
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { createPgConfig } from '@electric-sql/pglite/node-postgres';
+import pg from 'pg';
+import { openDatabase } from '../backend/src/db/database.ts';
+
+const perRound = Number(process.argv[2] ?? 300);
+const rounds = Number(process.argv[3] ?? 5);
+
+const setup = `
+create role bench_reader nologin;
+create table public.items (id int primary key, label text);
+insert into public.items select g, 'item ' || g from generate_series(1, 1000) g;
+grant select on public.items to bench_reader;`;
+
+async function transaction(client: pg.PoolClient, i: number): Promise<void> {
+  await client.query('begin read only');
+  await client.query(
+    "select set_config('role', 'bench_reader', true), set_config('request.jwt.claims', $1, true)",
+    ['{"role":"bench_reader"}'],
+  );
+  const result = await client.query('select label from public.items where id = $1', [
+    (i % 1000) + 1,
+  ]);
+  if (result.rows.length !== 1) throw new Error('no row');
+  await client.query('commit');
+}
+
+async function timed(pool: pg.Pool): Promise<number> {
+  const client = await pool.connect();
+  try {
+    const start = performance.now();
+    for (let i = 0; i < perRound; i++) await transaction(client, i);
+    return (performance.now() - start) / perRound;
+  } finally {
+    client.release();
+  }
+}
+
+const dir = await mkdtemp(join(tmpdir(), 'sorvio-bench-thread-'));
+const threaded = await openDatabase({ pgliteDir: join(dir, 'threaded') });
+const inline = await PGlite.create({ dataDir: join(dir, 'inline') });
+const inlinePool = new pg.Pool(createPgConfig(inline) as pg.PoolConfig);
+try {
+  await threaded.pool.query(setup);
+  await inline.exec(setup);
+  await timed(threaded.pool);
+  await timed(inlinePool);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    ours.push(await timed(threaded.pool));
+    floor.push(await timed(inlinePool));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  console.log(
+    `one-row read transaction (4 statements), ${perRound} per round, median of ${rounds} rounds`,
+  );
+  console.log(`  PGlite on its own thread (backend)   ${median(ours).toFixed(3)} ms`);
+  console.log(`  PGlite on the calling thread (floor) ${median(floor).toFixed(3)} ms`);
+  console.log(
+    `  ratio                                ${(median(ours) / median(floor)).toFixed(2)}×`,
+  );
+} finally {
+  await inlinePool.end();
+  await inline.close();
+  await threaded.close();
+  await rm(dir, { recursive: true, force: true });
+}
