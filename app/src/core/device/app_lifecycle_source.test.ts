@@ -19,12 +19,14 @@ describe('BrowserAppLifecycleSource', () => {
   });
 
   test.each([
-    ['shown and focused', { visibility: 'visible', focused: true }, true],
-    ['shown without focus', { visibility: 'visible', focused: false }, false],
-    ['hidden', { visibility: 'hidden', focused: true }, false],
-  ] as const)('isForeground when %s', (_name, initial, foreground) => {
+    ['shown and focused', { visibility: 'visible', focused: true }, 'resumed', true],
+    ['shown without focus', { visibility: 'visible', focused: false }, 'inactive', false],
+    ['hidden', { visibility: 'hidden', focused: true }, 'hidden', false],
+  ] as const)('state and isForeground when %s', (_name, initial, state, foreground) => {
     const p = page(initial);
-    expect(new BrowserAppLifecycleSource(p.document, p.window).isForeground).toBe(foreground);
+    const source = new BrowserAppLifecycleSource(p.document, p.window);
+    expect(source.state).toBe(state);
+    expect(source.isForeground).toBe(foreground);
   });
 
   test('without a page it is always in the foreground', () => {

@@ -7,6 +7,8 @@ import { provider } from '@sorvio/providers';
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 
 export interface AppLifecycleSource {
+  /** The state now; resumed where there is no page. */
+  readonly state: AppLifecycleState;
   readonly isForeground: boolean;
   /** Calls `onChange` with every new state; answers the function that stops listening. */
   listen(onChange: (state: AppLifecycleState) => void): () => void;
@@ -35,11 +37,13 @@ export class BrowserAppLifecycleSource implements AppLifecycleSource {
     this.#window = window;
   }
 
-  /** True without a page, before any state is known, and while resumed. */
+  get state(): AppLifecycleState {
+    return this.#state ?? this.#read(null);
+  }
+
+  /** True without a page and while resumed. */
   get isForeground(): boolean {
-    if (!this.#document) return true;
-    const state = this.#state ?? this.#read(null);
-    return state === 'resumed';
+    return this.state === 'resumed';
   }
 
   listen(onChange: (state: AppLifecycleState) => void): () => void {

@@ -1,3 +1,5 @@
+import { globalPlayerTimers, type PlayerTimers } from './player_timers.ts';
+
 // The one video decoder of the page. At most one engine holds it; a new holder takes it from
 // the previous one, and no new stream opens while earlier ones are still being released, except
 // that no release holds things up for more than 3 s.
@@ -8,15 +10,7 @@ export interface PlaybackSlotHolder {
   releaseForPreemption(): Promise<void>;
 }
 
-export interface SlotTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: SlotTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type SlotTimers = Pick<PlayerTimers, 'setTimeout' | 'clearTimeout'>;
 
 export const playbackSlotReleaseBoundMs = 3000;
 
@@ -41,7 +35,7 @@ export class PlaybackSlot {
   readonly #pending = new Set<Promise<void>>();
   #owner: PlaybackSlotHolder | null = null;
 
-  constructor(timers: SlotTimers = globalTimers) {
+  constructor(timers: SlotTimers = globalPlayerTimers) {
     this.#timers = timers;
   }
 

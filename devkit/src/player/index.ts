@@ -1,0 +1,19 @@
+// Stand-ins of the platform's player for the engine's tests: the video player, its track
+// binding, the audio session, the screen lock and the redirect probe.
+
+export { RecordingScreenWake } from './recording_screen_wake.ts';
+export { ScriptedAudioSession } from './scripted_audio_session.ts';
+export { ScriptedProbe, ScriptedRedirectResolver } from './scripted_redirect_resolver.ts';
+export {
+  ScriptedTrackBinding,
+  ScriptedTrackBindings,
+  type TrackScript,
+} from './scripted_track_binding.ts';
+export {
+  type OpenFacts,
+  type OpenScript,
+  ScriptedVideoController,
+  ScriptedVideoPlayer,
+  type ScriptedView,
+} from './scripted_video_player.ts';
+export { ScriptedWakeLock, ScriptedWakeLockSentinel } from './scripted_wake_lock.ts';
