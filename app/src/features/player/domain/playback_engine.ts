@@ -16,6 +16,9 @@ export interface PlaybackEngine<View = unknown> {
   /** Each listener first receives the current status, then every later one; after `dispose` an empty stream. */
   readonly status: BroadcastStream<PlaybackStatus>;
 
+  /** The status published last (the idle status before anything was). */
+  readonly currentStatus: PlaybackStatus;
+
   /** The text cues of the current stream; a cue without lines clears the display. */
   readonly subtitleCues: BroadcastStream<SubtitleCue>;
 
