@@ -1,4 +1,5 @@
 import type { SecureKeyValueStorage } from '@sorvio/crypto';
+import { requestResult, transactionDone as settled } from './indexed_db_requests.ts';
 
 // The page's secure storage: values in IndexedDB, each sealed with AES-GCM under a wrapping key
 // that WebCrypto made non-extractable and that is kept in the same database. The key can be used
@@ -43,21 +44,8 @@ export interface IndexedDbSecureStorageOptions {
 const utf8 = new TextEncoder();
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () =>
-      reject(transaction.error ?? new SecureStorageError('transazione annullata'));
-  });
-}
+const transactionDone = (transaction: IDBTransaction) =>
+  settled(transaction, () => new SecureStorageError('transazione annullata'));
 
 function isWrapped(record: unknown): record is WrappedRecord {
   const r = record as Partial<WrappedRecord> | null;
