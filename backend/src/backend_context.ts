@@ -30,6 +30,8 @@ export interface BackendContext {
 export interface RequestRole {
   role: 'anon' | 'authenticated' | 'service_role';
   claims: Record<string, unknown>;
+  /** The request's headers, names in lower case, as SQL reads them from `request.headers`. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -48,7 +50,11 @@ export function asRole<T>(
   return ctx.db.transaction(
     {
       readOnly,
-      settings: { role: who.role, 'request.jwt.claims': JSON.stringify(who.claims) },
+      settings: {
+        role: who.role,
+        'request.jwt.claims': JSON.stringify(who.claims),
+        'request.headers': JSON.stringify(who.headers ?? {}),
+      },
       statementTimeoutMs: ctx.settings.statementTimeoutMs[who.role],
       signal: options.signal,
       counted: !options.background,

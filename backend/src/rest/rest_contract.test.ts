@@ -217,6 +217,18 @@ describe('tables through the official client', () => {
       .eq('url', 'https://a.example/1')
       .single();
     expect(child.data).toEqual({ url: 'https://a.example/1', note: { slug: 'e1' } });
+    // A lone `count` is PostgREST's embedded aggregate, under the row rules of the embedded table.
+    const counted = await alice
+      .from('notes')
+      .select('slug, note_links(count)')
+      .in('slug', ['e1', 'e2'])
+      .order('slug');
+    expect(counted.data).toEqual([
+      { slug: 'e1', note_links: [{ count: 2 }] },
+      { slug: 'e2', note_links: [{ count: 0 }] },
+    ]);
+    const named = await alice.from('notes').select('links:note_links(n:count)').eq('slug', 'e1');
+    expect(named.data).toEqual([{ links: [{ n: 2 }] }]);
     // Bob's rights apply inside the embedding too.
     const bobView = await bob.from('note_links').select('url, notes(slug)');
     expect(bobView.data).toEqual([]);
@@ -262,6 +274,18 @@ describe('procedures', () => {
       code: 'P0001',
       message: 'boom',
     });
+  });
+
+  test('SQL reads the request’s headers under lower-case names, as PostgREST sets them', async () => {
+    const header = (name: string) =>
+      alice.rpc('request_header', { name }).setHeader('X-Scan-Id', 'scan "1"');
+    expect((await header('x-scan-id')).data).toBe('scan "1"');
+    expect((await header('X-Scan-Id')).data).toBeNull();
+    expect((await alice.rpc('request_header', { name: 'x-scan-id' })).data).toBeNull();
+    const read = await fetch(`${backend.url}/rest/v1/rpc/request_header?name=x-demo`, {
+      headers: { apikey: backend.anonKey, 'X-Demo': 'on a read' },
+    });
+    expect(await read.json()).toBe('on a read');
   });
 
   test('no matching function answers PGRST202 with PostgREST’s message', async () => {

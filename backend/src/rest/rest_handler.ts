@@ -105,7 +105,7 @@ export async function handleRest(
   try {
     checkProfile(req);
     try {
-      who = await authenticateRequest(ctx, req);
+      who = { ...(await authenticateRequest(ctx, req)), headers: headersForSql(req) };
     } catch (error) {
       if (error instanceof TokenRejected) {
         const code = error.reason === 'expired' ? 'PGRST303' : 'PGRST301';
@@ -135,6 +135,14 @@ export async function handleRest(
       return sendJson(res, answer.status, answer.body(), { 'Retry-After': '1' });
     sendRestError(res, answer);
   }
+}
+
+/** The headers as PostgREST hands them to SQL: one text per name, repeated ones joined. */
+function headersForSql(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers))
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  return headers;
 }
 
 function pathSegments(path: string): string[] {

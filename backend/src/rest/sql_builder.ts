@@ -250,6 +250,18 @@ function embedSql(
         : `${a}.${quoteIdent(refColumn)} = ${parentAlias}.${quoteIdent(column)}`;
     })
     .join(' and ');
+  const from = `from ${child.qualified} ${a} where ${join}`;
+  const inner = item.inner ? `exists (select 1 ${from})` : null;
+  const count = countAggregate(item, child);
+  if (count !== null) {
+    // `rel(count)`: PostgREST's embedded aggregate, one object holding the number of rows.
+    const row = `json_build_object(${params.add(count)}::text, count(*))`;
+    return {
+      relation: child,
+      sql: many ? `(select json_build_array(${row}) ${from})` : `(select ${row} ${from})`,
+      inner,
+    };
+  }
   const pairs: string[] = [];
   for (const sub of item.items) {
     if (sub.kind === 'embed')
@@ -276,14 +288,23 @@ function embedSql(
       : chunks.length === 1
         ? chunks[0]!
         : `(${chunks.map((c) => `${c}::jsonb`).join(' || ')})::json`;
-  const from = `from ${child.qualified} ${a} where ${join}`;
   return {
     relation: child,
     sql: many
       ? `(select coalesce(json_agg(${row}), '[]'::json) ${from})`
       : `(select ${row} ${from})`,
-    inner: item.inner ? `exists (select 1 ${from})` : null,
+    inner,
   };
+}
+
+/** The key of a lone `count` in an embedding, when the table has no column of that name. */
+function countAggregate(
+  item: Extract<SelectItem, { kind: 'embed' }>,
+  child: RelationInfo,
+): string | null {
+  const [only, ...more] = item.items;
+  if (more.length > 0 || only?.kind !== 'column' || only.column !== 'count') return null;
+  return child.columns.has('count') ? null : only.alias;
 }
 
 export interface ReadStatement {

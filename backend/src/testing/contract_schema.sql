@@ -38,3 +38,7 @@ create table public.note_links (
 alter table public.note_links enable row level security;
 create policy note_links_owner on public.note_links for all to authenticated
   using (owner = auth.uid()) with check (owner = auth.uid());
+
+-- What SQL reads of the request's headers, as procedures and triggers read it.
+create function public.request_header(name text) returns text
+language sql stable as $$ select nullif(current_setting('request.headers', true), '')::json ->> name $$;
