@@ -9,6 +9,7 @@ import {
   type CatalogHousehold,
   catalogHousehold,
   catchupGroupOp,
+  completeScan,
   fingerprint,
   insertItemsOp,
   insertVariantsOp,
@@ -39,12 +40,6 @@ const renew = async (client: SupabaseClient, scanId: string, device?: string) =>
     p_scan_id: scanId,
     p_device_id: device ?? (await sessionIdOf(client)),
     p_lease_seconds: 900,
-  });
-const complete = async (client: SupabaseClient, scanId: string, done: boolean) =>
-  client.rpc('complete_scan', {
-    p_scan_id: scanId,
-    p_device_id: await sessionIdOf(client),
-    p_complete: done,
   });
 const lastCompleted = async (client: SupabaseClient, sourceId: string) =>
   (await client.rpc('last_scan_completed_at', { p_source_id: sourceId })).data as string | null;
@@ -152,17 +147,17 @@ describe('the lease between sessions of one account', () => {
     expect(Date.parse(renewed.data as string)).toBeGreaterThan(Date.now() + 800_000);
     // Only the holder renews or completes it.
     expect((await renew(home.tablet, phone!)).data).toBeNull();
-    expect((await complete(home.tablet, phone!, true)).data).toBe(false);
-    expect((await complete(home.client, phone!, false)).data).toBe(true);
+    expect((await completeScan(home.tablet, phone!, true)).data).toBe(false);
+    expect((await completeScan(home.client, phone!, false)).data).toBe(true);
     expect(await lastCompleted(home.client, home.sourceId)).toBeNull();
     expect((await renew(home.client, phone!)).data).toBeNull();
-    expect((await complete(home.client, phone!, true)).data).toBe(false);
+    expect((await completeScan(home.client, phone!, true)).data).toBe(false);
 
     const tablet = await acquireLease(home.tablet, home.sourceId);
     expect(tablet).not.toBeNull();
     expect(tablet).not.toBe(phone);
     const { now } = (await ownerQuery(backend, 'select now()::text as now'))[0]!;
-    expect((await complete(home.tablet, tablet!, true)).data).toBe(true);
+    expect((await completeScan(home.tablet, tablet!, true)).data).toBe(true);
     const completedAt = await lastCompleted(home.tv, home.sourceId);
     expect(completedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/);
     expect(Date.parse(completedAt!)).toBeGreaterThanOrEqual(Date.parse(now as string));
@@ -189,8 +184,8 @@ describe('the lease between sessions of one account', () => {
       body: { code: 'P0001', message: expect.stringContaining('scan_lease_lost') },
     });
     expect(await writer.ok(op, second)).toHaveLength(1);
-    expect((await complete(home.client, first!, true)).data).toBe(false);
-    expect((await complete(home.client, second!, true)).data).toBe(true);
+    expect((await completeScan(home.client, first!, true)).data).toBe(false);
+    expect((await completeScan(home.client, second!, true)).data).toBe(true);
   });
 
   test('the lease runs out 900 s after its grant or renewal, however long it was asked for', async () => {
@@ -218,7 +213,7 @@ describe('the lease between sessions of one account', () => {
       message: expect.stringContaining('scan_lease_lost'),
     });
     expect((await renew(home.client, scanId)).data).toBeNull();
-    expect((await complete(home.client, scanId, true)).data).toBe(false);
+    expect((await completeScan(home.client, scanId, true)).data).toBe(false);
     // Run out, the lease is free for another session; asked for 0 s, one lasts a second.
     const { data: short } = await home.tablet.rpc('acquire_scan_lease', {
       p_source_id: home.sourceId,
@@ -327,10 +322,10 @@ describe('the lease between sessions of one account', () => {
       )[0]!.changed;
     expect(await changed()).toBe(true);
     const released = await acquireLease(home.tv, home.sourceId);
-    expect((await complete(home.tv, released!, false)).data).toBe(true);
+    expect((await completeScan(home.tv, released!, false)).data).toBe(true);
     expect(await changed()).toBe(true);
     const completed = await acquireLease(home.tv, home.sourceId);
-    expect((await complete(home.tv, completed!, true)).data).toBe(true);
+    expect((await completeScan(home.tv, completed!, true)).data).toBe(true);
     expect(await changed()).toBe(false);
   });
 });

@@ -339,6 +339,15 @@ export async function acquireLease(
   return row?.acquired ? row.scan_id : null;
 }
 
+/** Completes (or, with `done` false, releases) `client`'s lease of the scan. */
+export async function completeScan(client: SupabaseClient, scanId: string, done: boolean) {
+  return client.rpc('complete_scan', {
+    p_scan_id: scanId,
+    p_device_id: await sessionIdOf(client),
+    p_complete: done,
+  });
+}
+
 /** Moves a lease's times `seconds` into the past, as if that much time had gone by. */
 export async function ageLease(backend: TestBackend, scanId: string, seconds: number) {
   await ownerQuery(
