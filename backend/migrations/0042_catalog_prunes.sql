@@ -1,7 +1,8 @@
 -- Prunes: after a complete fetch a scan removes what its Source no longer offers, and episode
 -- materialisation what a series no longer lists. Each prune is one set-based statement per
 -- table (an anti-join against the keep list), so keep lists of hundreds of thousands of keys
--- stay cheap. Items left without any offer go with their last variant (0040).
+-- stay cheap; the memory they are given lets the keep list be hashed rather than sorted on
+-- disk. Items left without any offer go with their last variant (0040).
 --
 -- A panel scan never lists episodes: materialisation writes them from the series information.
 -- So the scan's prunes judge only the variants scans wrote; materialised variants are judged by
@@ -87,6 +88,7 @@ create function public.prune_source_variants(
 language plpgsql
 security definer
 set search_path = ''
+set work_mem = '64MB'
 as $$
 declare
   v_removed integer;
@@ -143,6 +145,7 @@ create function public.prune_source_categories(
 language plpgsql
 security definer
 set search_path = ''
+set work_mem = '64MB'
 as $$
 begin
   perform sorvio_internal.check_prune(p_source_id, p_credentials_rev, p_keep);
@@ -164,6 +167,7 @@ create function public.prune_after_credentials_change(
 language plpgsql
 security definer
 set search_path = ''
+set work_mem = '64MB'
 as $$
 declare
   v_removed integer;
@@ -191,6 +195,7 @@ create function public.prune_series_episodes(
 language plpgsql
 security definer
 set search_path = ''
+set work_mem = '64MB'
 as $$
 declare
   v_removed integer;

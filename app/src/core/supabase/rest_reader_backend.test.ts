@@ -12,40 +12,31 @@ const sourceA = 'aaaaaaaa-0000-4000-8000-000000000001';
 const sourceB = 'bbbbbbbb-0000-4000-8000-000000000002';
 const trickyTitle = 'A "Noir" \\ Classici, (1950)';
 
-// Readable by any signed-in user: the test is about paging, not about row-level security.
-const schema = `
-create table public.catalog_items (
-  id uuid primary key,
-  source_id uuid not null,
-  title text not null
-);
-create table public.catalog_item_categories (
-  catalog_item_id uuid not null,
-  source_id uuid not null,
-  group_title text not null,
-  cat_order integer not null,
-  credentials_rev integer not null,
-  primary key (catalog_item_id, group_title)
-);
-alter table public.catalog_items enable row level security;
-alter table public.catalog_item_categories enable row level security;
-create policy read_items on public.catalog_items for select to authenticated using (true);
-create policy read_memberships on public.catalog_item_categories for select to authenticated using (true);
-grant select on public.catalog_items, public.catalog_item_categories to authenticated;
+const account = 'cccccccc-0000-4000-8000-000000000003';
+const itemId = (n: string) => `('00000000-0000-4000-8000-' || lpad(${n}::text, 12, '0'))::uuid`;
 
-insert into public.catalog_items (id, source_id, title)
-select gen_random_uuid(), case when n <= 2345 then '${sourceA}'::uuid else '${sourceB}'::uuid end,
-       'Titolo ' || n
+// One account with two Sources: 2500 titles, one variant each (2345 of Source A), and the
+// category memberships of Source A's first 400 titles. The reader is a member of the account.
+const catalog = `
+insert into public.accounts (id) values ('${account}');
+insert into public.sources (id, account_id, kind, label, credentials_encrypted)
+values ('${sourceA}', '${account}', 'xtream', 'A', decode(repeat('00', 28), 'hex')),
+       ('${sourceB}', '${account}', 'm3u8', 'B', decode(repeat('00', 28), 'hex'));
+insert into public.catalog_items (id, account_id, content_type, title_key)
+select ${itemId('n')}, '${account}', 'movie', 'titolo ' || n from generate_series(1, 2500) as n;
+insert into public.variants (id, account_id, catalog_item_id, source_id, kind, locator_sha256)
+select gen_random_uuid(), '${account}', ${itemId('n')},
+       case when n <= 2345 then '${sourceA}'::uuid else '${sourceB}'::uuid end, 'stream', md5(n::text)
 from generate_series(1, 2500) as n;
 
 -- Three groups per item; each item's first group (in order) holds a quote and a backslash, and the
 -- 1000th row of the Source is such a group, so the second page starts inside that item.
-insert into public.catalog_item_categories
-select ('00000000-0000-4000-8000-' || lpad(item::text, 12, '0'))::uuid, '${sourceA}'::uuid, title, ord, 1
+insert into public.catalog_item_categories (account_id, source_id, catalog_item_id, group_title, cat_order)
+select '${account}', '${sourceA}'::uuid, ${itemId('item')}, title, ord
 from generate_series(1, 400) as item,
      (values ('${trickyTitle.replaceAll("'", "''")}', 0), ('Film', 1), ('Zapping', 2)) as g(title, ord);
-insert into public.catalog_item_categories
-select gen_random_uuid(), '${sourceB}'::uuid, 'Altro', 0, 1 from generate_series(1, 50);
+insert into public.catalog_item_categories (account_id, source_id, catalog_item_id, group_title, cat_order)
+select '${account}', '${sourceB}'::uuid, ${itemId('n')}, 'Altro', 0 from generate_series(2451, 2500) as n;
 `;
 
 let backend: TestBackend;
@@ -53,15 +44,23 @@ let reader: RestReader;
 const http = new RequestTimeoutHttpClient();
 
 beforeAll(async () => {
-  backend = await startTestBackend({ sql: schema });
+  backend = await startTestBackend();
+  await backend.sql(catalog);
   const client = createClient(backend.url, backend.anonKey, {
     realtime: { transport: WebSocket as never },
     auth: { persistSession: false, autoRefreshToken: false },
   });
   const { data, error } = await client.auth.signInAnonymously();
-  if (error || !data.session) throw error ?? new Error('no session');
+  if (error || !data.user) throw error ?? new Error('no session');
+  await backend.sql(
+    "insert into public.account_members (uid, account_id, capability) values ($1, $2, 'member')",
+    [data.user.id, account],
+  );
+  // The token carries the account from its next issue on.
+  const refreshed = await client.auth.refreshSession();
+  if (refreshed.error || !refreshed.data.session) throw refreshed.error ?? new Error('no session');
   reader = new RestReader(
-    data.session.access_token,
+    refreshed.data.session.access_token,
     http.fetch,
     { apikey: backend.anonKey },
     `${backend.url}/rest/v1`,
@@ -76,11 +75,11 @@ afterAll(async () => {
 test('a keyset read by id returns each of more than 1000 matching rows once, in id order', async () => {
   const rows = await reader.readByIdKeyset(
     { source_id: `eq.${sourceA}` },
-    'id,title',
-    'catalog_items',
+    'id,locator_sha256',
+    'variants',
   );
   const expected = await backend.sql(
-    `select id::text as id from public.catalog_items where source_id = $1 order by id`,
+    `select id::text as id from public.variants where source_id = $1 order by id`,
     [sourceA],
   );
   expect(rows).toHaveLength(2345);

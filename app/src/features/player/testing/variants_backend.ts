@@ -6,36 +6,9 @@ import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 
 // A real backend holding `variants` rows of several accounts, for the resolver's tests and
-// benchmark. Until the catalog migration lands, the table is made here with the columns the
-// resolver reads and the same rule: a member reads only the rows of their own account. The
-// membership is a table of this fixture, as the account schema does not exist yet either.
-
-const schema = `
-create table public.fixture_account_members (
-  uid uuid primary key references auth.users (id) on delete cascade,
-  account_id uuid not null
-);
-alter table public.fixture_account_members enable row level security;
-create policy fixture_members_own on public.fixture_account_members
-  for select to authenticated using (uid = auth.uid());
-grant select on public.fixture_account_members to authenticated;
-
-create table public.variants (
-  id uuid primary key default gen_random_uuid(),
-  account_id uuid not null,
-  catalog_item_id uuid,
-  source_id uuid,
-  quality text,
-  kind text not null check (kind in ('stream', 'series_ref')),
-  locator_encrypted bytea,
-  locator_sha256 text
-);
-create index variants_account_item_idx on public.variants (account_id, catalog_item_id);
-alter table public.variants enable row level security;
-create policy variants_account_read on public.variants for select to authenticated
-  using (account_id in (select m.account_id from public.fixture_account_members m where m.uid = auth.uid()));
-grant select on public.variants to authenticated;
-`;
+// benchmark: the catalog's own tables and row rules, and members signed in the way a television
+// joins an account. Each account gets one Source, and each variant's title a catalog row of its
+// own, so that the references the catalog requires hold.
 
 export interface VariantRowFixture {
   readonly id?: string;
@@ -69,11 +42,35 @@ export class VariantsBackend {
 
   private constructor(readonly backend: TestBackend) {}
 
+  readonly #sources = new Map<string, Promise<string>>();
+
   static async start(databaseUrl?: string): Promise<VariantsBackend> {
-    return new VariantsBackend(await startTestBackend({ sql: schema, databaseUrl }));
+    return new VariantsBackend(await startTestBackend({ databaseUrl }));
   }
 
-  /** Signs a new anonymous user in as a member of `accountId`. */
+  /** The account (made on first use) and its one Source; gives the Source id. */
+  #sourceOf(accountId: string): Promise<string> {
+    let source = this.#sources.get(accountId);
+    if (!source) {
+      const id = crypto.randomUUID();
+      source = (async () => {
+        await this.backend.sql(
+          'insert into public.accounts (id) values ($1) on conflict do nothing',
+          [accountId],
+        );
+        await this.backend.sql(
+          `insert into public.sources (id, account_id, kind, label, credentials_encrypted)
+           values ($1, $2, 'xtream', 'Panel', decode(repeat('00', 28), 'hex'))`,
+          [id, accountId],
+        );
+        return id;
+      })();
+      this.#sources.set(accountId, source);
+    }
+    return source;
+  }
+
+  /** Signs a new anonymous user in as a member of `accountId`, as a paired television is. */
   async member(accountId: string): Promise<MemberClient> {
     let sent = 0;
     const client = createClient(this.backend.url, this.backend.anonKey, {
@@ -89,10 +86,14 @@ export class VariantsBackend {
     });
     const { data, error } = await client.auth.signInAnonymously();
     if (error || !data.user) throw error ?? new Error('accesso anonimo senza utente');
+    await this.#sourceOf(accountId);
     await this.backend.sql(
-      'insert into public.fixture_account_members (uid, account_id) values ($1, $2)',
+      "insert into public.account_members (uid, account_id, capability) values ($1, $2, 'member')",
       [data.user.id, accountId],
     );
+    // The token carries the account from its next issue on.
+    const refreshed = await client.auth.refreshSession();
+    if (refreshed.error) throw refreshed.error;
     sent = 0;
     return { client, userId: data.user.id, requests: () => sent };
   }
@@ -115,26 +116,42 @@ export class VariantsBackend {
     return PgBytea.encode(packBlob(blob));
   }
 
-  /** Inserts the rows in one statement; gives their ids in order. */
+  /** Inserts the rows, each under a catalog row of its title; gives their ids in order. */
   async insert(rows: readonly VariantRowFixture[]): Promise<string[]> {
-    const withIds = rows.map((row) => ({ ...row, id: row.id ?? crypto.randomUUID() }));
+    const withIds = await Promise.all(
+      rows.map(async (row) => ({
+        ...row,
+        id: row.id ?? crypto.randomUUID(),
+        sourceId: await this.#sourceOf(row.accountId),
+      })),
+    );
+    const json = JSON.stringify(
+      withIds.map((row) => ({
+        id: row.id,
+        account_id: row.accountId,
+        catalog_item_id: row.catalogItemId,
+        source_id: row.sourceId,
+        quality: row.quality ?? null,
+        kind: row.kind ?? 'stream',
+        hex: row.locatorEncrypted === null ? null : row.locatorEncrypted.slice(2),
+      })),
+    );
+    const record =
+      'r(id uuid, account_id uuid, catalog_item_id uuid, source_id uuid, quality text, kind text, hex text)';
     await this.backend.sql(
-      `insert into public.variants (id, account_id, catalog_item_id, quality, kind, locator_encrypted)
-       select r.id, r.account_id, r.catalog_item_id, r.quality, r.kind, decode(r.hex, 'hex')
-       from jsonb_to_recordset($1::jsonb)
-         as r(id uuid, account_id uuid, catalog_item_id uuid, quality text, kind text, hex text)`,
-      [
-        JSON.stringify(
-          withIds.map((row) => ({
-            id: row.id,
-            account_id: row.accountId,
-            catalog_item_id: row.catalogItemId,
-            quality: row.quality ?? null,
-            kind: row.kind ?? 'stream',
-            hex: row.locatorEncrypted === null ? null : row.locatorEncrypted.slice(2),
-          })),
-        ),
-      ],
+      `insert into public.catalog_items (id, account_id, content_type, title_key)
+       select distinct r.catalog_item_id, r.account_id, 'movie', 'title ' || r.catalog_item_id
+       from jsonb_to_recordset($1::jsonb) as ${record}
+       on conflict do nothing`,
+      [json],
+    );
+    await this.backend.sql(
+      `insert into public.variants
+         (id, account_id, catalog_item_id, source_id, quality, kind, locator_encrypted, locator_sha256)
+       select r.id, r.account_id, r.catalog_item_id, r.source_id, r.quality, r.kind,
+              decode(r.hex, 'hex'), encode(sha256(convert_to(r.id::text, 'UTF8')), 'hex')
+       from jsonb_to_recordset($1::jsonb) as ${record}`,
+      [json],
     );
     return withIds.map((row) => row.id);
   }
