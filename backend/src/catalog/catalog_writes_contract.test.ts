@@ -19,6 +19,7 @@ import {
   reparentOp,
   repointVariantsOp,
   seedOp,
+  templateChangeOp,
   upsertCategoriesOp,
   upsertMetaOp,
   type VariantRow,
@@ -332,6 +333,7 @@ describe('stale credentials', () => {
       ['membership insert', membership(0, 'Nuovo')],
       ['membership update', membership(0)],
       ['catch-up update', catchupGroupOp(home.sourceId, 0, [old.locator_sha256], 'xc', 2)],
+      ['template change', templateChangeOp(old.id, home.sourceId, 0, 'flussonic', 7)],
       ['variants prune', pruneVariantsOp(home.sourceId, [], 0)],
       ['categories prune', pruneCategoriesOp(home.sourceId, [], 0)],
     ] as const) {
@@ -368,13 +370,14 @@ describe('stale credentials', () => {
     await writer.ok(variant(1), scanId);
     await writer.ok(membership(1), scanId);
     await writer.ok(catchupGroupOp(home.sourceId, 1, [old.locator_sha256], 'xc', 2), scanId);
+    await writer.ok(templateChangeOp(old.id, home.sourceId, 1, 'flussonic', 7), scanId);
     const after = await catalogOf(home.accountId);
     expect(after.memberships).toEqual([
       { catalog_item_id: itemId, group_title: 'Film', cat_order: null, credentials_rev: 1 },
     ]);
     expect(after.variants.find((v) => v.id === old.id)).toMatchObject({
       credentials_rev: 1,
-      catchup_kind: 'xc',
+      catchup_kind: 'flussonic',
     });
   });
 });

@@ -209,6 +209,29 @@ export function catchupGroupOp(
   };
 }
 
+/** A variant whose catch-up template changed: the new one, sealed, and its fingerprint. */
+export function templateChangeOp(
+  variantId: string,
+  sourceId: string,
+  rev: number,
+  kind: string,
+  days: number | null,
+): WriteOp {
+  return {
+    method: 'PATCH',
+    path: 'variants',
+    query: { id: `eq.${variantId}`, source_id: `eq.${sourceId}` },
+    prefer: null,
+    body: {
+      catchup_kind: kind,
+      catchup_days: days,
+      catchup_source_encrypted: blobText(randomBytes(40)),
+      catchup_source_sha256: fingerprint(),
+      credentials_rev: rev,
+    },
+  };
+}
+
 const rpcOp = (name: string, body: Record<string, unknown>): WriteOp => ({
   method: 'POST',
   path: `rpc/${name}`,
