@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerQuery } from '../test_support/accounts.ts';
+import { ownerQuery } from '../testing/accounts.ts';
 import {
   acquireLease,
   type CatalogHousehold,
@@ -18,8 +18,8 @@ import {
   reparentOp,
   upsertCategoriesOp,
   variantId,
-} from '../test_support/catalog.ts';
-import { blobText, sealedBlob } from '../test_support/sources.ts';
+} from '../testing/catalog.ts';
+import { blobText, sealedBlob } from '../testing/sources.ts';
 
 let backend: TestBackend;
 

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { anonymousTv, ownerQuery, ownerWithAccount, pairTv } from '../test_support/accounts.ts';
+import { anonymousTv, ownerQuery, ownerWithAccount, pairTv } from '../testing/accounts.ts';
 import {
   acquireLease,
   type CatalogHousehold,
@@ -13,8 +13,8 @@ import {
   sessionIdOf,
   upsertCategoriesOp,
   variantId,
-} from '../test_support/catalog.ts';
-import { clientFor } from '../test_support/clients.ts';
+} from '../testing/catalog.ts';
+import { clientFor } from '../testing/clients.ts';
 
 // Account A with a catalog, a job and a live scan lease, probed from a second account's owner,
 // an anonymous television, the public API key as bearer and a television of A that was removed:

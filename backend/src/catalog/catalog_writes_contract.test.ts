@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerQuery, ownerWithAccount } from '../test_support/accounts.ts';
+import { ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
 import {
   acquireLease,
   type CatalogHousehold,
@@ -24,8 +24,8 @@ import {
   upsertMetaOp,
   type VariantRow,
   variantId,
-} from '../test_support/catalog.ts';
-import { addSource, blobText, sealedBlob } from '../test_support/sources.ts';
+} from '../testing/catalog.ts';
+import { addSource, blobText, sealedBlob } from '../testing/sources.ts';
 
 let backend: TestBackend;
 

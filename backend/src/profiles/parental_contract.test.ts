@@ -57,7 +57,7 @@ describe('parental_category_set', () => {
 });
 
 describe('parental_category_options', () => {
-  test('lists the marked titles until the catalog exists, then every title the Sources carry', async () => {
+  test('lists the marked titles and every title the account’s Sources carry', async () => {
     const owner = await freshAccount();
     const other = await freshAccount();
     expect(await rpcData(owner.client, 'parental_category_options')).toEqual([]);
@@ -69,18 +69,6 @@ describe('parental_category_options', () => {
       { group_title: 'XXX Adults', marked: true, sources: [] },
     ]);
 
-    // The catalog's category memberships, in the shape the scanner writes them.
-    await backend.sql(`
-      create table public.catalog_item_categories (
-        account_id uuid not null references public.accounts (id) on delete cascade,
-        source_id uuid not null references public.sources (id) on delete cascade,
-        catalog_item_id uuid not null,
-        group_title text not null,
-        cat_order integer not null default 0,
-        credentials_rev integer not null default 0,
-        primary key (source_id, catalog_item_id, group_title)
-      );
-      alter table public.catalog_item_categories enable row level security;`);
     const home = await addSource(owner.client, owner.accountId, { label: 'Home', kind: 'xtream' });
     const list = await addSource(owner.client, owner.accountId, { label: null, kind: 'm3u8' });
     const foreign = await addSource(other.client, other.accountId, { label: 'Theirs' });
@@ -93,12 +81,21 @@ describe('parental_category_options', () => {
       [owner.accountId, list.id, ''],
       [other.accountId, foreign.id, 'Only theirs'],
     ];
-    for (const [account, source, title] of memberships)
+    // The catalog's category memberships, each of a title of its own, as scans write them.
+    for (const [account, source, title] of memberships) {
+      const item = randomUUID();
+      await ownerQuery(
+        backend,
+        `insert into public.catalog_items (id, account_id, content_type, title_key)
+         values ($1, $2, 'movie', $3)`,
+        [item, account, item],
+      );
       await ownerQuery(
         backend,
         'insert into public.catalog_item_categories (account_id, source_id, catalog_item_id, group_title) values ($1, $2, $3, $4)',
-        [account, source, randomUUID(), title],
+        [account, source, item, title],
       );
+    }
 
     const homeRef = { label: 'Home', kind: 'xtream' };
     const listRef = { label: null, kind: 'm3u8' };
