@@ -2,6 +2,7 @@ import {
   type AuthChangeEvent,
   isAuthApiError,
   isAuthRetryableFetchError,
+  isAuthSessionMissingError,
   type Session,
   type SupabaseClient,
 } from '@supabase/supabase-js';
@@ -31,6 +32,13 @@ const FIRST_PROFILE_NAME = 'Io';
 
 /** Answers of the sign-out request that mean the session is already gone there. */
 const goneStatuses = new Set([401, 403, 404]);
+
+/** The backend ended the session before (its own sign-out, or the account's deletion). */
+function isGoneSession(error: unknown): boolean {
+  return (
+    (isAuthApiError(error) && goneStatuses.has(error.status)) || isAuthSessionMissingError(error)
+  );
+}
 
 /** The backend client's auth-state events as a stream; cancelling it unsubscribes. */
 export function authStateEvents(client: SupabaseClient): ChangeStream<AuthStateEvent> {
@@ -127,7 +135,7 @@ export class SupabaseAuthGateway implements AuthGateway {
     await this.#removeLocalSession();
     if (accessToken === null) return;
     const { error } = await this.#client.auth.admin.signOut(accessToken, 'local');
-    if (error && !(isAuthApiError(error) && goneStatuses.has(error.status))) throw error;
+    if (error && !isGoneSession(error)) throw error;
   }
 
   endLocalSession(): Promise<void> {
