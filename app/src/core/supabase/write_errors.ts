@@ -25,7 +25,19 @@ export function isTransientWriteError(error: unknown): boolean {
 
 const databaseState = /^[0-9A-Z]{5}$/;
 
-/** Whether the backend answered and the procedure refused (the code is a database state). */
+// Database states that say the call was cut off, not refused: connection exceptions (08),
+// transaction rollbacks such as serialization failures and deadlocks (40), insufficient
+// resources (53), operator intervention such as a cancelled statement or a shutdown (57) and
+// system errors (58). Sending the call again may well succeed.
+const retryableStateClasses = new Set(['08', '40', '53', '57', '58']);
+
+/**
+ * Whether the backend answered and the procedure refused: the code is a database state, and not
+ * one of the states of a call that was cut off. A REST-layer code ("PGRST…") is never definite.
+ */
 export function isDefiniteRpcFailure(error: unknown): boolean {
-  return isBackendRestError(error) && databaseState.test(error.code ?? '');
+  if (!isBackendRestError(error)) return false;
+  const code = error.code ?? '';
+  if (!databaseState.test(code) || code.startsWith('PGRST')) return false;
+  return !retryableStateClasses.has(code.slice(0, 2));
 }
