@@ -25,6 +25,7 @@ import { appRouteScreensProvider } from './core/router/app_route_screens.ts';
 import { routerAddressBarProvider } from './core/router/app_router_provider.ts';
 import { activeProfileSummaryProvider } from './core/session/active_profile_summary.ts';
 import { type AuthGate, authGateProvider } from './core/session/auth_gate.ts';
+import { gateNoticeProvider } from './core/session/gate_notice.ts';
 import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
 import {
   canManageProfilesProvider,
@@ -231,6 +232,25 @@ describe('ready frames and the background services', () => {
     await app.gates('ready', 'notNeeded');
     expect(app.frame()).toBe('router');
     expect(app.started).toEqual(['sources', 'pipeline', 'relocalization', 'warm-up']);
+    app.container.dispose();
+  });
+});
+
+describe('the gate blocking frame', () => {
+  test('shows the blocking screen as the only page; a refusal the gate left is told in the router frame, once', async () => {
+    const app = mountApp();
+    await app.gates('accountDeletionRecovery', 'notNeeded');
+    await app.initializer.finish(StartupReady);
+    expect(app.frame()).toBe('gateBlocking');
+    expect(screen.getByTestId('gate-blocking').dataset.gate).toBe('accountDeletionRecovery');
+    act(() => app.container.read(gateNoticeProvider.notifier).post('deletionRefused'));
+    expect(screen.queryByTestId('error-toast')).toBeNull();
+    await app.gates('ready');
+    expect(app.frame()).toBe('router');
+    expect(screen.getByTestId('error-toast').textContent).toBe(
+      'The server refused the Account deletion: your Account and its data are still there.',
+    );
+    expect(app.container.read(gateNoticeProvider)).toBeNull();
     app.container.dispose();
   });
 });

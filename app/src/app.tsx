@@ -23,10 +23,13 @@ import type { Locale } from './core/l10n/locale.ts';
 import { resolveAppLocale } from './core/l10n/resolve_app_locale.ts';
 import { webSystemLocales } from './core/l10n/web_system_locales.ts';
 import { AppOrientationGovernor } from './core/orientation/app_orientation_governor.tsx';
+import { BlockingRootPage } from './core/presentation/blocking_root_page.tsx';
+import { GateNoticeToasts } from './core/presentation/gate_notice_toasts.tsx';
 import { ToastHost } from './core/presentation/toast_host.tsx';
+import { appRouteScreensProvider, type BlockingAuthGate } from './core/router/app_route_screens.ts';
 import { appRouterProvider } from './core/router/app_router_provider.ts';
 import { RouterView } from './core/router/router_view.tsx';
-import { type AuthGate, authGateProvider } from './core/session/auth_gate.ts';
+import { authGateProvider } from './core/session/auth_gate.ts';
 import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
 import { whoGateSettledProvider } from './core/session/who_gate.ts';
 import { AppImmersiveGovernor } from './core/system_ui/app_immersive_governor.tsx';
@@ -182,11 +185,7 @@ function SessionGates() {
   const gate = useWatch(authGateProvider);
   const whoGateSettled = useWatch(whoGateSettledProvider);
   if (gate === 'keyVerification' || gate === 'accountDeletionRecovery') {
-    return (
-      <AppFrame name="gateBlocking">
-        <GateBlockingScreen gate={gate} />
-      </AppFrame>
-    );
+    return <GateBlockingApp gate={gate} />;
   }
   if (gate === 'unknown' || (gate === 'ready' && !whoGateSettled)) return <SplashFrame />;
   return <RoutedApp sessionReady={gate === 'ready'} />;
@@ -211,11 +210,27 @@ function RoutedApp({ sessionReady }: { readonly sessionReady: boolean }) {
         <AppOrientationGovernor>
           <AppImmersiveGovernor>
             <ToastHost>
+              <GateNoticeToasts />
               <RouterView router={router} />
             </ToastHost>
           </AppImmersiveGovernor>
         </AppOrientationGovernor>
       </InputModeScope>
+    </AppFrame>
+  );
+}
+
+/**
+ * The application while the auth gate blocks: its screen as the only page, without the router.
+ * Back at this root asks for a second press before it leaves the application.
+ */
+function GateBlockingApp({ gate }: { readonly gate: BlockingAuthGate }) {
+  const { GateBlockingScreen } = useWatch(appRouteScreensProvider);
+  return (
+    <AppFrame name="gateBlocking">
+      <BlockingRootPage>
+        <GateBlockingScreen gate={gate} />
+      </BlockingRootPage>
     </AppFrame>
   );
 }
@@ -250,11 +265,6 @@ function ScreenPlaceholder({ name, detail }: { readonly name: string; readonly d
       ) : null}
     </div>
   );
-}
-
-/** The blocking screen of the account gates that keep the app closed. */
-function GateBlockingScreen({ gate }: { readonly gate: AuthGate }) {
-  return <ScreenPlaceholder name="GateBlockingScreen" detail={gate} />;
 }
 
 /** The screen of a build below the published minimum. */

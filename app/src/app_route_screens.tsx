@@ -7,6 +7,7 @@ import {
   parsedRouteScreen,
   searchRouteScreen,
 } from './core/router/app_route_screens.ts';
+import { GateBlockingScreen } from './features/auth/presentation/gate_blocking_screen.tsx';
 import { OnboardingScreenPlaceholder } from './features/auth/presentation/onboarding_placeholder.tsx';
 import { parseCategoryRoute } from './features/browse/domain/category_route.ts';
 import { BrowseScreenPlaceholder } from './features/browse/presentation/browse_placeholder.tsx';
@@ -94,6 +95,7 @@ export const appRouteScreens: AppRouteScreens = {
   ),
   ProfileAvatarFace: ProfileAvatarFacePlaceholder,
   showAvatarMenu: showAvatarMenuPlaceholder,
+  GateBlockingScreen,
 };
 
 /** The binding every session's container gets (a `buildRootContainer` binding). */

@@ -30,7 +30,6 @@ import { installSystemBack } from './core/presentation/system_back.ts';
 import { browserAddressBar } from './core/router/address_bar.ts';
 import { routerAddressBarProvider } from './core/router/app_router_provider.ts';
 import { activeProfileSummaryProvider } from './core/session/active_profile_summary.ts';
-import { authGateProvider } from './core/session/auth_gate.ts';
 import {
   canManageProfilesProvider,
   isAdminProvider,
@@ -52,15 +51,10 @@ import { profileBindings } from './features/profile/application/profile_bindings
 // the root view that is then handed to React.
 
 /**
- * The session's gates until sign-in and the profiles bind their own: signed out without a
- * session, onboarding until the user belongs to an account, then ready without a profile chooser.
+ * The gates of the profiles until they bind their own: no profile chooser, and an owner's
+ * session that may manage profiles.
  */
 const interimGateBindings: readonly Override[] = [
-  authGateProvider.overrideWith((ref) => {
-    const session = ref.watch(sessionProvider);
-    if (session === null) return 'signedOut';
-    return session.accountId === null ? 'onboarding' : 'ready';
-  }),
   whoGateDecisionProvider.overrideWithValue('notNeeded'),
   isKidsSessionProvider.overrideWithValue(false),
   canManageProfilesProvider.overrideWithValue(true),

@@ -107,6 +107,7 @@ const baseScreens: AppRouteScreens = {
   ),
   ProfileAvatarFace: TestAvatarFace,
   showAvatarMenu: (router) => void router.push('/profile'),
+  GateBlockingScreen: ({ gate }) => <div data-testid="gate-blocking" data-gate={gate} />,
 };
 
 export function testRouteScreens(changes: Partial<AppRouteScreens> = {}): AppRouteScreens {

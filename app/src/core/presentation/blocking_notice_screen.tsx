@@ -20,6 +20,8 @@ export interface BlockingNoticeScreenProps {
   readonly busy?: boolean;
   readonly secondaryLabel?: string;
   readonly secondaryAction?: () => void;
+  /** A small line under the buttons: what an action keeps or costs. */
+  readonly footnote?: string;
 }
 
 const buttonPadding = '14px 28px';
@@ -135,6 +137,7 @@ export function BlockingNoticeScreen({
   busy = false,
   secondaryLabel,
   secondaryAction,
+  footnote,
 }: BlockingNoticeScreenProps) {
   const t = useSorvioTheme();
   const l10n = useAppLocalizations();
@@ -207,6 +210,19 @@ export function BlockingNoticeScreen({
           {secondaryLabel !== undefined && secondaryAction !== undefined && (
             <div style={{ marginTop: 12 }}>
               <SecondaryButton label={secondaryLabel} disabled={busy} onPress={secondaryAction} />
+            </div>
+          )}
+          {footnote !== undefined && (
+            <div
+              data-testid="notice-footnote"
+              style={{
+                marginTop: 16,
+                color: argbToCss(t.textMuted),
+                fontSize: 12.5,
+                lineHeight: 1.4,
+              }}
+            >
+              {footnote}
             </div>
           )}
         </div>

@@ -1,6 +1,7 @@
 import { provider } from '@sorvio/providers';
 import type { ComponentType, ReactNode } from 'react';
 import { overrideRequired } from '../base/override_required.ts';
+import type { AuthGate } from '../session/auth_gate.ts';
 import type { AppRouter } from './app_router.ts';
 import type { RouteLocation } from './route_location.ts';
 
@@ -76,7 +77,13 @@ export interface ProfileAvatarFaceProps {
   readonly letterSize: number;
 }
 
-/** Every screen of the route table, and what the shell's bars need of the profile screens. */
+/** The states of the auth gate that stop the whole application behind one screen. */
+export type BlockingAuthGate = Extract<AuthGate, 'keyVerification' | 'accountDeletionRecovery'>;
+
+/**
+ * Every screen of the route table, what the shell's bars need of the profile screens, and the
+ * screen the root shows instead of the router while the auth gate blocks.
+ */
 export interface AppRouteScreens {
   readonly OnboardingScreen: ComponentType;
   readonly TvPairingScreen: ComponentType;
@@ -114,6 +121,7 @@ export interface AppRouteScreens {
   readonly ProfileAvatarFace: ComponentType<ProfileAvatarFaceProps>;
   /** Opens the avatar menu over the current page. */
   readonly showAvatarMenu: (router: AppRouter) => void;
+  readonly GateBlockingScreen: ComponentType<{ readonly gate: BlockingAuthGate }>;
 }
 
 /** The application root installs the composed registry in every container. */

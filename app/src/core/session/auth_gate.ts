@@ -10,15 +10,15 @@ export const authGates = [
   'signedOut',
   'onboarding',
   'ready',
-  'keyVerification',
   'accountDeletionRecovery',
+  'keyVerification',
 ] as const;
 
 export type AuthGate = (typeof authGates)[number];
 
 /**
- * The auth gate of the session. Sign-in computes it; the root container binds that
- * implementation, so core follows the gate without depending on the feature.
+ * The auth gate of the session. The auth feature's gate notifier computes it; the root container
+ * binds that implementation, so core follows the gate without depending on the feature.
  */
 export const authGateProvider = provider<AuthGate>(
   'authGateProvider',

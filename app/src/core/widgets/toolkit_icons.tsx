@@ -44,3 +44,60 @@ export function UndoIcon(props: IconProps) {
     </RoundedLineIcon>
   );
 }
+
+/** Wi-Fi waves struck through: the backend cannot be reached. */
+export function WifiOffIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M3 3l18 18" />
+      <path d="M8.5 16.4a5 5 0 0 1 7 0" />
+      <path d="M5 12.9a10 10 0 0 1 5.2-2.8" />
+      <path d="M14.7 10.2A10 10 0 0 1 19 12.9" />
+      <path d="M1.8 9.2a15 15 0 0 1 4.4-2.8" />
+      <path d="M10.7 5.1A15 15 0 0 1 22.2 9.2" />
+      <path d="M12 20h.01" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A circular arrow: try again. */
+export function RefreshIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+      <path d="M20 4v4.5h-4.5" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A shield with a question mark: something about the account's key is still to be checked. */
+export function ShieldQuestionIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M12 2.8 4.5 5.8v5.4c0 4.6 3.2 8.8 7.5 10 4.3-1.2 7.5-5.4 7.5-10V5.8Z" />
+      <path d="M9.8 9.4a2.3 2.3 0 0 1 4.4 1c0 1.5-2.2 1.9-2.2 3.1" />
+      <path d="M12 16.4h.01" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A cross: close, cancel. */
+export function CloseIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M6 6l12 12" />
+      <path d="M18 6 6 18" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A shield with an exclamation mark: the build lacks its settings. */
+export function WarningShieldIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M12 2.8 4.5 5.8v5.4c0 4.6 3.2 8.8 7.5 10 4.3-1.2 7.5-5.4 7.5-10V5.8Z" />
+      <path d="M12 8v4.5" />
+      <path d="M12 16h.01" />
+    </RoundedLineIcon>
+  );
+}

@@ -127,6 +127,10 @@ const signin = {
     'Wir konnten die Löschung des Accounts nicht abschließen. Prüfe deine Verbindung und versuche es erneut: Die Daten auf diesem Gerät werden gelöscht, sobald der Server bestätigt.',
   authGateCancelDeletion: 'Löschung abbrechen',
   authGateCancelDeletionFailed: 'Abbrechen fehlgeschlagen, versuch es noch einmal',
+  authGateLeaveDeviceKeyKept:
+    'Beim Abmelden bleibt der Account-Schlüssel für deine nächste Anmeldung auf diesem Gerät, und deine 24 Backup-Wörter stellen ihn jederzeit wieder her.',
+  authGateDeletionRefused:
+    'Der Server hat die Löschung des Accounts abgelehnt: Dein Account und seine Daten sind noch da.',
 } satisfies Translation<typeof en>;
 
 export default signin;

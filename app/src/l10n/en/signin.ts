@@ -124,6 +124,10 @@ const signin = {
     "We couldn't complete the Account deletion. Check your connection and try again: the data on this device will be erased as soon as the server confirms.",
   authGateCancelDeletion: 'Cancel deletion',
   authGateCancelDeletionFailed: "Couldn't cancel, try again",
+  authGateLeaveDeviceKeyKept:
+    'Signing out keeps the Account Key on this device for your next sign-in, and your 24 backup words can always bring it back.',
+  authGateDeletionRefused:
+    'The server refused the Account deletion: your Account and its data are still there.',
 } satisfies MessageArea;
 
 export default signin;

@@ -127,6 +127,10 @@ const signin = {
     'No hemos podido completar la eliminación de la cuenta. Revisa tu conexión e inténtalo de nuevo: los datos de este dispositivo se borrarán en cuanto el servidor lo confirme.',
   authGateCancelDeletion: 'Cancelar la eliminación',
   authGateCancelDeletionFailed: 'No se ha podido cancelar, inténtalo de nuevo',
+  authGateLeaveDeviceKeyKept:
+    'Al cerrar sesión, la Clave de la cuenta se queda en este dispositivo para tu próximo inicio de sesión, y tus 24 palabras de la copia de seguridad siempre pueden recuperarla.',
+  authGateDeletionRefused:
+    'El servidor ha rechazado la eliminación de la cuenta: tu cuenta y sus datos siguen ahí.',
 } satisfies Translation<typeof en>;
 
 export default signin;

@@ -124,6 +124,10 @@ const signin = {
     'Nous n’avons pas pu terminer la suppression du compte. Vérifiez votre connexion et réessayez\u00A0: les données de cet appareil seront effacées dès que le serveur aura confirmé.',
   authGateCancelDeletion: 'Annuler la suppression',
   authGateCancelDeletionFailed: 'Impossible d’annuler, réessayez',
+  authGateLeaveDeviceKeyKept:
+    'En vous déconnectant, la Clé du compte reste sur cet appareil pour votre prochaine connexion, et vos 24\u00A0mots de sauvegarde peuvent toujours la récupérer.',
+  authGateDeletionRefused:
+    'Le serveur a refusé la suppression du compte\u00A0: votre compte et ses données sont toujours là.',
 } satisfies Translation<typeof en>;
 
 export default signin;

@@ -121,6 +121,10 @@ const signin = {
     "Non siamo riusciti a completare l'eliminazione dell'account. Controlla la connessione e riprova: i dati su questo dispositivo verranno cancellati appena il server conferma.",
   authGateCancelDeletion: 'Annulla eliminazione',
   authGateCancelDeletionFailed: 'Annullamento non riuscito, riprova',
+  authGateLeaveDeviceKeyKept:
+    "Uscendo, la Chiave dell'account resta su questo dispositivo per il prossimo accesso, e le 24 parole del backup possono sempre recuperarla.",
+  authGateDeletionRefused:
+    "Il server ha rifiutato l'eliminazione dell'account: l'account e i suoi dati sono ancora lì.",
 } satisfies Translation<typeof en>;
 
 export default signin;

@@ -122,6 +122,10 @@ const signin = {
     'Nie udało się dokończyć usuwania konta. Sprawdź połączenie i spróbuj ponownie: dane na tym urządzeniu zostaną usunięte, gdy tylko serwer to potwierdzi.',
   authGateCancelDeletion: 'Anuluj usuwanie',
   authGateCancelDeletionFailed: 'Nie udało się anulować, spróbuj ponownie',
+  authGateLeaveDeviceKeyKept:
+    'Po wylogowaniu Klucz konta zostaje na tym urządzeniu do następnego logowania, a Twoje 24 słowa z kopii zapasowej zawsze pozwolą go odzyskać.',
+  authGateDeletionRefused:
+    'Serwer odrzucił usunięcie konta: Twoje konto i jego dane nadal istnieją.',
 } satisfies Translation<typeof en>;
 
 export default signin;

@@ -124,6 +124,10 @@ const signin = {
     'Nu am putut finaliza ștergerea Contului. Verifică conexiunea și încearcă din nou: datele de pe acest dispozitiv vor fi șterse imediat ce serverul confirmă.',
   authGateCancelDeletion: 'Anulează ștergerea',
   authGateCancelDeletionFailed: 'Nu s-a putut anula, încearcă din nou',
+  authGateLeaveDeviceKeyKept:
+    'La deconectare, Cheia Contului rămâne pe acest dispozitiv pentru următoarea conectare, iar cele 24 de cuvinte ale backupului o pot recupera oricând.',
+  authGateDeletionRefused:
+    'Serverul a refuzat ștergerea Contului: Contul tău și datele lui sunt încă acolo.',
 } satisfies Translation<typeof en>;
 
 export default signin;

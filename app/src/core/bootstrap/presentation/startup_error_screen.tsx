@@ -2,8 +2,8 @@ import { useSorvioTheme } from '@sorvio/ui';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { BlockingNoticeScreen } from '../../presentation/blocking_notice_screen.tsx';
 import { NoticeBadge } from '../../presentation/notice_badge.tsx';
+import { RefreshIcon, WarningShieldIcon, WifiOffIcon } from '../../widgets/toolkit_icons.tsx';
 import type { StartupErrorKind } from '../startup_state.ts';
-import { RefreshIcon, WarningShieldIcon, WifiOffIcon } from './startup_icons.tsx';
 
 /** Why the screen shows: a start-up that failed, or a view that failed to render later. */
 export type StartupErrorScreenKind = StartupErrorKind | 'somethingWentWrong';

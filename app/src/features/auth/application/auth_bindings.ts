@@ -6,9 +6,11 @@ import { authRedirectUrlProvider } from '../../../core/device/device_providers.t
 import { exclusiveLock } from '../../../core/device/exclusive_lock.ts';
 import { IndexedDbSecureStorage } from '../../../core/device/indexed_db_secure_storage.ts';
 import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
+import { authGateProvider } from '../../../core/session/auth_gate.ts';
 import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import { SupabaseAuthGateway } from '../data/supabase_auth_gateway.ts';
+import { authGateNotifierProvider } from './auth_gate_notifier.ts';
 import { AuthLanguageSync } from './auth_language_sync.ts';
 
 /** The lock every page of the site takes around each key store operation. */
@@ -33,4 +35,5 @@ export const authBindings: readonly Override[] = [
   ),
   accountKeyStoreProvider.overrideWith(() => webAccountKeyStore()),
   authLanguageSyncProvider.overrideWith(() => new AuthLanguageSync()),
+  authGateProvider.overrideWith((ref) => ref.watch(authGateNotifierProvider)),
 ];
