@@ -92,6 +92,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const cors = options.cors?.() ?? true;
     res.on('close', () => {
       entry.done = true;
+      requestLog.ended(entry);
     });
     if (req.method === 'OPTIONS' && cors) {
       entry.route = 'preflight';

@@ -48,6 +48,10 @@ export class RequestLog {
     filter: RequestFilter | undefined;
     resolve: (e: LoggedRequest) => void;
   }[] = [];
+  private closeWaiters: {
+    filter: RequestFilter | undefined;
+    resolve: (e: LoggedRequest) => void;
+  }[] = [];
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
@@ -75,6 +79,27 @@ export class RequestLog {
       w.resolve(entry);
       return false;
     });
+  }
+
+  /** Called when an answer ended or its connection closed (`done` is set). */
+  ended(entry: LoggedRequest): void {
+    // A request from before a `clear` that closes late is no longer this log's.
+    if (!this.entries.includes(entry)) return;
+    this.closeWaiters = this.closeWaiters.filter((w) => {
+      if (!matches(entry, w.filter)) return true;
+      w.resolve(entry);
+      return false;
+    });
+  }
+
+  /**
+   * The first request (already logged or yet to come) that matches, once its answer ended or
+   * the client dropped it: `bytes` then tells how much of the body went out.
+   */
+  closed(filter?: RequestFilter): Promise<LoggedRequest> {
+    const seen = this.entries.find((e) => e.done && matches(e, filter));
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => this.closeWaiters.push({ filter, resolve }));
   }
 
   clear(): void {

@@ -1,4 +1,4 @@
-import { appTransport } from './app_transport.ts';
+import { appTransport, relayFirstTransport } from './app_transport.ts';
 import { directTransport } from './direct_transport.ts';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport.ts';
 
@@ -16,6 +16,11 @@ export class HttpConnectionPool {
   /** A new pool on the app's transport (direct or relay, per request). */
   static io(): HttpConnectionPool {
     return new HttpConnectionPool(appTransport);
+  }
+
+  /** A new pool that sends through the relay wherever there is one (redirect probes). */
+  static relayFirst(): HttpConnectionPool {
+    return new HttpConnectionPool(relayFirstTransport);
   }
 
   /** A new pool that always sends direct (the crash reporter, the page's own assets). */

@@ -1,17 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import {
-  createRelay,
-  parseRelayAllow,
-  type Relay,
-  type RunningHost,
-  sessionVerifier,
-  startHost,
-} from '@sorvio/host';
-import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { type PacedReply, startPacedServer } from '../../../../devkit/src/http/paced_server.ts';
+import { startTestRelay, type TestRelay } from '../../testing/test_relay.ts';
 import { AppHttpOverrides, setAppHttpOverrides } from './app_http_overrides.ts';
 import { HttpTimeoutError, RelayRefusedError } from './http_errors.ts';
 import { configureHttpRouting, resetHttpRouting } from './http_routing.ts';
@@ -20,30 +9,12 @@ import { RequestTimeoutHttpClient } from './request_timeout_http_client.ts';
 // The app's stack against the real relay of the host, with providers on loopback (which the
 // relay reaches only because its setting allows that address).
 
-const appDir = mkdtempSync(join(tmpdir(), 'sorvio-relay-client-'));
-let host: RunningHost;
-let relay: Relay;
-let session: string;
+let relay: TestRelay;
 
 beforeAll(async () => {
-  const pair = await generateKeyPair('ES256');
-  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'ES256' };
-  relay = await createRelay({
-    backendUrl: 'http://backend.invalid',
-    verifySession: sessionVerifier(createLocalJWKSet({ keys: [jwk] })),
-    allow: parseRelayAllow('127.0.0.1'),
-  });
-  host = await startHost({ appDir, handlers: [relay.handle] });
-  session = await new SignJWT({ role: 'authenticated', sub: 'user-1' })
-    .setProtectedHeader({ alg: 'ES256', kid: 'k1' })
-    .setExpirationTime('5m')
-    .sign(pair.privateKey);
+  relay = await startTestRelay();
 });
-afterAll(async () => {
-  await host.close();
-  relay.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => relay.close());
 
 const closers: (() => unknown)[] = [];
 afterEach(async () => {
@@ -62,10 +33,10 @@ async function provider(reply: PacedReply) {
 
 function client(options: { token?: string | null; backendUrl?: string } = {}) {
   configureHttpRouting({
-    appOrigin: host.url,
-    relayUrl: `${host.url}relay`,
+    appOrigin: relay.host.url,
+    relayUrl: relay.relayUrl,
     backendUrl: options.backendUrl ?? null,
-    accessToken: async () => (options.token === undefined ? session : options.token),
+    accessToken: async () => (options.token === undefined ? relay.session : options.token),
   });
   setAppHttpOverrides(new AppHttpOverrides(true, USER_AGENT));
   const http = new RequestTimeoutHttpClient({ idleTimeoutMs: 300 });
