@@ -1,4 +1,7 @@
-import type { AppLifecycleState } from '../../../core/device/app_lifecycle_source.ts';
+import {
+  type AppLifecycleState,
+  BrowserAppLifecycleSource,
+} from '../../../core/device/app_lifecycle_source.ts';
 import { appUserAgent } from '../../../core/network/app_user_agent.ts';
 import {
   type AudioInterruption,
@@ -89,7 +92,7 @@ export interface VideoPlayerEngineOptions<View> {
   readonly wakeGuard?: ScreenWakeGuard;
   readonly slot?: PlaybackSlot;
   readonly openPreset?: IosOpenPreset;
-  /** The application's lifecycle state, read when it matters; null while not known. */
+  /** The application's lifecycle, read when it matters (the page's own unless given). */
   readonly lifecycle?: { readonly state: AppLifecycleState | null };
   readonly timers?: PlayerTimers;
 }
@@ -151,7 +154,7 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
   readonly #wakeGuard: ScreenWakeGuard;
   readonly #slot: PlaybackSlot;
   readonly #openPreset: IosOpenPreset;
-  readonly #lifecycle: { readonly state: AppLifecycleState | null } | null;
+  readonly #lifecycle: { readonly state: AppLifecycleState | null };
   readonly #timers: PlayerTimers;
 
   readonly #statuses = new ReplayingStreamController<PlaybackStatus>(PlaybackStatus.idle);
@@ -201,7 +204,7 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
     this.#wakeGuard = options.wakeGuard ?? pageScreenWake.guard();
     this.#slot = options.slot ?? PlaybackSlot.instance;
     this.#openPreset = options.openPreset ?? IosOpenPreset.instance;
-    this.#lifecycle = options.lifecycle ?? null;
+    this.#lifecycle = options.lifecycle ?? new BrowserAppLifecycleSource();
     this.#timers = options.timers ?? globalPlayerTimers;
     this.#watchdogs = new PlaybackWatchdogs(
       {
@@ -643,7 +646,7 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
   // Publishing -----------------------------------------------------------------------------------
 
   #foreground(): boolean {
-    const state = this.#lifecycle?.state ?? null;
+    const state = this.#lifecycle.state;
     return state === null || state === 'resumed' || state === 'inactive';
   }
 
