@@ -8,7 +8,7 @@ import {
   type StreamRedirectRequest,
   type StreamRedirectResolver,
 } from '../domain/stream_redirect.ts';
-import { globalPlayerTimers, type PlayerTimers } from './player_timers.ts';
+import { globalPlayerTimers, type PlayerTimeouts } from './player_timers.ts';
 
 // One GET of a stream address that does not follow redirects, limited to 2 s as a whole: a 3xx
 // names the address to open, a 2xx streams itself, anything else (an error, no answer in time)
@@ -26,7 +26,7 @@ export interface ProbeHttpClient {
 
 export interface HttpStreamRedirectResolverOptions {
   readonly timeoutMs?: number;
-  readonly timers?: PlayerTimers;
+  readonly timers?: PlayerTimeouts;
   /** A new client for each probe; by default the app's, through the relay where there is one. */
   readonly client?: () => ProbeHttpClient;
 }
@@ -62,13 +62,13 @@ class HttpRedirectRequest implements StreamRedirectRequest {
   #done = false;
   readonly #abort = new AbortController();
   readonly #client: ProbeHttpClient;
-  readonly #timers: PlayerTimers;
+  readonly #timers: PlayerTimeouts;
   #timer: unknown = null;
 
   constructor(
     source: PlayableSource,
     timeoutMs: number,
-    timers: PlayerTimers,
+    timers: PlayerTimeouts,
     client: ProbeHttpClient,
   ) {
     this.#client = client;
@@ -128,7 +128,7 @@ class HttpRedirectRequest implements StreamRedirectRequest {
 
 export class HttpStreamRedirectResolver implements StreamRedirectResolver {
   readonly #timeoutMs: number;
-  readonly #timers: PlayerTimers;
+  readonly #timers: PlayerTimeouts;
   readonly #client: () => ProbeHttpClient;
 
   constructor(options: HttpStreamRedirectResolverOptions = {}) {

@@ -1,4 +1,4 @@
-import { globalPlayerTimers, type PlayerTimers } from './player_timers.ts';
+import { globalPlayerTimers, type PlayerTimeouts } from './player_timers.ts';
 
 // The one video decoder of the page. At most one engine holds it; a new holder takes it from
 // the previous one, and no new stream opens while earlier ones are still being released, except
@@ -10,7 +10,7 @@ export interface PlaybackSlotHolder {
   releaseForPreemption(): Promise<void>;
 }
 
-export type SlotTimers = Pick<PlayerTimers, 'setTimeout' | 'clearTimeout'>;
+export type SlotTimers = PlayerTimeouts;
 
 export const playbackSlotReleaseBoundMs = 3000;
 

@@ -8,6 +8,9 @@ export interface PlayerTimers {
   clearInterval(handle: unknown): void;
 }
 
+/** One-shot timers only. */
+export type PlayerTimeouts = Pick<PlayerTimers, 'setTimeout' | 'clearTimeout'>;
+
 type Handle = ReturnType<typeof setTimeout>;
 
 /** The page's own timers, looked up at each call (a test's fake timers take their place). */

@@ -1,4 +1,4 @@
-import type { PlayerTimers } from '../data/player_timers.ts';
+import type { PlayerTimeouts } from '../data/player_timers.ts';
 
 // Timers that run only when the test moves them, for code whose other waits are real (sockets):
 // Vitest's fake timers would stop the HTTP stack's own clock too.
@@ -6,10 +6,9 @@ import type { PlayerTimers } from '../data/player_timers.ts';
 interface Entry {
   readonly at: number;
   readonly run: () => void;
-  readonly every: number | null;
 }
 
-export class ManualTimers implements PlayerTimers {
+export class ManualTimers implements PlayerTimeouts {
   #now = 0;
   #next = 1;
   readonly #entries = new Map<number, Entry>();
@@ -19,18 +18,10 @@ export class ManualTimers implements PlayerTimers {
   }
 
   setTimeout(run: () => void, ms: number): unknown {
-    return this.#add({ at: this.#now + ms, run, every: null });
-  }
-
-  setInterval(run: () => void, ms: number): unknown {
-    return this.#add({ at: this.#now + ms, run, every: ms });
+    return this.#add({ at: this.#now + ms, run });
   }
 
   clearTimeout(handle: unknown): void {
-    this.#entries.delete(handle as number);
-  }
-
-  clearInterval(handle: unknown): void {
     this.#entries.delete(handle as number);
   }
 
@@ -44,8 +35,7 @@ export class ManualTimers implements PlayerTimers {
       if (!due) break;
       const [id, entry] = due;
       this.#now = entry.at;
-      if (entry.every === null) this.#entries.delete(id);
-      else this.#entries.set(id, { ...entry, at: entry.at + entry.every });
+      this.#entries.delete(id);
       entry.run();
     }
     this.#now = end;
