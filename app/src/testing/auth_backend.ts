@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { authOptionsFor } from '../core/bootstrap/auth_options.ts';
 import { directTransport } from '../core/network/direct_transport.ts';
 import { HttpConnectionPool } from '../core/network/http_connection_pool.ts';
+import { HttpClientError } from '../core/network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../core/network/request_timeout_http_client.ts';
 import { startBackendClient } from '../core/supabase/backend_client.ts';
 import { SupabaseAuthGateway } from '../features/auth/data/supabase_auth_gateway.ts';
@@ -24,6 +25,11 @@ export interface AuthDevice {
   readonly sent: readonly SentRequest[];
   /** Resolves when the device next sends a request to `path` (the path without its query). */
   nextRequestTo(path: string): Promise<SentRequest>;
+  /**
+   * The device's next `count` requests to `path` get no answer: the connection fails, as when
+   * the network drops (they are still listed in `sent`).
+   */
+  dropNext(path: string, count?: number): void;
   close(): Promise<void>;
 }
 
@@ -52,6 +58,7 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
   const device = async (deviceOptions: { redirectUrl?: string | null } = {}) => {
     const sent: SentRequest[] = [];
     const waiting: { path: string; resolve: (request: SentRequest) => void }[] = [];
+    const drops = new Map<string, number>();
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
@@ -60,6 +67,11 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
           for (const waiter of waiting.filter((w) => w.path === request.url.pathname)) {
             waiting.splice(waiting.indexOf(waiter), 1);
             waiter.resolve(entry);
+          }
+          const dropping = drops.get(request.url.pathname) ?? 0;
+          if (dropping > 0) {
+            drops.set(request.url.pathname, dropping - 1);
+            return Promise.reject(new HttpClientError('Connessione non riuscita'));
           }
           return directTransport(request);
         }),
@@ -76,6 +88,9 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
       gateway,
       sent,
       nextRequestTo: (path) => new Promise((resolve) => waiting.push({ path, resolve })),
+      dropNext(path, count = 1) {
+        drops.set(path, (drops.get(path) ?? 0) + count);
+      },
       async close() {
         devices.delete(made);
         await client.auth.stopAutoRefresh();

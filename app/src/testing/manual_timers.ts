@@ -18,6 +18,7 @@ export class ManualTimers implements PairingTimers {
   #now: number;
   #nextId = 1;
   readonly #scheduled = new Map<number, Scheduled>();
+  readonly #awaited: { ms: number; resolve: () => void }[] = [];
 
   constructor(start: number = Date.now()) {
     this.#now = start;
@@ -44,7 +45,22 @@ export class ManualTimers implements PairingTimers {
   #add(callback: () => void, ms: number, every: number | null): number {
     const id = this.#nextId++;
     this.#scheduled.set(id, { id, due: this.#now + Math.max(0, ms), callback, every });
+    if (every === null) {
+      for (const waiter of this.#awaited.filter((w) => w.ms === ms)) {
+        this.#awaited.splice(this.#awaited.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    }
     return id;
+  }
+
+  /**
+   * Resolves once a one-shot timer of `ms` is waiting: at once when one is, else when the code
+   * under test sets one. The test then knows that moving time on will reach it.
+   */
+  scheduled(ms: number): Promise<void> {
+    if (this.pendingDelays.includes(ms)) return Promise.resolve();
+    return new Promise((resolve) => this.#awaited.push({ ms, resolve }));
   }
 
   /** The one-shot timers waiting, as their delays from now (intervals left out). */
