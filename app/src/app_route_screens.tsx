@@ -22,7 +22,7 @@ import { LiveScreenPlaceholder } from './features/live/presentation/live_placeho
 import { LivePlayerScreenPlaceholder } from './features/live/presentation/live_player_placeholder.tsx';
 import { isLiveRowPlaceholder } from './features/live/presentation/live_row_placeholder.ts';
 import { MasterPairingScreenPlaceholder } from './features/pairing/presentation/master_pairing_placeholder.tsx';
-import { TvPairingScreenPlaceholder } from './features/pairing/presentation/tv_pairing_placeholder.tsx';
+import { TvPairingScreen } from './features/pairing/presentation/tv_pairing_screen.tsx';
 import { isPlayerLaunchArgsPlaceholder } from './features/player/domain/player_launch_args_placeholder.ts';
 import { PlayerScreenPlaceholder } from './features/player/presentation/player_placeholder.tsx';
 import { showAvatarMenuPlaceholder } from './features/profile/presentation/avatar_menu_placeholder.ts';
@@ -49,7 +49,7 @@ import { SourcesScreenPlaceholder } from './features/sources/presentation/source
 
 export const appRouteScreens: AppRouteScreens = {
   OnboardingScreen: OnboardingScreenPlaceholder,
-  TvPairingScreen: TvPairingScreenPlaceholder,
+  TvPairingScreen,
   WhoIsWatchingScreen: WhoIsWatchingScreenPlaceholder,
   DetailScreen: DetailScreenPlaceholder,
   player: extraRouteScreen(isPlayerLaunchArgsPlaceholder, (args) => (

@@ -2,16 +2,18 @@ import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@sorv
 import { ProviderScope } from '@sorvio/providers/react';
 import { buildSorvioDarkTheme, getFocusManager, InputModeScope, Theme } from '@sorvio/ui';
 import { createRoot } from 'react-dom/client';
-import { appRouteBindings } from '../../../app/src/app_route_screens.tsx';
+import { appRouteScreens } from '../../../app/src/app_route_screens.tsx';
 import { isTelevisionProvider } from '../../../app/src/core/device/device_providers.ts';
 import { detectTelevision } from '../../../app/src/core/device/television_detection.ts';
 import { installSystemBack } from '../../../app/src/core/presentation/system_back.ts';
 import { ToastHost } from '../../../app/src/core/presentation/toast_host.tsx';
 import { browserAddressBar } from '../../../app/src/core/router/address_bar.ts';
+import { appRouteScreensProvider } from '../../../app/src/core/router/app_route_screens.ts';
 import {
   appRouterProvider,
   routerAddressBarProvider,
 } from '../../../app/src/core/router/app_router_provider.ts';
+import { RoutePlaceholder } from '../../../app/src/core/router/route_placeholder.tsx';
 import { RouterView } from '../../../app/src/core/router/router_view.tsx';
 import {
   type ActiveProfileSummary,
@@ -53,6 +55,11 @@ const initial: Session = {
   profile: AsyncValue.data({ id: 'p1', isKids: params.get('h_kids') === '1' }),
 };
 
+/** Without a backend the television's pairing screen has nothing to pair with. */
+function PairingPlaceholder() {
+  return <RoutePlaceholder route="/pairing" />;
+}
+
 class SessionNotifier extends Notifier<Session> {
   build(): Session {
     return initial;
@@ -91,7 +98,10 @@ async function start() {
       routerAddressBarProvider.overrideWithValue(
         browserAddressBar({ basePath, replaceLocation: (url) => systemBack.replaceLocation(url) }),
       ),
-      ...appRouteBindings,
+      appRouteScreensProvider.overrideWithValue({
+        ...appRouteScreens,
+        TvPairingScreen: PairingPlaceholder,
+      }),
     ],
   });
   const router = container.read(appRouterProvider);

@@ -222,6 +222,20 @@ describe('key events', () => {
     expect(t.seen).toEqual(['inner:down', 'inner:repeat', 'inner:up']);
   });
 
+  test('a global handler sees every key first, even one a handler stops, and cannot stop it', () => {
+    const t = chain({ inner: 'handled' });
+    const order: string[] = [];
+    const remove = t.manager.addGlobalKeyHandler((e) => order.push(`global:${e.kind}`));
+    t.manager.dispatchKeyEvent(keyEvent('x'));
+    order.push(...t.seen.splice(0));
+    t.nodes[2]!.unfocus();
+    t.manager.dispatchKeyEvent(keyEvent('y', 'up'));
+    expect(order).toEqual(['global:down', 'inner:down', 'global:up']);
+    remove();
+    t.manager.dispatchKeyEvent(keyEvent('z'));
+    expect(order).toHaveLength(3);
+  });
+
   test('skip-remaining keeps the key from the default bindings; ignored lets it through', () => {
     const t = chain({ inner: 'skipRemainingHandlers' });
     const activate = vi.fn();

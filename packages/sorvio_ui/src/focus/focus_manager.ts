@@ -26,6 +26,9 @@ export type FocusHighlightStrategy = 'automatic' | 'alwaysTraditional' | 'always
 /** `traditional`: focus highlights show (keyboard, remote); `touch`: they do not. */
 export type FocusHighlightMode = 'traditional' | 'touch';
 
+/** Sees a key event before the focus chain; it can only watch, never handle. */
+export type GlobalKeyHandler = (event: SorvioKeyEvent) => void;
+
 /** The outcome of invoking an intent. */
 export interface IntentOutcome {
   readonly invoked: boolean;
@@ -49,6 +52,7 @@ export class FocusManager {
   private _lastInteractionWasKey = false;
   private readonly _listeners = new Set<() => void>();
   private readonly _highlightListeners = new Set<() => void>();
+  private readonly _globalKeyHandlers = new Set<GlobalKeyHandler>();
 
   /** Actions that apply when no node up the focus chain offers one. */
   readonly defaultActions: ActionMap = {
@@ -246,12 +250,22 @@ export class FocusManager {
   // ---- keys and intents -------------------------------------------------------------------------
 
   /**
-   * Dispatches one key event: to the primary focus and up its ancestors until a handler answers
+   * Adds a handler that sees every key event before the focus chain does, wherever the focus is
+   * (even on nothing); it cannot stop the event. Answers the function that removes it.
+   */
+  addGlobalKeyHandler(handler: GlobalKeyHandler): () => void {
+    this._globalKeyHandlers.add(handler);
+    return () => this._globalKeyHandlers.delete(handler);
+  }
+
+  /**
+   * Dispatches one key event: first to the global key handlers, then to the primary focus and up its ancestors until a handler answers
    * `handled` or `skipRemainingHandlers`; a key nobody handled goes to the default key bindings,
    * whose intent the nearest enabled action carries out.
    */
   dispatchKeyEvent(event: SorvioKeyEvent): KeyEventResult {
     this.setLastInteraction(true);
+    for (const handler of [...this._globalKeyHandlers]) handler(event);
     for (let n = this._primary; n; n = n.parent) {
       if (!n.onKeyEvent) continue;
       const result = n.onKeyEvent(n, event);
