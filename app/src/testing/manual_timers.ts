@@ -34,9 +34,9 @@ export class ManualTimers implements PairingTimers {
     this.#scheduled.delete(handle as number);
   }
 
-  setInterval(callback: () => void, ms: number): TimerHandle {
-    return this.#add(callback, ms, Math.max(1, ms));
-  }
+  // A property, like `now`: the timers these stand for repeat, these only when moved by hand.
+  readonly setInterval = (callback: () => void, ms: number): TimerHandle =>
+    this.#add(callback, ms, Math.max(1, ms));
 
   clearInterval(handle: TimerHandle): void {
     this.#scheduled.delete(handle as number);

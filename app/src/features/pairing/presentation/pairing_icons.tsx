@@ -22,15 +22,3 @@ export function WarningIcon(props: IconProps) {
     </RoundedLineIcon>
   );
 }
-
-/** Two arrows turning round: try again. */
-export function RefreshIcon(props: IconProps) {
-  return (
-    <RoundedLineIcon {...props}>
-      <path d="M20 11a8 8 0 0 0-14.5-4.5L4 8" />
-      <path d="M4 3v5h5" />
-      <path d="M4 13a8 8 0 0 0 14.5 4.5L20 16" />
-      <path d="M20 21v-5h-5" />
-    </RoundedLineIcon>
-  );
-}

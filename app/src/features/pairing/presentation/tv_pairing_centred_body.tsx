@@ -2,8 +2,8 @@ import { argbToCss, SorvioFocusable, useSorvioTheme, withOpacity } from '@sorvio
 import type { ReactNode } from 'react';
 import type { IconView } from '../../../core/widgets/icon_view.ts';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
+import { RefreshIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
-import { RefreshIcon } from './pairing_icons.tsx';
 
 export type CentredIcon =
   | { readonly kind: 'spinner' }
