@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
@@ -108,5 +108,28 @@ export async function servePages(): Promise<PagesServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * The harness pages as a route of another server (the app's host), for a page that must share
+ * the app's origin and so its storage: it serves only the files the pages' build holds, and
+ * leaves every other path (the app's own page and assets) to the server's next route.
+ */
+export async function harnessPagesRoute(): Promise<
+  (req: IncomingMessage, res: ServerResponse) => Promise<boolean>
+> {
+  const outDir = await buildPages();
+  return async (req, res) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://pages').pathname);
+    } catch {
+      return false;
+    }
+    const file = normalize(join(outDir, path));
+    if (!file.startsWith(outDir + sep)) return false;
+    if (!existsSync(file) || !statSync(file).isFile()) return false;
+    return serveStatic(outDir, req, res);
   };
 }

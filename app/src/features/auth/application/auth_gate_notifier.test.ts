@@ -548,6 +548,14 @@ const cases: readonly GateCase[] = [
     },
   },
   {
+    name: 'a deletion running on this device: the poll does not take the device out',
+    key: { fill: 7, owner: 'A' },
+    session: phone('A'),
+    deletionRunning: true,
+    steps: [statusBecomes('revoked'), advance(REVOCATION_POLL_MS)],
+    expected: { gates: ['unknown', 'ready'], key: { fill: 7, owner: 'A' }, proofs: ['A'] },
+  },
+  {
     name: 'a poll that cannot reach the backend: still ready',
     key: { fill: 7, owner: 'A' },
     session: phone('A'),

@@ -48,7 +48,10 @@ type KeyVerdict = 'valid' | 'invalid' | 'undecided' | 'changed' | 'revoked';
 /** A step that runs after an exclusive action has let go of the marker. */
 type FollowUp = (() => Promise<void>) | null;
 
-const log = (line: string, error?: unknown) => devLog(`gate di accesso: ${line}`, error);
+/** The area and incident number every line of the gate carries. */
+export const GATE_LOG_AREA = 'gate di accesso #217: ';
+
+const log = (line: string, error?: unknown) => devLog(`${GATE_LOG_AREA}${line}`, error);
 
 /** The backend's own words for a deletion it will never do. */
 const DEMO_REFUSAL = 'demo account cannot be deleted';
@@ -761,7 +764,7 @@ export class AuthGateNotifier extends Notifier<AuthGate> {
       }
       if (owner === null) return;
       await this.#store.parkIfOwned(owner, entry.fingerprint);
-      devInfo('gate di accesso: chiave parcheggiata, il dispositivo esce');
+      devInfo(`${GATE_LOG_AREA}chiave parcheggiata, il dispositivo esce`);
     } catch (error) {
       log('parcheggio della chiave non riuscito, la chiave resta dove si trova: ', error);
     }

@@ -17,7 +17,7 @@ import {
   WifiOffIcon,
 } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
-import { authGateNotifierProvider } from '../application/auth_gate_notifier.ts';
+import { authGateNotifierProvider, GATE_LOG_AREA } from '../application/auth_gate_notifier.ts';
 
 export interface GateBlockingScreenProps {
   readonly gate: BlockingAuthGate;
@@ -56,7 +56,7 @@ export function GateBlockingScreen({ gate }: GateBlockingScreenProps) {
       await call();
     } catch (error) {
       // The screen shows no backend message: the body already says a connection is needed.
-      devLog('gate di accesso: azione della schermata non riuscita: ', error);
+      devLog(`${GATE_LOG_AREA}azione della schermata non riuscita: `, error);
       errorReportingClient()
         ?.captureException(error, { handled: true, mechanism: 'gate_blocking_screen' })
         .catch(() => {});
