@@ -19,12 +19,15 @@ export class PlatformChannelError extends Error {
   }
 }
 
-/** The platform has no implementation of the method. */
+/** The platform has no implementation of the method (on this channel, the device's unless named). */
 export class MissingPluginError extends Error {
   override name = 'MissingPluginError';
 
-  constructor(readonly method: string) {
-    super(`Nessuna implementazione di ${method} su ${DEVICE_CHANNEL}`);
+  constructor(
+    readonly method: string,
+    readonly channel: string = DEVICE_CHANNEL,
+  ) {
+    super(`Nessuna implementazione di ${method} su ${channel}`);
   }
 }
 
