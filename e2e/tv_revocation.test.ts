@@ -123,8 +123,15 @@ test('a television its owner removes deletes its key, signs out and ends at the 
     expect(
       await page.evaluate(() => (globalThis as unknown as HarnessScope).pairedTv.key()),
     ).toBeNull();
-    const stored = await page.evaluate(() => Object.keys(localStorage));
-    expect(stored.filter((name) => name.includes('auth-token'))).toEqual([]);
+    // The pairing screen may already have signed in anew; the removed television's session is gone.
+    const sessions = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((name) => name.endsWith('-auth-token'))
+        .map((name) => localStorage.getItem(name) ?? ''),
+    );
+    for (const stored of sessions) {
+      expect((JSON.parse(stored) as { user?: { id?: string } }).user?.id).not.toBe(pairing.tvUid);
+    }
   } finally {
     await context.close();
   }
