@@ -22,7 +22,10 @@ async function openRoot(
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'tile-0-0',
   );
-  if (clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The installed clock keeps running between reading the page's time and pausing it, and
+  // pausing at a moment already past is refused: aim far enough ahead that no busy machine
+  // gets there first. Nothing is pending on a settled screen, so the jump fires nothing.
+  if (clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return { page, before };
 }
 

@@ -67,6 +67,7 @@ describe('buildDevicePresence', () => {
       packageName: 'sorvio.native',
     }),
     environment: () => ({}),
+    isTelevision: () => false,
     model: () => 'Pixel 8',
     distribution: () => 'direct',
     systemLocales: () => [{ languageCode: 'it', countryCode: 'IT' }],
@@ -102,12 +103,26 @@ describe('buildDevicePresence', () => {
       },
     ],
     [
+      // The name its pairing session gave the device row, so neither write undoes the other.
+      'a television browser',
+      { isTelevision: () => true, model: () => 'Salotto 55' },
+      {
+        p_app_version: '2.4.1',
+        p_app_build: 57,
+        p_platform: 'androidtv',
+        p_model: 'Salotto 55',
+        p_distribution: 'direct',
+        p_language: 'it',
+      },
+    ],
+    [
       'nothing readable but the platform',
       {
         packageInfo: () => Promise.reject(new Error('gone')),
         model: () => null,
         distribution: broken,
         systemLocales: broken,
+        isTelevision: broken,
       },
       { p_platform: 'web' },
     ],

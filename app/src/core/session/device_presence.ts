@@ -86,14 +86,23 @@ export function deviceLanguageCode(locales: readonly Locale[] | null | undefined
   return code === '' ? null : code;
 }
 
-/** The platform the backend files this device under: a Tizen set, or a web browser. */
-export function presencePlatformFor(env: DeviceEnvironment): 'tizen' | 'web' {
-  return isTizenEnvironment(env) ? 'tizen' : 'web';
+/**
+ * The platform the backend files this device under: a Tizen set, another television, or a web
+ * browser. Presence and the television's pairing session both write it, so a paired
+ * television's device row keeps one name whichever of the two wrote last.
+ */
+export function presencePlatformFor(
+  env: DeviceEnvironment,
+  isTelevision: boolean,
+): 'tizen' | 'androidtv' | 'web' {
+  if (isTizenEnvironment(env)) return 'tizen';
+  return isTelevision ? 'androidtv' : 'web';
 }
 
 export interface DevicePresenceSources {
   readonly packageInfo: () => Promise<PackageInfo>;
   readonly environment: () => DeviceEnvironment;
+  readonly isTelevision: () => boolean;
   readonly model: () => string | null;
   /** The distribution's wire name. */
   readonly distribution: () => string | null;
@@ -120,7 +129,7 @@ export async function buildDevicePresence(sources: DevicePresenceSources): Promi
   return devicePresenceFrom({
     version: info?.version,
     buildNumber: info?.buildNumber,
-    platform: presencePlatformFor(env),
+    platform: presencePlatformFor(env, softly(sources.isTelevision) ?? false),
     model: softly(sources.model),
     distribution: softly(sources.distribution),
     language: deviceLanguageCode(softly(sources.systemLocales)),

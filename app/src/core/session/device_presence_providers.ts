@@ -1,5 +1,5 @@
 import { futureProvider, provider } from '@sorvio/providers';
-import { deviceModelProvider } from '../device/device_providers.ts';
+import { deviceModelProvider, isTelevisionProvider } from '../device/device_providers.ts';
 import { packageInfoProvider } from '../device/package_info.ts';
 import { deviceEnvironment } from '../device/web_environment.ts';
 import { appDistributionProvider } from '../distribution/app_distribution.ts';
@@ -16,6 +16,7 @@ export const devicePresenceProvider = futureProvider<DevicePresence>(
     return buildDevicePresence({
       packageInfo: () => packageInfo,
       environment: deviceEnvironment,
+      isTelevision: () => ref.read(isTelevisionProvider),
       model: () => ref.read(deviceModelProvider),
       distribution: () => ref.read(appDistributionProvider),
       systemLocales: () => ref.read(systemLocalesProvider),

@@ -20,11 +20,11 @@ import {
   deviceModelProvider,
   isTelevisionProvider,
 } from '../../../core/device/device_providers.ts';
-import { deviceEnvironment, isTizenEnvironment } from '../../../core/device/web_environment.ts';
+import { deviceEnvironment } from '../../../core/device/web_environment.ts';
 import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
 import { type AuthGateway, authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
-import type { DevicePresence } from '../../../core/session/device_presence.ts';
+import { type DevicePresence, presencePlatformFor } from '../../../core/session/device_presence.ts';
 import { devicePresenceProvider } from '../../../core/session/device_presence_providers.ts';
 import {
   type SessionTeardown,
@@ -72,12 +72,6 @@ export const FINISH_RETRY_PAUSES_MS: readonly number[] = [1_000, 2_000];
 export function instantExpiryBackoffMs(count: number): number {
   if (count <= 1) return 0;
   return INSTANT_EXPIRY_BACKOFF_MS[Math.min(count - 2, INSTANT_EXPIRY_BACKOFF_MS.length - 1)] ?? 0;
-}
-
-/** The platform name a television writes into its pairing session. */
-export function pairingPlatformName(isTizen: boolean, isTelevision: boolean): string {
-  if (isTizen) return 'tizen';
-  return isTelevision ? 'androidtv' : 'android';
 }
 
 /** What the controller reads from its container once, when it is built. */
@@ -593,10 +587,7 @@ export class TvPairingController extends Notifier<TvPairingState> {
 
   #platform(): string | null {
     return orNull(() =>
-      pairingPlatformName(
-        isTizenEnvironment(deviceEnvironment()),
-        this.ref.read(isTelevisionProvider),
-      ),
+      presencePlatformFor(deviceEnvironment(), this.ref.read(isTelevisionProvider)),
     );
   }
 
