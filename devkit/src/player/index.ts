@@ -1,8 +1,15 @@
 // Stand-ins of the platform's player for the engine's tests: the video player, its track
 // binding, the audio session, the screen lock and the redirect probe.
 
+export { InMemoryMessenger } from './in_memory_messenger.ts';
 export { RecordingScreenWake } from './recording_screen_wake.ts';
 export { ScriptedAudioSession } from './scripted_audio_session.ts';
+export {
+  type NativeOpenScript,
+  type NativeReply,
+  ScriptedMedia3Player,
+  ScriptedMedia3Side,
+} from './scripted_media3_side.ts';
 export { ScriptedProbe, ScriptedRedirectResolver } from './scripted_redirect_resolver.ts';
 export {
   ScriptedTrackBinding,
