@@ -1,7 +1,8 @@
 // The media-engine properties set for the duration of one player creation, one map for the whole
 // page: the engine writes the audio track to open with just before a player initialises and
-// removes it as soon as the initialisation has started. Only a native iOS shell reads it; in a
-// browser it stays as the engine leaves it.
+// removes it as soon as the initialisation has started. Only a native iOS shell reads it (its
+// media engine takes the properties in force when it opens a player); in a browser it stays as
+// the engine leaves it.
 
 /** The property naming the audio track index a player opens with. */
 export const openPresetAudioTracks = 'audio.tracks';
@@ -28,5 +29,15 @@ export class IosOpenPreset {
 
   remove(name: string): void {
     this.#properties.delete(name);
+  }
+
+  /** The next player opens on the audio stream with this index. */
+  presetAudioTrack(index: number): void {
+    this.set(openPresetAudioTracks, String(index));
+  }
+
+  /** The next player opens on the stream's own audio choice. */
+  clear(): void {
+    this.remove(openPresetAudioTracks);
   }
 }

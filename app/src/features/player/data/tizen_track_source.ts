@@ -1,3 +1,4 @@
+import type { Media3Cues, Media3TrackInfoSnapshot } from '@sorvio/player-plugin';
 import type { PlatformPlayerController } from '../domain/platform_player_controller.ts';
 import type { BroadcastStream } from '../domain/player_stream.ts';
 
@@ -6,14 +7,13 @@ import type { BroadcastStream } from '../domain/player_stream.ts';
 // asks its binding factory.
 
 /**
- * The Android player's Media3 track adapter for one controller, built by the Android shell:
- * its track snapshot, its text-track selection (null disables text) and its cues. The snapshot
- * and cue shapes are the Android player's own.
+ * The Android player's Media3 track adapter for one controller: its track snapshot, its
+ * text-track selection (null disables text) and its cues.
  */
 export interface Media3TrackSource {
-  getTracks(): Promise<unknown>;
+  getTracks(): Promise<Media3TrackInfoSnapshot>;
   selectTextTrack(trackId: string | null): Promise<void>;
-  readonly cues: BroadcastStream<unknown>;
+  readonly cues: BroadcastStream<Media3Cues>;
 }
 
 /** Gives the Media3 source of a controller when the Android player is the one in use. */
@@ -23,7 +23,8 @@ export type Media3TrackSourceFactory = (
 
 /**
  * The Media3 track source of `controller`, or null. `androidPlayer` is the Android shell's
- * factory; nothing installs one in a browser, so there the answer is always null.
+ * factory (`createAndroidMedia3TrackSource`); nothing installs one in a browser, so there the
+ * answer is always null and the browser build never loads the Android player.
  */
 export function createPlatformTrackSource(
   controller: PlatformPlayerController,

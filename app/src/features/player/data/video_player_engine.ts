@@ -36,7 +36,7 @@ import type { VideoViewPresenter } from '../domain/video_view_presenter.ts';
 import { AudioSessionInterruptionSource } from './audio_interruption_source.ts';
 import { markSelectedAudio, readAudioTracks } from './audio_track_reader.ts';
 import { BufferingProgressTracker } from './buffering_progress_tracker.ts';
-import { IosOpenPreset, openPresetAudioTracks } from './ios_open_preset.ts';
+import { IosOpenPreset } from './ios_open_preset.ts';
 import { PlaybackSlot, playbackSlotReleaseBoundMs } from './playback_slot.ts';
 import { PlaybackWatchdogs } from './playback_watchdogs.ts';
 import { globalPlayerTimers, type PlayerTimers, settledWithin } from './player_timers.ts';
@@ -355,7 +355,7 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
     }
     if (this.#generation !== request.generation || !granted) return;
 
-    this.#openPreset.remove(openPresetAudioTracks);
+    this.#openPreset.clear();
     const headers = this.#openHeaders(request.source);
     try {
       new URL(request.address);
@@ -377,11 +377,11 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
     try {
       const presetIndex = integerOf(request.presetAudioId);
       let initializing: Promise<void>;
-      if (presetIndex !== null) this.#openPreset.set(openPresetAudioTracks, String(presetIndex));
+      if (presetIndex !== null) this.#openPreset.presetAudioTrack(presetIndex);
       try {
         initializing = controller.initialize();
       } finally {
-        if (presetIndex !== null) this.#openPreset.remove(openPresetAudioTracks);
+        if (presetIndex !== null) this.#openPreset.clear();
       }
       await initializing;
       this.#opened.add(controller);
@@ -581,7 +581,7 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
   #detachController(options: { keepSlot?: boolean } = {}): VideoPlayerController<View> | null {
     if (this.#reopenTimer !== null) this.#timers.clearTimeout(this.#reopenTimer);
     this.#reopenTimer = null;
-    this.#openPreset.remove(openPresetAudioTracks);
+    this.#openPreset.clear();
     this.#bindingSuppliedAudio = false;
     if (!options.keepSlot) this.#slot.release(this);
     const controller = this.#controller;
