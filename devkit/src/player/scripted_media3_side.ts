@@ -33,7 +33,9 @@ export type NativeReply =
   /** An error reply: code, message, details. */
   | { readonly error: readonly [string, string | null, unknown] }
   /** No reply at all, as when nothing handles the channel. */
-  | { readonly silent: true };
+  | { readonly silent: true }
+  /** The usual answer, once `waitFor` has settled: a call held in flight. */
+  | { readonly waitFor: Promise<unknown> };
 
 /** What a player does once the app listens to its events. */
 export type NativeOpenScript =
@@ -73,7 +75,7 @@ class HostEndpoint {
 
   handle(method: string, handler: Handler): void {
     this.#methods.add(method);
-    this.#messenger.setMessageHandler(this.channel(method), (message) => {
+    this.#messenger.setMessageHandler(this.channel(method), async (message) => {
       const decoded = codec.decodeMessage(message);
       const args = Array.isArray(decoded) ? decoded : [];
       this.calls.push([method, ...args.map(callText)].join(' '));
@@ -81,7 +83,8 @@ class HostEndpoint {
       if (recorded !== undefined) {
         if ('silent' in recorded) return null;
         if ('error' in recorded) return codec.encodeMessage([...recorded.error]);
-        return codec.encodeMessage(recorded.value);
+        if ('waitFor' in recorded) await recorded.waitFor.catch(() => {});
+        else return codec.encodeMessage(recorded.value);
       }
       try {
         return codec.encodeMessage([handler(args) ?? null]);

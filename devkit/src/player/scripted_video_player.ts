@@ -293,15 +293,22 @@ export class ScriptedVideoPlayer implements VideoPlayerPlatform<ScriptedView> {
 
   createController(request: VideoControllerRequest): ScriptedVideoController {
     const script = this.#scripts.shift() ?? this.#defaultScript;
-    const controller = new ScriptedVideoController(
-      request,
-      script,
-      this.controllers.length,
-      (created) => this.onInitialize(created),
+    const controller = this.newController(request, script, this.controllers.length, (created) =>
+      this.onInitialize(created),
     );
     this.controllers.push(controller);
     for (const listener of [...this.#created]) listener(controller);
     return controller;
+  }
+
+  /** Makes one player; a platform with more to its players makes its own kind. */
+  protected newController(
+    request: VideoControllerRequest,
+    script: OpenScript,
+    index: number,
+    onInitialize: (controller: ScriptedVideoController) => void,
+  ): ScriptedVideoController {
+    return new ScriptedVideoController(request, script, index, onInitialize);
   }
 
   /** The player created last. */
