@@ -12,12 +12,9 @@ import { createAndroidMedia3TrackSource } from './media3_track_source.ts';
 async function bindingRig() {
   const rig = androidPlayerRig({ kind: 'open' });
   const controller = rig.platform.createController(nativeRequest());
-  const native = await new Promise<
-    ReturnType<typeof rig.native.nextPlayer> extends Promise<infer P> ? P : never
-  >((resolve) => {
-    void rig.native.nextPlayer().then(resolve);
-    void controller.initialize();
-  });
+  const created = rig.native.nextPlayer();
+  void controller.initialize();
+  const native = await created;
   native.media3Tracks = [
     videoFormat(0, { isSelected: true, sampleMimeType: 'video/avc' }),
     audioFormat(1, { isSelected: true, language: 'it', sampleMimeType: 'audio/ac3' }),
