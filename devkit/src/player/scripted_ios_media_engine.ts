@@ -28,7 +28,7 @@ export class ScriptedIosEnginePlayer implements IosMediaEnginePlayer {
   openedWith: ReadonlyMap<string, string> | null = null;
   /** The operations that throw. */
   readonly failing = new Set<IosEngineOperation>();
-  /** Every call, in order: "setSubtitleTracks 2", "setProperty subtitle 1", … */
+  /** Every call that changes something, in order: "setSubtitleTracks [2]", "setProperty subtitle 1", … */
   readonly calls: string[] = [];
   readonly #callbacks: IosSubtitleTextCallback[] = [];
   #callback: IosSubtitleTextCallback | null = null;
@@ -60,12 +60,12 @@ export class ScriptedIosEnginePlayer implements IosMediaEnginePlayer {
   }
 
   setAudioTracks(indices: readonly number[]): void {
-    this.#enter('setAudioTracks', indices.join(','));
+    this.#enter('setAudioTracks', `[${indices.join(',')}]`);
     this.activeAudio = [...indices];
   }
 
   setSubtitleTracks(indices: readonly number[]): void {
-    this.#enter('setSubtitleTracks', indices.join(','));
+    this.#enter('setSubtitleTracks', `[${indices.join(',')}]`);
     this.activeSubtitles = [...indices];
   }
 

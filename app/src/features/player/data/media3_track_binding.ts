@@ -94,7 +94,8 @@ export class Media3TrackBinding implements PlayerTrackBinding {
     return null;
   }
 
-  async selectAudioTrack(): Promise<boolean> {
+  /** Audio switches go through the player itself. */
+  async selectAudioTrack(_audioTrackId: string): Promise<boolean> {
     return false;
   }
 
@@ -113,7 +114,7 @@ export class Media3TrackBinding implements PlayerTrackBinding {
     return null;
   }
 
-  markOpenedWithAudio(): void {}
+  markOpenedWithAudio(_audioTrackId: string): void {}
 
   async dispose(): Promise<void> {
     if (this.#disposed) return;
