@@ -62,8 +62,3 @@ export interface IosMediaEnginePlayer {
 export interface IosMediaEngineController {
   readonly iosMediaEngine: IosMediaEnginePlayer;
 }
-
-/** The engine itself: opens a player with the properties in force (the open preset's map). */
-export interface IosMediaEngine {
-  open(address: string, properties: ReadonlyMap<string, string>): IosMediaEnginePlayer;
-}
