@@ -97,7 +97,7 @@ function mountApp(options: { cleanupPending?: boolean; updateRequired?: boolean 
       isKidsSessionProvider.overrideWithValue(false),
       canManageProfilesProvider.overrideWithValue(true),
       isAdminProvider.overrideWithValue(true),
-      activeProfileSummaryProvider.overrideWithValue(AsyncValue.data(null)),
+      activeProfileSummaryProvider.overrideWithValue(AsyncValue.data({ id: 'p1', isKids: false })),
       appRouteScreensProvider.overrideWithValue(testRouteScreens()),
       routerAddressBarProvider.overrideWithValue(memoryAddressBar()),
       sourcesRealtimeSyncProvider.overrideWith(() => new Service(started, 'sources')),

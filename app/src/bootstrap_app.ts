@@ -1,4 +1,4 @@
-import { AsyncValue, type Override } from '@sorvio/providers';
+import type { Override } from '@sorvio/providers';
 import { type FocusHighlightStrategy, getFocusManager } from '@sorvio/ui';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -29,14 +29,6 @@ import { browserViewMetricsSource } from './core/orientation/view_metrics.ts';
 import { installSystemBack } from './core/presentation/system_back.ts';
 import { browserAddressBar } from './core/router/address_bar.ts';
 import { routerAddressBarProvider } from './core/router/app_router_provider.ts';
-import { activeProfileSummaryProvider } from './core/session/active_profile_summary.ts';
-import {
-  canManageProfilesProvider,
-  isAdminProvider,
-  isKidsSessionProvider,
-} from './core/session/session_flags.ts';
-import { sessionProvider } from './core/session/session_provider.ts';
-import { whoGateDecisionProvider } from './core/session/who_gate.ts';
 import { ErrorReportingBoundary } from './core/telemetry/error_reporting_boundary.tsx';
 import {
   runWithErrorReporting,
@@ -50,25 +42,12 @@ import { profileBindings } from './features/profile/application/profile_bindings
 // Everything that must be done before the first frame, strictly one step after the other, and
 // the root view that is then handed to React.
 
-/**
- * The gates of the profiles until they bind their own: no profile chooser, and an owner's
- * session that may manage profiles.
- */
-const interimGateBindings: readonly Override[] = [
-  whoGateDecisionProvider.overrideWithValue('notNeeded'),
-  isKidsSessionProvider.overrideWithValue(false),
-  canManageProfilesProvider.overrideWithValue(true),
-  isAdminProvider.overrideWith((ref) => ref.watch(sessionProvider)?.isAdmin === true),
-  activeProfileSummaryProvider.overrideWithValue(AsyncValue.data(null)),
-];
-
 /** The features' implementations of core's ports, installed in every session's container. */
 export const appBindings: readonly Override[] = [
   ...authBindings,
   ...profileBindings,
   ...enrichmentBindings,
   ...appRouteBindings,
-  ...interimGateBindings,
 ];
 
 /** The facts found once per page and given unchanged to every session's container. */

@@ -2,6 +2,7 @@ import type { BackgroundTaskTable } from './core/concurrency/isolate_runner.ts';
 import { serveWorker } from './core/concurrency/serve_worker.ts';
 import type { WorkerRoleTable } from './core/concurrency/worker_role.ts';
 import type { WorkerEntry } from './core/concurrency/worker_spawn.ts';
+import { pinTasks } from './features/profile/data/pin_tasks.ts';
 
 // The roles the app's worker entry serves and the tasks its short-lived workers run. Until the
 // catalog scanner's handlers are wired in, each role answers "ping" with its own name and its
@@ -32,4 +33,4 @@ export const workerRoles: WorkerRoleTable = {
   writer: catalogWriteWorkerEntry,
 };
 
-export const backgroundTasks: BackgroundTaskTable = {};
+export const backgroundTasks: BackgroundTaskTable = { ...pinTasks };

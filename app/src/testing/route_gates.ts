@@ -8,5 +8,6 @@ export const ownerGates: RouteGates = {
   canManageProfiles: true,
   isAdmin: true,
   activeProfileIsKids: false,
+  hasActiveProfile: true,
   isTelevision: false,
 };

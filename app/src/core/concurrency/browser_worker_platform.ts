@@ -1,5 +1,11 @@
 import { type SendPort, sendWire } from './wire.ts';
-import type { IsolateHandle, WorkerPlatform, WorkerScope, WorkerStart } from './worker_platform.ts';
+import {
+  type IsolateHandle,
+  installWorkerPlatform,
+  type WorkerPlatform,
+  type WorkerScope,
+  type WorkerStart,
+} from './worker_platform.ts';
 
 // Module Web Workers running the app's worker entry. The arguments travel as the worker's name.
 // A browser sends no exit notice: the worker posts its own end marker after its terminal reply,
@@ -29,6 +35,9 @@ export const browserWorkerPlatform: WorkerPlatform = {
     return { kill: () => worker.terminate() };
   },
 };
+
+// Where the page has module workers they are the default for every spawn and task run.
+if (typeof Worker === 'function') installWorkerPlatform(browserWorkerPlatform);
 
 /** What the worker entry needs of a module worker's global scope. */
 export interface ModuleWorkerGlobal {

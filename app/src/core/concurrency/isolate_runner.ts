@@ -1,3 +1,5 @@
+// The page's module workers become the default platform as soon as this runner is loaded.
+import './browser_worker_platform.ts';
 import { type SendPort, sendWire, wireTransferables } from './wire.ts';
 import {
   installedWorkerPlatform,
@@ -17,8 +19,20 @@ export interface BackgroundTask<A, R> {
 // biome-ignore lint/suspicious/noExplicitAny: a table holds tasks of every argument and result type
 export type BackgroundTaskTable = Readonly<Record<string, BackgroundTask<any, any>>>;
 
+export interface BackgroundRunOptions {
+  /**
+   * Gives the task up: the worker is ended at once and the run fails with the signal's reason.
+   * A caller that stops waiting (a time limit) aborts, so no worker outlives its caller's wait.
+   */
+  readonly signal?: AbortSignal;
+}
+
 /** Runs `task` on `argument` somewhere else and answers its result. */
-export type BackgroundRunner = <A, R>(task: BackgroundTask<A, R>, argument: A) => Promise<R>;
+export type BackgroundRunner = <A, R>(
+  task: BackgroundTask<A, R>,
+  argument: A,
+  options?: BackgroundRunOptions,
+) => Promise<R>;
 
 /** The first message of a task worker. */
 export interface TaskStart {
@@ -74,21 +88,33 @@ function settleFrom(message: unknown): { value: unknown } | { error: Error } {
   };
 }
 
-/** Runs `task` on `argument` in a new worker that ends afterwards. */
+/** Runs `task` on `argument` in a new worker that ends afterwards (or when `signal` aborts). */
 export function isolateRunner<A, R>(
   task: BackgroundTask<A, R>,
   argument: A,
+  options: BackgroundRunOptions = {},
   platform: WorkerPlatform = installedWorkerPlatform(),
 ): Promise<R> {
+  const { signal } = options;
+  if (signal?.aborted) return Promise.reject(signal.reason);
   const { port1: receive, port2: port } = new MessageChannel();
   const start: TaskStart = { task: task.name, arg: argument, port };
   const transfer = wireTransferables(start);
   return new Promise<R>((resolve, reject) => {
     let kill: (() => void) | undefined;
     let done = false;
+    const onAbort = () => {
+      if (done) return;
+      done = true;
+      receive.close();
+      kill?.();
+      reject(signal?.reason);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
     const settle = (message: unknown) => {
       if (done) return;
       done = true;
+      signal?.removeEventListener('abort', onAbort);
       receive.close();
       kill?.();
       const outcome = settleFrom(message);
@@ -108,6 +134,7 @@ export function isolateRunner<A, R>(
       (error: unknown) => {
         if (done) return;
         done = true;
+        signal?.removeEventListener('abort', onAbort);
         receive.close();
         reject(error);
       },

@@ -1,11 +1,10 @@
 import { devLog } from '../base/dev_log.ts';
-import { browserWorkerPlatform } from './browser_worker_platform.ts';
+import './browser_worker_platform.ts';
 import { timelineInstant, traceAsyncPhase } from './phase_trace.ts';
 import { isSendPort, type SendPort, sendWire } from './wire.ts';
 import {
   type IsolateHandle,
   installedWorkerPlatform,
-  installWorkerPlatform,
   type WorkerNotice,
   type WorkerPlatform,
 } from './worker_platform.ts';
@@ -40,8 +39,6 @@ export interface SpawnOptions {
 }
 
 export const handshakeTimeoutMs = 10_000;
-
-if (typeof Worker === 'function') installWorkerPlatform(browserWorkerPlatform);
 
 function noticeText(message: unknown): string {
   if (message === null || message === undefined) return 'uscita';

@@ -9,19 +9,31 @@ import { TabletNavFrame } from './widgets/tablet_nav_frame.tsx';
 // The app's route table. Pages outside the shell sit on the root navigator, above it; the shell
 // holds the four tabs. Guards send kids sessions, members who are not the owner and televisions
 // away from pages that are not theirs, and pages whose argument is missing (every extra object is
-// lost on a reload) to a page that needs none.
+// lost on a reload) to a page that needs none. A session whose profile is not chosen yet (none
+// known, or the chooser still waiting for a pick) counts as restricted: the guards open nothing
+// for a profile nobody picked.
 
 /** A root page that one Back press must not close: the exit guard hears it first. */
 const guarded = (page: ReactNode) => <ExitGuard>{page}</ExitGuard>;
 
+/** No profile has been chosen yet: none is known, or the chooser waits for a pick. */
+const profileNotChosen = (gates: RouteState['gates']): boolean =>
+  !gates.hasActiveProfile || gates.whoGate === 'required';
+
 const whenKids =
   (target: string) =>
   ({ gates }: RouteState): string | null =>
-    gates.isKidsSession ? target : null;
+    gates.isKidsSession || profileNotChosen(gates) ? target : null;
 
 /** Adding and editing Sources is the owner's, and not on a television. */
 const sourceManagementGuard = ({ gates }: RouteState): string | null =>
-  gates.authGate === 'ready' && (!gates.isAdmin || gates.isTelevision) ? '/sources' : null;
+  gates.authGate === 'ready' && (!gates.isAdmin || gates.isTelevision || profileNotChosen(gates))
+    ? '/sources'
+    : null;
+
+/** Managing profiles is for a chosen profile that is not a kids profile. */
+const profileManagementGuard = ({ gates }: RouteState): string | null =>
+  gates.canManageProfiles && !profileNotChosen(gates) ? null : '/profile';
 
 /** A page of `screen` that needs an extra object; without one it is left for `fallback`. */
 function extraPage(
@@ -119,7 +131,7 @@ export function buildAppRouteTable(screens: AppRouteScreens): RouteTable {
         children: [
           route({
             path: 'manage',
-            redirect: ({ gates }) => (gates.canManageProfiles ? null : '/profile'),
+            redirect: profileManagementGuard,
             build: () => <s.ManageProfilesScreen />,
             children: [
               route({

@@ -472,6 +472,7 @@ const neutralGates: RouteGates = Object.freeze({
   canManageProfiles: false,
   isAdmin: false,
   activeProfileIsKids: false,
+  hasActiveProfile: false,
   isTelevision: false,
 });
 

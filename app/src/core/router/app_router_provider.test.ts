@@ -160,6 +160,19 @@ test('gate changes run the redirects again', () => {
   expect(router.location).toBe('/who?gate=1');
 });
 
+test('a guarded page is left when the active profile is lost, and stays shut until one is known', () => {
+  const { router, update } = setup('/sources');
+  expect(router.location).toBe('/sources');
+  // A reload that failed without an earlier value: no profile known any more.
+  update({ profile: AsyncValue.error(new Error('rete')) });
+  expect(router.location).toBe('/home');
+  router.go('/profile/parental');
+  expect(router.location).toBe('/profile');
+  update({ profile: AsyncValue.data({ id: 'adult', isKids: false }) });
+  router.go('/profile/parental');
+  expect(router.location).toBe('/profile/parental');
+});
+
 test('the address bar shows the location; a later session starts on the first tab', () => {
   const bar = memoryAddressBar('/detail/7');
   const first = setup('/detail/7', bar);

@@ -57,8 +57,8 @@ export const appOriginProvider = provider<string | null>(
 
 /**
  * The router of the container, built once and disposed with it. It runs its redirects again
- * whenever the auth gate, the who-is-watching decision or the kids flag changes, and takes a
- * held pairing link to the pairing screen once a profile is known.
+ * whenever the auth gate, the who-is-watching decision, the kids flag or the active profile
+ * changes, and takes a held pairing link to the pairing screen once a profile is known.
  */
 export const appRouterProvider = provider<AppRouter>(
   'appRouterProvider',
@@ -84,6 +84,10 @@ export const appRouterProvider = provider<AppRouter>(
         const profile = activeProfile();
         return profile.hasValue ? (profile.value?.isKids ?? false) : false;
       },
+      hasActiveProfile: () => {
+        const profile = activeProfile();
+        return profile.hasValue && profile.value != null;
+      },
       isKidsSession: () => ref.read(isKidsSessionProvider),
       isTelevision: () => ref.read(isTelevisionProvider),
       whoGate: () => ref.read(whoGateDecisionProvider),
@@ -98,6 +102,8 @@ export const appRouterProvider = provider<AppRouter>(
     });
 
     ref.listen(activeProfileSummaryProvider, (_previous, profile) => {
+      // The guards treat a missing profile as restricted: they are evaluated again.
+      refresh.notify();
       if (!profile.hasValue || holder.value === null) return;
       if (ref.read(whoGateDecisionProvider) === 'required') return;
       if (!(profile.value?.isKids ?? false) && holder.hasFresh) {

@@ -12,6 +12,7 @@ export interface CreateAppRouterOptions {
   readonly authGate: () => AuthGate;
   readonly isAdmin: () => boolean;
   readonly activeProfileIsKids: () => boolean;
+  readonly hasActiveProfile: () => boolean;
   readonly isKidsSession: () => boolean;
   readonly isTelevision: () => boolean;
   readonly whoGate: () => WhoGateDecision;
@@ -40,6 +41,7 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
       canManageProfiles: options.canManageProfiles(),
       isAdmin: options.isAdmin(),
       activeProfileIsKids: options.activeProfileIsKids(),
+      hasActiveProfile: options.hasActiveProfile(),
       isTelevision: options.isTelevision(),
     }),
     onPairingLink: options.onPendingPairingLink,

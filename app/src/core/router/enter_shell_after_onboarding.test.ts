@@ -40,7 +40,7 @@ function setup() {
       isKidsSessionProvider.overrideWithValue(false),
       canManageProfilesProvider.overrideWithValue(true),
       isAdminProvider.overrideWithValue(true),
-      activeProfileSummaryProvider.overrideWithValue(AsyncValue.data(null)),
+      activeProfileSummaryProvider.overrideWithValue(AsyncValue.data({ id: 'p1', isKids: false })),
       appRouteScreensProvider.overrideWithValue(testRouteScreens()),
       routerAddressBarProvider.overrideWithValue(memoryAddressBar('/profile')),
     ],

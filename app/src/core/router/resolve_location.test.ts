@@ -17,6 +17,8 @@ const gates = {
   onboardingTv: { ...owner, authGate: 'onboarding', isTelevision: true },
   whoRequired: { ...owner, whoGate: 'required' },
   kids: { ...owner, isKidsSession: true, canManageProfiles: false, activeProfileIsKids: true },
+  // No active profile known (still loading, or its load failed): nothing guarded opens.
+  noProfile: { ...owner, hasActiveProfile: false },
   member: { ...owner, isAdmin: false },
   tv: { ...owner, isTelevision: true },
   unknown: { ...owner, authGate: 'unknown' },
@@ -73,10 +75,11 @@ describe('who-is-watching gate', () => {
     ['/auth', '/who?gate=1'],
     ['/who?gate=1', '/who?gate=1'],
     ['/who', '/who'],
-    ['/profile/manage', '/profile/manage'],
-    ['/profile/manage/new', '/profile/manage/new'],
-    ['/profile/manage/edit/4', '/profile/manage/edit/4'],
-    // No profile chosen yet: settings and what they lead to wait for the choice.
+    // No profile chosen yet: settings, what they lead to and profile management wait for the
+    // choice (the chooser in gate mode offers no way to management).
+    ['/profile/manage', '/who?gate=1'],
+    ['/profile/manage/new', '/who?gate=1'],
+    ['/profile/manage/edit/4', '/who?gate=1'],
     ['/profile', '/who?gate=1'],
     ['/profile/backup-key', '/who?gate=1'],
     ['/profile/parental', '/who?gate=1'],
@@ -92,10 +95,11 @@ describe('who-is-watching gate', () => {
     expect(resolved.trail).toEqual(['/auth', '/home', '/who?gate=1']);
   });
 
-  test('a chooser that cannot manage profiles is sent from management to the gate', () => {
-    const noManage: RouteGates = { ...gates.whoRequired, canManageProfiles: false };
-    const resolved = resolveLocation(table, at('/profile/manage/new'), undefined, noManage);
-    expect(resolved.trail).toEqual(['/profile/manage/new', '/profile', '/who?gate=1']);
+  test('management is sent to the gate through the settings while no profile is chosen', () => {
+    for (const chooser of [gates.whoRequired, { ...gates.whoRequired, canManageProfiles: false }]) {
+      const resolved = resolveLocation(table, at('/profile/manage/new'), undefined, chooser);
+      expect(resolved.trail).toEqual(['/profile/manage/new', '/profile', '/who?gate=1']);
+    }
   });
 });
 
@@ -120,6 +124,16 @@ describe('kids sessions and the owner', () => {
     ['/sources/scan/8', 'owner', '/sources/scan/8'],
     ['/profile/backup-key', 'owner', '/profile/backup-key'],
     ['/pair-tv', 'owner', '/pair-tv'],
+    ['/profile/manage', 'owner', '/profile/manage'],
+    ['/sources', 'noProfile', '/home'],
+    ['/sources/add', 'noProfile', '/home'],
+    ['/profile/parental', 'noProfile', '/profile'],
+    ['/profile/backup-key', 'noProfile', '/profile'],
+    ['/profile/devices', 'noProfile', '/profile'],
+    ['/pair-tv', 'noProfile', '/profile'],
+    ['/profile/manage/new', 'noProfile', '/profile'],
+    ['/profile', 'noProfile', '/profile'],
+    ['/home', 'noProfile', '/home'],
   ])('%s for %s lands on %s', (location, gateName, expected) => {
     expect(land(location, gateName)).toBe(expected);
   });

@@ -13,5 +13,7 @@ export interface RouteGates {
   readonly isAdmin: boolean;
   /** False while no active profile value is known. */
   readonly activeProfileIsKids: boolean;
+  /** An active profile is known (false while it loads for the first time, or failed to). */
+  readonly hasActiveProfile: boolean;
   readonly isTelevision: boolean;
 }

@@ -6,7 +6,8 @@ import { type AuthSessionInfo, sameAuthSession } from '../../../core/session/aut
 /**
  * The signed-in session: the gateway's present one from the start, then every session change
  * it announces. A change that leaves the session as it was (a token refresh with the same
- * claims) tells no one.
+ * claims) tells no one. Right after the first build the gateway is asked once more, so a session
+ * that the auth client settled while the container was being built is not missed.
  */
 export class SessionNotifier extends Notifier<AuthSessionInfo | null> {
   build(): AuthSessionInfo | null {
@@ -18,6 +19,12 @@ export class SessionNotifier extends Notifier<AuthSessionInfo | null> {
       error: (error) => devLog('sessione: evento di autenticazione non valido: ', error),
     });
     this.ref.onDispose(() => void subscription.cancel());
+    const build = this.ref;
+    queueMicrotask(() => {
+      if (!build.mounted) return;
+      const current = gateway.currentSession;
+      if (!sameAuthSession(this.state, current)) this.state = current;
+    });
     return gateway.currentSession;
   }
 }
