@@ -30,6 +30,11 @@ export interface AuthDevice {
    * the network drops (they are still listed in `sent`).
    */
   dropNext(path: string, count?: number): void;
+  /**
+   * Resolves with the status once the answer to the device's next request to `path` has come
+   * (the backend has committed what the request changed).
+   */
+  nextAnswerTo(path: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -59,6 +64,7 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
     const sent: SentRequest[] = [];
     const waiting: { path: string; resolve: (request: SentRequest) => void }[] = [];
     const drops = new Map<string, number>();
+    const answers: { path: string; resolve: (status: number) => void }[] = [];
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
@@ -73,7 +79,18 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
             drops.set(request.url.pathname, dropping - 1);
             return Promise.reject(new HttpClientError('Connessione non riuscita'));
           }
-          return directTransport(request);
+          const answered = answers.filter((w) => w.path === request.url.pathname);
+          for (const waiter of answered) answers.splice(answers.indexOf(waiter), 1);
+          const response = directTransport(request);
+          response.then(
+            (answer) => {
+              for (const waiter of answered) waiter.resolve(answer.status);
+            },
+            () => {
+              for (const waiter of answered) waiter.resolve(0);
+            },
+          );
+          return response;
         }),
     });
     const client = await startBackendClient({
@@ -91,6 +108,7 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
       dropNext(path, count = 1) {
         drops.set(path, (drops.get(path) ?? 0) + count);
       },
+      nextAnswerTo: (path) => new Promise((resolve) => answers.push({ path, resolve })),
       async close() {
         devices.delete(made);
         await client.auth.stopAutoRefresh();
