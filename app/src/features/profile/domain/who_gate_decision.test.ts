@@ -16,12 +16,13 @@ const profile = (id: string, hasPin = false) =>
     showAnime: false,
   });
 
-const one = AsyncValue.data([profile('a')]);
-const two = AsyncValue.data([profile('a'), profile('b')]);
-const none = AsyncValue.data([] as Profile[]);
-const loading = AsyncValue.loading<Profile[]>();
-const reloadingTwo = AsyncValue.reloading(two);
-const failed = AsyncValue.error<Profile[]>(new Error('rete'));
+type ListState = AsyncValue<readonly Profile[]>;
+const one: ListState = AsyncValue.data([profile('a')]);
+const two: ListState = AsyncValue.data([profile('a'), profile('b')]);
+const none: ListState = AsyncValue.data([]);
+const loading: ListState = AsyncValue.loading();
+const reloadingTwo: ListState = AsyncValue.reloading(two);
+const failed: ListState = AsyncValue.error(new Error('rete'));
 const active = AsyncValue.data<Profile | null>(profile('a'));
 const activeWithPin = AsyncValue.data<Profile | null>(profile('a', true));
 const activeReloading = AsyncValue.reloading(activeWithPin);
@@ -30,7 +31,7 @@ const activeLoading = AsyncValue.loading<Profile | null>();
 const activeFailed = AsyncValue.error<Profile | null>(new Error('rete'));
 
 test.each<
-  [string, AuthGate, string | null, typeof two, AsyncValue<Profile | null>, WhoGateDecision]
+  [string, AuthGate, string | null, ListState, AsyncValue<Profile | null>, WhoGateDecision]
 >([
   ['signed out', 'signedOut', null, two, active, 'notNeeded'],
   ['key verification', 'keyVerification', null, two, active, 'notNeeded'],
