@@ -100,7 +100,7 @@ export class MemoryProfilesRepository implements ProfilesRepository {
     );
   }
 
-  async setPin(profileId: string): Promise<void> {
+  async setPin(profileId: string, _pin: string): Promise<void> {
     this.#call('setPin', profileId);
   }
 
@@ -108,7 +108,11 @@ export class MemoryProfilesRepository implements ProfilesRepository {
     this.#call('clearPin', profileId);
   }
 
-  async verifyPin(profileId: string): Promise<boolean> {
+  async verifyPin(
+    profileId: string,
+    _pin: string,
+    _options?: { readonly signal?: AbortSignal },
+  ): Promise<boolean> {
     this.#call('verifyPin', profileId);
     return false;
   }
