@@ -1,13 +1,12 @@
 import { Notifier, notifierProvider, type Override, ProviderContainer } from '@sorvio/providers';
+import { keyValuePreferencesProvider } from '../core/device/key_value_preferences.ts';
 import { MemoryKeyValuePreferences } from '../core/device/memory_key_value_preferences.ts';
 import { type AuthGate, authGateProvider } from '../core/session/auth_gate.ts';
 import type { AuthSessionInfo } from '../core/session/auth_session_info.ts';
 import { sessionProvider } from '../core/session/session_provider.ts';
 import { resetTestSession, TestSession, testSessionOf } from '../core/session/test_session.ts';
-import { activeProfileStoreProvider } from '../features/profile/application/active_profile_controller.ts';
 import { profileBindings } from '../features/profile/application/profile_bindings.ts';
 import { profilesRepositoryProvider } from '../features/profile/application/profiles_providers.ts';
-import { SharedPrefsActiveProfileStore } from '../features/profile/data/shared_prefs_active_profile_store.ts';
 import type { ProfilesRepository } from '../features/profile/domain/profiles_repository.ts';
 
 // A session's container with the profiles feature bound as the app binds it, over a repository
@@ -47,7 +46,7 @@ export function profileTestContainer(options: ProfileContainerOptions) {
       testGateProvider.overrideWith(() => new TestGate(options.gate ?? 'ready')),
       authGateProvider.overrideWith((ref) => ref.watch(testGateProvider)),
       profilesRepositoryProvider.overrideWithValue(options.repository),
-      activeProfileStoreProvider.overrideWithValue(new SharedPrefsActiveProfileStore(preferences)),
+      keyValuePreferencesProvider.overrideWithValue(preferences),
       ...(options.overrides ?? []),
     ],
   });

@@ -1,15 +1,16 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@sorvio/providers';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
-import { overrideRequired } from '../../../core/base/override_required.ts';
+import { keyValuePreferencesProvider } from '../../../core/device/key_value_preferences.ts';
 import { accountIdProvider } from '../../../core/session/scoped_session.ts';
+import { SharedPrefsActiveProfileStore } from '../data/shared_prefs_active_profile_store.ts';
 import type { ActiveProfileStore } from '../domain/active_profile_store.ts';
 import type { Profile } from '../domain/profile.ts';
 import { profilesListProvider, profilesRepositoryProvider } from './profiles_providers.ts';
 
-/** Where the device remembers each account's active profile; bound with the preferences. */
+/** Where the device remembers each account's active profile: its plain preferences. */
 export const activeProfileStoreProvider = provider<ActiveProfileStore>(
   'activeProfileStoreProvider',
-  () => overrideRequired('activeProfileStoreProvider'),
+  (ref) => new SharedPrefsActiveProfileStore(ref.watch(keyValuePreferencesProvider)),
   { keepAlive: true },
 );
 

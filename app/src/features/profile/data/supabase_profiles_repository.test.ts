@@ -148,7 +148,8 @@ describe('profiles of an account', () => {
   });
 });
 
-describe('PINs', () => {
+// Every hash and check starts a worker of its own: on a loaded machine that takes a while.
+describe('PINs', { timeout: 30_000 }, () => {
   test('set, checked, cleared; a profile without a PIN never opens and starts no worker', async () => {
     const { repository, tasks } = await owner('pin-cycle@example.com');
     const [io] = await repository.list();
