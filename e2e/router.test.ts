@@ -144,14 +144,15 @@ describe('phone', () => {
     expect(appPath(page)).toBe('/auth');
   });
 
-  test('with no profile chosen the chooser comes first, and the key backup waits for it', async () => {
+  test('with no profile chosen the chooser comes first; the key backup and management wait for it', async () => {
     const page = await open(phone, '?h_who=required');
     await waitForRoute(page, '/who');
     expect(appPath(page)).toBe('/who?gate=1');
-    await page.evaluate(() => (window as never as Harness).harness.go('/profile/backup-key'));
-    await waitForRoute(page, '/who');
-    await page.evaluate(() => (window as never as Harness).harness.go('/profile/manage'));
-    await waitForRoute(page, '/profile/manage');
+    for (const location of ['/profile/backup-key', '/profile/manage']) {
+      await page.evaluate((to) => (window as never as Harness).harness.go(to), location);
+      await waitForRoute(page, '/who');
+      expect(appPath(page)).toBe('/who?gate=1');
+    }
   });
 
   test('a pairing link opens the pairing screen for the owner, with the link waiting', async () => {
