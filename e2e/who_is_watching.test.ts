@@ -3,13 +3,17 @@ import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { serveStatic } from '../host/src/static_files.ts';
 import { launchBrowser } from './testing/browser.ts';
+import { buildPages } from './testing/pages.ts';
 import { appDist } from './testing/product.ts';
 import { type SignedInAccount, signedInOwner, signInPage } from './testing/signed_in_account.ts';
 
 // The who-is-watching gate in the built product: an account with three profiles, one of them a
 // kids profile and one behind a PIN. The chooser comes first; a pick (after its PIN) opens the
-// shell; the guards follow the chosen profile; the choice is remembered on the device.
+// shell; the guards follow the chosen profile; the choice is remembered on the device. The page
+// is signed in and holds the account's key (put there by a harness page on the product's own
+// origin), as a phone does after onboarding.
 
 let browser: Browser;
 let host: RunningHost;
@@ -26,11 +30,20 @@ function pinHash(pin: string): string {
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  const pagesDir = await buildPages();
   host = await startHost({
     appDir: appDist,
     port: 0,
     headers: securityHeaders({ backendUrl: backend.url }),
-    handlers: [backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey }))],
+    handlers: [
+      backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
+      // The key-seeding page, served beside the app so that it writes the app's own storage.
+      (req, res) => {
+        const path = new URL(req.url ?? '/', 'http://host').pathname;
+        const seeding = path.startsWith('/key_seed/') || path.startsWith('/assets/');
+        return seeding ? serveStatic(pagesDir, req, res) : Promise.resolve(false);
+      },
+    ],
   });
   browser = await launchBrowser();
   account = await signedInOwner(backend, 'family@example.com');
@@ -60,6 +73,25 @@ afterAll(async () => {
   await backend?.close();
 });
 
+/** A page of a fresh context, signed in and holding the account's key. */
+async function devicePage(): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInPage(page, backend.url, account);
+  const key = Buffer.alloc(32, 7).toString('base64');
+  const seed = new URL('/key_seed/index.html', host.url);
+  seed.search = new URLSearchParams({ account: account.accountId, key }).toString();
+  await page.goto(seed.href);
+  await page
+    .getByTestId('key-seed')
+    .filter({ hasText: /seeded|failed/ })
+    .waitFor();
+  expect(await page.getByTestId('key-seed').textContent()).toBe('seeded');
+  return { page, errors, close: () => context.close() };
+}
+
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
@@ -77,14 +109,10 @@ async function enterPin(page: Page, pin: string) {
 }
 
 test('the chooser comes first; a kids pick opens the shell and the guards keep it out of the owner’s pages', async () => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signInPage(page, backend.url, account);
+  const { page, errors, close } = await devicePage();
 
   // A page opened at the parental controls meets the chooser instead.
-  await page.goto(`${host.url}/profile/parental`);
+  await page.goto(new URL('/profile/parental', host.url).href);
   await showing(page, '/who');
   expect(pathOf(page)).toBe('/who?gate=1');
   const names = await page.locator('[data-testid^="who-profile-"]').allTextContents();
@@ -108,16 +136,12 @@ test('the chooser comes first; a kids pick opens the shell and the guards keep i
   }
   expect(await page.locator('[data-route^="/profile/"]').count()).toBe(0);
   expect(errors).toEqual([]);
-  await context.close();
+  await close();
 });
 
 test('a PIN profile opens only after its PIN, checked in a worker of the page; the owner’s pages then open', async () => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signInPage(page, backend.url, account);
-  await page.goto(`${host.url}/home`);
+  const { page, errors, close } = await devicePage();
+  await page.goto(new URL('/home', host.url).href);
   await showing(page, '/who');
 
   await page.getByTestId('who-profile-Papà').click();
@@ -147,7 +171,7 @@ test('a PIN profile opens only after its PIN, checked in a worker of the page; t
   await showing(page, '/home');
   expect(JSON.parse((await storedActiveProfile(page))!)).toBe(await ioId());
   expect(errors).toEqual([]);
-  await context.close();
+  await close();
 });
 
 async function ioId(): Promise<string> {

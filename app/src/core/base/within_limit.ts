@@ -20,3 +20,21 @@ export async function withinLimit<T>(work: Promise<T>, limitMs: number, step: st
   if ((await awaitWithin(work, limitMs)) === 'timedOut') throw new StepTimeoutError(step, limitMs);
   return work;
 }
+
+/**
+ * Like `withinLimit`, for work that can be given up: `work` gets a signal that aborts with the
+ * `StepTimeoutError` once the limit has passed (its request is cancelled, its worker ended).
+ */
+export async function runWithinLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  limitMs: number,
+  step: string,
+): Promise<T> {
+  const controller = new AbortController();
+  try {
+    return await withinLimit(work(controller.signal), limitMs, step);
+  } catch (error) {
+    if (error instanceof StepTimeoutError) controller.abort(error);
+    throw error;
+  }
+}

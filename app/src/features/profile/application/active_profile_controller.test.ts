@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
+import { activeProfileKey } from '../../../core/session/active_profile_store.ts';
 import { activeProfileSummaryProvider } from '../../../core/session/active_profile_summary.ts';
 import {
   canManageProfilesProvider,
@@ -8,7 +9,6 @@ import {
 import { testSessionOf } from '../../../core/session/test_session.ts';
 import { MemoryProfilesRepository } from '../../../testing/memory_profiles_repository.ts';
 import { profileTestContainer } from '../../../testing/profile_container.ts';
-import { activeProfileKey } from '../data/shared_prefs_active_profile_store.ts';
 import {
   activeProfileControllerProvider,
   activeProfileProvider,

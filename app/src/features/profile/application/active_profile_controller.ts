@@ -1,18 +1,9 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@sorvio/providers';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
-import { keyValuePreferencesProvider } from '../../../core/device/key_value_preferences.ts';
+import { activeProfileStoreProvider } from '../../../core/session/active_profile_store.ts';
 import { accountIdProvider } from '../../../core/session/scoped_session.ts';
-import { SharedPrefsActiveProfileStore } from '../data/shared_prefs_active_profile_store.ts';
-import type { ActiveProfileStore } from '../domain/active_profile_store.ts';
 import type { Profile } from '../domain/profile.ts';
 import { profilesListProvider, profilesRepositoryProvider } from './profiles_providers.ts';
-
-/** Where the device remembers each account's active profile: its plain preferences. */
-export const activeProfileStoreProvider = provider<ActiveProfileStore>(
-  'activeProfileStoreProvider',
-  (ref) => new SharedPrefsActiveProfileStore(ref.watch(keyValuePreferencesProvider)),
-  { keepAlive: true },
-);
 
 /**
  * The profile this device shows, for the account of the session: the one it last made active,

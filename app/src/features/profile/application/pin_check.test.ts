@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { TimeLimitExceeded } from '../../../core/base/time_limit.ts';
+import { StepTimeoutError } from '../../../core/base/within_limit.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { MemoryProfilesRepository } from '../../../testing/memory_profiles_repository.ts';
 import { checkProfilePin, PIN_CHECK_LIMIT_MS } from './pin_check.ts';
@@ -38,9 +38,9 @@ test('a check with no answer fails after 15 s and is given up: its worker is end
   await vi.advanceTimersByTimeAsync(1);
   expect(await outcome).toBe('failed');
   expect(signals[0]!.aborted).toBe(true);
-  expect(signals[0]!.reason).toBeInstanceOf(TimeLimitExceeded);
+  expect(signals[0]!.reason).toBeInstanceOf(StepTimeoutError);
   expect(log.lines[0]).toMatch(
-    /^PinGateController: verifica PIN fallita: TimeoutError: verifica PIN/,
+    /^PinGateController: verifica PIN fallita: StepTimeoutError: verifica PIN/,
   );
 });
 

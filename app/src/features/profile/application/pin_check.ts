@@ -1,5 +1,5 @@
 import { devLog } from '../../../core/base/dev_log.ts';
-import { runWithinLimit } from '../../../core/base/time_limit.ts';
+import { runWithinLimit } from '../../../core/base/within_limit.ts';
 import type { ProfilesRepository } from '../domain/profiles_repository.ts';
 
 /** How long a PIN gate waits for one check. */
@@ -19,8 +19,10 @@ export async function checkProfilePin(
   pin: string,
 ): Promise<PinCheckOutcome> {
   try {
-    const matches = await runWithinLimit('verifica PIN', PIN_CHECK_LIMIT_MS, (signal) =>
-      repository.verifyPin(profileId, pin, { signal }),
+    const matches = await runWithinLimit(
+      (signal) => repository.verifyPin(profileId, pin, { signal }),
+      PIN_CHECK_LIMIT_MS,
+      'verifica PIN',
     );
     return matches ? 'accepted' : 'wrong';
   } catch (error) {

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { activeProfileKey } from '../../../core/session/active_profile_store.ts';
 import {
   MemoryProfilesRepository,
   type ProfileSeed,
 } from '../../../testing/memory_profiles_repository.ts';
 import { profileTestContainer } from '../../../testing/profile_container.ts';
-import { activeProfileKey } from '../data/shared_prefs_active_profile_store.ts';
 import { AvatarPatch } from '../domain/profile.ts';
 import { LastAdultProfileException, ProfileManagementDenied } from '../domain/profile_errors.ts';
 import { activeProfileControllerProvider } from './active_profile_controller.ts';

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { runWithinLimit } from '../../../core/base/time_limit.ts';
+import { runWithinLimit } from '../../../core/base/within_limit.ts';
 import type { ParentalFilterRepository } from '../domain/parental_filter_repository.ts';
 
 /** How long the marked titles may take. */
@@ -15,8 +15,6 @@ export class SupabaseParentalFilterRepository implements ParentalFilterRepositor
 
   async markedAdultGroupTitles(): Promise<Set<string>> {
     const rows = await runWithinLimit(
-      'lettura categorie parentali',
-      MARKED_TITLES_LIMIT_MS,
       async (signal) => {
         const { data, error } = await this.#client()
           .from('parental_categories')
@@ -25,6 +23,8 @@ export class SupabaseParentalFilterRepository implements ParentalFilterRepositor
         if (error) throw error;
         return data as unknown as { group_title?: unknown }[];
       },
+      MARKED_TITLES_LIMIT_MS,
+      'lettura categorie parentali',
     );
     const titles = new Set<string>();
     for (const row of rows) if (typeof row.group_title === 'string') titles.add(row.group_title);

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { devLog } from '../../../core/base/dev_log.ts';
-import { runWithinLimit } from '../../../core/base/time_limit.ts';
+import { runWithinLimit } from '../../../core/base/within_limit.ts';
 import type { BackgroundRunner } from '../../../core/concurrency/isolate_runner.ts';
 import { MissingAccountContext } from '../../../core/session/account_context_errors.ts';
 import { needsRehash } from '../domain/pin_hash.ts';
@@ -56,16 +56,20 @@ export class SupabaseProfilesRepository implements ProfilesRepository {
   async list(): Promise<Profile[]> {
     if (this.#account() === null) return [];
     // Only the signed-in account's rows are readable: the query needs no account filter.
-    const rows = await runWithinLimit('lettura profili', PROFILES_LIST_LIMIT_MS, async (signal) => {
-      const { data, error } = await this.#client()
-        .from('profiles')
-        .select(PROFILE_COLUMNS)
-        .order('created_at', { ascending: true, nullsFirst: false })
-        .order('id', { ascending: false, nullsFirst: false })
-        .abortSignal(signal);
-      if (error) throw error;
-      return data as unknown as Record<string, unknown>[];
-    });
+    const rows = await runWithinLimit(
+      async (signal) => {
+        const { data, error } = await this.#client()
+          .from('profiles')
+          .select(PROFILE_COLUMNS)
+          .order('created_at', { ascending: true, nullsFirst: false })
+          .order('id', { ascending: false, nullsFirst: false })
+          .abortSignal(signal);
+        if (error) throw error;
+        return data as unknown as Record<string, unknown>[];
+      },
+      PROFILES_LIST_LIMIT_MS,
+      'lettura profili',
+    );
     return rows.map(profileFromRow);
   }
 
