@@ -3,22 +3,22 @@ import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { serveStatic } from '../host/src/static_files.ts';
+import { type Owner, ownerWithAccount } from '../backend/src/testing/accounts.ts';
 import { launchBrowser } from './testing/browser.ts';
-import { buildPages } from './testing/pages.ts';
+import { harnessPagesRoute } from './testing/pages.ts';
 import { appDist } from './testing/product.ts';
-import { type SignedInAccount, signedInOwner, signInPage } from './testing/signed_in_account.ts';
 
 // The who-is-watching gate in the built product: an account with three profiles, one of them a
 // kids profile and one behind a PIN. The chooser comes first; a pick (after its PIN) opens the
 // shell; the guards follow the chosen profile; the choice is remembered on the device. The page
-// is signed in and holds the account's key (put there by a harness page on the product's own
-// origin), as a phone does after onboarding.
+// starts signed in and holding the account's key, written on the product's own origin by a
+// harness page with the app's own stores, as onboarding leaves a phone.
 
 let browser: Browser;
 let host: RunningHost;
 let backend: TestBackend;
-let account: SignedInAccount;
+let owner: Owner;
+let session: { access_token: string; refresh_token: string };
 const ids: Record<string, string> = {};
 
 /** A PIN hash as the app writes it, made by Node's own PBKDF2. */
@@ -30,41 +30,36 @@ function pinHash(pin: string): string {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const pagesDir = await buildPages();
   host = await startHost({
     appDir: appDist,
     port: 0,
     headers: securityHeaders({ backendUrl: backend.url }),
     handlers: [
       backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
-      // The key-seeding page, served beside the app so that it writes the app's own storage.
-      (req, res) => {
-        const path = new URL(req.url ?? '/', 'http://host').pathname;
-        const seeding = path.startsWith('/key_seed/') || path.startsWith('/assets/');
-        return seeding ? serveStatic(pagesDir, req, res) : Promise.resolve(false);
-      },
+      // The harness page that writes the app's own storage, served on the app's origin.
+      await harnessPagesRoute(),
     ],
   });
   browser = await launchBrowser();
-  account = await signedInOwner(backend, 'family@example.com');
-  const profiles = (await account.rpc('profile_create', {
-    p_name: 'Bimbi',
-    p_is_kids: true,
-    p_avatar_ref: null,
-  })) as { id: string };
-  ids.Bimbi = profiles.id;
-  ids.Papà = (
-    (await account.rpc('profile_create', {
-      p_name: 'Papà',
-      p_is_kids: false,
+  owner = await ownerWithAccount(backend, 'family@example.com');
+  session = (await owner.client.auth.getSession()).data.session!;
+  const create = async (name: string, isKids: boolean) => {
+    const { data, error } = await owner.client.rpc('profile_create', {
+      p_name: name,
+      p_is_kids: isKids,
       p_avatar_ref: null,
-    })) as { id: string }
-  ).id;
-  await account.rpc('profile_set_pin_hash', {
+    });
+    if (error) throw error;
+    ids[name] = (data as { id: string }).id;
+  };
+  await create('Bimbi', true);
+  await create('Papà', false);
+  const { error } = await owner.client.rpc('profile_set_pin_hash', {
     p_id: ids.Papà,
     p_pin_hash: pinHash('2468'),
     p_expected_hash: null,
   });
+  if (error) throw error;
 });
 
 afterAll(async () => {
@@ -79,16 +74,23 @@ async function devicePage(): Promise<{ page: Page; errors: string[]; close(): Pr
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInPage(page, backend.url, account);
-  const key = Buffer.alloc(32, 7).toString('base64');
-  const seed = new URL('/key_seed/index.html', host.url);
-  seed.search = new URLSearchParams({ account: account.accountId, key }).toString();
-  await page.goto(seed.href);
-  await page
-    .getByTestId('key-seed')
-    .filter({ hasText: /seeded|failed/ })
-    .waitFor();
-  expect(await page.getByTestId('key-seed').textContent()).toBe('seeded');
+  await page.goto(new URL('/paired_tv/index.html', host.url).href);
+  await page.getByTestId('paired-tv').filter({ hasText: 'ready' }).waitFor();
+  const state = {
+    backendUrl: backend.url,
+    anonKey: backend.anonKey,
+    accessToken: session.access_token,
+    refreshToken: session.refresh_token,
+    key: randomBytes(32).toString('base64'),
+    accountId: owner.accountId,
+  };
+  await page.evaluate(
+    (seeded) =>
+      (
+        globalThis as unknown as { pairedTv: { seed(s: typeof seeded): Promise<void> } }
+      ).pairedTv.seed(seeded),
+    state,
+  );
   return { page, errors, close: () => context.close() };
 }
 
@@ -102,7 +104,7 @@ const showing = (page: Page, route: string) =>
   page.locator(`[data-testid="route-placeholder"][data-route="${route}"]`).waitFor();
 
 const storedActiveProfile = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), `sorvio.active_profile.${account.accountId}`);
+  page.evaluate((key) => localStorage.getItem(key), `sorvio.active_profile.${owner.accountId}`);
 
 async function enterPin(page: Page, pin: string) {
   for (const digit of pin) await page.getByTestId(`who-pin-key-${digit}`).click();
@@ -177,7 +179,7 @@ test('a PIN profile opens only after its PIN, checked in a worker of the page; t
 async function ioId(): Promise<string> {
   const rows = (await backend.sql(
     "select id::text from public.profiles where name = 'Io' and account_id = $1",
-    [account.accountId],
+    [owner.accountId],
   )) as { id: string }[];
   return rows[0]!.id;
 }

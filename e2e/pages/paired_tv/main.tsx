@@ -1,6 +1,7 @@
-// What a television holds once it has paired, written on the app's own origin with the app's own
-// key store and the backend client's own session storage: the account key with its owner, and
-// the television's signed-in session. The browser test opens the app on the same origin next.
+// What a television holds once it has paired (and a phone once onboarding is done), written on
+// the app's own origin with the app's own key store and the backend client's own session
+// storage: the account key with its owner, and the signed-in session. The browser test opens the
+// app on the same origin next.
 
 const [{ AccountKey, decodeBase64 }, bindings, { createClient }] = await Promise.all([
   import('@sorvio/crypto'),
