@@ -46,6 +46,11 @@ export interface AuthBackend {
   mailedCode(email: string): Promise<string>;
   /** A device signed in with a mailed code, as onboarding signs in. */
   signedInDevice(email: string): Promise<AuthDevice>;
+  /**
+   * A signed-in device whose user made an account (its first profile is "Io"), its token
+   * refreshed so that it carries the account.
+   */
+  accountOwner(email: string): Promise<AuthDevice>;
   /** Lets `email` ask for a new code at once (the code request's resend wait is over). */
   endResendWait(email: string): Promise<void>;
   close(): Promise<void>;
@@ -125,15 +130,22 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
       [email.toLowerCase()],
     );
   };
+  const signedInDevice = async (email: string) => {
+    const made = await device();
+    await endResendWait(email);
+    await made.gateway.sendMagicLink(email, 'en');
+    await made.gateway.verifyEmailOtp(email, await mailedCode(email));
+    return made;
+  };
   return {
     backend,
     device,
     mailedCode,
-    async signedInDevice(email) {
-      const made = await device();
-      await endResendWait(email);
-      await made.gateway.sendMagicLink(email, 'en');
-      await made.gateway.verifyEmailOtp(email, await mailedCode(email));
+    signedInDevice,
+    async accountOwner(email) {
+      const made = await signedInDevice(email);
+      await made.gateway.createAccount();
+      await made.gateway.refreshSession();
       return made;
     },
     endResendWait,

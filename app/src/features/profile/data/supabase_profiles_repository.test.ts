@@ -39,9 +39,7 @@ interface Owner {
 
 /** A signed-in owner of a new account (its first profile is "Io") and its repository. */
 async function owner(email: string): Promise<Owner> {
-  const device = await auth.signedInDevice(email);
-  await device.gateway.createAccount();
-  await device.gateway.refreshSession();
+  const device = await auth.accountOwner(email);
   const tasks: string[] = [];
   const made: Owner = {
     device,
