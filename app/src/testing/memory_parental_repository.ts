@@ -4,8 +4,8 @@ import {
 } from '../features/profile/domain/parental_category.ts';
 import type { ParentalRepository } from '../features/profile/domain/parental_repository.ts';
 
-// The parental categories' contract held in memory for the controller's tests: each write takes
-// `writeMs` on the (fake) clock, is recorded, and may be refused.
+// The parental categories' contract held in memory for the controller's tests: each write is
+// recorded and stays unanswered until the test answers it (`answerWrites`); it may be refused.
 
 export class MemoryParentalRepository implements ParentalRepository {
   readonly marks = new Map<string, boolean>();
@@ -16,11 +16,20 @@ export class MemoryParentalRepository implements ParentalRepository {
   readonly refuse = new Set<string>();
   loadFailure: Error | null = null;
 
-  constructor(
-    titles: readonly string[],
-    private readonly writeMs = 100,
-  ) {
+  readonly #unanswered: (() => void)[] = [];
+
+  constructor(titles: readonly string[]) {
     for (const title of titles) this.marks.set(title, false);
+  }
+
+  /** How many writes wait for their answer. */
+  get waiting(): number {
+    return this.#unanswered.length;
+  }
+
+  /** Answers the writes that wait now, oldest first; later writes wait for the next call. */
+  answerWrites(): void {
+    for (const answer of this.#unanswered.splice(0)) answer();
   }
 
   async loadCategories(): Promise<ParentalCategory[]> {
@@ -40,14 +49,14 @@ export class MemoryParentalRepository implements ParentalRepository {
   #write(groupTitle: string, marked: boolean): Promise<void> {
     this.writes.push(`${marked ? '+' : '-'}${groupTitle}`);
     return new Promise((resolve, reject) => {
-      setTimeout(() => {
+      this.#unanswered.push(() => {
         if (this.refuse.delete(groupTitle)) {
           reject(new ParentalCategoryNotApplied(groupTitle));
           return;
         }
         this.marks.set(groupTitle, marked);
         resolve();
-      }, this.writeMs);
+      });
     });
   }
 }

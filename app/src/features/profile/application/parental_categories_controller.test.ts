@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { settle } from '@sorvio/providers/testing';
+import { expect, test } from 'vitest';
 import { MemoryParentalRepository } from '../../../testing/memory_parental_repository.ts';
 import { MemoryProfilesRepository } from '../../../testing/memory_profiles_repository.ts';
 import { profileTestContainer } from '../../../testing/profile_container.ts';
@@ -11,14 +12,8 @@ import {
   parentalFilterRepositoryProvider,
 } from './parental_filter_providers.ts';
 
-// The category toggle on fake timers: every write takes 100 ms, and the test moves the clock.
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+// The category toggle with the backend's answers in the test's hands: each write waits until
+// the test answers it, so wishes can arrive while a write runs.
 
 async function setup() {
   const parental = new MemoryParentalRepository(['XXX', 'News']);
@@ -47,19 +42,23 @@ async function setup() {
         c.marked,
       ]),
     );
-  return { container, parental, controller, shown, markedReads: () => markedReads };
+  /** Answers the writes that wait, and lets the controller take the answers in. */
+  const answer = async () => {
+    parental.answerWrites();
+    await settle();
+  };
+  return { container, parental, controller, shown, answer, markedReads: () => markedReads };
 }
 
 test('on, off and on again while the first write runs: one write, on', async () => {
   const s = await setup();
   const first = s.controller.toggle('XXX', true);
   expect(s.shown().XXX).toBe(true);
-  await vi.advanceTimersByTimeAsync(10);
   void s.controller.toggle('XXX', false);
   expect(s.shown().XXX).toBe(false);
   void s.controller.toggle('XXX', true);
   expect(s.shown().XXX).toBe(true);
-  await vi.advanceTimersByTimeAsync(100);
+  await s.answer();
   await first;
   expect(s.parental.writes).toEqual(['+XXX']);
   expect(s.parental.marks.get('XXX')).toBe(true);
@@ -68,15 +67,16 @@ test('on, off and on again while the first write runs: one write, on', async () 
 test('on, then off while it runs: two writes in order, and off is shown from the second toggle', async () => {
   const s = await setup();
   const first = s.controller.toggle('XXX', true);
-  await vi.advanceTimersByTimeAsync(50);
   await s.controller.toggle('XXX', false);
   expect(s.shown().XXX).toBe(false);
-  await vi.advanceTimersByTimeAsync(50);
+  expect(s.parental.writes).toEqual(['+XXX']);
+  await s.answer();
   expect(s.parental.writes).toEqual(['+XXX', '-XXX']);
-  await vi.advanceTimersByTimeAsync(100);
+  expect(s.shown().XXX).toBe(false);
+  await s.answer();
   await first;
   expect(s.parental.marks.get('XXX')).toBe(false);
-  expect(s.shown().XXX).toBe(false);
+  expect(s.parental.waiting).toBe(0);
 });
 
 test('titles are written side by side; each successful write makes the filter read the marks again', async () => {
@@ -84,7 +84,7 @@ test('titles are written side by side; each successful write makes the filter re
   const reads = s.markedReads();
   const both = Promise.all([s.controller.toggle('XXX', true), s.controller.toggle('News', true)]);
   expect(s.parental.writes).toEqual(['+XXX', '+News']);
-  await vi.advanceTimersByTimeAsync(100);
+  await s.answer();
   await both;
   await s.container.read(markedAdultGroupTitlesProvider.future);
   expect(s.markedReads() - reads).toBe(2);
@@ -99,10 +99,9 @@ test('a refused write reloads the list, drops the waiting wish and completes wit
   s.parental.refuse.add('XXX');
   const loads = s.parental.loads;
   const first = s.controller.toggle('XXX', true);
-  await vi.advanceTimersByTimeAsync(10);
   await s.controller.toggle('XXX', false);
   await s.controller.toggle('XXX', true);
-  await vi.advanceTimersByTimeAsync(100);
+  await s.answer();
   await expect(first).resolves.toBeUndefined();
   expect(s.parental.writes).toEqual(['+XXX']);
   expect(s.parental.loads).toBe(loads + 1);
@@ -111,7 +110,7 @@ test('a refused write reloads the list, drops the waiting wish and completes wit
 
   // The title is free again: the next toggle writes.
   const again = s.controller.toggle('XXX', true);
-  await vi.advanceTimersByTimeAsync(100);
+  await s.answer();
   await again;
   expect(s.parental.writes).toEqual(['+XXX', '+XXX']);
 });
@@ -121,7 +120,7 @@ test('a refused write whose reload fails leaves the controller in the load’s e
   s.parental.refuse.add('News');
   s.parental.loadFailure = new Error('rete');
   const toggled = s.controller.toggle('News', true);
-  await vi.advanceTimersByTimeAsync(100);
+  await s.answer();
   await expect(toggled).resolves.toBeUndefined();
   const state = s.container.read(parentalCategoriesControllerProvider);
   expect(state.status).toBe('error');
