@@ -1,9 +1,9 @@
 import type { EventEmitter } from 'node:events';
-import type { PoolClient } from 'pg';
+import type { PoolClient, QueryResult } from 'pg';
 import type { AuthLimits } from './auth/auth_limits.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { BackendSettings } from './config.ts';
-import type { Database } from './db/database.ts';
+import type { Database, Statement, TransactionOptions } from './db/database.ts';
 import type { SchemaCache } from './db/schema_cache.ts';
 import type { Outbox } from './mail/outbox.ts';
 
@@ -34,6 +34,26 @@ export interface RequestRole {
   headers?: Readonly<Record<string, string>>;
 }
 
+/** The transaction a request runs in: its role, its claims and the role's statement time limit. */
+function requestTransaction(
+  ctx: Pick<BackendContext, 'settings'>,
+  who: RequestRole,
+  readOnly: boolean,
+  options: { signal?: AbortSignal; background?: boolean },
+): TransactionOptions {
+  return {
+    readOnly,
+    settings: {
+      role: who.role,
+      'request.jwt.claims': JSON.stringify(who.claims),
+      'request.headers': JSON.stringify(who.headers ?? {}),
+    },
+    statementTimeoutMs: ctx.settings.statementTimeoutMs[who.role],
+    signal: options.signal,
+    counted: !options.background,
+  };
+}
+
 /**
  * Runs `work` in one transaction as the token's role with its verified claims, the way the
  * REST service runs every request, each statement within the role's time limit. The `signal` of
@@ -47,18 +67,19 @@ export function asRole<T>(
   work: (client: PoolClient) => Promise<T>,
   options: { signal?: AbortSignal; background?: boolean } = {},
 ): Promise<T> {
-  return ctx.db.transaction(
-    {
-      readOnly,
-      settings: {
-        role: who.role,
-        'request.jwt.claims': JSON.stringify(who.claims),
-        'request.headers': JSON.stringify(who.headers ?? {}),
-      },
-      statementTimeoutMs: ctx.settings.statementTimeoutMs[who.role],
-      signal: options.signal,
-      counted: !options.background,
-    },
-    work,
-  );
+  return ctx.db.transaction(requestTransaction(ctx, who, readOnly, options), work);
+}
+
+/**
+ * Runs `statements` as `asRole` does, sent with the transaction's start and commit in one round
+ * trip; for work that needs no answer before its commit.
+ */
+export function runAsRole(
+  ctx: Pick<BackendContext, 'db' | 'settings'>,
+  who: RequestRole,
+  readOnly: boolean,
+  statements: readonly Statement[],
+  options: { signal?: AbortSignal } = {},
+): Promise<QueryResult[]> {
+  return ctx.db.run(requestTransaction(ctx, who, readOnly, options), statements);
 }

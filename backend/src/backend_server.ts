@@ -70,7 +70,11 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
   };
   let db: Database;
   if (settings.databaseUrl) {
-    db = await openDatabase({ ...line, databaseUrl: settings.databaseUrl });
+    db = await openDatabase({
+      ...line,
+      databaseUrl: settings.databaseUrl,
+      poolSize: settings.databasePoolSize,
+    });
   } else if (settings.fromMigratedSnapshot) {
     db = await openMigratedScratchDatabase(pgliteDirIn(settings.dataDir), line);
   } else {
@@ -108,6 +112,8 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     while (reloading) await reloading;
     reloading = (async () => {
       schema = await loadSchemaCache(db);
+      // Statements prepared against the old schema are planned afresh from here on.
+      db.forgetStatements();
       for (const listener of reloadListeners) await listener();
     })().finally(() => {
       reloading = null;

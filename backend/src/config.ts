@@ -37,6 +37,11 @@ export interface BackendSettings {
    * The auth service's own statements run under the `authenticated` limit.
    */
   statementTimeoutMs: Record<'anon' | 'authenticated' | 'service_role', number>;
+  /**
+   * Connections to a PostgreSQL server; 0 sizes the pool to this machine's processors within a
+   * quarter of the server's connections. The embedded database always has one.
+   */
+  databasePoolSize: number;
   /** Requests that may wait for a database connection at once; more are refused at once. */
   databaseQueueLimit: number;
   /** How long a request may wait for a database connection before it is refused. */
@@ -103,6 +108,7 @@ export function settingsFromEnv(
       authenticated: intSetting(env, 'SORVIO_STATEMENT_TIMEOUT_AUTHENTICATED_MS', 8_000),
       service_role: intSetting(env, 'SORVIO_STATEMENT_TIMEOUT_SERVICE_ROLE_MS', 0),
     },
+    databasePoolSize: intSetting(env, 'SORVIO_DB_POOL_SIZE', 0),
     databaseQueueLimit: intSetting(env, 'SORVIO_DB_QUEUE_LIMIT', 200),
     databaseQueueTimeoutMs: intSetting(env, 'SORVIO_DB_QUEUE_TIMEOUT_MS', 10_000),
     anonymousSignUpsPerHour: intSetting(env, 'SORVIO_RATE_LIMIT_ANONYMOUS_USERS', 30),

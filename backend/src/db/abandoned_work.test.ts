@@ -101,7 +101,7 @@ describe('a client that leaves', () => {
 describe('requests waiting for the database', () => {
   /** Occupies every connection with a statement that does not end by itself. */
   async function occupied(backend: TestBackend, key: string) {
-    const capacity = backend.db.kind === 'pglite' ? 1 : 10;
+    const capacity = backend.db.poolSize;
     const leave = new AbortController();
     const signals = await Promise.all(
       Array.from({ length: capacity }, () => runningSignal(backend)),

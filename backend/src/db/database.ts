@@ -1,10 +1,13 @@
 import { mkdir } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import pg from 'pg';
 import { settledWithin } from '../bounded_wait.ts';
 import { ConnectionGate } from './connection_gate.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 import { EmbeddedHost } from './embedded_host.ts';
+import { PreparedStatements } from './prepared_statements.ts';
 
 export type DatabaseKind = 'pglite' | 'postgres';
 
@@ -17,16 +20,32 @@ export type DatabaseKind = 'pglite' | 'postgres';
 export interface Database {
   readonly kind: DatabaseKind;
   readonly pool: pg.Pool;
+  /** How many transactions may run at once (the pool's connections). */
+  readonly poolSize: number;
   /** Runs `work` in one transaction on one connection, as `options` say. */
   transaction<T>(
     options: TransactionOptions,
     work: (client: pg.PoolClient) => Promise<T>,
   ): Promise<T>;
+  /**
+   * Runs `statements` in one transaction whose start, settings, statements and commit go to the
+   * database together, in one round trip. Answers each statement's result; the first error fails
+   * the whole and nothing of it stays.
+   */
+  run(options: TransactionOptions, statements: readonly Statement[]): Promise<pg.QueryResult[]>;
+  /** Forgets the statements each connection keeps prepared (the schema changed). */
+  forgetStatements(): void;
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   /** The embedded database's data directory as a snapshot (`dumpDataDir`). */
   dumpDataDir?(): Promise<Uint8Array>;
   /** Stops within a few seconds, ending statements that do not finish by then. */
   close(): Promise<void>;
+}
+
+/** A statement's text and its bound values. */
+export interface Statement {
+  readonly text: string;
+  readonly values?: readonly unknown[];
 }
 
 export interface TransactionOptions {
@@ -55,6 +74,8 @@ export interface OpenDatabaseOptions {
   queueLimit?: number;
   /** How long a request may wait for a connection. */
   queueTimeoutMs?: number;
+  /** Connections to a PostgreSQL server (0 or absent: sized to the machine and the server). */
+  poolSize?: number;
   log?: (line: string) => void;
 }
 
@@ -70,7 +91,6 @@ const types = {
 
 /** How long closing waits for running statements before it ends them. */
 const closeGraceMs = 2_000;
-const serverPoolSize = 10;
 
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
   if (options.databaseUrl) return openServer(options.databaseUrl, options);
@@ -157,61 +177,160 @@ function gateFor(options: OpenDatabaseOptions, capacity: number): ConnectionGate
   return new ConnectionGate(capacity, options.queueLimit ?? 200, options.queueTimeoutMs ?? 10_000);
 }
 
+/** What a transaction's body sends through. */
+interface OpenTransaction {
+  client: pg.PoolClient;
+  /** Sends one statement at once, behind those sent before (the driver pipelines them). */
+  send(text: string, values?: readonly unknown[]): Promise<pg.QueryResult>;
+  /** Settles when the transaction's start and settings have; fails with their error. */
+  begun: Promise<void>;
+}
+
+/** How one kind of database runs transactions. */
+interface TransactionRunner {
+  pool: GatedPool;
+  /** Whether the database itself limits a statement's time (`statement_timeout`). */
+  nativeTimeout: boolean;
+  statements: PreparedStatements;
+  watch(options: TransactionOptions): StatementWatch;
+  log(line: string): void;
+}
+
+/** Waits for every step, then fails with the first error among them, in the order sent. */
+async function inOrder(steps: readonly Promise<unknown>[]): Promise<void> {
+  for (const step of await Promise.allSettled(steps))
+    if (step.status === 'rejected') throw step.reason;
+}
+
+const ignore = () => {};
+
+/** Holds the connection's writes until `uncork`, so that what is sent meanwhile leaves at once. */
+function cork(client: pg.PoolClient): () => void {
+  const stream = (client as unknown as { connection?: { stream?: Partial<Duplex> } }).connection
+    ?.stream;
+  stream?.cork?.();
+  return () => stream?.uncork?.();
+}
+
+/** The transaction state the database reported last: idle, in a transaction, failed, unknown. */
+function transactionStatus(client: pg.PoolClient): string | null {
+  return (
+    (client as unknown as { getTransactionStatus?(): string | null }).getTransactionStatus?.() ??
+    null
+  );
+}
+
+/** `set_config` of each name and value, local to the transaction. */
+const setConfigText = (count: number) =>
+  `select ${Array.from({ length: count }, (_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`;
+
+/**
+ * One transaction on one connection. Its start and settings are sent without waiting for their
+ * answers, together with what the body sends first; the driver's pipeline keeps the answers in
+ * order. Statements whose text repeats are sent by name (prepared once per connection).
+ */
 async function runTransaction<T>(
-  pool: GatedPool,
+  runner: TransactionRunner,
   options: TransactionOptions,
-  nativeTimeout: boolean,
-  watch: StatementWatch,
-  work: (client: pg.PoolClient) => Promise<T>,
-  log: (line: string) => void,
+  body: (tx: OpenTransaction) => Promise<T>,
 ): Promise<T> {
+  const { pool } = runner;
   const client = await pool.acquire(options.signal, options.counted ?? true);
+  const watch = runner.watch(options);
   watch.start?.();
-  let running = 0;
+  const inFlight = new Set<Promise<unknown>>();
   let abandoned = false;
   const onAbort = () => {
     abandoned = true;
-    watch.abandon(client, running > 0);
+    watch.abandon(client, inFlight.size > 0);
   };
   options.signal?.addEventListener('abort', onAbort, { once: true });
-  // The work's statements stop at the first one after the client left.
-  const query = async (...args: unknown[]) => {
-    if (abandoned) throw new RequestAbandoned();
-    running++;
-    try {
-      return await (client.query as (...a: unknown[]) => Promise<unknown>)(...args);
-    } finally {
-      running--;
-    }
+  const session = runner.statements.session(client);
+  // Nothing more is sent after the client left.
+  const send = (text: string, values?: readonly unknown[]): Promise<pg.QueryResult> => {
+    if (abandoned) return Promise.reject(new RequestAbandoned());
+    const name = values && values.length > 0 ? session.named(text) : undefined;
+    const sent = client.query(
+      values ? { text, values: values as unknown[], ...(name ? { name } : {}) } : text,
+    );
+    inFlight.add(sent);
+    const settled = () => inFlight.delete(sent);
+    sent.then(settled, settled);
+    return sent;
   };
-  const guarded = new Proxy(client, {
-    get: (target, property) => (property === 'query' ? query : Reflect.get(target, property)),
-  });
   let broken = false;
   try {
     if (options.signal?.aborted) throw new RequestAbandoned();
-    await query(options.readOnly ? 'begin read only' : 'begin');
-    const settings = Object.entries(options.settings ?? {});
-    if (nativeTimeout) settings.push(['statement_timeout', String(options.statementTimeoutMs)]);
-    if (settings.length > 0)
-      await query(
-        `select ${settings.map((_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`,
-        settings.flat(),
-      );
-    const result = await work(guarded);
-    await query('commit');
-    return result;
+    const uncork = cork(client);
+    let answer: Promise<T>;
+    try {
+      for (const text of session.preamble) send(text).catch(ignore);
+      const steps = [send(options.readOnly ? 'begin read only' : 'begin')];
+      const settings = Object.entries(options.settings ?? {});
+      if (runner.nativeTimeout)
+        settings.push(['statement_timeout', String(options.statementTimeoutMs)]);
+      if (settings.length > 0) steps.push(send(setConfigText(settings.length), settings.flat()));
+      const begun = inOrder(steps);
+      begun.catch(ignore);
+      answer = body({ client, send, begun });
+    } finally {
+      uncork();
+    }
+    return await answer;
   } catch (error) {
-    await client.query('rollback').catch(() => {
-      broken = true;
-    });
+    // Whatever is still on its way is answered first; then the transaction, if still open, ends.
+    await Promise.allSettled([...inFlight]);
+    if (transactionStatus(client) !== 'I')
+      await client.query('rollback').catch(() => {
+        broken = true;
+      });
     throw abandoned ? new RequestAbandoned() : error;
   } finally {
     options.signal?.removeEventListener('abort', onAbort);
     if (await watch.end()) broken = true;
     client.release(broken);
-    if (abandoned) log('database: richiesta abbandonata dal client, transazione annullata');
+    if (abandoned) runner.log('database: richiesta abbandonata dal client, transazione annullata');
   }
+}
+
+/** `work` with a client whose statements follow the transaction's start; then the commit. */
+function transactionOf<T>(
+  runner: TransactionRunner,
+  options: TransactionOptions,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  return runTransaction(runner, options, async (tx) => {
+    const query = (...args: unknown[]) => {
+      if (typeof args[0] !== 'string' || typeof args[2] === 'function')
+        return (tx.client.query as (...a: unknown[]) => unknown)(...args);
+      const sent = tx.send(args[0], args[1] as readonly unknown[] | undefined);
+      sent.catch(ignore);
+      // A failed start or setting is the error to tell, not the aborted transaction after it.
+      return tx.begun.then(() => sent);
+    };
+    const guarded = new Proxy(tx.client, {
+      get: (target, property) => (property === 'query' ? query : Reflect.get(target, property)),
+    });
+    const result = await work(guarded);
+    await tx.begun;
+    await tx.send('commit');
+    return result;
+  });
+}
+
+/** The statements, then the commit, sent with the transaction's start: one round trip. */
+function statementsOf(
+  runner: TransactionRunner,
+  options: TransactionOptions,
+  statements: readonly Statement[],
+): Promise<pg.QueryResult[]> {
+  return runTransaction(runner, options, async (tx) => {
+    const results = statements.map((s) => tx.send(s.text, s.values ?? []));
+    // After a failed statement the commit ends the transaction as a rollback.
+    const commit = tx.send('commit');
+    await inOrder([tx.begun, ...results, commit]);
+    return Promise.all(results);
+  });
 }
 
 /** The server's own view: ends the backend process behind a connection, over a connection of its own. */
@@ -270,43 +389,67 @@ function streamOf(client: pg.PoolClient): { destroy(): void } | undefined {
     ?.stream;
 }
 
+/**
+ * Connections to open to a PostgreSQL server unless a setting says: one per processor of this
+ * machine (past that, throughput stops rising: see bench/backend_pool_size.ts), within a quarter
+ * of the connections the server accepts (it serves others too, and the backend listens apart).
+ */
+async function defaultPoolSize(connectionString: string): Promise<number> {
+  const client = new pg.Client({ connectionString, connectionTimeoutMillis: 10_000 });
+  client.on('error', ignore);
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ usable: number }>(
+      `select current_setting('max_connections')::int
+              - current_setting('superuser_reserved_connections')::int as usable`,
+    );
+    return Math.max(2, Math.min(availableParallelism(), Math.floor((rows[0]?.usable ?? 8) / 4)));
+  } finally {
+    await client.end().catch(ignore);
+  }
+}
+
 async function openServer(
   connectionString: string,
   options: OpenDatabaseOptions,
 ): Promise<Database> {
   const log = options.log ?? (() => {});
-  const gate = gateFor(options, serverPoolSize);
+  const size = options.poolSize || (await defaultPoolSize(connectionString));
+  const gate = gateFor(options, size);
   const pool = new GatedPool(
-    { connectionString, max: serverPoolSize, types, connectionTimeoutMillis: 10_000 },
+    { connectionString, max: size, types, connectionTimeoutMillis: 10_000, pipeline: true },
     gate,
   );
   const control = new ServerControl(connectionString);
   await pool.query('select 1');
+  const runner: TransactionRunner = {
+    pool,
+    nativeTimeout: true,
+    statements: new PreparedStatements(),
+    log,
+    watch() {
+      const ending: Promise<void>[] = [];
+      return {
+        abandon(client, running) {
+          // A statement runs on: its server process is ended (a cancel could arrive late and
+          // stop a later request's statement on the same connection).
+          if (running) ending.push(control.terminate(client));
+        },
+        // Released once the server has ended the process (its view then no longer lists it).
+        end: async () => {
+          await Promise.all(ending);
+          return ending.length > 0;
+        },
+      };
+    },
+  };
   return {
     kind: 'postgres',
     pool,
-    transaction(options, work) {
-      const ending: Promise<void>[] = [];
-      return runTransaction(
-        pool,
-        options,
-        true,
-        {
-          abandon(client, running) {
-            // A statement runs on: its server process is ended (a cancel could arrive late and
-            // stop a later request's statement on the same connection).
-            if (running) ending.push(control.terminate(client));
-          },
-          // Released once the server has ended the process (its view then no longer lists it).
-          end: async () => {
-            await Promise.all(ending);
-            return ending.length > 0;
-          },
-        },
-        work,
-        log,
-      );
-    },
+    poolSize: size,
+    transaction: (options, work) => transactionOf(runner, options, work),
+    run: (options, statements) => statementsOf(runner, options, statements),
+    forgetStatements: () => runner.statements.invalidate(),
     async listen(channel, onNotify) {
       const client = new pg.Client({ connectionString, connectionTimeoutMillis: 10_000 });
       client.on('error', () => {});
@@ -348,9 +491,30 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
       max: 1,
       idleTimeoutMillis: 0,
       types,
+      pipeline: true,
     } as pg.PoolConfig,
     gate,
   );
+  const runner: TransactionRunner = {
+    pool,
+    nativeTimeout: false,
+    statements: new PreparedStatements(),
+    log,
+    watch(options) {
+      let stopped = false;
+      return {
+        // The thread's own limit for each exchange: the whole transaction goes in one.
+        start: () => host.limitStatements(options.statementTimeoutMs),
+        abandon(_client, running) {
+          if (running) stopped = host.stopRunning();
+        },
+        end() {
+          host.limitStatements(0);
+          return stopped;
+        },
+      };
+    },
+  };
   const listeners = new Map<string, Set<(payload: string) => void>>();
   pool.on('connect', (client) =>
     client.on('notification', (message) => {
@@ -369,26 +533,10 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
   return {
     kind: 'pglite',
     pool,
-    transaction(options, work) {
-      let stopped = false;
-      return runTransaction(
-        pool,
-        options,
-        false,
-        {
-          start: () => host.limitStatements(options.statementTimeoutMs),
-          abandon(_client, running) {
-            if (running) stopped = host.stopRunning();
-          },
-          end() {
-            host.limitStatements(0);
-            return stopped;
-          },
-        },
-        work,
-        log,
-      );
-    },
+    poolSize: 1,
+    transaction: (options, work) => transactionOf(runner, options, work),
+    run: (options, statements) => statementsOf(runner, options, statements),
+    forgetStatements: () => runner.statements.invalidate(),
     async listen(channel, onNotify) {
       quoteChannel(channel);
       let set = listeners.get(channel);

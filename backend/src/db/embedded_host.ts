@@ -325,6 +325,15 @@ export class EmbeddedConnection extends Duplex {
     _encoding: BufferEncoding,
     done: (error?: Error | null) => void,
   ): void {
+    this.gather(chunk, done);
+  }
+
+  /** What was written meanwhile (a pipelined transaction) goes to the database as one exchange. */
+  override _writev(chunks: { chunk: Buffer }[], done: (error?: Error | null) => void): void {
+    this.gather(Buffer.concat(chunks.map((c) => c.chunk)), done);
+  }
+
+  private gather(chunk: Buffer, done: (error?: Error | null) => void): void {
     this.buffered = this.buffered.length === 0 ? chunk : Buffer.concat([this.buffered, chunk]);
     // The startup message has no type byte; every later message does.
     let send = 0;

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PoolClient } from 'pg';
+import type { QueryResult } from 'pg';
 import { authenticateRequest } from '../auth/request_auth.ts';
 import { TokenRejected } from '../auth/tokens.ts';
-import { asRole, type BackendContext, type RequestRole } from '../backend_context.ts';
+import { asRole, type BackendContext, type RequestRole, runAsRole } from '../backend_context.ts';
 import { DatabaseBusy } from '../db/database_errors.ts';
 import { abandonSignalOf, BodyNotJson, BodyTooLarge, readJson, sendJson } from '../http/http_io.ts';
 import { parseQuery, type ReadQuery, type SelectItem } from './query_parser.ts';
@@ -73,9 +73,9 @@ function rangeHeader(req: IncomingMessage): { offset: number; limit: number | nu
   return { offset: from, limit: to === null ? null : Math.max(0, to - from + 1) };
 }
 
-async function queryBody(client: PoolClient, statement: SqlStatement): Promise<string> {
-  const result = await client.query<{ body: string | null }>(statement.text, statement.values);
-  const row = result.rows[0];
+/** The JSON text a statement built by `sql_builder` answers in its one `body` column. */
+function bodyOf(result: QueryResult): string {
+  const row = result.rows[0] as { body: string | null } | undefined;
   return row ? (row.body ?? 'null') : '[]';
 }
 
@@ -171,24 +171,15 @@ async function handleTable(
     if (range && query.offset === null) query.offset = range.offset;
     if (range && query.limit === null) query.limit = range.limit;
     const statement = buildRead(schema, table, query, prefer.count);
-    const { body, total } = await asRole(
+    const [rowsResult, countResult] = await runAsRole(
       ctx,
       who,
       true,
-      async (client) => {
-        const text = await queryBody(client, statement.rows);
-        let n: number | null = null;
-        if (statement.count) {
-          const result = await client.query<{ n: string }>(
-            statement.count.text,
-            statement.count.values,
-          );
-          n = Number(result.rows[0]?.n ?? 0);
-        }
-        return { body: text, total: n };
-      },
+      statement.count ? [statement.rows, statement.count] : [statement.rows],
       { signal: abandonSignalOf(res) },
     );
+    const body = bodyOf(rowsResult!);
+    const total = countResult ? Number((countResult.rows[0] as { n?: string })?.n ?? 0) : null;
     const rows = statement.rename || single ? renameRows(body, statement.rename) : null;
     const count = rows ? rows.length : countTopLevel(body);
     const offset = query.offset ?? 0;
@@ -278,22 +269,29 @@ async function writeAnswer(
   single: boolean,
   representationStatus: number,
 ): Promise<void> {
-  const rows = await asRole(
-    ctx,
-    who,
-    false,
-    async (client) => {
-      if (!returning) {
-        await client.query(statement.text, statement.values);
-        return null;
-      }
-      const list = renameRows(await queryBody(client, statement), rename);
-      // A write that asked for one object and touched another number of rows is undone.
-      if (single && list.length !== 1) throw notOneRow(list.length);
-      return list;
-    },
-    { signal: abandonSignalOf(res) },
-  );
+  const signal = abandonSignalOf(res);
+  let rows: unknown[] | null;
+  if (single) {
+    // The answer decides the commit: a write that asked for one object and touched another
+    // number of rows is undone.
+    rows = await asRole(
+      ctx,
+      who,
+      false,
+      async (client) => {
+        const list = renameRows(
+          bodyOf(await client.query(statement.text, statement.values)),
+          rename,
+        );
+        if (list.length !== 1) throw notOneRow(list.length);
+        return list;
+      },
+      { signal },
+    );
+  } else {
+    const [result] = await runAsRole(ctx, who, false, [statement], { signal });
+    rows = returning ? renameRows(bodyOf(result!), rename) : null;
+  }
   if (!rows) {
     res.writeHead(representationStatus === 201 ? 201 : 204, { 'Content-Range': '*/*' }).end();
     return;
@@ -353,19 +351,10 @@ async function handleRpc(
   }
   const fn = resolveFunction(ctx.schema(), name, Object.keys(args));
   const statement = buildCall(fn, args);
-  const body = await asRole(
-    ctx,
-    who,
-    readOnly,
-    async (client) => {
-      if (fn.returnsVoid) {
-        await client.query(statement.text, statement.values);
-        return null;
-      }
-      return queryBody(client, statement);
-    },
-    { signal: abandonSignalOf(res) },
-  );
+  const [result] = await runAsRole(ctx, who, readOnly, [statement], {
+    signal: abandonSignalOf(res),
+  });
+  const body = fn.returnsVoid ? null : bodyOf(result!);
   if (body === null) {
     res.writeHead(204).end();
     return;
