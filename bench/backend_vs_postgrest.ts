@@ -117,6 +117,8 @@ try {
     PGRST_DB_POOL: String(poolSize),
     PGRST_JWT_SECRET: JSON.stringify(jwks),
     PGRST_JWT_AUD: 'authenticated',
+    // Its own cache of verified tokens, as the backend has one.
+    PGRST_JWT_CACHE_MAX_LIFETIME: '3600',
     PGRST_SERVER_HOST: '127.0.0.1',
     PGRST_SERVER_PORT: String(peerPort),
     PGRST_LOG_LEVEL: 'crit',

@@ -34,6 +34,18 @@ export interface RequestRole {
   headers?: Readonly<Record<string, string>>;
 }
 
+const claimsTexts = new WeakMap<object, string>();
+
+/** The claims as JSON; one token's claims (one object, kept with the verified token) once. */
+function claimsJson(claims: Record<string, unknown>): string {
+  let text = claimsTexts.get(claims);
+  if (text === undefined) {
+    text = JSON.stringify(claims);
+    claimsTexts.set(claims, text);
+  }
+  return text;
+}
+
 /** The transaction a request runs in: its role, its claims and the role's statement time limit. */
 function requestTransaction(
   ctx: Pick<BackendContext, 'settings'>,
@@ -45,7 +57,7 @@ function requestTransaction(
     readOnly,
     settings: {
       role: who.role,
-      'request.jwt.claims': JSON.stringify(who.claims),
+      'request.jwt.claims': claimsJson(who.claims),
       'request.headers': JSON.stringify(who.headers ?? {}),
     },
     statementTimeoutMs: ctx.settings.statementTimeoutMs[who.role],

@@ -1,13 +1,13 @@
 import { mkdir } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
 import pg from 'pg';
 import { settledWithin } from '../bounded_wait.ts';
 import { ConnectionGate } from './connection_gate.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 import { EmbeddedHost } from './embedded_host.ts';
 import { PreparedStatements } from './prepared_statements.ts';
+import { type BatchOutcome, StatementBatch } from './statement_batch.ts';
 
 export type DatabaseKind = 'pglite' | 'postgres';
 
@@ -46,6 +46,8 @@ export interface Database {
 export interface Statement {
   readonly text: string;
   readonly values?: readonly unknown[];
+  /** Its rows are not wanted (its result comes back empty). */
+  readonly discard?: boolean;
 }
 
 export interface TransactionOptions {
@@ -177,14 +179,10 @@ function gateFor(options: OpenDatabaseOptions, capacity: number): ConnectionGate
   return new ConnectionGate(capacity, options.queueLimit ?? 200, options.queueTimeoutMs ?? 10_000);
 }
 
-/** What a transaction's body sends through. */
-interface OpenTransaction {
-  client: pg.PoolClient;
-  /** Sends one statement at once, behind those sent before (the driver pipelines them). */
-  send(text: string, values?: readonly unknown[]): Promise<pg.QueryResult>;
-  /** Settles when the transaction's start and settings have; fails with their error. */
-  begun: Promise<void>;
-}
+const ignore = () => {};
+
+/** Sends statements as one batch (one exchange), behind those sent before; their results. */
+type BatchSender = (statements: readonly Statement[]) => Promise<pg.QueryResult[]>;
 
 /** How one kind of database runs transactions. */
 interface TransactionRunner {
@@ -196,91 +194,88 @@ interface TransactionRunner {
   log(line: string): void;
 }
 
-/** Waits for every step, then fails with the first error among them, in the order sent. */
-async function inOrder(steps: readonly Promise<unknown>[]): Promise<void> {
-  for (const step of await Promise.allSettled(steps))
-    if (step.status === 'rejected') throw step.reason;
+/** Whether a transaction block was opened with `begin` and not yet ended. */
+interface BlockState {
+  open: boolean;
 }
 
-const ignore = () => {};
-
-/** Holds the connection's writes until `uncork`, so that what is sent meanwhile leaves at once. */
-function cork(client: pg.PoolClient): () => void {
-  const stream = (client as unknown as { connection?: { stream?: Partial<Duplex> } }).connection
-    ?.stream;
-  stream?.cork?.();
-  return () => stream?.uncork?.();
+/** The settings of a transaction as one `set_config` statement, local to the transaction. */
+function settingsStatement(
+  runner: TransactionRunner,
+  options: TransactionOptions,
+  extra: readonly [string, string][] = [],
+): Statement | null {
+  const settings = [...Object.entries(options.settings ?? {}), ...extra];
+  if (runner.nativeTimeout)
+    settings.push(['statement_timeout', String(options.statementTimeoutMs)]);
+  if (settings.length === 0) return null;
+  return { text: setConfigText(settings.length), values: settings.flat(), discard: true };
 }
 
-/** The transaction state the database reported last: idle, in a transaction, failed, unknown. */
-function transactionStatus(client: pg.PoolClient): string | null {
-  return (
-    (client as unknown as { getTransactionStatus?(): string | null }).getTransactionStatus?.() ??
-    null
-  );
-}
+const setConfigTexts = new Map<number, string>();
 
-/** `set_config` of each name and value, local to the transaction. */
-const setConfigText = (count: number) =>
-  `select ${Array.from({ length: count }, (_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`;
+/** `set_config` of `count` names and values, local to the transaction. */
+function setConfigText(count: number): string {
+  let text = setConfigTexts.get(count);
+  if (!text) {
+    text = `select ${Array.from({ length: count }, (_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`;
+    setConfigTexts.set(count, text);
+  }
+  return text;
+}
 
 /**
- * One transaction on one connection. Its start and settings are sent without waiting for their
- * answers, together with what the body sends first; the driver's pipeline keeps the answers in
- * order. Statements whose text repeats are sent by name (prepared once per connection).
+ * One transaction on one connection, its statements sent in batches: each batch is one exchange
+ * with the database. Statements whose text repeats are sent by name (prepared once per
+ * connection).
  */
 async function runTransaction<T>(
   runner: TransactionRunner,
   options: TransactionOptions,
-  body: (tx: OpenTransaction) => Promise<T>,
+  body: (send: BatchSender, block: BlockState) => Promise<T>,
 ): Promise<T> {
   const { pool } = runner;
   const client = await pool.acquire(options.signal, options.counted ?? true);
   const watch = runner.watch(options);
   watch.start?.();
-  const inFlight = new Set<Promise<unknown>>();
+  let running = 0;
   let abandoned = false;
   const onAbort = () => {
     abandoned = true;
-    watch.abandon(client, inFlight.size > 0);
+    watch.abandon(client, running > 0);
   };
   options.signal?.addEventListener('abort', onAbort, { once: true });
   const session = runner.statements.session(client);
   // Nothing more is sent after the client left.
-  const send = (text: string, values?: readonly unknown[]): Promise<pg.QueryResult> => {
-    if (abandoned) return Promise.reject(new RequestAbandoned());
-    const name = values && values.length > 0 ? session.named(text) : undefined;
-    const sent = client.query(
-      values ? { text, values: values as unknown[], ...(name ? { name } : {}) } : text,
-    );
-    inFlight.add(sent);
-    const settled = () => inFlight.delete(sent);
-    sent.then(settled, settled);
-    return sent;
+  const send: BatchSender = async (statements) => {
+    if (abandoned) throw new RequestAbandoned();
+    const planned = statements.map((s) => {
+      const planned =
+        s.values && s.values.length > 0
+          ? session.statement(s.text, s.values)
+          : { text: s.text, values: [] };
+      return s.discard ? { ...planned, discard: true } : planned;
+    });
+    const batch = new StatementBatch(planned, types, session.takeClosing());
+    running++;
+    let outcome: BatchOutcome;
+    try {
+      client.query(batch as unknown as pg.QueryConfig);
+      outcome = await batch.outcome;
+    } finally {
+      running--;
+    }
+    session.settled(planned, outcome.ok ? planned.length : outcome.completed);
+    if (!outcome.ok) throw abandoned ? new RequestAbandoned() : outcome.error;
+    return outcome.results;
   };
+  const block: BlockState = { open: false };
   let broken = false;
   try {
     if (options.signal?.aborted) throw new RequestAbandoned();
-    const uncork = cork(client);
-    let answer: Promise<T>;
-    try {
-      for (const text of session.preamble) send(text).catch(ignore);
-      const steps = [send(options.readOnly ? 'begin read only' : 'begin')];
-      const settings = Object.entries(options.settings ?? {});
-      if (runner.nativeTimeout)
-        settings.push(['statement_timeout', String(options.statementTimeoutMs)]);
-      if (settings.length > 0) steps.push(send(setConfigText(settings.length), settings.flat()));
-      const begun = inOrder(steps);
-      begun.catch(ignore);
-      answer = body({ client, send, begun });
-    } finally {
-      uncork();
-    }
-    return await answer;
+    return await body(send, block);
   } catch (error) {
-    // Whatever is still on its way is answered first; then the transaction, if still open, ends.
-    await Promise.allSettled([...inFlight]);
-    if (transactionStatus(client) !== 'I')
+    if (block.open)
       await client.query('rollback').catch(() => {
         broken = true;
       });
@@ -293,43 +288,57 @@ async function runTransaction<T>(
   }
 }
 
-/** `work` with a client whose statements follow the transaction's start; then the commit. */
+/**
+ * `work` with a client whose first statement goes in one exchange with the transaction's start
+ * and settings; then the commit.
+ */
 function transactionOf<T>(
   runner: TransactionRunner,
   options: TransactionOptions,
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
-  return runTransaction(runner, options, async (tx) => {
-    const query = (...args: unknown[]) => {
-      if (typeof args[0] !== 'string' || typeof args[2] === 'function')
-        return (tx.client.query as (...a: unknown[]) => unknown)(...args);
-      const sent = tx.send(args[0], args[1] as readonly unknown[] | undefined);
-      sent.catch(ignore);
-      // A failed start or setting is the error to tell, not the aborted transaction after it.
-      return tx.begun.then(() => sent);
+  return runTransaction(runner, options, async (send, block) => {
+    let begun = false;
+    const query = async (text: string, values?: readonly unknown[]) => {
+      const statement = { text, values: values ?? [] };
+      if (begun) return (await send([statement]))[0];
+      begun = block.open = true;
+      const start: Statement[] = [{ text: options.readOnly ? 'begin read only' : 'begin' }];
+      const settings = settingsStatement(runner, options);
+      if (settings) start.push(settings);
+      const results = await send([...start, statement]);
+      return results[results.length - 1];
     };
-    const guarded = new Proxy(tx.client, {
-      get: (target, property) => (property === 'query' ? query : Reflect.get(target, property)),
+    const guarded = new Proxy({} as pg.PoolClient, {
+      get: (_target, property) => (property === 'query' ? query : undefined),
     });
     const result = await work(guarded);
-    await tx.begun;
-    await tx.send('commit');
+    if (begun) {
+      await send([{ text: 'commit' }]);
+      block.open = false;
+    }
     return result;
   });
 }
 
-/** The statements, then the commit, sent with the transaction's start: one round trip. */
+/**
+ * The settings and the statements in one exchange that the database runs as one implicit
+ * transaction: committed at its end, rolled back at the first error.
+ */
 function statementsOf(
   runner: TransactionRunner,
   options: TransactionOptions,
   statements: readonly Statement[],
 ): Promise<pg.QueryResult[]> {
-  return runTransaction(runner, options, async (tx) => {
-    const results = statements.map((s) => tx.send(s.text, s.values ?? []));
-    // After a failed statement the commit ends the transaction as a rollback.
-    const commit = tx.send('commit');
-    await inOrder([tx.begun, ...results, commit]);
-    return Promise.all(results);
+  return runTransaction(runner, options, async (send) => {
+    // Read-only from the first statement on, as `begin read only` would make it.
+    const settings = settingsStatement(
+      runner,
+      options,
+      options.readOnly ? [['transaction_read_only', 'on']] : [],
+    );
+    const results = await send(settings ? [settings, ...statements] : statements);
+    return settings ? results.slice(1) : results;
   });
 }
 
@@ -417,7 +426,7 @@ async function openServer(
   const size = options.poolSize || (await defaultPoolSize(connectionString));
   const gate = gateFor(options, size);
   const pool = new GatedPool(
-    { connectionString, max: size, types, connectionTimeoutMillis: 10_000, pipeline: true },
+    { connectionString, max: size, types, connectionTimeoutMillis: 10_000 },
     gate,
   );
   const control = new ServerControl(connectionString);
@@ -491,7 +500,6 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
       max: 1,
       idleTimeoutMillis: 0,
       types,
-      pipeline: true,
     } as pg.PoolConfig,
     gate,
   );

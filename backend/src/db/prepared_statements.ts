@@ -1,30 +1,34 @@
-import type pg from 'pg';
+import type { BatchStatement } from './statement_batch.ts';
 
 /** Named statements one connection keeps; the least recently used beyond are closed. */
 const perConnectionLimit = 256;
 /** Texts remembered as seen once, so that a text gets a name when it comes again. */
 const seenLimit = 4_096;
 
+interface NamedText {
+  readonly name: string;
+  /** Whether the connection surely holds the parsed statement. */
+  parsed: boolean;
+  /** Whether a batch on its way parses it (later uses there must not parse it again). */
+  parsing: boolean;
+}
+
 interface ConnectionNames {
   generation: number;
   /** Text → name, least recently used first. */
-  names: Map<string, string>;
-  /** Names to close before the connection's next transaction. */
+  readonly names: Map<string, NamedText>;
+  /** Names to close with the connection's next statements. */
   closing: string[];
 }
 
 /** What one transaction on one connection does with names. */
 export interface StatementSession {
-  /** Statements to send before the transaction begins: the closing of forgotten names. */
-  readonly preamble: readonly string[];
-  /** The name of `text` on this connection, or undefined to send it unnamed. */
-  named(text: string): string | undefined;
-}
-
-/** The driver's own record of what a connection has parsed (it skips the parse of those). */
-function parsedOf(client: pg.PoolClient): Record<string, string> | undefined {
-  return (client as unknown as { connection?: { parsedStatements?: Record<string, string> } })
-    .connection?.parsedStatements;
+  /** Names to close first (forgotten or evicted; closing an absent name is no error). */
+  takeClosing(): string[];
+  /** The statement to send for `text`: named when the text repeats, parsed the first time. */
+  statement(text: string, values: readonly unknown[]): BatchStatement;
+  /** After a batch: the first `completed` statements ran, so their names are parsed. */
+  settled(statements: readonly BatchStatement[], completed: number): void;
 }
 
 /**
@@ -32,13 +36,13 @@ function parsedOf(client: pg.PoolClient): Record<string, string> | undefined {
  * statements), so that each connection parses and plans them once. Only the text is named: the
  * values stay bound parameters. A text is named the second time it is seen, so that shapes that
  * come once (a request's odd filter) do not fill the connections. A schema reload forgets every
- * name: each connection then closes all of its statements before its next transaction.
+ * name: each connection closes its statements with its next transaction.
  */
 export class PreparedStatements {
   private generation = 0;
   private nextId = 0;
   private readonly seen = new Set<string>();
-  private readonly connections = new WeakMap<pg.PoolClient, ConnectionNames>();
+  private readonly connections = new WeakMap<object, ConnectionNames>();
 
   constructor(private readonly limit = perConnectionLimit) {}
 
@@ -48,50 +52,57 @@ export class PreparedStatements {
     this.seen.clear();
   }
 
-  session(client: pg.PoolClient): StatementSession {
-    let state = this.connections.get(client);
-    const preamble: string[] = [];
-    if (!state || state.generation !== this.generation) {
-      // A new connection may still hold statements of an earlier one on the same session (the
-      // embedded database keeps its one session across connections).
-      preamble.push('deallocate all');
-      const parsed = parsedOf(client);
-      if (parsed && state)
-        for (const name of [...state.names.values(), ...state.closing]) delete parsed[name];
+  session(connection: object): StatementSession {
+    let state = this.connections.get(connection);
+    if (!state) {
       state = { generation: this.generation, names: new Map(), closing: [] };
-      this.connections.set(client, state);
-    } else if (state.closing.length > 0) {
-      const parsed = parsedOf(client);
-      for (const name of state.closing.splice(0)) {
-        // Only what the connection did parse (a text whose parse failed has no statement).
-        if (parsed && parsed[name] === undefined) continue;
-        if (parsed) delete parsed[name];
-        preamble.push(`deallocate ${name}`);
-      }
+      this.connections.set(connection, state);
+    } else if (state.generation !== this.generation) {
+      for (const entry of state.names.values()) if (entry.parsed) state.closing.push(entry.name);
+      state.names.clear();
+      state.generation = this.generation;
     }
     const names = state;
     return {
-      preamble,
-      named: (text) => {
+      takeClosing: () => names.closing.splice(0),
+      statement: (text, values) => {
         const known = names.names.get(text);
         if (known) {
           names.names.delete(text);
           names.names.set(text, known);
-          return known;
+          const parse = !known.parsed && !known.parsing;
+          if (parse) known.parsing = true;
+          return { text, values, name: known.name, parse };
         }
         if (!this.seen.has(text)) {
           if (this.seen.size >= seenLimit) this.seen.clear();
           this.seen.add(text);
-          return undefined;
+          return { text, values };
         }
-        const name = `sorvio_${this.nextId++}`;
-        names.names.set(text, name);
+        const entry = { name: `sorvio_${this.nextId++}`, parsed: false, parsing: true };
+        names.names.set(text, entry);
         if (names.names.size > this.limit) {
           const [oldestText, oldest] = names.names.entries().next().value!;
           names.names.delete(oldestText);
-          names.closing.push(oldest);
+          // One still unparsed may yet be parsed by a batch on its way: closed all the same.
+          names.closing.push(oldest.name);
         }
-        return name;
+        return { text, values, name: entry.name, parse: true };
+      },
+      settled: (statements, completed) => {
+        statements.forEach((statement, i) => {
+          if (!statement.name || !statement.parse) return;
+          const entry = names.names.get(statement.text);
+          if (entry?.name !== statement.name) return;
+          entry.parsing = false;
+          if (i < completed) entry.parsed = true;
+          else if (i === completed) {
+            // Failed at its parse or at its run: whether it exists is unknown, so it is closed
+            // and the text gets a new name next time.
+            names.names.delete(statement.text);
+            names.closing.push(statement.name);
+          }
+        });
       },
     };
   }
