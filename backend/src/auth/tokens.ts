@@ -25,7 +25,11 @@ const apiKeyLifetimeSeconds = 10 * 365 * 24 * 3600;
 const cacheSize = 2000;
 
 export class TokenService {
-  /** Tokens that verified, until they expire: the signature check is the costly part. */
+  /**
+   * Tokens that verified, by their text, until they expire (at most `cacheSize`): the signature
+   * check is the costly part of a request. Whether the session may still act is not decided
+   * here: row security and the auth service look at the session's device and row each time.
+   */
   private readonly verified = new Map<string, Claims>();
 
   constructor(
@@ -47,8 +51,12 @@ export class TokenService {
   async verify(token: string): Promise<Claims> {
     const known = this.verified.get(token);
     if (known) {
-      if ((known.exp ?? 0) * 1000 > this.now()) return known;
       this.verified.delete(token);
+      if ((known.exp ?? 0) * 1000 > this.now()) {
+        // Kept as the most recently used: the oldest unused go first when the cache is full.
+        this.verified.set(token, known);
+        return known;
+      }
     }
     const claims = await this.verifyAfresh(token);
     if (this.verified.size >= cacheSize) this.verified.delete(this.verified.keys().next().value!);

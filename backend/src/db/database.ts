@@ -6,8 +6,10 @@ import { settledWithin } from '../bounded_wait.ts';
 import { ConnectionGate } from './connection_gate.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 import { EmbeddedHost } from './embedded_host.ts';
-import { PreparedStatements } from './prepared_statements.ts';
-import { type BatchOutcome, StatementBatch } from './statement_batch.ts';
+import { PreparedStatements } from './prepared_statements.mjs';
+import { resultTypes } from './result_types.mjs';
+import { type BatchOutcome, StatementBatch } from './statement_batch.mjs';
+import { StatementThreads, threadShares } from './statement_threads.ts';
 
 export type DatabaseKind = 'pglite' | 'postgres';
 
@@ -81,15 +83,7 @@ export interface OpenDatabaseOptions {
   log?: (line: string) => void;
 }
 
-// Dates stay as the database spells them; everything the wire answers is rendered as JSON by the
-// database itself, so the driver's parsing only matters for the backend's own queries.
-const textOids = new Set([1082, 1083, 1114, 1184, 1266]);
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    textOids.has(oid) && format !== 'binary'
-      ? (value: string) => value
-      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
-};
+const types = resultTypes;
 
 /** How long closing waits for running statements before it ends them. */
 const closeGraceMs = 2_000;
@@ -201,7 +195,7 @@ interface BlockState {
 
 /** The settings of a transaction as one `set_config` statement, local to the transaction. */
 function settingsStatement(
-  runner: TransactionRunner,
+  runner: Pick<TransactionRunner, 'nativeTimeout'>,
   options: TransactionOptions,
   extra: readonly [string, string][] = [],
 ): Statement | null {
@@ -249,13 +243,7 @@ async function runTransaction<T>(
   // Nothing more is sent after the client left.
   const send: BatchSender = async (statements) => {
     if (abandoned) throw new RequestAbandoned();
-    const planned = statements.map((s) => {
-      const planned =
-        s.values && s.values.length > 0
-          ? session.statement(s.text, s.values)
-          : { text: s.text, values: [] };
-      return s.discard ? { ...planned, discard: true } : planned;
-    });
+    const planned = session.plan(statements);
     const batch = new StatementBatch(planned, types, session.takeClosing());
     running++;
     let outcome: BatchOutcome;
@@ -331,15 +319,24 @@ function statementsOf(
   statements: readonly Statement[],
 ): Promise<pg.QueryResult[]> {
   return runTransaction(runner, options, async (send) => {
-    // Read-only from the first statement on, as `begin read only` would make it.
-    const settings = settingsStatement(
-      runner,
-      options,
-      options.readOnly ? [['transaction_read_only', 'on']] : [],
-    );
-    const results = await send(settings ? [settings, ...statements] : statements);
-    return settings ? results.slice(1) : results;
+    const results = await send(oneExchange(runner, options, statements));
+    return results.slice(results.length - statements.length);
   });
+}
+
+/** The settings (their rows discarded), then the statements: one exchange's statements. */
+function oneExchange(
+  runner: Pick<TransactionRunner, 'nativeTimeout'>,
+  options: TransactionOptions,
+  statements: readonly Statement[],
+): Statement[] {
+  // Read-only from the first statement on, as `begin read only` would make it.
+  const settings = settingsStatement(
+    runner,
+    options,
+    options.readOnly ? [['transaction_read_only', 'on']] : [],
+  );
+  return settings ? [settings, ...statements] : [...statements];
 }
 
 /** The server's own view: ends the backend process behind a connection, over a connection of its own. */
@@ -452,13 +449,34 @@ async function openServer(
       };
     },
   };
+  // Requests' one-exchange transactions run on the statement threads, behind the same line.
+  const threads = new StatementThreads(
+    connectionString,
+    threadShares(size, Math.max(1, Math.min(4, availableParallelism() - 1))),
+    log,
+  );
   return {
     kind: 'postgres',
     pool,
     poolSize: size,
     transaction: (options, work) => transactionOf(runner, options, work),
-    run: (options, statements) => statementsOf(runner, options, statements),
-    forgetStatements: () => runner.statements.invalidate(),
+    async run(options, statements) {
+      const turn = await gate.enter(options.signal, options.counted ?? true);
+      try {
+        const results = await threads.run(oneExchange(runner, options, statements), options.signal);
+        return results.slice(results.length - statements.length);
+      } catch (error) {
+        if (error instanceof RequestAbandoned)
+          log('database: richiesta abbandonata dal client, transazione annullata');
+        throw error;
+      } finally {
+        turn.leave();
+      }
+    },
+    forgetStatements() {
+      runner.statements.invalidate();
+      threads.forget();
+    },
     async listen(channel, onNotify) {
       const client = new pg.Client({ connectionString, connectionTimeoutMillis: 10_000 });
       client.on('error', () => {});
@@ -475,9 +493,10 @@ async function openServer(
       gate.close();
       await settledWithin(gate.whenIdle(), closeGraceMs);
       // What still runs now would hold the pool's end forever.
-      await Promise.all(
-        [...pool.lent].map((client) => settledWithin(control.terminate(client), 1_500)),
-      );
+      await Promise.all([
+        ...[...pool.lent].map((client) => settledWithin(control.terminate(client), 1_500)),
+        threads.close(0),
+      ]);
       for (const client of pool.lent) streamOf(client)?.destroy();
       await settledWithin(pool.end(), 1_000);
       await settledWithin(control.end(), 1_000);

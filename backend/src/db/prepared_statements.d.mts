@@ -1,0 +1,22 @@
+import type { BatchStatement } from './statement_batch.mjs';
+
+/** What one transaction on one connection does with names. */
+export interface StatementSession {
+  /** Names to close first (forgotten or evicted; closing an absent name is no error). */
+  takeClosing(): string[];
+  /** The statements to send for these: each named when its text repeats and it has values. */
+  plan(
+    statements: readonly { text: string; values?: readonly unknown[]; discard?: boolean }[],
+  ): BatchStatement[];
+  /** The statement to send for `text`: named when the text repeats, parsed the first time. */
+  statement(text: string, values: readonly unknown[]): BatchStatement;
+  /** After a batch: the first `completed` statements ran, so their names are parsed. */
+  settled(statements: readonly BatchStatement[], completed: number): void;
+}
+
+export class PreparedStatements {
+  constructor(limit?: number);
+  /** Forgets every name (the schema changed). */
+  invalidate(): void;
+  session(connection: object): StatementSession;
+}
