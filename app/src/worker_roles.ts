@@ -3,10 +3,11 @@ import { serveWorker } from './core/concurrency/serve_worker.ts';
 import type { WorkerRoleTable } from './core/concurrency/worker_role.ts';
 import type { WorkerEntry } from './core/concurrency/worker_spawn.ts';
 import { pinTasks } from './features/profile/data/pin_tasks.ts';
+import { syncWorkerEntry } from './features/scanner/data/sync_worker.ts';
 
-// The roles the app's worker entry serves and the tasks its short-lived workers run. Until the
-// catalog scanner's handlers are wired in, each role answers "ping" with its own name and its
-// terminal operations with null.
+// The roles the app's worker entry serves and the tasks its short-lived workers run. The catalog
+// writer's role is a placeholder until its handler is wired in: it answers "ping" with its name and
+// its terminal operation with null.
 
 function placeholderEntry(role: string, terminal: readonly string[]): WorkerEntry {
   return (mainPort) =>
@@ -25,7 +26,7 @@ function placeholderEntry(role: string, terminal: readonly string[]): WorkerEntr
     );
 }
 
-export const syncWorkerEntry = placeholderEntry('sync', ['finish', 'm3u8']);
+export { syncWorkerEntry };
 export const catalogWriteWorkerEntry = placeholderEntry('writer', ['plan']);
 
 export const workerRoles: WorkerRoleTable = {

@@ -1,3 +1,4 @@
+import { FormatError } from '@sorvio/crypto';
 import { traceSyncPhase } from './phase_trace.ts';
 
 // Response bodies cross to a worker as one transferable buffer and are decoded there, so the main
@@ -25,9 +26,14 @@ export function contentTypeOf(response: { headers: { get(name: string): string |
   return response.headers.get('content-type') ?? undefined;
 }
 
-/** A body that is not valid text in its charset. */
-export class BodyDecodeError extends Error {
+/** A body that is not valid text in its charset: a format error of the body. */
+export class BodyDecodeError extends FormatError {
   override readonly name = 'BodyDecodeError';
+
+  constructor(message: string, options: { cause?: unknown } = {}) {
+    super(message);
+    if ('cause' in options) this.cause = options.cause;
+  }
 }
 
 // The browser's decoder reads these labels as windows-1252; they are decoded as themselves.

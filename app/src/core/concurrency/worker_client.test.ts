@@ -239,9 +239,13 @@ describe('spawning', () => {
   test('the app entry serves its roles by the worker arguments', async () => {
     const sync = await spawn('sync', appPlatform);
     const writer = await spawn('writer', appPlatform);
-    await expect(sync.request('ping')).resolves.toBe('sync');
     await expect(writer.request('ping')).resolves.toBe('writer');
-    await expect(sync.request('m3u8', null, { terminal: true })).resolves.toBeNull();
+    // The sync role with nothing added finishes with an empty catalog.
+    await expect(sync.request('finish', null, { terminal: true })).resolves.toMatchObject({
+      raw: 0,
+      n: 0,
+      c: [0, 0, 0],
+    });
     await expect(writer.request('plan', null, { terminal: true })).resolves.toBeNull();
     expect(logged).toEqual([]);
   });

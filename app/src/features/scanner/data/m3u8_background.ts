@@ -1,9 +1,13 @@
+import { FormatError } from '@sorvio/crypto';
 import { decodeHttpBodyLines } from '../../../core/concurrency/body_transfer.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
+import { prepareAndHash } from '../domain/prepared_catalog.ts';
+import type { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { type M3u8ParseResult, M3u8Reading } from './m3u8_parser.ts';
+import type { M3u8BackgroundArgs } from './sync_wire.ts';
 
 /** The playlist address a scan was given is not an address. */
-export class InvalidPlaylistAddress extends Error {
+export class InvalidPlaylistAddress extends FormatError {
   override readonly name = 'InvalidPlaylistAddress';
 }
 
@@ -23,8 +27,8 @@ export function parseM3u8Bytes(
     let baseUrl: URL;
     try {
       baseUrl = new URL(base);
-    } catch (error) {
-      throw new InvalidPlaylistAddress('indirizzo della playlist non valido', { cause: error });
+    } catch {
+      throw new InvalidPlaylistAddress('indirizzo della playlist non valido');
     }
     let reading = new M3u8Reading(baseUrl);
     decodeHttpBodyLines(
@@ -37,4 +41,13 @@ export function parseM3u8Bytes(
     );
     return reading.result();
   });
+}
+
+/** The "m3u8" operation: the playlist's prepared catalog and its guide address. */
+export function parseAndPrepareM3u8(request: M3u8BackgroundArgs): {
+  catalog: SyncedCatalog;
+  guideUrl: string | null;
+} {
+  const parsed = parseM3u8Bytes(request.body, request.contentType, request.base);
+  return { catalog: prepareAndHash(parsed.streams).toSynced(), guideUrl: parsed.guideUrl };
 }

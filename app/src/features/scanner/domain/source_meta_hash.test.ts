@@ -1,0 +1,30 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { SourceMetaHash } from './source_meta_hash.ts';
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+describe('SourceMetaHash.of', () => {
+  it('ignores key order in the meta but not the order of list elements', () => {
+    const ab = SourceMetaHash.of({ a: 1, b: [2, 1] });
+    expect(SourceMetaHash.of({ b: [2, 1], a: 1 })).toBe(ab);
+    expect(SourceMetaHash.of({ a: 1, b: [1, 2] })).not.toBe(ab);
+  });
+
+  it('hashes the compact array of the four texts and the meta, absent texts as null', () => {
+    expect(SourceMetaHash.of({})).toBe(sha256('[null,null,null,null,{}]'));
+    expect(SourceMetaHash.of(null)).toBe(sha256('[null,null,null,null,null]'));
+    expect(
+      SourceMetaHash.of(
+        { z: { y: 'é', x: null }, a: true },
+        { sourceTitle: 'Film', coverUrl: 'c', groupTitle: 'g', tvgId: 't' },
+      ),
+    ).toBe(sha256('["Film","c","g","t",{"a":true,"z":{"x":null,"y":"é"}}]'));
+  });
+
+  it('sorts integer-like keys by code unit too, inside lists as well', () => {
+    expect(SourceMetaHash.of({ '9': 1, '10': 2, b: [{ '2': 0, '11': 0 }] })).toBe(
+      sha256('[null,null,null,null,{"10":2,"9":1,"b":[{"11":0,"2":0}]}]'),
+    );
+  });
+});
