@@ -16,9 +16,8 @@ test('a module worker started from the app entry answers its role and ends on th
   await page.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent);
   const outcome = JSON.parse((await result.textContent()) ?? '{}');
   expect(outcome).toMatchObject({
-    ping: 'sync',
-    unknown: 'crashed: operazione sconosciuta: nope',
-    finish: null,
+    unknown: 'state: operazione di sync sconosciuta: nope',
+    finish: { raw: 0, n: 0, v: 0, c: [0, 0, 0] },
     stateAfterReply: 'terminalCompleted',
     afterEnd: 'crashed: worker già terminato',
     afterDispose: 'crashed: worker eliminato',

@@ -16,15 +16,14 @@ async function roundTrip() {
   const started = performance.now();
   const client = await WorkerClient.spawn(crashed, decode, syncWorkerEntry, 'sync');
   const spawnMs = performance.now() - started;
-  const ping = await client.request('ping');
   const unknown = await failed(client.request('nope'));
   const finish = await client.request('finish', null, { terminal: true });
   const stateAfterReply = client.state;
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const afterEnd = await failed(client.request('ping'));
+  const afterEnd = await failed(client.request('finish'));
   client.dispose();
-  const afterDispose = await failed(client.request('ping'));
-  return { ping, unknown, finish, stateAfterReply, afterEnd, afterDispose, spawnMs };
+  const afterDispose = await failed(client.request('finish'));
+  return { unknown, finish, stateAfterReply, afterEnd, afterDispose, spawnMs };
 }
 
 const out = document.querySelector('[data-testid="result"]')!;

@@ -1,0 +1,248 @@
+import { ArgumentError, FormatError } from '@sorvio/crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StateError } from '../../../core/base/state_error.ts';
+import { UnimplementedError } from '../../../core/base/unimplemented_error.ts';
+import { UnsupportedError } from '../../../core/base/unsupported_error.ts';
+import { BodyDecodeError } from '../../../core/concurrency/body_transfer.ts';
+import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
+import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
+import { SyncWorkerCrashed } from '../domain/sync_worker_crashed.ts';
+import { WriterInput } from '../domain/writer_input.ts';
+import type { XtreamSection } from '../domain/xtream_section.ts';
+import { IsolateSyncWorker } from './isolate_sync_worker.ts';
+import { decodeSyncError, encodeSyncError } from './sync_wire.ts';
+import { decodeAndMapXtreamSection } from './xtream_section_decoder.ts';
+
+// The sync worker over real worker threads, started from the app's own worker entry.
+
+const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
+const workers: IsolateSyncWorker[] = [];
+afterEach(() => {
+  for (const worker of workers.splice(0)) worker.dispose();
+});
+
+async function spawn() {
+  const worker = await IsolateSyncWorker.spawn({ platform });
+  workers.push(worker);
+  return worker;
+}
+
+const secret = 's3cret/pw';
+const credentials = new XtreamCredentials('http://panel.example/', 'user', secret);
+const bytes = (value: unknown) =>
+  new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
+
+function section(section: XtreamSection, body: unknown, contentType: string | null = null) {
+  return {
+    body: bytes(body),
+    contentType,
+    section,
+    categories: new Map([['1', 'Generalisti']]),
+    categoryOrders: new Map([['1', 0]]),
+    credentials,
+  };
+}
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('the request succeeded');
+    },
+    (error: unknown) => error as Error,
+  );
+
+describe('a panel fetch', () => {
+  it('keeps mapped sections, the last list of a repeated one, and prepares them on "finish"', async () => {
+    const worker = await spawn();
+    const html = section('vod', '<html>502 Bad Gateway</html>', 'text/html');
+    expect(await worker.addXtreamSection(html)).toBe('parseFail');
+    // The body moved to the worker: the sender's buffer is detached.
+    expect(html.body.byteLength).toBe(0);
+    expect(await worker.addXtreamSection(section('series', { not: 'a list' }))).toBe('parseFail');
+    expect(
+      await worker.addXtreamSection(
+        section('live', [{ name: 'Old', stream_id: 1, category_id: 1 }]),
+      ),
+    ).toBe('mapped');
+    expect(
+      await worker.addXtreamSection(
+        section('live', [
+          { name: 'Rai 1', stream_id: 10, category_id: 1 },
+          { name: 'Rai 2', stream_id: 11, category_id: 1 },
+        ]),
+      ),
+    ).toBe('mapped');
+    expect(
+      await worker.addXtreamSection(
+        section('vod', [{ name: 'Matrix (1999)', stream_id: 20, container_extension: 'mkv' }]),
+      ),
+    ).toBe('mapped');
+
+    const catalog = await worker.finish();
+    expect([catalog.rawCount, catalog.entryCount, catalog.variantCount]).toEqual([3, 3, 3]);
+    expect(catalog.counts).toEqual({ channels: 2, movies: 1, series: 0 });
+    const rows = WriterInput.decode(catalog.payload);
+    expect(rows.flatMap((row) => row.variants.map((v) => v.url))).toEqual([
+      'http://panel.example/live/user/s3cret%2Fpw/10.ts',
+      'http://panel.example/live/user/s3cret%2Fpw/11.ts',
+      'http://panel.example/movie/user/s3cret%2Fpw/20.mkv',
+    ]);
+    expect(rows[0]!.groupTitle).toBe('Generalisti');
+    expect(rows[0]!.memberships).toEqual([{ groupTitle: 'Generalisti', order: 0 }]);
+
+    // "finish" ended the worker.
+    const after = await failure(worker.addXtreamSection(section('live', [])));
+    expect(after).toBeInstanceOf(SyncWorkerCrashed);
+    expect(after.message).toBe('worker già terminato');
+  });
+
+  it('finishes with nothing added as an empty catalog', async () => {
+    const catalog = await (await spawn()).finish();
+    expect([catalog.rawCount, catalog.entryCount, catalog.variantCount]).toEqual([0, 0, 0]);
+    expect(catalog.counts).toEqual({ channels: 0, movies: 0, series: 0 });
+    expect(new TextDecoder().decode(catalog.payload)).toBe('[]');
+  });
+});
+
+describe('a playlist fetch', () => {
+  const playlist = (header: string) =>
+    bytes(
+      `${header}\n#EXTINF:-1 tvg-id="rai1.it" group-title="Generalisti",Rai 1 HD\nhttp://h/live/u/p/1.ts\n` +
+        '#EXTINF:-1,Matrix (1999)\nhttp://h/movie/u/p/2.mkv\n',
+    );
+
+  it('answers the catalog and the guide address resolved against the playlist', async () => {
+    const body = playlist('#EXTM3U url-tvg="epg.xml"');
+    const reply = await (await spawn()).parseM3u8({
+      body,
+      contentType: 'audio/x-mpegurl',
+      base: 'http://h/lists/get.php?type=m3u',
+    });
+    expect(body.byteLength).toBe(0);
+    expect(reply.urlTvg?.href).toBe('http://h/lists/epg.xml');
+    expect(reply.catalog.counts).toEqual({ channels: 1, movies: 1, series: 0 });
+    expect(WriterInput.decode(reply.catalog.payload).map((r) => r.tvgId)).toContain('rai1.it');
+  });
+
+  it('answers no guide address for a playlist without one', async () => {
+    const reply = await (await spawn()).parseM3u8({
+      body: playlist('#EXTM3U'),
+      contentType: null,
+      base: 'http://h/list.m3u',
+    });
+    expect(reply.urlTvg).toBeNull();
+    expect(reply.catalog.rawCount).toBe(2);
+  });
+
+  it.each([
+    ['a base that is not an address', 'audio/x-mpegurl', 'not an address'],
+    [
+      'bytes that are not text in the declared charset',
+      'audio/x-mpegurl; charset=utf-8',
+      'http://h/',
+    ],
+  ])('fails with a format error for %s', async (_, contentType, base) => {
+    const body = new Uint8Array([...bytes('#EXTINF:-1,Caf'), 0xe9, ...bytes('\nhttp://h/1.ts\n')]);
+    const error = await failure((await spawn()).parseM3u8({ body, contentType, base }));
+    expect(error).toBeInstanceOf(FormatError);
+    expect(error).not.toBeInstanceOf(SyncWorkerCrashed);
+  });
+});
+
+describe('failed requests', () => {
+  it('answers an unknown operation with a state error', async () => {
+    const error = await failure((await spawn()).client.request('foo'));
+    expect(error).toBeInstanceOf(StateError);
+    expect(error.message).toBe('operazione di sync sconosciuta: foo');
+  });
+
+  it('answers a section index out of range with a range error', async () => {
+    const worker = await spawn();
+    const request = {
+      b: new ArrayBuffer(2),
+      ct: null,
+      s: 3,
+      cat: {},
+      ord: {},
+      cr: credentials.toJson(),
+    };
+    expect(await failure(worker.client.request('add', request))).toBeInstanceOf(RangeError);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a body that is not a buffer', { b: 'body' }],
+    ['a category name that is not text', { cat: { '1': 1 } }],
+    ['an order that is not an integer', { ord: { '1': 0.5 } }],
+    ['playlist credentials', { cr: { kind: 'm3u8', url: `http://h/${secret}` } }],
+    [
+      'credentials without a password',
+      { cr: { kind: 'xtream', baseUrl: 'http://h', username: 'u' } },
+    ],
+  ])('turns a request with %s into a crash that quotes no secret', async (_, change) => {
+    const request = {
+      b: new ArrayBuffer(2),
+      ct: null,
+      s: 0,
+      cat: {},
+      ord: {},
+      cr: credentials.toJson(),
+      ...change,
+    };
+    const error = await failure((await spawn()).client.request('add', request));
+    expect(error).toBeInstanceOf(SyncWorkerCrashed);
+    expect(String(error)).toMatch(/^SyncWorkerCrashed: TypeError: /);
+    expect(String(error)).not.toContain(secret);
+  });
+});
+
+describe('the error maps', () => {
+  it.each<[string, unknown, string]>([
+    ['a format error', new FormatError('bad'), 'format'],
+    ['a body that does not decode', new BodyDecodeError('bad'), 'format'],
+    ['text that is not JSON', new SyntaxError('bad'), 'format'],
+    ['a range error', new RangeError('bad'), 'range'],
+    ['an invalid argument', new ArgumentError('x', 'bad'), 'argument'],
+    ['a bad state', new StateError('bad'), 'state'],
+    ['an unsupported operation', new UnsupportedError('bad'), 'unsupported'],
+    ['an unimplemented feature', new UnimplementedError('bad'), 'unsupported'],
+  ])('sends %s as its kind with its message, rebuilt as the same type', (_, error, kind) => {
+    const encoded = encodeSyncError(error);
+    expect(encoded).toEqual({ kind, message: 'bad' });
+    const rebuilt = decodeSyncError(encoded);
+    expect(rebuilt.message).toBe('bad');
+    expect(rebuilt).not.toBeInstanceOf(SyncWorkerCrashed);
+    expect(encodeSyncError(rebuilt).kind).toBe(kind);
+  });
+
+  it('sends anything else as "other" with its text form, rebuilt as a crash', () => {
+    expect(encodeSyncError(new TypeError('x is not a function'))).toEqual({
+      kind: 'other',
+      message: 'TypeError: x is not a function',
+    });
+    expect(encodeSyncError('thrown text')).toEqual({ kind: 'other', message: 'thrown text' });
+    expect(String(decodeSyncError({ kind: 'other', message: 'boom' }))).toBe(
+      'SyncWorkerCrashed: boom',
+    );
+  });
+
+  it('rebuilds an unknown kind as a crash, and a reply without a message with an empty one', () => {
+    expect(String(decodeSyncError({ kind: 'weird', message: 'x' }))).toBe('SyncWorkerCrashed: x');
+    const empty = decodeSyncError({ kind: 'state' });
+    expect(empty).toBeInstanceOf(StateError);
+    expect(empty.message).toBe('');
+    expect(decodeSyncError({ message: 7 }).message).toBe('');
+  });
+});
+
+describe('decodeAndMapXtreamSection', () => {
+  it('tells a mapping that throws from a body that does not decode', () => {
+    const request = section('live', [{ name: 'A', stream_id: 1 }]);
+    const broken = () => {
+      throw new Error('mapper fault');
+    };
+    expect(decodeAndMapXtreamSection(request, broken)).toMatchObject({ kind: 'mapFailed' });
+    expect(decodeAndMapXtreamSection({ ...request, body: bytes('[') }, broken)).toEqual({
+      kind: 'parseFail',
+    });
+  });
+});
