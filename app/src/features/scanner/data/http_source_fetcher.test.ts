@@ -393,7 +393,7 @@ describe('a playlist download on the clock', () => {
 
   async function slowPlaylist(pauses: number[]) {
     const steps: PacedStep[] = [{ write: `#EXTM3U\n${piece(0)}` }];
-    pauses.forEach((ms, i) => steps.push({ waitMs: ms }, { write: piece(i + 1) }));
+    for (const [i, ms] of pauses.entries()) steps.push({ waitMs: ms }, { write: piece(i + 1) });
     paced = await startPacedServer(() => ({
       status: 200,
       headers: { 'Content-Type': 'audio/x-mpegurl' },

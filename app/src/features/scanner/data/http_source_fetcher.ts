@@ -11,12 +11,12 @@ import type {
   XtreamCredentials,
 } from '../../sources/domain/source_credentials.ts';
 import {
-  type SourceFetcher,
   SourceFetchException,
+  type SourceFetcher,
   type SourceFetchResult,
 } from '../domain/source_fetcher.ts';
-import { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { SyncWorkerCrashed } from '../domain/sync_worker_crashed.ts';
+import { SyncedCatalog } from '../domain/synced_catalog.ts';
 import {
   type CategoryNames,
   type CategoryOrders,

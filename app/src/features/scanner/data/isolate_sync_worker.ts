@@ -1,6 +1,6 @@
 import { WorkerClient, type WorkerClientOptions } from '../../../core/concurrency/worker_client.ts';
-import type { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { SyncWorkerCrashed } from '../domain/sync_worker_crashed.ts';
+import type { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { XtreamSectionStatus } from '../domain/xtream_section.ts';
 import {
   decodeCatalogReply,

@@ -7,8 +7,8 @@ import {
   SourceCredentials,
   type XtreamCredentials,
 } from '../../sources/domain/source_credentials.ts';
-import { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { SyncWorkerCrashed } from '../domain/sync_worker_crashed.ts';
+import { SyncedCatalog } from '../domain/synced_catalog.ts';
 import type { CategoryNames, CategoryOrders } from '../domain/xtream_mapper.ts';
 import { XtreamSection } from '../domain/xtream_section.ts';
 import type { XtreamSectionRequest } from './xtream_section_decoder.ts';

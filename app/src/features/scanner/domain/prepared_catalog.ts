@@ -1,5 +1,5 @@
-import type { CatalogEntry } from './catalog_entry.ts';
 import { CatalogCounts } from './catalog_counts.ts';
+import type { CatalogEntry } from './catalog_entry.ts';
 import { prepareCatalogEntries } from './prepare_catalog.ts';
 import type { RawStream } from './raw_stream.ts';
 import { SyncedCatalog } from './synced_catalog.ts';
