@@ -6,42 +6,93 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 const utf8 = new TextEncoder();
 
-/**
- * Compact JSON of `value` with every object's keys sorted by code unit. Written by hand: a plain
- * object iterates integer-like keys first, so `JSON.stringify` of a sorted copy would not be.
- */
-function writeCanonical(value: unknown, out: string[]): void {
-  if (value === null || value === undefined || typeof value === 'function') {
-    out.push('null');
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      writeCanonical(value[i], out);
-    }
-    out.push(']');
-  } else if (typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record).sort();
-    out.push('{');
-    let first = true;
-    for (const key of keys) {
-      const entry = record[key];
-      // As JSON itself leaves such members out.
-      if (entry === undefined || typeof entry === 'function') continue;
-      out.push(first ? '' : ',', JSON.stringify(key), ':');
-      first = false;
-      writeCanonical(entry, out);
-    }
-    out.push('}');
-  } else {
-    out.push(JSON.stringify(value) ?? 'null');
-  }
+/** Whether `keys` are in code-unit order already (most metas are not, but their parts often are). */
+function isSorted(keys: readonly string[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1]! > keys[i]!) return false;
+  return true;
 }
+
+/**
+ * Compact JSON of `value` with every object's keys sorted by code unit, written by hand. Used for
+ * values holding an integer-like key, which a plain object iterates first whatever its order.
+ */
+function canonicalJson(value: unknown): string {
+  if (value === null || typeof value !== 'object') {
+    // As JSON writes them; what it leaves out (undefined, functions) stands as null here.
+    return JSON.stringify(value) ?? 'null';
+  }
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += canonicalJson(value[i]);
+    }
+    return `${out}]`;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (!isSorted(keys)) keys.sort();
+  let out = '{';
+  let first = true;
+  for (const key of keys) {
+    const entry = record[key];
+    // As JSON itself leaves such members out.
+    if (entry === undefined || typeof entry === 'function') continue;
+    out += `${first ? '' : ','}${JSON.stringify(key)}:${canonicalJson(entry)}`;
+    first = false;
+  }
+  return `${out}}`;
+}
+
+const arrayIndexKey = /^(?:0|[1-9]\d{0,9})$/;
+/** A key that a plain object puts before all others (an array index). */
+const isIndexKey = (key: string) => arrayIndexKey.test(key) && Number(key) < 4294967295;
+const withIndexKey = Symbol('withIndexKey');
+
+/**
+ * A copy of `value` whose objects hold their keys in code-unit order, so that `JSON.stringify`
+ * writes the canonical text natively; `withIndexKey` when some object has an index key.
+ */
+function sortedCopy(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const element = sortedCopy(value[i]);
+      if (element === withIndexKey) return withIndexKey;
+      out[i] = element;
+    }
+    return out;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (!isSorted(keys)) keys.sort();
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    if (isIndexKey(key)) return withIndexKey;
+    const entry = sortedCopy(record[key]);
+    if (entry === withIndexKey) return withIndexKey;
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: entry, enumerable: true, writable: true });
+    else out[key] = entry;
+  }
+  return out;
+}
+
+/** The canonical JSON text of `value`. */
+function canonicalText(value: unknown): string {
+  const copy = sortedCopy(value);
+  return copy === withIndexKey ? canonicalJson(value) : (JSON.stringify(copy) ?? 'null');
+}
+
+// Hashing runs for every row and variant of a scan: the UTF-8 bytes go into one reused buffer.
+let scratch = new Uint8Array(4096);
 
 /** Lower-case hex SHA-256 of the UTF-8 bytes of `text`. */
 export function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8.encode(text)));
+  if (text.length * 3 > scratch.length) scratch = new Uint8Array(text.length * 3);
+  const { written } = utf8.encodeInto(text, scratch);
+  return bytesToHex(sha256(scratch.subarray(0, written)));
 }
 
 export interface SourceMetaHashFields {
@@ -57,17 +108,13 @@ export const SourceMetaHash = {
     sourceMeta: Readonly<Record<string, unknown>> | null | undefined,
     fields: SourceMetaHashFields = {},
   ): string {
-    const out: string[] = [];
-    writeCanonical(
-      [
-        fields.sourceTitle ?? null,
-        fields.coverUrl ?? null,
-        fields.groupTitle ?? null,
-        fields.tvgId ?? null,
-        sourceMeta ?? null,
-      ],
-      out,
-    );
-    return sha256Hex(out.join(''));
+    const text = canonicalText([
+      fields.sourceTitle ?? null,
+      fields.coverUrl ?? null,
+      fields.groupTitle ?? null,
+      fields.tvgId ?? null,
+      sourceMeta ?? null,
+    ]);
+    return sha256Hex(text);
   },
 } as const;
