@@ -22,6 +22,12 @@ describe('SourceMetaHash.of', () => {
     ).toBe(sha256('["Film","c","g","t",{"a":true,"z":{"x":null,"y":"é"}}]'));
   });
 
+  it('hashes a "__proto__" entry as an entry', () => {
+    expect(SourceMetaHash.of(JSON.parse('{"b":2,"__proto__":{"x":1}}'))).toBe(
+      sha256('[null,null,null,null,{"__proto__":{"x":1},"b":2}]'),
+    );
+  });
+
   it('sorts integer-like keys by code unit too, inside lists as well', () => {
     expect(SourceMetaHash.of({ '9': 1, '10': 2, b: [{ '2': 0, '11': 0 }] })).toBe(
       sha256('[null,null,null,null,{"10":2,"9":1,"b":[{"11":0,"2":0}]}]'),
