@@ -2,7 +2,7 @@ import { ProviderContainer } from '@sorvio/providers';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
 import { resetHttpRouting } from '../../../core/network/http_routing.ts';
-import { accountIdProvider } from '../../../core/session/account_id_provider.ts';
+import { accountIdProvider } from '../../../core/session/scoped_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import {
   type AuthBackend,
@@ -31,9 +31,9 @@ interface Owner {
 
 let owners = 0;
 async function owner(): Promise<Owner> {
-  const device = await auth.signedInDevice(`counts-${++owners}@example.com`);
-  const accountId = await device.gateway.createAccount();
-  await device.gateway.refreshSession();
+  const device = await auth.accountOwner(`counts-${++owners}@example.com`);
+  const accountId = device.gateway.currentSession?.accountId;
+  if (!accountId) throw new Error('the owner has no account');
   return { device, accountId };
 }
 

@@ -2,7 +2,7 @@ import { futureProvider, notifierProvider, provider } from '@sorvio/providers';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
 import { browserNetworkChanges } from '../../../core/network/network_change_stream.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
-import { accountIdProvider } from '../../../core/session/account_id_provider.ts';
+import { accountIdProvider } from '../../../core/session/scoped_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import { HttpSourceFetcher, PLAYLIST_DOWNLOAD_LIMIT_MS } from '../data/http_source_fetcher.ts';
 import { IsolateSyncWorker, type SyncWorkerFactory } from '../data/isolate_sync_worker.ts';
