@@ -8,6 +8,7 @@ import { HttpClientError } from '../core/network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../core/network/request_timeout_http_client.ts';
 import { startBackendClient } from '../core/supabase/backend_client.ts';
 import { SupabaseAuthGateway } from '../features/auth/data/supabase_auth_gateway.ts';
+import { deferred } from './deferred.ts';
 
 // A real backend and the devices that sign in to it as the app does: each device has its own
 // backend client on the app's HTTP stack, started the way start-up starts it, its gateway, and
@@ -35,6 +36,11 @@ export interface AuthDevice {
    * (the backend has committed what the request changed).
    */
   nextAnswerTo(path: string): Promise<number>;
+  /**
+   * The device's next request to `path` waits before it goes out, until the answered function
+   * is called: the test decides when an answer can come.
+   */
+  holdNext(path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -70,6 +76,7 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
     const waiting: { path: string; resolve: (request: SentRequest) => void }[] = [];
     const drops = new Map<string, number>();
     const answers: { path: string; resolve: (status: number) => void }[] = [];
+    const holds = new Map<string, Promise<void>[]>();
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
@@ -86,7 +93,10 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
           }
           const answered = answers.filter((w) => w.path === request.url.pathname);
           for (const waiter of answered) answers.splice(answers.indexOf(waiter), 1);
-          const response = directTransport(request);
+          const held = holds.get(request.url.pathname)?.shift();
+          const response = held
+            ? held.then(() => directTransport(request))
+            : directTransport(request);
           response.then(
             (answer) => {
               for (const waiter of answered) waiter.resolve(answer.status);
@@ -114,6 +124,11 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
         drops.set(path, (drops.get(path) ?? 0) + count);
       },
       nextAnswerTo: (path) => new Promise((resolve) => answers.push({ path, resolve })),
+      holdNext(path) {
+        const gate = deferred();
+        holds.set(path, [...(holds.get(path) ?? []), gate.promise]);
+        return () => gate.resolve();
+      },
       async close() {
         devices.delete(made);
         await client.auth.stopAutoRefresh();

@@ -31,3 +31,26 @@ test('a new link restarts the wait; clearing drops it', () => {
   holder.clear();
   expect(holder.hasFresh).toBe(false);
 });
+
+test('listeners hear a new or cleared link; the same link again only renews its arrival', () => {
+  let now = 0;
+  const holder = new PendingPairingLinkHolder(() => now);
+  let heard = 0;
+  const stop = holder.addListener(() => {
+    heard += 1;
+  });
+  holder.clear();
+  expect(heard).toBe(0);
+  holder.value = 'https://sorvio.app/pair#a';
+  now = 100_000;
+  holder.value = 'https://sorvio.app/pair#a';
+  expect(heard).toBe(1);
+  now = 220_000;
+  expect(holder.hasFresh).toBe(true);
+  holder.value = 'https://sorvio.app/pair#b';
+  holder.clear();
+  expect(heard).toBe(3);
+  stop();
+  holder.value = 'https://sorvio.app/pair#c';
+  expect(heard).toBe(3);
+});

@@ -9,12 +9,24 @@ export type MonotonicClock = () => number;
 const monotonicNow: MonotonicClock = () => performance.now();
 
 /**
+ * The clock a held pairing link ages on. It is monotonic: a device clock set back must not keep
+ * an old link fresh, nor one set ahead throw a new one away.
+ */
+export const pairingLinkClockProvider = provider<MonotonicClock>(
+  'pairingLinkClockProvider',
+  () => monotonicNow,
+  { keepAlive: true },
+);
+
+/**
  * A pairing link that arrived while the owner could not be taken to the pairing screen yet (the
- * profile chooser was due). It is only kept for a short while: a link found long after it was
- * opened must not start a pairing the user no longer expects.
+ * profile chooser was due, or the pairing screen is open and takes it). It is only kept for a
+ * short while: a link found long after it was opened must not start a pairing the user no longer
+ * expects. Listeners hear every change of the held address.
  */
 export class PendingPairingLinkHolder {
   readonly #clock: MonotonicClock;
+  readonly #listeners = new Set<() => void>();
   #address: string | null = null;
   #arrivedAt = 0;
 
@@ -27,10 +39,15 @@ export class PendingPairingLinkHolder {
     return this.#address;
   }
 
-  /** Holds `address` from now on; null clears the holder. */
+  /**
+   * Holds `address` from now on; null clears the holder. Holding the same address again only
+   * renews its arrival; listeners hear of a different address or of a cleared one.
+   */
   set value(address: string | null) {
-    this.#address = address;
+    const changed = address !== this.#address;
     this.#arrivedAt = address === null ? 0 : this.#clock();
+    this.#address = address;
+    if (changed) for (const listener of [...this.#listeners]) listener();
   }
 
   /** An address is held and arrived at most 120 s ago. */
@@ -48,11 +65,28 @@ export class PendingPairingLinkHolder {
   clear(): void {
     this.value = null;
   }
+
+  /** Calls `listener` after every change of the held address; answers how to stop. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** Drops every listener (with the container). */
+  dispose(): void {
+    this.#listeners.clear();
+  }
 }
 
-/** One holder per session container. */
+/** One holder per session container, ageing on the link clock. */
 export const pendingPairingLinkProvider = provider(
   'pendingPairingLinkProvider',
-  () => new PendingPairingLinkHolder(),
+  (ref) => {
+    const holder = new PendingPairingLinkHolder(ref.read(pairingLinkClockProvider));
+    ref.onDispose(() => holder.dispose());
+    return holder;
+  },
   { keepAlive: true },
 );

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { PairingFormatError } from '../domain/pairing_format_error.ts';
 import {
   AdditionBudgetExhausted,
   DeviceLimitReached,
   samePairingRejection,
 } from '../domain/pairing_rejection.ts';
-import { PairingFormatError } from './pairing_format_error.ts';
 import {
   pairingPayloadFromLookupRow,
   pairingRejectionFromRow,

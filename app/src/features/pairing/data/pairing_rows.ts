@@ -1,4 +1,5 @@
 import { decodeBase64Url, isCanonicalUuid, PairingQrPayload } from '@sorvio/crypto';
+import { PairingFormatError } from '../domain/pairing_format_error.ts';
 import type { PairingSubmitResult } from '../domain/pairing_gateway.ts';
 import {
   additionBudgetOf,
@@ -8,7 +9,6 @@ import {
   positiveInteger,
 } from '../domain/pairing_rejection.ts';
 import { isPairingSessionStatus, PairingSession } from '../domain/pairing_session.ts';
-import { PairingFormatError } from './pairing_format_error.ts';
 
 // Readers of what the backend's pairing calls give back: rows of `pairing_sessions` (from an
 // insert, a poll or the change feed), lookup rows and submission replies.

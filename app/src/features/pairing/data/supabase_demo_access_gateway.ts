@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoAccessGateway, DemoRedeemResult, DemoRedemption } from '../domain/demo_access.ts';
-import { PairingFormatError } from './pairing_format_error.ts';
+import { PairingFormatError } from '../domain/pairing_format_error.ts';
 
 const rejections = {
   invalid: 'invalidCode',

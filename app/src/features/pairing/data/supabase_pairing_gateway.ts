@@ -8,6 +8,7 @@ import {
 } from '../../../core/base/change_stream.ts';
 import { CoalescedRecheck } from '../../../core/base/coalesced_recheck.ts';
 import { devLog } from '../../../core/base/dev_log.ts';
+import { PairingFormatError } from '../domain/pairing_format_error.ts';
 import type {
   NewPairingSession,
   PairingGateway,
@@ -16,7 +17,6 @@ import type {
 } from '../domain/pairing_gateway.ts';
 import type { PairingSession } from '../domain/pairing_session.ts';
 import type { PairingTimers } from '../domain/pairing_timers.ts';
-import { PairingFormatError } from './pairing_format_error.ts';
 import {
   pairingPayloadFromLookupRow,
   pairingSessionFromRow,
