@@ -21,7 +21,7 @@ import { LiveChannelScreenPlaceholder } from './features/live/presentation/live_
 import { LiveScreenPlaceholder } from './features/live/presentation/live_placeholder.tsx';
 import { LivePlayerScreenPlaceholder } from './features/live/presentation/live_player_placeholder.tsx';
 import { isLiveRowPlaceholder } from './features/live/presentation/live_row_placeholder.ts';
-import { MasterPairingScreenPlaceholder } from './features/pairing/presentation/master_pairing_placeholder.tsx';
+import { MasterPairingScreen } from './features/pairing/presentation/master_pairing_screen.tsx';
 import { TvPairingScreen } from './features/pairing/presentation/tv_pairing_screen.tsx';
 import { isPlayerLaunchArgsPlaceholder } from './features/player/domain/player_launch_args_placeholder.ts';
 import { PlayerScreenPlaceholder } from './features/player/presentation/player_placeholder.tsx';
@@ -76,7 +76,7 @@ export const appRouteScreens: AppRouteScreens = {
   ParentalControlScreen: ParentalControlScreenPlaceholder,
   BackupKeyScreen: BackupKeyScreenPlaceholder,
   DevicesScreen: DevicesScreenPlaceholder,
-  MasterPairingScreen: MasterPairingScreenPlaceholder,
+  MasterPairingScreen,
   SourcesScreen: SourcesScreenPlaceholder,
   AddSourceScreen: AddSourceScreenPlaceholder,
   EditSourceScreen: EditSourceScreenPlaceholder,

@@ -101,3 +101,35 @@ export function WarningShieldIcon(props: IconProps) {
     </RoundedLineIcon>
   );
 }
+
+/** A camera: the picture a QR scanner takes. */
+export function CameraIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M4 8h3l1.5-2.5h7L17 8h3v11H4Z" />
+      <circle cx={12} cy={13.25} r={3.5} />
+    </RoundedLineIcon>
+  );
+}
+
+/** A camera struck through: no camera, or not allowed. */
+export function CameraOffIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M9.5 5.5h6L17 8h3v10" />
+      <path d="M17.5 19H4V8h3" />
+      <path d="M10 10.6a3.5 3.5 0 0 0 4.4 4.9" />
+      <path d="M3 3l18 18" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A keyboard: type instead. */
+export function KeyboardIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <rect x={3} y={6} width={18} height={12} rx={2} />
+      <path d="M7 10h.01M11 10h.01M15 10h.01M7 14h10" />
+    </RoundedLineIcon>
+  );
+}
