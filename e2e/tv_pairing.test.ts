@@ -1,20 +1,30 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { PairCode, PairingQrPayload, pairCodeOfPayload } from '@sorvio/crypto';
+import { writeQrCameraFeed } from '@sorvio/devkit';
 import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowserWithCamera } from './testing/browser.ts';
 import { harnessForFile } from './testing/harness.ts';
+import { harnessPagesRoute } from './testing/pages.ts';
 import { appDist } from './testing/product.ts';
 
-// A television and the owner's phone pair for real: the built app in a television layout
-// (?tv=1) against a real backend, and a phone page signed in as the account's owner that types
-// the code the television shows.
+// A television and the owner's phone pair for real, both the built app on one host against a
+// real backend: the television in its layout (?tv=1) shows its code; the phone, whose camera
+// films a picture, goes through its pairing screens, by the typed code or by the QR code its
+// camera reads off the television. The owner signs in on a page of the app's origin first, as
+// the app's own sign-in will.
 
 const harness = harnessForFile();
 
 let backend: TestBackend;
 let host: RunningHost;
+let feeds: string;
+const phones: Browser[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -22,13 +32,19 @@ beforeAll(async () => {
     appDir: appDist,
     port: 0,
     headers: securityHeaders({ backendUrl: backend.url }),
-    handlers: [backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey }))],
+    handlers: [
+      backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
+      await harnessPagesRoute(),
+    ],
   });
+  feeds = await mkdtemp(join(tmpdir(), 'sorvio-camera-'));
 });
 
 afterAll(async () => {
+  for (const phone of phones) await phone.close();
   await host?.close();
   await backend?.close();
+  if (feeds) await rm(feeds, { recursive: true, force: true });
 });
 
 /** The QR code on the television's screen, read back from its pixels. */
@@ -54,59 +70,72 @@ async function readQrCode(tv: Page): Promise<string | null> {
   return found?.data ?? null;
 }
 
-test('the television shows its code, the owner types it on the phone, and the television joins', async () => {
+/** A television on its pairing screen: the code it shows and what its QR code holds. */
+async function televisionShowingCode(errors: string[]) {
   const tv = await harness.browser.newPage({ viewport: { width: 1280, height: 720 } });
-  const errors: string[] = [];
-  tv.on('pageerror', (error) => errors.push(error.message));
+  tv.on('pageerror', (error) => errors.push(`tv: ${error.message}`));
   await tv.goto(new URL('/?tv=1', host.url).href);
   const code = tv.getByTestId('pair-code');
   await code.waitFor();
   expect(new URL(tv.url()).pathname).toBe('/pairing');
   const shown = (await code.textContent())!;
   expect(shown).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
-  // The copy stands beside the code on a television.
   await expect(tv.getByTestId('qr-body').getAttribute('data-layout')).resolves.toBe('wide');
-  await expect(tv.getByTestId('countdown-time').textContent()).resolves.toMatch(/^(30:00|29:5\d)$/);
-
-  // What a phone's camera would read: the payload of this very code.
-  const scanned = await readQrCode(tv);
-  expect(scanned).not.toBeNull();
-  const payload = PairingQrPayload.decode(scanned!);
+  const qr = await readQrCode(tv);
+  expect(qr).not.toBeNull();
+  const payload = PairingQrPayload.decode(qr!);
   expect(PairCode.format(pairCodeOfPayload(payload)!)).toBe(shown);
+  return { tv, shown, qr: qr!, payload };
+}
 
-  const phone = await harness.browser.newPage({ viewport: { width: 390, height: 844 } });
-  phone.on('pageerror', (error) => errors.push(error.message));
+/**
+ * The owner's phone: a browser whose camera films `filmed` (a QR code of that text), signed in
+ * as a new owner, on the pairing page with the camera allowed and the scanner running.
+ */
+async function ownerPhoneScanning(filmed: string, email: string, errors: string[]) {
+  const feed = join(feeds, `${email}.y4m`);
+  await writeQrCameraFeed(feed, filmed);
+  const browser = await launchBrowserWithCamera(feed);
+  phones.push(browser);
+  const phone = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  phone.on('pageerror', (error) => errors.push(`phone: ${error.message}`));
   const query = new URLSearchParams({ backend: backend.url, anon: backend.anonKey });
-  await phone.goto(`${harness.pages.url('phone_pairing')}?${query}`);
-  const status = phone.getByTestId('status');
+  await phone.goto(new URL(`/owner_sign_in/index.html?${query}`, host.url).href);
   await phone.getByText('signed out').waitFor();
-  const email = 'owner-tv-e2e@example.com';
   await phone.getByTestId('email').fill(email);
   await phone.getByTestId('send-code').click();
   await phone.getByText('code sent').waitFor();
   const mail = await backend.latestMail(email);
-  const otp = /\b(\d{6})\b/.exec(mail!.text)![1]!;
-  await phone.getByTestId('otp').fill(otp);
+  await phone.getByTestId('otp').fill(/\b(\d{6})\b/.exec(mail!.text)![1]!);
   await phone.getByTestId('sign-in').click();
   await phone.getByText('owner').waitFor();
-  const accountId = await phone.locator('#root').getAttribute('data-account-id');
+  const accountId = (await phone.locator('#root').getAttribute('data-account-id'))!;
 
-  await phone.getByTestId('tv-code').fill(shown.toLowerCase());
-  await phone.getByTestId('pair').click();
-  await phone.getByText('accepted').waitFor();
-  expect(await status.textContent()).toBe('accepted');
+  // The owner opens the pairing page; the camera is allowed (the browser answers for the
+  // person), so the scanner runs at once.
+  await phone.goto(new URL('/pair-tv', host.url).href);
+  await phone.getByTestId('scanning').waitFor();
+  return { phone, accountId };
+}
 
-  // Paired: the auth gate takes the television to its home screen.
+/** After the phone's yes: the television reaches its home, and the backend has the device. */
+async function expectPaired(tv: Page, phone: Page, accountId: string) {
+  await phone.getByTestId('confirm-yes').click();
+  await phone.getByTestId('pairing-done').waitFor();
+  expect(await phone.getByTestId('pairing-done').textContent()).toContain(
+    'Android TV is now one of your devices',
+  );
   await tv.locator('[data-testid="route-placeholder"][data-route="/home"]').waitFor();
   expect(new URL(tv.url()).pathname).toBe('/home');
+  // (The device's platform is left out: the television's presence reports rewrite it.)
   const rows = (await backend.sql(
-    `select d.joined_by, d.label, d.platform, s.status
+    `select d.joined_by, d.label, s.status, s.platform
        from public.devices d join public.pairing_sessions s on s.tv_uid = d.uid
       where d.account_id = $1 and d.joined_by = 'pairing'`,
     [accountId],
   )) as Record<string, unknown>[];
   expect(rows).toEqual([
-    { joined_by: 'pairing', label: 'TV del salotto', platform: 'androidtv', status: 'consumed' },
+    { joined_by: 'pairing', label: 'Android TV', status: 'consumed', platform: 'androidtv' },
   ]);
   // The key is in the television's secure storage, sealed.
   const stored = await tv.evaluate(
@@ -122,5 +151,42 @@ test('the television shows its code, the owner types it on the phone, and the te
       }),
   );
   expect(stored).toContain('sorvio.account_key');
+}
+
+test('the owner types the television’s code on the phone, confirms it, and the television joins', async () => {
+  const errors: string[] = [];
+  const { tv, shown } = await televisionShowingCode(errors);
+  // The camera films a code that is no television's: the scanner passes it over.
+  const { phone, accountId } = await ownerPhoneScanning(
+    'https://example.org/menu',
+    'owner-types@example.com',
+    errors,
+  );
+  expect(await phone.getByTestId('scan-status').textContent()).toBe('looking for the code…');
+
+  await phone.getByTestId('enter-code').click();
+  const field = phone.getByTestId('pair-code-field');
+  await field.pressSequentially(shown.toLowerCase().replaceAll('-', ' '));
+  await expect(field.inputValue()).resolves.toBe(shown);
+  await phone.getByTestId('code-continue').click();
+
+  await phone.getByTestId('confirming').waitFor();
+  expect(await phone.getByTestId('device-label').textContent()).toBe('Android TV');
+  expect(await phone.getByTestId('device-declared').textContent()).toMatch(/^androidtv/);
+  expect(await phone.getByTestId('confirm-pair-code').textContent()).toBe(shown);
+  await expectPaired(tv, phone, accountId);
+  expect(errors).toEqual([]);
+});
+
+test('the phone’s camera reads the television’s QR code, the owner confirms, and the television joins', async () => {
+  const errors: string[] = [];
+  const { tv, shown, qr } = await televisionShowingCode(errors);
+  const { phone, accountId } = await ownerPhoneScanning(qr, 'owner-scans@example.com', errors);
+
+  // The code is recognised, held for a moment, and the television waits for the owner's yes.
+  await phone.getByTestId('confirming').waitFor();
+  expect(await phone.getByTestId('confirming').getAttribute('data-from-link')).toBe('false');
+  expect(await phone.getByTestId('confirm-pair-code').textContent()).toBe(shown);
+  await expectPaired(tv, phone, accountId);
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // Codes panel (player_api.php, get.php, xmltv.php and playable streams) and a TMDB v3 API, both
 // serving one generated catalog.
 
+export { type QrCameraFeedOptions, writeQrCameraFeed } from './camera/qr_camera_feed.ts';
 export {
   Catalog,
   type CatalogOptions,

@@ -23,19 +23,38 @@ export function findChromium(): string {
   );
 }
 
+const closedNetworkArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** Launches headless Chromium with the flags a closed network needs. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    args: closedNetworkArgs,
+  });
+}
+
+/**
+ * Chromium whose camera films the video in `feed` (a ".y4m" file, see the devkit's
+ * `writeQrCameraFeed`) and whose permission prompts a person answers "allow".
+ */
+export function launchBrowserWithCamera(feed: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...closedNetworkArgs,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${feed}`,
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }

@@ -33,7 +33,8 @@ export function mediaRoot(): string {
   return process.env.SORVIO_DEVKIT_MEDIA ?? defaultDir;
 }
 
-const ffmpeg = () => process.env.SORVIO_FFMPEG ?? 'ffmpeg';
+/** The ffmpeg to run: `SORVIO_FFMPEG`, else the one on PATH. */
+export const ffmpeg = () => process.env.SORVIO_FFMPEG ?? 'ffmpeg';
 
 const source = [
   '-f',

@@ -164,3 +164,19 @@ export const cameraPermissionProvider = provider<CameraPermission>(
       : new DeviceCameraPermission(browserCameraPlatform()),
   { keepAlive: true },
 );
+
+/**
+ * The answer of `camera` to a read (`status`) or a request: a permission service that fails
+ * counts as not granted yet, so the view can still offer to ask.
+ */
+export async function cameraPermissionAnswer(
+  camera: CameraPermission,
+  op: 'status' | 'request',
+): Promise<CameraPermissionStatus> {
+  try {
+    return await (op === 'status' ? camera.status() : camera.request());
+  } catch (error) {
+    devLog('fotocamera: permesso non disponibile: ', error);
+    return 'denied';
+  }
+}

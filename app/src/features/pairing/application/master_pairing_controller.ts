@@ -16,6 +16,7 @@ import { devInfo, devLog } from '../../../core/base/dev_log.ts';
 import {
   type CameraPermission,
   type CameraPermissionStatus,
+  cameraPermissionAnswer,
   cameraPermissionProvider,
 } from '../../../core/device/camera_permission.ts';
 import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
@@ -147,14 +148,8 @@ export class MasterPairingController extends Notifier<MasterPairingState> {
 
   // ---- camera permission ---------------------------------------------------------------------
 
-  /** The camera's answer to `op`; one that fails counts as not granted yet. */
-  async #permission(op: 'status' | 'request'): Promise<CameraPermissionStatus> {
-    try {
-      return await (op === 'status' ? this.#d.camera.status() : this.#d.camera.request());
-    } catch (error) {
-      devLog('pairing telefono: permesso fotocamera non disponibile: ', error);
-      return 'denied';
-    }
+  #permission(op: 'status' | 'request'): Promise<CameraPermissionStatus> {
+    return cameraPermissionAnswer(this.#d.camera, op);
   }
 
   #showPermission(status: CameraPermissionStatus): void {

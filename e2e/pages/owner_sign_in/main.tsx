@@ -1,18 +1,14 @@
-import { AccountKey, keyFingerprint, readKeyOfAccount } from '@sorvio/crypto';
+import { AccountKey, keyFingerprint } from '@sorvio/crypto';
 import { authOptionsFor } from '../../../app/src/core/bootstrap/auth_options.ts';
 import { RequestTimeoutHttpClient } from '../../../app/src/core/network/request_timeout_http_client.ts';
 import { startBackendClient } from '../../../app/src/core/supabase/backend_client.ts';
 import { webAccountKeyStore } from '../../../app/src/features/auth/application/auth_bindings.ts';
 import { SupabaseAuthGateway } from '../../../app/src/features/auth/data/supabase_auth_gateway.ts';
-import { SupabasePairingGateway } from '../../../app/src/features/pairing/data/supabase_pairing_gateway.ts';
-import { systemPairingTimers } from '../../../app/src/features/pairing/domain/pairing_timers.ts';
-import { ScriptedPhone } from '../../../app/src/testing/scripted_phone.ts';
 
-// The owner's phone in a page of its own, until the phone's pairing screens exist: it signs in
-// with a mailed code on the app's backend client and HTTP stack, creates the account and keeps
-// its key in the page's secure storage as the app does, then pairs a television by the code the
-// person types, through the phone side of the pairing protocol. "?backend=…&anon=…" names the
-// backend.
+// The owner's sign-in, until the app's own sign-in screens exist: served on the app's origin,
+// it signs in with a mailed code on the app's backend client and HTTP stack, creates the account
+// and keeps its key in the origin's secure storage as the app does. The app opened afterwards on
+// the same origin finds the session and the key. "?backend=…&anon=…" names the backend.
 
 const params = new URLSearchParams(location.search);
 const root = document.getElementById('root')!;
@@ -65,14 +61,6 @@ button('sign-in', 'Sign in', async () => {
   root.dataset.keyFingerprint = keyFingerprint(key);
   root.dataset.accountId = accountId;
   status.textContent = 'owner';
-});
-const typed = field('tv-code', 'Code shown on the TV');
-button('pair', 'Pair the TV', async () => {
-  const key = await readKeyOfAccount(keys, auth.currentSession?.accountId ?? null);
-  if (key === null) throw new Error('no key of this account on the phone');
-  const phone = new ScriptedPhone(new SupabasePairingGateway(client, systemPairingTimers), key);
-  const result = await phone.pairByCode(typed.value, { label: 'TV del salotto' });
-  status.textContent = result.kind;
 });
 root.append(status);
 status.textContent = 'signed out';
