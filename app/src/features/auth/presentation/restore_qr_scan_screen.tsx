@@ -12,6 +12,7 @@ import {
   type QrCameraViewBuilder,
   qrCameraViewProvider,
 } from '../../../core/widgets/qr_camera_view.tsx';
+import { QrScanBackdrop, safeAreaPadding } from '../../../core/widgets/qr_scan_backdrop.tsx';
 import { QrViewfinder } from '../../../core/widgets/qr_viewfinder.tsx';
 import {
   CameraIcon,
@@ -32,8 +33,6 @@ export const restoreQrCameraProvider = provider<QrCameraViewBuilder>(
 const monospace = '"JetBrains Mono", ui-monospace, monospace';
 /** The light red of the invalid hint. */
 const invalidColor = 0xffff8578;
-const safeArea =
-  'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
 
 function Crumb() {
   const t = useSorvioTheme();
@@ -78,7 +77,7 @@ function PermissionDisc({ refused }: { readonly refused: boolean }) {
 
 function Frame({ children }: { readonly children: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, padding: safeArea }}>
+    <div style={{ position: 'absolute', inset: 0, padding: safeAreaPadding }}>
       <div
         style={{
           boxSizing: 'border-box',
@@ -228,21 +227,12 @@ export function RestoreQrScanScreen({
       ? { text: l10n.authRestoreScanInvalidHint, color: invalidColor, weight: 700 }
       : { text: l10n.authRestoreScanSearching, color: t.textMuted, weight: 400 };
   return (
-    <div
-      data-testid="restore-qr-screen"
-      data-state={state.kind}
-      style={{ ...fullScreenLayer, background: '#000', overflow: 'hidden' }}
-    >
-      {camera((text) => controller.onQrDetected(text))}
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `linear-gradient(to bottom, ${argbToCss(withOpacity(t.bg, 0.55))} 0%, transparent 40%, ${argbToCss(withOpacity(t.bg, 0.65))} 100%)`,
-        }}
-      />
-      <Frame>
+    <div style={fullScreenLayer}>
+      <QrScanBackdrop
+        testId="restore-qr-screen"
+        dataState={state.kind}
+        camera={camera((text) => controller.onQrDetected(text))}
+      >
         <Crumb />
         <div
           style={{ marginTop: 12, fontSize: 22, fontWeight: 900, color: argbToCss(t.textPrimary) }}
@@ -301,7 +291,7 @@ export function RestoreQrScanScreen({
         ) : (
           typeWords
         )}
-      </Frame>
+      </QrScanBackdrop>
     </div>
   );
 }

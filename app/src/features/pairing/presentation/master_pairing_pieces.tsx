@@ -9,16 +9,13 @@ import {
   OutlinedActionButton,
 } from '../../../core/widgets/action_buttons.tsx';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
+import { safeAreaPadding } from '../../../core/widgets/qr_scan_backdrop.tsx';
 import { CameraIcon, CameraOffIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { CheckIcon, DownloadIcon, PrivacyTipIcon, WarningIcon } from './pairing_icons.tsx';
 import { monospaceFamily } from './pairing_type.ts';
 
 // The pieces every view of the phone's pairing screen is built from.
-
-/** Padding that keeps content inside the screen's safe area. */
-export const safeAreaPadding =
-  'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
 
 export const MasterPairingPrimaryButton = FilledActionButton;
 export const MasterPairingOutlinedButton = OutlinedActionButton;

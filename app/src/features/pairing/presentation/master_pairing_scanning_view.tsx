@@ -1,7 +1,8 @@
 import { useWatch } from '@sorvio/providers/react';
-import { argbToCss, useSorvioTheme, withOpacity } from '@sorvio/ui';
+import { argbToCss, useSorvioTheme } from '@sorvio/ui';
 import { useState } from 'react';
 import { qrCameraViewProvider } from '../../../core/widgets/qr_camera_view.tsx';
+import { QrScanBackdrop } from '../../../core/widgets/qr_scan_backdrop.tsx';
 import { QrViewfinder } from '../../../core/widgets/qr_viewfinder.tsx';
 import { KeyboardIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
@@ -14,7 +15,6 @@ import {
   MasterPairingOutdatedQrCallout,
   MasterPairingOutlinedButton,
   MasterPairingPrimaryButton,
-  safeAreaPadding,
 } from './master_pairing_pieces.tsx';
 import { InfoIcon } from './pairing_icons.tsx';
 import { monospaceFamily } from './pairing_type.ts';
@@ -90,101 +90,79 @@ export function MasterPairingScanningView({
   const [helpOpen, setHelpOpen] = useState(false);
   const enterCode = () => controller.openCodeEntry();
   return (
-    <div
-      data-testid="scanning"
-      data-detected={state.detected ? 'true' : 'false'}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
+    <QrScanBackdrop
+      testId="scanning"
+      dataState={state.detected ? 'detected' : 'searching'}
+      camera={camera((text) => controller.onQrDetected(text))}
+      overlay={helpOpen && <HelpPanel onEnterCode={enterCode} onClose={() => setHelpOpen(false)} />}
     >
-      {camera((text) => controller.onQrDetected(text))}
+      <MasterPairingBreadcrumb />
       <div
-        aria-hidden="true"
         style={{
-          position: 'absolute',
-          inset: 0,
-          background: `linear-gradient(to bottom, ${argbToCss(withOpacity(t.bg, 0.55))} 0%, transparent 40%, ${argbToCss(withOpacity(t.bg, 0.65))} 100%)`,
+          marginTop: 12,
+          fontSize: 22,
+          fontWeight: 900,
+          color: argbToCss(t.textPrimary),
         }}
-      />
-      <div style={{ position: 'absolute', inset: 0, padding: safeAreaPadding }}>
-        <div
-          style={{
-            boxSizing: 'border-box',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            padding: '20px 18px',
-            overflowY: 'auto',
-          }}
-        >
-          <MasterPairingBreadcrumb />
-          <div
-            style={{
-              marginTop: 12,
-              fontSize: 22,
-              fontWeight: 900,
-              color: argbToCss(t.textPrimary),
-            }}
-          >
-            {l10n.pairingScanTitle}
-          </div>
-          <div style={{ marginTop: 6, fontSize: 13.5, color: argbToCss(t.textSecondary) }}>
-            {l10n.pairingScanBody}
-          </div>
-          <div style={{ flex: 1, minHeight: 16 }} />
-          <div style={{ alignSelf: 'center' }}>
-            <QrViewfinder detected={state.detected} />
-          </div>
-          <div
-            data-testid="scan-status"
-            style={{
-              marginTop: 14,
-              textAlign: 'center',
-              fontFamily: monospaceFamily,
-              fontSize: 13,
-              fontWeight: 700,
-              color: argbToCss(state.detected ? t.accentBright : t.textSecondary),
-            }}
-          >
-            {state.detected ? l10n.pairingScanDetected : l10n.pairingScanSearching}
-          </div>
-          <div style={{ flex: 1, minHeight: 16 }} />
-          <div
-            style={{
-              textAlign: 'center',
-              fontSize: 12,
-              color: argbToCss(t.textMuted),
-              marginBottom: 12,
-            }}
-          >
-            {state.detected ? l10n.pairingScanReading : l10n.pairingScanAdminOnly}
-          </div>
-          {state.outdatedQr ? (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <MasterPairingOutdatedQrCallout text={l10n.pairingScanOutdatedQr} />
-              <MasterPairingPrimaryButton
-                testId="enter-code"
-                label={l10n.pairingEnterCode}
-                onPress={enterCode}
-              />
-            </div>
-          ) : (
-            <MasterPairingOutlinedButton
-              testId="enter-code"
-              label={l10n.pairingEnterCode}
-              icon={KeyboardIcon}
-              onPress={enterCode}
-            />
-          )}
-          <div style={{ marginTop: 6, display: 'flex', justifyContent: 'center' }}>
-            <MasterPairingGhostButton
-              testId="scan-help-open"
-              label={l10n.pairingScanHelp}
-              muted
-              onPress={() => setHelpOpen(true)}
-            />
-          </div>
-        </div>
-        {helpOpen && <HelpPanel onEnterCode={enterCode} onClose={() => setHelpOpen(false)} />}
+      >
+        {l10n.pairingScanTitle}
       </div>
-    </div>
+      <div style={{ marginTop: 6, fontSize: 13.5, color: argbToCss(t.textSecondary) }}>
+        {l10n.pairingScanBody}
+      </div>
+      <div style={{ flex: 1, minHeight: 16 }} />
+      <div style={{ alignSelf: 'center' }}>
+        <QrViewfinder detected={state.detected} />
+      </div>
+      <div
+        data-testid="scan-status"
+        style={{
+          marginTop: 14,
+          textAlign: 'center',
+          fontFamily: monospaceFamily,
+          fontSize: 13,
+          fontWeight: 700,
+          color: argbToCss(state.detected ? t.accentBright : t.textSecondary),
+        }}
+      >
+        {state.detected ? l10n.pairingScanDetected : l10n.pairingScanSearching}
+      </div>
+      <div style={{ flex: 1, minHeight: 16 }} />
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 12,
+          color: argbToCss(t.textMuted),
+          marginBottom: 12,
+        }}
+      >
+        {state.detected ? l10n.pairingScanReading : l10n.pairingScanAdminOnly}
+      </div>
+      {state.outdatedQr ? (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <MasterPairingOutdatedQrCallout text={l10n.pairingScanOutdatedQr} />
+          <MasterPairingPrimaryButton
+            testId="enter-code"
+            label={l10n.pairingEnterCode}
+            onPress={enterCode}
+          />
+        </div>
+      ) : (
+        <MasterPairingOutlinedButton
+          testId="enter-code"
+          label={l10n.pairingEnterCode}
+          icon={KeyboardIcon}
+          onPress={enterCode}
+        />
+      )}
+      <div style={{ marginTop: 6, display: 'flex', justifyContent: 'center' }}>
+        <MasterPairingGhostButton
+          testId="scan-help-open"
+          label={l10n.pairingScanHelp}
+          muted
+          onPress={() => setHelpOpen(true)}
+        />
+      </div>
+    </QrScanBackdrop>
   );
 }
