@@ -293,11 +293,12 @@ export class MasterPairingController extends Notifier<MasterPairingState> {
 
   /** Back to the scanner, after the outcome (pair another television). */
   restartScanning(): void {
-    this.#backToScanner();
+    // A hand-over always ends with its own outcome.
+    if (this.state.kind !== 'submittingWrap') this.#backToScanner();
   }
 
   retryFromError(): void {
-    this.#backToScanner();
+    if (this.state.kind !== 'submittingWrap') this.#backToScanner();
   }
 
   /** Wraps the account key for the confirmed television and hands it to the backend. */

@@ -104,6 +104,11 @@ async function mount(first: MasterPairingState) {
 
 const field = () => screen.getByTestId('pair-code-field') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const pressEnter = () =>
+  act(() => {
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    fireEvent.keyUp(field(), { key: 'Enter' });
+  });
 
 describe('the code form', () => {
   test('typing keeps the grouped form; continue only with a whole code', async () => {
@@ -115,10 +120,15 @@ describe('the code form', () => {
     fireEvent.click(screen.getByTestId('code-continue'));
     expect(controller.calls).toEqual([]);
 
+    // The keyboard's done key obeys the same rule.
+    pressEnter();
+    expect(controller.calls).toEqual([]);
+
     type('twp7 b84e hqnj extra');
     expect(field().value).toBe('TWP7-B84E-HQNJ');
+    pressEnter();
     fireEvent.click(screen.getByTestId('code-continue'));
-    expect(controller.calls).toEqual(['submit TWP7-B84E-HQNJ']);
+    expect(controller.calls).toEqual(['submit TWP7-B84E-HQNJ', 'submit TWP7-B84E-HQNJ']);
   });
 
   test('the code stays through the lookup; the same error twice shows both times', async () => {
