@@ -127,15 +127,14 @@ async function expectPaired(tv: Page, phone: Page, accountId: string) {
   );
   await tv.locator('[data-testid="route-placeholder"][data-route="/home"]').waitFor();
   expect(new URL(tv.url()).pathname).toBe('/home');
-  // (The device's platform is left out: the television's presence reports rewrite it.)
   const rows = (await backend.sql(
-    `select d.joined_by, d.label, s.status, s.platform
+    `select d.joined_by, d.label, d.platform, s.status
        from public.devices d join public.pairing_sessions s on s.tv_uid = d.uid
       where d.account_id = $1 and d.joined_by = 'pairing'`,
     [accountId],
   )) as Record<string, unknown>[];
   expect(rows).toEqual([
-    { joined_by: 'pairing', label: 'Android TV', status: 'consumed', platform: 'androidtv' },
+    { joined_by: 'pairing', label: 'Android TV', platform: 'androidtv', status: 'consumed' },
   ]);
   // The key is in the television's secure storage, sealed.
   const stored = await tv.evaluate(
