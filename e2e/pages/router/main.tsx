@@ -1,5 +1,5 @@
 import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@sorvio/providers';
-import { ProviderScope } from '@sorvio/providers/react';
+import { ProviderScope, useWatch } from '@sorvio/providers/react';
 import { buildSorvioDarkTheme, getFocusManager, InputModeScope, Theme } from '@sorvio/ui';
 import { createRoot } from 'react-dom/client';
 import { appRouteScreens } from '../../../app/src/app_route_screens.tsx';
@@ -20,6 +20,7 @@ import {
   activeProfileSummaryProvider,
 } from '../../../app/src/core/session/active_profile_summary.ts';
 import { type AuthGate, authGateProvider } from '../../../app/src/core/session/auth_gate.ts';
+import { pendingPairingLinkProvider } from '../../../app/src/core/session/pending_pairing_link.ts';
 import {
   canManageProfilesProvider,
   isAdminProvider,
@@ -33,7 +34,7 @@ import { liveRowPlaceholder } from '../../../app/src/features/live/presentation/
 import { playerLaunchArgsPlaceholder } from '../../../app/src/features/player/domain/player_launch_args_placeholder.ts';
 import { LocalizationScope } from '../../../app/src/l10n/localization_scope.tsx';
 
-// The routed placeholder app without a backend: the session's gates are plain values the test
+// The routed placeholder app without a backend (the pairing screens are placeholders too): the session's gates are plain values the test
 // sets through `window.harness` (or the page's `h_…` query parameters at load). The page is
 // served at /router/, which the router treats as the app's root.
 
@@ -58,6 +59,12 @@ const initial: Session = {
 /** Without a backend the television's pairing screen has nothing to pair with. */
 function PairingPlaceholder() {
   return <RoutePlaceholder route="/pairing" />;
+}
+
+/** Nor the phone's: it only tells whether a pairing link waits for it. */
+function MasterPairingPlaceholder() {
+  const holder = useWatch(pendingPairingLinkProvider);
+  return <RoutePlaceholder route="/pair-tv" args={{ linkWaiting: holder.hasFresh }} />;
 }
 
 class SessionNotifier extends Notifier<Session> {
@@ -101,6 +108,7 @@ async function start() {
       appRouteScreensProvider.overrideWithValue({
         ...appRouteScreens,
         TvPairingScreen: PairingPlaceholder,
+        MasterPairingScreen: MasterPairingPlaceholder,
       }),
     ],
   });
