@@ -134,6 +134,39 @@ function answerHeaderPairs(raw: readonly string[]): [string, string][] {
 }
 
 /**
+ * How the answer reaches the app: wrapped in the relay's own headers (`/relay`, read by the
+ * app's HTTP stack), or as the target answered (a media path, read by a media element).
+ */
+export type RelayAnswerForm = 'wrapped' | 'media';
+
+// A media answer is the target's bytes on the app's own origin: a page navigated to it must not
+// run what it holds, and nothing of it is kept.
+const mediaAnswerHeaders: OutgoingHttpHeaders = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "sandbox; default-src 'none'",
+};
+
+function mediaHeadersOf(answer: IncomingMessage): OutgoingHttpHeaders {
+  const headers: Record<string, string | string[]> = {};
+  for (const [name, value] of answerHeaderPairs(answer.rawHeaders)) {
+    const key = name.toLowerCase();
+    // The relay follows redirects itself: a location would send the element around it.
+    if (key === 'location' || key in mediaAnswerHeaders || key.startsWith('content-security')) {
+      continue;
+    }
+    const existing = headers[key];
+    headers[key] =
+      existing === undefined
+        ? value
+        : Array.isArray(existing)
+          ? [...existing, value]
+          : [existing, value];
+  }
+  return { ...headers, ...mediaAnswerHeaders };
+}
+
+/**
  * One relayed exchange: the target request with its redirects (each hop checked again), the
  * answer streamed back to the app under the relay's limits, and everything torn down when either
  * side goes away. Nothing about the target (address, query, headers) is ever logged.
@@ -153,6 +186,7 @@ export class RelayExchange {
     private readonly context: RelayContext,
     /** Called once, when the exchange is over in any way. */
     private readonly onEnd: () => void = () => {},
+    private readonly form: RelayAnswerForm = 'wrapped',
   ) {}
 
   async run(): Promise<void> {
@@ -250,25 +284,13 @@ export class RelayExchange {
       answer.destroy();
       throw new RelayFailure('too_large');
     }
-    const headers: OutgoingHttpHeaders = {
-      [relayResponseHeader.status]: String(status),
-      [relayResponseHeader.statusText]: encodeURIComponent(answer.statusMessage ?? ''),
-      [relayResponseHeader.finalUrl]: hop.url.href,
-      [relayResponseHeader.redirected]: redirected ? '1' : '0',
-      [relayResponseHeader.headers]: asciiJson(answerHeaderPairs(answer.rawHeaders)),
-      'Content-Type': 'application/octet-stream',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    };
     const hasBody = hop.method !== 'HEAD' && status !== 204 && status !== 304;
-    // The bytes pass as they came; the browser reading the relay decodes them as it would have.
-    const encoding = answer.headers['content-encoding'];
-    if (hasBody && encoding) headers['Content-Encoding'] = encoding;
-    if (hasBody && answer.headers['content-length'] !== undefined) {
-      headers['Content-Length'] = answer.headers['content-length'];
-    }
     this.upstreamAnswer = answer;
-    this.res.writeHead(200, headers);
+    if (this.form === 'media') {
+      this.res.writeHead(status, answer.statusMessage ?? '', mediaHeadersOf(answer));
+    } else {
+      this.res.writeHead(200, this.wrappedHeaders(answer, hop, redirected, hasBody));
+    }
     let received = 0;
     answer.on('data', (chunk: Buffer) => {
       received += chunk.length;
@@ -295,6 +317,31 @@ export class RelayExchange {
     answer.on('close', () => {
       if (!answer.complete) this.abort(new RelayFailure('upstream_failed'));
     });
+  }
+
+  private wrappedHeaders(
+    answer: IncomingMessage,
+    hop: Hop,
+    redirected: boolean,
+    hasBody: boolean,
+  ): OutgoingHttpHeaders {
+    const headers: OutgoingHttpHeaders = {
+      [relayResponseHeader.status]: String(answer.statusCode ?? 502),
+      [relayResponseHeader.statusText]: encodeURIComponent(answer.statusMessage ?? ''),
+      [relayResponseHeader.finalUrl]: hop.url.href,
+      [relayResponseHeader.redirected]: redirected ? '1' : '0',
+      [relayResponseHeader.headers]: asciiJson(answerHeaderPairs(answer.rawHeaders)),
+      'Content-Type': 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    // The bytes pass as they came; the browser reading the relay decodes them as it would have.
+    const encoding = answer.headers['content-encoding'];
+    if (hasBody && encoding) headers['Content-Encoding'] = encoding;
+    if (hasBody && answer.headers['content-length'] !== undefined) {
+      headers['Content-Length'] = answer.headers['content-length'];
+    }
+    return headers;
   }
 
   private restartIdle(): void {

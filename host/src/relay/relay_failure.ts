@@ -3,6 +3,7 @@
 
 export type RelayFailureCode =
   | 'method_not_allowed'
+  | 'not_found'
   | 'forbidden'
   | 'unauthorized'
   | 'unavailable'
@@ -22,6 +23,7 @@ export type RelayFailureCode =
 
 export const relayFailureStatus: Readonly<Record<RelayFailureCode, number>> = {
   method_not_allowed: 405,
+  not_found: 404,
   forbidden: 403,
   unauthorized: 401,
   unavailable: 503,

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import {
   type AddressInfo,
@@ -6,113 +6,17 @@ import {
   type Socket,
   type Server as TcpServer,
 } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { type PacedReply, startPacedServer } from '../../../devkit/src/http/paced_server.ts';
-import {
-  replies,
-  type Script,
-  startScriptedServer,
-} from '../../../devkit/src/http/scripted_server.ts';
-import { type RunningHost, startHost } from '../host_server.ts';
-import { parseRelayAllow } from './address_policy.ts';
-import type { RelayLimits } from './relay_exchange.ts';
-import { createRelay, type Relay, type RelayOptions } from './relay_handler.ts';
-import { sessionVerifier } from './session_verifier.ts';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { replies, type Script } from '../../../devkit/src/http/scripted_server.ts';
+import { type RelayCall, relayRig } from '../testing/relay_rig.ts';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
-const appDir = mkdtempSync(join(tmpdir(), 'sorvio-relay-app-'));
-
-type SigningKey = Awaited<ReturnType<typeof generateKeyPair>>['privateKey'];
-
-let signingKey: SigningKey;
-let verifySession: ReturnType<typeof sessionVerifier>;
-let strangerKey: SigningKey;
-
-beforeAll(async () => {
-  const pair = await generateKeyPair('ES256');
-  signingKey = pair.privateKey;
-  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'ES256', use: 'sig' };
-  verifySession = sessionVerifier(createLocalJWKSet({ keys: [jwk] }));
-  strangerKey = (await generateKeyPair('ES256')).privateKey;
-});
-afterAll(() => rmSync(appDir, { recursive: true, force: true }));
-
-async function token(
-  claims: Record<string, unknown> = { role: 'authenticated', sub: 'user-1' },
-  options: { key?: SigningKey; expiresIn?: string } = {},
-) {
-  return new SignJWT(claims)
-    .setProtectedHeader({ alg: 'ES256', kid: 'k1' })
-    .setIssuedAt()
-    .setExpirationTime(options.expiresIn ?? '5m')
-    .sign(options.key ?? signingKey);
-}
-
-let host: RunningHost | undefined;
-let relay: Relay | undefined;
-const servers: { close(): unknown }[] = [];
+const rig = relayRig();
+const { token, relayHost, scripted, paced, call } = rig;
 /** What reading an answer the relay cut short fails with: the body ends before it is whole. */
 const CUT = 'terminated';
-afterEach(async () => {
-  await host?.close();
-  relay?.close();
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-  host = relay = undefined;
-  vi.restoreAllMocks();
-});
-
-async function relayHost(
-  options: Partial<RelayOptions> & { allowText?: string; limits?: Partial<RelayLimits> } = {},
-) {
-  relay = await createRelay({
-    backendUrl: 'http://backend.invalid:54321',
-    verifySession,
-    allow: parseRelayAllow(options.allowText ?? '127.0.0.1'),
-    ...options,
-  });
-  host = await startHost({ appDir, handlers: [relay.handle] });
-  return `${host.url}relay`;
-}
-
-async function scripted(script: Script) {
-  const server = await startScriptedServer(script);
-  servers.push(server);
-  return server;
-}
-
-async function paced(reply: PacedReply) {
-  const server = await startPacedServer(() => reply);
-  servers.push(server);
-  return server;
-}
-
-interface RelayCall {
-  url: string;
-  method?: string;
-  headers?: [string, string][];
-  body?: string;
-  redirect?: 'follow' | 'manual';
-  bearer?: string | null;
-  marker?: boolean;
-  signal?: AbortSignal;
-}
-
-async function call(relayUrl: string, c: RelayCall) {
-  const headers: Record<string, string> = {
-    'X-Relay-Url': c.url,
-    'X-Relay-Method': c.method ?? 'GET',
-    'X-Relay-Headers': JSON.stringify(c.headers ?? []),
-    'X-Relay-Redirect': c.redirect ?? 'follow',
-  };
-  if (c.marker !== false) headers['X-Sorvio-Relay'] = '1';
-  const bearer = c.bearer === undefined ? await token() : c.bearer;
-  if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
-  return fetch(relayUrl, { method: 'POST', headers, body: c.body, signal: c.signal });
-}
 
 const relayed = (response: Response) => ({
   status: Number(response.headers.get('x-relay-status')),
@@ -142,7 +46,7 @@ describe('who may use the relay', () => {
     ],
     [
       'a token signed by another key',
-      async () => ({ bearer: await token(undefined, { key: strangerKey }) }),
+      async () => ({ bearer: await token(undefined, { stranger: true }) }),
       401,
       'unauthorized',
     ],
@@ -172,7 +76,7 @@ describe('who may use the relay', () => {
   test('other methods on the relay path are not allowed and other paths are not the relay', async () => {
     const relayUrl = await relayHost();
     expect((await fetch(relayUrl)).status).toBe(405);
-    expect((await fetch(`${host!.url}relay/x`)).status).toBe(404);
+    expect((await fetch(`${rig.host.url}relay/x`)).status).toBe(404);
   });
 });
 
@@ -442,7 +346,7 @@ describe('limits', () => {
     const sockets = new Set<Socket>();
     const silent: TcpServer = createTcpServer((socket) => sockets.add(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    servers.push({
+    rig.closeAfterTest({
       close: () => {
         for (const socket of sockets) socket.destroy();
         return new Promise((resolve) => silent.close(resolve));
@@ -498,7 +402,7 @@ test('no target address, query or header value reaches the host log', async () =
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => logged.push(...args));
   }
   const target = await scripted(replies({ status: 500, body: 'boom' }));
-  const relayUrl = await relayHost({ extraRootsPath: join(appDir, 'missing.pem') });
+  const relayUrl = await relayHost({ extraRootsPath: join(rig.appDir, 'missing.pem') });
   const secret = 'hunter2-password';
   await (
     await call(relayUrl, {

@@ -1,7 +1,11 @@
 import { relayHeader } from '../../../app/src/core/network/relay_wire.ts';
 
 // The wire is defined once, beside the app's side of it; the host speaks it from there.
-export { asciiJson, RELAY_PATH } from '../../../app/src/core/network/relay_wire.ts';
+export {
+  asciiJson,
+  MEDIA_RELAY_PATH,
+  RELAY_PATH,
+} from '../../../app/src/core/network/relay_wire.ts';
 
 /** The request headers, as Node names incoming ones (lower case). */
 export const relayRequestHeader = {

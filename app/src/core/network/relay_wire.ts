@@ -7,6 +7,13 @@
 
 export const RELAY_PATH = '/relay';
 
+/**
+ * The media form: `POST` here (with the relay's marker, token and target headers) registers a
+ * target and answers `{"path": …}`, a path on the same origin that a media element plays with
+ * `GET` and `HEAD` (`Range` passed both ways); `DELETE` on that path (marker and token) ends it.
+ */
+export const MEDIA_RELAY_PATH = '/relay/media';
+
 export const relayHeader = {
   /** Present on every relay request: a page of another origin cannot send it without asking. */
   marker: 'X-Sorvio-Relay',
