@@ -24,7 +24,8 @@ export interface RelayTransportOptions {
 /** The relay's connect limit, which it reports as `connect_timeout`. */
 const RELAY_CONNECT_TIMEOUT_MS = 10_000;
 
-function relayFailure(code: string | null): Error {
+/** The error a relay's failure code stands for. */
+export function relayFailure(code: string | null): Error {
   switch (code) {
     case 'connect_timeout':
       return new HttpConnectTimeoutError(RELAY_CONNECT_TIMEOUT_MS);
