@@ -53,6 +53,7 @@ describe('opening', () => {
     await rig.engine.load(source, true);
     expect(rig.player.last.request).toEqual({
       address: 'http://panel.test/1.ts',
+      kind: 'ts',
       headers: { 'User-Agent': 'theirs' },
       playerOptions: { mixWithOthers: true, allowBackgroundPlayback: false },
       viewType: 'platform',

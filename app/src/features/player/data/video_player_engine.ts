@@ -364,6 +364,7 @@ export class VideoPlayerEngine<View = unknown> implements PlaybackEngine<View> {
     }
     const controller = this.#platform.createController({
       address: request.address,
+      kind: request.source.kind,
       headers,
       playerOptions: this.#mixWithOthers ? mixingPlayerOptions : null,
       viewType: this.#viewType,

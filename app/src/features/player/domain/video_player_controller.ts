@@ -1,4 +1,5 @@
 import type { PlatformPlayerController } from './platform_player_controller.ts';
+import type { StreamKind } from './stream_kind.ts';
 
 // The platform's video player as the engine drives it: one controller per opened address. A
 // media element in a page and a native player behind its shell both speak this, so the engine
@@ -23,6 +24,8 @@ export const mixingPlayerOptions: PlayerOptions = Object.freeze({
 export interface VideoControllerRequest {
   /** An absolute network address; it carries the provider's credentials, so it is never logged. */
   readonly address: string;
+  /** The source's transport: a page picks its pipeline by it (the address may be a redirect's). */
+  readonly kind: StreamKind;
   readonly headers: Readonly<Record<string, string>>;
   /** Null when the engine asks for none. */
   readonly playerOptions: PlayerOptions | null;
