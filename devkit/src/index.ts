@@ -28,7 +28,13 @@ export { type LoggedRequest, type RequestFilter, RequestLog } from './core/reque
 export { Rng } from './core/seeded_random.ts';
 export { corpusDir, corpusFile, corpusFileNames } from './corpus/corpus_files.ts';
 export { startTcpGate, type TcpGate } from './http/tcp_gate.ts';
-export { ensureMedia, type MediaFiles, mediaRoot } from './media/media_cache.ts';
+export {
+  ensureMedia,
+  type MediaFiles,
+  mediaRoot,
+  multiRenditionCues,
+  multiRenditions,
+} from './media/media_cache.ts';
 export {
   m3uPlaylist,
   type PlaylistCatchup,

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { Answer } from '../core/dev_server.ts';
-import { type MediaFiles, segmentSeconds } from './media_cache.ts';
+import { type MediaFiles, multiRenditions, segmentSeconds } from './media_cache.ts';
 
 // Answers that carry the test media: whole files with byte ranges (films, episodes, catch-up and
 // MPEG-TS live), a VOD HLS playlist, and a live HLS playlist that slides with the clock by
@@ -109,5 +109,48 @@ export function segmentAnswer(files: MediaFiles, name: string): Answer | undefin
     status: 200,
     headers: { 'Content-Type': 'video/mp2t' },
     body: createReadStream(`${files.dir}/hls/${name}`),
+  };
+}
+
+/**
+ * The master playlist of the multi-rendition clip: one video variant with two audio renditions
+ * in two languages and a WebVTT subtitle rendition, all beside it.
+ */
+export function multiRenditionMaster(): Answer {
+  const audio = multiRenditions.audio.map(
+    (rendition) =>
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="${rendition.name}",LANGUAGE="${rendition.language}",` +
+      `DEFAULT=${rendition.default ? 'YES' : 'NO'},AUTOSELECT=YES,CHANNELS="2",URI="${rendition.playlist}"`,
+  );
+  const subtitles = multiRenditions.subtitles.map(
+    (rendition) =>
+      `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${rendition.name}",LANGUAGE="${rendition.language}",` +
+      `DEFAULT=NO,AUTOSELECT=NO,URI="${rendition.playlist}"`,
+  );
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    ...audio,
+    ...subtitles,
+    '#EXT-X-STREAM-INF:BANDWIDTH=140000,RESOLUTION=320x180,CODECS="avc1.42c00c,mp4a.40.2",AUDIO="aud",SUBTITLES="subs"',
+    multiRenditions.video,
+  ];
+  return { status: 200, headers: playlistHeaders, body: `${lines.join('\n')}\n` };
+}
+
+const multiTypes: Readonly<Record<string, string>> = {
+  m3u8: playlistHeaders['Content-Type'],
+  ts: 'video/mp2t',
+  vtt: 'text/vtt; charset=utf-8',
+};
+
+/** One file of the multi-rendition clip by name; only the clip's own files are served. */
+export function multiRenditionFile(files: MediaFiles, name: string): Answer | undefined {
+  if (!files.multi.files.includes(name)) return undefined;
+  const type = multiTypes[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+  return {
+    status: 200,
+    headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' },
+    body: createReadStream(`${files.multi.dir}/${name}`),
   };
 }

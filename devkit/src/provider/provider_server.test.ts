@@ -393,6 +393,27 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'multi-rendition HLS: two audio languages and a WebVTT rendition, each playable',
+    url: (p) => p.urls.multiRendition(),
+    check: async ({ headers, text }, p) => {
+      expect(headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      expect(text).toContain('TYPE=AUDIO,GROUP-ID="aud",NAME="Italiano",LANGUAGE="it"');
+      expect(text).toContain('TYPE=AUDIO,GROUP-ID="aud",NAME="English",LANGUAGE="en"');
+      expect(text).toContain('TYPE=SUBTITLES,GROUP-ID="subs",NAME="Italiano",LANGUAGE="it"');
+      const base = new URL('.', p.urls.multiRendition());
+      for (const playlist of ['video.m3u8', 'ita.m3u8', 'eng.m3u8', 'video_vtt.m3u8']) {
+        const list = await get(new URL(playlist, base).href);
+        expect(list.text).toContain('#EXT-X-ENDLIST');
+        const first = list.text.split('\n').find((line) => line !== '' && !line.startsWith('#'))!;
+        const segment = await get(new URL(first, base).href);
+        expect(segment.status).toBe(200);
+        if (first.endsWith('.vtt')) expect(segment.text).toContain('Prima <i>battuta</i>');
+        else expect(segment.bytes[0]).toBe(0x47);
+      }
+      expect((await get(new URL('passwd', base).href)).status).toBe(404);
+    },
+  },
+  {
     name: 'film address with a byte range: 206 with Content-Range',
     url: (p) => p.urls.movie(p.catalog.movie(0).streamId, 'mp4'),
     init: { headers: { range: 'bytes=0-99' } },

@@ -13,6 +13,8 @@ import {
   fileAnswer,
   livePlaylist,
   mediaKindOf,
+  multiRenditionFile,
+  multiRenditionMaster,
   segmentAnswer,
   vodPlaylist,
 } from '../media/media_answers.ts';
@@ -77,6 +79,8 @@ export interface ProviderKnobs {
   cors: boolean;
 }
 
+const multiMasterName = 'index.m3u8';
+
 export const defaultProviderKnobs: ProviderKnobs = {
   badLogin: 'auth0',
   charset: 'utf-8',
@@ -133,6 +137,8 @@ export interface RunningProvider {
     movie(streamId: number, extension: string): string;
     episode(episodeId: number, extension: string): string;
     timeshift(streamId: number, startMs: number, minutes: number): string;
+    /** HLS with two audio renditions (Italian, English) and an Italian WebVTT rendition. */
+    multiRendition(): string;
   };
   /** Knobs, accounts, faults and the log back to how the panel started. */
   reset(): void;
@@ -394,6 +400,17 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
         route: 'segment',
         answer: async () => segmentAnswer(await ensureMedia(), segment[1]!) ?? plain(404),
       };
+    const multi = /^\/media\/multi\/([\w.]+)$/.exec(path);
+    if (multi) {
+      const name = multi[1]!;
+      return {
+        route: 'multi',
+        answer: async () =>
+          name === multiMasterName
+            ? multiRenditionMaster()
+            : (multiRenditionFile(await ensureMedia(), name) ?? plain(404)),
+      };
+    }
     const picture = image(path);
     if (picture) return { route: 'image', answer: () => picture };
     const request = parseStreamAddress(path, q);
@@ -462,6 +479,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
         const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}:${two(d.getUTCHours())}-${two(d.getUTCMinutes())}`;
         return `${url}/timeshift/${mainUser}/${mainPassword}/${minutes}/${date}/${id}.ts`;
       },
+      multiRendition: () => `${url}/media/multi/${multiMasterName}`,
     },
     reset() {
       Object.assign(knobs, defaultProviderKnobs, options.knobs);
