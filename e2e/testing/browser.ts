@@ -33,13 +33,20 @@ const closedNetworkArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** Launches headless Chromium with the flags a closed network needs. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: closedNetworkArgs,
-  });
+/**
+ * Launches headless Chromium with the flags a closed network needs; pages may start sound by
+ * themselves unless `autoplay` is off (then the usual policy refuses it without a gesture).
+ */
+export function launchBrowser(options: { autoplay?: boolean } = {}): Promise<Browser> {
+  const args =
+    options.autoplay === false
+      ? closedNetworkArgs.map((arg) =>
+          arg.startsWith('--autoplay-policy=')
+            ? '--autoplay-policy=document-user-activation-required'
+            : arg,
+        )
+      : closedNetworkArgs;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 /**

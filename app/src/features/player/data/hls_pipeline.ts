@@ -60,7 +60,16 @@ export class HlsPipeline implements MediaPipeline {
       if (description !== null) this.#host.fail(description);
     });
     this.hls.on(Hls.Events.MANIFEST_PARSED, () => this.#choosePlayableAudio());
+    // A playlist without codecs (a bare media playlist) leaves them to the segments.
+    this.hls.on(Hls.Events.BUFFER_CODECS, (_event, data) => {
+      this.#segmentCodecs = {
+        video: data.video?.codec ?? this.#segmentCodecs.video,
+        audio: data.audio?.codec ?? data.audiovideo?.codec ?? this.#segmentCodecs.audio,
+      };
+    });
   }
+
+  #segmentCodecs: SegmentCodecs = { video: undefined, audio: undefined };
 
   start(): void {
     this.hls.attachMedia(this.#host.element);
@@ -68,7 +77,12 @@ export class HlsPipeline implements MediaPipeline {
   }
 
   trackSource(): WebTrackSource {
-    return new HlsTrackSource(this.hls, this.#host, this.#options.isTypeSupported);
+    return new HlsTrackSource(
+      this.hls,
+      this.#host,
+      this.#options.isTypeSupported,
+      () => this.#segmentCodecs,
+    );
   }
 
   destroy(): void {
@@ -89,6 +103,12 @@ export class HlsPipeline implements MediaPipeline {
     );
     if (playable >= 0) this.hls.audioTrack = playable;
   }
+}
+
+/** The codecs hls.js found in the segments themselves. */
+interface SegmentCodecs {
+  readonly video: string | undefined;
+  readonly audio: string | undefined;
 }
 
 function audioPlayable(track: MediaPlaylist, isTypeSupported: (type: string) => boolean): boolean {
@@ -180,6 +200,7 @@ class HlsTrackSource implements WebTrackSource {
     private readonly hls: Hls,
     private readonly host: MediaPipelineHost,
     private readonly isTypeSupported: (type: string) => boolean,
+    private readonly segmentCodecs: () => SegmentCodecs,
   ) {}
 
   audioTracks(): readonly AudioTrack[] {
@@ -282,7 +303,8 @@ class HlsTrackSource implements WebTrackSource {
     const level = index === undefined ? undefined : levels[index];
     const audioIndex = audioId === null ? hls.audioTrack : Number(audioId);
     const rendition = hls.audioTracks[audioIndex];
-    const audioCodecs = rendition?.audioCodec ?? level?.audioCodec ?? null;
+    const found = this.segmentCodecs();
+    const audioCodecs = rendition?.audioCodec ?? level?.audioCodec ?? found.audio ?? null;
     const audio =
       rendition === undefined && audioCodecs === null
         ? null
@@ -294,8 +316,19 @@ class HlsTrackSource implements WebTrackSource {
             forced: rendition?.forced ?? null,
           });
     if (level === undefined && audio === null) return null;
+    const { videoWidth, videoHeight } = this.host.element;
     return new MediaInfo({
-      video: level === undefined ? null : videoStreamInfoOfLevel(level),
+      video:
+        level === undefined
+          ? null
+          : videoStreamInfoOfLevel({
+              videoCodec: level.videoCodec ?? found.video,
+              width: level.width || videoWidth,
+              height: level.height || videoHeight,
+              frameRate: level.frameRate,
+              bitrate: level.bitrate,
+              videoRange: level.videoRange,
+            }),
       audio,
     });
   }

@@ -74,6 +74,10 @@ export class MpegtsPipeline implements MediaPipeline {
         // The loader speaks through the page's HTTP stack, which lives on this thread.
         enableWorker: false,
         lazyLoad: false,
+        // Bytes go to the demuxer as they come. A stash holds them until it is full, and after a
+        // fast start (a server's burst, the relay on a LAN) it grows to megabytes: the picture
+        // would wait for them.
+        enableStashBuffer: false,
         customLoader: options.loader,
         ...bufferConfig(options.hints),
       },

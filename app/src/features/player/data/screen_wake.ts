@@ -10,6 +10,8 @@ import type { ScreenWakeGuard } from '../domain/screen_wake_guard.ts';
 export interface ScreenWakePlatform {
   keepOn(): void;
   letSleep(): void;
+  /** Whether the platform holds the lock now; null where it does not tell. */
+  readonly locked?: boolean | null;
 }
 
 /** One lock for the page, held while any of its guards is awake. */
@@ -24,6 +26,15 @@ export class SharedScreenWake {
 
   get isHeld(): boolean {
     return this.#held;
+  }
+
+  /** Whether the platform holds its lock now (a browser may refuse it); null when it cannot tell. */
+  get isLocked(): boolean | null {
+    try {
+      return this.#platform().locked ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** A guard of its own for one engine. */
@@ -79,6 +90,10 @@ export class BrowserScreenWake implements ScreenWakePlatform {
   constructor(wakeLock: WakeLockLike | null, page: PageLike | null) {
     this.#wakeLock = wakeLock;
     this.#page = page;
+  }
+
+  get locked(): boolean {
+    return this.#sentinel !== null;
   }
 
   keepOn(): void {

@@ -38,6 +38,29 @@ import type { WebTrackSource } from './web_track_source.ts';
 
 const haveFutureData = 2; // readyState above this has data beyond the current position
 
+/**
+ * Where an element waits while no view shows it. A media element taken out of the document is
+ * paused by the browser, and a parked channel must go on playing until the switch resolves; so
+ * an element is always in the page, in its view or here, until it is released.
+ */
+export const videoParkingId = 'sorvio-video-parking';
+
+/** The element's `data-sorvio-video` once its player let it go: no view takes it back. */
+export const releasedVideoMark = 'released';
+
+function parkingOf(document: Document): HTMLElement {
+  let parking = document.getElementById(videoParkingId);
+  if (parking === null) {
+    parking = document.createElement('div');
+    parking.id = videoParkingId;
+    parking.setAttribute('aria-hidden', 'true');
+    parking.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+    document.body.appendChild(parking);
+  }
+  return parking;
+}
+
 /** The error of an open that failed; its text is the value's description. */
 export class WebPlayerError extends Error {
   override name = 'WebPlayerError';
@@ -164,9 +187,10 @@ export class WebVideoController<View = unknown>
     element.autoplay = false;
     element.controls = false;
     element.setAttribute('playsinline', '');
-    element.dataset.sorvioVideo = '';
+    element.dataset.sorvioVideo = 'playing';
     element.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background:#000';
     this.element = element;
+    parkingOf(document).appendChild(element);
     for (const type of valueEvents) element.addEventListener(type, this.#onEvent);
     this.view = options.view(element);
   }
@@ -367,6 +391,7 @@ export class WebVideoController<View = unknown>
     this.#listeners.clear();
     this.#settleOpen?.(new WebPlayerError('Player rilasciato'));
     const element = this.element;
+    element.dataset.sorvioVideo = releasedVideoMark;
     for (const type of valueEvents) element.removeEventListener(type, this.#onEvent);
     this.#pipeline?.destroy();
     this.#pipeline = null;
@@ -438,6 +463,8 @@ export class WebVideoController<View = unknown>
     };
     if (sameValue(next, this.#value)) return;
     this.#value = next;
+    // Until the stream opens, only an error is news: the engine shows the opening meanwhile.
+    if (!initialized && next.errorDescription === null) return;
     for (const listener of [...this.#listeners]) {
       try {
         listener();
