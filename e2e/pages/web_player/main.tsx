@@ -10,8 +10,10 @@ import { HttpStreamRedirectResolver } from '../../../app/src/features/player/dat
 import { pageScreenWake } from '../../../app/src/features/player/data/screen_wake.ts';
 import { VideoPlayerEngine } from '../../../app/src/features/player/data/video_player_engine.ts';
 import { WebDisplayChannel } from '../../../app/src/features/player/data/web_display_channel.ts';
-import { webTrackBindingFactory } from '../../../app/src/features/player/data/web_track_binding.ts';
-import { WebVideoPlatform } from '../../../app/src/features/player/data/web_video_controller.ts';
+import {
+  WebVideoPlatform,
+  webTrackBindingFactory,
+} from '../../../app/src/features/player/data/web_video_controller.ts';
 import { PlayableSource } from '../../../app/src/features/player/domain/playable_source.ts';
 import type { PlaybackStatus } from '../../../app/src/features/player/domain/playback_status.ts';
 import type { StreamKind } from '../../../app/src/features/player/domain/stream_kind.ts';

@@ -1,12 +1,16 @@
-import Hls, { type ErrorData, type HlsConfig, type Level, type MediaPlaylist } from 'hls.js';
-import { AudioTrack } from '../domain/audio_track.ts';
-import { HdrFormat } from '../domain/hdr_format.ts';
-import { AudioStreamInfo, MediaInfo, VideoStreamInfo } from '../domain/media_info.ts';
-import { SubtitleTrack } from '../domain/subtitle_track.ts';
-import { dolbyVisionProfileOf, isDolbyVisionCodecs } from './dolby_vision_codecs.ts';
+import Hls, { type ErrorData, type HlsConfig, type MediaPlaylist } from 'hls.js';
+import type { AudioTrack } from '../domain/audio_track.ts';
+import { AudioStreamInfo, MediaInfo } from '../domain/media_info.ts';
+import type { SubtitleTrack } from '../domain/subtitle_track.ts';
 import type { MediaPipeline, MediaPipelineHost } from './media_pipeline.ts';
 import { hlsErrorDescription } from './player_error_description.ts';
 import type { PlayerBufferHints } from './player_request_headers.ts';
+import {
+  audioTrackOfRendition,
+  subtitleTrackOfRendition,
+  videoStreamInfoOfLevel,
+  wholeNumber,
+} from './web_track_mapping.ts';
 import {
   elementTextTracks,
   showOnlyHidden,
@@ -115,80 +119,6 @@ function audioPlayable(track: MediaPlaylist, isTypeSupported: (type: string) => 
   const codec = track.audioCodec;
   if (!codec) return true;
   return isTypeSupported(`audio/mp4; codecs="${codec}"`);
-}
-
-function wholeNumber(text: string | undefined): number | null {
-  const value = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(value) && value > 0 ? value : null;
-}
-
-/** The dynamic range hls.js reads from the playlist's VIDEO-RANGE. */
-function rangeOf(range: string | undefined): HdrFormat | null {
-  switch (range) {
-    case 'PQ':
-      return HdrFormat.hdr10;
-    case 'HLG':
-      return HdrFormat.hlg;
-    case 'SDR':
-      return HdrFormat.sdr;
-    default:
-      return null;
-  }
-}
-
-/** The description of a variant of the playlist. */
-export function videoStreamInfoOfLevel(
-  level: Pick<Level, 'videoCodec' | 'width' | 'height' | 'frameRate' | 'bitrate' | 'videoRange'>,
-): VideoStreamInfo {
-  const codecs = level.videoCodec ?? null;
-  const range = rangeOf(level.videoRange);
-  const dolby = isDolbyVisionCodecs(codecs);
-  const profile = dolby ? dolbyVisionProfileOf(codecs) : null;
-  return new VideoStreamInfo({
-    codecs,
-    width: level.width || null,
-    height: level.height || null,
-    frameRate: level.frameRate || null,
-    bitrate: level.bitrate || null,
-    hdr: dolby ? HdrFormat.dolbyVision : range,
-    dolbyVisionProfile: profile,
-    baseLayerHdr: profile === 8 ? range : null,
-  });
-}
-
-/** An audio rendition as an audio track with id `id`. */
-export function audioTrackOfRendition(
-  id: string,
-  rendition: MediaPlaylist,
-  selected: boolean,
-  playable: boolean,
-): AudioTrack {
-  return new AudioTrack({
-    id,
-    selected,
-    language: rendition.lang || null,
-    label: rendition.name || null,
-    channelCount: wholeNumber(rendition.channels),
-    codec: rendition.audioCodec ?? null,
-    playable,
-  });
-}
-
-/** A subtitle rendition as a subtitle track with id `id`. */
-export function subtitleTrackOfRendition(
-  id: string,
-  rendition: MediaPlaylist,
-  selected: boolean,
-): SubtitleTrack {
-  return new SubtitleTrack({
-    id,
-    selected,
-    language: rendition.lang || null,
-    label: rendition.name || null,
-    codec: rendition.textCodec ?? 'text/vtt',
-    isDefault: rendition.default,
-    forced: rendition.forced,
-  });
 }
 
 const renditionPrefix = 'sub:';

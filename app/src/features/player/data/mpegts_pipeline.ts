@@ -1,11 +1,9 @@
 import type Mpegts from 'mpegts.js';
 import mpegts from 'mpegts.js';
-import { HdrFormat } from '../domain/hdr_format.ts';
-import { AudioStreamInfo, MediaInfo, VideoStreamInfo } from '../domain/media_info.ts';
-import { dolbyVisionProfileOf, isDolbyVisionCodecs } from './dolby_vision_codecs.ts';
 import type { MediaPipeline, MediaPipelineHost } from './media_pipeline.ts';
 import { mpegtsErrorDescription } from './player_error_description.ts';
 import type { PlayerBufferHints } from './player_request_headers.ts';
+import { mediaInfoOfTransportStream, type StreamFacts } from './web_track_mapping.ts';
 import type { WebTrackSource } from './web_track_source.ts';
 
 // A live MPEG-TS channel through mpegts.js: one endless answer through the app's HTTP stack,
@@ -28,35 +26,6 @@ function bufferConfig(hints: PlayerBufferHints | null): Mpegts.Config {
     liveBufferLatencyMaxLatency: hints.maxMs / 1000,
     liveBufferLatencyMinRemain: hints.minMs / 1000,
   };
-}
-
-type StreamFacts = Mpegts.MSEPlayerMediaInfo;
-
-/** The description of what mpegts.js read of the stream. */
-export function mediaInfoOfTransportStream(facts: StreamFacts): MediaInfo {
-  const videoCodecs = facts.videoCodec ?? null;
-  const dolby = isDolbyVisionCodecs(videoCodecs);
-  const video =
-    facts.hasVideo === false
-      ? null
-      : new VideoStreamInfo({
-          codecs: videoCodecs,
-          width: facts.width || null,
-          height: facts.height || null,
-          frameRate: facts.fps || null,
-          bitrate: facts.videoDataRate ? Math.round(facts.videoDataRate * 1000) : null,
-          hdr: dolby ? HdrFormat.dolbyVision : null,
-          dolbyVisionProfile: dolby ? dolbyVisionProfileOf(videoCodecs) : null,
-        });
-  const audio =
-    facts.hasAudio === false
-      ? null
-      : new AudioStreamInfo({
-          codecs: facts.audioCodec ?? null,
-          channels: (facts.audioChannelCount as number | undefined) || null,
-          sampleRate: (facts.audioSampleRate as number | undefined) || null,
-        });
-  return new MediaInfo({ containerMime: 'video/mp2t', video, audio });
 }
 
 export class MpegtsPipeline implements MediaPipeline {

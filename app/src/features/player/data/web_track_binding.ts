@@ -9,10 +9,7 @@ import {
 import { SubtitleCue } from '../domain/subtitle_cue.ts';
 import { SubtitleSelectOutcome } from '../domain/subtitle_select_outcome.ts';
 import type { SubtitleTrack } from '../domain/subtitle_track.ts';
-import type { VideoPlayerController } from '../domain/video_player_controller.ts';
-import type { TrackBindingFactory } from './video_player_engine.ts';
 import { subtitleCueOf, type WebTrackSource } from './web_track_source.ts';
-import { WebVideoController } from './web_video_controller.ts';
 
 // The page's track binding, one per pipeline: it supplies the audio list itself (a playable
 // rendition is chosen when the playlist is read, so no stream is ever reopened for audio), shows
@@ -127,13 +124,5 @@ export class WebTrackBinding implements PlayerTrackBinding {
   readonly #onCueChange = (): void => {
     if (this.#disposed || this.#cues.isClosed) return;
     this.#cues.add(subtitleCueOf(this.#showing?.activeCues));
-  };
-}
-
-/** The binding factory of the page's engines: a binding for each web controller. */
-export function webTrackBindingFactory<View>(): TrackBindingFactory<View> {
-  return (controller: VideoPlayerController<View>) => {
-    const source = controller instanceof WebVideoController ? controller.trackSource() : null;
-    return source === null ? null : new WebTrackBinding(source);
   };
 }

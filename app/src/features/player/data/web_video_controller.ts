@@ -28,7 +28,9 @@ import {
   StreamUnreachable,
   sniffStreamFormat,
 } from './stream_format_sniffer.ts';
+import type { TrackBindingFactory } from './video_player_engine.ts';
 import { pageMediaSupport, type WebMediaSupport } from './web_media_support.ts';
+import { WebTrackBinding } from './web_track_binding.ts';
 import type { WebTrackSource } from './web_track_source.ts';
 
 // The page's platform player: one <video> per controller, fed by hls.js (HLS), mpegts.js (live
@@ -473,4 +475,12 @@ export class WebVideoController<View = unknown>
       }
     }
   }
+}
+
+/** The binding factory of the page's engines: a binding for each web controller's pipeline. */
+export function webTrackBindingFactory<View>(): TrackBindingFactory<View> {
+  return (controller) => {
+    const source = controller instanceof WebVideoController ? controller.trackSource() : null;
+    return source === null ? null : new WebTrackBinding(source);
+  };
 }
