@@ -112,6 +112,8 @@ export interface WebPlayerHarness {
     made: { time: number; paused: boolean; connected: boolean; source: string | null }[];
   };
   pauseFromOutside(): void;
+  timeToFirstFrame(url: string, kind?: string): Promise<number>;
+  bareHlsFirstFrame(url: string, config?: Record<string, unknown>): Promise<number>;
   wake(): { api: boolean; locked: boolean | null };
   hdr(): Promise<{
     query: boolean;

@@ -26,6 +26,7 @@ import { reactVideoElementView } from '../../../app/src/features/player/presenta
 
 const root = createRoot(document.getElementById('root')!);
 const created: HTMLVideoElement[] = [];
+const onCreated: ((element: HTMLVideoElement) => void)[] = [];
 const phases: string[] = [];
 const cues: string[][] = [];
 let last: PlaybackStatus | null = null;
@@ -82,6 +83,7 @@ const harness = {
     const platform = new WebVideoPlatform({
       view: (element) => {
         created.push(element);
+        for (const waiter of onCreated.splice(0)) waiter(element);
         return reactVideoElementView(element);
       },
     });
@@ -132,6 +134,34 @@ const harness = {
   /** Pauses the element as the system does (media keys, a headset unplugged). */
   pauseFromOutside() {
     for (const element of created) if (element.isConnected) element.pause();
+  },
+  /** Milliseconds from the load to the first frame the new element presents. */
+  async timeToFirstFrame(url: string, kind?: StreamKind): Promise<number> {
+    const made = new Promise<HTMLVideoElement>((resolve) => onCreated.push(resolve));
+    const start = performance.now();
+    void harness.load(url, kind);
+    const element = await made;
+    return new Promise<number>((resolve) => {
+      element.requestVideoFrameCallback(() => resolve(performance.now() - start));
+    });
+  },
+  /** The same for hls.js alone, on an element of its own, loading the address itself. */
+  async bareHlsFirstFrame(url: string, config: Record<string, unknown> = {}): Promise<number> {
+    const { default: Hls } = await import('hls.js');
+    const element = document.createElement('video');
+    element.style.cssText = 'width:640px;height:360px';
+    document.body.appendChild(element);
+    const start = performance.now();
+    const hls = new Hls(config);
+    hls.attachMedia(element);
+    hls.loadSource(url);
+    hls.on(Hls.Events.MANIFEST_PARSED, () => void element.play());
+    const took = await new Promise<number>((resolve) => {
+      element.requestVideoFrameCallback(() => resolve(performance.now() - start));
+    });
+    hls.destroy();
+    element.remove();
+    return took;
   },
   wake: () => ({ api: 'wakeLock' in navigator, locked: pageScreenWake.isLocked }),
   hdr: async () => {

@@ -54,6 +54,8 @@ export class HlsPipeline implements MediaPipeline {
       liveDurationInfinity: true,
       renderTextTracksNatively: true,
       enableCEA708Captions: true,
+      // The first segment is asked for with the playlist's answer, not at the next tick.
+      startFragPrefetch: true,
       debug: false,
       ...bufferConfig(options.hints),
     });
