@@ -84,6 +84,11 @@ const checks: [string, number, number][] = [
     relayHls / medians['HLS VOD, bare hls.js, direct']!,
     1.3,
   ],
+  [
+    'engine + relay HLS / bare hls.js, same start',
+    relayHls / medians['HLS VOD, bare hls.js, first segment early, direct']!,
+    1.3,
+  ],
   ['engine HLS: relay / direct', relayHls / medians['HLS VOD, engine, direct']!, 1.3],
   ['engine HLS / engine MP4 (both relayed)', relayHls / medians['MP4, engine, relay']!, 2],
 ];
