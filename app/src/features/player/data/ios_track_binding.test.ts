@@ -17,6 +17,7 @@ import { createIosTrackBinding, type IosTrackBinding } from './ios_track_binding
 
 const request: VideoControllerRequest = {
   address: 'http://panel.test:8080/movie/u/p/1.mkv',
+  kind: 'unknown',
   headers: {},
   playerOptions: null,
   viewType: 'texture',

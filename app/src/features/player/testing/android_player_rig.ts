@@ -30,6 +30,7 @@ export const nativeRequest = (
   changes: Partial<VideoControllerRequest> = {},
 ): VideoControllerRequest => ({
   address: 'http://panel.test:8080/movie/u/p/1.mp4',
+  kind: 'mp4',
   headers: { 'User-Agent': 'Sorvio/1.0 (Test; Rig)' },
   playerOptions: { mixWithOthers: true, allowBackgroundPlayback: false },
   viewType: 'texture',
