@@ -13,8 +13,11 @@ export class HttpClientError extends Error {
 export class HttpTimeoutError extends Error {
   override name = 'TimeoutError';
 
-  constructor(readonly limitMs: number) {
-    super('Nessuna risposta dal server');
+  constructor(
+    readonly limitMs: number,
+    message = 'Nessuna risposta dal server',
+  ) {
+    super(message);
   }
 }
 
@@ -61,4 +64,28 @@ export class RelayRefusedError extends HttpClientError {
   constructor(readonly reason: RelayRefusal) {
     super(`Il relay ha rifiutato la richiesta (${reason})`);
   }
+}
+
+// The system-level failures below are not raised by the browser's fetch, which hides them; they
+// keep the kind of a failure that another isolate reported (a worker's request), so that the
+// retry rules read it as the failure it was.
+
+/** The connection broke at the socket: refused, reset, unreachable. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
+
+/** A TLS failure on an established connection. */
+export class TlsError extends Error {
+  override name = 'TlsError';
+}
+
+/** The TLS handshake failed (a certificate refused, no common protocol). */
+export class TlsHandshakeError extends TlsError {
+  override name = 'TlsHandshakeError';
+}
+
+/** The server's answer broke the HTTP protocol. */
+export class HttpProtocolError extends Error {
+  override name = 'HttpProtocolError';
 }

@@ -1,4 +1,10 @@
-import { HttpClientError, HttpTimeoutError } from '../network/http_errors.ts';
+import {
+  HttpClientError,
+  HttpProtocolError,
+  HttpTimeoutError,
+  SocketError,
+  TlsError,
+} from '../network/http_errors.ts';
 
 // Telling transport failures apart from programming errors. The app's HTTP stack raises its own
 // error classes; a bare fetch (a client given another fetch) reports a dead network as a
@@ -27,6 +33,12 @@ export function isTimeoutError(error: unknown): boolean {
 /** A socket, TLS or protocol failure reported by the system (Node's `ECONNRESET` and the like). */
 export function isIoError(error: unknown): boolean {
   if (error === null || typeof error !== 'object') return false;
+  if (
+    error instanceof SocketError ||
+    error instanceof TlsError ||
+    error instanceof HttpProtocolError
+  )
+    return true;
   const { code, syscall } = error as { code?: unknown; syscall?: unknown };
   if (typeof code === 'string' && (typeof syscall === 'string' || /^(E[A-Z]+|UND_ERR_)/.test(code)))
     return true;

@@ -1,0 +1,250 @@
+import { AccountKey } from '@sorvio/crypto';
+import { PostgrestError } from '@supabase/supabase-js';
+import { StateError } from '../../../core/base/state_error.ts';
+import { traceAsyncPhase, traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
+import type { HttpFetch } from '../../../core/supabase/http_fetch.ts';
+import { RestReader, type RestRow, type RetryWait } from '../../../core/supabase/rest_reader.ts';
+import { rowKey } from '../domain/catalog_entry.ts';
+import { buildCatalogWritePlan, buildInsertItemsOps } from '../domain/catalog_write_plan.ts';
+import type { ContentType } from '../domain/content_type.ts';
+import {
+  type ExistingItem,
+  type ExistingMembership,
+  type ExistingVariant,
+  membershipKey,
+} from '../domain/existing_catalog.ts';
+import { LocatorKey } from '../domain/locator_key.ts';
+import { type SealRequest, sealLocatorsBatch } from '../domain/seal_locators_batch.ts';
+import type { WriteOp } from '../domain/write_op.ts';
+import { WriterInput, type WriterRow } from '../domain/writer_input.ts';
+import type { CatalogWriteBegin, CatalogWritePlanResult } from './catalog_write_wire.ts';
+
+// The writer worker's side of one scan's write. "begin" decodes the writer input, reads the
+// account's items and answers the inserts of the missing ones; once the main side has run them,
+// "plan" merges what they inserted, checks that the Source's credentials did not change meanwhile,
+// reads the Source's variants and memberships, seals the new addresses and answers the rest of the
+// writes. The worker only reads the backend; every write is the main side's, under the lease.
+
+const itemColumns = 'id,content_type,title_key,year,season,episode,source_meta_hash,series_item_id';
+const variantColumns =
+  'id,locator_sha256,catalog_item_id,catchup_kind,catchup_days,catchup_source_sha256';
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+function markerOf(row: RestRow): string {
+  return rowKey(
+    row.content_type as ContentType,
+    String(row.title_key),
+    integerOrNull(row.year),
+    integerOrNull(row.season),
+    integerOrNull(row.episode),
+  );
+}
+
+function refusal(message: string): PostgrestError {
+  return new PostgrestError({ message, code: 'P0001', details: '', hint: '' });
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The rows an insert reply lists; an empty body lists none. */
+function insertedRows(body: Uint8Array): RestRow[] {
+  const text = strictUtf8.decode(body);
+  if (text.length === 0) return [];
+  const rows: unknown = JSON.parse(text);
+  if (!Array.isArray(rows)) throw new TypeError('risposta di inserimento: non è una lista');
+  return rows as RestRow[];
+}
+
+interface Begun {
+  readonly args: CatalogWriteBegin;
+  readonly reader: RestReader;
+  readonly rows: readonly WriterRow[];
+  readonly items: Map<string, ExistingItem>;
+}
+
+export interface CatalogWriteSessionOptions {
+  /** New variant ids; random version-4 UUIDs unless given. */
+  readonly generateVariantId?: () => string;
+  /** The reader's wait between retries. */
+  readonly wait?: RetryWait;
+}
+
+export class CatalogWriteSession {
+  readonly #http: HttpFetch;
+  readonly #generateVariantId: (() => string) | undefined;
+  readonly #wait: RetryWait | undefined;
+  #begun: Begun | undefined;
+
+  constructor(http: HttpFetch, options: CatalogWriteSessionOptions = {}) {
+    this.#http = http;
+    this.#generateVariantId = options.generateVariantId;
+    this.#wait = options.wait;
+  }
+
+  get #state(): Begun {
+    if (this.#begun === undefined) throw new StateError('sessione di scrittura senza "begin"');
+    return this.#begun;
+  }
+
+  /** The inserts of the rows the account does not hold yet. */
+  async begin(args: CatalogWriteBegin): Promise<WriteOp[]> {
+    const reader = new RestReader(
+      args.accessToken,
+      this.#http,
+      args.headers,
+      args.restUrl,
+      this.#wait,
+    );
+    const rows = traceSyncPhase('sync.writer.worker.decode_input', () =>
+      WriterInput.decode(args.input),
+    );
+    const items = await this.#readItems(reader, args.accountId, 'sync.writer.worker.read_items');
+    this.#begun = { args, reader, rows, items };
+    return traceSyncPhase('sync.writer.worker.build_insert', () =>
+      buildInsertItemsOps(
+        args.accountId,
+        rows.filter((row) => !items.has(row.marker)),
+      ),
+    );
+  }
+
+  /** The rest of the writes, given the insert replies' bodies in order. */
+  async plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
+    const state = this.#state;
+    const { args, reader, rows } = state;
+    let items = state.items;
+    let inserted = 0;
+    if (insertReplies.length > 0)
+      traceSyncPhase('sync.writer.worker.merge_inserted', () => {
+        for (const body of insertReplies)
+          for (const row of insertedRows(body)) {
+            items.set(markerOf(row), {
+              id: String(row.id),
+              sourceMetaHash: null,
+              seriesItemId: null,
+            });
+            inserted++;
+          }
+      });
+    // An item another device inserted meanwhile, or a reply that lost rows: read them all again.
+    if (rows.some((row) => !items.has(row.marker)))
+      items = await this.#readItems(reader, args.accountId, 'sync.writer.worker.reread_items');
+    await traceAsyncPhase('sync.writer.worker.read_source', () =>
+      this.#assertSourceRevision(reader, args),
+    );
+    const variants = await traceAsyncPhase('sync.writer.worker.read_variants', async () =>
+      indexVariants(
+        await reader.readByIdKeyset(
+          { source_id: `eq.${args.sourceId}` },
+          variantColumns,
+          'variants',
+        ),
+      ),
+    );
+    const memberships = await traceAsyncPhase('sync.writer.worker.read_memberships', async () =>
+      indexMemberships(await reader.readMembershipsKeyset(args.sourceId)),
+    );
+    const key = new AccountKey(args.key);
+    const locatorKey = LocatorKey.forAccount(key);
+    const plan = await traceAsyncPhase('sync.writer.worker.plan', () =>
+      buildCatalogWritePlan(
+        {
+          accountId: args.accountId,
+          sourceId: args.sourceId,
+          rows,
+          existingItems: items,
+          existingVariants: variants,
+          existingMemberships: memberships,
+          inserted,
+          complete: args.complete,
+          credentialsRev: args.credentialsRev,
+          credentialsChanged: args.credentialsChanged,
+          fingerprint: (text) => locatorKey.fingerprint(text),
+        },
+        (requests) => this.#seal(requests),
+      ),
+    );
+    return { ops: plan.ops, n: inserted, v: plan.newVariants };
+  }
+
+  #seal(requests: readonly SealRequest[]) {
+    if (requests.length === 0) return Promise.resolve([]);
+    const { args } = this.#state;
+    return sealLocatorsBatch({
+      keyBytes: args.key,
+      accountId: args.accountId,
+      requests,
+      ...(this.#generateVariantId === undefined
+        ? {}
+        : { generateVariantId: this.#generateVariantId }),
+    });
+  }
+
+  async #readItems(
+    reader: RestReader,
+    accountId: string,
+    trace: string,
+  ): Promise<Map<string, ExistingItem>> {
+    return traceAsyncPhase(trace, async () => {
+      const rows = await reader.readByIdKeyset(
+        { account_id: `eq.${accountId}` },
+        itemColumns,
+        'catalog_items',
+      );
+      const items = new Map<string, ExistingItem>();
+      for (const row of rows)
+        items.set(markerOf(row), {
+          id: String(row.id),
+          sourceMetaHash: textOrNull(row.source_meta_hash),
+          seriesItemId: textOrNull(row.series_item_id),
+        });
+      return items;
+    });
+  }
+
+  /** Refuses as the backend would when the Source went or its credentials changed since "begin". */
+  async #assertSourceRevision(reader: RestReader, args: CatalogWriteBegin): Promise<void> {
+    const rows = await reader.get('sources', {
+      select: 'credentials_rev',
+      id: `eq.${args.sourceId}`,
+    });
+    const row = rows[0];
+    if (row === undefined) throw refusal('source_not_found');
+    const rev = typeof row.credentials_rev === 'number' ? row.credentials_rev : 0;
+    if (rev !== args.credentialsRev) throw refusal('stale_source_credentials');
+  }
+}
+
+/** Variants by fingerprint; a later row of the same fingerprint replaces an earlier one. */
+function indexVariants(rows: readonly RestRow[]): Map<string, ExistingVariant> {
+  const variants = new Map<string, ExistingVariant>();
+  for (const row of rows) {
+    const fingerprint = textOrNull(row.locator_sha256);
+    if (fingerprint === null) continue;
+    variants.set(fingerprint, {
+      id: String(row.id),
+      catalogItemId: textOrNull(row.catalog_item_id),
+      catchupKind: textOrNull(row.catchup_kind),
+      catchupDays: integerOrNull(row.catchup_days),
+      catchupSourceSha256: textOrNull(row.catchup_source_sha256),
+    });
+  }
+  return variants;
+}
+
+function indexMemberships(rows: readonly RestRow[]): Map<string, ExistingMembership> {
+  const memberships = new Map<string, ExistingMembership>();
+  for (const row of rows)
+    memberships.set(membershipKey(String(row.catalog_item_id), String(row.group_title)), {
+      catOrder: integerOrNull(row.cat_order),
+      credentialsRev: integerOrNull(row.credentials_rev),
+    });
+  return memberships;
+}

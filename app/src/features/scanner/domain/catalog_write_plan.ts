@@ -1,0 +1,514 @@
+import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import {
+  type ExistingItem,
+  type ExistingMembership,
+  type ExistingVariant,
+  membershipKey,
+} from './existing_catalog.ts';
+import type { SealedBlobs, SealRequest } from './seal_locators_batch.ts';
+import type { WriteOp } from './write_op.ts';
+import type { WriterRow, WriterVariant } from './writer_input.ts';
+
+// The writes that bring the backend's catalog of one Source up to what a scan found: inserts of
+// new rows, updates of changed ones and, after a complete fetch, prunes of what the Source no
+// longer offers. A pure function of the scan's rows and the rows the backend holds; the main side
+// only sends the operations, in order, each after the earlier ones succeeded.
+
+const itemConflict = 'account_id,content_type,title_key,year,season,episode';
+const insertChunk = 500;
+// In-lists go into the request line: a hundred ids keep it far below every proxy's limit.
+const inListChunk = 100;
+
+/** Seals in request order and fills in new variant ids. */
+export type SealFunction = (requests: readonly SealRequest[]) => Promise<readonly SealedBlobs[]>;
+
+export interface CatalogWritePlanInput {
+  readonly accountId: string;
+  readonly sourceId: string;
+  readonly rows: readonly WriterRow[];
+  readonly existingItems: ReadonlyMap<string, ExistingItem>;
+  /** By keyed fingerprint. */
+  readonly existingVariants: ReadonlyMap<string, ExistingVariant>;
+  /** By membership key. */
+  readonly existingMemberships: ReadonlyMap<string, ExistingMembership>;
+  /** Items this scan inserted. */
+  readonly inserted: number;
+  /** The fetch saw every section: what is missing may be pruned. */
+  readonly complete: boolean;
+  readonly credentialsRev: number;
+  readonly credentialsChanged: boolean;
+  /**
+   * The account's fingerprint of an address or template (keyed: the backend never stores a plain
+   * hash of an address, which holds the provider's password).
+   */
+  readonly fingerprint: (text: string) => string;
+}
+
+export interface CatalogWritePlan {
+  readonly ops: readonly WriteOp[];
+  /** Variant rows the plan inserts. */
+  readonly newVariants: number;
+}
+
+const utf8 = new TextEncoder();
+
+/** Compact JSON as UTF-8 bytes. */
+export function jsonBytes(value: unknown): Uint8Array {
+  return utf8.encode(JSON.stringify(value));
+}
+
+/** Appends `build(slice)` for consecutive slices of at most `size` rows, in order. */
+export function addChunked<T>(
+  ops: WriteOp[],
+  rows: readonly T[],
+  size: number,
+  build: (slice: readonly T[]) => WriteOp,
+): void {
+  for (let start = 0; start < rows.length; start += size)
+    ops.push(build(rows.slice(start, start + size)));
+}
+
+/** The union of the rows' keys in first-seen order, each in double quotes, joined by commas. */
+export function columnsOf(rows: readonly Readonly<Record<string, unknown>>[]): string {
+  const keys = new Set<string>();
+  for (const row of rows) for (const key in row) keys.add(key);
+  return [...keys].map((key) => `"${key}"`).join(',');
+}
+
+/** An in-list filter: each text quoted, its backslashes doubled and quotes escaped. */
+export function inFilter(texts: readonly string[]): string {
+  const quoted = texts.map((text) => `"${text.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`);
+  return `in.(${quoted.join(',')})`;
+}
+
+/** The list under `key`, made empty on first use. */
+function listOf<K, V>(map: Map<K, V[]>, key: K): V[] {
+  let list = map.get(key);
+  if (list === undefined) {
+    list = [];
+    map.set(key, list);
+  }
+  return list;
+}
+
+function isEpisodeRow(row: {
+  contentType: string;
+  season: number | null;
+  episode: number | null;
+}): boolean {
+  return row.contentType === 'series' && (row.season !== null || row.episode !== null);
+}
+
+function bulkPost(
+  path: string,
+  conflict: string,
+  prefer: string,
+  phase: string,
+  rows: readonly Readonly<Record<string, unknown>>[],
+  extraQuery: Readonly<Record<string, string>> = {},
+): WriteOp {
+  return {
+    method: 'POST',
+    path,
+    query: { on_conflict: conflict, columns: columnsOf(rows), ...extraQuery },
+    prefer,
+    body: jsonBytes(rows),
+    phase,
+    leaseGuarded: true,
+  };
+}
+
+function patch(
+  path: string,
+  query: Readonly<Record<string, string>>,
+  body: unknown,
+  phase: string,
+): WriteOp {
+  return {
+    method: 'PATCH',
+    path,
+    query,
+    prefer: null,
+    body: jsonBytes(body),
+    phase,
+    leaseGuarded: true,
+  };
+}
+
+function rpc(name: string, body: unknown, phase: string): WriteOp {
+  return {
+    method: 'POST',
+    path: `rpc/${name}`,
+    query: {},
+    prefer: null,
+    body: jsonBytes(body),
+    phase,
+    leaseGuarded: true,
+  };
+}
+
+/** The inserts of rows the account does not hold yet, answering the rows really inserted. */
+export function buildInsertItemsOps(accountId: string, rows: readonly WriterRow[]): WriteOp[] {
+  const objects = rows.map((row) => ({
+    account_id: accountId,
+    content_type: row.contentType,
+    title_key: row.titleKey,
+    year: row.year,
+    season: row.season,
+    episode: row.episode,
+    match_status: row.contentType === 'channel' || isEpisodeRow(row) ? 'not_applicable' : 'pending',
+  }));
+  const ops: WriteOp[] = [];
+  addChunked(ops, objects, insertChunk, (slice) =>
+    bulkPost(
+      'catalog_items',
+      itemConflict,
+      'resolution=ignore-duplicates,return=representation',
+      'sync.writer.db.insert_items',
+      slice,
+      { select: 'id,content_type,title_key,year,season,episode' },
+    ),
+  );
+  return ops;
+}
+
+/** The record that the scan's fetch phase is done, which starts the later pipeline phases. */
+export function buildSeedScanJobOp(
+  accountId: string,
+  entries: number,
+  newItems: number,
+  sourceId: string,
+  newVariants: number,
+): WriteOp {
+  return {
+    method: 'POST',
+    path: 'scan_jobs',
+    query: {},
+    prefer: null,
+    body: jsonBytes({
+      account_id: accountId,
+      source_id: sourceId,
+      phase: 'fetch',
+      status: 'done',
+      payload: { entries, variants: newVariants, new: newItems },
+    }),
+    phase: 'sync.writer.db.seed',
+    leaseGuarded: true,
+  };
+}
+
+/** After a credentials change: everything of the Source outside the keep lists goes. */
+export function buildPruneAfterCredentialsChangeOp(
+  credentialsRev: number,
+  keepFingerprints: readonly string[],
+  keepMemberships: readonly string[],
+  sourceId: string,
+): WriteOp {
+  return rpc(
+    'prune_after_credentials_change',
+    {
+      p_source_id: sourceId,
+      p_keep: keepFingerprints,
+      p_keep_categories: keepMemberships,
+      p_credentials_rev: credentialsRev,
+    },
+    'sync.writer.db.prune',
+  );
+}
+
+/** A variant of the scan placed under its item; the first row offering a fingerprint wins. */
+interface IndexedVariant {
+  readonly fingerprint: string;
+  readonly itemId: string;
+  readonly variant: WriterVariant;
+  readonly templateSha: string | null;
+}
+
+/** Variants whose catch-up changed without a template, grouped by the new kind and days. */
+interface CatchupGroup {
+  readonly catchup: CatchupInfo | null;
+  readonly fingerprints: string[];
+}
+
+function catchupColumns(catchup: CatchupInfo | null) {
+  return { catchup_kind: catchup?.kind ?? null, catchup_days: catchup?.days ?? null };
+}
+
+export async function buildCatalogWritePlan(
+  input: CatalogWritePlanInput,
+  seal: SealFunction,
+): Promise<CatalogWritePlan> {
+  const { accountId: account, sourceId: source, credentialsRev: rev, rows, existingItems } = input;
+  const ops: WriteOp[] = [];
+
+  // 1. Provider metadata of rows that are new or whose metadata changed.
+  const metaRows: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const existing = existingItems.get(row.marker);
+    if (existing !== undefined && existing.sourceMetaHash === row.metaHash) continue;
+    metaRows.push({
+      account_id: account,
+      content_type: row.contentType,
+      title_key: row.titleKey,
+      year: row.year,
+      season: row.season,
+      episode: row.episode,
+      cover_url: row.coverUrl,
+      source_title: row.sourceTitle,
+      group_title: row.groupTitle,
+      tvg_id: row.tvgId,
+      source_meta: row.sourceMeta,
+      source_meta_hash: row.metaHash,
+    });
+  }
+  addChunked(ops, metaRows, insertChunk, (slice) =>
+    bulkPost(
+      'catalog_items',
+      itemConflict,
+      'resolution=merge-duplicates',
+      'sync.writer.db.upsert_meta',
+      slice,
+    ),
+  );
+
+  // 2. Episode rows under their series shell.
+  const episodesByShell = new Map<string, string[]>();
+  for (const row of rows) {
+    if (!isEpisodeRow(row)) continue;
+    const item = existingItems.get(row.marker);
+    const shell = existingItems.get(row.shellMarker);
+    if (item === undefined || shell === undefined || item.seriesItemId === shell.id) continue;
+    listOf(episodesByShell, shell.id).push(item.id);
+  }
+  for (const [shellId, itemIds] of episodesByShell)
+    for (let start = 0; start < itemIds.length; start += inListChunk)
+      ops.push(
+        patch(
+          'catalog_items',
+          { id: inFilter(itemIds.slice(start, start + inListChunk)) },
+          { series_item_id: shellId },
+          'sync.writer.db.reparent',
+        ),
+      );
+
+  // 3. Category memberships: the first entry of a key wins; one already stored as it would be
+  // written is left alone.
+  const memberships = new Map<string, { itemId: string; title: string; order: number | null }>();
+  for (const row of rows) {
+    const item = existingItems.get(row.marker);
+    if (item === undefined) continue;
+    for (const membership of row.memberships) {
+      const key = membershipKey(item.id, membership.groupTitle);
+      if (!memberships.has(key))
+        memberships.set(key, {
+          itemId: item.id,
+          title: membership.groupTitle,
+          order: membership.order,
+        });
+    }
+  }
+  const membershipRows: Record<string, unknown>[] = [];
+  for (const [key, membership] of memberships) {
+    const stored = input.existingMemberships.get(key);
+    if (
+      stored !== undefined &&
+      stored.catOrder === membership.order &&
+      stored.credentialsRev === rev
+    )
+      continue;
+    membershipRows.push({
+      account_id: account,
+      source_id: source,
+      catalog_item_id: membership.itemId,
+      group_title: membership.title,
+      cat_order: membership.order,
+      credentials_rev: rev,
+    });
+  }
+  addChunked(ops, membershipRows, insertChunk, (slice) =>
+    bulkPost(
+      'catalog_item_categories',
+      'source_id,catalog_item_id,group_title',
+      'resolution=merge-duplicates',
+      'sync.writer.db.upsert_categories',
+      slice,
+    ),
+  );
+
+  // 4. Every variant under its item, by fingerprint.
+  const index = new Map<string, IndexedVariant>();
+  for (const row of rows) {
+    const item = existingItems.get(row.marker);
+    if (item === undefined) continue;
+    for (const variant of row.variants) {
+      const fingerprint = input.fingerprint(variant.url);
+      if (index.has(fingerprint)) continue;
+      const template = variant.catchup?.source ?? null;
+      index.set(fingerprint, {
+        fingerprint,
+        itemId: item.id,
+        variant,
+        templateSha: template === null ? null : input.fingerprint(template),
+      });
+    }
+  }
+
+  // 5. New, unchanged, with a new template, or with another catch-up without one.
+  const fresh: IndexedVariant[] = [];
+  const templateChanges: { existingId: string; indexed: IndexedVariant }[] = [];
+  const catchupGroups = new Map<string, CatchupGroup>();
+  for (const indexed of index.values()) {
+    const existing = input.existingVariants.get(indexed.fingerprint);
+    if (existing === undefined) {
+      fresh.push(indexed);
+      continue;
+    }
+    const catchup = indexed.variant.catchup;
+    const { catchup_kind: kind, catchup_days: days } = catchupColumns(catchup);
+    if (
+      existing.catchupKind === kind &&
+      existing.catchupDays === days &&
+      existing.catchupSourceSha256 === indexed.templateSha
+    )
+      continue;
+    if (catchup?.source != null) {
+      templateChanges.push({ existingId: existing.id, indexed });
+      continue;
+    }
+    const groupKey = `${kind ?? 'null'}|${days ?? 'null'}`;
+    const group = catchupGroups.get(groupKey) ?? { catchup, fingerprints: [] };
+    catchupGroups.set(groupKey, group);
+    group.fingerprints.push(indexed.fingerprint);
+  }
+
+  // 6. One sealing for the whole scan: new variants first, then the new templates.
+  const requests: SealRequest[] = [];
+  for (const indexed of fresh)
+    requests.push({
+      catchupTemplate: indexed.variant.catchup?.source ?? null,
+      locator: indexed.variant.url,
+    });
+  for (const change of templateChanges)
+    requests.push({
+      catchupTemplate: change.indexed.variant.catchup!.source,
+      variantId: change.existingId,
+    });
+  const sealed = requests.length === 0 ? [] : await seal(requests);
+
+  // 7. New variants.
+  const variantRows = fresh.map((indexed, i) => {
+    const { variant } = indexed;
+    return {
+      id: sealed[i]!.variantId,
+      account_id: account,
+      catalog_item_id: indexed.itemId,
+      source_id: source,
+      quality: variant.quality,
+      kind: variant.kind,
+      locator_encrypted: sealed[i]!.sealedLocator,
+      locator_sha256: indexed.fingerprint,
+      credentials_rev: rev,
+      ...catchupColumns(variant.catchup),
+      catchup_source_encrypted: sealed[i]!.sealedCatchup,
+      catchup_source_sha256: indexed.templateSha,
+    };
+  });
+  addChunked(ops, variantRows, insertChunk, (slice) =>
+    bulkPost(
+      'variants',
+      'account_id,source_id,locator_sha256',
+      'resolution=ignore-duplicates,return=minimal',
+      'sync.writer.db.insert_variants',
+      slice,
+    ),
+  );
+
+  // 8. Variants that moved to another item: re-pointed, never sealed again.
+  const moved = new Map<string, string[]>();
+  for (const indexed of index.values()) {
+    const existing = input.existingVariants.get(indexed.fingerprint);
+    if (existing?.catalogItemId == null || existing.catalogItemId === indexed.itemId) continue;
+    listOf(moved, indexed.itemId).push(existing.id);
+  }
+  for (const [itemId, variantIds] of moved)
+    for (let start = 0; start < variantIds.length; start += inListChunk)
+      ops.push(
+        patch(
+          'variants',
+          { source_id: `eq.${source}`, id: inFilter(variantIds.slice(start, start + inListChunk)) },
+          { catalog_item_id: itemId },
+          'sync.writer.db.update_variants',
+        ),
+      );
+
+  // 9. Catch-up changes without a template, one update per kind and days.
+  for (const group of catchupGroups.values()) {
+    const body = {
+      ...catchupColumns(group.catchup),
+      catchup_source_encrypted: null,
+      catchup_source_sha256: null,
+      credentials_rev: rev,
+    };
+    for (let start = 0; start < group.fingerprints.length; start += inListChunk)
+      ops.push(
+        patch(
+          'variants',
+          {
+            source_id: `eq.${source}`,
+            locator_sha256: inFilter(group.fingerprints.slice(start, start + inListChunk)),
+          },
+          body,
+          'sync.writer.db.update_variants',
+        ),
+      );
+  }
+
+  // 10. New catch-up templates, sealed for their variant.
+  templateChanges.forEach((change, j) => {
+    const blobs = sealed[fresh.length + j]!;
+    ops.push(
+      patch(
+        'variants',
+        { id: `eq.${change.existingId}`, source_id: `eq.${source}` },
+        {
+          ...catchupColumns(change.indexed.variant.catchup),
+          catchup_source_encrypted: blobs.sealedCatchup,
+          catchup_source_sha256: change.indexed.templateSha,
+          credentials_rev: rev,
+        },
+        'sync.writer.db.update_variants',
+      ),
+    );
+  });
+
+  // 11. After a complete fetch, whatever the Source no longer offers goes.
+  if (input.complete) {
+    const keep = [...index.keys()];
+    const keepMemberships = [...memberships.keys()];
+    if (input.credentialsChanged) {
+      ops.push(buildPruneAfterCredentialsChangeOp(rev, keep, keepMemberships, source));
+    } else {
+      ops.push(
+        rpc(
+          'prune_source_variants',
+          { p_source_id: source, p_keep: keep, p_complete: true, p_credentials_rev: rev },
+          'sync.writer.db.prune',
+        ),
+        rpc(
+          'prune_source_categories',
+          {
+            p_source_id: source,
+            p_keep: keepMemberships,
+            p_complete: true,
+            p_credentials_rev: rev,
+          },
+          'sync.writer.db.prune',
+        ),
+      );
+    }
+  }
+
+  // 12. The seed of the later phases.
+  ops.push(buildSeedScanJobOp(account, rows.length, input.inserted, source, fresh.length));
+  return { ops, newVariants: fresh.length };
+}
