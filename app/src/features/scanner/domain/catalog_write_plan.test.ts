@@ -1,0 +1,558 @@
+import { describe, expect, test } from 'vitest';
+import {
+  buildCatalogWritePlan,
+  buildInsertItemsOps,
+  type CatalogWritePlanInput,
+  columnsOf,
+  inFilter,
+} from './catalog_write_plan.ts';
+import type { ExistingItem, ExistingMembership, ExistingVariant } from './existing_catalog.ts';
+import { writerRow, writerVariant } from './fixtures/writer_rows.ts';
+import type { SealedBlobs, SealRequest } from './seal_locators_batch.ts';
+import type { WriteOp } from './write_op.ts';
+import type { WriterRow } from './writer_input.ts';
+
+// The write plan over tables of what a scan found and what the backend holds. Fingerprints are
+// made visible ("fp:" and the text) so that every case shows which address a write is about.
+
+const A = 'acc-1';
+const S = 'src-1';
+const REV = 2;
+const fingerprint = (text: string) => `fp:${text}`;
+
+interface Sealing {
+  requests: SealRequest[];
+  seal(requests: readonly SealRequest[]): Promise<SealedBlobs[]>;
+}
+
+function sealing(): Sealing {
+  const requests: SealRequest[] = [];
+  return {
+    requests,
+    async seal(batch) {
+      requests.push(...batch);
+      return batch.map((request, i) => ({
+        variantId: request.variantId ?? `new-${requests.length - batch.length + i}`,
+        sealedLocator: request.locator == null ? null : `\\xsealed(${request.locator})`,
+        sealedCatchup:
+          request.catchupTemplate == null ? null : `\\xsealed(${request.catchupTemplate})`,
+      }));
+    },
+  };
+}
+
+interface Case {
+  rows: WriterRow[];
+  items?: Record<string, ExistingItem>;
+  variants?: Record<string, ExistingVariant>;
+  memberships?: Record<string, ExistingMembership>;
+  complete?: boolean;
+  credentialsChanged?: boolean;
+  inserted?: number;
+}
+
+async function plan(c: Case, seal = sealing()) {
+  const input: CatalogWritePlanInput = {
+    accountId: A,
+    sourceId: S,
+    rows: c.rows,
+    existingItems: new Map(Object.entries(c.items ?? {})),
+    existingVariants: new Map(Object.entries(c.variants ?? {})),
+    existingMemberships: new Map(Object.entries(c.memberships ?? {})),
+    inserted: c.inserted ?? 0,
+    complete: c.complete ?? true,
+    credentialsRev: REV,
+    credentialsChanged: c.credentialsChanged ?? false,
+    fingerprint,
+  };
+  const result = await buildCatalogWritePlan(input, (r) => seal.seal(r));
+  return { ...result, seal };
+}
+
+const body = (op: WriteOp) => JSON.parse(new TextDecoder().decode(op.body));
+const text = (op: WriteOp) => new TextDecoder().decode(op.body);
+/** Each operation as "METHOD path (phase tail)" and, for bulk writes, its row count. */
+const outline = (ops: readonly WriteOp[]) =>
+  ops.map((op) => {
+    const value = body(op);
+    const rows = Array.isArray(value) ? ` ×${value.length}` : '';
+    return `${op.method} ${op.path} ${op.phase.replace('sync.writer.db.', '')}${rows}`;
+  });
+
+const item = (id: string, extra: Partial<ExistingItem> = {}): ExistingItem => ({
+  id,
+  sourceMetaHash: null,
+  seriesItemId: null,
+  ...extra,
+});
+const stored = (
+  id: string,
+  itemId: string,
+  extra: Partial<ExistingVariant> = {},
+): ExistingVariant => ({
+  id,
+  catalogItemId: itemId,
+  catchupKind: null,
+  catchupDays: null,
+  catchupSourceSha256: null,
+  ...extra,
+});
+
+const film = writerRow({
+  titleKey: 'il padrino',
+  year: 1972,
+  metaHash: 'h1',
+  variants: [writerVariant('http://p/movie/u/pw/1.mkv', undefined, '1080P')],
+  categories: [{ groupTitle: 'Film', order: 3 }],
+});
+const filmMarker = 'movie il padrino 1972  ';
+const filmFp = 'fp:http://p/movie/u/pw/1.mkv';
+const filmKey = `item-1\u001fFilm`;
+
+/** The backend already holds the film exactly as this scan found it. */
+const unchanged: Case = {
+  rows: [film],
+  items: { [filmMarker]: item('item-1', { sourceMetaHash: 'h1' }) },
+  variants: { [filmFp]: stored('var-1', 'item-1') },
+  memberships: { [filmKey]: { catOrder: 3, credentialsRev: REV } },
+};
+
+describe('an unchanged rescan', () => {
+  test('gives only the prunes of a complete fetch and the seed, and seals nothing', async () => {
+    const result = await plan(unchanged);
+    expect(outline(result.ops)).toEqual([
+      'POST rpc/prune_source_variants prune',
+      'POST rpc/prune_source_categories prune',
+      'POST scan_jobs seed',
+    ]);
+    expect(result.seal.requests).toEqual([]);
+    expect(body(result.ops[0]!)).toEqual({
+      p_source_id: S,
+      p_keep: [filmFp],
+      p_complete: true,
+      p_credentials_rev: REV,
+    });
+    expect(body(result.ops[1]!)).toEqual({
+      p_source_id: S,
+      p_keep: [filmKey],
+      p_complete: true,
+      p_credentials_rev: REV,
+    });
+    expect(text(result.ops[2]!)).toBe(
+      `{"account_id":"${A}","source_id":"${S}","phase":"fetch","status":"done","payload":{"entries":1,"variants":0,"new":0}}`,
+    );
+    expect(result.ops.every((op) => op.leaseGuarded && op.prefer === null)).toBe(true);
+    expect(result.newVariants).toBe(0);
+  });
+
+  test.each([
+    ['an incomplete fetch never prunes', { complete: false }, ['POST scan_jobs seed']],
+    [
+      'a complete fetch after a credentials change prunes with one call',
+      { credentialsChanged: true },
+      ['POST rpc/prune_after_credentials_change prune', 'POST scan_jobs seed'],
+    ],
+    [
+      'an incomplete fetch after a credentials change does not prune either',
+      { complete: false, credentialsChanged: true },
+      ['POST scan_jobs seed'],
+    ],
+  ])('%s', async (_name, flags, expected) => {
+    const result = await plan({ ...unchanged, ...flags });
+    expect(outline(result.ops)).toEqual(expected);
+    if (flags.credentialsChanged && flags.complete !== false)
+      expect(body(result.ops[0]!)).toEqual({
+        p_source_id: S,
+        p_keep: [filmFp],
+        p_keep_categories: [filmKey],
+        p_credentials_rev: REV,
+      });
+  });
+});
+
+describe('item metadata and inserts', () => {
+  test('a new row and a row whose metadata hash changed get a meta row each; an equal hash none', async () => {
+    const other = writerRow({ titleKey: 'matrix', metaHash: 'new' });
+    const same = writerRow({ titleKey: 'alien', metaHash: 'kept' });
+    const fresh = writerRow({ titleKey: 'heat', metaHash: 'h-heat' });
+    const result = await plan({
+      rows: [other, same, fresh],
+      items: {
+        'movie matrix   ': item('i-m', { sourceMetaHash: 'old' }),
+        'movie alien   ': item('i-a', { sourceMetaHash: 'kept' }),
+      },
+      complete: false,
+    });
+    expect(outline(result.ops)).toEqual([
+      'POST catalog_items upsert_meta ×2',
+      'POST scan_jobs seed',
+    ]);
+    const upsert = result.ops[0]!;
+    expect(upsert.query).toEqual({
+      on_conflict: 'account_id,content_type,title_key,year,season,episode',
+      columns:
+        '"account_id","content_type","title_key","year","season","episode","cover_url","source_title","group_title","tvg_id","source_meta","source_meta_hash"',
+    });
+    expect(upsert.prefer).toBe('resolution=merge-duplicates');
+    expect(body(upsert).map((row: { title_key: string }) => row.title_key)).toEqual([
+      'matrix',
+      'heat',
+    ]);
+    expect(text(upsert)).toContain(
+      '{"account_id":"acc-1","content_type":"movie","title_key":"matrix","year":null,"season":null,"episode":null,"cover_url":null,"source_title":null,"group_title":null,"tvg_id":null,"source_meta":{},"source_meta_hash":"new"}',
+    );
+  });
+
+  test('1,200 changed rows give meta upserts of 500, 500 and 200 rows, in row order', async () => {
+    const rows = Array.from({ length: 1200 }, (_, i) => writerRow({ titleKey: `t${i}` }));
+    const result = await plan({ rows, complete: false });
+    expect(outline(result.ops)).toEqual([
+      'POST catalog_items upsert_meta ×500',
+      'POST catalog_items upsert_meta ×500',
+      'POST catalog_items upsert_meta ×200',
+      'POST scan_jobs seed',
+    ]);
+    expect(body(result.ops[2]!)[0].title_key).toBe('t1000');
+  });
+
+  test('inserts: 1,234 rows in slices of 500, 500 and 234, the match status by kind, absent numbers as null', async () => {
+    const kinds = [
+      writerRow({ contentType: 'channel', titleKey: 'rai 1' }),
+      writerRow({ contentType: 'series', titleKey: 'lost', season: 1, episode: 2 }),
+      writerRow({ contentType: 'series', titleKey: 'lost' }),
+      writerRow({ contentType: 'series', titleKey: 'dark', season: 2 }),
+      writerRow({ titleKey: 'heat', year: 1995 }),
+    ];
+    const rows = [
+      ...kinds,
+      ...Array.from({ length: 1229 }, (_, i) => writerRow({ titleKey: `t${i}` })),
+    ];
+    const ops = buildInsertItemsOps(A, rows);
+    expect(outline(ops)).toEqual([
+      'POST catalog_items insert_items ×500',
+      'POST catalog_items insert_items ×500',
+      'POST catalog_items insert_items ×234',
+    ]);
+    expect(ops[0]!.query).toEqual({
+      on_conflict: 'account_id,content_type,title_key,year,season,episode',
+      columns: '"account_id","content_type","title_key","year","season","episode","match_status"',
+      select: 'id,content_type,title_key,year,season,episode',
+    });
+    expect(ops[0]!.prefer).toBe('resolution=ignore-duplicates,return=representation');
+    expect(ops.every((op) => op.leaseGuarded)).toBe(true);
+    expect(
+      body(ops[0]!)
+        .slice(0, 5)
+        .map((row: { match_status: string }) => row.match_status),
+    ).toEqual(['not_applicable', 'not_applicable', 'pending', 'not_applicable', 'pending']);
+    expect(text(ops[0]!)).toMatch(
+      /^\[\{"account_id":"acc-1","content_type":"channel","title_key":"rai 1","year":null,"season":null,"episode":null,"match_status":"not_applicable"\}/,
+    );
+    expect(body(ops[2]!).at(-1).title_key).toBe('t1228');
+    expect(buildInsertItemsOps(A, [])).toEqual([]);
+  });
+});
+
+describe('episodes under their shell', () => {
+  const shell = writerRow({ contentType: 'series', titleKey: 'lost' });
+  const episodes = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      writerRow({ contentType: 'series', titleKey: 'lost', season: 1, episode: i + 1 }),
+    );
+  const itemsOf = (count: number, shellPresent = true, parented = 0) => {
+    const items: Record<string, ExistingItem> = {};
+    if (shellPresent) items['series lost   '] = item('shell', { sourceMetaHash: shell.metaHash });
+    for (let i = 0; i < count; i++)
+      items[`series lost  1 ${i + 1}`] = item(`ep-${i + 1}`, {
+        sourceMetaHash: `hash-lost`,
+        seriesItemId: i < parented ? 'shell' : null,
+      });
+    return items;
+  };
+
+  test('250 episodes of one shell are reparented in slices of 100 ids; those already under it are left', async () => {
+    const result = await plan({
+      rows: [shell, ...episodes(250)],
+      items: itemsOf(250, true, 3),
+      complete: false,
+    });
+    const reparents = result.ops.filter((op) => op.phase === 'sync.writer.db.reparent');
+    expect(reparents.map((op) => op.query.id!.split(',').length)).toEqual([100, 100, 47]);
+    expect(reparents[0]!.query.id).toMatch(/^in\.\("ep-4","ep-5",/);
+    expect(reparents.every((op) => op.method === 'PATCH' && op.path === 'catalog_items')).toBe(
+      true,
+    );
+    expect(text(reparents[0]!)).toBe('{"series_item_id":"shell"}');
+  });
+
+  test('an episode whose shell does not exist is not reparented', async () => {
+    const result = await plan({ rows: episodes(2), items: itemsOf(2, false), complete: false });
+    expect(result.ops.some((op) => op.phase === 'sync.writer.db.reparent')).toBe(false);
+  });
+});
+
+describe('category memberships', () => {
+  const row = writerRow({
+    titleKey: 'heat',
+    metaHash: 'h',
+    categories: [
+      { groupTitle: 'Film', order: 1 },
+      { groupTitle: 'Azione', order: 2 },
+      { groupTitle: 'Film', order: 9 },
+      { groupTitle: 'Nuovi' },
+    ],
+  });
+  const items = { 'movie heat   ': item('i', { sourceMetaHash: 'h' }) };
+
+  test('a membership stored with the same order under this revision is skipped; a changed order, an older revision or a new one is written; the first of a key wins', async () => {
+    const result = await plan({
+      rows: [row],
+      items,
+      memberships: {
+        'i\u001fFilm': { catOrder: 1, credentialsRev: REV },
+        'i\u001fAzione': { catOrder: 2, credentialsRev: REV - 1 },
+      },
+      complete: true,
+    });
+    const upsert = result.ops.find((op) => op.phase === 'sync.writer.db.upsert_categories')!;
+    expect(upsert.query).toEqual({
+      on_conflict: 'source_id,catalog_item_id,group_title',
+      columns:
+        '"account_id","source_id","catalog_item_id","group_title","cat_order","credentials_rev"',
+    });
+    expect(body(upsert)).toEqual([
+      {
+        account_id: A,
+        source_id: S,
+        catalog_item_id: 'i',
+        group_title: 'Azione',
+        cat_order: 2,
+        credentials_rev: REV,
+      },
+      {
+        account_id: A,
+        source_id: S,
+        catalog_item_id: 'i',
+        group_title: 'Nuovi',
+        cat_order: null,
+        credentials_rev: REV,
+      },
+    ]);
+    // Every membership of the scan is kept, skipped or written.
+    const prune = result.ops.find((op) => op.path === 'rpc/prune_source_categories')!;
+    expect(body(prune).p_keep).toEqual(['i\u001fFilm', 'i\u001fAzione', 'i\u001fNuovi']);
+  });
+
+  test('rows whose item is still missing take no part in memberships or variants', async () => {
+    const result = await plan({
+      rows: [
+        writerRow({
+          titleKey: 'x',
+          variants: [writerVariant('http://x')],
+          categories: [{ groupTitle: 'G' }],
+        }),
+      ],
+    });
+    expect(outline(result.ops)).toEqual([
+      'POST catalog_items upsert_meta ×1',
+      'POST rpc/prune_source_variants prune',
+      'POST rpc/prune_source_categories prune',
+      'POST scan_jobs seed',
+    ]);
+    expect(body(result.ops[1]!).p_keep).toEqual([]);
+  });
+});
+
+describe('variants', () => {
+  test('a new variant is sealed with its template and inserted with every column in order', async () => {
+    const row = writerRow({
+      contentType: 'channel',
+      titleKey: 'rai 1',
+      metaHash: 'h',
+      variants: [
+        writerVariant(
+          'http://p/live/u/pw/1.ts',
+          { kind: 'default', days: 7, template: 'http://p/tpl/{start}' },
+          'HD',
+        ),
+      ],
+    });
+    const result = await plan({
+      rows: [row],
+      items: { 'channel rai 1   ': item('i', { sourceMetaHash: 'h' }) },
+      complete: false,
+      inserted: 1,
+    });
+    expect(result.seal.requests).toEqual([
+      { catchupTemplate: 'http://p/tpl/{start}', locator: 'http://p/live/u/pw/1.ts' },
+    ]);
+    const insert = result.ops.find((op) => op.phase === 'sync.writer.db.insert_variants')!;
+    expect(insert.query.on_conflict).toBe('account_id,source_id,locator_sha256');
+    expect(insert.prefer).toBe('resolution=ignore-duplicates,return=minimal');
+    expect(text(insert)).toBe(
+      '[{"id":"new-0","account_id":"acc-1","catalog_item_id":"i","source_id":"src-1","quality":"HD","kind":"stream",' +
+        '"locator_encrypted":"\\\\xsealed(http://p/live/u/pw/1.ts)","locator_sha256":"fp:http://p/live/u/pw/1.ts",' +
+        '"credentials_rev":2,"catchup_kind":"default","catchup_days":7,' +
+        '"catchup_source_encrypted":"\\\\xsealed(http://p/tpl/{start})","catchup_source_sha256":"fp:http://p/tpl/{start}"}]',
+    );
+    expect(result.newVariants).toBe(1);
+    expect(text(result.ops.at(-1)!)).toContain('"payload":{"entries":1,"variants":1,"new":1}');
+  });
+
+  test('1,001 new variants are inserted in slices of 500, 500 and 1, sealed in one call', async () => {
+    const rows = Array.from({ length: 1001 }, (_, i) =>
+      writerRow({ titleKey: `t${i}`, metaHash: 'h', variants: [writerVariant(`http://v/${i}`)] }),
+    );
+    const items = Object.fromEntries(
+      rows.map((r, i) => [r.marker, item(`i${i}`, { sourceMetaHash: 'h' })]),
+    );
+    let calls = 0;
+    const seal = sealing();
+    const counted = { ...seal, seal: (r: readonly SealRequest[]) => (calls++, seal.seal(r)) };
+    const result = await plan({ rows, items, complete: false }, counted);
+    expect(calls).toBe(1);
+    expect(outline(result.ops)).toEqual([
+      'POST variants insert_variants ×500',
+      'POST variants insert_variants ×500',
+      'POST variants insert_variants ×1',
+      'POST scan_jobs seed',
+    ]);
+  });
+
+  test('a variant that moved to another title is re-pointed, not sealed again', async () => {
+    const row = writerRow({
+      titleKey: 'heat 2',
+      metaHash: 'h',
+      variants: [writerVariant('http://v/1')],
+    });
+    const result = await plan({
+      rows: [row],
+      items: { [row.marker]: item('new-item', { sourceMetaHash: 'h' }) },
+      variants: { 'fp:http://v/1': stored('var-1', 'old-item') },
+      complete: false,
+    });
+    expect(result.seal.requests).toEqual([]);
+    expect(outline(result.ops)).toEqual(['PATCH variants update_variants', 'POST scan_jobs seed']);
+    expect(result.ops[0]!.query).toEqual({ source_id: `eq.${S}`, id: 'in.("var-1")' });
+    expect(text(result.ops[0]!)).toBe('{"catalog_item_id":"new-item"}');
+  });
+
+  test('two rows carrying the same fingerprint: the variant stays under the first row', async () => {
+    const first = writerRow({
+      titleKey: 'a',
+      metaHash: 'h',
+      variants: [writerVariant('http://same')],
+    });
+    const second = writerRow({
+      titleKey: 'b',
+      metaHash: 'h',
+      variants: [writerVariant('http://same')],
+    });
+    const result = await plan({
+      rows: [first, second],
+      items: {
+        [first.marker]: item('ia', { sourceMetaHash: 'h' }),
+        [second.marker]: item('ib', { sourceMetaHash: 'h' }),
+      },
+      variants: { 'fp:http://same': stored('v', 'ib') },
+    });
+    const repoint = result.ops.find((op) => op.phase === 'sync.writer.db.update_variants')!;
+    expect(text(repoint)).toBe('{"catalog_item_id":"ia"}');
+    expect(body(result.ops.find((op) => op.path === 'rpc/prune_source_variants')!).p_keep).toEqual([
+      'fp:http://same',
+    ]);
+  });
+
+  test('a new catch-up template is sealed for the existing variant and written to it alone', async () => {
+    const row = writerRow({
+      titleKey: 'rai',
+      metaHash: 'h',
+      variants: [
+        writerVariant('http://v/1', { kind: 'append', days: 3, template: '?utc={start}' }),
+      ],
+    });
+    const result = await plan({
+      rows: [row],
+      items: { [row.marker]: item('i', { sourceMetaHash: 'h' }) },
+      variants: {
+        'fp:http://v/1': stored('var-1', 'i', {
+          catchupKind: 'append',
+          catchupDays: 3,
+          catchupSourceSha256: 'fp:?old',
+        }),
+      },
+      complete: false,
+    });
+    expect(result.seal.requests).toEqual([{ catchupTemplate: '?utc={start}', variantId: 'var-1' }]);
+    expect(outline(result.ops)).toEqual(['PATCH variants update_variants', 'POST scan_jobs seed']);
+    expect(result.ops[0]!.query).toEqual({ id: 'eq.var-1', source_id: `eq.${S}` });
+    expect(text(result.ops[0]!)).toBe(
+      '{"catchup_kind":"append","catchup_days":3,"catchup_source_encrypted":"\\\\xsealed(?utc={start})","catchup_source_sha256":"fp:?utc={start}","credentials_rev":2}',
+    );
+    expect(result.newVariants).toBe(0);
+  });
+
+  test('catch-up changes without a template are grouped by kind and days, 100 fingerprints a write; a lost catch-up writes nulls', async () => {
+    const rows = [
+      ...Array.from({ length: 150 }, (_, i) =>
+        writerRow({
+          titleKey: `xc${i}`,
+          metaHash: 'h',
+          variants: [writerVariant(`http://xc/${i}`, { kind: 'xc', days: 7 })],
+        }),
+      ),
+      writerRow({ titleKey: 'gone', metaHash: 'h', variants: [writerVariant('http://gone')] }),
+    ];
+    const items = Object.fromEntries(
+      rows.map((r, i) => [r.marker, item(`i${i}`, { sourceMetaHash: 'h' })]),
+    );
+    const variants: Record<string, ExistingVariant> = {};
+    rows.forEach((r, i) => {
+      variants[`fp:${r.variants[0]!.url}`] = stored(`v${i}`, `i${i}`, {
+        catchupKind: 'xc',
+        catchupDays: i === 0 ? 7 : 3,
+      });
+    });
+    const result = await plan({ rows, items, variants, complete: false });
+    const updates = result.ops.filter((op) => op.phase === 'sync.writer.db.update_variants');
+    expect(updates.map((op) => [text(op), op.query.locator_sha256!.split(',').length])).toEqual([
+      [
+        '{"catchup_kind":"xc","catchup_days":7,"catchup_source_encrypted":null,"catchup_source_sha256":null,"credentials_rev":2}',
+        100,
+      ],
+      [
+        '{"catchup_kind":"xc","catchup_days":7,"catchup_source_encrypted":null,"catchup_source_sha256":null,"credentials_rev":2}',
+        49,
+      ],
+      [
+        '{"catchup_kind":null,"catchup_days":null,"catchup_source_encrypted":null,"catchup_source_sha256":null,"credentials_rev":2}',
+        1,
+      ],
+    ]);
+    expect(updates[0]!.query.source_id).toBe(`eq.${S}`);
+    expect(updates[0]!.query.locator_sha256).toMatch(
+      /^in\.\("fp:http:\/\/xc\/1","fp:http:\/\/xc\/2",/,
+    );
+    expect(result.seal.requests).toEqual([]);
+  });
+});
+
+describe('request helpers', () => {
+  test.each([
+    [['a', 'b'], 'in.("a","b")'],
+    [['Film "Noir"'], 'in.("Film \\"Noir\\"")'],
+    [['C:\\dir', 'x,y)'], 'in.("C:\\\\dir","x,y)")'],
+    [['\\"'], 'in.("\\\\\\"")'],
+  ])('the in-list of %j is %s', (texts, expected) => {
+    expect(inFilter(texts)).toBe(expected);
+  });
+
+  test("bulk columns are the union of the rows' keys in first-seen order", () => {
+    expect(
+      columnsOf([
+        { a: 1, b: 2 },
+        { b: 3, c: 4 },
+      ]),
+    ).toBe('"a","b","c"');
+  });
+});
