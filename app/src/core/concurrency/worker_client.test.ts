@@ -239,14 +239,22 @@ describe('spawning', () => {
   test('the app entry serves its roles by the worker arguments', async () => {
     const sync = await spawn('sync', appPlatform);
     const writer = await spawn('writer', appPlatform);
-    await expect(writer.request('ping')).resolves.toBe('writer');
+    await expect(writer.request('ping')).rejects.toMatchObject({
+      kind: 'other',
+      message: 'Error: operazione di scrittura sconosciuta: ping',
+    });
     // The sync role with nothing added finishes with an empty catalog.
     await expect(sync.request('finish', null, { terminal: true })).resolves.toMatchObject({
       raw: 0,
       n: 0,
       c: [0, 0, 0],
     });
-    await expect(writer.request('plan', null, { terminal: true })).resolves.toBeNull();
+    // The writer ends on "plan", here refused: nothing began.
+    await expect(writer.request('plan', [], { terminal: true })).rejects.toMatchObject({
+      kind: 'other',
+      message: 'StateError: sessione di scrittura senza "begin"',
+    });
+    expect(writer.state).toBe('terminalCompleted');
     expect(logged).toEqual([]);
   });
 

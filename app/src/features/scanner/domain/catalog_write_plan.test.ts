@@ -408,7 +408,13 @@ describe('variants', () => {
     );
     let calls = 0;
     const seal = sealing();
-    const counted = { ...seal, seal: (r: readonly SealRequest[]) => (calls++, seal.seal(r)) };
+    const counted = {
+      ...seal,
+      seal: (r: readonly SealRequest[]) => {
+        calls++;
+        return seal.seal(r);
+      },
+    };
     const result = await plan({ rows, items, complete: false }, counted);
     expect(calls).toBe(1);
     expect(outline(result.ops)).toEqual([
