@@ -37,7 +37,8 @@ const refreshMarginMs = 300_000;
 /** The waits before the two retries of a transient failure. */
 const retryWaitsMs = [1_000, 3_000] as const;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The writer's own wait before a retry. */
+export const retryDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface SupabaseCatalogWriterOptions {
   readonly client: SupabaseClient;
@@ -84,7 +85,7 @@ export class SupabaseCatalogWriter implements CatalogWriter {
     this.#workerFactory = options.workerFactory;
     this.#apiKey = options.apiKey;
     this.#now = options.now ?? Date.now;
-    this.#wait = options.wait ?? delay;
+    this.#wait = options.wait ?? retryDelay;
   }
 
   async write(request: CatalogWriteRequest): Promise<CatalogWriteResult> {
@@ -208,8 +209,13 @@ export class SupabaseCatalogWriter implements CatalogWriter {
   }
 
   #resolvedApiKey(): string {
-    const realtime = this.#client.realtime as unknown as { params?: { apikey?: unknown } };
-    const key = this.#apiKey || realtime.params?.apikey;
+    // The realtime client holds the key it was built with ("apikey" among its parameters in
+    // older clients, its own field in newer ones).
+    const realtime = this.#client.realtime as unknown as {
+      params?: { apikey?: unknown };
+      apiKey?: unknown;
+    };
+    const key = this.#apiKey || realtime.params?.apikey || realtime.apiKey;
     if (typeof key !== 'string' || key === '')
       throw new StateError('SupabaseCatalogWriter: nessuna apikey per il worker');
     return key;
