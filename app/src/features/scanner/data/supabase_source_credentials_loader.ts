@@ -51,7 +51,8 @@ export class SupabaseSourceCredentialsLoader implements SourceCredentialsLoader 
       .single<CredentialsRow>();
     if (error) throw error;
     const sealed = data.credentials_encrypted;
-    if (sealed === null || sealed === '') throw new MissingSourceCredentials();
+    // An empty byte array reads as "\x": no credentials either, rather than a short blob.
+    if (sealed === null || sealed === '' || sealed === '\\x') throw new MissingSourceCredentials();
     const json = await this.cipher.open(PgBytea.decode(sealed), accountId, key, sourceId);
     return {
       credentials: SourceCredentials.fromJson(json),
