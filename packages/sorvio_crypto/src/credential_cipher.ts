@@ -9,9 +9,10 @@ export class EncryptedBlob {
   readonly mac: Uint8Array;
 
   constructor(nonce: Uint8Array, ciphertext: Uint8Array, mac: Uint8Array) {
-    this.nonce = Uint8Array.from(nonce);
-    this.ciphertext = Uint8Array.from(ciphertext);
-    this.mac = Uint8Array.from(mac);
+    // The typed-array constructor copies in one move; `from` would walk the bytes one by one.
+    this.nonce = new Uint8Array(nonce);
+    this.ciphertext = new Uint8Array(ciphertext);
+    this.mac = new Uint8Array(mac);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Redacted } from '@sorvio/crypto';
+import { ACCOUNT_KEY_LENGTH, Redacted } from '@sorvio/crypto';
 import { PostgrestError } from '@supabase/supabase-js';
 import { transferBody } from '../../../core/concurrency/body_transfer.ts';
 import { wireViolation } from '../../../core/concurrency/wire.ts';
@@ -149,6 +149,7 @@ export function encodeBegin(begin: CatalogWriteBegin): WireMap {
 function keyOf(value: unknown): Uint8Array {
   // The key's values never appear in a fault: only its shape does.
   if (!Array.isArray(value)) fail('"key" non è una lista');
+  if (value.length !== ACCOUNT_KEY_LENGTH) fail(`"key" non è di ${ACCOUNT_KEY_LENGTH} byte`);
   const bytes = new Uint8Array(value.length);
   for (let i = 0; i < value.length; i++) {
     const byte = value[i];

@@ -111,7 +111,7 @@ describe('the writer worker', () => {
     expect(again.v).toBe(0);
     expect(phases(again.ops)).toEqual(['prune', 'prune', 'seed']);
     await send(account, await account.acquireLease(), again.ops);
-    const [{ count }] = await catalog.rows<{ count: number }>(
+    const [{ count } = { count: -1 }] = await catalog.rows<{ count: number }>(
       'select count(*)::int as count from public.variants where source_id = $1',
       [account.sourceId],
     );

@@ -365,7 +365,7 @@ describe('the scan lease', () => {
     expect(String(failure)).toBe('ScanLeaseLost: lease di scansione perso');
     expect(writes(account)).toHaveLength(4);
     expect(await count('catalog_item_categories', account.sourceId)).toBe(0);
-    const [{ n }] = await catalog.rows<{ n: number }>(
+    const [{ n } = { n: -1 }] = await catalog.rows<{ n: number }>(
       'select count(*)::int as n from public.catalog_items where account_id = $1',
       [account.accountId],
     );

@@ -145,7 +145,7 @@ describe('an unchanged rescan', () => {
     expect(result.newVariants).toBe(0);
   });
 
-  test.each([
+  test.each<[string, Pick<Case, 'complete' | 'credentialsChanged'>, string[]]>([
     ['an incomplete fetch never prunes', { complete: false }, ['POST scan_jobs seed']],
     [
       'a complete fetch after a credentials change prunes with one call',

@@ -4,7 +4,6 @@ import {
   CredentialCipher,
   FormatError,
   packBlob,
-  SourceCipher,
   unpackBlob,
 } from '@sorvio/crypto';
 
@@ -15,6 +14,7 @@ import {
 /** Sets a catch-up template apart from the locator of the same variant. */
 export const catchupAadLabel = ':catchup';
 
+const utf8 = new TextEncoder();
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
 /**
@@ -28,14 +28,14 @@ export class LocatorCipher {
     this.#cipher = new CredentialCipher(options);
   }
 
-  /** The additional data of a locator: the UTF-8 of "<account id>:<variant id>". */
+  /** The additional data of a locator: the UTF-8 of "<account id>:<variant id>", as a Source's. */
   static locatorAad(accountId: string, variantId: string): Uint8Array {
-    return SourceCipher.aad(accountId, variantId);
+    return utf8.encode(`${accountId}:${variantId}`);
   }
 
   /** The additional data of a catch-up template: the locator's followed by ":catchup". */
   static catchupAad(accountId: string, variantId: string): Uint8Array {
-    return new TextEncoder().encode(`${accountId}:${variantId}${catchupAadLabel}`);
+    return utf8.encode(`${accountId}:${variantId}${catchupAadLabel}`);
   }
 
   seal(
@@ -75,7 +75,7 @@ export class LocatorCipher {
   }
 
   async #seal(text: string, aad: Uint8Array, key: AccountKey): Promise<Uint8Array> {
-    const plaintext = new TextEncoder().encode(text);
+    const plaintext = utf8.encode(text);
     try {
       return packBlob(await this.#cipher.encrypt(plaintext, aad, key));
     } finally {
