@@ -1,8 +1,9 @@
 // What running the embedded database on a thread of its own costs a transaction: the backend's
 // shape of a one-row read (begin, the role and claims, the statement, commit) through `pg`, on
 // PGlite behind the backend's threaded host beside PGlite on the calling thread through its own
-// `pg` adapter (the floor: no hand-off at all). Rounds alternate so that machine noise falls on
-// both.
+// `pg` adapter (the floor: no hand-off at all); and the same read as the backend now sends a
+// request, its settings and statement in one exchange (`Database.run`) behind the thread. Rounds
+// alternate so that machine noise falls on all three.
 //
 //   node --import tsx bench/backend_embedded_thread.ts [transactions per round] [rounds]
 
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
-import { openDatabase } from '../backend/src/db/database.ts';
+import { type Database, openDatabase } from '../backend/src/db/database.ts';
 
 const perRound = Number(process.argv[2] ?? 300);
 const rounds = Number(process.argv[3] ?? 5);
@@ -36,6 +37,25 @@ async function transaction(client: pg.PoolClient, i: number): Promise<void> {
   await client.query('commit');
 }
 
+/** The backend's request form: settings and statement in one exchange, one transaction. */
+async function oneExchange(db: Database, i: number): Promise<void> {
+  const [result] = await db.run(
+    {
+      readOnly: true,
+      settings: { role: 'bench_reader', 'request.jwt.claims': '{"role":"bench_reader"}' },
+      statementTimeoutMs: 0,
+    },
+    [{ text: 'select label from public.items where id = $1', values: [(i % 1000) + 1] }],
+  );
+  if (result!.rows.length !== 1) throw new Error('no row');
+}
+
+async function timedExchanges(db: Database): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < perRound; i++) await oneExchange(db, i);
+  return (performance.now() - start) / perRound;
+}
+
 async function timed(pool: pg.Pool): Promise<number> {
   const client = await pool.connect();
   try {
@@ -56,21 +76,24 @@ try {
   await inline.exec(setup);
   await timed(threaded.pool);
   await timed(inlinePool);
+  await timedExchanges(threaded);
   const ours: number[] = [];
   const floor: number[] = [];
+  const folded: number[] = [];
   for (let round = 0; round < rounds; round++) {
     ours.push(await timed(threaded.pool));
     floor.push(await timed(inlinePool));
+    folded.push(await timedExchanges(threaded));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  console.log(
-    `one-row read transaction (4 statements), ${perRound} per round, median of ${rounds} rounds`,
-  );
-  console.log(`  PGlite on its own thread (backend)   ${median(ours).toFixed(3)} ms`);
-  console.log(`  PGlite on the calling thread (floor) ${median(floor).toFixed(3)} ms`);
-  console.log(
-    `  ratio                                ${(median(ours) / median(floor)).toFixed(2)}×`,
-  );
+  const line = (name: string, ms: number) =>
+    console.log(
+      `  ${name.padEnd(52)} ${ms.toFixed(3)} ms  ${(ms / median(floor)).toFixed(2)}× the floor`,
+    );
+  console.log(`one-row read transaction, ${perRound} per round, median of ${rounds} rounds`);
+  line('4 statements, PGlite on its own thread', median(ours));
+  line('4 statements, PGlite on the calling thread (floor)', median(floor));
+  line("one exchange (the backend's requests), own thread", median(folded));
 } finally {
   await inlinePool.end();
   await inline.close();
