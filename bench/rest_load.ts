@@ -204,7 +204,10 @@ export class Tally {
   }
 }
 
-/** The benchmark's tables, rows and procedure; run as the database owner. */
+/**
+ * The benchmark's tables, rows and procedure; run as the database owner. The policies call
+ * `auth.uid()` once per statement, as the project's own policies do.
+ */
 export const mixSchema = `
 create table public.bench_items (
   n integer primary key,
@@ -215,7 +218,7 @@ create table public.bench_items (
 create index on public.bench_items (tag);
 alter table public.bench_items enable row level security;
 create policy bench_items_owner on public.bench_items for select to authenticated
-  using (owner = auth.uid());
+  using (owner = (select auth.uid()));
 grant select on public.bench_items to authenticated;
 
 create table public.bench_writes (
@@ -227,7 +230,7 @@ create table public.bench_writes (
 );
 alter table public.bench_writes enable row level security;
 create policy bench_writes_owner on public.bench_writes for all to authenticated
-  using (owner = auth.uid()) with check (owner = auth.uid());
+  using (owner = (select auth.uid())) with check (owner = (select auth.uid()));
 grant select, insert on public.bench_writes to authenticated;
 
 create function public.bench_tag_count(p_tag text) returns integer

@@ -8,6 +8,7 @@ import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 import { EmbeddedHost } from './embedded_host.ts';
 import { PreparedStatements } from './prepared_statements.mjs';
 import { resultTypes } from './result_types.mjs';
+import { ServerControl, streamOf } from './server_control.mjs';
 import { type BatchOutcome, StatementBatch } from './statement_batch.mjs';
 import { StatementThreads, threadShares } from './statement_threads.ts';
 
@@ -337,62 +338,6 @@ function oneExchange(
     options.readOnly ? [['transaction_read_only', 'on']] : [],
   );
   return settings ? [settings, ...statements] : [...statements];
-}
-
-/** The server's own view: ends the backend process behind a connection, over a connection of its own. */
-class ServerControl {
-  private client: Promise<pg.Client> | null = null;
-
-  constructor(private readonly connectionString: string) {}
-
-  private connection(): Promise<pg.Client> {
-    this.client ??= (async () => {
-      const client = new pg.Client({
-        connectionString: this.connectionString,
-        connectionTimeoutMillis: 5_000,
-      });
-      client.on('error', () => {
-        this.client = null;
-      });
-      await client.connect();
-      return client;
-    })();
-    this.client.catch(() => {
-      this.client = null;
-    });
-    return this.client;
-  }
-
-  private queue: Promise<void> = Promise.resolve();
-
-  /** Ends the server process of `client`, waiting (up to 5 s) until it is gone. */
-  terminate(client: pg.PoolClient): Promise<void> {
-    const pid = (client as unknown as { processID: number | null }).processID;
-    // One statement at a time on the control connection.
-    const done = this.queue.then(async () => {
-      try {
-        if (pid === null) throw new Error('no process id');
-        const control = await this.connection();
-        await control.query('select pg_terminate_backend($1, 5000)', [pid]);
-      } catch {
-        // The server cannot be told: at least nothing more waits on this connection.
-        streamOf(client)?.destroy();
-      }
-    });
-    this.queue = done;
-    return done;
-  }
-
-  async end(): Promise<void> {
-    const client = this.client;
-    this.client = null;
-    await client?.then((c) => c.end()).catch(() => {});
-  }
-}
-
-function streamOf(client: pg.PoolClient): { destroy(): void } | undefined {
-  return (client as unknown as { connection?: { stream?: { destroy(): void } } }).connection
-    ?.stream;
 }
 
 /**

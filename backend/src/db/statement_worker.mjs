@@ -9,6 +9,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import pg from 'pg';
 import { PreparedStatements } from './prepared_statements.mjs';
 import { resultTypes } from './result_types.mjs';
+import { ServerControl, streamOf } from './server_control.mjs';
 import { StatementBatch } from './statement_batch.mjs';
 
 /** @type {{ connectionString: string, connections: number }} */
@@ -31,42 +32,7 @@ const batches = new Map();
 const idleWaiters = [];
 let closing = false;
 
-/** @type {Promise<pg.Client> | null} */
-let control = null;
-/** The connection that ends other connections' server processes, one statement at a time. */
-function controlConnection() {
-  control ??= (async () => {
-    const client = new pg.Client({ connectionString, connectionTimeoutMillis: 5_000 });
-    client.on('error', () => {
-      control = null;
-    });
-    await client.connect();
-    return client;
-  })();
-  control.catch(() => {
-    control = null;
-  });
-  return control;
-}
-let terminations = Promise.resolve();
-
-const streamOf = (client) => client.connection?.stream;
-
-/** Ends the server process of `client`, waiting (up to 5 s) until it is gone. */
-function terminate(client) {
-  const done = terminations.then(async () => {
-    try {
-      if (client.processID === null) throw new Error('no process id');
-      const c = await controlConnection();
-      await c.query('select pg_terminate_backend($1, 5000)', [client.processID]);
-    } catch {
-      // The server cannot be told: at least nothing more waits on this connection.
-      streamOf(client)?.destroy();
-    }
-  });
-  terminations = done;
-  return done;
-}
+const control = new ServerControl(connectionString);
 
 /** An error as plain data: the database's fields (code, detail, hint, …) cross the thread. */
 function errorData(error) {
@@ -129,7 +95,7 @@ function abandon(id) {
   const entry = batches.get(id);
   if (!entry) return;
   entry.abandoned = true;
-  if (entry.client && !entry.ending) entry.ending = terminate(entry.client);
+  if (entry.client && !entry.ending) entry.ending = control.terminate(entry.client);
 }
 
 const within = (work, ms) =>
@@ -142,16 +108,13 @@ async function close(graceMs) {
   const ending = [];
   for (const entry of batches.values()) {
     if (!entry.client) continue;
-    entry.ending ??= terminate(entry.client);
+    entry.ending ??= control.terminate(entry.client);
     ending.push(entry.ending);
   }
   await within(Promise.all(ending), 1_500);
   for (const entry of batches.values()) if (entry.client) streamOf(entry.client)?.destroy();
   await within(pool.end(), 1_000);
-  await within(
-    (control ?? Promise.reject()).then((c) => c.end()).catch(() => {}),
-    1_000,
-  );
+  await within(control.end(), 1_000);
   port.postMessage({ op: 'closed' });
 }
 
