@@ -181,7 +181,9 @@ async function handleTable(
     const body = bodyOf(rowsResult!);
     const total = countResult ? Number((countResult.rows[0] as { n?: string })?.n ?? 0) : null;
     const rows = statement.rename || single ? renameRows(body, statement.rename) : null;
-    const count = rows ? rows.length : countTopLevel(body);
+    const count = rows
+      ? rows.length
+      : Number((rowsResult!.rows[0] as { page?: string })?.page ?? 0);
     const offset = query.offset ?? 0;
     const rangeText = count === 0 ? '*' : `${offset}-${offset + count - 1}`;
     const headers = { 'Content-Range': `${rangeText}/${total ?? '*'}` };
@@ -303,25 +305,6 @@ function unionOfKeys(rows: Record<string, unknown>[]): string[] {
   const keys = new Set<string>();
   for (const row of rows) for (const key of Object.keys(row)) keys.add(key);
   return [...keys];
-}
-
-/** Rows (objects) in a JSON array text made by `json_agg`, counted without parsing the values. */
-function countTopLevel(body: string): number {
-  let depth = 0;
-  let count = 0;
-  let inString = false;
-  for (let i = 0; i < body.length; i++) {
-    const ch = body.charCodeAt(i);
-    if (inString) {
-      if (ch === 92) i++;
-      else if (ch === 34) inString = false;
-    } else if (ch === 34) inString = true;
-    else if (ch === 91 || ch === 123) {
-      depth++;
-      if (depth === 2 && ch === 123) count++;
-    } else if (ch === 93 || ch === 125) depth--;
-  }
-  return count;
 }
 
 async function handleRpc(

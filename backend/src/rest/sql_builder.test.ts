@@ -79,7 +79,7 @@ const read = (qs: string) => {
   const statement = buildRead(schema, 'notes', parseQuery(new URLSearchParams(qs)), false);
   return {
     text: statement.rows.text.replace(
-      /^select coalesce\(json_agg\(_r\), '\[\]'::json\)::text as body from \((.*)\) _r$/,
+      /^select coalesce\(json_agg\(_r\), '\[\]'::json\)::text as body, count\(\*\) as page from \((.*)\) _r$/,
       '$1',
     ),
     values: statement.rows.values,

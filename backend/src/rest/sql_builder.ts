@@ -338,7 +338,8 @@ export function buildRead(
   }
   return {
     rows: {
-      text: `select coalesce(json_agg(_r), '[]'::json)::text as body from (${text}) _r`,
+      // The number of rows comes along, so the answer's range needs no scan of the text.
+      text: `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*) as page from (${text}) _r`,
       values: params.values,
     },
     count,
