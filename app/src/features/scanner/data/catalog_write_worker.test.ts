@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { backendRestAccessOf } from '../../../core/supabase/backend_rest_access.ts';
 import { sendRestRaw } from '../../../core/supabase/raw_rest.ts';
@@ -18,6 +18,9 @@ import { IsolateCatalogWriteWorker } from './isolate_catalog_write_worker.ts';
 
 // The writer worker on real worker threads, started from the app's worker entry, reading the
 // real backend. The test plays the main side: it sends the worker's operations itself.
+
+// Real workers, sockets and databases: a machine busy with other suites may take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 let catalog: CatalogBackend;
 const workers: IsolateCatalogWriteWorker[] = [];

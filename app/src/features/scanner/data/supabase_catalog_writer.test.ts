@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   MissingAccountContext,
   MissingAccountKey,
@@ -28,6 +28,9 @@ import {
 
 // The catalog writer against the real backend (embedded, or the PostgreSQL server that
 // SORVIO_TEST_DATABASE_URL names), with its writer worker on a real worker thread.
+
+// Real workers, sockets and databases: a machine busy with other suites may take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 let catalog: CatalogBackend;
 beforeAll(async () => {

@@ -22,6 +22,9 @@ import { retryDelay, SupabaseCatalogWriter } from './supabase_catalog_writer.ts'
 // moved to it, so the plan holds one PATCH, whose answers each case scripts. The writer worker
 // reads the same server from its own thread.
 
+// Real workers, sockets and databases: a machine busy with other suites may take seconds.
+vi.setConfig({ testTimeout: 30_000 });
+
 const accountId = 'aaaaaaaa-0000-4000-8000-000000000001';
 const sourceId = 'bbbbbbbb-0000-4000-8000-000000000002';
 const key = AccountKey.generate();

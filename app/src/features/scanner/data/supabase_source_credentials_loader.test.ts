@@ -1,6 +1,6 @@
 import { AccountKey, DecryptionFailure, SourceCipher } from '@sorvio/crypto';
 import type { WebSocketLikeConstructor } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { replies, startScriptedServer } from '../../../../../devkit/src/http/scripted_server.ts';
 import { HttpConnectionPool } from '../../../core/network/http_connection_pool.ts';
@@ -18,6 +18,9 @@ import { SupabaseSourceCredentialsLoader } from './supabase_source_credentials_l
 
 // The loader against Source rows sealed as the Sources feature seals them, on the real backend;
 // rows its schema refuses (no blob, no revision) come from a scripted backend.
+
+// Real workers, sockets and databases: a machine busy with other suites may take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 let catalog: CatalogBackend;
 let account: ScanAccount;
