@@ -30,6 +30,16 @@ export interface DeploymentSettings {
   /** Wrong demo codes within 15 minutes before redemption locks, per device and overall. */
   demoDeviceFailureLimit?: number;
   demoGlobalFailureLimit?: number;
+  /** The TMDB API key that signed-in devices of an account fetch from the backend. */
+  tmdbApiKey?: string;
+  /** A file holding the TMDB API key (its text, trimmed); the key itself wins when both are set. */
+  tmdbApiKeyFile?: string;
+  /** TMDB request tokens per account and second, and how many may be saved up. */
+  tmdbTokenRate?: number;
+  tmdbTokenBurst?: number;
+  /** How long a claim of a pipeline job lasts, and how many claims a job gets. */
+  jobClaimSeconds?: number;
+  jobMaxAttempts?: number;
 }
 
 export const deploymentFileName = 'deployment.json';
@@ -41,7 +51,11 @@ type LimitName =
   | 'pairingLookupLimit'
   | 'pairingSubmitLimit'
   | 'demoDeviceFailureLimit'
-  | 'demoGlobalFailureLimit';
+  | 'demoGlobalFailureLimit'
+  | 'tmdbTokenRate'
+  | 'tmdbTokenBurst'
+  | 'jobClaimSeconds'
+  | 'jobMaxAttempts';
 
 /** Each limit: its field, its environment variable and its name in the database. */
 const limits: readonly { field: LimitName; variable: string; setting: string }[] = [
@@ -76,6 +90,10 @@ const limits: readonly { field: LimitName; variable: string; setting: string }[]
     variable: 'SORVIO_DEMO_GLOBAL_FAILURE_LIMIT',
     setting: 'demo_global_failure_limit',
   },
+  { field: 'tmdbTokenRate', variable: 'SORVIO_TMDB_TOKEN_RATE', setting: 'tmdb_token_rate' },
+  { field: 'tmdbTokenBurst', variable: 'SORVIO_TMDB_TOKEN_BURST', setting: 'tmdb_token_burst' },
+  { field: 'jobClaimSeconds', variable: 'SORVIO_JOB_CLAIM_SECONDS', setting: 'job_claim_seconds' },
+  { field: 'jobMaxAttempts', variable: 'SORVIO_JOB_MAX_ATTEMPTS', setting: 'job_max_attempts' },
 ];
 
 /** `SORVIO_REVIEW_ACCOUNTS` is `address:password` pairs separated by commas. */
@@ -83,6 +101,8 @@ export function deploymentFromEnv(env: Record<string, string | undefined>): Depl
   const settings: DeploymentSettings = {};
   if (env.SORVIO_DEMO_CODE) settings.demoCode = env.SORVIO_DEMO_CODE;
   if (env.SORVIO_DEMO_ACCOUNT_KEY) settings.demoAccountKey = env.SORVIO_DEMO_ACCOUNT_KEY;
+  if (env.SORVIO_TMDB_API_KEY) settings.tmdbApiKey = env.SORVIO_TMDB_API_KEY;
+  if (env.SORVIO_TMDB_API_KEY_FILE) settings.tmdbApiKeyFile = env.SORVIO_TMDB_API_KEY_FILE;
   if (env.SORVIO_REVIEW_ACCOUNTS) {
     settings.reviewAccounts = env.SORVIO_REVIEW_ACCOUNTS.split(',')
       .map((pair) => pair.trim())
@@ -146,6 +166,28 @@ function checkedKey(text: string): string {
   return text.trim();
 }
 
+/**
+ * The TMDB API key the settings name, from the setting itself or the file it names; none when
+ * neither is set. Failures never quote the key.
+ */
+export async function tmdbApiKeyOf(settings: DeploymentSettings): Promise<string | null> {
+  let key: string;
+  if (settings.tmdbApiKey !== undefined && settings.tmdbApiKey !== '') {
+    key = String(settings.tmdbApiKey);
+  } else if (settings.tmdbApiKeyFile !== undefined && settings.tmdbApiKeyFile !== '') {
+    const path = String(settings.tmdbApiKeyFile);
+    key = await readFile(path, 'utf8').catch((error: NodeJS.ErrnoException) => {
+      throw new Error(`the TMDB API key file could not be read (${error.code ?? 'error'})`);
+    });
+  } else {
+    return null;
+  }
+  key = key.trim();
+  if (key === '' || key.length > 200 || !/^[\x21-\x7e]+$/.test(key))
+    throw new Error('the TMDB API key must be 1 to 200 printable characters without blanks');
+  return key;
+}
+
 function checkedLimit(variable: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 1e9)
     throw new Error(`${variable} must be a whole number of at least 1`);
@@ -185,6 +227,7 @@ export async function applyDeployment(
     }),
   );
   rows.push(['review_accounts', reviewers.map((r) => r.email).join(',')]);
+  const tmdbApiKey = await tmdbApiKeyOf(settings);
   const wantsDemo =
     settings.demoCode !== undefined ||
     settings.demoAccountKey !== undefined ||
@@ -205,6 +248,12 @@ export async function applyDeployment(
         [dropped],
       );
     await client.query('delete from sorvio_internal.deployment_settings');
+    // Kept where only get_tmdb_key reads it; gone when the settings name no key.
+    await client.query('delete from sorvio_internal.tmdb_api_key');
+    if (tmdbApiKey !== null)
+      await client.query('insert into sorvio_internal.tmdb_api_key (api_key) values ($1)', [
+        tmdbApiKey,
+      ]);
     for (const [name, value] of rows)
       await client.query(
         'insert into sorvio_internal.deployment_settings (name, value) values ($1, $2)',
