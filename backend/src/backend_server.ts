@@ -10,6 +10,7 @@ import { handleAuth } from './auth/auth_handler.ts';
 import { authLimitsOf } from './auth/auth_limits.ts';
 import { loadOrCreateSigningKey } from './auth/signing_keys.ts';
 import { loadOrCreateApiKeys, TokenService } from './auth/tokens.ts';
+import { normalizeEmail } from './auth/users.ts';
 import type { BackendContext } from './backend_context.ts';
 import { settledWithin } from './bounded_wait.ts';
 import { type BackendSettings, settingsFromEnv } from './config.ts';
@@ -52,6 +53,8 @@ export interface RunningBackendCore {
   anonKey: string;
   serviceRoleKey: string;
   settings: BackendSettings;
+  /** The review accounts' addresses as applied (normalised); the app's page configuration names them. */
+  reviewAddresses: string[];
   db: Database;
   context: BackendContext;
   close(): Promise<void>;
@@ -85,12 +88,16 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     throw error;
   });
 
+  let reviewAddresses: string[];
   try {
     const deployment = mergeDeployment(
       await readDeploymentFile(settings.dataDir),
       settings.deployment,
     );
     await applyDeployment(db, deployment, log);
+    reviewAddresses = (deployment.reviewAccounts ?? []).flatMap(
+      (account) => normalizeEmail(account.email) ?? [],
+    );
   } catch (error) {
     await db.close();
     throw error;
@@ -196,6 +203,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     anonKey: apiKeys.anonKey,
     serviceRoleKey: apiKeys.serviceRoleKey,
     settings,
+    reviewAddresses,
     db,
     context,
     close: () => {

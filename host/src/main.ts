@@ -96,6 +96,7 @@ async function start(): Promise<void> {
         backendUrl: running.url,
         anonKey: running.anonKey,
         ...tmdbSettings,
+        reviewAddresses: running.reviewAddresses,
       })),
     ],
   }).catch((error: unknown) => {

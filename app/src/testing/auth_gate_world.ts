@@ -60,10 +60,19 @@ const fillOf = new Map(Array.from({ length: 16 }, (_, fill) => [fingerprintOf(fi
 export const DEVICE_PREFERENCE = 'sorvio.prefs.autoplay_next';
 export const activeProfileKey = (accountId: string) => `sorvio.active_profile.${accountId}`;
 
-/** A secure storage that refuses the next deletes or reads of the active key when told to. */
+/** A secure storage that refuses the next deletes, writes or reads of the active key when told to. */
 export class FaultyStorage extends MemorySecureStorage {
   failDeletes = 0;
+  failWrites = 0;
   failReads = false;
+
+  override async write(name: string, value: string): Promise<void> {
+    if (name === ACTIVE_KEY_ENTRY && this.failWrites > 0) {
+      this.failWrites -= 1;
+      throw new Error('archivio pieno');
+    }
+    return super.write(name, value);
+  }
 
   override async read(name: string): Promise<string | null> {
     if (this.failReads && name === ACTIVE_KEY_ENTRY) throw new Error('archivio illeggibile');

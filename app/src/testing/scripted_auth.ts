@@ -71,7 +71,7 @@ export class PushStream<T> implements ChangeStream<T> {
 /**
  * The auth service: a session the test sets, announced to every listener as the client would.
  * A refresh answers with the session it leaves (its new claims); a sign-out ends the session on
- * the device first, then fails when told to.
+ * the device first, then fails when told to; a sign-in announces the session it answers.
  */
 export class ScriptedAuthGateway implements AuthGateway {
   currentSession: AuthSessionInfo | null;
@@ -79,6 +79,13 @@ export class ScriptedAuthGateway implements AuthGateway {
   refreshAnswer: Scripted<AuthSessionInfo | null> = new Error('refresh non previsto');
   signOutAnswer: Scripted<void> = undefined;
   deleteAnswer: Scripted<void> = undefined;
+  /** What a code request answers. */
+  sendAnswer: Scripted<void> = new Error('sendMagicLink non previsto');
+  /** The session a code or password sign-in leaves (announced as the client would). */
+  signInAnswer: Scripted<AuthSessionInfo | null> = new Error('accesso non previsto');
+  createAnswer: Scripted<string> = new Error('createAccount non previsto');
+  /** The answers of the review key's fetches, one per call. */
+  demoKeyAnswers: Scripted<string | null>[] = [];
   readonly #streams: PushStream<AuthSessionInfo | null>[] = [];
 
   constructor(session: AuthSessionInfo | null) {
@@ -119,16 +126,19 @@ export class ScriptedAuthGateway implements AuthGateway {
     await answer(this.deleteAnswer);
   }
 
-  async sendMagicLink(): Promise<void> {
-    throw new Error('sendMagicLink non previsto');
+  async sendMagicLink(email: string, languageCode: string): Promise<void> {
+    this.calls.push(`sendMagicLink ${email} ${languageCode}`);
+    await answer(this.sendAnswer);
   }
 
-  async verifyEmailOtp(): Promise<void> {
-    throw new Error('verifyEmailOtp non previsto');
+  async verifyEmailOtp(email: string, code: string): Promise<void> {
+    this.calls.push(`verifyEmailOtp ${email} ${code}`);
+    this.emit(await answer(this.signInAnswer));
   }
 
-  async signInWithPassword(): Promise<void> {
-    throw new Error('signInWithPassword non previsto');
+  async signInWithPassword(email: string, password: string): Promise<void> {
+    this.calls.push(`signInWithPassword ${email} ${password}`);
+    this.emit(await answer(this.signInAnswer));
   }
 
   async signInAnonymously(): Promise<void> {
@@ -136,11 +146,14 @@ export class ScriptedAuthGateway implements AuthGateway {
   }
 
   async createAccount(): Promise<string> {
-    throw new Error('createAccount non previsto');
+    this.calls.push('createAccount');
+    return answer(this.createAnswer);
   }
 
   async fetchDemoAccountKey(): Promise<string | null> {
-    throw new Error('fetchDemoAccountKey non previsto');
+    this.calls.push('fetchDemoAccountKey');
+    const next = this.demoKeyAnswers.shift();
+    return answer(next === undefined ? new Error('fetchDemoAccountKey non previsto') : next);
   }
 
   async syncLanguage(): Promise<void> {}

@@ -1,4 +1,5 @@
 import type { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
+import { configureReviewAddresses } from '../session/review_addresses.ts';
 import { configureTmdbEndpoints } from '../tmdb/tmdb_endpoints.ts';
 
 // Where the backend is and its public (anon) key. A packaged build carries both as build
@@ -64,6 +65,7 @@ interface HostPageConfig {
   readonly tmdbApiBase?: unknown;
   readonly tmdbImageBase?: unknown;
   readonly tmdbDirect?: unknown;
+  readonly reviewAddresses?: unknown;
 }
 
 interface BuildSettings {
@@ -79,7 +81,8 @@ export function buildTimeBackendConfig(): BackendConfig | null {
 
 /**
  * Reads the host's configuration route at `origin`. The same page configuration may name the TMDB
- * endpoints (a local stand-in in place of TMDB's own); they apply from here on.
+ * endpoints (a local stand-in in place of TMDB's own) and the deployment's review addresses; they
+ * apply from here on.
  */
 export async function readHostBackendConfig(
   http: RequestTimeoutHttpClient,
@@ -110,6 +113,7 @@ export async function readHostBackendConfig(
       imageBase: fields.tmdbImageBase,
       apiDirect: fields.tmdbDirect,
     });
+    configureReviewAddresses(fields.reviewAddresses);
     return backendConfigOf(fields.backendUrl, fields.anonKey);
   } catch (error) {
     throw abort.signal.aborted ? abort.signal.reason : error;

@@ -1,3 +1,4 @@
+import { type RandomSource, secureRandom } from '@sorvio/crypto';
 import { provider } from '@sorvio/providers';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import { SupabaseAccountKeyProof } from '../data/supabase_account_key_proof.ts';
@@ -23,5 +24,12 @@ export const accountKeyProofProvider = provider<AccountKeyProof>(
 export const demoKeyRetryDelaysProvider = provider<readonly number[]>(
   'demoKeyRetryDelaysProvider',
   () => [300, 900],
+  { keepAlive: true },
+);
+
+/** The secure random source of onboarding: the new account key and the words to confirm. */
+export const onboardingRandomProvider = provider<RandomSource>(
+  'onboardingRandomProvider',
+  () => secureRandom,
   { keepAlive: true },
 );
