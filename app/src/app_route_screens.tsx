@@ -8,7 +8,7 @@ import {
   searchRouteScreen,
 } from './core/router/app_route_screens.ts';
 import { GateBlockingScreen } from './features/auth/presentation/gate_blocking_screen.tsx';
-import { OnboardingScreenPlaceholder } from './features/auth/presentation/onboarding_placeholder.tsx';
+import { OnboardingScreen } from './features/auth/presentation/onboarding_screen.tsx';
 import { parseCategoryRoute } from './features/browse/domain/category_route.ts';
 import { BrowseScreenPlaceholder } from './features/browse/presentation/browse_placeholder.tsx';
 import { CategoryBrowseScreenPlaceholder } from './features/browse/presentation/category_browse_placeholder.tsx';
@@ -48,7 +48,7 @@ import { SourcesScreenPlaceholder } from './features/sources/presentation/source
 // Each feature replaces its placeholders here with its own screens as they are built.
 
 export const appRouteScreens: AppRouteScreens = {
-  OnboardingScreen: OnboardingScreenPlaceholder,
+  OnboardingScreen,
   TvPairingScreen,
   WhoIsWatchingScreen: WhoIsWatchingScreenPlaceholder,
   DetailScreen: DetailScreenPlaceholder,

@@ -3,7 +3,7 @@ import type { Override } from '@sorvio/providers';
 import { SeededRandom } from '@sorvio/providers/testing';
 import { authGateProvider } from '../core/session/auth_gate.ts';
 import { AuthSessionInfo } from '../core/session/auth_session_info.ts';
-import { reviewAddressesProvider } from '../core/session/review_addresses.ts';
+import { reviewAddressesProvider } from '../core/supabase/review_addresses.ts';
 import { authGateNotifierProvider } from '../features/auth/application/auth_gate_notifier.ts';
 import { onboardingRandomProvider } from '../features/auth/application/auth_providers.ts';
 import {

@@ -16,6 +16,8 @@ export interface PlaceholderLink {
   /** Opened above the current page (the default) or gone to. */
   readonly mode?: 'push' | 'go';
   readonly extra?: unknown;
+  /** Done instead of navigating (an action the screen offers, such as signing out). */
+  readonly run?: () => void;
 }
 
 export interface RoutePlaceholderProps {
@@ -107,7 +109,8 @@ export function RoutePlaceholder({
                 autofocus={index === 0}
                 radius={t.radiusPill}
                 onActivate={() => {
-                  if (link.mode === 'go') router.go(link.location, { extra: link.extra });
+                  if (link.run) link.run();
+                  else if (link.mode === 'go') router.go(link.location, { extra: link.extra });
                   else void router.push(link.location, { extra: link.extra });
                 }}
                 style={pill(t)}

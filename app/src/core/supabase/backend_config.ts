@@ -1,6 +1,6 @@
 import type { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
-import { configureReviewAddresses } from '../session/review_addresses.ts';
 import { configureTmdbEndpoints } from '../tmdb/tmdb_endpoints.ts';
+import { configureReviewAddresses } from './review_addresses.ts';
 
 // Where the backend is and its public (anon) key. A packaged build carries both as build
 // settings; a build served by the app's host reads them from the host, which knows the backend

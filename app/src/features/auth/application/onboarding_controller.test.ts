@@ -15,12 +15,7 @@ import {
   storedKeyOf,
   wordsOfKey,
 } from '../../../testing/onboarding_world.ts';
-import {
-  hang,
-  type ProofScript,
-  type Scripted,
-  sessionOf,
-} from '../../../testing/scripted_auth.ts';
+import { hang, type Scripted, sessionOf } from '../../../testing/scripted_auth.ts';
 import type { OnboardingState } from '../domain/onboarding_state.ts';
 import { RESTORE_PROOF_LIMIT_MS } from './onboarding_controller.ts';
 
@@ -53,11 +48,6 @@ const answers =
   (set: (gateway: OnboardingWorld['gateway']) => void): Step =>
   (world) =>
     set(world.gateway);
-const proofBecomes =
-  (answer: ProofScript): Step =>
-  (world) => {
-    world.proof.answer = answer;
-  };
 const emit =
   (session: AuthSessionInfo | null): Step =>
   (world) =>

@@ -18,7 +18,7 @@ import { performLogout } from '../../../core/session/perform_logout.ts';
 import {
   isDemoAccountEmail,
   reviewAddressesProvider,
-} from '../../../core/session/review_addresses.ts';
+} from '../../../core/supabase/review_addresses.ts';
 import { appLocaleProvider } from '../../../l10n/app_locale_providers.ts';
 import type { KeyProofResult } from '../domain/key_proof_result.ts';
 import {
@@ -436,7 +436,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
   /** A check that stays true while the build that made it is the current one. */
   #aliveCheck(): () => boolean {
     const ref = this.#buildRef;
-    return () => ref !== null && ref.mounted;
+    return () => ref?.mounted === true;
   }
 
   #isReviewAddress(address: string): boolean {

@@ -1,29 +1,9 @@
 import { argbToCss, useSorvioTheme } from '@sorvio/ui';
-import QRCode from 'qrcode';
 import { useMemo } from 'react';
+import { type QrErrorCorrection, qrModulesPath } from '../../../core/widgets/qr_modules.ts';
 
 /** The error correction of the pairing QR code: level L keeps the modules large for a phone camera. */
-export const PAIRING_QR_ERROR_CORRECTION = 'L';
-
-/** The dark modules of `text`'s QR code as one SVG path in a grid of `size` modules. */
-export function qrModulesPath(text: string): { readonly size: number; readonly path: string } {
-  const code = QRCode.create(text, { errorCorrectionLevel: PAIRING_QR_ERROR_CORRECTION });
-  const { size, data } = code.modules;
-  const runs: string[] = [];
-  for (let row = 0; row < size; row += 1) {
-    // One rectangle per run of dark modules in a row: a short path, crisp at any scale.
-    for (let col = 0; col < size; ) {
-      if (!data[row * size + col]) {
-        col += 1;
-        continue;
-      }
-      const start = col;
-      while (col < size && data[row * size + col]) col += 1;
-      runs.push(`M${start} ${row}h${col - start}v1h${start - col}z`);
-    }
-  }
-  return { size, path: runs.join('') };
-}
+export const PAIRING_QR_ERROR_CORRECTION = 'L' satisfies QrErrorCorrection;
 
 export interface PairingQrCodeProps {
   readonly text: string;
@@ -34,7 +14,7 @@ export interface PairingQrCodeProps {
 /** The QR code of `text`: dark modules in the theme's background colour on a light field. */
 export function PairingQrCode({ text, size }: PairingQrCodeProps) {
   const t = useSorvioTheme();
-  const modules = useMemo(() => qrModulesPath(text), [text]);
+  const modules = useMemo(() => qrModulesPath(text, PAIRING_QR_ERROR_CORRECTION), [text]);
   return (
     <svg
       role="img"

@@ -1,0 +1,265 @@
+import { useProviderRef } from '@sorvio/providers/react';
+import { argbToCss, FocusScope, SorvioFocusable, useSorvioTheme, withOpacity } from '@sorvio/ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
+import { showErrorToast } from '../../../core/presentation/show_toast.tsx';
+import { useToastHost } from '../../../core/presentation/toast_host.tsx';
+import { DefaultActionFocus } from '../../../core/widgets/default_action_focus.tsx';
+import { EditIcon, WarningIcon } from '../../../core/widgets/line_icons.tsx';
+import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
+import { onboardingControllerProvider } from '../application/onboarding_controller.ts';
+
+// The way back to the e-mail step from the key and restore steps: it signs the half-finished
+// onboarding out. Where words were already shown, a sheet asks first, since leaving voids them.
+
+export interface ChangeEmailLinkProps {
+  /** Ask with the sheet before leaving. */
+  readonly confirm: boolean;
+  readonly enabled: boolean;
+}
+
+function SheetButton({
+  label,
+  primary,
+  onPress,
+  testId,
+  focusNode,
+}: {
+  readonly label: string;
+  readonly primary: boolean;
+  readonly onPress: () => void;
+  readonly testId: string;
+  readonly focusNode?: Parameters<typeof SorvioFocusable>[0]['focusNode'];
+}) {
+  const t = useSorvioTheme();
+  return (
+    <SorvioFocusable
+      testId={testId}
+      focusNode={focusNode}
+      radius={t.radiusPill}
+      focusScale={1.02}
+      onActivate={onPress}
+      ariaLabel={label}
+    >
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          minHeight: 50,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 20px',
+          borderRadius: t.radiusPill,
+          fontSize: 15,
+          fontWeight: 800,
+          background: primary ? argbToCss(t.accent) : 'transparent',
+          color: argbToCss(primary ? t.onAccent : t.textPrimary),
+          border: primary ? 'none' : `1px solid ${argbToCss(t.hairline)}`,
+        }}
+      >
+        {label}
+      </div>
+    </SorvioFocusable>
+  );
+}
+
+/**
+ * The confirmation sheet of the link: cancel (the default action) answers false, the confirm
+ * button true; a tap on the barrier or Back answers nothing, which counts as no.
+ */
+export function ChangeEmailSheet({
+  onAnswer,
+}: {
+  readonly onAnswer: (answer: boolean | null) => void;
+}) {
+  const t = useSorvioTheme();
+  const l10n = useAppLocalizations();
+  const answer = useRef(onAnswer);
+  answer.current = onAnswer;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only dismisses; keys reach the sheet through the focus system
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Back dismisses the sheet through the focus system
+    <div
+      data-testid="change-email-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) answer.current(null);
+      }}
+      style={{
+        position: 'fixed',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        zIndex: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        background: 'rgba(0, 0, 0, 0.6)',
+      }}
+    >
+      <FocusScope debugLabel="change-email-sheet" actions={{ back: () => answer.current(null) }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={l10n.authChangeEmailSheetTitle}
+          data-testid="change-email-sheet"
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            maxWidth: 520,
+            margin: '0 auto',
+            padding: '10px 24px calc(24px + env(safe-area-inset-bottom, 0px))',
+            borderRadius: '16px 16px 0 0',
+            background: argbToCss(t.surfaceRaised),
+            border: `1px solid ${argbToCss(t.hairline)}`,
+            borderBottom: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <div
+            style={{
+              width: 38,
+              height: 4,
+              borderRadius: 2,
+              margin: '0 auto 6px',
+              background: argbToCss(t.hairline),
+            }}
+          />
+          <div
+            style={{
+              width: 46,
+              height: 46,
+              borderRadius: 12,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: argbToCss(withOpacity(t.accent, 0.14)),
+            }}
+          >
+            <WarningIcon size={22} color={t.accent} />
+          </div>
+          <div style={{ fontSize: 19, fontWeight: 900, color: argbToCss(t.textPrimary) }}>
+            {l10n.authChangeEmailSheetTitle}
+          </div>
+          <div style={{ fontSize: 14, lineHeight: 1.5, color: argbToCss(t.textSecondary) }}>
+            {l10n.authChangeEmailSheetBody}
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 6 }}>
+            <DefaultActionFocus
+              builder={(node) => (
+                <SheetButton
+                  testId="change-email-cancel"
+                  label={l10n.commonCancel}
+                  primary
+                  focusNode={node}
+                  onPress={() => answer.current(false)}
+                />
+              )}
+            />
+            <SheetButton
+              testId="change-email-confirm"
+              label={l10n.authChangeEmailSheetConfirm}
+              primary={false}
+              onPress={() => answer.current(true)}
+            />
+          </div>
+        </div>
+      </FocusScope>
+    </div>
+  );
+}
+
+/** A text button with the edit icon, in the muted colour. */
+export function EditTextButton({
+  label,
+  onPress,
+  testId,
+  color,
+}: {
+  readonly label: string;
+  readonly onPress?: () => void;
+  readonly testId: string;
+  readonly color?: 'muted' | 'accent';
+}) {
+  const t = useSorvioTheme();
+  const tone = color === 'accent' ? t.accent : t.textMuted;
+  return (
+    <SorvioFocusable
+      testId={testId}
+      radius={t.radiusSmall}
+      focusScale={1}
+      onActivate={onPress}
+      ariaLabel={label}
+      style={{ alignSelf: 'center' }}
+    >
+      <div
+        aria-disabled={onPress === undefined ? 'true' : undefined}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 7,
+          padding: '10px 14px',
+          fontSize: 13.5,
+          fontWeight: 700,
+          color: argbToCss(tone),
+          opacity: onPress === undefined ? 0.38 : 1,
+          cursor: onPress === undefined ? 'default' : 'pointer',
+        }}
+      >
+        <EditIcon size={16} color={tone} />
+        <span>{label}</span>
+      </div>
+    </SorvioFocusable>
+  );
+}
+
+/**
+ * "Wrong email? Change it" of the key and restore steps: signs out of the half-finished
+ * onboarding and goes back to the e-mail step; a sign-out that fails says so.
+ */
+export function ChangeEmailLink({ confirm, enabled }: ChangeEmailLinkProps): ReactNode {
+  const l10n = useAppLocalizations();
+  const ref = useProviderRef();
+  const toasts = useToastHost();
+  const [asking, setAsking] = useState<((answer: boolean | null) => void) | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const ask = () =>
+    new Promise<boolean | null>((resolve) => {
+      setAsking(() => (answer: boolean | null) => {
+        setAsking(null);
+        resolve(answer);
+      });
+    });
+
+  const leave = async () => {
+    if (confirm) {
+      const answer = await ask();
+      if (answer !== true || !mounted.current) return;
+    }
+    const left = await ref.read(onboardingControllerProvider.notifier).leaveToEmail();
+    if (!left && mounted.current) {
+      showErrorToast(toasts, l10n.logoutFailed, { tv: ref.read(isTelevisionProvider) });
+    }
+  };
+
+  return (
+    <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
+      <EditTextButton
+        testId="change-email-link"
+        label={l10n.authMagicChangeEmail}
+        onPress={enabled ? () => void leave() : undefined}
+      />
+      {asking && <ChangeEmailSheet onAnswer={asking} />}
+    </div>
+  );
+}
