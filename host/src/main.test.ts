@@ -57,7 +57,7 @@ async function holdPort(): Promise<{ server: Server; port: number }> {
 }
 
 test('the product start runs the backend beside the host, which tells the app where it is', async () => {
-  const run = startProduct();
+  const run = startProduct({ SORVIO_REVIEW_ACCOUNTS: 'Review@Example.com:246810' });
   try {
     const { host, backend } = await addresses(run);
     expect(run.stdout()).toMatch(/^starting the backend…\n/);
@@ -70,6 +70,9 @@ test('the product start runs the backend beside the host, which tells the app wh
     // TMDB stand-ins come from the environment; what is not named stays TMDB's own.
     expect(config).toMatchObject({ tmdbApiBase: 'http://127.0.0.1:1/3' });
     expect(config).not.toHaveProperty('tmdbImageBase');
+    // The review addresses, so that the app asks them for their password; never the password.
+    expect(config.reviewAddresses).toEqual(['review@example.com']);
+    expect(JSON.stringify(config)).not.toContain('246810');
     // The policy follows: the stand-in API, TMDB's own images.
     const policy = configAnswer.headers.get('content-security-policy')!;
     expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:1[ ;]/);

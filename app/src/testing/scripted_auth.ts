@@ -79,6 +79,8 @@ export class ScriptedAuthGateway implements AuthGateway {
   refreshAnswer: Scripted<AuthSessionInfo | null> = new Error('refresh non previsto');
   signOutAnswer: Scripted<void> = undefined;
   deleteAnswer: Scripted<void> = undefined;
+  /** The local session ends before the sign-out's request (false: a failure before that). */
+  signOutEndsSession = true;
   /** What a code request answers. */
   sendAnswer: Scripted<void> = new Error('sendMagicLink non previsto');
   /** The session a code or password sign-in leaves (announced as the client would). */
@@ -113,7 +115,7 @@ export class ScriptedAuthGateway implements AuthGateway {
   async signOut(): Promise<void> {
     this.calls.push('signOut');
     if (this.signOutAnswer === hang) return answer<void>(hang);
-    this.emit(null);
+    if (this.signOutEndsSession) this.emit(null);
     await answer(this.signOutAnswer);
   }
 

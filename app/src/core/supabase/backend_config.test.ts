@@ -1,3 +1,4 @@
+import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   replies,
@@ -14,6 +15,7 @@ import {
   HOST_CONFIG_PATH,
   readHostBackendConfig,
 } from './backend_config.ts';
+import { isDemoAccountEmail, reviewAddressesProvider } from './review_addresses.ts';
 
 let server: ScriptedServer | undefined;
 const http = new RequestTimeoutHttpClient();
@@ -84,6 +86,23 @@ describe('readHostBackendConfig', () => {
     await server!.close();
     await read(json({ backendUrl: 'http://127.0.0.1:54321', anonKey: 'anon' }));
     expect(tmdbEndpoints()).toMatchObject({ apiBase: TMDB_API_BASE, apiDirect: true });
+  });
+
+  test('the page configuration names the review addresses, at most two, compared in lower case', async () => {
+    const addresses = () => new ProviderContainer().read(reviewAddressesProvider);
+    await read(
+      json({
+        backendUrl: 'http://127.0.0.1:54321',
+        anonKey: 'anon',
+        reviewAddresses: [' Review@Example.com ', 'no-at-sign', 7, 'b@c.d', 'e@f.g'],
+      }),
+    );
+    expect(addresses()).toEqual(['review@example.com', 'b@c.d']);
+    expect(isDemoAccountEmail('  REVIEW@example.COM ', addresses())).toBe(true);
+    expect(isDemoAccountEmail('review@example.co', addresses())).toBe(false);
+    await server!.close();
+    await read(json({ backendUrl: 'http://127.0.0.1:54321', anonKey: 'anon' }));
+    expect(addresses()).toEqual([]);
   });
 
   test.each([

@@ -37,10 +37,10 @@ function buildTimeReviewAddresses(): readonly string[] {
 
 let configured: readonly string[] = buildTimeReviewAddresses();
 
-/** The page configuration's review addresses; a build setting stays when the page names none. */
+/** The page configuration's review addresses; a page that names none leaves the build's. */
 export function configureReviewAddresses(value: unknown): void {
   const addresses = reviewAddressesOf(value);
-  if (addresses.length > 0) configured = addresses;
+  configured = addresses.length > 0 ? addresses : buildTimeReviewAddresses();
 }
 
 /** The review addresses of this deployment (none when it has none). */

@@ -1,5 +1,5 @@
 import { type Action, type ActionMap, argbToCss, useFocus, useSorvioTheme } from '@sorvio/ui';
-import { type CSSProperties, type HTMLAttributes, useState } from 'react';
+import { type CSSProperties, type HTMLAttributes, useLayoutEffect, useState } from 'react';
 import type { IconView } from '../../../core/widgets/icon_view.ts';
 
 // The text field of the onboarding steps: filled with the surface colour, a thin border that
@@ -88,6 +88,16 @@ export function OnboardingField({
     actions,
     onFocusChange: setFocused,
   });
+  // A text of several lines grows with its content from its least to its most lines.
+  useLayoutEffect(() => {
+    if (!textArea) return;
+    textArea.style.height = 'auto';
+    const grown = Math.min(
+      Math.max(textArea.scrollHeight, minLines * lineHeight),
+      maxLines * lineHeight,
+    );
+    textArea.style.height = `${grown}px`;
+  }, [textArea, value, minLines, maxLines]);
   const kind = keyboard ?? (multiline ? 'multiline' : 'text');
   const borderColor = borderError ? t.danger : focused ? t.accent : t.hairline;
   const borderWidth = focused ? 2 : borderError ? 1.5 : 1;
@@ -145,7 +155,7 @@ export function OnboardingField({
             disabled={!enabled}
             rows={minLines}
             onChange={(event) => change(event.target.value)}
-            style={{ ...style, minHeight: minLines * lineHeight, maxHeight: maxLines * lineHeight }}
+            style={{ ...style, overflowY: 'auto' }}
           />
         ) : (
           <input

@@ -1,6 +1,6 @@
 import { useProviderRef } from '@sorvio/providers/react';
 import { FocusScope, useSorvioTheme } from '@sorvio/ui';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RoutePageContext } from '../../../core/router/router_context.ts';
 import { FilledActionButton, OutlinedActionButton } from '../../../core/widgets/action_buttons.tsx';
 import { QrScannerIcon } from '../../../core/widgets/line_icons.tsx';
@@ -18,24 +18,14 @@ import {
   StepTitle,
   WarnCallout,
 } from './onboarding_frame.tsx';
-
-/** The camera page that reads the backup QR code: it hands back the words, or nothing. */
-export type RestoreQrScanScreenView = ComponentType<{
-  readonly onResult: (mnemonic: string | null) => void;
-}>;
-
-export interface RestoreStepProps {
-  readonly state: OnboardingRestoreKey;
-  /** The backup QR scanner; without one the scan button is drawn disabled. */
-  readonly scanScreen?: RestoreQrScanScreenView | null;
-}
+import { RestoreQrScanScreen } from './restore_qr_scan_screen.tsx';
 
 /**
  * The restore step of an existing account on a new device: the 24 words typed, or read from the
  * backup QR code and submitted as if typed. An invalid or wrong backup is explained in a callout
  * above the field, which keeps the words for a correction.
  */
-export function RestoreStep({ state, scanScreen: ScanScreen = null }: RestoreStepProps) {
+export function RestoreStep({ state }: { readonly state: OnboardingRestoreKey }) {
   const t = useSorvioTheme();
   const l10n = useAppLocalizations();
   const ref = useProviderRef();
@@ -74,7 +64,7 @@ export function RestoreStep({ state, scanScreen: ScanScreen = null }: RestoreSte
         testId="restore-scan"
         label={l10n.authRestoreScanQr}
         icon={QrScannerIcon}
-        onPress={ScanScreen !== null && !state.busy ? () => setScanning(true) : undefined}
+        onPress={state.busy ? undefined : () => setScanning(true)}
       />
       {state.error !== null && (
         <WarnCallout
@@ -114,12 +104,13 @@ export function RestoreStep({ state, scanScreen: ScanScreen = null }: RestoreSte
         />
       </div>
       <ChangeEmailLink confirm={false} enabled={!state.busy} />
-      {scanning && ScanScreen !== null && (
-        // A page of its own above the step: the scanner closes itself, not the sign-in route.
+      {scanning && (
+        // A full-screen page above the step, outside the route's page: closing it hands the words
+        // back here instead of closing the sign-in route.
         <RoutePageContext value={null}>
           <FocusScope debugLabel="restore-qr-scan" actions={{ back: () => scanned(null) }}>
             <div style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 30 }}>
-              <ScanScreen onResult={scanned} />
+              <RestoreQrScanScreen onResult={scanned} />
             </div>
           </FocusScope>
         </RoutePageContext>

@@ -1,0 +1,218 @@
+import { startTestBackend, type TestBackend } from '@sorvio/backend';
+import { AccountKey, MnemonicBackup, SourceCipher } from '@sorvio/crypto';
+import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
+import jsQR from 'jsqr';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { harnessForFile } from './testing/harness.ts';
+import { appDist } from './testing/product.ts';
+
+// A new person tries the product on a phone: signs up with the code from the local mailbox page,
+// sees and confirms the 24 words, lands on the home route and signs out; then signs in on a
+// second browser profile (another device) and restores the account key with the words. Another
+// person types the words of a different key on the second device and is told they do not match.
+// The built app, the real backend and Chromium, nothing faked.
+
+const harness = harnessForFile();
+
+let backend: TestBackend;
+let host: RunningHost;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  host = await startHost({
+    appDir: appDist,
+    port: 0,
+    headers: securityHeaders({ backendUrl: backend.url }),
+    handlers: [backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey }))],
+  });
+});
+
+afterAll(async () => {
+  await host?.close();
+  await backend?.close();
+});
+
+const phone = { viewport: { width: 390, height: 844 } };
+
+async function newDevice(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await harness.browser.newContext(phone);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** The newest code mailed to `email`, read from the backend's local mailbox page. */
+async function codeFromMailbox(context: BrowserContext, email: string): Promise<string> {
+  const mailbox = await context.newPage();
+  await mailbox.goto(new URL('/_dev/mail', backend.url).href);
+  const mail = mailbox.locator('li', { hasText: email }).first();
+  const code = (await mail.locator('.code').textContent())!.trim();
+  await mailbox.close();
+  expect(code).toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** From the welcome step to signed in with the mailed code. */
+async function signIn(context: BrowserContext, page: Page, email: string): Promise<void> {
+  await page.goto(host.url);
+  await page.getByTestId('welcome-continue').click();
+  expect(new URL(page.url()).pathname).toBe('/auth');
+  await page.getByTestId('email-field').fill(email);
+  await page.getByTestId('email-send').click();
+  await page.getByTestId('magic-address').waitFor();
+  await page.getByTestId('otp-field').fill(await codeFromMailbox(context, email));
+  await page.getByTestId('otp-verify').click();
+}
+
+/** The backup QR code on screen, read back from its pixels. */
+async function readBackupQr(page: Page): Promise<string | null> {
+  const image = await page.getByTestId('backup-qr').evaluate(async (svg) => {
+    const side = 400;
+    const source = new XMLSerializer().serializeToString(svg);
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = side + 40;
+    canvas.height = side + 40;
+    const context = canvas.getContext('2d')!;
+    // The cream tile around the code on the screen.
+    context.fillStyle = '#f6f0e2';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(picture, 20, 20, side, side);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { data: Array.from(data), width, height };
+  });
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data ?? null;
+}
+
+/** A new account: signed up, the words shown and confirmed, into the app. Answers the words. */
+async function signUp(context: BrowserContext, page: Page, email: string): Promise<string> {
+  await signIn(context, page, email);
+  await page.getByTestId('key-intro-generate').click();
+  const shown = await page.getByTestId('mnemonic-word-text').allTextContents();
+  expect(shown).toHaveLength(24);
+  const words = shown.join(' ');
+  // The QR code beside them holds the same words, as the restore scanner reads them.
+  expect(await readBackupQr(page)).toBe(words);
+  await page.getByTestId('backup-continue').click();
+  const labels = await page.getByTestId('confirm-label').allTextContents();
+  expect(labels).toHaveLength(3);
+  for (const [i, label] of labels.entries()) {
+    const position = Number(/\d+/.exec(label)![0]);
+    await page.getByTestId(`confirm-word-${i}`).fill(shown[position - 1]!);
+  }
+  await page.getByTestId('confirm-submit').click();
+  await page.getByTestId('ready-explore').click();
+  await homeShown(page);
+  return words;
+}
+
+async function homeShown(page: Page): Promise<void> {
+  await page.locator('[data-testid="route-placeholder"][data-route="/home"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/home');
+}
+
+/** The backend's wait before `email` may ask for another code is over. */
+async function aMinutePasses(email: string): Promise<void> {
+  await backend.sql(
+    `update auth.one_time_codes set created_at = created_at - interval '1 minute' where email = $1`,
+    [email],
+  );
+}
+
+/** The names of what the device's secure storage holds. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('sorvio.secure_storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('entries')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const request = database.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+test('a new person signs up, confirms the words, signs out, and restores on a second device', async () => {
+  const email = 'new-person@example.com';
+  const first = await newDevice();
+  const words = await signUp(first.context, first.page, email);
+  expect(await storedKeys(first.page)).toEqual(['sorvio.account_key']);
+
+  // Signed out from the settings; the sign-in starts over.
+  await first.page.getByTestId('placeholder-link-Settings').click();
+  await first.page.getByTestId('placeholder-link-Sign out').click();
+  await first.page.getByTestId('welcome-step').waitFor();
+  expect(new URL(first.page.url()).pathname).toBe('/auth');
+
+  // Another browser profile, a minute later (the address may ask for a new code again): the same
+  // person signs in, is asked for the words, and gets in.
+  await aMinutePasses(email);
+  const second = await newDevice();
+  await signIn(second.context, second.page, email);
+  await second.page.getByTestId('restore-step').waitFor();
+  await second.page.getByTestId('restore-words').fill(words);
+  await second.page.getByTestId('restore-submit').click();
+  await homeShown(second.page);
+  expect(await storedKeys(second.page)).toEqual(['sorvio.account_key']);
+
+  expect([...first.errors, ...second.errors]).toEqual([]);
+  await first.context.close();
+  await second.context.close();
+});
+
+test('the words of another key are refused on the second device, and nothing is stored', async () => {
+  const email = 'second-person@example.com';
+  const first = await newDevice();
+  const words = await signUp(first.context, first.page, email);
+  // The account seals a Source with its key, as the Sources screens do.
+  const [member] = (await backend.sql(
+    `select m.account_id from public.account_members m join auth.users u on u.id = m.uid
+      where u.email = $1`,
+    [email],
+  )) as { account_id: string }[];
+  const accountId = member!.account_id;
+  const sourceId = crypto.randomUUID();
+  const sealed = await new SourceCipher().seal(
+    { kind: 'xtream', base: 'http://panel.example:8080', user: 'u', pass: 'p' },
+    accountId,
+    new MnemonicBackup().fromMnemonic(words),
+    sourceId,
+  );
+  await backend.sql(
+    `insert into public.sources (id, account_id, kind, label, credentials_encrypted)
+     values ($1, $2, 'xtream', 'Panel', $3::bytea)`,
+    [sourceId, accountId, `\\x${Buffer.from(sealed).toString('hex')}`],
+  );
+  await first.context.close();
+
+  await aMinutePasses(email);
+  const second = await newDevice();
+  await signIn(second.context, second.page, email);
+  await second.page.getByTestId('restore-step').waitFor();
+  // A valid backup, but of another key.
+  const other = new MnemonicBackup().toMnemonic(AccountKey.generate());
+  await second.page.getByTestId('restore-words').fill(other);
+  await second.page.getByTestId('restore-submit').click();
+  const callout = second.page.getByTestId('restore-callout');
+  await callout.waitFor();
+  expect(await callout.textContent()).toBe(
+    "Invalid backup. The words don't match. Check order and spelling.",
+  );
+  expect(new URL(second.page.url()).pathname).toBe('/auth');
+  expect(await storedKeys(second.page)).toEqual([]);
+  expect(second.errors).toEqual([]);
+  await second.context.close();
+});
