@@ -56,7 +56,12 @@ const initial: Session = {
   profile: AsyncValue.data({ id: 'p1', isKids: params.get('h_kids') === '1' }),
 };
 
-/** Without a backend the television's pairing screen has nothing to pair with. */
+/** Without a backend the sign-in has nothing to sign in to. */
+function OnboardingPlaceholder() {
+  return <RoutePlaceholder route="/auth" />;
+}
+
+/** Nor the television's pairing screen anything to pair with. */
 function PairingPlaceholder() {
   return <RoutePlaceholder route="/pairing" />;
 }
@@ -107,6 +112,7 @@ async function start() {
       ),
       appRouteScreensProvider.overrideWithValue({
         ...appRouteScreens,
+        OnboardingScreen: OnboardingPlaceholder,
         TvPairingScreen: PairingPlaceholder,
         MasterPairingScreen: MasterPairingPlaceholder,
       }),
