@@ -89,6 +89,7 @@ export function OnboardingField({
     onFocusChange: setFocused,
   });
   // A text of several lines grows with its content from its least to its most lines.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
   useLayoutEffect(() => {
     if (!textArea) return;
     textArea.style.height = 'auto';

@@ -14,6 +14,7 @@ import {
   type OnboardingWorld,
   personOf,
   startOnboardingWorld,
+  storedKeyOf,
   wordsOfKey,
 } from '../../../testing/onboarding_world.ts';
 import { hang } from '../../../testing/scripted_auth.ts';
@@ -381,6 +382,7 @@ describe('the restore step', () => {
       "Invalid backup. The words don't match. Check order and spelling.",
     );
     expect(field('restore-words').value).toBe(wordsOfKey(6));
+    expect(await storedKeyOf(w)).toBeNull();
   });
 
   test('words read from the backup QR code are put in the field and submitted, but never over a restore that runs', async () => {
