@@ -25,7 +25,10 @@ export interface Database {
   readonly pool: pg.Pool;
   /** How many transactions may run at once (the pool's connections). */
   readonly poolSize: number;
-  /** Runs `work` in one transaction on one connection, as `options` say. */
+  /**
+   * Runs `work` in one transaction on one connection, as `options` say. `work`'s client only
+   * queries, one command per text (its first goes with the transaction's start and settings).
+   */
   transaction<T>(
     options: TransactionOptions,
     work: (client: pg.PoolClient) => Promise<T>,

@@ -97,6 +97,8 @@ export class StatementThreads {
    */
   async run(statements: readonly Statement[], signal?: AbortSignal): Promise<pg.QueryResult[]> {
     if (this.closed) throw new DatabaseUnavailable('closed');
+    // Nothing of it runs when its client already left.
+    if (signal?.aborted) throw new RequestAbandoned();
     const thread = this.pick();
     const worker = thread.worker ?? this.start(thread);
     const id = this.nextId++;
@@ -120,7 +122,8 @@ export class StatementThreads {
       signal?.removeEventListener('abort', onAbort);
       if (thread.worker === worker) thread.inFlight--;
     }
-    if (answer.abandoned || signal?.aborted) throw new RequestAbandoned();
+    // Stopped on the thread; a batch that finished before the news came stands as it ran.
+    if (answer.abandoned) throw new RequestAbandoned();
     if (answer.error) {
       const { message, ...fields } = answer.error;
       throw Object.assign(new Error(message), fields);
