@@ -23,18 +23,26 @@ export async function withinLimit<T>(work: Promise<T>, limitMs: number, step: st
 
 /**
  * Like `withinLimit`, for work that can be given up: `work` gets a signal that aborts with the
- * `StepTimeoutError` once the limit has passed (its request is cancelled, its worker ended).
+ * `StepTimeoutError` once the limit has passed (its request is cancelled, its worker ended), and
+ * with the caller's own reason when the caller's `signal` aborts first.
  */
 export async function runWithinLimit<T>(
   work: (signal: AbortSignal) => Promise<T>,
   limitMs: number,
   step: string,
+  options: { readonly signal?: AbortSignal } = {},
 ): Promise<T> {
   const controller = new AbortController();
+  const outer = options.signal;
+  const passOn = () => controller.abort(outer?.reason);
+  if (outer?.aborted) passOn();
+  else outer?.addEventListener('abort', passOn, { once: true });
   try {
     return await withinLimit(work(controller.signal), limitMs, step);
   } catch (error) {
     if (error instanceof StepTimeoutError) controller.abort(error);
     throw error;
+  } finally {
+    outer?.removeEventListener('abort', passOn);
   }
 }

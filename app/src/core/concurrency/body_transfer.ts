@@ -100,16 +100,14 @@ function decodeStrict(label: string, bytes: Uint8Array): string {
   }
 }
 
-/** The decoder a declared charset names, or undefined when no decoder knows it. */
-function declaredDecoder(charset: string): ((bytes: Uint8Array) => string) | undefined {
-  if (latin1Labels.has(charset)) return decodeLatin1;
-  if (asciiLabels.has(charset)) return decodeAscii;
+/** True when the platform has a decoder for `label`. */
+function knownCharset(label: string): boolean {
   try {
-    new TextDecoder(charset);
+    new TextDecoder(label);
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
-  return (bytes) => decodeStrict(charset, bytes);
 }
 
 function byteOrderMark(bytes: Uint8Array): string | undefined {
@@ -125,20 +123,19 @@ type BodyCharset =
   | { kind: 'utf-8-or-latin1' } // nothing declared: UTF-8 when valid, else ISO-8859-1
   | { kind: 'latin1' }
   | { kind: 'ascii' }
-  | { kind: 'other'; decode: (bytes: Uint8Array) => string };
+  | { kind: 'other'; label: string }; // a mark's or a declared charset the platform decodes
 
 function bodyCharset(bytes: Uint8Array, contentType: string | undefined): BodyCharset {
   const bom = byteOrderMark(bytes);
   if (bom === 'utf-8') return { kind: 'utf-8', skip: 3 };
-  if (bom) return { kind: 'other', decode: (b) => decodeStrict(bom, b) };
+  if (bom) return { kind: 'other', label: bom };
   const { type, charset } = mediaType(contentType ?? '');
   if (charset !== undefined) {
     if (latin1Labels.has(charset)) return { kind: 'latin1' };
     if (asciiLabels.has(charset)) return { kind: 'ascii' };
     if (charset === 'utf-8' || charset === 'utf8' || charset === 'unicode-1-1-utf-8')
       return { kind: 'utf-8', skip: 0 };
-    const declared = declaredDecoder(charset);
-    if (declared) return { kind: 'other', decode: declared };
+    if (knownCharset(charset)) return { kind: 'other', label: charset };
   }
   if (type === 'application/json') return { kind: 'utf-8', skip: 0 };
   return { kind: 'utf-8-or-latin1' };
@@ -162,12 +159,46 @@ export function decodeHttpBody(body: ArrayBuffer | Uint8Array, contentType?: str
     case 'ascii':
       return decodeAscii(bytes);
     case 'other':
-      return charset.decode(bytes);
+      return decodeStrict(charset.label, bytes);
     case 'utf-8-or-latin1':
       try {
         return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
         return decodeLatin1(bytes);
+      }
+  }
+}
+
+/** The first bytes of a body in `label`: a sequence cut off by the end of the head is left out. */
+function decodeHeadStrict(label: string, head: Uint8Array): string {
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(head, { stream: true });
+  } catch (error) {
+    throw new BodyDecodeError(`corpo non valido come ${label}`, { cause: error });
+  }
+}
+
+/**
+ * The text of the first bytes of a body, as `decodeHttpBody` reads the whole body: the same mark,
+ * the same charset, a mark left out; a character cut off at the end of the head is left out
+ * rather than being an error. For answers that are judged by how they begin.
+ */
+export function decodeHttpBodyHead(head: Uint8Array, contentType?: string): string {
+  const charset = bodyCharset(head, contentType);
+  switch (charset.kind) {
+    case 'utf-8':
+      return decodeHeadStrict('utf-8', head);
+    case 'latin1':
+      return decodeLatin1(head);
+    case 'ascii':
+      return decodeAscii(head);
+    case 'other':
+      return decodeHeadStrict(charset.label, head);
+    case 'utf-8-or-latin1':
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(head, { stream: true });
+      } catch {
+        return decodeLatin1(head);
       }
   }
 }
@@ -217,7 +248,7 @@ export function decodeHttpBodyLines(
   const charset = bodyCharset(bytes, contentType);
   switch (charset.kind) {
     case 'other':
-      piece(charset.decode(bytes));
+      piece(decodeStrict(charset.label, bytes));
       return;
     case 'latin1':
       forEachLineRun(bytes, 0, (part) => void piece(decodeLatin1(part)));
