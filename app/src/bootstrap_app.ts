@@ -38,6 +38,7 @@ import type { SelfUpdate } from './core/update/self_update.ts';
 import { authBindings } from './features/auth/application/auth_bindings.ts';
 import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
 import { profileBindings } from './features/profile/application/profile_bindings.ts';
+import { scannerBindings } from './features/scanner/application/scanner_bindings.ts';
 
 // Everything that must be done before the first frame, strictly one step after the other, and
 // the root view that is then handed to React.
@@ -47,6 +48,7 @@ export const appBindings: readonly Override[] = [
   ...authBindings,
   ...profileBindings,
   ...enrichmentBindings,
+  ...scannerBindings,
   ...appRouteBindings,
 ];
 
