@@ -3,8 +3,8 @@ import { browserNetworkChanges } from '../../../core/network/network_change_stre
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { HttpSourceConnectionChecker } from '../data/http_source_connection_checker.ts';
 import type { ProviderHttpClient } from '../data/provider_requests.ts';
-import { API_PROMOTION_PROBE_LIMIT_MS, ApiPromotionProbe } from '../domain/api_promotion_probe.ts';
 import type { SourceConnectionChecker } from '../domain/connection_check.ts';
+import { API_PROMOTION_PROBE_LIMIT_MS, ApiPromotionProbe } from './api_promotion_probe.ts';
 
 /**
  * The HTTP client of the requests to providers: the app's stack, which sends them straight to the

@@ -1,7 +1,7 @@
 import { runWithinLimit } from '../../../core/base/within_limit.ts';
-import type { SourceConnectionChecker } from './connection_check.ts';
-import { panelCredentialsBehind } from './panel_address.ts';
-import type { SourceCredentials, XtreamCredentials } from './source_credentials.ts';
+import type { SourceConnectionChecker } from '../domain/connection_check.ts';
+import { panelCredentialsBehind } from '../domain/panel_address.ts';
+import type { SourceCredentials, XtreamCredentials } from '../domain/source_credentials.ts';
 
 /** How long the probe gives a panel behind a playlist address to accept the login. */
 export const API_PROMOTION_PROBE_LIMIT_MS = 5_000;
