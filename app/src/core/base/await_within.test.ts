@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { awaitWithin } from './await_within.ts';
+import { runWithinLimit, StepTimeoutError } from './within_limit.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,4 +42,32 @@ test('a completion after the limit changes nothing', async () => {
   await vi.advanceTimersByTimeAsync(100);
   finish();
   await expect(outcome).resolves.toBe('timedOut');
+});
+
+test('work run within a limit is aborted at the limit, or when its caller gives up first', async () => {
+  const signals: AbortSignal[] = [];
+  const hanging = (signal: AbortSignal) => {
+    signals.push(signal);
+    return new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      signal.addEventListener('abort', () => reject(signal.reason));
+    });
+  };
+  const timedOut = runWithinLimit(hanging, 5000, 'prova').catch((error: unknown) => error);
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(await timedOut).toBeInstanceOf(StepTimeoutError);
+  expect(signals[0]!.reason).toBeInstanceOf(StepTimeoutError);
+
+  const caller = new AbortController();
+  const givenUp = runWithinLimit(hanging, 5000, 'prova', { signal: caller.signal }).catch(
+    (error: unknown) => error,
+  );
+  caller.abort(new Error('basta'));
+  expect(await givenUp).toMatchObject({ message: 'basta' });
+  expect(signals[1]!.aborted).toBe(true);
+
+  const already = runWithinLimit(hanging, 5000, 'prova', { signal: caller.signal }).catch(
+    (error: unknown) => error,
+  );
+  expect(await already).toMatchObject({ message: 'basta' });
 });

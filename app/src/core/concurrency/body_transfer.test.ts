@@ -3,6 +3,7 @@ import {
   BodyDecodeError,
   contentTypeOf,
   decodeHttpBody,
+  decodeHttpBodyHead,
   decodeHttpBodyLines,
   transferBody,
 } from './body_transfer.ts';
@@ -131,5 +132,38 @@ describe('decodeHttpBodyLines', () => {
     ['a malformed body after a UTF-8 mark', bytes(0xef, 0xbb, 0xbf, 0xff), undefined],
   ])('%s fails', (_, body, contentType) => {
     expect(() => read(body, contentType)).toThrow(BodyDecodeError);
+  });
+});
+
+describe('decodeHttpBodyHead', () => {
+  // A body that ends in a byte starting a UTF-8 sequence reads as ISO-8859-1 only once it is
+  // known to end there; as a head, the byte may still be followed.
+  const wholeCharacters = decodeCases.filter(([name]) => !name.startsWith('no charset, not UTF-8'));
+  test.each(wholeCharacters)(
+    '%s, as a head, reads as the whole body does',
+    (_, body, contentType) => {
+      expect(decodeHttpBodyHead(body, contentType)).toBe(decodeHttpBody(body, contentType));
+    },
+  );
+
+  test.each([
+    ['a character cut off at the end', bytes(0x41, 0xc3), 'text/plain; charset=utf-8', 'A'],
+    ['a cut one without a charset', bytes(0x41, 0xe2, 0x82), 'audio/x-mpegurl', 'A'],
+    ['half a UTF-8 mark', bytes(0xef, 0xbb), undefined, ''],
+    ['a UTF-16 mark and half a character', bytes(0xff, 0xfe, 0x23, 0x00, 0x45), undefined, '#'],
+    [
+      'bytes that are no UTF-8 without a charset',
+      bytes(0x0a, 0xa0, 0x23),
+      'text/plain',
+      '\n\u00a0#',
+    ],
+  ])('%s', (_, head, contentType, text) => {
+    expect(decodeHttpBodyHead(head, contentType)).toBe(text);
+  });
+
+  test('a head that is not valid in its declared charset fails', () => {
+    expect(() => decodeHttpBodyHead(bytes(0xff, 0x41), 'text/plain; charset=utf-8')).toThrow(
+      BodyDecodeError,
+    );
   });
 });

@@ -1,29 +1,29 @@
 import type { Override } from '@sorvio/providers';
-import { UnimplementedError } from '../../../core/base/unimplemented_error.ts';
+import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
+import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
+import { accountIdProvider } from '../../../core/session/scoped_session.ts';
+import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import { scannerSourceCountsProvider } from '../../sources/domain/source_catalog_counts.ts';
-import {
-  type SourceCredentialsLoader,
-  sourceCredentialsLoaderProvider,
-} from '../../sources/domain/source_credentials_loader.ts';
+import { sourceCredentialsLoaderProvider } from '../../sources/domain/source_credentials_loader.ts';
+import { SupabaseSourceCredentialsLoader } from '../data/supabase_source_credentials_loader.ts';
 import { persistedSourceCountsProvider, scanCountsProvider } from './scanner_providers.ts';
 
-// The scanner's side of the ports the Sources feature reads it through: the per-Source counts,
-// and (until the scanner opens sealed Source rows itself) a credentials loader that opens nothing.
-
-/** Stands for the scanner's credentials loader until it exists: every load fails. */
-const noCredentialsLoader: SourceCredentialsLoader = {
-  loadSnapshot() {
-    return Promise.reject(new UnimplementedError('caricamento delle credenziali non disponibile'));
-  },
-  load() {
-    return Promise.reject(new UnimplementedError('caricamento delle credenziali non disponibile'));
-  },
-};
+// The scanner's side of the ports the Sources feature reads it through (the Sources feature
+// cannot import the scanner, which builds on it): the credentials loader and the per-Source counts.
 
 export const scannerBindings: readonly Override[] = [
+  // Made anew for each account; the account is the auth gateway's session as it is at each load.
+  sourceCredentialsLoaderProvider.overrideWith((ref) => {
+    ref.watch(accountIdProvider);
+    const gateway = ref.watch(authGatewayProvider);
+    return new SupabaseSourceCredentialsLoader(
+      ref.watch(supabaseClientProvider),
+      ref.watch(accountKeyStoreProvider),
+      () => gateway.currentSession?.accountId ?? null,
+    );
+  }),
   scannerSourceCountsProvider.overrideWith((ref) => ({
     scanned: ref.watch(scanCountsProvider),
     persisted: ref.watch(persistedSourceCountsProvider),
   })),
-  sourceCredentialsLoaderProvider.overrideWithValue(noCredentialsLoader),
 ];

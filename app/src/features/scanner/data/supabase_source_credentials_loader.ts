@@ -5,12 +5,13 @@ import {
   MissingAccountKey,
 } from '../../../core/session/account_context_errors.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
-import { SourceCredentials } from '../../sources/domain/source_credentials.ts';
-import { MissingSourceCredentials } from '../domain/missing_source_credentials.ts';
+import { CredentialsCodec } from '../../sources/domain/credentials_codec.ts';
+import type { SourceCredentials } from '../../sources/domain/source_credentials.ts';
 import type {
   LoadedSourceCredentials,
   SourceCredentialsLoader,
-} from '../domain/source_credentials_loader.ts';
+} from '../../sources/domain/source_credentials_loader.ts';
+import { MissingSourceCredentials } from '../domain/missing_source_credentials.ts';
 
 // Reads a Source row and opens its sealed credentials with the account key. Nothing is caught:
 // a missing row is the backend client's error, a wrong key or a blob sealed for another account
@@ -53,9 +54,15 @@ export class SupabaseSourceCredentialsLoader implements SourceCredentialsLoader 
     const sealed = data.credentials_encrypted;
     // An empty byte array reads as "\x": no credentials either, rather than a short blob.
     if (sealed === null || sealed === '' || sealed === '\\x') throw new MissingSourceCredentials();
-    const json = await this.cipher.open(PgBytea.decode(sealed), accountId, key, sourceId);
+    const credentials = await CredentialsCodec.open(
+      this.cipher,
+      PgBytea.decode(sealed),
+      accountId,
+      key,
+      sourceId,
+    );
     return {
-      credentials: SourceCredentials.fromJson(json),
+      credentials,
       credentialsRev: credentialsRevOf(data.credentials_rev),
       credentialsChanged: data.credentials_changed_at !== null,
     };

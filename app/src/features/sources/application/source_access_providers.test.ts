@@ -4,6 +4,7 @@ import { ProviderContainer } from '@sorvio/providers';
 import { settle } from '@sorvio/providers/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
+import { HttpClientError } from '../../../core/network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { MemorySources } from '../../../testing/memory_sources.ts';
@@ -141,14 +142,20 @@ describe('the account map', () => {
       new DecryptionFailure('autenticazione GCM fallita'),
     );
     const odd = sources.put('xtream', new M3u8Credentials(panel.urls.playlist()));
+    const unread = sources.put(
+      'xtream',
+      new HttpClientError(`riga non letta da ${panel.url}/get.php?username=u&password=${password}`),
+    );
     const map = await container.read(sourceAccessProvider.future);
     expect(kinds(map)).toEqual([
       [good, 'expired'],
       [sealedElsewhere, 'unknown'],
       [odd, 'unknown'],
+      [unread, 'unknown'],
     ]);
     expect(log.lines).toEqual([
       `sourceAccess probe ${sealedElsewhere} fallito: DecryptionFailure: autenticazione GCM fallita`,
+      `sourceAccess probe ${unread} fallito: HttpClientError: riga non letta da http://[redacted]`,
     ]);
   });
 

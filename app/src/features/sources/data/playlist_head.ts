@@ -1,4 +1,8 @@
-import { contentTypeOf, decodeHttpBodyHead } from '../../../core/concurrency/body_transfer.ts';
+import {
+  contentTypeOf,
+  decodeHttpBody,
+  decodeHttpBodyHead,
+} from '../../../core/concurrency/body_transfer.ts';
 import type { StreamedHttpResponse } from '../../../core/network/http_response.ts';
 
 // Whether an answer is an M3U playlist is decided by its first characters, so only they are read:
@@ -10,6 +14,7 @@ export const PLAYLIST_MARKER = '#EXTM3U';
 /** The most that is read to find the first characters; beyond it, an answer is no playlist. */
 export const PLAYLIST_HEAD_LIMIT_BYTES = 64 * 1024;
 
+/** The head with as much of `chunk` as the limit leaves room for. */
 function joined(head: Uint8Array, chunk: Uint8Array): Uint8Array {
   const room = PLAYLIST_HEAD_LIMIT_BYTES - head.length;
   const taken = chunk.length > room ? chunk.subarray(0, room) : chunk;
@@ -27,11 +32,17 @@ export async function startsAsPlaylist(response: StreamedHttpResponse): Promise<
   const contentType = contentTypeOf(response);
   const reader = response.body.getReader();
   let head: Uint8Array = new Uint8Array(0);
+  let read = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (value) head = joined(head, value);
-      const text = decodeHttpBodyHead(head, contentType).trimStart();
+      if (value) {
+        read += value.length;
+        head = joined(head, value);
+      }
+      // A body read to its end within the limit is decoded as the whole body it is.
+      const whole = done && read === head.length;
+      const text = (whole ? decodeHttpBody : decodeHttpBodyHead)(head, contentType).trimStart();
       const decided =
         done || text.length >= PLAYLIST_MARKER.length || head.length >= PLAYLIST_HEAD_LIMIT_BYTES;
       if (decided) return text.startsWith(PLAYLIST_MARKER);
