@@ -18,3 +18,13 @@ export const activeProfileSummaryProvider = provider<AsyncValue<ActiveProfileSum
   () => overrideRequired('activeProfileSummaryProvider'),
   { keepAlive: true },
 );
+
+/**
+ * The id of the active profile, or of the last one known while it reloads; null without one.
+ * Per-profile state (watch state, favorites) is rebuilt when, and only when, it changes.
+ */
+export const activeProfileIdProvider = provider<string | null>(
+  'activeProfileIdProvider',
+  (ref) => ref.watch(activeProfileSummaryProvider).value?.id ?? null,
+  { keepAlive: true },
+);

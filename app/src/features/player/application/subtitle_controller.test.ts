@@ -1,5 +1,6 @@
 import { settle } from '@sorvio/providers/testing';
 import { describe, expect, test } from 'vitest';
+import { WatchIdentity } from '../../watch_state/domain/watch_identity.ts';
 import { AudioTrack } from '../domain/audio_track.ts';
 import { SubtitleChoice } from '../domain/subtitle_choice.ts';
 import { SubtitleCue } from '../domain/subtitle_cue.ts';
@@ -287,12 +288,9 @@ describe('the handoff', () => {
   });
 
   test.each([
-    [{ contentType: 'movie', titleKey: 'matrix' } as const, 'movie|matrix|s:null|e:null'],
-    [
-      { contentType: 'episode', titleKey: 'lost', season: 2, episode: 5 } as const,
-      'episode|lost|s:2|e:5',
-    ],
-    [{ contentType: 'episode', titleKey: '', season: null } as const, 'episode||s:null|e:null'],
+    [WatchIdentity.movie('matrix', 603, 1999), 'movie|matrix|s:null|e:null'],
+    [WatchIdentity.episode('lost', 4607, 2004, 2, 5), 'episode|lost|s:2|e:5'],
+    [WatchIdentity.episode('', null, null, null, null), 'episode||s:null|e:null'],
     [null, null],
   ])('the content key of %o is %s', (identity, key) => {
     expect(subtitleContentKey(identity)).toBe(key);

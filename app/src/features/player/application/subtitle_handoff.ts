@@ -1,25 +1,16 @@
 import { provider } from '@sorvio/providers';
+import type { WatchIdentity } from '../../watch_state/domain/watch_identity.ts';
 import type { SubtitleChoice } from '../domain/subtitle_choice.ts';
 
 // A subtitle choice handed from one player screen to the next: the episode rail moving on, or a
 // switch to another variant of the same content. One hand-over at a time, taken by the screen that
 // opens with that content and released by the screen that wrote it.
 
-/** The parts of a watch identity the subtitle content key is made of. */
-export interface SubtitleContentIdentity {
-  readonly contentType: 'movie' | 'episode';
-  readonly titleKey: string;
-  readonly season?: number | null;
-  readonly episode?: number | null;
-}
-
 /**
  * "episode" or "movie", "|", the title key, "|s:", the season and "|e:", the episode ("null" for
  * a missing one); none without an identity.
  */
-export function subtitleContentKey(
-  identity: SubtitleContentIdentity | null | undefined,
-): string | null {
+export function subtitleContentKey(identity: WatchIdentity | null | undefined): string | null {
   if (!identity) return null;
   const type = identity.contentType === 'episode' ? 'episode' : 'movie';
   return `${type}|${identity.titleKey}|s:${identity.season ?? 'null'}|e:${identity.episode ?? 'null'}`;

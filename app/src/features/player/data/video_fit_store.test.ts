@@ -1,26 +1,22 @@
 import { describe, expect, test } from 'vitest';
 import type { KeyValuePreferences } from '../../../core/device/key_value_preferences.ts';
 import { MemoryKeyValuePreferences } from '../../../core/device/memory_key_value_preferences.ts';
+import { WatchIdentity } from '../../watch_state/domain/watch_identity.ts';
 import { SharedPrefsVideoFitStore, videoFitContentKey } from './video_fit_store.ts';
 
 describe('videoFitContentKey', () => {
   test.each([
-    [{ contentType: 'movie', titleKey: 'il padrino', year: 1972 }, 'movie|il padrino|y:1972'],
-    [{ contentType: 'episode', titleKey: 'dark', year: null }, 'episode|dark|y:null'],
-    [{ contentType: 'episode', titleKey: '', year: undefined }, 'episode||y:null'],
+    [WatchIdentity.movie('il padrino', 238, 1972), 'movie|il padrino|y:1972'],
+    [WatchIdentity.episode('dark', null, null, 1, 2), 'episode|dark|y:null'],
+    [WatchIdentity.episode('', null, null, null, null), 'episode||y:null'],
     [null, null],
-  ] as const)('%o has the key %s', (identity, key) => {
+  ])('%o has the key %s', (identity, key) => {
     expect(videoFitContentKey(identity)).toBe(key);
   });
 
   test('every episode of a series shares one key', () => {
-    const episode = (season: number, episode: number) => ({
-      contentType: 'episode' as const,
-      titleKey: 'dark',
-      year: null,
-      season,
-      episode,
-    });
+    const episode = (season: number, episode: number) =>
+      WatchIdentity.episode('dark', 70523, null, season, episode);
     expect(videoFitContentKey(episode(1, 1))).toBe(videoFitContentKey(episode(3, 8)));
   });
 });

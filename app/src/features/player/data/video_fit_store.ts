@@ -1,18 +1,12 @@
 import type { KeyValuePreferences } from '../../../core/device/key_value_preferences.ts';
+import type { WatchIdentity } from '../../watch_state/domain/watch_identity.ts';
 import { VideoFitMode, type VideoFitStore } from '../domain/video_fit.ts';
 
 // The fit choice of each film and series, remembered on the device. All episodes of a series
 // share one key; `fit`, the default, is never stored.
 
-/** The parts of a watch identity the content key is made of. */
-export interface VideoFitIdentity {
-  readonly contentType: 'movie' | 'episode';
-  readonly titleKey: string;
-  readonly year: number | null | undefined;
-}
-
 /** "movie" or "episode", "|", the title key, "|y:" and the year ("null" when missing). */
-export function videoFitContentKey(identity: VideoFitIdentity | null | undefined): string | null {
+export function videoFitContentKey(identity: WatchIdentity | null | undefined): string | null {
   if (!identity) return null;
   return `${identity.contentType}|${identity.titleKey}|y:${identity.year ?? 'null'}`;
 }
