@@ -172,21 +172,18 @@ describe('retries', () => {
     const { throttle, writes } = heldRig();
     throttle.report('film', 10, null, false);
     throttle.flush('film');
-    const gaps: number[] = [];
-    let last = Date.now();
     const fail = async () => {
       (await writes.next()).reject(new Error('rete'));
       await vi.advanceTimersByTimeAsync(0);
     };
     await fail();
-    for (let attempt = 0; attempt < 6; attempt += 1) {
-      const before = writes.calls.length;
-      while (writes.calls.length === before) await vi.advanceTimersByTimeAsync(1_000);
-      gaps.push(Date.now() - last);
-      last = Date.now();
+    for (const delay of [20_000, 40_000, 80_000, 160_000, 300_000, 300_000]) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(writes.waiting).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(writes.waiting).toBe(1);
       await fail();
     }
-    expect(gaps).toEqual([20_000, 40_000, 80_000, 160_000, 300_000, 300_000]);
 
     await vi.advanceTimersByTimeAsync(300_000);
     (await writes.next()).resolve();

@@ -50,10 +50,6 @@ export class ProgressThrottle<T> {
     this.#write = write;
   }
 
-  get disposed(): boolean {
-    return this.#disposed;
-  }
-
   /** Keeps the item's latest progress; a completion (`markSeen`) is written at once. Never fails. */
   report(
     item: T,

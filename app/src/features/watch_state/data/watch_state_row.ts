@@ -56,11 +56,17 @@ export function watchStateEntryFromRow(row: TableRow): WatchStateEntry {
   });
 }
 
+/** The same keys with the same values (rows are flat maps from JSON). */
 function sameRow(a: TableRow, b: TableRow): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]));
+  let keys = 0;
+  for (const key in a) {
+    const value = a[key];
+    if (!Object.is(value, b[key]) || (value === undefined && !(key in b))) return false;
+    keys += 1;
+  }
+  for (const _ in b) keys -= 1;
+  return keys === 0;
 }
 
 /**
