@@ -41,6 +41,11 @@ export interface AuthDevice {
    * is called: the test decides when an answer can come.
    */
   holdNext(path: string): () => void;
+  /**
+   * The answer to the device's next request to `path` is held once it has come (`arrived`)
+   * until `release` is called: the backend has done the request, the device does not know yet.
+   */
+  holdAnswerOfNext(path: string): { readonly arrived: Promise<void>; release(): void };
   close(): Promise<void>;
 }
 
@@ -77,6 +82,7 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
     const drops = new Map<string, number>();
     const answers: { path: string; resolve: (status: number) => void }[] = [];
     const holds = new Map<string, Promise<void>[]>();
+    const answerHolds = new Map<string, { arrived(): void; gate: Promise<void> }[]>();
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
@@ -94,9 +100,17 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
           const answered = answers.filter((w) => w.path === request.url.pathname);
           for (const waiter of answered) answers.splice(answers.indexOf(waiter), 1);
           const held = holds.get(request.url.pathname)?.shift();
-          const response = held
+          const heldAnswer = answerHolds.get(request.url.pathname)?.shift();
+          const outgoing = held
             ? held.then(() => directTransport(request))
             : directTransport(request);
+          const response = heldAnswer
+            ? outgoing.then(async (answer) => {
+                heldAnswer.arrived();
+                await heldAnswer.gate;
+                return answer;
+              })
+            : outgoing;
           response.then(
             (answer) => {
               for (const waiter of answered) waiter.resolve(answer.status);
@@ -128,6 +142,13 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
         const gate = deferred();
         holds.set(path, [...(holds.get(path) ?? []), gate.promise]);
         return () => gate.resolve();
+      },
+      holdAnswerOfNext(path) {
+        const gate = deferred();
+        const arrived = deferred();
+        const hold = { arrived: () => arrived.resolve(), gate: gate.promise };
+        answerHolds.set(path, [...(answerHolds.get(path) ?? []), hold]);
+        return { arrived: arrived.promise, release: () => gate.resolve() };
       },
       async close() {
         devices.delete(made);
