@@ -1,10 +1,10 @@
 import { provider } from '@sorvio/providers';
 import { ProgressThrottle } from '../../../core/base/progress_throttle.ts';
-import { activeProfileIdProvider } from '../../../core/session/active_profile_summary.ts';
 import type {
   WatchProgressReport,
   WatchProgressSink,
-} from '../../player/domain/watch_progress_sink.ts';
+} from '../../../core/base/watch_progress_sink.ts';
+import { activeProfileIdProvider } from '../../../core/session/active_profile_summary.ts';
 import { WatchIdentity } from '../domain/watch_identity.ts';
 import type { WatchStateRepository } from '../domain/watch_state_repository.ts';
 import { watchStateRepositoryProvider } from './watch_state_store.ts';

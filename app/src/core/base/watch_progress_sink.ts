@@ -9,9 +9,9 @@ export interface WatchProgressReport {
 }
 
 /**
- * Where the player's watch recorder hands its progress: a report as playback advances, a flush
- * when playback pauses, right after the report of the end, when the app leaves the foreground
- * and when the player closes.
+ * Where the player's watch recorder hands its progress (the watch state's sink, or the catch-up
+ * resume point's): a report as playback advances, a flush when playback pauses, right after the
+ * report of the end, when the app leaves the foreground and when the player closes.
  */
 export interface WatchProgressSink {
   report(report: WatchProgressReport): void;
