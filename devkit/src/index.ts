@@ -12,6 +12,7 @@ export {
   sizePresets,
 } from './catalog/catalog.ts';
 export type { Category, Section } from './catalog/categories.ts';
+export { type Programme, programmesOf } from './catalog/guide_programmes.ts';
 export type { Lang } from './catalog/lexicon.ts';
 export type { LiveChannel } from './catalog/live_channels.ts';
 export type { ImageRef, MovieEntry, SeriesEntry } from './catalog/vod_entries.ts';
