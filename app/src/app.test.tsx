@@ -10,6 +10,7 @@ import {
   sourcesRealtimeSyncProvider,
   tmdbRelocalizationControllerProvider,
 } from './core/background/background_services.ts';
+import { TmdbRelocalizationService } from './core/background/tmdb_relocalization_service.ts';
 import { setDevLogSink } from './core/base/dev_log.ts';
 import type { AppInitializer } from './core/bootstrap/app_initializer.ts';
 import { appInitializerProvider } from './core/bootstrap/app_initializer_provider.ts';
@@ -67,6 +68,19 @@ class Service extends Notifier<unknown> {
   }
 }
 
+class Relocalization extends TmdbRelocalizationService {
+  constructor(private readonly started: string[]) {
+    super();
+  }
+  build() {
+    this.started.push('relocalization');
+    return null;
+  }
+  run(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 /** The start-up the test releases step by step. */
 class StepInitializer implements AppInitializer {
   readonly #pending: ((state: StartupState) => void)[] = [];
@@ -102,9 +116,7 @@ function mountApp(options: { cleanupPending?: boolean; updateRequired?: boolean 
       routerAddressBarProvider.overrideWithValue(memoryAddressBar()),
       sourcesRealtimeSyncProvider.overrideWith(() => new Service(started, 'sources')),
       remotePipelineMonitorProvider.overrideWith(() => new Service(started, 'pipeline')),
-      tmdbRelocalizationControllerProvider.overrideWith(
-        () => new Service(started, 'relocalization'),
-      ),
+      tmdbRelocalizationControllerProvider.overrideWith(() => new Relocalization(started)),
       catalogWarmupProvider.overrideWith(() => new Service(started, 'warm-up')),
       ...(options.updateRequired
         ? [

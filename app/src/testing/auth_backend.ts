@@ -18,6 +18,8 @@ export interface SentRequest {
   readonly method: string;
   /** The path and query, e.g. "/auth/v1/user". */
   readonly path: string;
+  /** The body when it was text (the JSON of a write or a procedure call), else null. */
+  readonly body: string | null;
 }
 
 export interface AuthDevice {
@@ -67,6 +69,13 @@ export interface AuthBackend {
   close(): Promise<void>;
 }
 
+const utf8 = new TextDecoder();
+
+function textOf(body: unknown): string | null {
+  if (typeof body === 'string') return body;
+  return body instanceof Uint8Array ? utf8.decode(body) : null;
+}
+
 export async function startAuthBackend(options: TestBackendOptions = {}): Promise<AuthBackend> {
   const backend = await startTestBackend(options);
   const devices = new Set<AuthDevice>();
@@ -86,7 +95,11 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
-          const entry = { method: request.method, path: request.url.pathname + request.url.search };
+          const entry = {
+            method: request.method,
+            path: request.url.pathname + request.url.search,
+            body: textOf(request.body),
+          };
           sent.push(entry);
           for (const waiter of waiting.filter((w) => w.path === request.url.pathname)) {
             waiting.splice(waiting.indexOf(waiter), 1);

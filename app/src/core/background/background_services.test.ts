@@ -8,6 +8,7 @@ import {
   startBackgroundServices,
   tmdbRelocalizationControllerProvider,
 } from './background_services.ts';
+import { TmdbRelocalizationService } from './tmdb_relocalization_service.ts';
 
 test('the services start in their order and keep running after the root stops listening', async () => {
   const events: string[] = [];
@@ -21,6 +22,16 @@ test('the services start in their order and keep running after the root stops li
       return null;
     }
   }
+  class RecordedRelocalization extends TmdbRelocalizationService {
+    build(): unknown {
+      events.push('start relocalization');
+      this.ref.onDispose(() => events.push('stop relocalization'));
+      return null;
+    }
+    run(): Promise<void> {
+      return Promise.resolve();
+    }
+  }
   const container = new ProviderContainer({
     overrides: [
       sourcesRealtimeSyncProvider.overrideWith(() => new Recorded('sources')),
@@ -29,7 +40,7 @@ test('the services start in their order and keep running after the root stops li
         events.push('bind refresh');
         return () => events.push('unbind refresh');
       }),
-      tmdbRelocalizationControllerProvider.overrideWith(() => new Recorded('relocalization')),
+      tmdbRelocalizationControllerProvider.overrideWith(() => new RecordedRelocalization()),
       catalogWarmupProvider.overrideWith(() => new Recorded('warm-up')),
     ],
   });
@@ -50,10 +61,12 @@ test('the services start in their order and keep running after the root stops li
   );
 });
 
-test('without the subsystems bound, the services start and do nothing', () => {
+test('without the subsystems bound, the services start and do nothing', async () => {
   const container = new ProviderContainer();
   const stop = startBackgroundServices(container);
   expect(container.read(sourcesRealtimeSyncProvider)).toBeNull();
+  expect(container.read(tmdbRelocalizationControllerProvider)).toBeNull();
+  await container.read(tmdbRelocalizationControllerProvider.notifier).run();
   stop();
   container.dispose();
 });

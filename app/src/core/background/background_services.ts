@@ -1,5 +1,6 @@
 import { type ProviderRef, provider } from '@sorvio/providers';
 import { backgroundServiceProvider } from './background_service.ts';
+import { tmdbRelocalizationServiceProvider } from './tmdb_relocalization_service.ts';
 
 // The services that run while the routed application is shown. Each subsystem binds its own
 // implementation in the root container; until then they do nothing, and none calls the backend.
@@ -13,7 +14,7 @@ export const remotePipelineMonitorProvider = backgroundServiceProvider(
 );
 
 /** The TMDB relocalization controller (its state: a relocalization status or nothing). */
-export const tmdbRelocalizationControllerProvider = backgroundServiceProvider(
+export const tmdbRelocalizationControllerProvider = tmdbRelocalizationServiceProvider(
   'tmdbRelocalizationControllerProvider',
 );
 

@@ -26,20 +26,30 @@ export function setDevLogSink(next: DevLogSink): DevLogSink {
   return previous;
 }
 
-function errorText(error: unknown, withStack: boolean): string {
+function errorText(error: unknown, withStack: boolean, close: string): string {
   if (error instanceof Error) {
-    const head = String(error);
+    const head = String(error) + close;
     return withStack && error.stack ? `${head}\n${error.stack}` : head;
   }
-  return String(error);
+  return String(error) + close;
+}
+
+export interface DevLogOptions {
+  /** The error's stack trace follows on the next line. */
+  readonly stack?: boolean;
+  /** Text right after the error's own text, before its stack trace (a closing parenthesis). */
+  readonly close?: string;
 }
 
 /**
  * Writes one developer log line. With `error`, the line is `line` followed by the error's text
- * (and, with `stack`, a line break and its stack trace), scrubbed.
+ * (then `close`, and with `stack` a line break and its stack trace), scrubbed.
  */
-export function devLog(line: string, error?: unknown, options: { stack?: boolean } = {}): void {
-  const text = error === undefined ? line : line + scrub(errorText(error, options.stack ?? false));
+export function devLog(line: string, error?: unknown, options: DevLogOptions = {}): void {
+  const text =
+    error === undefined
+      ? line
+      : line + scrub(errorText(error, options.stack ?? false, options.close ?? ''));
   sink(text, 'warn');
 }
 

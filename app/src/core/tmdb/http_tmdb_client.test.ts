@@ -4,7 +4,8 @@ import type { Work, WorkKind } from '../../../../devkit/src/catalog/works.ts';
 import { type RunningTmdb, startTmdb } from '../../../../devkit/src/tmdb/tmdb_server.ts';
 import { HttpClientError } from '../network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
-import { HttpTmdbClient, type RequestTimer, TMDB_REQUEST_TIMEOUT_MS } from './http_tmdb_client.ts';
+import { HttpTmdbClient } from './http_tmdb_client.ts';
+import { type RequestTimer, TMDB_REQUEST_TIMEOUT_MS } from './tmdb_request.ts';
 import { TmdbFormatError } from './tmdb_season.ts';
 import { TmdbTransientFailure } from './tmdb_transient_failure.ts';
 
