@@ -163,7 +163,10 @@ describe('signing out', () => {
     await phone.gateway.signOut();
     expect(phone.gateway.currentSession).toBeNull();
     await changes.until((session) => session === null);
-    expect(phone.sent.at(-1)).toMatchObject({ method: 'POST', path: '/auth/v1/logout?scope=local' });
+    expect(phone.sent.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/auth/v1/logout?scope=local',
+    });
     await expect(phone.gateway.refreshSession()).rejects.toThrow();
 
     await tablet.gateway.refreshSession();
