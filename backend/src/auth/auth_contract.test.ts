@@ -120,6 +120,8 @@ describe('e-mail codes', () => {
     expect(answer.status).toBe(303);
     const location = new URL(answer.headers.get('location')!);
     expect(location.origin).toBe(backend.url);
+    // Asked for without a challenge: the session itself, in the fragment, and no auth code.
+    expect(location.searchParams.has('code')).toBe(false);
     const fragment = new URLSearchParams(location.hash.slice(1));
     expect(decodeJwt(fragment.get('access_token')!).email).toBe(email);
     const reused = await fetch(link, { redirect: 'manual' });

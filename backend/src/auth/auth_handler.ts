@@ -15,6 +15,13 @@ import {
 import { AuthError, invalidOtp } from './auth_error.ts';
 import { verifyPassword } from './passwords.ts';
 import {
+  type CodeChallenge,
+  codeChallengeOf,
+  exchangeAuthCode,
+  issueAuthCode,
+  pkceLinkPrefix,
+} from './pkce.ts';
+import {
   issue,
   ownerTransaction,
   randomToken,
@@ -237,9 +244,10 @@ async function sendCode(
     );
   const createAllowed = body.create_user !== false;
   const data = metadataOf(ctx, body.data);
+  const challenge = codeChallengeOf(body);
   const redirect = allowedRedirect(ctx, url.searchParams.get('redirect_to') ?? body.redirect_to);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const link = randomToken();
+  const link = `${challenge ? pkceLinkPrefix : ''}${randomToken()}`;
   const codeId = await ownerTransaction(ctx, async (client) => {
     // One request per address at a time, so the resend limit holds under concurrency.
     await client.query('select pg_advisory_xact_lock(hashtextextended($1, 17))', [email]);
@@ -269,9 +277,18 @@ async function sendCode(
       [email],
     );
     const inserted = await client.query<{ id: string }>(
-      `insert into auth.one_time_codes (email, code_hash, link_hash, redirect_to, expires_at)
-       values ($1, $2, $3, $4, now() + make_interval(secs => $5)) returning id`,
-      [email, sha256(`${email}:${code}`), sha256(link), redirect, ctx.settings.otpExpirySeconds],
+      `insert into auth.one_time_codes
+              (email, code_hash, link_hash, redirect_to, code_challenge, code_challenge_method, expires_at)
+       values ($1, $2, $3, $4, $5, $6, now() + make_interval(secs => $7)) returning id`,
+      [
+        email,
+        sha256(`${email}:${code}`),
+        sha256(link),
+        redirect,
+        challenge?.challenge ?? null,
+        challenge?.method ?? null,
+        ctx.settings.otpExpirySeconds,
+      ],
     );
     return inserted.rows[0]!.id;
   });
@@ -303,21 +320,28 @@ interface CodeRow {
   code_hash: string;
   failed_attempts: number;
   redirect_to: string | null;
+  code_challenge: string | null;
+  code_challenge_method: CodeChallenge['method'] | null;
 }
+
+const codeColumns =
+  'id, email, code_hash, failed_attempts, redirect_to, code_challenge, code_challenge_method';
 
 async function verifyCode(ctx: BackendContext, body: Body): Promise<SessionBody> {
   const type = body.type;
   if (type !== 'email' && type !== 'magiclink' && type !== 'signup')
     throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
   if (typeof body.token_hash === 'string') {
-    return (await consumeLink(ctx, body.token_hash, true)).session;
+    const answer = await consumeLink(ctx, body.token_hash, true, 'session');
+    if (!answer.session) throw invalidOtp();
+    return answer.session;
   }
   const email = normalizeEmail(body.email);
   const token = typeof body.token === 'string' ? body.token.trim() : '';
   if (!email || !/^\d{6}$/.test(token)) throw invalidOtp();
   const outcome = await ownerTransaction(ctx, async (client) => {
     const found = await client.query<CodeRow>(
-      `select id, email, code_hash, failed_attempts, redirect_to from auth.one_time_codes
+      `select ${codeColumns} from auth.one_time_codes
         where email = $1 and used_at is null and expires_at > now()
         order by created_at desc limit 1 for update`,
       [email],
@@ -340,12 +364,12 @@ async function verifyCode(ctx: BackendContext, body: Body): Promise<SessionBody>
   return outcome;
 }
 
-async function signInWithCode(
-  ctx: BackendContext,
+/** Uses up the code and confirms its address; answers the user's id. */
+async function useCode(
   client: import('pg').PoolClient,
   codeId: string,
   email: string,
-): Promise<SessionBody> {
+): Promise<string> {
   await client.query('update auth.one_time_codes set used_at = now() where id = $1', [codeId]);
   const user = await client.query<{ id: string }>(
     'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where email = $1 returning id',
@@ -353,22 +377,50 @@ async function signInWithCode(
   );
   const id = user.rows[0]?.id;
   if (!id) throw invalidOtp();
-  return startSession(ctx, client, id, 'otp');
+  return id;
 }
 
+async function signInWithCode(
+  ctx: BackendContext,
+  client: import('pg').PoolClient,
+  codeId: string,
+  email: string,
+): Promise<SessionBody> {
+  return startSession(ctx, client, await useCode(client, codeId, email), 'otp');
+}
+
+type LinkAnswer = { redirect: string | null } & (
+  | { session: SessionBody; authCode?: undefined }
+  | { authCode: string; session?: undefined }
+);
+
+/**
+ * Uses up the code of a link. A link asked for with a challenge answers an auth code when it is
+ * opened (`answer` 'link'); sent back to the API as a token hash it answers a session, as a typed
+ * code does.
+ */
 async function consumeLink(
   ctx: BackendContext,
   link: string,
   hashed: boolean,
-): Promise<{ session: SessionBody; redirect: string | null }> {
+  answer: 'link' | 'session',
+): Promise<LinkAnswer> {
   const outcome = await ownerTransaction(ctx, async (client) => {
     const found = await client.query<CodeRow>(
-      `select id, email, code_hash, failed_attempts, redirect_to from auth.one_time_codes
+      `select ${codeColumns} from auth.one_time_codes
         where link_hash = $1 and used_at is null and expires_at > now() for update`,
       [hashed ? link : sha256(link)],
     );
     const row = found.rows[0];
     if (!row) return null;
+    if (answer === 'link' && row.code_challenge && row.code_challenge_method) {
+      const userId = await useCode(client, row.id, row.email);
+      const challenge = { challenge: row.code_challenge, method: row.code_challenge_method };
+      return {
+        authCode: await issueAuthCode(ctx, client, userId, challenge),
+        redirect: row.redirect_to,
+      };
+    }
     return {
       session: await signInWithCode(ctx, client, row.id, row.email),
       redirect: row.redirect_to,
@@ -378,30 +430,45 @@ async function consumeLink(
   return outcome;
 }
 
-/** The mailed link: signs in and sends the browser on with the session in the fragment. */
+/**
+ * The mailed link: sends the browser on with an auth code in the query when the code was asked
+ * for with a challenge, else with the session in the fragment.
+ */
 async function verifyLink(ctx: BackendContext, res: ServerResponse, url: URL): Promise<void> {
   const token = url.searchParams.get('token') ?? '';
   const asked = allowedRedirect(ctx, url.searchParams.get('redirect_to'));
   let target: string;
   try {
-    const { session, redirect } = await consumeLink(ctx, token, false);
-    const fragment = new URLSearchParams({
-      access_token: session.access_token,
-      expires_at: String(session.expires_at),
-      expires_in: String(session.expires_in),
-      refresh_token: session.refresh_token,
-      token_type: 'bearer',
-      type: 'magiclink',
-    });
-    target = `${(redirect ?? asked ?? siteUrl(ctx)).split('#')[0]}#${fragment}`;
+    const { session, authCode, redirect } = await consumeLink(ctx, token, false, 'link');
+    const address = redirect ?? asked ?? siteUrl(ctx);
+    if (session === undefined) {
+      const withCode = new URL(address);
+      withCode.searchParams.set('code', authCode);
+      target = withCode.href;
+    } else {
+      const fragment = new URLSearchParams({
+        access_token: session.access_token,
+        expires_at: String(session.expires_at),
+        expires_in: String(session.expires_in),
+        refresh_token: session.refresh_token,
+        token_type: 'bearer',
+        type: 'magiclink',
+      });
+      target = `${address.split('#')[0]}#${fragment}`;
+    }
   } catch (error) {
     if (!(error instanceof AuthError)) throw error;
-    const fragment = new URLSearchParams({
+    const failure = new URLSearchParams({
       error: 'access_denied',
       error_code: error.errorCode,
       error_description: error.message,
     });
-    target = `${(asked ?? siteUrl(ctx)).split('#')[0]}#${fragment}`;
+    const address = new URL(asked ?? siteUrl(ctx));
+    // A server that reads the query only learns of a failed code link too.
+    if (token.startsWith(pkceLinkPrefix))
+      for (const [name, value] of failure) address.searchParams.set(name, value);
+    address.hash = failure.toString();
+    target = address.href;
   }
   res
     .writeHead(303, {
@@ -466,6 +533,7 @@ async function grantToken(
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     return refresh(ctx, token);
   }
+  if (grant === 'pkce') return exchangeAuthCode(ctx, body);
   throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
 }
 

@@ -8,7 +8,7 @@ import { findUser, type UserRow, userJson } from './users.ts';
 export const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
 export const randomToken = () => randomBytes(32).toString('base64url');
 
-export type AuthMethod = 'otp' | 'password' | 'anonymous' | 'token_refresh';
+export type AuthMethod = 'otp' | 'magiclink' | 'password' | 'anonymous' | 'token_refresh';
 
 export interface SessionBody {
   access_token: string;

@@ -86,6 +86,23 @@ create table if not exists auth.one_time_codes (
 );
 create index if not exists one_time_codes_email_idx on auth.one_time_codes (email, created_at desc);
 
+-- A code asked for with a PKCE challenge: its link answers with an auth code, which only the
+-- holder of the challenge's verifier can exchange, once, for a session. (Added after the table
+-- first shipped, so databases made before get the columns too.)
+alter table auth.one_time_codes add column if not exists code_challenge text;
+alter table auth.one_time_codes add column if not exists code_challenge_method text;
+
+create table if not exists auth.auth_codes (
+  id bigserial primary key,
+  code_hash text not null unique,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  code_challenge text not null,
+  code_challenge_method text not null check (code_challenge_method in ('s256', 'plain')),
+  created_at timestamptz not null default now(),
+  expires_at timestamptz not null
+);
+create index if not exists auth_codes_user_id_idx on auth.auth_codes (user_id);
+
 revoke all on all tables in schema auth from anon, authenticated;
 grant select on all tables in schema auth to service_role;
 

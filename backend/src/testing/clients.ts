@@ -2,14 +2,18 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { TestBackend } from '../test_backend.ts';
 
-/** The official client pointed at a test backend, with nothing kept between runs. */
+/**
+ * The official client pointed at a test backend, with nothing kept between runs. In the PKCE flow
+ * (the app's) its code verifier is kept in the client's memory.
+ */
 export function clientFor(
   backend: { url: string; anonKey: string },
   key = backend.anonKey,
+  flowType: 'implicit' | 'pkce' = 'implicit',
 ): SupabaseClient {
   return createClient(backend.url, key, {
     realtime: { transport: WebSocket as never },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, flowType },
   });
 }
 
