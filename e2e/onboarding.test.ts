@@ -11,6 +11,7 @@ import { appDist } from './testing/product.ts';
 // sees and confirms the 24 words, lands on the home route and signs out; then signs in on a
 // second browser profile (another device) and restores the account key with the words. Another
 // person types the words of a different key on the second device and is told they do not match.
+// A third follows the mailed link instead of typing the code, and is signed in by it.
 // The built app, the real backend and Chromium, nothing faked.
 
 const harness = harnessForFile();
@@ -144,6 +145,34 @@ function storedKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+test('a person follows the mailed link from the mailbox page and is signed in by it', async () => {
+  const email = 'link-person@example.com';
+  const { context, page, errors } = await newDevice();
+  await page.goto(host.url);
+  await page.getByTestId('welcome-continue').click();
+  await page.getByTestId('email-field').fill(email);
+  await page.getByTestId('email-send').click();
+  await page.getByTestId('magic-address').waitFor();
+
+  // The link opens in a tab of the same browser; the backend sends it back to the app with a
+  // code, which the app exchanges with the verifier it kept when it asked for the mail.
+  const mailbox = await context.newPage();
+  mailbox.on('pageerror', (error) => errors.push(error.message));
+  await mailbox.goto(new URL('/_dev/mail', backend.url).href);
+  await mailbox
+    .locator('li', { hasText: email })
+    .first()
+    .getByRole('link', { name: 'Sign in with this link' })
+    .click();
+  // Signed in, with no account yet: the new person is offered a key.
+  await mailbox.getByTestId('key-intro-step').waitFor();
+  const landed = new URL(mailbox.url());
+  expect(landed.origin).toBe(new URL(host.url).origin);
+  expect(landed.searchParams.has('code')).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
 
 test('a new person signs up, confirms the words, signs out, and restores on a second device', async () => {
   const email = 'new-person@example.com';
