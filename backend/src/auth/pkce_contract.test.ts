@@ -45,7 +45,9 @@ const exchange = (auth_code: string, code_verifier: string) =>
   authPost('/token?grant_type=pkce', { auth_code, code_verifier });
 
 /** A code asked for on the wire with a challenge of the test's own: its verifier and auth code. */
-async function authCodeFor(email: string): Promise<{ verifier: string; code: string }> {
+async function authCodeFor(
+  email: string,
+): Promise<{ verifier: string; challenge: string; code: string }> {
   const verifier = randomBytes(32).toString('base64url');
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const sent = await authPost('/otp', {
@@ -54,7 +56,7 @@ async function authCodeFor(email: string): Promise<{ verifier: string; code: str
     code_challenge_method: 's256',
   });
   expect(sent.status).toBe(200);
-  return { verifier, code: (await openLink(email)).searchParams.get('code')! };
+  return { verifier, challenge, code: (await openLink(email)).searchParams.get('code')! };
 }
 
 const refusal = (status: number, error_code: string, msg: string) => ({
@@ -157,14 +159,15 @@ describe('the sign-in link in the PKCE flow', () => {
   });
 
   test('a wrong verifier leaves the code to its owner, who exchanges it once', async () => {
-    const { verifier, code } = await authCodeFor('wrong@example.com');
-    expect(await exchange(code, `${verifier}x`)).toEqual(
-      refusal(
-        400,
-        'bad_code_verifier',
-        'code challenge does not match previously saved code verifier',
-      ),
+    const { verifier, challenge, code } = await authCodeFor('wrong@example.com');
+    const badVerifier = refusal(
+      400,
+      'bad_code_verifier',
+      'code challenge does not match previously saved code verifier',
     );
+    expect(await exchange(code, `${verifier}x`)).toEqual(badVerifier);
+    // The challenge itself, as if the code had been asked for plain, is no verifier of an S256 one.
+    expect(await exchange(code, challenge)).toEqual(badVerifier);
     expect(await exchange(code.slice(1), verifier)).toEqual(notFound);
     expect((await exchange(code, verifier)).status).toBe(200);
     expect(await exchange(code, verifier)).toEqual(notFound);
