@@ -133,3 +133,96 @@ export function KeyboardIcon(props: IconProps) {
     </RoundedLineIcon>
   );
 }
+
+/** A chevron pointing left: back. */
+export function ChevronLeftIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M15 5.5 8.5 12l6.5 6.5" />
+    </RoundedLineIcon>
+  );
+}
+
+/** Three lines of a list and a plus: add a playlist. */
+export function PlaylistAddIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M4 6.5h11M4 11.5h11M4 16.5h7" />
+      <path d="M18 13.5v7M14.5 17h7" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A closed padlock: encrypted. */
+export function LockIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <rect x={5} y={10.5} width={14} height={10} rx={2} />
+      <path d="M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A clock face: waiting, not done yet. */
+export function ClockIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M12 7.5V12l3 2" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A closed box: stored. */
+export function BoxIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M12 3 20 7.5v9L12 21l-8-4.5v-9Z" />
+      <path d="M4 7.5 12 12l8-4.5M12 12v9" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A circle with an "i": information. */
+export function InfoIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M12 11v5.5" />
+      <path d="M12 7.75h.01" />
+    </RoundedLineIcon>
+  );
+}
+
+/** A globe: an address on the web. */
+export function GlobeIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M3 12h18" />
+      <path d="M12 3c2.5 2.6 3.7 5.6 3.7 9s-1.2 6.4-3.7 9c-2.5-2.6-3.7-5.6-3.7-9S9.5 5.6 12 3Z" />
+    </RoundedLineIcon>
+  );
+}
+
+/** An open eye: show the hidden text. */
+export function VisibilityIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" />
+      <circle cx={12} cy={12} r={3} />
+    </RoundedLineIcon>
+  );
+}
+
+/** An eye struck through: hide the text again. */
+export function VisibilityOffIcon(props: IconProps) {
+  return (
+    <RoundedLineIcon {...props}>
+      <path d="M9.9 5.8A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a17 17 0 0 1-2.6 3.4" />
+      <path d="M14.1 14.2a3 3 0 0 1-4.3-4.3" />
+      <path d="M6.6 6.7C4 8.4 2.5 12 2.5 12S6 18.5 12 18.5a9.4 9.4 0 0 0 5.2-1.6" />
+      <path d="M3 3l18 18" />
+    </RoundedLineIcon>
+  );
+}

@@ -4,6 +4,7 @@ import { RoundedLineIcon } from '../../../core/widgets/toolkit_icons.tsx';
 // The line icons of the pairing views, in the shared 24-unit grid.
 
 export { CheckIcon, WarningIcon } from '../../../core/widgets/line_icons.tsx';
+export { InfoIcon } from '../../../core/widgets/toolkit_icons.tsx';
 
 /** A television on its stand. */
 export function TvIcon(props: IconProps) {
@@ -11,17 +12,6 @@ export function TvIcon(props: IconProps) {
     <RoundedLineIcon {...props}>
       <rect x={3} y={5} width={18} height={12} rx={2} />
       <path d="M9 20.5h6M12 17v3.5" />
-    </RoundedLineIcon>
-  );
-}
-
-/** An "i" in a circle: for information. */
-export function InfoIcon(props: IconProps) {
-  return (
-    <RoundedLineIcon {...props}>
-      <circle cx={12} cy={12} r={9} />
-      <path d="M12 11v5.5" />
-      <path d="M12 7.75h.01" />
     </RoundedLineIcon>
   );
 }

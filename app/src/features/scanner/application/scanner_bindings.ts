@@ -5,11 +5,29 @@ import { accountIdProvider } from '../../../core/session/scoped_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import { scannerSourceCountsProvider } from '../../sources/domain/source_catalog_counts.ts';
 import { sourceCredentialsLoaderProvider } from '../../sources/domain/source_credentials_loader.ts';
+import {
+  idleSourceScanActivity,
+  type SourceRescanner,
+  sourceLastScanProvider,
+  sourceRescannerProvider,
+  sourceScanActivityProvider,
+} from '../../sources/domain/source_scan_port.ts';
 import { SupabaseSourceCredentialsLoader } from '../data/supabase_source_credentials_loader.ts';
 import { persistedSourceCountsProvider, scanCountsProvider } from './scanner_providers.ts';
 
 // The scanner's side of the ports the Sources feature reads it through (the Sources feature
-// cannot import the scanner, which builds on it): the credentials loader and the per-Source counts.
+// cannot import the scanner, which builds on it): the credentials loader, the per-Source counts,
+// and the interactive scan as the Source lists see it.
+
+/**
+ * Stands in for the interactive scan until it is built: nothing is ever being scanned, a rescan
+ * answers that one already runs (so nothing follows it), and no Source has a last scan.
+ */
+const noInteractiveScan: SourceRescanner = Object.freeze({
+  refresh: async () => 'alreadyRunning' as const,
+  reset: () => {},
+  failure: () => null,
+});
 
 export const scannerBindings: readonly Override[] = [
   // Made anew for each account; the account is the auth gateway's session as it is at each load.
@@ -26,4 +44,7 @@ export const scannerBindings: readonly Override[] = [
     scanned: ref.watch(scanCountsProvider),
     persisted: ref.watch(persistedSourceCountsProvider),
   })),
+  sourceScanActivityProvider.overrideWithValue(idleSourceScanActivity),
+  sourceRescannerProvider.overrideWithValue(noInteractiveScan),
+  sourceLastScanProvider.overrideWith(() => null),
 ];
