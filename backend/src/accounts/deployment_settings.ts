@@ -40,6 +40,10 @@ export interface DeploymentSettings {
   /** How long a claim of a pipeline job lasts, and how many claims a job gets. */
   jobClaimSeconds?: number;
   jobMaxAttempts?: number;
+  /** How long a failed pipeline job waits before it is pending again, in seconds. */
+  jobRetrySeconds?: number;
+  /** How many days a series' written episodes stay fresh before they are fetched again. */
+  episodesRefreshDays?: number;
 }
 
 export const deploymentFileName = 'deployment.json';
@@ -55,7 +59,9 @@ type LimitName =
   | 'tmdbTokenRate'
   | 'tmdbTokenBurst'
   | 'jobClaimSeconds'
-  | 'jobMaxAttempts';
+  | 'jobMaxAttempts'
+  | 'jobRetrySeconds'
+  | 'episodesRefreshDays';
 
 /** Each limit: its field, its environment variable and its name in the database. */
 const limits: readonly { field: LimitName; variable: string; setting: string }[] = [
@@ -94,6 +100,12 @@ const limits: readonly { field: LimitName; variable: string; setting: string }[]
   { field: 'tmdbTokenBurst', variable: 'SORVIO_TMDB_TOKEN_BURST', setting: 'tmdb_token_burst' },
   { field: 'jobClaimSeconds', variable: 'SORVIO_JOB_CLAIM_SECONDS', setting: 'job_claim_seconds' },
   { field: 'jobMaxAttempts', variable: 'SORVIO_JOB_MAX_ATTEMPTS', setting: 'job_max_attempts' },
+  { field: 'jobRetrySeconds', variable: 'SORVIO_JOB_RETRY_SECONDS', setting: 'job_retry_seconds' },
+  {
+    field: 'episodesRefreshDays',
+    variable: 'SORVIO_EPISODES_REFRESH_DAYS',
+    setting: 'episodes_refresh_days',
+  },
 ];
 
 /** `SORVIO_REVIEW_ACCOUNTS` is `address:password` pairs separated by commas. */

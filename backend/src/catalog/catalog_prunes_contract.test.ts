@@ -19,6 +19,7 @@ import {
   upsertCategoriesOp,
   variantId,
 } from '../testing/catalog.ts';
+import { anyEpisodePayload } from '../testing/episodes.ts';
 import { blobText, sealedBlob } from '../testing/sources.ts';
 
 let backend: TestBackend;
@@ -393,14 +394,14 @@ describe('a Source’s deletion and counts', () => {
         source_id: panel.otherSourceId,
         phase: 'episodes',
         status: 'pending',
-        payload: {},
+        payload: anyEpisodePayload(),
       },
       {
         account_id: panel.accountId,
         source_id: panel.sourceId,
         phase: 'episodes',
         status: 'pending',
-        payload: {},
+        payload: anyEpisodePayload(),
       },
     ]);
     expect(jobs.error).toBeNull();

@@ -25,6 +25,7 @@ import {
   type VariantRow,
   variantId,
 } from '../testing/catalog.ts';
+import { anyEpisodePayload } from '../testing/episodes.ts';
 import { addSource, blobText, sealedBlob } from '../testing/sources.ts';
 
 let backend: TestBackend;
@@ -447,7 +448,7 @@ describe('references', () => {
           source_id: a.sourceId,
           phase: 'episodes',
           status: 'pending',
-          payload: {},
+          payload: anyEpisodePayload(),
         }),
       ],
     ];

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
@@ -72,12 +73,13 @@ describe('claims', () => {
 
   test('a claim names its phase; the device id decides nothing', async () => {
     await emptyQueue();
+    const series = { shell_item_id: randomUUID(), variant_id: randomUUID() };
     const { error } = await home.client.from('scan_jobs').insert({
       account_id: home.accountId,
       source_id: home.sourceId,
       phase: 'episodes',
       status: 'pending',
-      payload: { series: 1 },
+      payload: series,
     });
     expect(error).toBeNull();
     expect(await claimJob(home.client, 'tmdb')).toBeNull();
@@ -85,7 +87,7 @@ describe('claims', () => {
       p_device_id: 'any text at all',
       p_phase: 'episodes',
     });
-    expect(data).toMatchObject([{ payload: { series: 1 }, attempts: 1 }]);
+    expect(data).toMatchObject([{ payload: series, attempts: 1 }]);
     const refused = await home.client.rpc('claim_next_job', {
       p_device_id: 'x',
       p_phase: 'fetch',
@@ -219,6 +221,7 @@ describe('seeding and purging', () => {
       `update public.scan_jobs set status = 'parked' where payload = '{"item_ids":["p"]}'`,
     );
     await claimJob(home.client); // "r" stays running
+    const episodePayload = { shell_item_id: randomUUID(), variant_id: randomUUID() };
     const { error } = await home.client.from('scan_jobs').insert([
       {
         account_id: home.accountId,
@@ -232,8 +235,8 @@ describe('seeding and purging', () => {
     await ownerQuery(
       backend,
       `insert into public.scan_jobs (account_id, source_id, phase, status, payload)
-       values ($1, $2, 'episodes', 'done', '{}')`,
-      [home.accountId, home.sourceId],
+       values ($1, $2, 'episodes', 'done', $3)`,
+      [home.accountId, home.sourceId, episodePayload],
     );
     const other = await ownerWithAccount(backend, 'job-queue-purge@example.com');
     const theirs = await addSource(other.client, other.accountId);
@@ -250,7 +253,7 @@ describe('seeding and purging', () => {
       [home.accountId],
     );
     expect(left).toEqual([
-      { phase: 'episodes', status: 'done', payload: {} },
+      { phase: 'episodes', status: 'done', payload: episodePayload },
       { phase: 'fetch', status: 'done', payload: {} },
       { phase: 'tmdb', status: 'pending', payload: { item_ids: ['w'] } },
       { phase: 'tmdb', status: 'running', payload: { item_ids: ['r'] } },
