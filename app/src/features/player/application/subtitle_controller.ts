@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../../core/base/value_notifier.ts';
 import { canonicalLanguageCode } from '../domain/language_code.ts';
 import type { PlaybackEngine } from '../domain/playback_engine.ts';
 import { PlaybackPhase, type PlaybackStatus } from '../domain/playback_status.ts';
@@ -11,7 +12,6 @@ import {
   textSubtitleTracks,
 } from '../domain/subtitle_rules.ts';
 import type { SubtitleTrack } from '../domain/subtitle_track.ts';
-import { ValueNotifier } from './value_notifier.ts';
 
 // Which subtitle track is on, for one player surface. A choice the user made (or the previous
 // screen handed over) wins when the stream has a matching track; otherwise the automatic rule

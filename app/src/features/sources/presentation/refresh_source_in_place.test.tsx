@@ -45,7 +45,9 @@ class RecordingToasts implements ToastHostHandle {
   clear(): void {}
   /** The texts of the toasts shown, as a person reads them. */
   texts(): string[] {
-    return this.shown.map((request) => render(<>{request.content}</>).container.textContent ?? '');
+    return this.shown.map(
+      (request) => render(<div>{request.content}</div>).container.textContent ?? '',
+    );
   }
 }
 
