@@ -360,6 +360,35 @@ describe('device limit and addition budget', () => {
     expect((await owner.client.rpc('device_quota')).data).toMatchObject({ active: 2 });
   });
 
+  test('a television that reports presence and never consumes is still an addition', async () => {
+    await setting('device_max_additions', 1);
+    const owner = await ownerWithAccount(backend, 'budget-presence@example.com');
+    const first = await openPairing(backend);
+    expect((await submit(owner.client, first.pairingId)).data).toEqual({ status: 'ok' });
+    await refreshed(first.tv);
+    await first.tv.rpc('touch_device_last_seen', { p_platform: 'androidtv' });
+    // It never consumes, and the approval runs out.
+    await ownerQuery(
+      backend,
+      "update public.pairing_sessions set expires_at = now() - interval '1 second' where pairing_id = $1 and status = 'approved'",
+      [first.pairingId],
+    );
+    await ownerQuery(backend, 'select sorvio_internal.expire_stale_pairings()');
+
+    // It stays in the account as the television the phone paired, and uses the budget up.
+    expect((await first.tv.from('devices').select('joined_by, label')).data).toEqual([
+      { joined_by: 'pairing', label: 'Android TV' },
+    ]);
+    expect((await owner.client.rpc('device_quota')).data).toMatchObject({
+      active: 1,
+      additions_used: 1,
+    });
+    const second = await openPairing(backend);
+    expect((await submit(owner.client, second.pairingId)).data).toMatchObject({
+      status: 'addition_budget',
+    });
+  });
+
   test('the addition budget counts pairings in the rolling window and tells when the next one is possible', async () => {
     await setting('device_max_additions', 2);
     await setting('device_addition_window_days', 10);
