@@ -39,6 +39,7 @@ import { authBindings } from './features/auth/application/auth_bindings.ts';
 import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
 import { profileBindings } from './features/profile/application/profile_bindings.ts';
 import { scannerBindings } from './features/scanner/application/scanner_bindings.ts';
+import { sourcesBindings } from './features/sources/application/sources_bindings.ts';
 
 // Everything that must be done before the first frame, strictly one step after the other, and
 // the root view that is then handed to React.
@@ -49,6 +50,7 @@ export const appBindings: readonly Override[] = [
   ...profileBindings,
   ...enrichmentBindings,
   ...scannerBindings,
+  ...sourcesBindings,
   ...appRouteBindings,
 ];
 

@@ -3,6 +3,7 @@ import { accountKeyStoreProvider } from '../../../core/session/account_key_store
 import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { accountIdProvider } from '../../../core/session/scoped_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
+import { scannerSourceStateProvider } from '../../sources/domain/scanner_source_state.ts';
 import { scannerSourceCountsProvider } from '../../sources/domain/source_catalog_counts.ts';
 import { sourceCredentialsLoaderProvider } from '../../sources/domain/source_credentials_loader.ts';
 import {
@@ -13,11 +14,17 @@ import {
   sourceScanActivityProvider,
 } from '../../sources/domain/source_scan_port.ts';
 import { SupabaseSourceCredentialsLoader } from '../data/supabase_source_credentials_loader.ts';
-import { persistedSourceCountsProvider, scanCountsProvider } from './scanner_providers.ts';
+import { catalogRevisionProvider } from './catalog_revision.ts';
+import {
+  lastScanCompletedProvider,
+  persistedSourceCountsProvider,
+  scanCountsProvider,
+} from './scanner_providers.ts';
 
 // The scanner's side of the ports the Sources feature reads it through (the Sources feature
 // cannot import the scanner, which builds on it): the credentials loader, the per-Source counts,
-// and the interactive scan as the Source lists see it.
+// the interactive scan as the Source lists see it, and what a change to the Sources makes stale
+// here.
 
 /**
  * Stands in for the interactive scan until it is built: nothing is ever being scanned, a rescan
@@ -47,4 +54,10 @@ export const scannerBindings: readonly Override[] = [
   sourceScanActivityProvider.overrideWithValue(idleSourceScanActivity),
   sourceRescannerProvider.overrideWithValue(noInteractiveScan),
   sourceLastScanProvider.overrideWith(() => null),
+  scannerSourceStateProvider.overrideWith((ref) => ({
+    refetchPersistedCounts: () => ref.invalidate(persistedSourceCountsProvider),
+    refetchLastScanCompleted: () => ref.invalidate(lastScanCompletedProvider),
+    removeScanCounts: (sourceId) => ref.read(scanCountsProvider.notifier).remove(sourceId),
+    bumpCatalogRevision: () => ref.read(catalogRevisionProvider.notifier).bump(),
+  })),
 ];

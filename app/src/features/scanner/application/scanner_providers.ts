@@ -76,3 +76,16 @@ export const persistedSourceCountsProvider = futureProvider<Map<string, CatalogC
 export const startupSyncDelayProvider = provider<number>('startupSyncDelayProvider', () => 5_000, {
   keepAlive: true,
 });
+
+/**
+ * When a Source's last completed scan ended; read again on every data revision. Until the scan
+ * lease coordinator reads it from the backend, no completed scan is known.
+ */
+export const lastScanCompletedProvider = futureProvider.family<string, Date | null>(
+  'lastScanCompletedProvider',
+  async (ref) => {
+    ref.watch(accessRevisionProvider);
+    return null;
+  },
+  { keepAlive: true },
+);
