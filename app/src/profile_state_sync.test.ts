@@ -23,6 +23,7 @@ import { WatchIdentity } from './features/watch_state/domain/watch_identity.ts';
 import type { WatchStateEntry } from './features/watch_state/domain/watch_state_entry.ts';
 import { type AuthBackend, type AuthDevice, startAuthBackend } from './testing/auth_backend.ts';
 import { profileStateContainer } from './testing/profile_state_world.ts';
+import { untilValue } from './testing/until_value.ts';
 
 // Watch state and favorites between devices, on the real backend and its feeds: two devices of
 // one account follow each other's progress, marks and favorites; another account sees nothing.
@@ -47,18 +48,7 @@ function sessionOn(device: AuthDevice, profileId: string) {
   container.listen(favoriteToggleProvider, () => {});
   /** Resolves with the first value of `source` that `holds`, now or when it comes. */
   const until = <T>(source: ProviderBase<T>, holds: (value: T) => boolean): Promise<T> =>
-    new Promise((resolve) => {
-      const subscription = container.listen(
-        source,
-        (_, value) => {
-          if (holds(value)) {
-            queueMicrotask(() => subscription.close());
-            resolve(value);
-          }
-        },
-        { fireImmediately: true },
-      );
-    });
+    untilValue(container, source, holds);
   const entries = (store: AsyncValue<readonly WatchStateEntry[]>) =>
     store.status === 'data' ? store.value : null;
   return { device, container, setProfile, until, entries };

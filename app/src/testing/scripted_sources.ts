@@ -1,5 +1,5 @@
 import { type Override, ProviderContainer } from '@sorvio/providers';
-import type { ChangeStream } from '../core/base/change_stream.ts';
+import type { ChangeStream, StreamListener } from '../core/base/change_stream.ts';
 import { AuthSessionInfo } from '../core/session/auth_session_info.ts';
 import { sessionProvider } from '../core/session/session_provider.ts';
 import { resetTestSession, TestSession } from '../core/session/test_session.ts';
@@ -64,6 +64,10 @@ export class ScriptedSourcePorts {
   loadFailure: Error = new Error('credenziali illeggibili');
   /** Lists read. */
   listed = 0;
+  /** The change feed's listeners, one per `changes` listened to; cancelled ones leave. */
+  readonly feeds = new Set<StreamListener<SourcesSignal>>();
+  /** When set, listening to the feed fails with it. */
+  feedFailure: Error | null = null;
   /** What the scanner's side was asked, in order. */
   readonly scanner: string[] = [];
 
@@ -82,6 +86,11 @@ export class ScriptedSourcePorts {
     this.#stored.set(id, credentials);
   }
 
+  /** Sends a feed signal to every listener. */
+  signal(signal: SourcesSignal): void {
+    for (const listener of this.feeds) listener.next?.(signal);
+  }
+
   /** Takes the Source out of the list (as another device's delete would). */
   drop(id: string): void {
     const at = this.sources.findIndex((source) => source.id === id);
@@ -96,7 +105,13 @@ export class ScriptedSourcePorts {
     add: (fields) => this.adds.invoke(fields),
     update: (sourceId, changes) => this.updates.invoke({ sourceId, changes }),
     delete: (sourceId) => this.deletes.invoke(sourceId),
-    changes: (): ChangeStream<SourcesSignal> => ({ listen: () => ({ cancel: async () => {} }) }),
+    changes: (): ChangeStream<SourcesSignal> => ({
+      listen: (listener) => {
+        if (this.feedFailure) throw this.feedFailure;
+        this.feeds.add(listener);
+        return { cancel: async () => void this.feeds.delete(listener) };
+      },
+    }),
   };
 
   readonly checker: SourceConnectionChecker = {
@@ -131,12 +146,18 @@ export class ScriptedSourcePorts {
     ];
   }
 
-  /** A session container of the account's admin (or of a member) over these ports. */
-  container(overrides: readonly Override[] = [], options: { admin?: boolean } = {}) {
+  /**
+   * A session container of the account's admin over these ports; `admin: false` makes the user a
+   * member, `accountId: null` a user without an account.
+   */
+  container(
+    overrides: readonly Override[] = [],
+    options: { admin?: boolean; accountId?: string | null } = {},
+  ): ProviderContainer {
     resetTestSession(
       new AuthSessionInfo({
         uid: 'u1',
-        accountId: 'acc',
+        accountId: options.accountId === undefined ? 'acc' : options.accountId,
         capability: options.admin === false ? 'member' : 'admin',
         isAnonymous: false,
         email: null,

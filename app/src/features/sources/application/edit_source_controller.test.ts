@@ -93,7 +93,8 @@ describe('loading', () => {
 
   test('a Source not in the list is gone; one whose credentials fail to open is unreadable', async () => {
     ports.put('s2', stored);
-    // In the list, without stored credentials.
+    // In the list, without stored credentials; the failure quotes an address with its password.
+    ports.loadFailure = new Error('credenziali illeggibili per http://mario:Zebra@panel.example/x');
     ports.sources.push(new Source('s3', 'xtream', 'x'));
     container.listen(editSourceControllerProvider('missing'), () => {});
     container.listen(editSourceControllerProvider('s3'), () => {});
@@ -102,7 +103,9 @@ describe('loading', () => {
       'loadFailed gone',
       'loadFailed unreadable',
     ]);
-    expect(log.lines).toEqual(['EditSourceController.load s3: Error: credenziali illeggibili']);
+    expect(log.lines).toEqual([
+      'EditSourceController.load s3: Error: credenziali illeggibili per http://[redacted]',
+    ]);
   });
 
   test('each opening starts loading again: the controller is dropped with its screen', async () => {

@@ -37,15 +37,27 @@ export class SourcesRealtimeSync extends Notifier<SourceRemovalNotice | null> {
   #previous: readonly Source[] | null = null;
   /** The feed (re)subscribed: the next list examined also refreshes the derived state. */
   #resync = false;
+  #builds = 0;
 
   build(): SourceRemovalNotice | null {
     this.#previous = null;
     this.#resync = false;
     const accountId = this.ref.watch(accountIdProvider);
     if (accountId === null || accountId === '') return null;
-    this.ref.listen(sourcesListControllerProvider, (_, next) => this.#onList(next), {
-      fireImmediately: true,
-    });
+    // After an account change the list may still hold the previous account's Sources when this
+    // runs (it is read again only after this build): taken as this account's first list, they
+    // would all be announced as removed. So a rebuild starts from the next list read.
+    const rebuilt = this.#builds++ > 0;
+    let immediate = true;
+    this.ref.listen(
+      sourcesListControllerProvider,
+      (_, next) => {
+        const skip = immediate && rebuilt;
+        immediate = false;
+        if (!skip) this.#onList(next);
+      },
+      { fireImmediately: true },
+    );
     try {
       const subscription = this.ref
         .read(sourcesRepositoryProvider)
