@@ -66,7 +66,9 @@ const settledList = (session: SourcesSession) =>
 
 const revision = (session: SourcesSession) => session.container.read(catalogRevisionProvider);
 
-test("another device's deletion is announced with its label; this device's own is not", async () => {
+test("another device's deletion is announced with its label; this device's own is not", {
+  timeout: 30_000,
+}, async () => {
   const { phone, tablet, added } = await phoneAndTablet(['Casa', 'Sport']);
   const [casa, sport] = added;
   const before = revision(phone);
@@ -96,7 +98,9 @@ test("another device's deletion is announced with its label; this device's own i
   expect(phone.container.read(sourcesRealtimeSyncProvider)).toBeNull();
 });
 
-test('a reconnection with the list unchanged reads it and its derived state again, without a catalog bump', async () => {
+test('a reconnection with the list unchanged reads it and its derived state again, without a catalog bump', {
+  timeout: 30_000,
+}, async () => {
   const { phone, tablet, added, signals } = await phoneAndTablet(['Casa']);
   phone.container.listen(sourceAccessProvider, () => {});
   await phone.until(sourceAccessProvider, (access) => access.status === 'data');

@@ -77,7 +77,8 @@ const fields = (c: SourceCredentials) =>
 const panelRequests = (p: RunningProvider) =>
   p.requestLog.filter().map((entry) => [entry.route, entry.query.username ?? null]);
 
-describe('adding', () => {
+// Each test signs in devices and makes an account on a backend shared with the other test files.
+describe('adding', { timeout: 30_000 }, () => {
   test("a panel's own playlist address is stored as that panel, asked only of its player API", async () => {
     const { container } = await ownerSession();
     const add = container.read(addSourceControllerProvider.notifier);
@@ -98,7 +99,7 @@ describe('adding', () => {
   });
 });
 
-describe('editing', () => {
+describe('editing', { timeout: 30_000 }, () => {
   /** Adds a Source as another device would, then opens its edit screen here. */
   async function editing(credentials: SourceCredentials, label = 'Casa') {
     const session = await ownerSession();
