@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   BodyDecodeError,
+  bodyLinePartBytes,
   contentTypeOf,
   decodeHttpBody,
   decodeHttpBodyHead,
@@ -100,8 +101,9 @@ describe('decodeHttpBodyLines', () => {
   });
 
   test('a large body comes in parts of whole lines that add up to the whole text', () => {
+    // Each line is about 35 bytes: enough of them for four parts and more.
     const lines = Array.from(
-      { length: 40_000 },
+      { length: Math.ceil((4 * bodyLinePartBytes) / 30) },
       (_, i) => `#EXTINF:-1,Kanał ${i} ü\r\nhttp://h/${i}.ts`,
     );
     const body = utf8(`\uFEFF${lines.join('\n')}\n\uFEFFlast`);
@@ -114,8 +116,9 @@ describe('decodeHttpBodyLines', () => {
   });
 
   test('a line longer than a part stays whole', () => {
-    const body = utf8(`${'x'.repeat(600_000)}\nend`);
-    expect(read(body).pieces.map((p) => p.length)).toEqual([600_001, 3]);
+    const long = bodyLinePartBytes + bodyLinePartBytes / 2;
+    const body = utf8(`${'x'.repeat(long)}\nend`);
+    expect(read(body).pieces.map((p) => p.length)).toEqual([long + 1, 3]);
   });
 
   test('a body that is not UTF-8 part-way is read again as ISO-8859-1', () => {

@@ -203,11 +203,12 @@ export function decodeHttpBodyHead(head: Uint8Array, contentType?: string): stri
   }
 }
 
-const pieceBytes = 256 * 1024;
+/** About how many bytes of a body `decodeHttpBodyLines` hands over at a time. */
+export const bodyLinePartBytes = 1024 * 1024;
 const lineFeed = 0x0a;
 
 /**
- * Cuts `bytes` into runs of about `pieceBytes`, each ending just after a line feed when one
+ * Cuts `bytes` into runs of about `bodyLinePartBytes`, each ending just after a line feed when one
  * follows; stops early when `run` answers false.
  */
 function forEachLineRun(
@@ -216,7 +217,7 @@ function forEachLineRun(
   run: (part: Uint8Array) => boolean | undefined,
 ): void {
   for (let start = from; start < bytes.length; ) {
-    let end = start + pieceBytes;
+    let end = start + bodyLinePartBytes;
     if (end >= bytes.length) end = bytes.length;
     else {
       const feed = bytes.lastIndexOf(lineFeed, end - 1);
@@ -260,11 +261,15 @@ export function decodeHttpBodyLines(
     case 'utf-8-or-latin1': {
       // A mark is taken off here; a U+FEFF inside the text stays, as in the whole text.
       const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      const from = charset.kind === 'utf-8' ? charset.skip : 0;
       let invalid: unknown;
-      forEachLineRun(bytes, charset.kind === 'utf-8' ? charset.skip : 0, (part) => {
+      forEachLineRun(bytes, from, (part) => {
         let text: string;
         try {
-          text = decoder.decode(part);
+          // Every part but the last ends just after a line feed, so no character is cut; the
+          // streaming form decodes faster on some engines, and the last part ends the stream.
+          const last = part.byteOffset + part.byteLength === bytes.byteOffset + bytes.byteLength;
+          text = decoder.decode(part, { stream: !last });
         } catch (error) {
           invalid = error ?? new Error('utf-8 non valido');
           return false;
