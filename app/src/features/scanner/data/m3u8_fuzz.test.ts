@@ -1,8 +1,15 @@
-import { corpusFile, corpusFileNames, Rng } from '@sorvio/devkit';
+import { Catalog, corpusFile, corpusFileNames, m3uPlaylist, Rng } from '@sorvio/devkit';
 import { describe, expect, it } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { isBlank } from '../domain/blank_character.ts';
+import type { QualityTier } from '../domain/quality_tier.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
-import { removeBracketBlocks, TitleKey } from '../domain/title_key.ts';
+import {
+  diacriticFolds,
+  type NormalizedTitle,
+  removeBracketBlocks,
+  TitleKey,
+} from '../domain/title_key.ts';
 import { parseM3u8Bytes } from './m3u8_background.ts';
 import { type M3u8ParseResult, M3u8Parser } from './m3u8_parser.ts';
 
@@ -88,6 +95,18 @@ function referenceParse(text: string): M3u8ParseResult {
   return { streams, guideUrl };
 }
 
+/**
+ * The same streams in the same order, each attribute map with its keys in the same order too:
+ * the maps go into the writer input as they stand, so their order is part of the output.
+ */
+function expectSameParse(actual: M3u8ParseResult, expected: M3u8ParseResult, what = ''): void {
+  expect(actual, what).toEqual(expected);
+  expect(
+    actual.streams.map((s) => Object.keys(s.attributes)),
+    what,
+  ).toEqual(expected.streams.map((s) => Object.keys(s.attributes)));
+}
+
 const corpusTexts = corpusFileNames('m3u').map((name) =>
   new TextDecoder().decode(corpusFile('m3u', name)),
 );
@@ -112,6 +131,11 @@ const pieces = [
   'catchup="shift" ',
   'catchup-source="x" ',
   'TVG-ID="y" ',
+  ' tvg-name="',
+  ' group-title="',
+  'tvg-logo="z" ',
+  '" ',
+  '",',
   'a',
   'Z',
   '-',
@@ -166,7 +190,7 @@ describe('the parser agrees with a line-by-line reading', () => {
 
   it.each(corpusFileNames('m3u').map((name, i) => [name, i]))('%s', (_, i) => {
     const text = corpusTexts[i as number]!;
-    expect(M3u8Parser.parse(text, base)).toEqual(referenceParse(text));
+    expectSameParse(M3u8Parser.parse(text, base), referenceParse(text));
   });
 
   it('read from bytes in parts of whole lines, as from one text', () => {
@@ -176,7 +200,7 @@ describe('the parser agrees with a line-by-line reading', () => {
     expect(bytes.length).toBeGreaterThan(600_000);
     // Lone surrogates do not survive UTF-8: compare with the text the bytes hold.
     const decoded = new TextDecoder().decode(bytes);
-    expect(parseM3u8Bytes(bytes, null, base.href)).toEqual(M3u8Parser.parse(decoded, base));
+    expectSameParse(parseM3u8Bytes(bytes, null, base.href), M3u8Parser.parse(decoded, base));
   });
 
   it('on random and mutated playlists', () => {
@@ -184,8 +208,40 @@ describe('the parser agrees with a line-by-line reading', () => {
     for (let run = 0; run < 600; run++) {
       const text = randomText(rng, rng.int(1, 40));
       const parsed = M3u8Parser.parse(text, base);
-      expect(parsed, JSON.stringify(text)).toEqual(referenceParse(text));
+      expectSameParse(parsed, referenceParse(text), JSON.stringify(text));
     }
+  });
+
+  it("on a panel's m3u_plus playlist, whose usual lines take the parser's quickest path", () => {
+    const catalog = new Catalog({ seed: 'm3u8-panel-fuzz', live: 900, movies: 1200, series: 60 });
+    const text = [
+      ...m3uPlaylist(
+        catalog,
+        {
+          origin: 'http://panel.example',
+          tmdbImageBase: 'https://image.tmdb.org',
+          numericIds: false,
+        },
+        { type: 'm3u_plus', output: 'ts', username: 'u', password: 'p', catchup: 'default' },
+      ),
+    ].join('');
+    const parsed = M3u8Parser.parse(text, base);
+    expect(parsed.streams.length).toBeGreaterThan(2500);
+    expectSameParse(parsed, referenceParse(text));
+    // Each line once more with one random change: wherever a change falls, the quick path must
+    // either read the line exactly or leave it to the general reading.
+    const rng = new Rng(39, 'm3u8-panel-mutations', 0);
+    const mutated = text
+      .split('\n')
+      .map((line) => (line.startsWith('#EXTINF') && rng.chance(0.5) ? mutate(rng, line) : line))
+      .join('\n');
+    expectSameParse(M3u8Parser.parse(mutated, base), referenceParse(mutated));
+    // Entries of no group have no order in their attribute map.
+    let n = 0;
+    const ungrouped = text.replace(/group-title="[^"]*"/g, (pair) =>
+      n++ % 3 === 0 ? 'group-title=""' : pair,
+    );
+    expectSameParse(M3u8Parser.parse(ungrouped, base), referenceParse(ungrouped));
   });
 });
 
@@ -198,22 +254,87 @@ function removeBracketBlocksByPasses(name: string): string {
   }
 }
 
+// The title key as its steps state it, each pattern run over the whole text in turn; the key
+// skips the steps that cannot change a name and must give the same title for any name at all.
+const tiersInOrder: [QualityTier, RegExp][] = [
+  ['uhd', /\b(?:uhd|4k|8k|2160p|ultra[\s.-]?hd)\b/i],
+  ['fhd', /\b(?:fhd|1080p|full[\s.-]?hd|full[\s.-]?high[\s.-]?definition)\b/i],
+  ['hd', /\b(?:hd|720p)\b/i],
+  ['sd', /\b(?:sd|480p)\b/i],
+];
+
+function referenceTitleKey(name: string): NormalizedTitle {
+  let text = name
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+    .replace(/[\x00-\x1f\x7f]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const numbered = /^\s*(\d+)\s*\|\s*/.exec(text);
+  if (numbered) text = text.slice(numbered[0].length);
+  const cut = (m: RegExpExecArray) =>
+    `${text.slice(0, m.index)} ${text.slice(m.index + m[0].length)}`;
+  const year = /\b(?:19|20)\d{2}\b/.exec(text);
+  if (year) text = cut(year);
+  const marker = /\bS(\d{1,2}|(?:19|20)\d{2})\s?E(\d{1,3})\b/i.exec(text);
+  if (marker) text = cut(marker);
+  text = removeBracketBlocksByPasses(text)
+    .replace(
+      /\b(?:full[\s.-]?high[\s.-]?definition|full[\s.-]?hd|ultra[\s.-]?hd|hd[\s.-]?ready)\b/gi,
+      ' ',
+    )
+    .replace(
+      /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi,
+      ' ',
+    );
+  for (const [plain, accented] of diacriticFolds)
+    for (const character of accented) text = text.replaceAll(character, plain);
+  text = text.toLowerCase().replaceAll('&', ' and ').replaceAll('+', ' plus ');
+  text = text.replaceAll('@', ' at ');
+  return {
+    key: text
+      .replace(/[^a-z0-9]+/g, ' ')
+      .replace(/ +/g, ' ')
+      .trim(),
+    year: year ? Number(year[0]) : null,
+    season: marker ? Number(marker[1]) : null,
+    episode: marker ? Number(marker[2]) : null,
+    channelNumber: numbered ? numbered[1]! : null,
+    quality: tiersInOrder.find(([, pattern]) => pattern.test(name))?.[0] ?? null,
+  };
+}
+
 describe('TitleKey.of on any name', () => {
-  it('finishes, never throws and gives lower-case ASCII words', () => {
+  it('finishes, never throws and gives what the plain steps give', () => {
     const rng = new Rng(39, 'title-fuzz', 0);
-    const bracketPieces = ['(', ')', '[', ']', '{', '}', 'a', ' ', '1999', 'S01E02', 'HD'];
-    for (let run = 0; run < 3000; run++) {
+    const namePieces = [
+      ...pieces,
+      ...['(', ')', '[', ']', '{', '}', 'a', ' ', '  ', '1999', '2020', 'S01E02', 's1 e3'],
+      ...['HD', 'fhd', 'Full-HD', 'ultra hd', 'hd ready', '4K', '101 | ', ' 7 |', '&', '+', '@'],
+      ...['ÀÉ', 'ß', 'œ', '\u212a', 'İ', '\u0000', '\u007f', '\u3000', '\ufeff', 'x264', 'ITA'],
+    ];
+    for (let run = 0; run < 6000; run++) {
       let name = '';
       if (rng.chance(0.5)) name = mutate(rng, rng.pick(corpusLines));
-      else
-        for (let n = rng.int(0, 30); n > 0; n--)
-          name += rng.pick(rng.chance(0.5) ? bracketPieces : pieces);
+      else for (let n = rng.int(0, 30); n > 0; n--) name += rng.pick(namePieces);
       const title = TitleKey.of(name);
       expect(title.key).toMatch(/^(?:[a-z0-9]+(?: [a-z0-9]+)*)?$/);
+      expect(title, JSON.stringify(name)).toEqual(referenceTitleKey(name));
       expect(removeBracketBlocks(name), JSON.stringify(name)).toBe(
         removeBracketBlocksByPasses(name),
       );
     }
+  });
+
+  it('gives what the plain steps give for every name of the corpus', () => {
+    const names = corpusLines.map((line) => line.slice(line.lastIndexOf(',') + 1));
+    for (const name of names) expect(TitleKey.of(name), name).toEqual(referenceTitleKey(name));
+  });
+
+  it('sees as blank exactly what \\s sees', () => {
+    const differing: string[] = [];
+    for (let code = 0; code <= 0xffff; code++)
+      if (isBlank(code) !== /\s/.test(String.fromCharCode(code))) differing.push(code.toString(16));
+    expect(differing).toEqual([]);
   });
 
   it('stays linear on deeply nested brackets and long runs', () => {

@@ -1,4 +1,5 @@
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { isBlank } from '../domain/blank_character.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
 
 // A line-based, forgiving reader of M3U/M3U8 playlists: lines it does not understand are
@@ -18,23 +19,6 @@ const hash = 0x23;
 const byteOrderMark = '\uFEFF';
 const guideSeparators = /[,\s]+/;
 const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/** White space as the language's trim and \s see it. */
-function isSpace(code: number): boolean {
-  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 /** A letter, digit, "_" or "-": the characters of an attribute name. */
 function isNameChar(code: number): boolean {
@@ -87,12 +71,32 @@ commonNames.forEach((name, id) => {
   namesByLength[name.length]!.push(id);
 });
 
+// Texts are compared code unit by code unit from their ends: for the short texts of a playlist
+// line this costs less than the built-in comparison of substrings, and texts that differ (names
+// or addresses numbered one after another) mostly differ near their ends.
+
+/** Whether `word` stands in `text` at `position`. */
+function standsAt(text: string, position: number, word: string): boolean {
+  const length = word.length;
+  if (position + length > text.length) return false;
+  for (let i = length - 1; i >= 0; i--)
+    if (text.charCodeAt(position + i) !== word.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Whether `text` holds the same `length` code units at `a` and at `b`. */
+function sameRun(text: string, a: number, b: number, length: number): boolean {
+  for (let i = length - 1; i >= 0; i--)
+    if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
+  return true;
+}
+
 /** A text's trimmed part between two positions. */
 function trimmedSlice(text: string, start: number, end: number): string {
   let s = start;
   let e = end;
-  while (s < e && isSpace(text.charCodeAt(s))) s++;
-  while (e > s && isSpace(text.charCodeAt(e - 1))) e--;
+  while (s < e && isBlank(text.charCodeAt(s))) s++;
+  while (e > s && isBlank(text.charCodeAt(e - 1))) e--;
   return text.slice(s, e);
 }
 
@@ -120,6 +124,8 @@ class LineAttributes {
   readonly values: string[] = [];
   /** The value of each common name on this line, by its id. */
   readonly latest: (string | undefined)[] = [];
+  /** Where each of those values stands in the line's text. */
+  readonly latestAt: number[] = [];
 
   clear(): void {
     for (let i = 0; i < this.count; i++) {
@@ -131,8 +137,11 @@ class LineAttributes {
     this.count = 0;
   }
 
-  add(id: number, name: string, value: string): void {
-    if (id !== uncommon) this.latest[id] = value;
+  add(id: number, name: string, value: string, at: number): void {
+    if (id !== uncommon) {
+      this.latest[id] = value;
+      this.latestAt[id] = at;
+    }
     if (id === catchupSource) return;
     this.ids[this.count] = id;
     this.names[this.count] = name;
@@ -141,6 +150,29 @@ class LineAttributes {
 
   /** The stream's attribute map: the pairs, then "name", "num" and, with an order, "cat_order". */
   toMap(name: string, num: number, order: number | undefined): Record<string, unknown> {
+    const ids = this.ids;
+    const v = this.values;
+    // The panels' usual line, written out whole: one object of its final shape, not one grown
+    // name by name. None of the four names is "name", "num" or "cat_order".
+    if (
+      this.count === 4 &&
+      ids[0] === tvgId &&
+      ids[1] === tvgName &&
+      ids[2] === tvgLogo &&
+      ids[3] === groupTitle
+    ) {
+      return order === undefined
+        ? { 'tvg-id': v[0], 'tvg-name': v[1], 'tvg-logo': v[2], 'group-title': v[3], name, num }
+        : {
+            'tvg-id': v[0],
+            'tvg-name': v[1],
+            'tvg-logo': v[2],
+            'group-title': v[3],
+            name,
+            num,
+            cat_order: order,
+          };
+    }
     const attributes = this.pairs();
     attributes.name = name;
     attributes.num = num;
@@ -179,6 +211,13 @@ class TextCursor {
   /** Quote positions of the current line, up to its name separator. */
   private readonly quotes: number[] = [];
   private quoteCount = 0;
+  /**
+   * Where in this text the last value of each common name was read, -1 while it is one read from
+   * an earlier text: two places of one text compare faster than two strings.
+   */
+  private readonly previousAt: number[] = [];
+  /** Where the value `valueAt` last gave starts, once trimmed. */
+  valueStart = 0;
 
   constructor(
     readonly text: string,
@@ -241,19 +280,109 @@ class TextCursor {
   /** The id of a common attribute name written in lower case at [start, end), else -1. */
   private commonNameAt(start: number, end: number): number {
     const ids = namesByLength[end - start];
-    if (ids) for (const id of ids) if (this.text.startsWith(commonNames[id]!, start)) return id;
+    if (ids) for (const id of ids) if (standsAt(this.text, start, commonNames[id]!)) return id;
     return uncommon;
   }
 
-  /** The trimmed text of [start, end), the same string as `reuse` when their texts agree. */
-  valueAt(start: number, end: number, reuse: string | undefined): string {
+  /**
+   * The trimmed text of [start, end), the same string as `reuse` when their texts agree;
+   * `reuseAt` is where `reuse` was read in this text, -1 when it comes from elsewhere.
+   */
+  valueAt(start: number, end: number, reuse: string | undefined, reuseAt: number): string {
     const text = this.text;
     let s = start;
     let e = end;
-    while (s < e && isSpace(text.charCodeAt(s))) s++;
-    while (e > s && isSpace(text.charCodeAt(e - 1))) e--;
-    if (reuse !== undefined && reuse.length === e - s && text.startsWith(reuse, s)) return reuse;
+    while (s < e && isBlank(text.charCodeAt(s))) s++;
+    while (e > s && isBlank(text.charCodeAt(e - 1))) e--;
+    this.valueStart = s;
+    if (reuse !== undefined && reuse.length === e - s) {
+      if (reuseAt >= 0 ? sameRun(text, reuseAt, s, e - s) : text.slice(s, e) === reuse)
+        return reuse;
+    }
     return text.slice(s, e);
+  }
+
+  /** The value of common name `id` at [start, end), remembered as its latest. */
+  private commonValueAt(start: number, end: number, id: number): string {
+    const value = this.valueAt(start, end, this.previous[id], this.previousAt[id] ?? -1);
+    this.previous[id] = value;
+    this.previousAt[id] = this.valueStart;
+    return value;
+  }
+
+  /**
+   * Reads the head of the #EXTINF: line [start, end) when it is laid out as panels write it: the
+   * duration without quotes or commas, then name="value" pairs each after one space, and the name
+   * separator right after the last closing quote. Then the separator is the first comma outside
+   * quotes and the pairs are exactly what the pattern finds, so the line needs no general
+   * reading: answers the separator, or -1 for a line laid out otherwise (`into` is then read
+   * again by the general reading).
+   */
+  readUsualHead(start: number, end: number, into: LineAttributes): number {
+    const text = this.text;
+    let p = start + 8; // after "#EXTINF:"
+    for (; p < end; p++) {
+      const code = text.charCodeAt(p);
+      if (code === 0x20) break;
+      if (code === 0x22 || code === comma) return -1;
+    }
+    // Lines of one playlist name the same attributes in the same order: the previous line's
+    // names are tried first, each at once, before a name is read character by character.
+    const expected = into.ids;
+    const expectedCount = into.count;
+    into.clear();
+    for (let k = 0; p < end && text.charCodeAt(p) === 0x20; k++) {
+      const nameStart = p + 1;
+      let id = k < expectedCount ? expected[k]! : uncommon;
+      let nameEnd = id === uncommon ? nameStart : nameStart + commonNames[id]!.length;
+      if (id === uncommon || !standsAt(text, nameStart, commonNames[id]!)) {
+        id = -2; // not known yet
+        nameEnd = nameStart;
+        while (nameEnd < end && isNameChar(text.charCodeAt(nameEnd))) nameEnd++;
+      }
+      if (
+        nameEnd === nameStart ||
+        nameEnd + 1 >= end ||
+        text.charCodeAt(nameEnd) !== 0x3d ||
+        text.charCodeAt(nameEnd + 1) !== 0x22
+      )
+        return -1;
+      const close = text.indexOf('"', nameEnd + 2);
+      if (close < 0 || close + 1 >= end) return -1;
+      this.readPair(
+        nameStart,
+        nameEnd,
+        close,
+        into,
+        id === -2 ? this.commonNameAt(nameStart, nameEnd) : id,
+      );
+      p = close + 1;
+      if (text.charCodeAt(p) === comma) return p;
+    }
+    return -1;
+  }
+
+  /**
+   * Adds the pair whose name is [nameStart, nameEnd), common name `id` (-1 for none written in
+   * lower case), and whose value ends at `close`.
+   */
+  private readPair(
+    nameStart: number,
+    nameEnd: number,
+    close: number,
+    into: LineAttributes,
+    id: number,
+  ) {
+    if (id === uncommon) {
+      const name = this.text.slice(nameStart, nameEnd).toLowerCase();
+      // Written in capitals, a common name is still that name.
+      const common = (commonNames as readonly string[]).indexOf(name);
+      const value = this.valueAt(nameEnd + 2, close, undefined, -1);
+      into.add(common, name, value, this.valueStart);
+    } else {
+      const value = this.commonValueAt(nameEnd + 2, close, id);
+      into.add(id, commonNames[id]!, value, this.valueStart);
+    }
   }
 
   /**
@@ -264,7 +393,6 @@ class TextCursor {
   readAttributes(start: number, end: number, into: LineAttributes): void {
     const text = this.text;
     const quotes = this.quotes;
-    const previous = this.previous;
     into.clear();
     let resume = start;
     let j = 0;
@@ -283,17 +411,7 @@ class TextCursor {
       if (close >= end) return; // no closing quote: nothing further can match
       let nameStart = open - 2;
       while (nameStart > resume && isNameChar(text.charCodeAt(nameStart - 1))) nameStart--;
-      const id = this.commonNameAt(nameStart, open - 1);
-      if (id === uncommon) {
-        const name = text.slice(nameStart, open - 1).toLowerCase();
-        // Written in capitals, a common name is still that name.
-        const common = (commonNames as readonly string[]).indexOf(name);
-        into.add(common, name, this.valueAt(open + 1, close, undefined));
-      } else {
-        const value = this.valueAt(open + 1, close, previous[id]);
-        previous[id] = value;
-        into.add(id, commonNames[id]!, value);
-      }
+      this.readPair(nameStart, open - 1, close, into, this.commonNameAt(nameStart, open - 1));
       resume = close + 1;
       j += 2;
     }
@@ -306,7 +424,7 @@ class TextCursor {
  */
 function durationOf(text: string, start: number, end: number): number | null {
   let p = start + 8; // after "#EXTINF:"
-  while (p < end && isSpace(text.charCodeAt(p))) p++;
+  while (p < end && isBlank(text.charCodeAt(p))) p++;
   const numberStart = p;
   if (p < end && text.charCodeAt(p) === 0x2d) p++;
   const digitsStart = p;
@@ -321,7 +439,7 @@ function durationOf(text: string, start: number, end: number): number | null {
   }
   if (p < end) {
     const next = text.charCodeAt(p);
-    if (next !== comma && !isSpace(next)) return null;
+    if (next !== comma && !isBlank(next)) return null;
   }
   if (fractional || p - digitsStart > 15) return Number(text.slice(numberStart, p));
   return digitsStart === numberStart ? whole : -whole;
@@ -364,8 +482,8 @@ export class M3u8Reading {
       if (end < 0) end = length;
       const next = end + 1;
       let start = position;
-      while (start < end && isSpace(text.charCodeAt(start))) start++;
-      while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+      while (start < end && isBlank(text.charCodeAt(start))) start++;
+      while (end > start && isBlank(text.charCodeAt(end - 1))) end--;
       if (start < end) this.line(cursor, start, end);
       position = next;
     }
@@ -379,7 +497,7 @@ export class M3u8Reading {
   private line(cursor: TextCursor, start: number, end: number): void {
     const text = cursor.text;
     if (text.charCodeAt(start) !== hash) this.address(text, start, end);
-    else if (text.startsWith('#EXTINF', start)) this.extInf(cursor, start, end);
+    else if (standsAt(text, start, '#EXTINF')) this.extInf(cursor, start, end);
     else if (text.startsWith('#EXTM3U', start)) {
       // A later header replaces the earlier guide, also with none.
       cursor.allQuotes(start, end);
@@ -396,12 +514,21 @@ export class M3u8Reading {
   /** Reads an #EXTINF line into the pending entry, replacing one that never got an address. */
   private extInf(cursor: TextCursor, start: number, end: number): void {
     const text = cursor.text;
-    const separator = cursor.nameSeparator(start, end);
     const attributes = this.attributes;
-    // Attributes come only from the text before the separator: the name may hold anything.
-    cursor.readAttributes(start, separator < 0 ? end : separator, attributes);
+    const colon = standsAt(text, start, '#EXTINF:');
+    let separator = colon ? cursor.readUsualHead(start, end, attributes) : -1;
+    if (separator < 0) {
+      separator = cursor.nameSeparator(start, end);
+      // Attributes come only from the text before the separator: the name may hold anything.
+      cursor.readAttributes(start, separator < 0 ? end : separator, attributes);
+    }
     const latest = attributes.latest;
-    let name = separator < 0 ? '' : cursor.valueAt(separator + 1, end, latest[tvgName]);
+    // The name is most often the guide name again: the same string then serves both.
+    const guideName = latest[tvgName];
+    let name =
+      separator < 0
+        ? ''
+        : cursor.valueAt(separator + 1, end, guideName, attributes.latestAt[tvgName] ?? -1);
     if (name === '') name = nonEmpty(latest[tvgName]) ?? '';
     this.pending = true;
     this.name = name;
@@ -409,7 +536,7 @@ export class M3u8Reading {
     const kind = latest[catchup] ?? latest[catchupType];
     this.catchup =
       kind === undefined ? null : this.catchupOf(kind, latest[catchupSource], latest[catchupDays]);
-    this.duration = text.startsWith('#EXTINF:', start) ? durationOf(text, start, end) : null;
+    this.duration = colon ? durationOf(text, start, end) : null;
   }
 
   private catchupOf(kind: string, source: string | undefined, days: string | undefined) {

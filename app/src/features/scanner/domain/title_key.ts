@@ -30,36 +30,45 @@ const qualityPhrases =
 const stopwords =
   /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi;
 const nonAlnum = /[^a-z0-9]+/g;
-const spaces = / +/g;
 const foldable = /[\u00c0-\u0153]/;
+const wordSymbols = /[&+@]/;
+// Steps that change few names are looked for first: a look costs less than a replacement.
+// Folding blanks changes a name that holds a control character, a blank other than a space, a
+// space at either end or two spaces in a row.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
+const unevenBlanks = /[\x00-\x1f\x7f]|[^\S ]|^ | $| {2}/;
+const hasQualityPhrase = new RegExp(qualityPhrases.source, 'i');
+const hasStopword = new RegExp(stopwords.source, 'i');
 
-/** Accented Latin letters and ligatures to their plain letters; anything else stays. */
+/** Accented Latin letters and ligatures, by the plain letters they fold to. */
+export const diacriticFolds: readonly (readonly [string, string])[] = [
+  ['a', 'àáâãäåā'],
+  ['A', 'ÀÁÂÃÄÅĀ'],
+  ['e', 'èéêëēėę'],
+  ['E', 'ÈÉÊËĒ'],
+  ['i', 'ìíîïīį'],
+  ['I', 'ÌÍÎÏĪ'],
+  ['o', 'òóôõöøō'],
+  ['O', 'ÒÓÔÕÖØŌ'],
+  ['u', 'ùúûüū'],
+  ['U', 'ÙÚÛÜŪ'],
+  ['n', 'ñ'],
+  ['N', 'Ñ'],
+  ['c', 'ç'],
+  ['C', 'Ç'],
+  ['ss', 'ß'],
+  ['ae', 'æ'],
+  ['AE', 'Æ'],
+  ['oe', 'œ'],
+  ['OE', 'Œ'],
+  ['y', 'ýÿ'],
+  ['Y', 'Ý'],
+];
+
+/** Each of those letters to its plain letters; anything else stays. */
 const foldTable: ReadonlyMap<number, string> = (() => {
-  const rows: [string, string][] = [
-    ['a', 'àáâãäåā'],
-    ['A', 'ÀÁÂÃÄÅĀ'],
-    ['e', 'èéêëēėę'],
-    ['E', 'ÈÉÊËĒ'],
-    ['i', 'ìíîïīį'],
-    ['I', 'ÌÍÎÏĪ'],
-    ['o', 'òóôõöøō'],
-    ['O', 'ÒÓÔÕÖØŌ'],
-    ['u', 'ùúûüū'],
-    ['U', 'ÙÚÛÜŪ'],
-    ['n', 'ñ'],
-    ['N', 'Ñ'],
-    ['c', 'ç'],
-    ['C', 'Ç'],
-    ['ss', 'ß'],
-    ['ae', 'æ'],
-    ['AE', 'Æ'],
-    ['oe', 'œ'],
-    ['OE', 'Œ'],
-    ['y', 'ýÿ'],
-    ['Y', 'Ý'],
-  ];
   const table = new Map<number, string>();
-  for (const [replacement, characters] of rows)
+  for (const [replacement, characters] of diacriticFolds)
     for (let i = 0; i < characters.length; i++) table.set(characters.charCodeAt(i), replacement);
   return table;
 })();
@@ -89,16 +98,22 @@ export function removeBracketBlocks(text: string): string {
   if (!bracketBlock.test(text)) return text;
   let out = '';
   const open: number[] = [];
+  // Text between brackets is copied a run at a time, not a character at a time.
+  let run = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (isOpening(code)) {
+      out += text.slice(run, i);
       open.push(out.length);
       out += text[i];
+      run = i + 1;
     } else if (isClosing(code) && open.length > 0) {
+      // What was read since the innermost open bracket is inside the block: it goes with it.
       out = `${out.slice(0, open.pop())} `;
-    } else out += text[i];
+      run = i + 1;
+    }
   }
-  return out;
+  return out + text.slice(run);
 }
 
 /** `text` with the first match of `pattern` (not global) replaced by one space. */
@@ -109,10 +124,14 @@ function cutFirst(text: string, match: RegExpExecArray): string {
 export const TitleKey = {
   /** The normalised title of a stream name. Pure; never throws. */
   of(name: string): NormalizedTitle {
-    let text = name.replace(controlChars, ' ').replace(whitespace, ' ').trim();
+    let text = unevenBlanks.test(name)
+      ? name.replace(controlChars, ' ').replace(whitespace, ' ').trim()
+      : name;
 
     let channelNumber: string | null = null;
-    const numbered = leadingChannelNumber.exec(text);
+    // Blanks are single spaces inside by now, so a number prefix starts with its first digit.
+    const first = text.charCodeAt(0);
+    const numbered = first >= 0x30 && first <= 0x39 ? leadingChannelNumber.exec(text) : null;
     if (numbered) {
       channelNumber = numbered[1]!;
       text = text.slice(numbered[0].length);
@@ -137,10 +156,13 @@ export const TitleKey = {
 
     text = removeBracketBlocks(text);
 
-    text = text.replace(qualityPhrases, ' ').replace(stopwords, ' ');
+    if (hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
+    if (hasStopword.test(text)) text = text.replace(stopwords, ' ');
     text = foldDiacritics(text).toLowerCase();
-    text = text.replaceAll('&', ' and ').replaceAll('+', ' plus ').replaceAll('@', ' at ');
-    const key = text.replace(nonAlnum, ' ').replace(spaces, ' ').trim();
+    if (wordSymbols.test(text))
+      text = text.replaceAll('&', ' and ').replaceAll('+', ' plus ').replaceAll('@', ' at ');
+    // Each run of other characters becomes one space, so no two spaces are left side by side.
+    const key = text.replace(nonAlnum, ' ').trim();
 
     return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
   },
