@@ -36,41 +36,49 @@ export function seriesTitleFromEpisodeName(name: string | null): string | null {
 function parseCatOrder(attributes: Readonly<Record<string, unknown>>): number | null {
   const value = attributes.cat_order;
   if (value === null || value === undefined) return null;
+  // A whole number as its decimal text would read ("+ 0" turns -0 into the 0 that "0" reads as).
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value + 0;
   const text = String(value);
   return decimalDigits.test(text) ? Number(text) : null;
 }
 
-/**
- * The texts a row has taken (stream addresses, group titles): most rows take one or two, so a
- * list is searched until it grows, and only then a set is kept beside it.
- */
-class TakenTexts {
-  private readonly list: string[] = [];
-  private set: Set<string> | undefined;
+/** Up to this many taken texts a row's list is searched; past it a set is kept beside it. */
+const listedTexts = 8;
 
-  /** Takes `text`; false when it was taken already. */
-  take(text: string): boolean {
-    if (this.set) {
-      if (this.set.has(text)) return false;
-      this.set.add(text);
-    } else {
-      if (this.list.includes(text)) return false;
-      if (this.list.length >= 8) this.set = new Set([...this.list, text]);
-    }
-    this.list.push(text);
-    return true;
+const urlOf = (variant: VariantDraft) => variant.url;
+const groupOf = (membership: CategoryMembership) => membership.groupTitle;
+
+/**
+ * Takes `text` for a row whose list holds the texts taken so far (most rows take one or two, so
+ * the list itself is searched) and, once it is long, `set` beside it: false when `text` was taken
+ * already, else the set to keep from now on.
+ */
+function takeText<T>(
+  list: readonly T[],
+  set: Set<string> | undefined,
+  text: string,
+  textOf: (item: T) => string,
+): Set<string> | undefined | false {
+  if (set) {
+    if (set.has(text)) return false;
+    set.add(text);
+    return set;
   }
+  for (const item of list) if (textOf(item) === text) return false;
+  return list.length >= listedTexts ? new Set([...list.map(textOf), text]) : undefined;
 }
 
 class Bucket {
   readonly variants: VariantDraft[] = [];
-  private readonly urls = new TakenTexts();
   readonly memberships: CategoryMembership[] = [];
-  private readonly groups = new TakenTexts();
+  /** The addresses of the variants and the groups of the memberships, once there are many. */
+  private urlSet: Set<string> | undefined;
+  private groupSet: Set<string> | undefined;
   readonly tvgIds: string[] = [];
   /** Episode evidence, kept by shells only. */
   readonly stills: EpisodeStills | undefined;
   readonly counts: EpisodeCounts | undefined;
+  private compact: string | undefined;
 
   constructor(
     readonly contentType: ContentType,
@@ -90,18 +98,30 @@ class Bucket {
     }
   }
 
+  /** `compactTitleKey` of the row's title key. */
+  get compactKey(): string {
+    this.compact ??= compactTitleKey(this.titleKey);
+    return this.compact;
+  }
+
   addVariant(
     url: string,
     quality: string | null,
     kind: VariantDraft['kind'],
     catchup: CatchupInfo | null,
   ) {
-    if (url === '' || !this.urls.take(url)) return;
+    if (url === '') return;
+    const taken = takeText(this.variants, this.urlSet, url, urlOf);
+    if (taken === false) return;
+    this.urlSet = taken;
     this.variants.push({ url, quality, kind, catchup });
   }
 
   addMembership(membership: CategoryMembership) {
-    if (this.groups.take(membership.groupTitle)) this.memberships.push(membership);
+    const taken = takeText(this.memberships, this.groupSet, membership.groupTitle, groupOf);
+    if (taken === false) return;
+    this.groupSet = taken;
+    this.memberships.push(membership);
   }
 
   /** Takes the other row's variants, memberships and guide ids; the rest of it is dropped. */
@@ -118,12 +138,13 @@ class Bucket {
   /** The canonical id that names this very row, else the first id it received. */
   chosenTvgId(): string | null {
     if (this.tvgIds.length === 0) return null;
-    const compact = compactTitleKey(this.titleKey);
+    const compact = this.compactKey;
     for (const id of orderedCanonicalIds(this.tvgIds))
       if (canonicalTvgStem(id) === compact) return id;
     return this.tvgIds[0]!;
   }
 
+  /** The row; the bucket is done with once it is made, so its lists become the row's. */
   toEntry(): CatalogEntry {
     const sourceMeta =
       this.stills && this.counts
@@ -138,13 +159,13 @@ class Bucket {
       year: this.year,
       season: this.season,
       episode: this.episode,
-      variants: Object.freeze(this.variants.slice()),
+      variants: Object.freeze(this.variants),
       sourceTitle: this.sourceTitle,
       coverUrl: this.coverUrl,
       groupTitle: this.groupTitle,
       tvgId: this.chosenTvgId(),
       sourceMeta,
-      memberships: Object.freeze(this.memberships.slice()),
+      memberships: Object.freeze(this.memberships),
     };
   }
 }
@@ -213,7 +234,7 @@ function findMergeTarget(
   index: ReadonlyMap<string, string[]>,
   buckets: ReadonlyMap<string, Bucket>,
 ): string | null {
-  const compact = compactTitleKey(bucket.titleKey);
+  const compact = bucket.compactKey;
   for (const id of orderedCanonicalIds(bucket.tvgIds)) {
     const stem = canonicalTvgStem(id)!;
     if (stem === compact) continue; // it already names this row
@@ -234,7 +255,7 @@ function mergeCanonicalChannels(folding: Folding): Set<string> {
   const index = new Map<string, string[]>();
   for (const key of channels) {
     const bucket = buckets.get(key)!;
-    const indexKey = `${compactTitleKey(bucket.titleKey)}|${bucket.year ?? ''}`;
+    const indexKey = `${bucket.compactKey}|${bucket.year ?? ''}`;
     const rows = index.get(indexKey);
     if (rows) rows.push(key);
     else index.set(indexKey, [key]);

@@ -13,8 +13,6 @@ export const EpisodeStills = {
    */
   add(stills: EpisodeStills, logo: string | null, season: number | null, episode: number | null) {
     if (season === null || episode === null || season < 1 || season > 100) return;
-    const path = CoverFilePath.of(logo);
-    if (path === null) return;
     const key = `${season}:${episode}`;
     if (stills.has(key)) return;
     const prefix = `${season}:`;
@@ -27,7 +25,9 @@ export const EpisodeStills = {
     }
     if (inSeason === 0 && seasons.size >= maxSeasons) return;
     if (inSeason >= maxPerSeason) return;
-    stills.set(key, path);
+    // Reading the address costs most, so it comes once the episode could be kept.
+    const path = CoverFilePath.of(logo);
+    if (path !== null) stills.set(key, path);
   },
 
   /** A copy of `meta` marked as an episode shell, with the stills when there are any. */

@@ -58,28 +58,50 @@ function urlPath(url: string): string {
   return slash < 0 ? '' : text.slice(slash).toLowerCase();
 }
 
-function pathSegments(url: string): string[] {
-  return urlPath(url)
-    .split('/')
-    .filter((segment) => segment !== '');
+/**
+ * What the path segments of an address (the path split on "/", empty segments dropped) say:
+ * read along the path, without making the list of segments.
+ */
+interface PathSignals {
+  /** The path has segments at all. */
+  readonly any: boolean;
+  /** The last segment ends in a film file's extension. */
+  readonly filmFile: boolean;
+  /** A segment before the last is "movie" or "series". */
+  readonly vodFolder: boolean;
+  /** A segment before the last is "live" or "channel". */
+  readonly liveFolder: boolean;
 }
 
-function hasVodSignal(raw: RawStream, segments: readonly string[]): boolean {
+function pathSignals(url: string): PathSignals {
+  const path = urlPath(url);
+  let any = false;
+  let vodFolder = false;
+  let liveFolder = false;
+  let last = '';
+  for (let start = 0; start <= path.length; ) {
+    let end = path.indexOf('/', start);
+    if (end < 0) end = path.length;
+    if (end > start) {
+      // The segment seen before this one was not the last.
+      if (any) {
+        if (last === 'movie' || last === 'series') vodFolder = true;
+        else if (last === 'live' || last === 'channel') liveFolder = true;
+      }
+      any = true;
+      last = path.slice(start, end);
+    }
+    start = end + 1;
+  }
+  const dot = last.lastIndexOf('.');
+  const filmFile = dot >= 0 && vodExtensions.has(last.slice(dot + 1));
+  return { any, filmFile, vodFolder, liveFolder };
+}
+
+function hasVodSignal(raw: RawStream, path: PathSignals): boolean {
   // A playlist's -1 is the live marker, not a length.
   if (raw.duration !== null && raw.duration > 0) return true;
-  if (segments.length === 0) return false;
-  const last = segments[segments.length - 1]!;
-  const dot = last.lastIndexOf('.');
-  if (dot >= 0 && vodExtensions.has(last.slice(dot + 1))) return true;
-  for (let i = 0; i < segments.length - 1; i++)
-    if (segments[i] === 'movie' || segments[i] === 'series') return true;
-  return false;
-}
-
-function hasLiveSegment(segments: readonly string[]): boolean {
-  for (let i = 0; i < segments.length - 1; i++)
-    if (segments[i] === 'live' || segments[i] === 'channel') return true;
-  return false;
+  return path.any && (path.filmFile || path.vodFolder);
 }
 
 function classify(raw: RawStream, title: NormalizedTitle): ContentType {
@@ -94,9 +116,9 @@ function classify(raw: RawStream, title: NormalizedTitle): ContentType {
     case 'unknown': {
       if (numbered) return 'series';
       // A film file under a "live" folder is still a film: the VOD signal goes first.
-      const segments = pathSegments(raw.url);
-      if (hasVodSignal(raw, segments)) return 'movie';
-      if (!hasLiveSegment(segments) && trailingYear.test(raw.name)) return 'movie';
+      const path = pathSignals(raw.url);
+      if (hasVodSignal(raw, path)) return 'movie';
+      if (!path.liveFolder && trailingYear.test(raw.name)) return 'movie';
       return 'channel';
     }
   }
