@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { SourceMetaHash } from './source_meta_hash.ts';
+import { SourceMetaHash, sha256Hex } from './source_meta_hash.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -32,5 +32,19 @@ describe('SourceMetaHash.of', () => {
     expect(SourceMetaHash.of({ '9': 1, '10': 2, b: [{ '2': 0, '11': 0 }] })).toBe(
       sha256('[null,null,null,null,{"10":2,"9":1,"b":[{"11":0,"2":0}]}]'),
     );
+  });
+});
+
+describe('sha256Hex', () => {
+  it('gives each text its own hash, one after another, across block boundaries and buffer growth', () => {
+    // One hasher serves every call: a state left over from the text before would show here.
+    const texts = [
+      ...Array.from({ length: 200 }, (_, n) => 'aé★'.repeat(n).slice(0, n)),
+      'x'.repeat(5000),
+      '',
+      '\ud800 lone surrogate',
+      'é'.repeat(3000),
+    ];
+    expect(texts.map(sha256Hex)).toEqual(texts.map(sha256));
   });
 });

@@ -1,5 +1,4 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 
 // The hash of a row's provider metadata: the writer updates a row only when it changed. Key order
 // in the source meta never changes it (keys are sorted), the order of list elements does.
@@ -85,14 +84,30 @@ function canonicalText(value: unknown): string {
   return copy === withIndexKey ? canonicalJson(value) : (JSON.stringify(copy) ?? 'null');
 }
 
-// Hashing runs for every row and variant of a scan: the UTF-8 bytes go into one reused buffer.
+// Hashing runs for every row and variant of a scan, so nothing is allocated per hash: the UTF-8
+// bytes go into one reused buffer, one hasher is reset from a fresh one (noble's own state copy)
+// instead of being made anew, its digest lands in a reused array, and the hex text is made in one
+// call rather than by 32 concatenations.
 let scratch = new Uint8Array(4096);
+const freshHasher = sha256.create();
+const hasher = sha256.create();
+const digest = new Uint8Array(32);
+const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+const hexCodes = new Array<number>(64).fill(0);
 
 /** Lower-case hex SHA-256 of the UTF-8 bytes of `text`. */
 export function sha256Hex(text: string): string {
   if (text.length * 3 > scratch.length) scratch = new Uint8Array(text.length * 3);
   const { written } = utf8.encodeInto(text, scratch);
-  return bytesToHex(sha256(scratch.subarray(0, written)));
+  freshHasher._cloneInto(hasher);
+  hasher.update(scratch.subarray(0, written));
+  hasher.digestInto(digest);
+  for (let i = 0; i < 32; i++) {
+    const byte = digest[i]!;
+    hexCodes[2 * i] = hexDigits[byte >>> 4]!;
+    hexCodes[2 * i + 1] = hexDigits[byte & 15]!;
+  }
+  return String.fromCharCode.apply(null, hexCodes);
 }
 
 export interface SourceMetaHashFields {
