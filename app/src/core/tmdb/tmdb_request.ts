@@ -15,7 +15,8 @@ export const TMDB_REQUEST_TIMEOUT_MS = 15_000;
 /** Starts the time limit of one request; answers the function that stops it. */
 export type RequestTimer = (limitMs: number, onTimeout: () => void) => () => void;
 
-const wallClockTimer: RequestTimer = (limitMs, onTimeout) => {
+/** The wall clock's time limit. */
+export const wallClockTimer: RequestTimer = (limitMs, onTimeout) => {
   const timer = setTimeout(onTimeout, limitMs);
   return () => clearTimeout(timer);
 };

@@ -7,7 +7,9 @@ import { tmdbClientFactoryProvider } from '../../../core/tmdb/tmdb_client_factor
 import { tmdbGenreResolverProvider } from '../../../core/tmdb/tmdb_genre_resolver.ts';
 import { tmdbLanguageProvider } from '../../../l10n/app_locale_providers.ts';
 import { SupabaseEnrichmentRepository } from '../data/supabase_enrichment_repository.ts';
+import { enrichmentControllerProvider } from '../domain/enrichment_controller.ts';
 import { enrichmentRepositoryProvider } from '../domain/enrichment_repository.ts';
+import { JobQueueEnrichmentController } from './job_queue_enrichment_controller.ts';
 import { tmdbGenreResolverOf } from './tmdb_genre_names_providers.ts';
 import { TmdbRelocalizationController } from './tmdb_relocalization_controller.ts';
 
@@ -26,5 +28,6 @@ export const enrichmentBindings: readonly Override[] = [
     );
   }),
   tmdbRelocalizationControllerProvider.overrideWith(() => new TmdbRelocalizationController()),
+  enrichmentControllerProvider.overrideWith(() => new JobQueueEnrichmentController()),
   tmdbGenreResolverProvider.overrideWith(tmdbGenreResolverOf),
 ];

@@ -1,9 +1,5 @@
 import { devLog } from '../../../core/base/dev_log.ts';
 import type { TmdbClient } from '../../../core/tmdb/tmdb_client.ts';
-import {
-  TmdbTransientFailure,
-  TOKEN_UNAVAILABLE_MESSAGE,
-} from '../../../core/tmdb/tmdb_transient_failure.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
 import type {
   LocalizedTexts,
@@ -12,14 +8,10 @@ import type {
   TmdbLanguageMarker,
   TmdbRelocalizationStore,
 } from '../domain/relocalization.ts';
+import { awaitToken, plainSleep, type Sleep } from './token_wait_and_retry.ts';
 
 /** A TMDB client for an API key, asking in the given language. */
 export type LocalizedTmdbClientFactory = (apiKey: string, language: string) => TmdbClient;
-
-/** Waits the given number of milliseconds. */
-export type Sleep = (ms: number) => Promise<void>;
-
-export const plainSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface TmdbRelocalizerOptions {
   readonly repository: EnrichmentRepository;
@@ -180,12 +172,13 @@ export class TmdbRelocalizer {
     });
   }
 
-  async #awaitToken(): Promise<void> {
-    for (let round = 0; round < this.tokenAttempts; round++) {
-      if (await this.#repository.takeToken()) return;
-      await this.#sleep(this.tokenIntervalMs);
-    }
-    throw new TmdbTransientFailure(TOKEN_UNAVAILABLE_MESSAGE);
+  #awaitToken(): Promise<void> {
+    // Without retries: a failing token request interrupts the run like any other failure.
+    return awaitToken(() => this.#repository.takeToken(), {
+      sleep: this.#sleep,
+      attempts: this.tokenAttempts,
+      intervalMs: this.tokenIntervalMs,
+    });
   }
 
   async #publish(itemIds: readonly string[], language: string): Promise<void> {

@@ -11,6 +11,21 @@ export const EpisodeCounts = {
     if (seen === undefined || seen < episode) counts.set(key, episode);
   },
 
+  /** Season number to episode count from "episode_counts": whole numbers above 0 on both sides. */
+  parse(meta: Readonly<Record<string, unknown>> | null): Map<number, number> {
+    const counts = new Map<number, number>();
+    const stored = meta?.episode_counts;
+    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return counts;
+    for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
+      if (!/^\d+$/.test(key)) continue;
+      const season = Number(key);
+      if (season < 1 || typeof value !== 'number' || !Number.isInteger(value) || value < 1)
+        continue;
+      counts.set(season, value);
+    }
+    return counts;
+  },
+
   /** A copy of `meta` carrying the counts under "episode_counts" when there are any. */
   mergeInto(
     meta: Readonly<Record<string, unknown>>,

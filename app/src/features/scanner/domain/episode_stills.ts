@@ -30,6 +30,33 @@ export const EpisodeStills = {
     if (path !== null) stills.set(key, path);
   },
 
+  /**
+   * The stills the metadata carries: season number to episode number to still path, from the
+   * object "episode_stills" with keys "<season>:<episode>" and non-empty texts (others skipped).
+   */
+  parse(meta: Readonly<Record<string, unknown>> | null): Map<number, Map<number, string>> {
+    const bySeason = new Map<number, Map<number, string>>();
+    const stills = meta?.episode_stills;
+    if (stills === null || typeof stills !== 'object' || Array.isArray(stills)) return bySeason;
+    for (const [key, path] of Object.entries(stills as Record<string, unknown>)) {
+      const parts = /^(\d+):(\d+)$/.exec(key);
+      if (parts === null || typeof path !== 'string' || path === '') continue;
+      const season = Number(parts[1]);
+      let episodes = bySeason.get(season);
+      if (episodes === undefined) {
+        episodes = new Map();
+        bySeason.set(season, episodes);
+      }
+      episodes.set(Number(parts[2]), path);
+    }
+    return bySeason;
+  },
+
+  /** The metadata is a series' episode shell: "episode_shell" is the value true. */
+  isEpisodeShell(meta: Readonly<Record<string, unknown>> | null): boolean {
+    return meta?.episode_shell === true;
+  },
+
   /** A copy of `meta` marked as an episode shell, with the stills when there are any. */
   mergeInto(meta: Readonly<Record<string, unknown>>, stills: EpisodeStills) {
     const merged: Record<string, unknown> = { ...meta, episode_shell: true };
