@@ -24,6 +24,8 @@ export interface CatalogRow {
   tmdb_genre_ids?: number[] | null;
   tmdb_original_language?: string | null;
   tmdb_language?: string | null;
+  cover_url?: string | null;
+  source_meta?: Readonly<Record<string, unknown>> | null;
 }
 
 const rowColumns = [
@@ -45,6 +47,8 @@ const rowColumns = [
   'tmdb_genre_ids',
   'tmdb_original_language',
   'tmdb_language',
+  'cover_url',
+  'source_meta',
 ] as const;
 
 /** Inserts the rows into the account's catalog (as the database owner); gives their ids in order. */

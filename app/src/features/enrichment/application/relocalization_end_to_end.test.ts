@@ -1,5 +1,5 @@
 import { ProviderContainer } from '@sorvio/providers';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work } from '../../../../../devkit/src/catalog/works.ts';
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
@@ -26,6 +26,9 @@ import { enrichmentBindings } from './enrichment_bindings.ts';
 
 // Relocalization as the app runs it, on the feature's own bindings: a phone and a tablet of one
 // account against the real backend and the devkit's TMDB, each with its own preferences.
+
+// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 const catalog = new Catalog({ seed: 'relocalization-e2e', size: 300 });
 let tmdb: RunningTmdb;

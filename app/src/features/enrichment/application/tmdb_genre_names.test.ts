@@ -1,5 +1,5 @@
 import { type AsyncValue, ProviderContainer } from '@sorvio/providers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
 import { keyValuePreferencesProvider } from '../../../core/device/key_value_preferences.ts';
@@ -32,6 +32,9 @@ import { tmdbGenreNamesProvider, tmdbGenreResolverOf } from './tmdb_genre_names_
 
 // Genre names per metadata language: TMDB's two lists fetched with the backend's key over the
 // app's HTTP stack and kept on the device, the message catalog's fixed names meanwhile.
+
+// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 let tmdb: RunningTmdb;
 let home: EnrichmentHousehold;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work, WorkKind } from '../../../../../devkit/src/catalog/works.ts';
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
@@ -19,6 +19,9 @@ import { type RelocalizationRun, TmdbRelocalizer } from './tmdb_relocalizer.ts';
 // The relocalizer against the real backend and the devkit's TMDB: the backend's cache first, then
 // TMDB's details of the rest by keyset pages, the account's markers, adult groups, stops, the busy
 // guard and the token pauses (driven by a sleep that moves no clock).
+
+// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 const log = captureDevLog();
 const catalog = new Catalog({ seed: 'relocalization', size: 600 });

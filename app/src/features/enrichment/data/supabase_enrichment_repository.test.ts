@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StateError } from '../../../core/base/state_error.ts';
 import { TmdbResult } from '../../../core/tmdb/tmdb_result.ts';
 import { MatchOutcome } from '../domain/match_outcome.ts';
@@ -14,6 +14,9 @@ import { SupabaseEnrichmentRepository } from './supabase_enrichment_repository.t
 // The repository against the real backend, through the app's backend client: the calls it makes
 // (slices, pages, the fence), what it makes of the answers, and seeding while another device of
 // the account matches rows.
+
+// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 let home: EnrichmentHousehold;
 

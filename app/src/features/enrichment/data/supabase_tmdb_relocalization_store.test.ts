@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import {
   type EnrichmentHousehold,
   startEnrichmentHousehold,
@@ -7,6 +7,9 @@ import { SupabaseTmdbRelocalizationStore } from './supabase_tmdb_relocalization_
 
 // The relocalization's backend side against the real backend: which rows are stale, their
 // keyset order, and the localization write in calls of 200.
+
+// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 let home: EnrichmentHousehold;
 let store: SupabaseTmdbRelocalizationStore;

@@ -11,6 +11,7 @@ import {
   startAuthBackend,
 } from '../../../testing/auth_backend.ts';
 import { SupabaseEnrichmentRepository } from '../data/supabase_enrichment_repository.ts';
+import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
 
 // A real backend with one account whose members enrich its catalog: the owner's phone and
 // tablet (one user, two sessions), each with the app's backend client and the repository over it.
@@ -31,6 +32,8 @@ export interface EnrichmentHousehold {
   readonly tablet: EnrichmentMember;
   /** Inserts catalog rows of the account; gives their ids in order. */
   rows(rows: readonly CatalogRow[]): Promise<string[]>;
+  /** Gives each item a variant of `sourceId` (the household's Source unless given). */
+  linkToSource(itemIds: readonly string[], sourceId?: string): Promise<void>;
   /** Rows read as the database owner. */
   sql(query: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
   /** Empties the account's catalog, jobs and match cache. */
@@ -81,6 +84,14 @@ export async function startEnrichmentHousehold(
     tablet,
     rows: (rows) => insertCatalogRows(auth.backend, accountId, rows),
     sql,
+    async linkToSource(itemIds, sourceId = source.id) {
+      await sql(
+        `insert into public.variants (id, account_id, catalog_item_id, source_id, kind, locator_sha256, origin)
+         select gen_random_uuid(), $1, item, $2, 'stream', md5(random()::text), 'scan'
+           from unnest($3::uuid[]) item`,
+        [accountId, sourceId, itemIds],
+      );
+    },
     async clear() {
       for (const table of ['public.scan_jobs', 'public.catalog_items']) {
         await sql(`delete from ${table} where account_id = $1`, [accountId]);
@@ -100,4 +111,29 @@ export async function startEnrichmentHousehold(
     },
     close: () => auth.close(),
   };
+}
+
+/** A repository whose operations the test may replace one by one. */
+export function patched(
+  base: EnrichmentRepository,
+  changes: Partial<EnrichmentRepository>,
+): EnrichmentRepository {
+  const wrapped = Object.create(null) as EnrichmentRepository;
+  for (const name of [
+    'takeToken',
+    'tmdbKey',
+    'publishMatches',
+    'markedAdultGroupTitles',
+    'applyOutcome',
+    'applyCachedMatches',
+    'claimNextJob',
+    'loadItems',
+    'completeJob',
+    'seedTmdbJobs',
+    'pendingItemIds',
+  ] as const) {
+    (wrapped as unknown as Record<string, unknown>)[name] =
+      changes[name] ?? (base[name] as (...args: unknown[]) => unknown).bind(base);
+  }
+  return wrapped;
 }
