@@ -208,6 +208,45 @@ describe('refusals, each with its code', () => {
     });
   });
 
+  test('an admin who looked a code up reads nothing of what another account then did with it', async () => {
+    await setting('device_max_active', 1);
+    const owner = await ownerWithAccount(backend, 'looked-owner@example.com');
+    await owner.client.rpc('touch_device_last_seen', {});
+    const looker = await ownerWithAccount(backend, 'looked-other@example.com');
+    const pairing = await openPairing(backend);
+    const rowAs = async (client: typeof owner.client) =>
+      (
+        await client
+          .from('pairing_sessions')
+          .select('status, account_id, reject_reason, submitted_by')
+          .eq('pairing_id', pairing.pairingId)
+      ).data;
+    expect(
+      (await looker.client.rpc('lookup_pairing_by_code', { p_code: pairing.code })).data,
+    ).toHaveLength(1);
+    expect(await rowAs(looker.client)).toEqual([
+      { status: 'pending', account_id: null, reject_reason: null, submitted_by: null },
+    ]);
+
+    // The owner's phone read the code from the QR and submits without a lookup: refused first
+    // for its device limit, then approved.
+    expect((await submit(owner.client, pairing.pairingId)).data).toMatchObject({
+      status: 'device_limit',
+    });
+    expect(await rowAs(looker.client)).toEqual([]);
+    await setting('device_max_active', null);
+    expect((await submit(owner.client, pairing.pairingId)).data).toEqual({ status: 'ok' });
+    expect(await rowAs(looker.client)).toEqual([]);
+    expect(await rowAs(owner.client)).toEqual([
+      {
+        status: 'approved',
+        account_id: owner.accountId,
+        reject_reason: null,
+        submitted_by: owner.uid,
+      },
+    ]);
+  });
+
   test('expired, unknown, taken and foreign sessions', async () => {
     const owner = await ownerWithAccount(backend, 'refusal-expired@example.com');
     const other = await ownerWithAccount(backend, 'refusal-other@example.com');
