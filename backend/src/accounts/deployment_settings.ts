@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   /** Per user and 10 minutes. */
   pairingLookupLimit?: number;
   pairingSubmitLimit?: number;
+  /** Pairing sessions one television may open, per 10 minutes. */
+  pairingOpenLimit?: number;
   /** Wrong demo codes within 15 minutes before redemption locks, per device and overall. */
   demoDeviceFailureLimit?: number;
   demoGlobalFailureLimit?: number;
@@ -54,6 +56,7 @@ type LimitName =
   | 'deviceAdditionWindowDays'
   | 'pairingLookupLimit'
   | 'pairingSubmitLimit'
+  | 'pairingOpenLimit'
   | 'demoDeviceFailureLimit'
   | 'demoGlobalFailureLimit'
   | 'tmdbTokenRate'
@@ -75,6 +78,11 @@ const limits: readonly { field: LimitName; variable: string; setting: string }[]
     field: 'deviceAdditionWindowDays',
     variable: 'SORVIO_DEVICE_ADDITION_WINDOW_DAYS',
     setting: 'device_addition_window_days',
+  },
+  {
+    field: 'pairingOpenLimit',
+    variable: 'SORVIO_PAIRING_OPEN_LIMIT',
+    setting: 'pairing_open_limit',
   },
   {
     field: 'pairingLookupLimit',

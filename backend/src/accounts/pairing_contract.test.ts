@@ -331,6 +331,27 @@ describe('refusals, each with its code', () => {
     });
   });
 
+  test('a television opens only so many sessions, one by one or in one request', async () => {
+    await setting('pairing_open_limit', 3);
+    const tv = await anonymousTv(backend);
+    for (let i = 0; i < 3; i++) await openPairing(backend, {}, tv);
+    const refused = await tv.from('pairing_sessions').insert(pairingFacts());
+    expect(refused.error?.code).toBe('SVL01');
+
+    const bulk = await anonymousTv(backend);
+    const many = await bulk
+      .from('pairing_sessions')
+      .insert(Array.from({ length: 4 }, () => pairingFacts()));
+    expect(many.error?.code).toBe('SVL01');
+    expect((await bulk.from('pairing_sessions').select('pairing_id')).data).toEqual([]);
+    // Within the limit, the same request goes through; other televisions are not held back.
+    expect(
+      (await bulk.from('pairing_sessions').insert(Array.from({ length: 3 }, () => pairingFacts())))
+        .error,
+    ).toBeNull();
+    await openPairing(backend);
+  });
+
   test('lookups and submissions are rate-limited per user', async () => {
     await setting('pairing_lookup_limit', 2);
     await setting('pairing_submit_limit', 1);
