@@ -163,6 +163,19 @@ export class CatalogBackend {
     };
   }
 
+  /** Another member of `accountId`, signed in on a device of its own (a paired television). */
+  async otherMember(accountId: string): Promise<{ client: SupabaseClient; sent: SentRequest[] }> {
+    const { client, sent, userId } = await this.memberClient();
+    await this.backend.sql(
+      "insert into public.account_members (uid, account_id, capability) values ($1, $2, 'member')",
+      [userId, accountId],
+    );
+    const refreshed = await client.auth.refreshSession();
+    if (refreshed.error) throw refreshed.error;
+    sent.length = 0;
+    return { client, sent };
+  }
+
   /** Inserts a Source of `accountId` with `credentials` sealed for it (or for `sealedFor`). */
   async sealSource(
     accountId: string,
