@@ -1,6 +1,8 @@
 import type { Override } from '@sorvio/providers';
+import { sourceAccessRefreshProvider } from '../domain/source_access_refresh.ts';
 import { sourcePromotionProvider } from '../domain/source_promotion.ts';
 import { ProbingSourcePromotion } from './probing_source_promotion.ts';
+import { sourceAccessProvider, sourceDetailAccessProvider } from './source_access_providers.ts';
 import { SourcesRealtimeSync, sourcesRealtimeSyncProvider } from './sources_realtime_sync.ts';
 
 /**
@@ -10,4 +12,8 @@ import { SourcesRealtimeSync, sourcesRealtimeSyncProvider } from './sources_real
 export const sourcesBindings: readonly Override[] = [
   sourcePromotionProvider.overrideWith((ref) => new ProbingSourcePromotion(ref)),
   sourcesRealtimeSyncProvider.overrideWith(() => new SourcesRealtimeSync()),
+  sourceAccessRefreshProvider.overrideWith((ref) => (sourceId) => {
+    ref.invalidate(sourceAccessProvider);
+    ref.invalidate(sourceDetailAccessProvider(sourceId));
+  }),
 ];

@@ -1,0 +1,90 @@
+// The backend's pipeline as the app reads it: the row of `pipeline_status`, and what the interface
+// makes of it. Both are values: publishing one equal to the current one changes nothing.
+
+export interface RemotePipelineStatusFields {
+  readonly scansRunning: number;
+  readonly tmdbPending: number;
+  readonly episodesPending: number;
+  readonly firstFill: boolean;
+  readonly rev: number;
+  readonly epgRev: number;
+}
+
+export class RemotePipelineStatus implements RemotePipelineStatusFields {
+  readonly scansRunning: number;
+  readonly tmdbPending: number;
+  readonly episodesPending: number;
+  readonly firstFill: boolean;
+  readonly rev: number;
+  readonly epgRev: number;
+
+  constructor(fields: RemotePipelineStatusFields) {
+    this.scansRunning = fields.scansRunning;
+    this.tmdbPending = fields.tmdbPending;
+    this.episodesPending = fields.episodesPending;
+    this.firstFill = fields.firstFill;
+    this.rev = fields.rev;
+    this.epgRev = fields.epgRev;
+    Object.freeze(this);
+  }
+
+  static readonly zero = new RemotePipelineStatus({
+    scansRunning: 0,
+    tmdbPending: 0,
+    episodesPending: 0,
+    firstFill: false,
+    rev: 0,
+    epgRev: 0,
+  });
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RemotePipelineStatus &&
+      other.scansRunning === this.scansRunning &&
+      other.tmdbPending === this.tmdbPending &&
+      other.episodesPending === this.episodesPending &&
+      other.firstFill === this.firstFill &&
+      other.rev === this.rev &&
+      other.epgRev === this.epgRev
+    );
+  }
+}
+
+export interface RemotePipelineStateFields {
+  readonly active: boolean;
+  readonly scansRunning: boolean;
+  readonly workPending: boolean;
+  readonly firstFill: boolean;
+}
+
+export class RemotePipelineState implements RemotePipelineStateFields {
+  readonly active: boolean;
+  readonly scansRunning: boolean;
+  readonly workPending: boolean;
+  readonly firstFill: boolean;
+
+  constructor(fields: RemotePipelineStateFields) {
+    this.active = fields.active;
+    this.scansRunning = fields.scansRunning;
+    this.workPending = fields.workPending;
+    this.firstFill = fields.firstFill;
+    Object.freeze(this);
+  }
+
+  static readonly idle = new RemotePipelineState({
+    active: false,
+    scansRunning: false,
+    workPending: false,
+    firstFill: false,
+  });
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RemotePipelineState &&
+      other.active === this.active &&
+      other.scansRunning === this.scansRunning &&
+      other.workPending === this.workPending &&
+      other.firstFill === this.firstFill
+    );
+  }
+}
