@@ -18,8 +18,11 @@ import {
   appLanguageChoiceProvider,
 } from '../../../l10n/app_locale_providers.ts';
 import { SupabaseEnrichmentRepository } from '../data/supabase_enrichment_repository.ts';
+import { enrichmentControllerProvider } from '../domain/enrichment_controller.ts';
 import { enrichmentRepositoryProvider } from '../domain/enrichment_repository.ts';
 import { enrichmentBindings } from './enrichment_bindings.ts';
+import { enrichmentWorkerProvider } from './enrichment_run_providers.ts';
+import { JobQueueEnrichmentController } from './job_queue_enrichment_controller.ts';
 import { tmdbRelocalizerProvider } from './relocalization_providers.ts';
 import { TmdbRelocalizationController } from './tmdb_relocalization_controller.ts';
 
@@ -59,7 +62,7 @@ it('the TMDB client factory builds each client in the metadata language in force
   expect(factory('key')).not.toBe(factory('key'));
 });
 
-it('the repository reads the signed-in account at each call; the relocalizer takes the drain width', async () => {
+it('the repository reads the signed-in account at each call; the relocalizer and the worker take the drain width', async () => {
   let session: AuthSessionInfo | null = null;
   const gateway = {
     get currentSession() {
@@ -84,6 +87,7 @@ it('the repository reads the signed-in account at each call; the relocalizer tak
       ],
     });
     expect(container.read(tmdbRelocalizerProvider).concurrency).toBe(width);
+    expect(container.read(enrichmentWorkerProvider).concurrency).toBe(width);
   }
   const repository = container!.read(enrichmentRepositoryProvider);
   expect(repository).toBeInstanceOf(SupabaseEnrichmentRepository);
@@ -92,5 +96,8 @@ it('the repository reads the signed-in account at each call; the relocalizer tak
   await expect(repository.seedTmdbJobs('s', [], 20)).resolves.toBe(0);
   expect(container!.read(tmdbRelocalizationControllerProvider.notifier)).toBeInstanceOf(
     TmdbRelocalizationController,
+  );
+  expect(container!.read(enrichmentControllerProvider.notifier)).toBeInstanceOf(
+    JobQueueEnrichmentController,
   );
 });
