@@ -4,6 +4,7 @@ import type { Work, WorkKind } from '../../../../../devkit/src/catalog/works.ts'
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { HttpClientError } from '../../../core/network/http_errors.ts';
 import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
+import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { TitleKey } from '../../scanner/domain/title_key.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
@@ -71,13 +72,16 @@ interface WorkerSetup {
   member?: EnrichmentMember;
   repository?: EnrichmentRepository;
   concurrency?: number;
+  /** The time limit of TMDB requests; the wall clock's unless given. */
+  timer?: RequestTimer;
 }
 
 function workerOf(setup: WorkerSetup = {}) {
   const member = setup.member ?? home.phone;
   return new EnrichmentWorker({
     repository: setup.repository ?? member.repository,
-    clientFactory: (key) => new HttpTmdbClient(key, 'it-IT', { apiBase: tmdb.apiBase }),
+    clientFactory: (key) =>
+      new HttpTmdbClient(key, 'it-IT', { apiBase: tmdb.apiBase, timer: setup.timer }),
     concurrency: setup.concurrency ?? 8,
     sleep: async (ms) => {
       pauses.push(ms);
@@ -311,6 +315,58 @@ describe('completion and stops', () => {
       }),
     );
     expect(result.jobs).toBe(1);
+  });
+});
+
+describe("TMDB's failures end items, not the drain", () => {
+  test.each([
+    {
+      name: '429 with Retry-After',
+      fault: () => tmdb.rateLimitNext(1000, 5),
+      status: 'error',
+    },
+    {
+      name: 'a key TMDB refuses',
+      fault: () => tmdb.faults.add({ fault: { kind: 'status', status: 401 } }),
+      status: 'error',
+    },
+    {
+      name: 'malformed bodies',
+      fault: () =>
+        tmdb.faults.add({
+          route: ['search/movie', 'search/tv'],
+          fault: { kind: 'body', body: '{"results": ', contentType: 'application/json' },
+        }),
+      status: 'no_match',
+    },
+  ])('$name: every item written $status, the job completed', async ({ fault, status }) => {
+    const ids = await pendingRowsOf(works('movie', 5));
+    await seed(ids);
+    fault();
+    const result = await workerOf().drain(drainOptions());
+    expect(result).toMatchObject({ jobs: 1, interruptedByNetwork: false });
+    expect(new Set((await statuses(ids)).map((row) => row.match_status))).toEqual(
+      new Set([status]),
+    );
+  });
+
+  test('answers that hang past 15 s', async () => {
+    const ids = await pendingRowsOf(works('movie', 3));
+    await seed(ids);
+    tmdb.faults.add({ fault: { kind: 'hang' } });
+    const limits: number[] = [];
+    // Each request's time limit runs out once TMDB has it.
+    const timer: RequestTimer = (ms, onTimeout) => {
+      limits.push(ms);
+      const seen = tmdb.requestLog.entries.length;
+      void tmdb.requestLog
+        .arrival((entry) => tmdb.requestLog.entries.indexOf(entry) >= seen)
+        .then(onTimeout);
+      return () => {};
+    };
+    const result = await workerOf({ timer, concurrency: 1 }).drain(drainOptions());
+    expect(result).toMatchObject({ jobs: 1, error: 3 });
+    expect(new Set(limits)).toEqual(new Set([15_000]));
   });
 });
 
