@@ -42,7 +42,7 @@ import { SearchScreenPlaceholder } from './features/search/presentation/search_p
 import { AddSourceScreenPlaceholder } from './features/sources/presentation/add_source_placeholder.tsx';
 import { EditSourceScreenPlaceholder } from './features/sources/presentation/edit_source_placeholder.tsx';
 import { SourceDetailScreenPlaceholder } from './features/sources/presentation/source_detail_placeholder.tsx';
-import { SourcesScreenPlaceholder } from './features/sources/presentation/sources_placeholder.tsx';
+import { SourcesScreen } from './features/sources/presentation/sources_screen.tsx';
 
 // The screens of the route table, composed from the features (core's table cannot name them).
 // Each feature replaces its placeholders here with its own screens as they are built.
@@ -77,7 +77,7 @@ export const appRouteScreens: AppRouteScreens = {
   BackupKeyScreen: BackupKeyScreenPlaceholder,
   DevicesScreen: DevicesScreenPlaceholder,
   MasterPairingScreen,
-  SourcesScreen: SourcesScreenPlaceholder,
+  SourcesScreen,
   AddSourceScreen: AddSourceScreenPlaceholder,
   EditSourceScreen: EditSourceScreenPlaceholder,
   SourceDetailScreen: SourceDetailScreenPlaceholder,
