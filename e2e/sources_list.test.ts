@@ -285,3 +285,31 @@ describe('the television list', () => {
     await close();
   });
 });
+
+describe('Sources deleted elsewhere', () => {
+  test('a Source another device deletes leaves the list, and a toast names it', async () => {
+    const { owner, key, repository } = await account();
+    const kept = await repository.add({
+      kind: 'm3u8',
+      label: 'Living room',
+      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
+    });
+    const gone = await repository.add({
+      kind: 'm3u8',
+      label: 'Kitchen',
+      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
+    });
+    const { page, errors, close } = await device(owner.client, owner.accountId, key, 'phone');
+    await page.getByTestId(`source-card-${gone.id}`).waitFor();
+    // Another session of the account deletes it.
+    await repository.delete(gone.id);
+    await page.getByTestId('source-notice-title').waitFor();
+    expect(await page.getByTestId('source-notice-title').textContent()).toBe(
+      '“Kitchen” was deleted',
+    );
+    await page.getByTestId(`source-card-${gone.id}`).waitFor({ state: 'detached' });
+    expect(await page.getByTestId(`source-card-${kept.id}`).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -14,6 +14,7 @@ import type { Source } from '../domain/source.ts';
 import { ProfileAvatarButton } from './profile_avatar_button.tsx';
 import { SourceCard } from './source_card.tsx';
 import { useSourceCardValues } from './source_card_values.ts';
+import { SourceRemovalListener } from './source_removal_listener.tsx';
 import { SourcesTvView } from './sources_tv_view.tsx';
 
 // The route "/sources": on a television the remote's read-only list; on phones and tablets the
@@ -47,14 +48,16 @@ function SourcesPhoneView({ canManage }: { readonly canManage: boolean }) {
     );
   const empty = list.status !== 'error' && list.hasValue && list.value!.length === 0;
   return (
-    <SourcesScaffold
-      testId="sources-screen"
-      title={l10n.sourcesTitle}
-      onBack={back}
-      actions={[<ProfileAvatarButton key="avatar" />]}
-      body={body}
-      footer={empty && canManage ? <AddFirstButton onAdd={add} /> : undefined}
-    />
+    <SourceRemovalListener>
+      <SourcesScaffold
+        testId="sources-screen"
+        title={l10n.sourcesTitle}
+        onBack={back}
+        actions={[<ProfileAvatarButton key="avatar" />]}
+        body={body}
+        footer={empty && canManage ? <AddFirstButton onAdd={add} /> : undefined}
+      />
+    </SourceRemovalListener>
   );
 }
 

@@ -21,6 +21,7 @@ import {
 } from './source_card_parts.tsx';
 import { isBlockedAccess, useSourceCardValues } from './source_card_values.ts';
 import { SourceRefreshButton } from './source_refresh_button.tsx';
+import { SourceRemovalListener } from './source_removal_listener.tsx';
 
 // The television's read-only list of the account's Sources, driven by the remote: each card
 // opens the Source's detail, its Refresh button rescans it. Sources are added and edited from
@@ -31,25 +32,27 @@ export function SourcesTvView() {
   const t = useSorvioTheme();
   const l10n = useAppLocalizations();
   return (
-    <div
-      data-testid="sources-tv"
-      style={{
-        ...fullScreenLayer,
-        boxSizing: 'border-box',
-        background: argbToCss(t.bg),
-        color: argbToCss(t.textPrimary),
-        padding: '22px 36px 18px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
-      <TvHeader title={l10n.sourcesTitle} subtitle={l10n.sourcesTvSubtitle} />
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        <SourcesTvList scrollable />
+    <SourceRemovalListener>
+      <div
+        data-testid="sources-tv"
+        style={{
+          ...fullScreenLayer,
+          boxSizing: 'border-box',
+          background: argbToCss(t.bg),
+          color: argbToCss(t.textPrimary),
+          padding: '22px 36px 18px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
+        <TvHeader title={l10n.sourcesTitle} subtitle={l10n.sourcesTvSubtitle} />
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          <SourcesTvList scrollable />
+        </div>
+        <SourcesTvHint />
       </div>
-      <SourcesTvHint />
-    </div>
+    </SourceRemovalListener>
   );
 }
 
@@ -105,13 +108,15 @@ export function TvSourcesPane() {
   const t = useSorvioTheme();
   const l10n = useAppLocalizations();
   return (
-    <div data-testid="tv-sources-pane" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ fontSize: 13, color: argbToCss(t.textSecondary) }}>
-        {l10n.sourcesTvSubtitle}
+    <SourceRemovalListener>
+      <div data-testid="tv-sources-pane" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ fontSize: 13, color: argbToCss(t.textSecondary) }}>
+          {l10n.sourcesTvSubtitle}
+        </div>
+        <div style={{ height: 16 }} />
+        <SourcesTvList scrollable={false} />
       </div>
-      <div style={{ height: 16 }} />
-      <SourcesTvList scrollable={false} />
-    </div>
+    </SourceRemovalListener>
   );
 }
 
