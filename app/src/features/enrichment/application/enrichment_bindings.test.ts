@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { afterEach, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { tmdbRelocalizationControllerProvider } from '../../../core/background/background_services.ts';
+import { enrichmentControllerProvider } from '../../../core/background/enrichment_controller.ts';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { parseLocale } from '../../../core/l10n/locale.ts';
 import { systemLocalesPlatformProvider } from '../../../core/l10n/system_locales.ts';
@@ -18,7 +19,6 @@ import {
   appLanguageChoiceProvider,
 } from '../../../l10n/app_locale_providers.ts';
 import { SupabaseEnrichmentRepository } from '../data/supabase_enrichment_repository.ts';
-import { enrichmentControllerProvider } from '../domain/enrichment_controller.ts';
 import { enrichmentRepositoryProvider } from '../domain/enrichment_repository.ts';
 import { enrichmentBindings } from './enrichment_bindings.ts';
 import { enrichmentWorkerProvider } from './enrichment_run_providers.ts';

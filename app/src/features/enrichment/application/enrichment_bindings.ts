@@ -1,5 +1,6 @@
 import type { Override } from '@sorvio/providers';
 import { tmdbRelocalizationControllerProvider } from '../../../core/background/background_services.ts';
+import { enrichmentControllerProvider } from '../../../core/background/enrichment_controller.ts';
 import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
 import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
@@ -7,7 +8,6 @@ import { tmdbClientFactoryProvider } from '../../../core/tmdb/tmdb_client_factor
 import { tmdbGenreResolverProvider } from '../../../core/tmdb/tmdb_genre_resolver.ts';
 import { tmdbLanguageProvider } from '../../../l10n/app_locale_providers.ts';
 import { SupabaseEnrichmentRepository } from '../data/supabase_enrichment_repository.ts';
-import { enrichmentControllerProvider } from '../domain/enrichment_controller.ts';
 import { enrichmentRepositoryProvider } from '../domain/enrichment_repository.ts';
 import { JobQueueEnrichmentController } from './job_queue_enrichment_controller.ts';
 import { tmdbGenreResolverOf } from './tmdb_genre_names_providers.ts';

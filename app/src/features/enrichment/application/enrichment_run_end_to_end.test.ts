@@ -4,6 +4,8 @@ import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work } from '../../../../../devkit/src/catalog/works.ts';
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
+import { enrichmentControllerProvider } from '../../../core/background/enrichment_controller.ts';
+import type { EnrichmentProgress } from '../../../core/background/enrichment_progress.ts';
 import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
 import { resetTestSession, TestSession } from '../../../core/session/test_session.ts';
@@ -11,8 +13,6 @@ import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts
 import { configureTmdbEndpoints, resetTmdbEndpoints } from '../../../core/tmdb/tmdb_endpoints.ts';
 import { tmdbLanguageProvider } from '../../../l10n/app_locale_providers.ts';
 import { TitleKey } from '../../scanner/domain/title_key.ts';
-import { enrichmentControllerProvider } from '../domain/enrichment_controller.ts';
-import type { EnrichmentProgress } from '../domain/enrichment_progress.ts';
 import {
   ENRICHMENT_TEST_KEY,
   type EnrichmentHousehold,

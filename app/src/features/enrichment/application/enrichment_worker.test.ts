@@ -2,13 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work, WorkKind } from '../../../../../devkit/src/catalog/works.ts';
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
+import { EnrichmentRunResult } from '../../../core/background/enrichment_run_result.ts';
 import { HttpClientError } from '../../../core/network/http_errors.ts';
 import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
 import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { TitleKey } from '../../scanner/domain/title_key.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
-import { EnrichmentRunResult } from '../domain/enrichment_run_result.ts';
 import {
   ENRICHMENT_TEST_KEY,
   type EnrichmentHousehold,

@@ -1,3 +1,4 @@
+import { EnrichmentRunResult } from '../../../core/background/enrichment_run_result.ts';
 import { devLog } from '../../../core/base/dev_log.ts';
 import type { TmdbClient } from '../../../core/tmdb/tmdb_client.ts';
 import type { TmdbClientFactory } from '../../../core/tmdb/tmdb_client_factory_provider.ts';
@@ -5,7 +6,6 @@ import type { SourceCredentialsLoader } from '../../sources/domain/source_creden
 import type { CachedMatch } from '../domain/cached_match.ts';
 import type { EnrichmentItem } from '../domain/enrichment_item.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
-import { EnrichmentRunResult } from '../domain/enrichment_run_result.ts';
 import type { MatchStatus } from '../domain/match_outcome.ts';
 import type { ProviderTmdbFetcher } from '../domain/provider_tmdb_fetcher.ts';
 import { SourceMetaIds } from '../domain/source_meta_ids.ts';

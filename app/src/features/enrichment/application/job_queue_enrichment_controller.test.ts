@@ -2,6 +2,12 @@ import { ProviderContainer } from '@sorvio/providers';
 import { PostgrestError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
+import { enrichmentControllerProvider } from '../../../core/background/enrichment_controller.ts';
+import {
+  EnrichmentGenericFailure,
+  EnrichmentNoSession,
+} from '../../../core/background/enrichment_progress.ts';
+import { EnrichmentRunResult } from '../../../core/background/enrichment_run_result.ts';
 import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
 import {
@@ -12,9 +18,6 @@ import {
 import { type Deferred, deferred } from '../../../testing/deferred.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { settle } from '../../../testing/settle.ts';
-import { enrichmentControllerProvider } from '../domain/enrichment_controller.ts';
-import { EnrichmentGenericFailure, EnrichmentNoSession } from '../domain/enrichment_progress.ts';
-import { EnrichmentRunResult } from '../domain/enrichment_run_result.ts';
 import { enrichmentSeederProvider, enrichmentWorkerProvider } from './enrichment_run_providers.ts';
 import type { EnrichmentSeeder, SeedResult } from './enrichment_seeder.ts';
 import type { DrainOptions, EnrichmentWorker } from './enrichment_worker.ts';

@@ -1,18 +1,18 @@
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
-import { devLog } from '../../../core/base/dev_log.ts';
-import { bindToSession, type SessionGeneration } from '../../../core/session/session_generation.ts';
-import { sessionProvider } from '../../../core/session/session_provider.ts';
-import { classifyUserError } from '../../../core/supabase/user_error_kind.ts';
 import {
   EnrichmentController,
   enrichmentCatalogBumpIntervalProvider,
-} from '../domain/enrichment_controller.ts';
+} from '../../../core/background/enrichment_controller.ts';
 import {
   EnrichmentGenericFailure,
   EnrichmentNoSession,
   EnrichmentProgress,
-} from '../domain/enrichment_progress.ts';
-import { EnrichmentRunResult } from '../domain/enrichment_run_result.ts';
+} from '../../../core/background/enrichment_progress.ts';
+import { EnrichmentRunResult } from '../../../core/background/enrichment_run_result.ts';
+import { devLog } from '../../../core/base/dev_log.ts';
+import { bindToSession, type SessionGeneration } from '../../../core/session/session_generation.ts';
+import { sessionProvider } from '../../../core/session/session_provider.ts';
+import { classifyUserError } from '../../../core/supabase/user_error_kind.ts';
 import { CatalogSignal } from './catalog_signal.ts';
 import { enrichmentSeederProvider, enrichmentWorkerProvider } from './enrichment_run_providers.ts';
 
