@@ -220,6 +220,16 @@ describe('the phone list', () => {
 describe('the television list', () => {
   test('the remote: Refresh of the first card has the focus; Left, Right, Up and Down move; Enter opens', async () => {
     const { owner, key, repository } = await account();
+    // Older Sources below the two the test moves between, more than the screen holds.
+    const below: string[] = [];
+    for (const label of ['Third', 'Fourth', 'Fifth', 'Sixth']) {
+      const added = await repository.add({
+        kind: 'm3u8',
+        label,
+        credentials: new M3u8Credentials(`${panel.url}/lists/${label}.m3u8`),
+      });
+      below.unshift(added.id);
+    }
     const first = await repository.add({
       kind: 'xtream',
       label: 'First',
@@ -267,8 +277,69 @@ describe('the television list', () => {
     await press('ArrowDown', `source-refresh-${bottom.id}`);
     await press('ArrowLeft', `source-tv-open-${bottom.id}`);
 
+    // Down to the last card: the list scrolls it into view.
+    for (const id of below) await press('ArrowDown', `source-tv-open-${id}`);
+    const last = await page.getByTestId(`source-tv-card-${below.at(-1)}`).boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(720);
+    for (const id of [...below].reverse().slice(1)) await press('ArrowUp', `source-tv-open-${id}`);
+    await press('ArrowUp', `source-tv-open-${bottom.id}`);
+
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === `/sources/detail/${bottom.id}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test('a scan under way disables every Refresh; the remote moves as before and OK on Refresh does nothing', async () => {
+    const { owner, key, repository } = await account();
+    const older = await repository.add({
+      kind: 'xtream',
+      label: 'Older',
+      credentials: new XtreamCredentials(panel.url, panel.user, panel.password),
+    });
+    const newer = await repository.add({
+      kind: 'xtream',
+      label: 'Newer',
+      credentials: new XtreamCredentials(panel.url, panel.user, panel.password),
+    });
+    // The panel never answers the scan's category lists, so the scan stays under way.
+    const hold = panel.faults.add({
+      route: 'player_api',
+      action: ['get_live_categories', 'get_vod_categories', 'get_series_categories'],
+      fault: { kind: 'hang' },
+    });
+    const { page, errors, close } = await device(owner.client, owner.accountId, key, 'television');
+    const refresh = (id: string) => page.getByTestId(`source-refresh-${id}`);
+    const disabled = (id: string) => refresh(id).locator('[aria-disabled="true"]');
+    await page.waitForFunction(
+      (id) => document.activeElement?.closest(`[data-testid="source-refresh-${id}"]`) !== null,
+      newer.id,
+    );
+    expect(await disabled(newer.id).count()).toBe(0);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`source-scan-bar-${newer.id}`).waitFor();
+    await disabled(newer.id).waitFor();
+    await disabled(older.id).waitFor();
+    expect(await page.getByTestId(`source-scan-bar-${older.id}`).count()).toBe(0);
+
+    const press = async (key: string, expected: string) => {
+      await page.keyboard.press(key);
+      await page.waitForFunction(
+        (wanted) => document.activeElement?.closest(`[data-testid="${wanted}"]`) !== null,
+        expected,
+      );
+    };
+    await press('ArrowLeft', `source-tv-open-${newer.id}`);
+    await press('ArrowDown', `source-tv-open-${older.id}`);
+    await press('ArrowRight', `source-refresh-${older.id}`);
+    // OK on a disabled Refresh is taken by it and does nothing: no page opens, the scan goes on.
+    await page.keyboard.press('Enter');
+    await press('ArrowUp', `source-refresh-${newer.id}`);
+    expect(new URL(page.url()).pathname).toBe('/sources');
+    expect(await page.getByTestId(`source-scan-bar-${newer.id}`).count()).toBe(1);
+    expect(await page.getByTestId(`source-scan-bar-${older.id}`).count()).toBe(0);
+    hold.remove();
     expect(errors).toEqual([]);
     await close();
   });
