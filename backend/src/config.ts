@@ -54,6 +54,8 @@ export interface BackendSettings {
   passwordSignInsPerFiveMinutes: number;
   /** Wrong passwords one e-mail address may receive per fifteen minutes before it is held. */
   passwordFailuresPerAddress: number;
+  /** Wrong e-mail codes one address may receive per hour, across its codes, before it is held. */
+  codeFailuresPerAddress: number;
   realtimeMaxChannelsPerSocket: number;
   realtimeMaxSocketsPerUser: number;
   /** Bytes queued on one socket before it is dropped as too slow. */
@@ -115,6 +117,7 @@ export function settingsFromEnv(
     signUpMailsPerHour: intSetting(env, 'SORVIO_RATE_LIMIT_SIGNUP_MAILS', 30),
     passwordSignInsPerFiveMinutes: intSetting(env, 'SORVIO_RATE_LIMIT_SIGN_INS', 30),
     passwordFailuresPerAddress: intSetting(env, 'SORVIO_PASSWORD_MAX_FAILURES', 5),
+    codeFailuresPerAddress: intSetting(env, 'SORVIO_OTP_MAX_FAILURES', 10),
     realtimeMaxChannelsPerSocket: intSetting(env, 'SORVIO_REALTIME_MAX_CHANNELS', 100),
     realtimeMaxSocketsPerUser: intSetting(env, 'SORVIO_REALTIME_MAX_SOCKETS_PER_USER', 20),
     realtimeMaxBufferedBytes: intSetting(

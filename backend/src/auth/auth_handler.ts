@@ -339,6 +339,11 @@ async function verifyCode(ctx: BackendContext, body: Body): Promise<SessionBody>
   const email = normalizeEmail(body.email);
   const token = typeof body.token === 'string' ? body.token.trim() : '';
   if (!email || !/^\d{6}$/.test(token)) throw invalidOtp();
+  // A code dies after a few wrong tries, but a new one can be asked for every minute: wrong
+  // codes are also counted per address across its codes, so guessing stays bounded.
+  const failures = ctx.authLimits.codeFailures;
+  const retry = failures.waitSeconds(email);
+  if (retry > 0) throw tooManyRequests(retry);
   const outcome = await ownerTransaction(ctx, async (client) => {
     const found = await client.query<CodeRow>(
       `select ${codeColumns} from auth.one_time_codes
@@ -356,11 +361,13 @@ async function verifyCode(ctx: BackendContext, body: Body): Promise<SessionBody>
           where id = $1`,
         [row.id, ctx.settings.otpMaxAttempts],
       );
-      return null;
+      return 'wrong' as const;
     }
     return signInWithCode(ctx, client, row.id, email);
   });
-  if (!outcome) throw invalidOtp();
+  if (outcome === 'wrong') failures.take(email);
+  if (!outcome || outcome === 'wrong') throw invalidOtp();
+  failures.reset(email);
   return outcome;
 }
 

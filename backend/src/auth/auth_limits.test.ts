@@ -2,9 +2,10 @@ import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { clientAddressOf } from '../http/client_address.ts';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
+import { mailedCode } from '../testing/clients.ts';
 import { createPasswordUser } from './users.ts';
 
-// Sign-up, mail and password limits, on a clock the test moves.
+// Sign-up, mail, password and e-mail code limits, on a clock the test moves.
 
 let backend: TestBackend;
 let now = Date.UTC(2026, 0, 1, 12);
@@ -19,6 +20,7 @@ beforeAll(async () => {
     signUpMailsPerHour: 2,
     passwordSignInsPerFiveMinutes: 6,
     passwordFailuresPerAddress: 3,
+    codeFailuresPerAddress: 3,
     otpResendSeconds: 0,
   });
   await createPasswordUser(backend.db.pool, 'review@example.com', 'right-password');
@@ -88,6 +90,29 @@ describe('limits per client address and per e-mail address', () => {
     expect(await signIn('review@example.com', 'guess-4')).toBe(
       '400 invalid_credentials retry null',
     );
+  });
+
+  test('e-mail codes: wrong codes hold the address across its codes, a right one gives the allowance back', async () => {
+    const email = 'codes@example.com';
+    await createPasswordUser(backend.db.pool, email, 'unused-password');
+    const ask = async () => outcome(await post('otp', { email }));
+    const verify = async (token: string) =>
+      outcome(await post('verify', { type: 'email', email, token }));
+    const right = () => mailedCode(backend, email);
+    const wrong = async () => verify((await right()) === '000000' ? '000001' : '000000');
+    const refused = '403 otp_expired retry null';
+    minutes(60);
+    expect(await ask()).toBe('ok');
+    expect([await wrong(), await wrong()]).toEqual([refused, refused]);
+    // A new code does not start the count again.
+    expect(await ask()).toBe('ok');
+    expect(await wrong()).toBe(refused);
+    // Held: not even the right code is tried.
+    expect(await verify(await right())).toBe('429 over_request_rate_limit retry 1200');
+    minutes(20);
+    expect(await verify(await right())).toBe('ok');
+    expect(await ask()).toBe('ok');
+    expect([await wrong(), await wrong(), await wrong()]).toEqual([refused, refused, refused]);
   });
 
   test('password sign-in: one client address may try only so often, whatever the address', async () => {

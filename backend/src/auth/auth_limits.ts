@@ -13,6 +13,8 @@ export interface AuthLimits {
   readonly passwordSignIns: RateLimiter;
   /** Wrong passwords per e-mail address; a right one gives the allowance back. */
   readonly passwordFailures: RateLimiter;
+  /** Wrong e-mail codes per address, across the codes it was sent; a right one gives it back. */
+  readonly codeFailures: RateLimiter;
 }
 
 export function authLimitsOf(settings: BackendSettings, clock: () => number): AuthLimits {
@@ -21,5 +23,6 @@ export function authLimitsOf(settings: BackendSettings, clock: () => number): Au
     signUpMails: new RateLimiter(settings.signUpMailsPerHour, 60 * minute, clock),
     passwordSignIns: new RateLimiter(settings.passwordSignInsPerFiveMinutes, 5 * minute, clock),
     passwordFailures: new RateLimiter(settings.passwordFailuresPerAddress, 15 * minute, clock),
+    codeFailures: new RateLimiter(settings.codeFailuresPerAddress, 60 * minute, clock),
   };
 }
