@@ -1,5 +1,6 @@
 import type { BackgroundTaskTable } from './core/concurrency/isolate_runner.ts';
 import type { WorkerRoleTable } from './core/concurrency/worker_role.ts';
+import { episodeTasks } from './features/episodes/data/episode_tasks.ts';
 import { pinTasks } from './features/profile/data/pin_tasks.ts';
 import { catalogWriteWorkerEntry } from './features/scanner/data/catalog_write_worker.ts';
 import { syncWorkerEntry } from './features/scanner/data/sync_worker.ts';
@@ -13,4 +14,4 @@ export const workerRoles: WorkerRoleTable = {
   writer: catalogWriteWorkerEntry,
 };
 
-export const backgroundTasks: BackgroundTaskTable = { ...pinTasks };
+export const backgroundTasks: BackgroundTaskTable = { ...pinTasks, ...episodeTasks };

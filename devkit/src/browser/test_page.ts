@@ -8,6 +8,9 @@ export interface TestPage {
   hide(): void;
   show(): void;
   send(name: 'focus' | 'blur' | 'pageshow' | 'pagehide'): void;
+  /** The browser puts the hidden page to sleep, and wakes it. */
+  freeze(): void;
+  resume(): void;
 }
 
 export function testPage(
@@ -33,6 +36,12 @@ export function testPage(
     send(name) {
       if (name === 'focus' || name === 'blur') focused = name === 'focus';
       window.dispatchEvent(new Event(name));
+    },
+    freeze() {
+      document.dispatchEvent(new Event('freeze'));
+    },
+    resume() {
+      document.dispatchEvent(new Event('resume'));
     },
   };
 }

@@ -18,6 +18,18 @@ describe('BrowserAppLifecycleSource', () => {
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
   });
 
+  test('a frozen page is put away; woken, it is as its visibility says', () => {
+    const p = page();
+    const source = new BrowserAppLifecycleSource(p.document, p.window);
+    const seen: AppLifecycleState[] = [];
+    source.listen((state) => seen.push(state));
+    p.hide();
+    p.freeze();
+    p.resume();
+    p.show();
+    expect(seen).toEqual(['hidden', 'paused', 'hidden', 'resumed']);
+  });
+
   test.each([
     ['shown and focused', { visibility: 'visible', focused: true }, 'resumed', true],
     ['shown without focus', { visibility: 'visible', focused: false }, 'inactive', false],

@@ -2,7 +2,7 @@ import { provider } from '@sorvio/providers';
 
 // Whether the application is in the foreground, and its changes. In a page: shown and focused
 // is resumed, shown without focus inactive, hidden (another tab, the screen off, the app in the
-// background) hidden, and a page being put away or unloaded paused.
+// background) hidden, and a page being put away, frozen or unloaded paused.
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 
@@ -20,6 +20,8 @@ interface PageLike extends EventTarget {
 }
 
 const windowEvents = ['focus', 'blur', 'pageshow', 'pagehide'] as const;
+// A page the browser freezes (a background tab put to sleep) and later wakes.
+const documentEvents = ['visibilitychange', 'freeze', 'resume'] as const;
 
 /** The page's lifecycle, from its visibility and focus events. */
 export class BrowserAppLifecycleSource implements AppLifecycleSource {
@@ -61,7 +63,7 @@ export class BrowserAppLifecycleSource implements AppLifecycleSource {
   #read(event: string | null): AppLifecycleState {
     const page = this.#document;
     if (!page) return 'resumed';
-    if (event === 'pagehide') return 'paused';
+    if (event === 'pagehide' || event === 'freeze') return 'paused';
     if (page.visibilityState === 'hidden') return 'hidden';
     if (event === 'blur') return 'inactive';
     if (event === 'focus') return 'resumed';
@@ -79,10 +81,10 @@ export class BrowserAppLifecycleSource implements AppLifecycleSource {
       for (const listener of [...this.#listeners]) listener(next);
     };
     const window = this.#window;
-    page.addEventListener('visibilitychange', onEvent);
+    for (const name of documentEvents) page.addEventListener(name, onEvent);
     for (const name of windowEvents) window?.addEventListener(name, onEvent);
     this.#detach = () => {
-      page.removeEventListener('visibilitychange', onEvent);
+      for (const name of documentEvents) page.removeEventListener(name, onEvent);
       for (const name of windowEvents) window?.removeEventListener(name, onEvent);
       this.#state = null;
     };

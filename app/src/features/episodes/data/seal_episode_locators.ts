@@ -1,0 +1,20 @@
+import type { BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
+import {
+  type SealedBlobs,
+  type SealRequest,
+  sealLocatorsBatch,
+} from '../../scanner/domain/seal_locators_batch.ts';
+
+// Every new episode address of one series sealed in one worker run: the key's bytes, the account
+// and the addresses are all that cross.
+
+export interface EpisodeSealArgs {
+  readonly keyBytes: Uint8Array;
+  readonly accountId: string;
+  readonly requests: readonly SealRequest[];
+}
+
+export const sealEpisodeLocatorsTask: BackgroundTask<EpisodeSealArgs, SealedBlobs[]> = {
+  name: 'episodes.sealLocators',
+  run: ({ keyBytes, accountId, requests }) => sealLocatorsBatch({ keyBytes, accountId, requests }),
+};
