@@ -37,6 +37,7 @@ import {
 import type { SelfUpdate } from './core/update/self_update.ts';
 import { authBindings } from './features/auth/application/auth_bindings.ts';
 import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
+import { episodesBindings } from './features/episodes/application/episodes_bindings.ts';
 import { profileBindings } from './features/profile/application/profile_bindings.ts';
 import { scannerBindings } from './features/scanner/application/scanner_bindings.ts';
 import { sourcesBindings } from './features/sources/application/sources_bindings.ts';
@@ -49,6 +50,7 @@ export const appBindings: readonly Override[] = [
   ...authBindings,
   ...profileBindings,
   ...enrichmentBindings,
+  ...episodesBindings,
   ...scannerBindings,
   ...sourcesBindings,
   ...appRouteBindings,

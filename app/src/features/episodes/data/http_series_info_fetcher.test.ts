@@ -77,7 +77,8 @@ describe('HttpSeriesInfoFetcher', () => {
     const request = panel.requestLog.entries.at(-1)!;
     expect(request.query).toMatchObject({ action: 'get_series_info', series_id: seriesId(0) });
     expect(runs).toEqual([]);
-    const played = await http.get(info.episodes[0]!.streamUrl, { method: 'HEAD' });
+    const played = await http.send({ method: 'HEAD', url: new URL(info.episodes[0]!.streamUrl) });
+    await played.body.cancel();
     expect(played.status).toBe(200);
   });
 
