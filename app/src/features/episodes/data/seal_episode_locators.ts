@@ -9,12 +9,14 @@ import {
 // and the addresses are all that cross.
 
 export interface EpisodeSealArgs {
-  readonly keyBytes: Uint8Array;
+  /** A copy of the key's 32 bytes, moved to the worker. */
+  readonly keyBytes: ArrayBuffer;
   readonly accountId: string;
   readonly requests: readonly SealRequest[];
 }
 
 export const sealEpisodeLocatorsTask: BackgroundTask<EpisodeSealArgs, SealedBlobs[]> = {
   name: 'episodes.sealLocators',
-  run: ({ keyBytes, accountId, requests }) => sealLocatorsBatch({ keyBytes, accountId, requests }),
+  run: ({ keyBytes, accountId, requests }) =>
+    sealLocatorsBatch({ keyBytes: new Uint8Array(keyBytes), accountId, requests }),
 };

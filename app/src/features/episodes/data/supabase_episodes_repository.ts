@@ -240,7 +240,7 @@ export class SupabaseEpisodesRepository implements EpisodesRepository {
 
     if (pending.length > 0) {
       const args: EpisodeSealArgs = {
-        keyBytes: key.bytes,
+        keyBytes: key.bytes.slice().buffer,
         accountId,
         requests: pending.map((p) => ({ locator: p.draft.streamUrl, variantId: p.variantId })),
       };
