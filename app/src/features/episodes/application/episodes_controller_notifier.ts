@@ -1,5 +1,5 @@
-import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { bindToSession, type SessionGeneration } from '../../../core/session/session_generation.ts';
+import { sessionUidProvider } from '../../../core/session/session_uid_provider.ts';
 import { EpisodesController } from '../domain/episodes_controller.ts';
 import { EpisodesRunResult } from '../domain/episodes_run_result.ts';
 import { episodesSeederProvider, episodesWorkerProvider } from './episodes_providers.ts';
@@ -91,7 +91,7 @@ export class EpisodesControllerNotifier extends EpisodesController {
     const isCancelled = () => !generation.isCurrent(started);
     this.#publish(this.#result.copyWith({ isRunning: true }));
     try {
-      const userId = this.ref.read(authGatewayProvider).currentSession?.uid ?? null;
+      const userId = this.ref.read(sessionUidProvider);
       if (userId === null) return 0;
       if (seed) await this.ref.read(episodesSeederProvider).seed();
       if (isCancelled()) return 0;
