@@ -2,19 +2,20 @@ import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { type BackgroundRunner, isolateRunner } from '../../../core/concurrency/isolate_runner.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
-import { SupabaseSourceCredentialsLoader } from '../../scanner/data/supabase_source_credentials_loader.ts';
 import {
+  addSeries,
   appWorkerPlatform,
   CatalogBackend,
   type ScanAccount,
-} from '../../scanner/testing/catalog_backend.ts';
+  type StoredSeries,
+  SupabaseSourceCredentialsLoader,
+} from '../../../testing/episodes_backend.ts';
 import type { SourceCredentialsLoader } from '../../sources/domain/source_credentials_loader.ts';
 import { HttpSeriesInfoFetcher } from '../data/http_series_info_fetcher.ts';
 import { SupabaseEpisodesRepository } from '../data/supabase_episodes_repository.ts';
 import { SupabaseEpisodesSeederRepository } from '../data/supabase_episodes_seeder_repository.ts';
 import { jobErrorText } from '../domain/job_error_text.ts';
 import type { SeriesInfoFetcher } from '../domain/series_info_fetcher.ts';
-import { addSeries, type StoredSeries } from '../testing/episodes_backend.ts';
 import { EpisodesSeeder } from './episodes_seeder.ts';
 import { EpisodesWorker } from './episodes_worker.ts';
 

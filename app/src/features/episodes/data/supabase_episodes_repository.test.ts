@@ -5,23 +5,21 @@ import {
   MissingAccountKey,
 } from '../../../core/session/account_context_errors.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
-import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
-import { LocatorKey } from '../../scanner/domain/locator_key.ts';
 import {
+  addSeries,
   appWorkerPlatform,
   CatalogBackend,
+  drafts,
+  episodeVariants,
   keyStoreOf,
   type ScanAccount,
-} from '../../scanner/testing/catalog_backend.ts';
+  type StoredSeries,
+} from '../../../testing/episodes_backend.ts';
+import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
+import { LocatorKey } from '../../scanner/domain/locator_key.ts';
 import type { EpisodeDraft } from '../domain/episode_draft.ts';
 import { SeriesShell } from '../domain/series_shell.ts';
 import { StaleSourceCredentials } from '../domain/stale_source_credentials.ts';
-import {
-  addSeries,
-  drafts,
-  episodeVariants,
-  type StoredSeries,
-} from '../testing/episodes_backend.ts';
 import { SupabaseEpisodesRepository } from './supabase_episodes_repository.ts';
 
 // The episodes repository against the real backend, sealing in real workers: what one series'

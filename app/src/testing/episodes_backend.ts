@@ -1,11 +1,19 @@
-import type { AccountKey } from '@sorvio/crypto';
-import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
-import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
-import type { CatalogBackend, ScanAccount } from '../../scanner/testing/catalog_backend.ts';
-import type { EpisodeDraft } from '../domain/episode_draft.ts';
+import { PgBytea } from '../core/supabase/pg_bytea.ts';
+import type { EpisodeDraft } from '../features/episodes/domain/episode_draft.ts';
+import { LocatorCipher } from '../features/scanner/domain/locator_cipher.ts';
+import type { CatalogBackend, ScanAccount } from '../features/scanner/testing/catalog_backend.ts';
 
 // Series as a panel scan leaves them on the real backend: a shell row and its series_ref
-// variant whose locator, sealed with the account key, holds the panel's series id.
+// variant whose locator, sealed with the account key, holds the panel's series id. The episodes
+// tests reach the scanner's real backend, workers and credentials loader through here.
+
+export { SupabaseSourceCredentialsLoader } from '../features/scanner/data/supabase_source_credentials_loader.ts';
+export {
+  appWorkerPlatform,
+  CatalogBackend,
+  keyStoreOf,
+  type ScanAccount,
+} from '../features/scanner/testing/catalog_backend.ts';
 
 export interface StoredSeries {
   readonly shellItemId: string;
@@ -92,5 +100,3 @@ export function episodeVariants(catalog: CatalogBackend, shellItemId: string) {
     [shellItemId],
   );
 }
-
-export type { AccountKey };
