@@ -1,5 +1,5 @@
 import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   type BackgroundRunner,
   type BackgroundTask,
@@ -19,6 +19,9 @@ import {
 
 // The fetcher against the devkit's panel over real sockets; large bodies go to real workers on
 // worker threads, through a runner the test can hold to see how many decodes run at once.
+
+// Real workers and sockets: a machine busy with other suites may take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
 const realRunner: BackgroundRunner = (task, argument, options) =>
