@@ -1,5 +1,5 @@
 import type { Override } from '@sorvio/providers';
-import { episodesControllerProvider } from '../domain/episodes_controller.ts';
+import { episodesControllerProvider } from '../../../core/background/episodes_controller.ts';
 import { EpisodesControllerNotifier } from './episodes_controller_notifier.ts';
 
 /** This feature's implementation of its controller port, for every session's container. */

@@ -1,5 +1,6 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { afterEach, describe, expect, test } from 'vitest';
+import { episodesControllerProvider } from '../../../core/background/episodes_controller.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
 import {
   resetTestSession,
@@ -7,7 +8,6 @@ import {
   testSessionOf,
 } from '../../../core/session/test_session.ts';
 import { HeldCalls } from '../../../testing/held_calls.ts';
-import { episodesControllerProvider } from '../domain/episodes_controller.ts';
 import { EpisodesRunResult } from '../domain/episodes_run_result.ts';
 import { EpisodesControllerNotifier } from './episodes_controller_notifier.ts';
 import { episodesSeederProvider, episodesWorkerProvider } from './episodes_providers.ts';

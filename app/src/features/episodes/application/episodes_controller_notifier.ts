@@ -1,6 +1,6 @@
+import { EpisodesController } from '../../../core/background/episodes_controller.ts';
 import { bindToSession, type SessionGeneration } from '../../../core/session/session_generation.ts';
 import { sessionUidProvider } from '../../../core/session/session_uid_provider.ts';
-import { EpisodesController } from '../domain/episodes_controller.ts';
 import { EpisodesRunResult } from '../domain/episodes_run_result.ts';
 import { episodesSeederProvider, episodesWorkerProvider } from './episodes_providers.ts';
 

@@ -1,4 +1,4 @@
-import type { EpisodesRunState } from './episodes_controller.ts';
+import type { EpisodesRunState } from '../../../core/background/episodes_controller.ts';
 
 /** What one episodes cycle did; also the episodes controller's state. */
 export class EpisodesRunResult implements EpisodesRunState {
