@@ -2,6 +2,10 @@ import { ProviderContainer } from '@sorvio/providers';
 import { describe, expect, test } from 'vitest';
 import { testPage } from '../../../../../devkit/src/browser/test_page.ts';
 import {
+  PlaybackActivity,
+  playbackActiveProvider,
+} from '../../../core/background/playback_activity.ts';
+import {
   appLifecycleSourceProvider,
   BrowserAppLifecycleSource,
 } from '../../../core/device/app_lifecycle_source.ts';
@@ -11,7 +15,6 @@ import { AppRouter } from '../../../core/router/app_router.ts';
 import { appRouterProvider } from '../../../core/router/app_router_provider.ts';
 import { ownerGates } from '../../../testing/route_gates.ts';
 import { testRouteScreens } from '../../../testing/route_screens.tsx';
-import { PlaybackActivity, playbackActiveProvider } from '../../player/domain/playback_activity.ts';
 import {
   appForegroundProvider,
   cooperativeDrainAllowedProvider,

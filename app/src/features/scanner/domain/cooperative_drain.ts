@@ -1,11 +1,11 @@
 import { Notifier, notifierProvider, provider } from '@sorvio/providers';
+import { playbackActiveProvider } from '../../../core/background/playback_activity.ts';
 import {
   type AppLifecycleState,
   appLifecycleSourceProvider,
 } from '../../../core/device/app_lifecycle_source.ts';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { appRouterProvider } from '../../../core/router/app_router_provider.ts';
-import { playbackActiveProvider } from '../../player/domain/playback_activity.ts';
 
 // When a device may work the account's background queues (TMDB matching, episodes): only while
 // the app is in the foreground, the home screen is shown and nothing plays; and how many jobs a
