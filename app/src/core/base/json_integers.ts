@@ -16,13 +16,3 @@ export function integerOf(value: unknown, trim = false): number | null {
   const text = typeof value === 'string' ? value : String(value);
   return parseInteger(trim ? text.trim() : text);
 }
-
-/** `integerOf` with the text trimmed, kept only when greater than 0. */
-export function positiveIntegerOf(value: unknown): number | null {
-  const n = integerOf(value, true);
-  return n !== null && n > 0 ? n : null;
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../../core/base/json_integers.ts';
 import { decodeHttpBody } from '../../../core/concurrency/body_transfer.ts';
 import type { BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
+import { isJsonObject } from '../../../core/tmdb/tmdb_fields.ts';
+import { ProviderTmdbParser } from '../../enrichment/domain/provider_tmdb_parser.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
-import { ProviderTmdbParser } from '../domain/provider_tmdb_parser.ts';
 import { SeriesInfo, type SeriesInfoWire } from '../domain/series_info.ts';
 import { SeriesInfoParser } from '../domain/series_info_parser.ts';
 

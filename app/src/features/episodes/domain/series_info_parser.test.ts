@@ -1,8 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { EpisodeCounts } from '../../scanner/domain/episode_counts.ts';
-import { EpisodeStills } from '../../scanner/domain/episode_stills.ts';
+import { ProviderTmdbParser } from '../../enrichment/domain/provider_tmdb_parser.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
-import { ProviderTmdbParser } from './provider_tmdb_parser.ts';
 import { SeriesInfo } from './series_info.ts';
 import { SeriesInfoParser } from './series_info_parser.ts';
 
@@ -147,49 +145,5 @@ describe('SeriesInfo', () => {
       ]),
     );
     expect(SeriesInfo.fromWire(structuredClone(info.toWire()))).toEqual(info);
-  });
-});
-
-describe('episode evidence in source_meta', () => {
-  test('counts: seasons and counts above 0, counts as numbers', () => {
-    expect(
-      EpisodeCounts.parse({ episode_counts: { '1': 10, '0': 3, '2': '8', x: 1, '3': -1, '4': 2 } }),
-    ).toEqual(
-      new Map([
-        [1, 10],
-        [4, 2],
-      ]),
-    );
-    expect(EpisodeCounts.parse({ episode_counts: [1] })).toEqual(new Map());
-    expect(EpisodeCounts.parse(null)).toEqual(new Map());
-  });
-
-  test('stills: "<season>:<episode>" keys with an address', () => {
-    expect(
-      EpisodeStills.parse({
-        episode_stills: {
-          '1:2': '/a.jpg',
-          '1:2:3': '/b.jpg',
-          'x:1': '/c.jpg',
-          '2:1': '',
-          '0:-1': '/d',
-        },
-      }),
-    ).toEqual(
-      new Map([
-        [1, new Map([[2, '/a.jpg']])],
-        [0, new Map([[-1, '/d']])],
-      ]),
-    );
-    expect(EpisodeStills.parse(undefined)).toEqual(new Map());
-  });
-
-  test.each([
-    [{ episode_shell: true }, true],
-    [{ episode_shell: 'true' }, false],
-    [{}, false],
-    [null, false],
-  ])('an episode shell: %j', (meta, expected) => {
-    expect(EpisodeStills.isEpisodeShell(meta)).toBe(expected);
   });
 });

@@ -1,9 +1,6 @@
-import {
-  integerOf,
-  isJsonObject,
-  parseInteger,
-  positiveIntegerOf,
-} from '../../../core/base/json_integers.ts';
+import { integerOf, parseInteger } from '../../../core/base/json_integers.ts';
+import { isJsonObject } from '../../../core/tmdb/tmdb_fields.ts';
+import { SourceMetaIds } from '../../enrichment/domain/source_meta_ids.ts';
 import { credentialPathSegment, panelBase } from '../../scanner/domain/xtream_stream_address.ts';
 import type { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import type { EpisodeDraft } from './episode_draft.ts';
@@ -71,7 +68,7 @@ export const SeriesInfoParser = {
           streamUrl: `${prefix}${id}.${extensionOf(element.container_extension)}`,
           quality: qualityOf(info),
           coverUrl: coverOf(info, element),
-          tmdbEpisodeId: info ? positiveIntegerOf(info.tmdb_id) : null,
+          tmdbEpisodeId: info ? SourceMetaIds.asPositiveInt(info.tmdb_id) : null,
         });
       }
     }

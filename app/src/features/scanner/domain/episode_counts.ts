@@ -1,5 +1,3 @@
-import { isJsonObject, parseInteger } from '../../../core/base/json_integers.ts';
-
 /** Per season (its decimal text), the highest episode number seen. */
 export type EpisodeCounts = Map<string, number>;
 
@@ -36,22 +34,5 @@ export const EpisodeCounts = {
     const merged = { ...meta };
     if (counts.size > 0) merged.episode_counts = Object.fromEntries(counts);
     return merged;
-  },
-
-  /**
-   * The counts a scan left in a row's `source_meta` ("episode_counts"), per season number; only
-   * entries whose season and count are whole numbers above 0 (a count written as text is not).
-   */
-  parse(meta: Readonly<Record<string, unknown>> | null | undefined): Map<number, number> {
-    const counts = new Map<number, number>();
-    const stored = meta?.episode_counts;
-    if (!isJsonObject(stored)) return counts;
-    for (const [key, value] of Object.entries(stored)) {
-      const season = parseInteger(key);
-      if (season === null || season <= 0) continue;
-      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) continue;
-      counts.set(season, value);
-    }
-    return counts;
   },
 } as const;

@@ -1,4 +1,3 @@
-import { isJsonObject, parseInteger } from '../../../core/base/json_integers.ts';
 import { CoverFilePath } from '../../../core/tmdb/cover_file_path.ts';
 
 /** From "<season>:<episode>" to the TMDB file path of that episode's still. */
@@ -63,33 +62,5 @@ export const EpisodeStills = {
     const merged: Record<string, unknown> = { ...meta, episode_shell: true };
     if (stills.size > 0) merged.episode_stills = Object.fromEntries(stills);
     return merged;
-  },
-
-  /**
-   * The stills a scan left in a row's `source_meta` ("episode_stills"): season to episode to
-   * address, from keys "<season>:<episode>" of two whole numbers whose address is not empty.
-   */
-  parse(
-    meta: Readonly<Record<string, unknown>> | null | undefined,
-  ): Map<number, Map<number, string>> {
-    const stills = new Map<number, Map<number, string>>();
-    const stored = meta?.episode_stills;
-    if (!isJsonObject(stored)) return stills;
-    for (const [key, value] of Object.entries(stored)) {
-      const parts = key.split(':');
-      if (parts.length !== 2 || typeof value !== 'string' || value === '') continue;
-      const season = parseInteger(parts[0]!);
-      const episode = parseInteger(parts[1]!);
-      if (season === null || episode === null) continue;
-      const inSeason = stills.get(season) ?? new Map<number, string>();
-      stills.set(season, inSeason);
-      inSeason.set(episode, value);
-    }
-    return stills;
-  },
-
-  /** True exactly when the row was marked as an episode shell by its scan. */
-  isEpisodeShell(meta: Readonly<Record<string, unknown>> | null | undefined): boolean {
-    return meta?.episode_shell === true;
   },
 } as const;
