@@ -5,7 +5,7 @@ import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_
 import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
 import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
-import { drainConcurrencyProvider } from '../../scanner/domain/cooperative_drain.ts';
+import { drainConcurrencyProvider } from '../../scanner/domain/drain_concurrency.ts';
 import { sourceCredentialsLoaderProvider } from '../../sources/domain/source_credentials_loader.ts';
 import { HttpSeriesInfoFetcher } from '../data/http_series_info_fetcher.ts';
 import { SupabaseEpisodesRepository } from '../data/supabase_episodes_repository.ts';

@@ -8,14 +8,11 @@ import {
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
 import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
 import { HeldCalls } from '../../../testing/held_calls.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import { SeriesInfo } from '../domain/series_info.ts';
-import {
-  HttpSeriesInfoFetcher,
-  SERIES_INFO_IN_PLACE_LIMIT,
-  type SeriesInfoTimer,
-} from './http_series_info_fetcher.ts';
+import { HttpSeriesInfoFetcher, SERIES_INFO_IN_PLACE_LIMIT } from './http_series_info_fetcher.ts';
 
 // The fetcher against the devkit's panel over real sockets; large bodies go to real workers on
 // worker threads, through a runner the test can hold to see how many decodes run at once.
@@ -156,7 +153,7 @@ describe('HttpSeriesInfoFetcher', () => {
     panel.faults.hang({ action: 'get_series_info' });
     let expire: (() => void) | undefined;
     let limit = 0;
-    const timer: SeriesInfoTimer = (ms, onTimeout) => {
+    const timer: RequestTimer = (ms, onTimeout) => {
       limit = ms;
       expire = onTimeout;
       return () => {};

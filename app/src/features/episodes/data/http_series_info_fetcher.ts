@@ -5,6 +5,7 @@ import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
 import { type HttpRequest, setRequestIdleTimeout } from '../../../core/network/http_request.ts';
 import { readBodyBytes } from '../../../core/network/http_response.ts';
 import type { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import { type RequestTimer, wallClockTimer } from '../../../core/tmdb/tmdb_request.ts';
 import { panelBase } from '../../scanner/domain/xtream_stream_address.ts';
 import type { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import { SeriesInfo } from '../domain/series_info.ts';
@@ -18,26 +19,18 @@ export const SERIES_INFO_IN_PLACE_LIMIT = 65_536;
 /** Workers decoding at the same time, per fetcher. */
 export const SERIES_INFO_DECODE_SLOTS = 2;
 
-/** Starts a limit; answers the function that stops it. */
-export type SeriesInfoTimer = (limitMs: number, onTimeout: () => void) => () => void;
-
-const wallClockTimer: SeriesInfoTimer = (limitMs, onTimeout) => {
-  const timer = setTimeout(onTimeout, limitMs);
-  return () => clearTimeout(timer);
-};
-
 export interface HttpSeriesInfoFetcherOptions {
   readonly httpClient: RequestTimeoutHttpClient;
   readonly runner: BackgroundRunner;
   readonly timeoutMs?: number;
-  readonly timer?: SeriesInfoTimer;
+  readonly timer?: RequestTimer;
 }
 
 export class HttpSeriesInfoFetcher implements SeriesInfoFetcher {
   readonly #http: RequestTimeoutHttpClient;
   readonly #runner: BackgroundRunner;
   readonly #timeoutMs: number;
-  readonly #timer: SeriesInfoTimer;
+  readonly #timer: RequestTimer;
   readonly #decodes = new AsyncGate(SERIES_INFO_DECODE_SLOTS);
 
   constructor(options: HttpSeriesInfoFetcherOptions) {

@@ -9,7 +9,6 @@ import {
   appLifecycleSourceProvider,
   BrowserAppLifecycleSource,
 } from '../../../core/device/app_lifecycle_source.ts';
-import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { buildAppRouteTable } from '../../../core/router/app_route_table.tsx';
 import { AppRouter } from '../../../core/router/app_router.ts';
 import { appRouterProvider } from '../../../core/router/app_router_provider.ts';
@@ -18,7 +17,6 @@ import { testRouteScreens } from '../../../testing/route_screens.tsx';
 import {
   appForegroundProvider,
   cooperativeDrainAllowedProvider,
-  drainConcurrencyProvider,
   homeVisibleProvider,
 } from './cooperative_drain.ts';
 
@@ -118,14 +116,4 @@ describe('cooperativeDrainAllowedProvider', () => {
     await microtask();
     expect(home).toBe(true);
   });
-});
-
-test.each([
-  [true, 1],
-  [false, 8],
-])('drain width on a television %s: %i', (isTv, width) => {
-  const container = new ProviderContainer({
-    overrides: [isTelevisionProvider.overrideWithValue(isTv)],
-  });
-  expect(container.read(drainConcurrencyProvider)).toBe(width);
 });

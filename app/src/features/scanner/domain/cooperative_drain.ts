@@ -4,12 +4,11 @@ import {
   type AppLifecycleState,
   appLifecycleSourceProvider,
 } from '../../../core/device/app_lifecycle_source.ts';
-import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { appRouterProvider } from '../../../core/router/app_router_provider.ts';
 
 // When a device may work the account's background queues (TMDB matching, episodes): only while
-// the app is in the foreground, the home screen is shown and nothing plays; and how many jobs a
-// drain works on at once.
+// the app is in the foreground, the home screen is shown and nothing plays. How many jobs a drain
+// works on at once is `drainConcurrencyProvider` (drain_concurrency.ts).
 
 /**
  * A page that is shown counts as the foreground, focused or not; a hidden, frozen or put-away
@@ -73,12 +72,5 @@ export const cooperativeDrainAllowedProvider = provider<boolean>(
     ref.watch(appForegroundProvider) &&
     ref.watch(homeVisibleProvider) &&
     !ref.watch(playbackActiveProvider),
-  { keepAlive: true },
-);
-
-/** Jobs a background drain works on at once: 1 on a television, 8 elsewhere. */
-export const drainConcurrencyProvider = provider<number>(
-  'drainConcurrencyProvider',
-  (ref) => (ref.watch(isTelevisionProvider) ? 1 : 8),
   { keepAlive: true },
 );
