@@ -1,3 +1,4 @@
+import { frozenList } from '../../../core/base/value_equality.ts';
 import type { AudioTrack } from '../domain/audio_track.ts';
 import type { IosMediaDescription } from '../domain/ios_media_engine.ts';
 import type { MediaInfo } from '../domain/media_info.ts';
@@ -11,7 +12,6 @@ import {
 import { SubtitleCue } from '../domain/subtitle_cue.ts';
 import { SubtitleSelectOutcome } from '../domain/subtitle_select_outcome.ts';
 import type { SubtitleTrack } from '../domain/subtitle_track.ts';
-import { frozenList } from '../domain/value_equality.ts';
 import { pickInitialAudioTrack } from './ios_audio_policy.ts';
 import {
   iosAudioTracks,

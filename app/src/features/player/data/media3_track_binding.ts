@@ -1,4 +1,5 @@
 import type { Media3Cues } from '@sorvio/player-plugin';
+import { frozenList } from '../../../core/base/value_equality.ts';
 import type { AudioTrack } from '../domain/audio_track.ts';
 import type { MediaInfo } from '../domain/media_info.ts';
 import { BroadcastStreamController, type StreamSubscription } from '../domain/player_stream.ts';
@@ -10,7 +11,6 @@ import {
 import { SubtitleCue } from '../domain/subtitle_cue.ts';
 import { SubtitleSelectOutcome } from '../domain/subtitle_select_outcome.ts';
 import type { SubtitleTrack } from '../domain/subtitle_track.ts';
-import { frozenList } from '../domain/value_equality.ts';
 import {
   mediaInfoFromSnapshot,
   subtitleCueFrom,

@@ -1,4 +1,4 @@
-import { type FieldValue, ValueObject } from '../domain/value_equality.ts';
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
 
 // One stream of a video site's manifest that carries picture and sound in one file, and the
 // choice of the one every player of the app decodes: H.264 and AAC in MP4, tallest first.

@@ -1,3 +1,4 @@
+import { sameField, sameList } from '../../../core/base/value_equality.ts';
 import {
   type AppLifecycleState,
   BrowserAppLifecycleSource,
@@ -24,7 +25,6 @@ import { StreamKind } from '../domain/stream_kind.ts';
 import type { StreamRedirectRequest, StreamRedirectResolver } from '../domain/stream_redirect.ts';
 import { SubtitleCue } from '../domain/subtitle_cue.ts';
 import type { SubtitleTrack } from '../domain/subtitle_track.ts';
-import { sameField, sameList } from '../domain/value_equality.ts';
 import type { VideoFitMode } from '../domain/video_fit.ts';
 import {
   mixingPlayerOptions,

@@ -1,4 +1,4 @@
-import { type FieldValue, ValueObject } from './value_equality.ts';
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
 
 export interface AudioTrackFields {
   readonly id: string;

@@ -1,6 +1,6 @@
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
 import type { AudioTrack } from './audio_track.ts';
 import { trackLabelParts } from './track_label_parts.ts';
-import { type FieldValue, ValueObject } from './value_equality.ts';
 
 /** The parts of an audio menu entry's name. */
 export class AudioTrackLabel extends ValueObject {

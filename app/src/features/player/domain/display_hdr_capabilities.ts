@@ -1,6 +1,6 @@
+import { hashFields } from '../../../core/base/value_equality.ts';
 import { HdrFormat } from './hdr_format.ts';
 import type { VideoStreamInfo } from './media_info.ts';
-import { hashFields } from './value_equality.ts';
 
 // What the display can show in HDR, as the platform tells it: the formats it names, or only
 // whether it is HDR-capable at all. The player shows its HDR badge from this.

@@ -1,5 +1,5 @@
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
 import type { HdrFormat } from './hdr_format.ts';
-import { type FieldValue, ValueObject } from './value_equality.ts';
 
 // The description of what is playing, as a track binding reads it. Every field may be absent:
 // each platform tells only part of it.

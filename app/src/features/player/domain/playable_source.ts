@@ -1,5 +1,5 @@
+import { hashFields, hashList } from '../../../core/base/value_equality.ts';
 import { StreamKind } from './stream_kind.ts';
-import { hashFields, hashList } from './value_equality.ts';
 
 /**
  * The one value every player surface plays: an absolute stream address with its transport,

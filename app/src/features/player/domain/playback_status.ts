@@ -1,7 +1,7 @@
+import { type FieldValue, frozenList, ValueObject } from '../../../core/base/value_equality.ts';
 import type { AudioTrack } from './audio_track.ts';
 import type { MediaInfo } from './media_info.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
-import { type FieldValue, frozenList, ValueObject } from './value_equality.ts';
 
 // What every player surface renders: the one value an engine publishes for each change.
 // Durations are milliseconds.

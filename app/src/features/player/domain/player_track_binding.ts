@@ -1,10 +1,10 @@
+import { frozenList } from '../../../core/base/value_equality.ts';
 import type { AudioTrack } from './audio_track.ts';
 import type { MediaInfo } from './media_info.ts';
 import type { BroadcastStream } from './player_stream.ts';
 import type { SubtitleCue } from './subtitle_cue.ts';
 import type { SubtitleSelectOutcome } from './subtitle_select_outcome.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
-import { frozenList } from './value_equality.ts';
 
 /** What `init` reads once the player is ready: the stream description and the subtitle tracks. */
 export interface TrackBindingInit {

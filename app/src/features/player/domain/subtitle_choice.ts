@@ -1,6 +1,6 @@
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
 import { canonicalLanguageCode } from './language_code.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
-import { type FieldValue, ValueObject } from './value_equality.ts';
 
 /** A remembered subtitle choice; no track id means subtitles off. */
 export class SubtitleChoice extends ValueObject {

@@ -1,4 +1,4 @@
-import { type FieldValue, frozenList, ValueObject } from './value_equality.ts';
+import { type FieldValue, frozenList, ValueObject } from '../../../core/base/value_equality.ts';
 
 /** One timed cue of the selected text track; durations are milliseconds. */
 export class SubtitleCue extends ValueObject {

@@ -1,5 +1,5 @@
+import { type FieldValue, frozenList, ValueObject } from '../../../core/base/value_equality.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
-import { type FieldValue, frozenList, ValueObject } from './value_equality.ts';
 
 /** What the subtitle menu is built from. */
 export class SubtitleMenuInputs extends ValueObject {

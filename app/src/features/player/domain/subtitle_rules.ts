@@ -1,7 +1,7 @@
+import { frozenList } from '../../../core/base/value_equality.ts';
 import { canonicalLanguageCode } from './language_code.ts';
 import { type SubtitleChoice, SubtitleMatch } from './subtitle_choice.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
-import { frozenList } from './value_equality.ts';
 
 // Which subtitle track to show. Only text tracks are ever chosen or offered: the overlay draws
 // text only.

@@ -1,5 +1,5 @@
+import { type FieldValue, frozenList, ValueObject } from '../../../core/base/value_equality.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
-import { type FieldValue, frozenList, ValueObject } from './value_equality.ts';
 
 /** A subtitle selection's result: the whole track list after it, `selected` on the chosen track only. */
 export class SubtitleSelectOutcome extends ValueObject {

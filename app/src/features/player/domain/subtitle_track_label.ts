@@ -1,6 +1,6 @@
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
 import type { SubtitleTrack } from './subtitle_track.ts';
 import { trackLabelParts } from './track_label_parts.ts';
-import { type FieldValue, ValueObject } from './value_equality.ts';
 
 /** The parts of a subtitle menu entry; `index` names a track that has nothing else to show. */
 export class SubtitleTrackLabel extends ValueObject {

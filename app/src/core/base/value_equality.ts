@@ -1,4 +1,4 @@
-// Equality and hashing for the player's immutable values: absent is null, lists compare element
+// Equality and hashing for immutable values (the player's, the catch-up ones): absent is null, lists compare element
 // by element, and a hash always agrees with its equality.
 
 /** Anything a value field holds: a primitive, absent, another value of this kind, or a list. */
