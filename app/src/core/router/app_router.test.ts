@@ -175,6 +175,32 @@ describe('push and pop', () => {
     const reloaded = setup({ initialLocation: router.location }).router;
     expect(reloaded.location).toBe('/home');
   });
+
+  test('a replaced page hands its push over: it completes when the new page closes', async () => {
+    const { router, root } = setup();
+    void router.push('/detail/1');
+    let closed = false;
+    const first = new TestExtra('PlayerLaunchArgs');
+    const pushed = router.push('/player', { extra: first }).then(() => {
+      closed = true;
+    });
+    const replaced = router.topPage.key;
+    const second = new TestExtra('PlayerLaunchArgs');
+    router.replace('/player', { extra: second });
+    expect(root()).toEqual(['shell', '/detail/1', '/player']);
+    expect([router.topPage.extra, router.topPage.key === replaced]).toEqual([second, false]);
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(closed).toBe(false);
+    router.pop();
+    await pushed;
+    expect([closed, router.location]).toEqual([true, '/detail/1']);
+  });
+
+  test('a replace with only the shell on screen pushes', () => {
+    const { router, root } = setup();
+    router.replace('/player', { extra: new TestExtra('PlayerLaunchArgs') });
+    expect(root()).toEqual(['shell', '/player']);
+  });
 });
 
 describe('route observers', () => {

@@ -209,6 +209,32 @@ export class AppRouter {
     return result;
   }
 
+  /**
+   * Shows `location` in place of the page on top of the root navigator. What that page's push
+   * was waiting for now waits for the new page: it completes when the new page closes. Where no
+   * page lies above the shell, or the location belongs to a tab, it is pushed instead.
+   */
+  replace(location: string, options: NavigateOptions = {}): void {
+    const resolved = this.#resolve(location, options.extra);
+    if (!resolved) return;
+    const { root } = this.#config;
+    const top = root[root.length - 1];
+    const redirectedToShell = resolved.trail.length > 1 && resolved.match.branch !== null;
+    if (top?.kind !== 'page' || resolved.match.branch !== null || redirectedToShell) {
+      void this.push(location, options);
+      return;
+    }
+    this.#holdPairingLink(resolved);
+    const { match } = resolved;
+    const page = this.#page(match, match.routes.length - 1, resolved.extra, true);
+    const completer = this.#completers.get(top.key);
+    if (completer) {
+      this.#completers.delete(top.key);
+      this.#completers.set(page.key, completer);
+    }
+    this.#set({ ...this.#config, root: [...root.slice(0, -1), page] });
+  }
+
   /** Closes the top page of the visible navigator with `result`; false when nothing can close. */
   pop(result?: unknown): boolean {
     const target = this.#popTarget();
