@@ -25,10 +25,12 @@ import { webSystemLocales } from './core/l10n/web_system_locales.ts';
 import { AppOrientationGovernor } from './core/orientation/app_orientation_governor.tsx';
 import { BlockingRootPage } from './core/presentation/blocking_root_page.tsx';
 import { GateNoticeToasts } from './core/presentation/gate_notice_toasts.tsx';
+import { ModalSheetHost } from './core/presentation/modal_sheet_host.tsx';
 import { ToastHost } from './core/presentation/toast_host.tsx';
 import { appRouteScreensProvider, type BlockingAuthGate } from './core/router/app_route_screens.ts';
 import { appRouterProvider } from './core/router/app_router_provider.ts';
 import { RouterView } from './core/router/router_view.tsx';
+import { RootViewContextBinding } from './core/router/use_view_context.tsx';
 import { authGateProvider } from './core/session/auth_gate.ts';
 import { sessionCleanupPendingProvider } from './core/session/session_cleanup_pending.ts';
 import { whoGateSettledProvider } from './core/session/who_gate.ts';
@@ -210,8 +212,11 @@ function RoutedApp({ sessionReady }: { readonly sessionReady: boolean }) {
         <AppOrientationGovernor>
           <AppImmersiveGovernor>
             <ToastHost>
-              <GateNoticeToasts />
-              <RouterView router={router} />
+              <ModalSheetHost root>
+                <RootViewContextBinding />
+                <GateNoticeToasts />
+                <RouterView router={router} />
+              </ModalSheetHost>
             </ToastHost>
           </AppImmersiveGovernor>
         </AppOrientationGovernor>

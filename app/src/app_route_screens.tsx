@@ -23,8 +23,9 @@ import { LivePlayerScreenPlaceholder } from './features/live/presentation/live_p
 import { isLiveRowPlaceholder } from './features/live/presentation/live_row_placeholder.ts';
 import { MasterPairingScreen } from './features/pairing/presentation/master_pairing_screen.tsx';
 import { TvPairingScreen } from './features/pairing/presentation/tv_pairing_screen.tsx';
-import { isPlayerLaunchArgsPlaceholder } from './features/player/domain/player_launch_args_placeholder.ts';
+import { isPlayerLaunchArgs } from './features/player/domain/player_launch_args.ts';
 import { PlayerScreenPlaceholder } from './features/player/presentation/player_placeholder.tsx';
+import { useLaunchItem } from './features/player/presentation/use_launch_item.ts';
 import { showAvatarMenuPlaceholder } from './features/profile/presentation/avatar_menu_placeholder.ts';
 import { BackupKeyScreenPlaceholder } from './features/profile/presentation/backup_key_placeholder.tsx';
 import { ChooseAvatarScreenPlaceholder } from './features/profile/presentation/choose_avatar_placeholder.tsx';
@@ -44,6 +45,12 @@ import { EditSourceScreenPlaceholder } from './features/sources/presentation/edi
 import { SourceDetailScreenPlaceholder } from './features/sources/presentation/source_detail_placeholder.tsx';
 import { SourcesScreen } from './features/sources/presentation/sources_screen.tsx';
 
+/** The detail stand-in, whose play action opens the title in the player. */
+function DetailScreen({ id }: { readonly id: string }) {
+  const launchItem = useLaunchItem();
+  return <DetailScreenPlaceholder id={id} onPlay={() => void launchItem(id, `item ${id}`)} />;
+}
+
 // The screens of the route table, composed from the features (core's table cannot name them).
 // Each feature replaces its placeholders here with its own screens as they are built.
 
@@ -51,10 +58,8 @@ export const appRouteScreens: AppRouteScreens = {
   OnboardingScreen,
   TvPairingScreen,
   WhoIsWatchingScreen: WhoIsWatchingScreenPlaceholder,
-  DetailScreen: DetailScreenPlaceholder,
-  player: extraRouteScreen(isPlayerLaunchArgsPlaceholder, (args) => (
-    <PlayerScreenPlaceholder args={args} />
-  )),
+  DetailScreen: DetailScreen,
+  player: extraRouteScreen(isPlayerLaunchArgs, (args) => <PlayerScreenPlaceholder args={args} />),
   livePlayer: extraRouteScreen(isLiveRowPlaceholder, (row) => (
     <LivePlayerScreenPlaceholder row={row} />
   )),

@@ -36,8 +36,10 @@ import {
 } from './core/telemetry/run_with_error_reporting.ts';
 import type { SelfUpdate } from './core/update/self_update.ts';
 import { authBindings } from './features/auth/application/auth_bindings.ts';
+import { detailBindings } from './features/detail/application/detail_bindings.ts';
 import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
 import { episodesBindings } from './features/episodes/application/episodes_bindings.ts';
+import { playerBindings } from './features/player/presentation/player_bindings.tsx';
 import { profileBindings } from './features/profile/application/profile_bindings.ts';
 import { scannerBindings } from './features/scanner/application/scanner_bindings.ts';
 import { sourcesBindings } from './features/sources/application/sources_bindings.ts';
@@ -53,6 +55,8 @@ export const appBindings: readonly Override[] = [
   ...episodesBindings,
   ...scannerBindings,
   ...sourcesBindings,
+  ...detailBindings,
+  ...playerBindings,
   ...appRouteBindings,
 ];
 

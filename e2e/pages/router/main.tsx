@@ -31,7 +31,8 @@ import {
   whoGateDecisionProvider,
 } from '../../../app/src/core/session/who_gate.ts';
 import { liveRowPlaceholder } from '../../../app/src/features/live/presentation/live_row_placeholder.ts';
-import { playerLaunchArgsPlaceholder } from '../../../app/src/features/player/domain/player_launch_args_placeholder.ts';
+import { PlayableSource } from '../../../app/src/features/player/domain/playable_source.ts';
+import { PlayerLaunchArgs } from '../../../app/src/features/player/domain/player_launch_args.ts';
 import { LocalizationScope } from '../../../app/src/l10n/localization_scope.tsx';
 
 // The routed placeholder app without a backend (the pairing screens are placeholders too): the session's gates are plain values the test
@@ -129,7 +130,12 @@ async function start() {
       go: (to: string) => router.go(to),
       push: (to: string) => void router.push(to),
       pushPlayer: (label: string) =>
-        void router.push('/player', { extra: playerLaunchArgsPlaceholder(label) }),
+        void router.push('/player', {
+          extra: new PlayerLaunchArgs({
+            source: PlayableSource.of('http://stream.invalid/film.mp4'),
+            title: label,
+          }),
+        }),
       pushLiveChannel: (label: string) =>
         void router.push('/live/canale', { extra: liveRowPlaceholder(label) }),
       setGate: (gate: AuthGate) => update({ gate }),

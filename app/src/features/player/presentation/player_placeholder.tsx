@@ -1,7 +1,12 @@
-import type { PlaceholderExtra } from '../../../core/router/placeholder_extra.ts';
 import { RoutePlaceholder } from '../../../core/router/route_placeholder.tsx';
+import type { PlayerLaunchArgs } from '../domain/player_launch_args.ts';
 
 /** Stands in for `PlayerScreen`, opened with its launch arguments. */
-export function PlayerScreenPlaceholder({ args }: { readonly args: PlaceholderExtra }) {
-  return <RoutePlaceholder route="/player" args={{ args: args.label }} />;
+export function PlayerScreenPlaceholder({ args }: { readonly args: PlayerLaunchArgs }) {
+  return (
+    <RoutePlaceholder
+      route="/player"
+      args={{ title: args.title, kind: args.source.kind, catchup: args.isCatchup }}
+    />
+  );
 }
