@@ -1,10 +1,7 @@
 import { ProviderContainer } from '@sorvio/providers';
 import { describe, expect, test } from 'vitest';
 import { testPage } from '../../../../../devkit/src/browser/test_page.ts';
-import {
-  PlaybackActivity,
-  playbackActiveProvider,
-} from '../../../core/background/playback_activity.ts';
+import { playbackActiveProvider } from '../../../core/background/playback_activity.ts';
 import {
   appLifecycleSourceProvider,
   BrowserAppLifecycleSource,
@@ -21,13 +18,7 @@ import {
 } from './cooperative_drain.ts';
 
 // The drain gate over the page's lifecycle (a test page driving the real lifecycle source), the
-// real router on the app's route table, and a playback flag the test sets.
-
-class SettablePlayback extends PlaybackActivity {
-  set(playing: boolean) {
-    this.state = playing;
-  }
-}
+// real router on the app's route table, and the player surfaces the test puts on screen.
 
 function world(options: { visibility?: 'visible' | 'hidden'; location?: string } = {}) {
   const page = testPage({ visibility: options.visibility });
@@ -43,16 +34,14 @@ function world(options: { visibility?: 'visible' | 'hidden'; location?: string }
         new BrowserAppLifecycleSource(page.document, page.window),
       ),
       appRouterProvider.overrideWithValue(router),
-      playbackActiveProvider.overrideWith(() => new SettablePlayback()),
     ],
   });
   const seen: boolean[] = [];
   container.listen(cooperativeDrainAllowedProvider, (_, next) => seen.push(next), {
     fireImmediately: true,
   });
-  const playing = (value: boolean) =>
-    (container.read(playbackActiveProvider.notifier) as SettablePlayback).set(value);
-  return { page, router, container, seen, playing };
+  const players = () => container.read(playbackActiveProvider.notifier);
+  return { page, router, container, seen, players };
 }
 
 /** One turn of the microtask queue: what the router's notification scheduled has run. */
@@ -101,10 +90,13 @@ describe('cooperativeDrainAllowedProvider', () => {
     expect(world({ location: '/search' }).seen).toEqual([false]);
   });
 
-  test('playback closes it while the player holds it', () => {
-    const { playing, seen } = world();
-    playing(true);
-    playing(false);
+  test('playback closes it while any player surface is on screen', () => {
+    const { players, seen } = world();
+    players().acquire('vod-player-1');
+    players().acquire('live-player-1');
+    players().release('vod-player-1');
+    expect(seen).toEqual([true, false]);
+    players().release('live-player-1');
     expect(seen).toEqual([true, false, true]);
   });
 
