@@ -1,3 +1,4 @@
+import type { TestBackendOptions } from '@sorvio/backend';
 import {
   AccountKey,
   SecureAccountKeyStore,
@@ -91,9 +92,10 @@ export class ScanWorld {
 
   static async start(
     catalog: Catalog = new Catalog({ seed: 'scan', live: 12, movies: 14, series: 4 }),
+    backend: TestBackendOptions = {},
   ) {
     const [auth, panel] = await Promise.all([
-      startAuthBackend(),
+      startAuthBackend(backend),
       startProvider({ catalog, password: 'pw#scan/1' }),
     ]);
     return new ScanWorld(auth, panel);
