@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
-import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
-import { enrichmentControllerProvider } from '../../../core/background/enrichment_controller.ts';
-import type { EnrichmentProgress } from '../../../core/background/enrichment_progress.ts';
-import { configureTmdbEndpoints, resetTmdbEndpoints } from '../../../core/tmdb/tmdb_endpoints.ts';
-import { tmdbLanguageProvider } from '../../../l10n/app_locale_providers.ts';
-import { sourceRefresherProvider } from '../../scanner/application/source_refresher.ts';
-import { ScanWorld } from '../../scanner/testing/scan_world.ts';
-import { ENRICHMENT_TEST_KEY } from '../testing/enrichment_backend.ts';
-import { enrichmentBindings } from './enrichment_bindings.ts';
+import { Catalog } from '../../devkit/src/catalog/catalog.ts';
+import { type RunningTmdb, startTmdb } from '../../devkit/src/tmdb/tmdb_server.ts';
+import { enrichmentControllerProvider } from './core/background/enrichment_controller.ts';
+import type { EnrichmentProgress } from './core/background/enrichment_progress.ts';
+import { configureTmdbEndpoints, resetTmdbEndpoints } from './core/tmdb/tmdb_endpoints.ts';
+import { enrichmentBindings } from './features/enrichment/application/enrichment_bindings.ts';
+import { ENRICHMENT_TEST_KEY } from './features/enrichment/testing/enrichment_backend.ts';
+import { sourceRefresherProvider } from './features/scanner/application/source_refresher.ts';
+import { ScanWorld } from './features/scanner/testing/scan_world.ts';
+import { tmdbLanguageProvider } from './l10n/app_locale_providers.ts';
 
 // A Source refreshed as a person asks for it: the real scan of the devkit's panel writes the
 // catalog, and the enrichment that follows turns every film and series into a final status, the
