@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { appRouteScreensProvider } from '../../../core/router/app_route_screens.ts';
 import { isAdminProvider } from '../../../core/session/session_flags.ts';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
 import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
 import { MemorySources } from '../../../testing/memory_sources.ts';
 import { testRouteScreens } from '../../../testing/route_screens.tsx';
@@ -23,12 +24,17 @@ import {
   sourceRescannerProvider,
   sourceScanActivityProvider,
 } from '../domain/source_scan_port.ts';
+import { SourceAccessCallout } from './source_access_callout.tsx';
 import { SourceCard, type SourceCardProps } from './source_card.tsx';
 import { SourcesScreen } from './sources_screen.tsx';
 
 // The phone card over the values the list hands it, and the phone list's add buttons by role.
 
 afterEach(() => cleanup());
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+/** A message as it reads once its bold markup is drawn. */
+const plain = (text: string) => text.replace(/<\/?b>/g, '');
 
 const now = new Date('2026-03-07T12:00:00Z');
 const counts: SourceCatalogCounts = { channels: 0, movies: 1200, series: 1 };
@@ -235,5 +241,31 @@ describe('the phone list by role', () => {
     [false, 2, { addFirst: false, add: false, empty: false, cards: 2 }],
   ])('administrator %s with %i Sources', async (admin, sources, expected) => {
     expect(await phoneList({ admin, sources })).toEqual(expected);
+  });
+});
+
+describe('SourceAccessCallout', () => {
+  const mountCallout = (view: SourceAccessView, canManage: boolean, television: boolean) =>
+    render(
+      <LocalizationScope locale={{ languageCode: 'en' }}>
+        <div data-testid="around">
+          <SourceAccessCallout view={view} canManage={canManage} television={television} />
+        </div>
+      </LocalizationScope>,
+    );
+
+  test('an account with nothing to say takes no space', () => {
+    mountCallout(SourceAccessView.none, true, false);
+    expect(screen.getByTestId('around').childElementCount).toBe(0);
+  });
+
+  test.each<[string, boolean, boolean, string]>([
+    ['the administrator', true, false, en.sourceAccessBodyDeniedAdmin],
+    ['a viewer on a television', false, true, en.sourceAccessBodyDeniedTv],
+    ['a viewer on a phone', false, false, en.sourceAccessBodyDeniedViewer],
+  ])('a refused account explains itself to %s', (_, canManage, television, body) => {
+    mountCallout(SourceAccessView.denied, canManage, television);
+    const callout = screen.getByTestId('source-access-callout');
+    expect(callout.textContent).toBe(en.sourceAccessCalloutDenied + plain(body));
   });
 });

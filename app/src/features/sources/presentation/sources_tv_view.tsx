@@ -40,7 +40,11 @@ export function SourcesTvView() {
           boxSizing: 'border-box',
           background: argbToCss(t.bg),
           color: argbToCss(t.textPrimary),
-          padding: '22px 36px 18px',
+          // The margins lie inside the screen's safe area.
+          paddingTop: 'calc(env(safe-area-inset-top, 0px) + 22px)',
+          paddingRight: 'calc(env(safe-area-inset-right, 0px) + 36px)',
+          paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 18px)',
+          paddingLeft: 'calc(env(safe-area-inset-left, 0px) + 36px)',
           display: 'flex',
           flexDirection: 'column',
           gap: 16,
