@@ -7,6 +7,7 @@ import { type Owner, ownerWithAccount } from '../backend/src/testing/accounts.ts
 import { launchBrowser } from './testing/browser.ts';
 import { harnessPagesRoute } from './testing/pages.ts';
 import { appDist } from './testing/product.ts';
+import { seedSignedIn } from './testing/signed_in_page.ts';
 
 // The who-is-watching gate in the built product: an account with three profiles, one of them a
 // kids profile and one behind a PIN. The chooser comes first; a pick (after its PIN) opens the
@@ -74,23 +75,14 @@ async function devicePage(): Promise<{ page: Page; errors: string[]; close(): Pr
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL('/paired_tv/index.html', host.url).href);
-  await page.getByTestId('paired-tv').filter({ hasText: 'ready' }).waitFor();
-  const state = {
+  await seedSignedIn(page, host.url, {
     backendUrl: backend.url,
     anonKey: backend.anonKey,
     accessToken: session.access_token,
     refreshToken: session.refresh_token,
     key: randomBytes(32).toString('base64'),
     accountId: owner.accountId,
-  };
-  await page.evaluate(
-    (seeded) =>
-      (
-        globalThis as unknown as { pairedTv: { seed(s: typeof seeded): Promise<void> } }
-      ).pairedTv.seed(seeded),
-    state,
-  );
+  });
   return { page, errors, close: () => context.close() };
 }
 

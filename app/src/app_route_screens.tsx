@@ -37,7 +37,7 @@ import { ProfileAvatarFacePlaceholder } from './features/profile/presentation/pr
 import { isProfilePlaceholder } from './features/profile/presentation/profile_placeholder_extra.ts';
 import { SettingsScreenPlaceholder } from './features/profile/presentation/settings_placeholder.tsx';
 import { WhoIsWatchingScreenPlaceholder } from './features/profile/presentation/who_is_watching_placeholder.tsx';
-import { ScanScreenPlaceholder } from './features/scanner/presentation/scan_placeholder.tsx';
+import { ScanScreen } from './features/scanner/presentation/scan_screen.tsx';
 import { ActorFilter } from './features/search/domain/actor_filter.ts';
 import { SearchScreenPlaceholder } from './features/search/presentation/search_placeholder.tsx';
 import { AddSourceScreenPlaceholder } from './features/sources/presentation/add_source_placeholder.tsx';
@@ -86,7 +86,7 @@ export const appRouteScreens: AppRouteScreens = {
   AddSourceScreen: AddSourceScreenPlaceholder,
   EditSourceScreen: EditSourceScreenPlaceholder,
   SourceDetailScreen: SourceDetailScreenPlaceholder,
-  ScanScreen: ScanScreenPlaceholder,
+  ScanScreen,
   HomeScreen: HomeScreenPlaceholder,
   LiveScreen: LiveScreenPlaceholder,
   liveCategory: parsedRouteScreen(

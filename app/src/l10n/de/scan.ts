@@ -40,6 +40,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`${plural(items, { one: m`${items} Eintrag verarbeitet`, other: m`${items} Einträge verarbeitet` })} · <b>${plural(added, { other: m`+${added} neu` })}</b> · ${plural(variants, { one: m`${variants} Variante`, other: m`${variants} Varianten` })} dedupliziert.`,
   scanGoToCatalog: 'Zum Katalog',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Kanäle',
   enrichmentRunning: 'TMDB-Abgleich & Poster im Hintergrund…',
   enrichmentProgress: (processed, total, percent) =>
     m`TMDB-Abgleich & Poster · ${processed}/${total} (${percent} %)`,

@@ -43,6 +43,8 @@ const scan = {
   scanDoneSummary: (items: Int, added: Int, variants: Int) =>
     m`${plural(items, { one: '1 item processed', other: m`${items} items processed` })} · <b>${plural(added, { other: m`+${added} new` })}</b> · ${plural(variants, { one: '1 Variant', other: m`${variants} Variants` })} deduplicated.`,
   scanGoToCatalog: 'Go to the catalog',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Channels',
 
   enrichmentRunning: 'TMDB match & posters in the background…',
   enrichmentProgress: (processed: Int, total: Int, percent: Int) =>

@@ -41,6 +41,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`${plural(items, { one: m`${items} elemento procesado`, other: m`${items} elementos procesados` })} · <b>${plural(added, { one: m`+${added} nuevo`, other: m`+${added} nuevos` })}</b> · ${plural(variants, { one: m`${variants} Variante deduplicada`, other: m`${variants} Variantes deduplicadas` })}.`,
   scanGoToCatalog: 'Ir al catálogo',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Canales',
   enrichmentRunning: 'Coincidencias y pósteres de TMDB en segundo plano…',
   enrichmentProgress: (processed, total, percent) =>
     m`Coincidencias y pósteres de TMDB · ${processed}/${total} (${percent}%)`,

@@ -41,6 +41,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`${plural(items, { one: m`${items} élément traité`, other: m`${items} éléments traités` })} · <b>${plural(added, { one: m`+${added} nouveau`, other: m`+${added} nouveaux` })}</b> · ${plural(variants, { one: m`${variants} Variante dédoublonnée`, other: m`${variants} Variantes dédoublonnées` })}.`,
   scanGoToCatalog: 'Aller au catalogue',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Chaînes',
   enrichmentRunning: 'Association TMDB et affiches en arrière-plan…',
   enrichmentProgress: (processed, total, percent) =>
     m`Association TMDB et affiches · ${processed}/${total} (${percent}\u00A0%)`,

@@ -38,6 +38,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`${plural(items, { one: '1 elemento elaborato', other: m`${items} elementi elaborati` })} · <b>${plural(added, { one: '+1 nuovo', other: m`+${added} nuovi` })}</b> · deduplica di ${plural(variants, { one: '1 Variante', other: m`${variants} Varianti` })}.`,
   scanGoToCatalog: 'Vai al catalogo',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Canali',
   enrichmentRunning: 'Match TMDB & locandine in background…',
   enrichmentProgress: (processed, total, percent) =>
     m`Match TMDB & locandine · ${processed}/${total} (${percent}%)`,

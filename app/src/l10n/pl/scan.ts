@@ -56,6 +56,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`${plural(items, { one: m`Przetworzono ${items} element`, few: m`Przetworzono ${items} elementy`, many: m`Przetworzono ${items} elementów`, other: m`Przetworzono ${items} elementu` })} · <b>${plural(added, { one: m`+${added} nowy`, few: m`+${added} nowe`, many: m`+${added} nowych`, other: m`+${added} nowego` })}</b> · po deduplikacji: ${plural(variants, { one: m`${variants} Wariant`, few: m`${variants} Warianty`, many: m`${variants} Wariantów`, other: m`${variants} Wariantu` })}.`,
   scanGoToCatalog: 'Przejdź do katalogu',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Kanały',
   enrichmentRunning: 'Dopasowanie TMDB i plakaty w tle…',
   enrichmentProgress: (processed, total, percent) =>
     m`Dopasowanie TMDB i plakaty · ${processed}/${total} (${percent}%)`,

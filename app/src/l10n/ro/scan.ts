@@ -53,6 +53,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`${plural(items, { one: m`${items} element procesat`, few: m`${items} elemente procesate`, other: m`${items} de elemente procesate` })} · <b>${plural(added, { one: m`+${added} nou`, few: m`+${added} noi`, other: m`+${added} noi` })}</b> · ${plural(variants, { one: m`${variants} Variantă deduplicată`, few: m`${variants} Variante deduplicate`, other: m`${variants} de Variante deduplicate` })}.`,
   scanGoToCatalog: 'Mergi la catalog',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Canale',
   enrichmentRunning: 'Asociere TMDB și postere în fundal…',
   enrichmentProgress: (processed, total, percent) =>
     m`Asociere TMDB și postere · ${processed}/${total} (${percent}%)`,

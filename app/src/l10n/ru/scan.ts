@@ -56,6 +56,8 @@ const scan = {
   scanDoneSummary: (items, added, variants) =>
     m`Обработано: ${plural(items, { one: m`${items} элемент`, few: m`${items} элемента`, many: m`${items} элементов`, other: m`${items} элемента` })} · <b>${plural(added, { one: m`+${added} нов.`, few: m`+${added} нов.`, many: m`+${added} нов.`, other: m`+${added} нов.` })}</b> · объединено: ${plural(variants, { one: m`${variants} Вариант`, few: m`${variants} Варианта`, many: m`${variants} Вариантов`, other: m`${variants} Варианта` })}.`,
   scanGoToCatalog: 'Перейти в каталог',
+  // The channels chip of the done view; films and series use the navigation's words.
+  scanCountChannels: 'Каналы',
   enrichmentRunning: 'Сопоставление с TMDB и постеры в фоне…',
   enrichmentProgress: (processed, total, percent) =>
     m`Сопоставление с TMDB и постеры · ${processed}/${total} (${percent}%)`,

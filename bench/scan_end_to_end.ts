@@ -1,0 +1,134 @@
+// A whole interactive scan of a devkit panel of 100,000 streams through the app's real fetcher,
+// sync and writer workers (worker threads from the app's worker entry), catalog writer and
+// backend, from the scan request to `complete_scan`; beside the floor of the same run: the rows
+// the scan left in `catalog_items`, `variants` and `catalog_item_categories`, read back and
+// inserted into empty tables of the same definition with multi-row INSERTs of 500 rows over one
+// database connection. Target: at most 2×. Beside it an unchanged rescan of the same panel
+// (expected below the first scan) and the cost of one lease check, the heartbeat's
+// `ensureActive` the writer runs before every write.
+// On the embedded database, and also on a PostgreSQL server when one is named.
+//
+//   node --import tsx bench/scan_end_to_end.ts [--database-url postgres://...]
+
+import { parseArgs } from 'node:util';
+import { Catalog } from '@sorvio/devkit';
+import { LeaseHeartbeat } from '../app/src/features/scanner/application/lease_heartbeat.ts';
+import { scanControllerProvider } from '../app/src/features/scanner/application/scan_controller.ts';
+import { systemLeaseTiming } from '../app/src/features/scanner/domain/lease_timing.ts';
+import { ScanWorld } from '../app/src/features/scanner/testing/scan_world.ts';
+import { ScriptedScanCoordinator } from '../app/src/features/scanner/testing/scripted_scan_coordinator.ts';
+
+const { values } = parseArgs({ options: { 'database-url': { type: 'string' } } });
+const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
+
+const catalog = () =>
+  new Catalog({ seed: 'scan-bench', live: 20_000, movies: 50_000, series: 30_000 });
+
+const tables = ['catalog_items', 'variants', 'catalog_item_categories'] as const;
+
+/** The rows the scan left, inserted again into empty copies, 500 a statement, one connection. */
+async function bareInsert(
+  world: ScanWorld,
+  accountId: string,
+): Promise<{ ms: number; rows: number }> {
+  const pool = world.auth.backend.db.pool;
+  const client = await pool.connect();
+  try {
+    const read: Record<string, Record<string, unknown>[]> = {};
+    for (const table of tables) {
+      read[table] = (
+        await client.query(`select * from public.${table} where account_id = $1`, [accountId])
+      ).rows;
+      await client.query(`drop table if exists public.bench_${table}`);
+      await client.query(
+        `create table public.bench_${table} (like public.${table} including defaults including indexes including constraints)`,
+      );
+    }
+    let rows = 0;
+    const start = performance.now();
+    for (const table of tables) {
+      const all = read[table]!;
+      if (all.length === 0) continue;
+      const columns = Object.keys(all[0]!);
+      for (let at = 0; at < all.length; at += 500) {
+        const slice = all.slice(at, at + 500);
+        const params: unknown[] = [];
+        const tuples = slice.map((row) => {
+          const marks = columns.map((column) => {
+            params.push(row[column]);
+            return `$${params.length}`;
+          });
+          return `(${marks.join(',')})`;
+        });
+        await client.query(
+          `insert into public.bench_${table} (${columns.map((c) => `"${c}"`).join(',')}) values ${tuples.join(',')}`,
+          params,
+        );
+        rows += slice.length;
+      }
+    }
+    const elapsed = performance.now() - start;
+    for (const table of tables) await client.query(`drop table public.bench_${table}`);
+    return { ms: elapsed, rows };
+  } finally {
+    client.release();
+  }
+}
+
+/** Nanoseconds per `ensureActive` of a trusted lease. */
+function leaseCheckCost(): number {
+  const heartbeat = new LeaseHeartbeat({
+    coordinator: new ScriptedScanCoordinator(),
+    scanId: 'bench',
+    intervalMs: 300_000,
+    leaseStart: systemLeaseTiming.now(),
+    isCancelled: () => false,
+    timing: systemLeaseTiming,
+  });
+  const n = 2_000_000;
+  for (let i = 0; i < 100_000; i++) heartbeat.ensureActive();
+  const start = performance.now();
+  for (let i = 0; i < n; i++) heartbeat.ensureActive();
+  return ((performance.now() - start) * 1e6) / n;
+}
+
+async function run(kind: string, databaseUrl: string | undefined) {
+  const world = await ScanWorld.start(catalog(), { databaseUrl });
+  try {
+    const owner = await world.owner();
+    const controller = owner.container.read(scanControllerProvider.notifier);
+    // When the fetch handed its catalog over: the rest is the write and its completion.
+    let fetched = 0;
+    owner.container.listen(scanControllerProvider, (_, next) => {
+      if (next.phase === 'parsing') fetched = performance.now();
+    });
+    const scan = async () => {
+      const start = performance.now();
+      const outcome = await controller.scan(owner.sourceId);
+      if (outcome !== 'done') throw new Error(`scansione finita con ${outcome}`);
+      const end = performance.now();
+      return { total: end - start, fetch: fetched - start, write: end - fetched };
+    };
+    const first = await scan();
+    const progress = owner.container.read(scanControllerProvider);
+    const bare = await bareInsert(world, owner.accountId);
+    const rescan = await scan();
+    console.log(`${kind}: ${progress.rawCount} streams, ${bare.rows} rows written`);
+    const parts = (run: { fetch: number; write: number }) =>
+      `fetch and prepare ${ms(run.fetch).trim()}, write and complete ${ms(run.write).trim()}`;
+    console.log(`  first scan        ${ms(first.total)}   (${parts(first)})`);
+    console.log(
+      `  bare bulk insert  ${ms(bare.ms)}   scan ÷ insert ${(first.total / bare.ms).toFixed(2)}× (target ≤ 2×)`,
+    );
+    console.log(
+      `  unchanged rescan  ${ms(rescan.total)}   (${parts(rescan)}), rescan ÷ scan ${(rescan.total / first.total).toFixed(2)}×`,
+    );
+  } finally {
+    await world.close();
+  }
+}
+
+console.log(`lease check: ${leaseCheckCost().toFixed(1)} ns per ensureActive`);
+await run('embedded database', undefined);
+if (values['database-url']) await run('PostgreSQL server', values['database-url']);
+process.exit(0);
