@@ -161,7 +161,18 @@ describe('review accounts', () => {
     expect((await stranger.client.rpc('demo_account_key')).data).toBeNull();
   });
 
-  test('an address taken out of the settings loses its password', async () => {
+  test('an address taken out of the settings loses its password, its membership and its sessions', async () => {
+    const before = clientFor(backend);
+    expect(
+      (
+        await before.auth.signInWithPassword({
+          email: 'review-two@example.com',
+          password: '135790',
+        })
+      ).error,
+    ).toBeNull();
+    expect((await before.rpc('demo_account_key')).data).toBe(demoKey);
+    const uid = (await claimsOf(before)).sub;
     await applyDeployment(
       backend.db,
       { ...deployment, reviewAccounts: [{ email: 'review@example.com', password: '246810' }] },
@@ -172,6 +183,15 @@ describe('review accounts', () => {
       password: '135790',
     });
     expect(dropped.error?.code).toBe('invalid_credentials');
+    // Signed in before, it is out of the demo account at once, and its session does not refresh.
+    expect((await before.rpc('demo_account_key')).data).toBeNull();
+    expect((await before.rpc('device_quota')).error?.code).toBe('42501');
+    expect((await before.auth.refreshSession()).error?.code).toBe('refresh_token_not_found');
+    expect(
+      await ownerQuery(backend, 'select account_id from public.account_members where uid = $1', [
+        uid,
+      ]),
+    ).toEqual([]);
     const kept = await clientFor(backend).auth.signInWithPassword({
       email: 'review@example.com',
       password: '246810',

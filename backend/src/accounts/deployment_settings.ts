@@ -217,7 +217,8 @@ function checkedLimit(variable: string, value: unknown): number {
 /**
  * Writes the settings where the database's procedures read them, makes the demo account when
  * demo access or review accounts are set, and gives each review account its password and its
- * admin membership there. A review address dropped from the settings loses its password.
+ * admin membership there. A review address dropped from the settings loses its password, its
+ * membership and its sessions.
  */
 export async function applyDeployment(
   db: Database,
@@ -262,11 +263,27 @@ export async function applyDeployment(
     const dropped = (before.rows[0]?.value ?? '')
       .split(',')
       .filter((email) => email && !reviewers.some((r) => r.email === email));
-    if (dropped.length > 0)
+    if (dropped.length > 0) {
       await client.query(
         'update auth.users set encrypted_password = null, updated_at = now() where email = any ($1)',
         [dropped],
       );
+      // Out of the demo account at once: its admin membership goes, and so do its sessions
+      // (with them its devices), which would otherwise keep an admin's rights there.
+      const left = await client.query<{ uid: string }>(
+        `delete from public.account_members m
+          using auth.users u, public.accounts a
+          where u.id = m.uid and u.email = any ($1) and a.id = m.account_id and a.is_demo
+         returning m.uid`,
+        [dropped],
+      );
+      if (left.rows.length > 0)
+        await client.query(
+          `select sorvio_internal.end_sessions(array(
+             select s.id from auth.sessions s where s.user_id = any ($1::uuid[])))`,
+          [left.rows.map((row) => row.uid)],
+        );
+    }
     await client.query('delete from sorvio_internal.deployment_settings');
     // Kept where only get_tmdb_key reads it; gone when the settings name no key.
     await client.query('delete from sorvio_internal.tmdb_api_key');
