@@ -55,7 +55,7 @@ async function run(kind: string) {
     await addJobs(backend, neighbour.accountId, theirs.id, openJobs / 4);
 
     const { data } = await owner.client.rpc('pipeline_status').throwOnError();
-    const status = (data as Record<string, number>[])[0]!;
+    const status = (data as { tmdb_pending: number; episodes_pending: number }[])[0]!;
     if (status.tmdb_pending + status.episodes_pending !== openJobs)
       throw new Error(`status counted ${JSON.stringify(status)}`);
 

@@ -1,15 +1,11 @@
 import { type AccountKeyStore, ArgumentError, randomUuid, SourceCipher } from '@sorvio/crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import {
-  type ChangeStream,
-  StreamAlreadyListened,
-  type StreamListener,
-} from '../../../core/base/change_stream.ts';
+import type { ChangeStream } from '../../../core/base/change_stream.ts';
 import {
   MissingAccountContext,
   MissingAccountKey,
 } from '../../../core/session/account_context_errors.ts';
-import { awaitableRealtimeStream } from '../../../core/supabase/awaitable_realtime_stream.ts';
+import { accountFeedSignals, silentFeed } from '../../../core/supabase/account_feed_signals.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import { isBackendRestError } from '../../../core/supabase/rest_error.ts';
 import { CredentialsCodec } from '../domain/credentials_codec.ts';
@@ -37,10 +33,6 @@ export interface SupabaseSourcesRepositoryOptions {
   /** New Source ids: random version-4 UUIDs unless a test gives its own. */
   readonly newId?: () => string;
 }
-
-const silent: ChangeStream<never> = {
-  listen: () => ({ cancel: async () => {} }),
-};
 
 /**
  * The account's Sources on the backend: the table for reads and inserts, two procedures for
@@ -144,48 +136,12 @@ export class SupabaseSourcesRepository implements SourcesRepository {
   changes(): ChangeStream<SourcesSignal> {
     // The account of the moment the stream is asked for, as the feed's channel is named by it.
     const accountId = this.#account();
-    if (accountId === null) return silent;
-    const client = this.#client;
-    return awaitableRealtimeStream(client, () => sourceChanges(client, accountId));
+    if (accountId === null) return silentFeed;
+    return accountFeedSignals(
+      this.#client,
+      sourceChangesChannelName(accountId),
+      'source_changes',
+      accountId,
+    );
   }
-}
-
-/** Every change of the account's feed row as `changed`, each (re)join as `subscribed`. */
-function sourceChanges(client: SupabaseClient, accountId: string): ChangeStream<SourcesSignal> {
-  let listened = false;
-  return {
-    listen(listener: StreamListener<SourcesSignal>) {
-      if (listened) throw new StreamAlreadyListened();
-      listened = true;
-      let open = true;
-      const emit = (signal: SourcesSignal) => {
-        if (open) listener.next?.(signal);
-      };
-      try {
-        client
-          .channel(sourceChangesChannelName(accountId))
-          .on(
-            'postgres_changes',
-            {
-              event: '*',
-              schema: 'public',
-              table: 'source_changes',
-              filter: `account_id=eq.${accountId}`,
-            },
-            () => emit('changed'),
-          )
-          .subscribe((status) => {
-            if (status === 'SUBSCRIBED') emit('subscribed');
-          });
-      } catch {
-        // A feed that cannot be had stays silent; the list still follows the writers' refetches.
-      }
-      return {
-        async cancel() {
-          // The channel itself is removed by the awaitable stream around this one.
-          open = false;
-        },
-      };
-    },
-  };
 }
