@@ -13,6 +13,8 @@ const notRunning: EpisodesRunState = Object.freeze({ isRunning: false });
  */
 export abstract class EpisodesController extends Notifier<EpisodesRunState> {
   abstract run(): Promise<unknown>;
+  /** Drains without seeding, yielding when `shouldYield` says so; gives the jobs processed. */
+  abstract drain(shouldYield: () => boolean): Promise<number>;
 }
 
 class IdleEpisodesController extends EpisodesController {
@@ -22,6 +24,10 @@ class IdleEpisodesController extends EpisodesController {
 
   run(): Promise<void> {
     return Promise.resolve();
+  }
+
+  drain(): Promise<number> {
+    return Promise.resolve(0);
   }
 }
 

@@ -1,5 +1,8 @@
-import type { Override } from '@sorvio/providers';
-import { catalogRefreshBindingProvider } from '../../../core/background/background_services.ts';
+import type { Notifier, Override } from '@sorvio/providers';
+import {
+  catalogRefreshBindingProvider,
+  remotePipelineMonitorProvider,
+} from '../../../core/background/background_services.ts';
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
 import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
 import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
@@ -19,6 +22,7 @@ import { scanFraction, scanPercent } from '../domain/scan_fraction.ts';
 import { bindCatalogRefreshToPipeline } from './catalog_refresh_binding.ts';
 import { catalogRefreshCoordinatorProvider } from './catalog_refresh_coordinator.ts';
 import { catalogRevisionProvider } from './catalog_revision.ts';
+import { RemotePipelineMonitor } from './remote_pipeline_monitor.ts';
 import { scanControllerProvider } from './scan_controller.ts';
 import {
   lastScanCompletedProvider,
@@ -49,6 +53,10 @@ export const scannerBindings: readonly Override[] = [
     persisted: ref.watch(persistedSourceCountsProvider),
   })),
   catalogRefreshBindingProvider.overrideWithValue(bindCatalogRefreshToPipeline),
+  // Kept alive by the application root while the session is ready.
+  remotePipelineMonitorProvider.overrideWith(
+    () => new RemotePipelineMonitor() as unknown as Notifier<unknown>,
+  ),
   catalogRefreshRequestsProvider.overrideWith((ref) => {
     const coordinator = ref.watch(catalogRefreshCoordinatorProvider.notifier);
     return {

@@ -65,6 +65,9 @@ class RecordedEpisodes extends EpisodesController {
     events.push('episodes');
     return Promise.resolve();
   }
+  drain(): Promise<number> {
+    return Promise.resolve(0);
+  }
 }
 
 let container: ProviderContainer;
