@@ -6,6 +6,7 @@ import {
   remotePipelineMonitorProvider,
   sourcesRealtimeSyncProvider,
   startBackgroundServices,
+  startupSyncStarterProvider,
   tmdbRelocalizationControllerProvider,
 } from './background_services.ts';
 import { TmdbRelocalizationService } from './tmdb_relocalization_service.ts';
@@ -41,6 +42,7 @@ test('the services start in their order and keep running after the root stops li
         return () => events.push('unbind refresh');
       }),
       tmdbRelocalizationControllerProvider.overrideWith(() => new RecordedRelocalization()),
+      startupSyncStarterProvider.overrideWith(() => new Recorded('start-up sync')),
       catalogWarmupProvider.overrideWith(() => new Recorded('warm-up')),
     ],
   });
@@ -51,13 +53,20 @@ test('the services start in their order and keep running after the root stops li
     'start sources',
     'start pipeline',
     'bind refresh',
+    'start start-up sync',
     'start relocalization',
     'start warm-up',
     'unbind refresh',
   ]);
   container.dispose();
-  expect(events.slice(6).sort()).toEqual(
-    ['stop pipeline', 'stop relocalization', 'stop sources', 'stop warm-up'].sort(),
+  expect(events.slice(7).sort()).toEqual(
+    [
+      'stop pipeline',
+      'stop relocalization',
+      'stop sources',
+      'stop start-up sync',
+      'stop warm-up',
+    ].sort(),
   );
 });
 

@@ -13,6 +13,12 @@ export const remotePipelineMonitorProvider = backgroundServiceProvider(
   'remotePipelineMonitorProvider',
 );
 
+/**
+ * The start of the start-up sync: once the session is ready it runs the sync after its delay
+ * (the home screen takes this over once it exists).
+ */
+export const startupSyncStarterProvider = backgroundServiceProvider('startupSyncStarterProvider');
+
 /** The TMDB relocalization controller (its state: a relocalization status or nothing). */
 export const tmdbRelocalizationControllerProvider = tmdbRelocalizationServiceProvider(
   'tmdbRelocalizationControllerProvider',
@@ -40,7 +46,7 @@ export function bindCatalogRefreshToPipeline(ref: ProviderRef): () => void {
 
 /**
  * Starts the services in their order (Source sync, pipeline monitor, catalog refresh binding,
- * relocalization, warm-up); answers the function that stops listening. The services themselves
+ * start-up sync, relocalization, warm-up); answers the function that stops listening. The services themselves
  * keep running until their container is disposed.
  */
 export function startBackgroundServices(ref: ProviderRef): () => void {
@@ -50,7 +56,11 @@ export function startBackgroundServices(ref: ProviderRef): () => void {
     ref.listen(remotePipelineMonitorProvider, ignore),
   ].map((subscription) => () => subscription.close());
   stops.push(bindCatalogRefreshToPipeline(ref));
-  for (const service of [tmdbRelocalizationControllerProvider, catalogWarmupProvider]) {
+  for (const service of [
+    startupSyncStarterProvider,
+    tmdbRelocalizationControllerProvider,
+    catalogWarmupProvider,
+  ]) {
     const subscription = ref.listen(service, ignore);
     stops.push(() => subscription.close());
   }

@@ -31,10 +31,10 @@ import {
   catalogRefreshCoordinatorProvider,
 } from './catalog_refresh_coordinator.ts';
 import { pipelineBusyProvider } from './pipeline_busy.ts';
+import { pipelineTimersProvider } from './pipeline_timers.ts';
 import {
   INACTIVITY_CONFIRM_MS,
   pipelineSignalRepositoryProvider,
-  pipelineTimersProvider,
   RemotePipelineMonitor,
 } from './remote_pipeline_monitor.ts';
 

@@ -17,6 +17,7 @@ import type { PipelineSignalRepository } from '../domain/pipeline_signal_reposit
 import { RemotePipelineState, RemotePipelineStatus } from '../domain/remote_pipeline.ts';
 import { catalogRefreshCoordinatorProvider } from './catalog_refresh_coordinator.ts';
 import { enrichmentPendingProvider } from './enrichment_pending.ts';
+import { type PipelineTimers, pipelineTimersProvider, platformTimers } from './pipeline_timers.ts';
 import { scanControllerProvider } from './scan_controller.ts';
 import { startupSyncBusyProvider } from './startup_sync_busy.ts';
 
@@ -30,27 +31,6 @@ import { startupSyncBusyProvider } from './startup_sync_busy.ts';
 /** How long an idle status waits before it is believed, and how long an empty drain is remembered. */
 export const INACTIVITY_CONFIRM_MS = 30_000;
 export const EMPTY_DRAIN_MEMO_MS = 300_000;
-
-export interface PipelineTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const platformTimers: PipelineTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
-/** The monitor's timers; tests put timers they move in their place. */
-export const pipelineTimersProvider = provider<PipelineTimers>(
-  'pipelineTimersProvider',
-  () => platformTimers,
-  { keepAlive: true },
-);
 
 /** The backend's pipeline of the session's account; made anew when the account changes. */
 export const pipelineSignalRepositoryProvider = provider<PipelineSignalRepository>(

@@ -2,6 +2,7 @@ import type { Notifier, Override } from '@sorvio/providers';
 import {
   catalogRefreshBindingProvider,
   remotePipelineMonitorProvider,
+  startupSyncStarterProvider,
 } from '../../../core/background/background_services.ts';
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
 import { accountKeyStoreProvider } from '../../../core/session/account_key_store_provider.ts';
@@ -30,6 +31,7 @@ import {
   scanCountsProvider,
 } from './scanner_providers.ts';
 import { sourceRefresherProvider } from './source_refresher.ts';
+import { StartupSyncStarter } from './startup_sync_controller.ts';
 
 // The scanner's side of the ports the Sources feature reads it through (the Sources feature
 // cannot import the scanner, which builds on it): the credentials loader, the per-Source counts,
@@ -57,6 +59,7 @@ export const scannerBindings: readonly Override[] = [
   remotePipelineMonitorProvider.overrideWith(
     () => new RemotePipelineMonitor() as unknown as Notifier<unknown>,
   ),
+  startupSyncStarterProvider.overrideWith(() => new StartupSyncStarter()),
   catalogRefreshRequestsProvider.overrideWith((ref) => {
     const coordinator = ref.watch(catalogRefreshCoordinatorProvider.notifier);
     return {

@@ -1,9 +1,9 @@
 import { provider } from '@sorvio/providers';
+import { startupSyncProvider } from './startup_sync_controller.ts';
 
-/**
- * True while the start-up sync scans or enriches, which makes the pipeline busy and keeps the
- * pipeline monitor from draining. The start-up sync binds it; until it is built nothing runs.
- */
-export const startupSyncBusyProvider = provider<boolean>('startupSyncBusyProvider', () => false, {
-  keepAlive: true,
-});
+/** True while the start-up sync scans or enriches: the pipeline is busy and no drain starts. */
+export const startupSyncBusyProvider = provider<boolean>(
+  'startupSyncBusyProvider',
+  (ref) => ref.watch(startupSyncProvider.select((state) => state.isBusy)),
+  { keepAlive: true },
+);
