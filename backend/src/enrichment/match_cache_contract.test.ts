@@ -269,6 +269,35 @@ describe('relocalizing from the cache', () => {
     expect(english.get(theirs!)).toMatchObject({ tmdb_language: 'it-IT' });
   });
 
+  test('a large catalog the database has no statistics of is rewritten 200 rows a call', async () => {
+    // Fresh rows and cache texts, never analysed (the embedded database gathers no statistics):
+    // each call looks its rows' texts up by the cache's key instead of joining the whole cache,
+    // which ran past the statement time limit.
+    await clearCaches();
+    await ownerQuery(
+      backend,
+      `insert into public.catalog_items (account_id, content_type, title_key, year, match_status,
+                                         tmdb_id, match_confidence, display_title, tmdb_language)
+       select $1, 'movie', 'film ' || g, 2000, 'matched', g, 1, 'Titolo ' || g, 'it-IT'
+         from generate_series(1, 20000) g`,
+      [a.accountId],
+    );
+    await ownerQuery(
+      backend,
+      `insert into sorvio_internal.tmdb_text_cache (account_id, content_type, tmdb_id, language,
+                                                    display_title, overview)
+       select $1, 'movie', g, 'en-US', 'Title ' || g, 'Plot ' || g
+         from generate_series(1, 20000) g`,
+      [a.accountId],
+    );
+    for (let call = 0; call < 3; call++) {
+      expect(
+        await rpc(a.client, 'relocalize_catalog_from_cache', { p_language: 'en-US', p_limit: 200 }),
+      ).toBe(200);
+    }
+    await clearCaches();
+  });
+
   test('the localization write changes only the caller’s matched rows', async () => {
     await clearCaches();
     const [matched, pending] = await insertCatalogRows(backend, a.accountId, [
