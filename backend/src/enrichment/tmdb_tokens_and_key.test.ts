@@ -67,17 +67,12 @@ async function takesWithoutFilling(client: SupabaseClient, accountId: string, co
 const granted = (answers: boolean[]) => answers.filter(Boolean).length;
 
 describe('request tokens', () => {
-  test('a burst, then refusals, then tokens again as the bucket fills', async () => {
+  test('a burst, then refusals, and never more than the burst however long the bucket fills', async () => {
     const owner = await ownerWithAccount(backend, 'tokens@example.com');
     const first = await takesWithoutFilling(owner.client, owner.accountId, 42);
     expect(first.slice(0, 40)).toEqual(Array(40).fill(true));
     expect(first.slice(40)).toEqual([false, false]);
 
-    await elapse(owner.accountId, 0.25); // 20 a second: 5 tokens
-    expect(await takesWithoutFilling(owner.client, owner.accountId, 6)).toEqual([
-      ...Array(5).fill(true),
-      false,
-    ]);
     await elapse(owner.accountId, 3600); // never more than the burst
     expect(granted(await takesWithoutFilling(owner.client, owner.accountId, 45))).toBe(40);
   });
@@ -91,7 +86,7 @@ describe('request tokens', () => {
     expect(await take(other.client)).toBe(true);
   });
 
-  test('rate and burst are deployment settings', async () => {
+  test('rate and burst are deployment settings; the bucket fills at the rate', async () => {
     const tuned = await startTestBackend({
       otpResendSeconds: 0,
       deployment: { tmdbTokenRate: 2, tmdbTokenBurst: 3 },
@@ -107,12 +102,21 @@ describe('request tokens', () => {
         );
       }
       expect(answers).toEqual([true, true, true, false]);
+      // 1.25 s at 2 a second: 2.5 tokens, so two grants and a refusal however long the
+      // requests themselves take on a busy machine (up to a quarter of a second).
       await ownerQuery(
         tuned,
-        `update sorvio_internal.tmdb_token_buckets set refilled_at = now() - interval '1 second'`,
+        `update sorvio_internal.tmdb_token_buckets set refilled_at = now() - interval '1.25 seconds'`,
       );
-      expect(await take(owner.client)).toBe(true);
-      expect(await take(owner.client)).toBe(true);
+      const refilled: boolean[] = [];
+      for (let i = 0; i < 3; i++) {
+        refilled.push(await take(owner.client));
+        await ownerQuery(
+          tuned,
+          `update sorvio_internal.tmdb_token_buckets set refilled_at = now() + interval '1 day'`,
+        );
+      }
+      expect(refilled).toEqual([true, true, false]);
     } finally {
       await tuned.close();
     }
