@@ -40,8 +40,8 @@ import { WhoIsWatchingScreenPlaceholder } from './features/profile/presentation/
 import { ScanScreen } from './features/scanner/presentation/scan_screen.tsx';
 import { ActorFilter } from './features/search/domain/actor_filter.ts';
 import { SearchScreenPlaceholder } from './features/search/presentation/search_placeholder.tsx';
-import { AddSourceScreenPlaceholder } from './features/sources/presentation/add_source_placeholder.tsx';
-import { EditSourceScreenPlaceholder } from './features/sources/presentation/edit_source_placeholder.tsx';
+import { AddSourceScreen } from './features/sources/presentation/add_source_screen.tsx';
+import { EditSourceScreen } from './features/sources/presentation/edit_source_screen.tsx';
 import { SourceDetailScreenPlaceholder } from './features/sources/presentation/source_detail_placeholder.tsx';
 import { SourcesScreen } from './features/sources/presentation/sources_screen.tsx';
 
@@ -83,8 +83,8 @@ export const appRouteScreens: AppRouteScreens = {
   DevicesScreen: DevicesScreenPlaceholder,
   MasterPairingScreen,
   SourcesScreen,
-  AddSourceScreen: AddSourceScreenPlaceholder,
-  EditSourceScreen: EditSourceScreenPlaceholder,
+  AddSourceScreen,
+  EditSourceScreen,
   SourceDetailScreen: SourceDetailScreenPlaceholder,
   ScanScreen,
   HomeScreen: HomeScreenPlaceholder,
