@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
   type DevicePage,
   devicePage,
+  renewedPassword,
   type SourcesAccount,
   type SourcesRig,
   startSourcesRig,
@@ -79,6 +80,113 @@ test('adding a panel: a wrong password fails with both buttons, the right one la
 
   await page.keyboard.press('Escape');
   await showingPlaceholder(page, '/sources');
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+/** Adds a Source through the add screen as a person would; answers its stored row. */
+async function addThroughScreen(
+  phone: DevicePage,
+  account: SourcesAccount,
+  fields: { label: string; url?: string; server?: string; user?: string; password?: string },
+) {
+  const { page } = phone;
+  await page.goto(new URL('/sources/add', rig.host.url).href);
+  await page.getByTestId('add-source-choose').waitFor();
+  if (fields.url !== undefined) await page.getByTestId('source-kind-m3u8').click();
+  await page.getByTestId('add-source-continue').click();
+  await typeInto(page, 'source-form-label', fields.label);
+  if (fields.url !== undefined) {
+    await typeInto(page, 'source-form-url', fields.url);
+  } else {
+    await typeInto(page, 'source-form-server', fields.server!);
+    await typeInto(page, 'source-form-user', fields.user!);
+    await typeInto(page, 'source-form-password', fields.password!);
+  }
+  await page.getByTestId('add-source-verify').click();
+  await showingPlaceholder(page, '/sources/scan/:id');
+  const stored = await storedSources(account);
+  return stored[stored.length - 1]!;
+}
+
+test("adding the panel's own playlist address stores the panel", async () => {
+  const { account, phone } = await ownerPhone();
+  const stored = await addThroughScreen(phone, account, {
+    label: 'Lista',
+    url: rig.panel.urls.playlist('m3u_plus', 'ts'),
+  });
+  expect([stored.kind, stored.label]).toEqual(['xtream', 'Lista']);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+test('editing: the name alone goes back without a scan, a new password goes to the scan', async () => {
+  const { account, phone } = await ownerPhone();
+  const { page } = phone;
+  const source = await addThroughScreen(phone, account, {
+    label: 'Casa',
+    server: rig.panel.url,
+    user: rig.panel.user,
+    password: rig.panel.password,
+  });
+  await page.goto(new URL(`/sources/edit/${source.id}`, rig.host.url).href);
+  await page.getByTestId('edit-source-form').waitFor();
+  // The stored texts, but never the password.
+  expect(await page.getByTestId('source-form-server').inputValue()).toBe(rig.panel.url);
+  expect(await page.getByTestId('source-form-user').inputValue()).toBe(rig.panel.user);
+  expect(await page.getByTestId('source-form-password').inputValue()).toBe('');
+  expect(await page.content()).not.toContain(rig.panel.password);
+
+  await typeInto(page, 'source-form-label', 'Soggiorno');
+  await page.getByTestId('edit-source-verify').click();
+  await showingPlaceholder(page, '/sources');
+  await page.waitForURL((url) => url.pathname === '/sources');
+  let [row] = await storedSources(account);
+  expect([row!.label, row!.credentials_rev]).toEqual(['Soggiorno', source.credentials_rev]);
+
+  await page.goto(new URL(`/sources/edit/${source.id}`, rig.host.url).href);
+  await page.getByTestId('edit-source-form').waitFor();
+  expect(await page.getByTestId('source-form-label').inputValue()).toBe('Soggiorno');
+  await typeInto(page, 'source-form-password', renewedPassword);
+  await page.getByTestId('edit-source-verify').click();
+  await showingPlaceholder(page, '/sources/scan/:id');
+  expect(phone.path()).toBe(`/sources/scan/${source.id}`);
+  [row] = await storedSources(account);
+  expect(row!.credentials_rev).toBe(source.credentials_rev + 1);
+  await page.keyboard.press('Escape');
+  await showingPlaceholder(page, '/sources');
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+test('another server is asked about: cancelled, the form stays as typed; confirmed, it is stored', async () => {
+  const { account, phone } = await ownerPhone();
+  const { page } = phone;
+  const source = await addThroughScreen(phone, account, {
+    label: 'Casa <b>mia</b>',
+    server: rig.panel.url,
+    user: rig.panel.user,
+    password: rig.panel.password,
+  });
+  const other = await rig.otherPanel();
+  await page.goto(new URL(`/sources/edit/${source.id}`, rig.host.url).href);
+  await page.getByTestId('edit-source-form').waitFor();
+  await typeInto(page, 'source-form-server', other.url);
+  await page.getByTestId('edit-source-verify').click();
+  const sheet = page.getByTestId('source-sheet');
+  await sheet.waitFor();
+  // The label is shown as typed, markup and all.
+  expect(await sheet.textContent()).toContain('“Casa <b>mia</b>”');
+  await page.getByTestId('source-sheet-cancel').click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('source-form-server').inputValue()).toBe(other.url);
+  expect((await storedSources(account))[0]!.credentials_rev).toBe(source.credentials_rev);
+
+  await page.getByTestId('edit-source-verify').click();
+  await sheet.waitFor();
+  await page.getByTestId('source-sheet-confirm').click();
+  await showingPlaceholder(page, '/sources/scan/:id');
+  expect((await storedSources(account))[0]!.credentials_rev).toBe(source.credentials_rev + 1);
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

@@ -20,11 +20,16 @@ import { appDist } from './product.ts';
 // loopback panel, the built app) with a devkit panel, and pages of devices signed in to an
 // account and holding its key, written on the app's origin as onboarding leaves a phone.
 
+/** A second password of the panel's user, as after a change at the provider. */
+export const renewedPassword = 'Rinnovata-2027';
+
 export interface SourcesRig {
   readonly backend: TestBackend;
   readonly host: RunningHost;
   readonly panel: RunningProvider;
   readonly browser: Browser;
+  /** A second panel with the same user and password, made on first use. */
+  otherPanel(): Promise<RunningProvider>;
   /** A new account whose owner (profile "Io") has the given key (base64). */
   account(email: string): Promise<SourcesAccount>;
   close(): Promise<void>;
@@ -53,7 +58,13 @@ export interface DeviceOptions {
 
 export async function startSourcesRig(): Promise<SourcesRig> {
   const backend = await startTestBackend();
-  const panel = await startProvider({ catalog: new Catalog({ seed: 'sources-e2e', size: 24 }) });
+  const panel = await startProvider({
+    catalog: new Catalog({ seed: 'sources-e2e', size: 24 }),
+    username: 'mario',
+    password: 'Prima-4417',
+    // The same user after a password change at the provider: both passwords log in.
+    users: [{ username: 'mario', password: renewedPassword }],
+  });
   const relay: Relay = await createRelay(
     relayOptionsFromEnvironment({
       backendUrl: backend.url,
@@ -72,17 +83,27 @@ export async function startSourcesRig(): Promise<SourcesRig> {
     ],
   });
   const browser = await launchBrowser();
+  let other: Promise<RunningProvider> | null = null;
   return {
     backend,
     host,
     panel,
     browser,
+    otherPanel() {
+      other ??= startProvider({
+        catalog: new Catalog({ seed: 'sources-e2e-other', size: 12 }),
+        username: panel.user,
+        password: panel.password,
+      });
+      return other;
+    },
     async account(email) {
       const owner = await ownerWithAccount(backend, email);
       return { owner, key: randomBytes(32).toString('base64') };
     },
     async close() {
       await browser.close();
+      await (await other)?.close();
       await host.close();
       relay.close();
       await panel.close();
