@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { signedIn } from '../backend/src/testing/clients.ts';
 import {
   type DevicePage,
   devicePage,
@@ -188,5 +189,64 @@ test('another server is asked about: cancelled, the form stays as typed; confirm
   await showingPlaceholder(page, '/sources/scan/:id');
   expect((await storedSources(account))[0]!.credentials_rev).toBe(source.credentials_rev + 1);
   expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+/** Gives the Source `count` channels in the catalog, as a scan would have written them. */
+async function seedChannels(account: SourcesAccount, sourceId: string, count: number) {
+  await rig.backend.sql(
+    `with items as (
+       insert into public.catalog_items (account_id, content_type, title_key, match_status)
+       select $1, 'channel', 'canale-' || g, 'not_applicable' from generate_series(1, $3) g
+       returning id)
+     insert into public.variants (id, account_id, catalog_item_id, source_id, kind, locator_sha256, origin)
+     select gen_random_uuid(), $1, id, $2, 'stream', md5(id::text), 'scan' from items`,
+    [account.owner.accountId, sourceId, count],
+  );
+}
+
+/** The owner signed in once more: another session of the same account. */
+async function ownerAgain(account: SourcesAccount, email: string) {
+  await rig.backend.sql(
+    `update auth.one_time_codes set created_at = created_at - interval '1 day' where email = $1`,
+    [email],
+  );
+  const client = await signedIn(rig.backend, email);
+  return (await client.auth.getSession()).data.session!;
+}
+
+test("deleting from the detail names the Source's channels; the account's other session leaves it too", async () => {
+  const { account, phone } = await ownerPhone();
+  const email = `sources-e2e-${accounts}@example.com`;
+  const { page } = phone;
+  const source = await addThroughScreen(phone, account, {
+    label: 'Casa',
+    server: rig.panel.url,
+    user: rig.panel.user,
+    password: rig.panel.password,
+  });
+  await seedChannels(account, source.id, 1250);
+  const tablet = await devicePage(rig, account, await ownerAgain(account, email));
+  await tablet.page.goto(new URL(`/sources/detail/${source.id}`, rig.host.url).href);
+  await tablet.page.getByTestId('source-detail').waitFor();
+
+  await page.goto(new URL(`/sources/detail/${source.id}`, rig.host.url).href);
+  await page.getByTestId('source-tile-channels-count').filter({ hasText: '1,250' }).waitFor();
+  expect(await page.getByTestId('source-hero-label').textContent()).toBe('Casa');
+  await page.getByTestId('source-detail-delete').click();
+  const sheet = page.getByTestId('source-sheet');
+  await sheet.waitFor();
+  const text = await sheet.textContent();
+  expect(text).toContain('Delete “Casa”?');
+  expect(text).toContain('1,250 channels of this Source will be removed');
+  expect(text).not.toContain('movies');
+  await page.getByTestId('source-sheet-confirm').click();
+  await showingPlaceholder(page, '/sources');
+  expect(await storedSources(account)).toEqual([]);
+
+  // The other session hears of it through the change feed and leaves the Source's page.
+  await showingPlaceholder(tablet.page, '/sources');
+  expect([phone.errors, tablet.errors]).toEqual([[], []]);
+  await tablet.close();
   await phone.close();
 });

@@ -42,7 +42,7 @@ import { ActorFilter } from './features/search/domain/actor_filter.ts';
 import { SearchScreenPlaceholder } from './features/search/presentation/search_placeholder.tsx';
 import { AddSourceScreen } from './features/sources/presentation/add_source_screen.tsx';
 import { EditSourceScreen } from './features/sources/presentation/edit_source_screen.tsx';
-import { SourceDetailScreenPlaceholder } from './features/sources/presentation/source_detail_placeholder.tsx';
+import { SourceDetailScreen } from './features/sources/presentation/source_detail_screen.tsx';
 import { SourcesScreen } from './features/sources/presentation/sources_screen.tsx';
 
 /** The detail stand-in, whose play action opens the title in the player. */
@@ -85,7 +85,7 @@ export const appRouteScreens: AppRouteScreens = {
   SourcesScreen,
   AddSourceScreen,
   EditSourceScreen,
-  SourceDetailScreen: SourceDetailScreenPlaceholder,
+  SourceDetailScreen,
   ScanScreen,
   HomeScreen: HomeScreenPlaceholder,
   LiveScreen: LiveScreenPlaceholder,

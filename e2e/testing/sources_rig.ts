@@ -52,8 +52,6 @@ export interface DevicePage {
 
 export interface DeviceOptions {
   readonly viewport?: { width: number; height: number };
-  /** The device is a television (its persisted override). */
-  readonly television?: boolean;
 }
 
 export async function startSourcesRig(): Promise<SourcesRig> {
@@ -142,9 +140,6 @@ export async function devicePage(
       ).pairedTv.seed(seeded),
     state,
   );
-  if (options.television) {
-    await page.evaluate(() => localStorage.setItem('sorvio.tv_override', '1'));
-  }
   return {
     page,
     context,

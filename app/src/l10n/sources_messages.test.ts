@@ -55,3 +55,17 @@ test.each(appLanguageCodes)(
     expect(l10n.sourceEditBackToSources).toBe(l10n.scanBackToSources);
   },
 );
+
+test.each([
+  ['de', 'Filme', 'Serien'],
+  ['en', 'Movies', 'Series'],
+  ['es', 'Películas', 'Series'],
+  ['fr', 'Films', 'Séries'],
+  ['it', 'Film', 'Serie'],
+  ['pl', 'Filmy', 'Seriale'],
+  ['ro', 'Filme', 'Seriale'],
+  ['ru', 'Фильмы', 'Сериалы'],
+] as const)('the detail names its film and series tiles in %s', (language, movies, series) => {
+  const l10n = catalog(language);
+  expect([l10n.sourceTileMovies, l10n.sourceTileSeries]).toEqual([movies, series]);
+});

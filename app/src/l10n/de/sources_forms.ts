@@ -128,6 +128,8 @@ const sourcesForms = {
     plural(count, { one: m`${num(count)} Serie`, other: m`${num(count)} Serien` }),
   sourceDeletedJoin2: (first, second) => m`${first} und ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} und ${third}`,
+  sourceTileMovies: 'Filme',
+  sourceTileSeries: 'Serien',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;

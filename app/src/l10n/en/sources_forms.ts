@@ -134,6 +134,9 @@ const sourcesForms = {
   sourceDeletedJoin2: (first: Text, second: Text) => m`${first} and ${second}`,
   sourceDeletedJoin3: (first: Text, second: Text, third: Text) =>
     m`${first}, ${second}, and ${third}`,
+  // The detail's count tiles, shown upper-cased; the channels tile says "Live" in every language.
+  sourceTileMovies: 'Movies',
+  sourceTileSeries: 'Series',
 } satisfies MessageArea;
 
 export default sourcesForms;

@@ -127,6 +127,8 @@ const sourcesForms = {
     plural(count, { one: m`${num(count)} serie`, other: m`${num(count)} series` }),
   sourceDeletedJoin2: (first, second) => m`${first} y ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} y ${third}`,
+  sourceTileMovies: 'Películas',
+  sourceTileSeries: 'Series',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;

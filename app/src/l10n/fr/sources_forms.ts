@@ -131,6 +131,8 @@ const sourcesForms = {
     plural(count, { one: m`${num(count)} série`, other: m`${num(count)} séries` }),
   sourceDeletedJoin2: (first, second) => m`${first} et ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} et ${third}`,
+  sourceTileMovies: 'Films',
+  sourceTileSeries: 'Séries',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;

@@ -117,6 +117,8 @@ const sourcesForms = {
   sourceDeletedSeries: (count) => plural(count, { other: m`${num(count)} serie` }),
   sourceDeletedJoin2: (first, second) => m`${first} e ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} e ${third}`,
+  sourceTileMovies: 'Film',
+  sourceTileSeries: 'Serie',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;

@@ -165,6 +165,8 @@ const sourcesForms = {
     }),
   sourceDeletedJoin2: (first, second) => m`${first} i ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} i ${third}`,
+  sourceTileMovies: 'Filmy',
+  sourceTileSeries: 'Seriale',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;

@@ -157,6 +157,8 @@ const sourcesForms = {
     }),
   sourceDeletedJoin2: (first, second) => m`${first} și ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} și ${third}`,
+  sourceTileMovies: 'Filme',
+  sourceTileSeries: 'Seriale',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;

@@ -165,6 +165,8 @@ const sourcesForms = {
     }),
   sourceDeletedJoin2: (first, second) => m`${first} и ${second}`,
   sourceDeletedJoin3: (first, second, third) => m`${first}, ${second} и ${third}`,
+  sourceTileMovies: 'Фильмы',
+  sourceTileSeries: 'Сериалы',
 } satisfies Translation<typeof en>;
 
 export default sourcesForms;
