@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { pairTv, refreshed } from '../backend/src/testing/accounts.ts';
 import { signedIn } from '../backend/src/testing/clients.ts';
 import {
   type DevicePage,
@@ -249,4 +250,37 @@ test("deleting from the detail names the Source's channels; the account's other 
   expect([phone.errors, tablet.errors]).toEqual([[], []]);
   await tablet.close();
   await phone.close();
+});
+
+test('a paired television shows the read-only columns, Refresh focused and no edit or delete', async () => {
+  // The Source is sealed with the account's key by the owner's phone, as the television expects.
+  const { account, phone } = await ownerPhone();
+  const source = await addThroughScreen(phone, account, {
+    label: 'Salotto',
+    server: rig.panel.url,
+    user: rig.panel.user,
+    password: rig.panel.password,
+  });
+  await phone.close();
+  const pairing = await pairTv(rig.backend, account.owner.client);
+  const session = (await (await refreshed(pairing.tv)).auth.getSession()).data.session!;
+
+  const tv = await devicePage(rig, account, session);
+  await tv.page.goto(new URL('/?tv=1', rig.host.url).href);
+  await tv.page.waitForURL((url) => url.pathname === '/home');
+  await tv.page.goto(new URL(`/sources/detail/${source.id}`, rig.host.url).href);
+  await tv.page.getByTestId('source-detail-tv').waitFor();
+  expect(await tv.page.getByTestId('source-hero-label').textContent()).toBe('Salotto');
+  await tv.page.waitForFunction(
+    () =>
+      document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ===
+      'source-detail-refresh',
+  );
+  for (const absent of ['source-detail-delete', 'source-detail-edit', 'source-info-server']) {
+    expect(await tv.page.getByTestId(absent).count()).toBe(0);
+  }
+  await tv.page.keyboard.press('Enter');
+  await showingPlaceholder(tv.page, '/sources/scan/:id');
+  expect(tv.errors).toEqual([]);
+  await tv.close();
 });
