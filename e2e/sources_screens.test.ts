@@ -207,7 +207,7 @@ async function seedChannels(account: SourcesAccount, sourceId: string, count: nu
 }
 
 /** The owner signed in once more: another session of the same account. */
-async function ownerAgain(account: SourcesAccount, email: string) {
+async function ownerAgain(email: string) {
   await rig.backend.sql(
     `update auth.one_time_codes set created_at = created_at - interval '1 day' where email = $1`,
     [email],
@@ -227,7 +227,7 @@ test("deleting from the detail names the Source's channels; the account's other 
     password: rig.panel.password,
   });
   await seedChannels(account, source.id, 1250);
-  const tablet = await devicePage(rig, account, await ownerAgain(account, email));
+  const tablet = await devicePage(rig, account, await ownerAgain(email));
   await tablet.page.goto(new URL(`/sources/detail/${source.id}`, rig.host.url).href);
   await tablet.page.getByTestId('source-detail').waitFor();
 
