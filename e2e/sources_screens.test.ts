@@ -81,7 +81,7 @@ test('adding a panel: a wrong password fails with both buttons, the right one la
   expect(phone.path()).toBe(`/sources/scan/${stored!.id}`);
 
   await page.keyboard.press('Escape');
-  await showingPlaceholder(page, '/sources');
+  await page.getByTestId('sources-screen').waitFor();
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
@@ -141,7 +141,7 @@ test('editing: the name alone goes back without a scan, a new password goes to t
 
   await typeInto(page, 'source-form-label', 'Soggiorno');
   await page.getByTestId('edit-source-verify').click();
-  await showingPlaceholder(page, '/sources');
+  await page.getByTestId('sources-screen').waitFor();
   await page.waitForURL((url) => url.pathname === '/sources');
   let [row] = await storedSources(account);
   expect([row!.label, row!.credentials_rev]).toEqual(['Soggiorno', source.credentials_rev]);
@@ -156,7 +156,7 @@ test('editing: the name alone goes back without a scan, a new password goes to t
   [row] = await storedSources(account);
   expect(row!.credentials_rev).toBe(source.credentials_rev + 1);
   await page.keyboard.press('Escape');
-  await showingPlaceholder(page, '/sources');
+  await page.getByTestId('sources-screen').waitFor();
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
@@ -216,7 +216,7 @@ async function ownerAgain(email: string) {
   return (await client.auth.getSession()).data.session!;
 }
 
-test("deleting from the detail names the Source's channels; the account's other session leaves it too", async () => {
+test("deleting from the detail names the Source's channels; the account's other session sees it go, with a toast", async () => {
   const { account, phone } = await ownerPhone();
   const email = `sources-e2e-${accounts}@example.com`;
   const { page } = phone;
@@ -228,8 +228,8 @@ test("deleting from the detail names the Source's channels; the account's other 
   });
   await seedChannels(account, source.id, 1250);
   const tablet = await devicePage(rig, account, await ownerAgain(email));
-  await tablet.page.goto(new URL(`/sources/detail/${source.id}`, rig.host.url).href);
-  await tablet.page.getByTestId('source-detail').waitFor();
+  await tablet.page.goto(new URL('/sources', rig.host.url).href);
+  await tablet.page.getByTestId(`source-card-${source.id}`).waitFor();
 
   await page.goto(new URL(`/sources/detail/${source.id}`, rig.host.url).href);
   await page.getByTestId('source-tile-channels-count').filter({ hasText: '1,250' }).waitFor();
@@ -242,11 +242,14 @@ test("deleting from the detail names the Source's channels; the account's other 
   expect(text).toContain('1,250 channels of this Source will be removed');
   expect(text).not.toContain('movies');
   await page.getByTestId('source-sheet-confirm').click();
-  await showingPlaceholder(page, '/sources');
+  await page.getByTestId('sources-screen').waitFor();
   expect(await storedSources(account)).toEqual([]);
 
-  // The other session hears of it through the change feed and leaves the Source's page.
-  await showingPlaceholder(tablet.page, '/sources');
+  // The other session hears of it through the change feed: the card goes, the toast names it.
+  await tablet.page.getByTestId(`source-card-${source.id}`).waitFor({ state: 'detached' });
+  const toast = tablet.page.getByTestId('source-notice-toast');
+  await toast.waitFor();
+  expect(await toast.textContent()).toContain('“Casa” was deleted');
   expect([phone.errors, tablet.errors]).toEqual([[], []]);
   await tablet.close();
   await phone.close();

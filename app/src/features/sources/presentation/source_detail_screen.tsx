@@ -1,10 +1,9 @@
 import { useProviderRef, useWatch } from '@sorvio/providers/react';
-import { argbToCss, SorvioFocusable, useSorvioTheme } from '@sorvio/ui';
+import { argbToCss, useSorvioTheme } from '@sorvio/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { showErrorToast } from '../../../core/presentation/show_toast.tsx';
 import { useToastHost } from '../../../core/presentation/toast_host.tsx';
-import { appRouteScreensProvider } from '../../../core/router/app_route_screens.ts';
 import { useAppRouter } from '../../../core/router/router_context.ts';
 import { EditIcon } from '../../../core/widgets/line_icons.tsx';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
@@ -20,16 +19,17 @@ import {
   sourceMaskedInfoProvider,
 } from '../application/source_info_providers.ts';
 import { sourcesListControllerProvider } from '../application/sources_providers.ts';
-import { sourcesRealtimeSyncProvider } from '../application/sources_realtime_sync.ts';
 import { sourcesUiModeProvider } from '../application/sources_ui_mode.ts';
 import type { Source } from '../domain/source.ts';
 import type { SourceMaskedInfo } from '../domain/source_masked_info.ts';
 import { SourceScanInProgress } from '../domain/source_refusals.ts';
 import { sourceScanActivityProvider } from '../domain/source_scan_port.ts';
+import { ProfileAvatarButton } from './profile_avatar_button.tsx';
 import { SourceAccessCallout } from './source_access_callout.tsx';
 import { showDeleteSourceSheet } from './source_confirm_sheets.tsx';
 import { SourceHero, SourceStatTiles } from './source_detail_parts.tsx';
 import { SourceInfoCard, type SourceInfoRowData, sourceInfoRows } from './source_info_rows.tsx';
+import { SourceRemovalListener } from './source_removal_listener.tsx';
 import { DeleteIcon } from './source_screen_icons.tsx';
 import { useSourceSheet } from './source_sheet.tsx';
 
@@ -50,36 +50,29 @@ export function SourceDetailScreen({ id }: { readonly id: string }) {
     if (router.canPop()) router.pop();
     else router.go('/sources');
   };
-  useLeaveWhenRemoved(id, leave);
   const refresh = scanning
     ? null
     : () => void router.push(`/sources/scan/${encodeURIComponent(id)}`);
-
-  if (mode.isTv && source !== null)
-    return <SourceDetailTvView source={source} onRefresh={refresh} />;
+  // Another device's removal of this Source is told by the listener's toast, and closes the page.
+  const onRemoved = (ids: readonly string[]) => {
+    if (ids.includes(id)) leave();
+  };
   return (
-    <PhoneDetail
-      id={id}
-      source={source}
-      listLoaded={list.hasValue}
-      canManage={mode.canManage}
-      onRefresh={refresh}
-      onLeave={leave}
-    />
+    <SourceRemovalListener onRemoved={onRemoved}>
+      {mode.isTv && source !== null ? (
+        <SourceDetailTvView source={source} onRefresh={refresh} />
+      ) : (
+        <PhoneDetail
+          id={id}
+          source={source}
+          listLoaded={list.hasValue}
+          canManage={mode.canManage}
+          onRefresh={refresh}
+          onLeave={leave}
+        />
+      )}
+    </SourceRemovalListener>
   );
-}
-
-/** Leaves the screen once another device's removal of this Source is announced. */
-function useLeaveWhenRemoved(id: string, leave: () => void) {
-  const ref = useProviderRef();
-  const latest = useRef(leave);
-  latest.current = leave;
-  useEffect(() => {
-    const subscription = ref.listen(sourcesRealtimeSyncProvider, (_, notice) => {
-      if (notice?.sourceIds.includes(id)) latest.current();
-    });
-    return () => subscription.close();
-  }, [ref, id]);
 }
 
 function PhoneDetail({
@@ -99,8 +92,6 @@ function PhoneDetail({
 }) {
   const t = useSorvioTheme();
   const l10n = useAppLocalizations();
-  const screens = useWatch(appRouteScreensProvider);
-  const router = useAppRouter();
   const sheets = useSourceSheet();
   return (
     <>
@@ -108,17 +99,7 @@ function PhoneDetail({
         testId="source-detail"
         title={l10n.sourceDetailTitle}
         onBack={onLeave}
-        actions={[
-          <SorvioFocusable
-            key="avatar"
-            testId="source-detail-avatar"
-            ariaLabel={l10n.coreNavProfile}
-            radius={17}
-            onActivate={() => screens.showAvatarMenu(router)}
-          >
-            <screens.ProfileAvatarFace size={34} whiteRing={false} letterSize={14} />
-          </SorvioFocusable>,
-        ]}
+        actions={[<ProfileAvatarButton key="avatar" />]}
         body={
           source === null ? (
             <Centered>
