@@ -31,9 +31,6 @@ async function ownerPhone(): Promise<{ account: SourcesAccount; phone: DevicePag
   return { account, phone };
 }
 
-const showingPlaceholder = (page: Page, route: string) =>
-  page.locator(`[data-testid="route-placeholder"][data-route="${route}"]`).waitFor();
-
 async function typeInto(page: Page, testId: string, text: string) {
   const field = page.getByTestId(testId);
   await field.fill(text);
@@ -75,7 +72,7 @@ test('adding a panel: a wrong password fails with both buttons, the right one la
 
   await typeInto(page, 'source-form-password', rig.panel.password);
   await page.getByTestId('add-source-verify').click();
-  await showingPlaceholder(page, '/sources/scan/:id');
+  await page.getByTestId('scan-screen').waitFor();
   const [stored] = await storedSources(account);
   expect([stored?.kind, stored?.label]).toEqual(['xtream', 'Casa']);
   expect(phone.path()).toBe(`/sources/scan/${stored!.id}`);
@@ -90,7 +87,15 @@ test('adding a panel: a wrong password fails with both buttons, the right one la
 async function addThroughScreen(
   phone: DevicePage,
   account: SourcesAccount,
-  fields: { label: string; url?: string; server?: string; user?: string; password?: string },
+  fields: {
+    label: string;
+    url?: string;
+    server?: string;
+    user?: string;
+    password?: string;
+    /** The check fails: saved anyway. */
+    anyway?: boolean;
+  },
 ) {
   const { page } = phone;
   await page.goto(new URL('/sources/add', rig.host.url).href);
@@ -106,7 +111,12 @@ async function addThroughScreen(
     await typeInto(page, 'source-form-password', fields.password!);
   }
   await page.getByTestId('add-source-verify').click();
-  await showingPlaceholder(page, '/sources/scan/:id');
+  if (fields.anyway) {
+    await page.getByTestId('add-source-save-anyway').click();
+  }
+  await page.getByTestId('scan-screen').waitFor();
+  // The scan the screen starts ends (and lets go of the Source) before the test goes on.
+  await page.locator('[data-testid="scan-done"], [data-testid="scan-error"]').first().waitFor();
   const stored = await storedSources(account);
   return stored[stored.length - 1]!;
 }
@@ -151,7 +161,7 @@ test('editing: the name alone goes back without a scan, a new password goes to t
   expect(await page.getByTestId('source-form-label').inputValue()).toBe('Soggiorno');
   await typeInto(page, 'source-form-password', renewedPassword);
   await page.getByTestId('edit-source-verify').click();
-  await showingPlaceholder(page, '/sources/scan/:id');
+  await page.getByTestId('scan-screen').waitFor();
   expect(phone.path()).toBe(`/sources/scan/${source.id}`);
   [row] = await storedSources(account);
   expect(row!.credentials_rev).toBe(source.credentials_rev + 1);
@@ -187,7 +197,7 @@ test('another server is asked about: cancelled, the form stays as typed; confirm
   await page.getByTestId('edit-source-verify').click();
   await sheet.waitFor();
   await page.getByTestId('source-sheet-confirm').click();
-  await showingPlaceholder(page, '/sources/scan/:id');
+  await page.getByTestId('scan-screen').waitFor();
   expect((await storedSources(account))[0]!.credentials_rev).toBe(source.credentials_rev + 1);
   expect(phone.errors).toEqual([]);
   await phone.close();
@@ -220,11 +230,11 @@ test("deleting from the detail names the Source's channels; the account's other 
   const { account, phone } = await ownerPhone();
   const email = `sources-e2e-${accounts}@example.com`;
   const { page } = phone;
+  // A playlist nothing answers for: its scan fails, and the catalog holds only what is seeded.
   const source = await addThroughScreen(phone, account, {
     label: 'Casa',
-    server: rig.panel.url,
-    user: rig.panel.user,
-    password: rig.panel.password,
+    url: `${rig.panel.url}/altrove/lista.m3u`,
+    anyway: true,
   });
   await seedChannels(account, source.id, 1250);
   const tablet = await devicePage(rig, account, await ownerAgain(email));
@@ -283,7 +293,7 @@ test('a paired television shows the read-only columns, Refresh focused and no ed
     expect(await tv.page.getByTestId(absent).count()).toBe(0);
   }
   await tv.page.keyboard.press('Enter');
-  await showingPlaceholder(tv.page, '/sources/scan/:id');
+  await tv.page.getByTestId('scan-screen').waitFor();
   expect(tv.errors).toEqual([]);
   await tv.close();
 });
