@@ -13,39 +13,34 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import {
+  benchServer,
   createDatabase,
   fixed,
   LoadGenerator,
+  loadOptions,
+  loadSettings,
   type MixKind,
   mixRequest,
-  mixRowsSql,
-  mixSchema,
-  signInAnonymously,
-  startPostgres,
+  seedMix,
   Tally,
 } from './rest_load.ts';
 
 const { values } = parseArgs({
   options: {
-    'database-url': { type: 'string' },
-    rounds: { type: 'string', default: '3' },
-    seconds: { type: 'string', default: '2' },
-    clients: { type: 'string', default: '32' },
+    ...loadOptions({ rounds: 3, seconds: 2, clients: 32 }),
     sizes: { type: 'string', default: '1,2,4,8,12,16,24,32' },
   },
 });
-const rounds = Number(values.rounds);
-const runMs = Number(values.seconds) * 1000;
+const { rounds, runMs, clients } = loadSettings(values);
 const sizes = values.sizes.split(',').map(Number);
 const kinds: MixKind[] = ['plain read', '100-row insert'];
 
-const started = values['database-url'] ? null : await startPostgres();
+const server = await benchServer(values['database-url']);
 const dataDir = await mkdtemp(join(tmpdir(), 'sorvio-bench-pool-'));
-const serverUrl = values['database-url'] ?? started!.url;
 const backends: TestBackend[] = [];
-const load = new LoadGenerator(Number(values.clients));
+const load = new LoadGenerator(clients);
 try {
-  const databaseUrl = await createDatabase(serverUrl, 'sorvio_bench_pool');
+  const databaseUrl = await createDatabase(server.url, 'sorvio_bench_pool');
   // One folder, so one signing key: the same token is valid on every backend.
   for (const size of sizes)
     backends.push(
@@ -57,10 +52,7 @@ try {
       }),
     );
   const first = backends[0]!;
-  await first.sql(mixSchema);
-  const { token, uid } = await signInAnonymously(first);
-  await first.sql(mixRowsSql(5_000), [uid]);
-  await first.sql('analyze public.bench_items');
+  const token = await seedMix(first, 5_000);
   // Every backend reads the schema the first one made.
   for (const backend of backends) await backend.context.reloadSchema();
   const request = (backend: TestBackend, kind: MixKind) =>
@@ -76,7 +68,7 @@ try {
       if (kind === '100-row insert') await first.sql('truncate public.bench_writes');
     }
   console.log(
-    `PostgreSQL 15, ${values.clients} clients, ${availableParallelism()} processors, ${rounds} rounds of ${runMs / 1000} s per size`,
+    `PostgreSQL 15, ${clients} clients, ${availableParallelism()} processors, ${rounds} rounds of ${runMs / 1000} s per size`,
   );
   for (const [k, kind] of kinds.entries()) {
     const best = Math.max(...tallies[k]!.map((t) => t.rate));
@@ -91,6 +83,6 @@ try {
 } finally {
   await load.close();
   for (const backend of backends) await backend.close();
-  await started?.stop();
+  await server.stop();
   await rm(dataDir, { recursive: true, force: true });
 }

@@ -17,44 +17,33 @@ import pg from 'pg';
 import postgrest from 'postgrest-dist';
 import {
   answerOf,
+  benchServer,
   createDatabase,
   fixed,
   freePort,
   LoadGenerator,
   type LoadRequest,
+  loadOptions,
+  loadSettings,
   type MixKind,
   mixKinds,
   mixRequest,
-  mixRowsSql,
-  mixSchema,
-  signInAnonymously,
-  startPostgres,
+  seedMix,
   Tally,
 } from './rest_load.ts';
 
 const { values } = parseArgs({
   options: {
-    'database-url': { type: 'string' },
-    rounds: { type: 'string', default: '5' },
-    seconds: { type: 'string', default: '3' },
-    clients: { type: 'string', default: '16' },
+    ...loadOptions({ rounds: 5, seconds: 3, clients: 16 }),
     pool: { type: 'string' },
     'no-embedded': { type: 'boolean', default: false },
   },
 });
-const rounds = Number(values.rounds);
-const runMs = Number(values.seconds) * 1000;
-const clients = Number(values.clients);
+const { rounds, runMs, clients } = loadSettings(values);
 const poolSize = Number(values.pool ?? availableParallelism());
 const rows = 5_000;
 
-async function prepare(backend: TestBackend): Promise<string> {
-  await backend.sql(mixSchema);
-  const { token, uid } = await signInAnonymously(backend);
-  await backend.sql(mixRowsSql(rows), [uid]);
-  await backend.sql('analyze public.bench_items');
-  return token;
-}
+const prepare = (backend: TestBackend): Promise<string> => seedMix(backend, rows);
 
 /** Each kind's request on each server answers alike: same status, same JSON. */
 async function checkSameAnswers(
@@ -96,12 +85,11 @@ function report(lines: Line[], peerName: string | null): void {
 }
 
 const load = new LoadGenerator(clients);
-const started = values['database-url'] ? null : await startPostgres();
-const serverUrl = values['database-url'] ?? started!.url;
+const started = await benchServer(values['database-url']);
 let backend: TestBackend | null = null;
 let peer: { stop(): Promise<void> } | null = null;
 try {
-  const databaseUrl = await createDatabase(serverUrl, 'sorvio_bench_rest');
+  const databaseUrl = await createDatabase(started.url, 'sorvio_bench_rest');
   backend = await startTestBackend({
     databaseUrl,
     databasePoolSize: poolSize,
@@ -164,7 +152,7 @@ try {
 } finally {
   await peer?.stop();
   await backend?.close();
-  await started?.stop();
+  await started.stop();
 }
 
 if (!values['no-embedded']) {

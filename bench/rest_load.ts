@@ -84,6 +84,51 @@ export async function createDatabase(serverUrl: string, name: string): Promise<s
   return url.href;
 }
 
+/** The command line every REST load benchmark reads, with the benchmark's own defaults. */
+export const loadOptions = (defaults: { rounds: number; seconds: number; clients: number }) =>
+  ({
+    'database-url': { type: 'string' },
+    rounds: { type: 'string', default: String(defaults.rounds) },
+    seconds: { type: 'string', default: String(defaults.seconds) },
+    clients: { type: 'string', default: String(defaults.clients) },
+  }) as const;
+
+/** What `loadOptions` read, as numbers. */
+export function loadSettings(values: { rounds: string; seconds: string; clients: string }) {
+  return {
+    rounds: Number(values.rounds),
+    runMs: Number(values.seconds) * 1000,
+    clients: Number(values.clients),
+  };
+}
+
+/** The server `--database-url` names, else one of the benchmark's own (stopped by `stop`). */
+export async function benchServer(
+  databaseUrl: string | undefined,
+): Promise<{ url: string } & Stoppable> {
+  if (databaseUrl) return { url: databaseUrl, stop: async () => {} };
+  return startPostgres();
+}
+
+/**
+ * The mix's tables with `rows` rows of a new anonymous user, planned; that user's token. Run on
+ * the database owner's connection `sql`.
+ */
+export async function seedMix(
+  backend: {
+    url: string;
+    anonKey: string;
+    sql(text: string, params?: unknown[]): Promise<unknown>;
+  },
+  rows: number,
+): Promise<string> {
+  await backend.sql(mixSchema);
+  const { token, uid } = await signInAnonymously(backend);
+  await backend.sql(mixRowsSql(rows), [uid]);
+  await backend.sql('analyze public.bench_items');
+  return token;
+}
+
 /** An anonymous user's access token from the backend (role `authenticated`) and its user id. */
 export async function signInAnonymously(backend: {
   url: string;

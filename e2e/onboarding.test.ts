@@ -1,11 +1,11 @@
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { AccountKey, MnemonicBackup, SourceCipher } from '@sorvio/crypto';
-import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
-import jsQR from 'jsqr';
+import type { RunningHost } from '@sorvio/host';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { harnessForFile } from './testing/harness.ts';
-import { appDist } from './testing/product.ts';
+import { startProductOn } from './testing/product.ts';
+import { readQrOnScreen } from './testing/screen_qr.ts';
 
 // A new person tries the product on a phone: signs up with the code from the local mailbox page,
 // sees and confirms the 24 words, lands on the home route and signs out; then signs in on a
@@ -21,12 +21,7 @@ let host: RunningHost;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  host = await startHost({
-    appDir: appDist,
-    port: 0,
-    headers: securityHeaders({ backendUrl: backend.url }),
-    handlers: [backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey }))],
-  });
+  host = await startProductOn(backend);
 });
 
 afterAll(async () => {
@@ -67,27 +62,8 @@ async function signIn(context: BrowserContext, page: Page, email: string): Promi
   await page.getByTestId('otp-verify').click();
 }
 
-/** The backup QR code on screen, read back from its pixels. */
-async function readBackupQr(page: Page): Promise<string | null> {
-  const image = await page.getByTestId('backup-qr').evaluate(async (svg) => {
-    const side = 400;
-    const source = new XMLSerializer().serializeToString(svg);
-    const picture = new Image();
-    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = side + 40;
-    canvas.height = side + 40;
-    const context = canvas.getContext('2d')!;
-    // The cream tile around the code on the screen.
-    context.fillStyle = '#f6f0e2';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(picture, 20, 20, side, side);
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
-  });
-  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data ?? null;
-}
+/** The backup QR code on screen, read back from its pixels (on the cream tile around it). */
+const readBackupQr = (page: Page) => readQrOnScreen(page.getByTestId('backup-qr'), '#f6f0e2');
 
 /** A new account: signed up, the words shown and confirmed, into the app. Answers the words. */
 async function signUp(context: BrowserContext, page: Page, email: string): Promise<string> {

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { PairCode, PairingQrPayload, pairCodeOfPayload } from '@sorvio/crypto';
 import { writeQrCameraFeed } from '@sorvio/devkit';
-import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from '@sorvio/host';
-import jsQR from 'jsqr';
+import type { RunningHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowserWithCamera } from './testing/browser.ts';
 import { harnessForFile } from './testing/harness.ts';
 import { harnessPagesRoute } from './testing/pages.ts';
-import { appDist } from './testing/product.ts';
+import { startProductOn } from './testing/product.ts';
+import { readQrOnScreen } from './testing/screen_qr.ts';
 
 // A television and the owner's phone pair for real, both the built app on one host against a
 // real backend: the television in its layout (?tv=1) shows its code; the phone, whose camera
@@ -28,15 +28,7 @@ const phones: Browser[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  host = await startHost({
-    appDir: appDist,
-    port: 0,
-    headers: securityHeaders({ backendUrl: backend.url }),
-    handlers: [
-      backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
-      await harnessPagesRoute(),
-    ],
-  });
+  host = await startProductOn(backend, [await harnessPagesRoute()]);
   feeds = await mkdtemp(join(tmpdir(), 'sorvio-camera-'));
 });
 
@@ -47,28 +39,9 @@ afterAll(async () => {
   if (feeds) await rm(feeds, { recursive: true, force: true });
 });
 
-/** The QR code on the television's screen, read back from its pixels. */
-async function readQrCode(tv: Page): Promise<string | null> {
-  const image = await tv.getByTestId('pairing-qr').evaluate(async (svg) => {
-    const side = 400;
-    const source = new XMLSerializer().serializeToString(svg);
-    const picture = new Image();
-    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = side + 40;
-    canvas.height = side + 40;
-    const context = canvas.getContext('2d')!;
-    // A light margin, as the panel around the code gives one on the screen.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(picture, 20, 20, side, side);
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
-  });
-  const found = jsQR(Uint8ClampedArray.from(image.data), image.width, image.height);
-  return found?.data ?? null;
-}
+/** The QR code on the television's screen, read back from its pixels (on a light margin, as the
+ * panel around the code gives one on the screen). */
+const readQrCode = (tv: Page) => readQrOnScreen(tv.getByTestId('pairing-qr'), '#ffffff');
 
 /** A television on its pairing screen: the code it shows and what its QR code holds. */
 async function televisionShowingCode(errors: string[]) {

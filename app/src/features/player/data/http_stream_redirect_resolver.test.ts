@@ -1,5 +1,5 @@
 import { type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { AppHttpOverrides, setAppHttpOverrides } from '../../../core/network/app_http_overrides.ts';
 import { configureHttpRouting, resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { startTestRelay, type TestRelay } from '../../../testing/test_relay.ts';
@@ -15,6 +15,9 @@ import {
 // The probe against the devkit's panel over real HTTP: what each answer makes of it, and that
 // nothing of a stream is read. The 2 s limit runs on timers the test moves once the panel says
 // the request arrived.
+
+// Real sockets to the panel and through the relay: a loaded machine may take seconds per test.
+vi.setConfig({ testTimeout: 30_000 });
 
 let panel: RunningProvider;
 let live: string;

@@ -31,6 +31,10 @@ import {
 // delays and throttles move with them, and a test waits for what the sockets carried (the
 // panel's request log, the client's received bytes) before it moves time on.
 
+// Each fetch starts real worker threads (a TypeScript module graph loaded per thread) and talks to
+// the panel over real sockets: on a loaded machine one test can take several seconds of work.
+vi.setConfig({ testTimeout: 30_000 });
+
 const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
 const log = captureDevLog();
 
