@@ -1,4 +1,5 @@
 import { type AsyncValue, Notifier, notifierProvider, provider } from '@sorvio/providers';
+import { KeyedTimers } from '../../../core/base/keyed_timers.ts';
 import { activeProfileIdProvider } from '../../../core/session/active_profile_summary.ts';
 import {
   type FavoriteEntry,
@@ -38,7 +39,7 @@ function listOf(store: AsyncValue<readonly FavoriteEntry[]>): readonly FavoriteE
 
 export class FavoriteToggleController extends Notifier<FavoriteOverrides> {
   #generation = 0;
-  readonly #timers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly #timers = new KeyedTimers<string>();
   /** (profile id, title) to the end of the last write queued for it, whatever its outcome. */
   readonly #chains = new Map<string, Promise<void>>();
 
@@ -46,9 +47,9 @@ export class FavoriteToggleController extends Notifier<FavoriteOverrides> {
     const ref = this.ref;
     ref.watch(activeProfileIdProvider);
     ref.listen(favoritesStoreProvider, (_previous, next) => this.#pruneConfirmed(next));
-    this.#cancelTimers();
+    this.#timers.cancelAll();
     this.#chains.clear();
-    ref.onDispose(() => this.#cancelTimers());
+    ref.onDispose(() => this.#timers.cancelAll());
     return new Map();
   }
 
@@ -65,7 +66,7 @@ export class FavoriteToggleController extends Notifier<FavoriteOverrides> {
     this.#generation += 1;
     const generation = this.#generation;
     this.state = new Map(this.state).set(key, { identity, on, generation });
-    this.#cancelTimer(key);
+    this.#timers.cancel(key);
 
     const repository = ref.read(favoritesRepositoryProvider);
     const chainKey = `${profileId}\u0000${key}`;
@@ -110,42 +111,21 @@ export class FavoriteToggleController extends Notifier<FavoriteOverrides> {
       ([, override]) => override.on === isFavorite(list, override.identity),
     );
     if (confirmed.length === 0) return;
-    const next = new Map(this.state);
-    for (const [key] of confirmed) {
-      this.#cancelTimer(key);
-      next.delete(key);
-    }
-    this.state = next;
-  }
-
-  #startFallback(key: string, generation: number): void {
-    this.#cancelTimer(key);
-    const ref = this.ref;
-    this.#timers.set(
-      key,
-      setTimeout(() => {
-        this.#timers.delete(key);
-        if (ref.mounted && this.state.get(key)?.generation === generation) this.#drop(key);
-      }, ref.read(favoriteOverrideFallbackProvider)),
+    this.state = this.#timers.without(
+      this.state,
+      confirmed.map(([key]) => key),
     );
   }
 
+  #startFallback(key: string, generation: number): void {
+    const ref = this.ref;
+    this.#timers.start(key, ref.read(favoriteOverrideFallbackProvider), () => {
+      if (ref.mounted && this.state.get(key)?.generation === generation) this.#drop(key);
+    });
+  }
+
   #drop(key: string): void {
-    this.#cancelTimer(key);
-    const next = new Map(this.state);
-    next.delete(key);
-    this.state = next;
-  }
-
-  #cancelTimer(key: string): void {
-    const timer = this.#timers.get(key);
-    if (timer !== undefined) clearTimeout(timer);
-    this.#timers.delete(key);
-  }
-
-  #cancelTimers(): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer);
-    this.#timers.clear();
+    this.state = this.#timers.without(this.state, [key]);
   }
 }
 

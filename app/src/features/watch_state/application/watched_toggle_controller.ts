@@ -1,4 +1,5 @@
 import { type AsyncValue, Notifier, notifierProvider, provider } from '@sorvio/providers';
+import { KeyedTimers } from '../../../core/base/keyed_timers.ts';
 import { activeProfileIdProvider } from '../../../core/session/active_profile_summary.ts';
 import { WatchIdentity } from '../domain/watch_identity.ts';
 import type { WatchStateEntry } from '../domain/watch_state_entry.ts';
@@ -68,7 +69,7 @@ function shownList(
 
 export class WatchedToggleController extends Notifier<WatchedOverrides> {
   #generation = 0;
-  readonly #timers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly #timers = new KeyedTimers<string>();
   /** Key to the generation whose write for it runs now. */
   readonly #inFlight = new Map<string, number>();
 
@@ -76,9 +77,9 @@ export class WatchedToggleController extends Notifier<WatchedOverrides> {
     const ref = this.ref;
     ref.watch(activeProfileIdProvider);
     ref.listen(watchStateStoreProvider, (_previous, next) => this.#pruneConfirmed(next));
-    this.#cancelTimers();
+    this.#timers.cancelAll();
     this.#inFlight.clear();
-    ref.onDispose(() => this.#cancelTimers());
+    ref.onDispose(() => this.#timers.cancelAll());
     return new Map();
   }
 
@@ -122,7 +123,7 @@ export class WatchedToggleController extends Notifier<WatchedOverrides> {
     const next = new Map(overrides);
     for (const key of affected) {
       next.set(key, { identity: unique.get(key)!, seen, generation });
-      this.#cancelTimer(key);
+      this.#timers.cancel(key);
       this.#inFlight.set(key, generation);
     }
     this.state = next;
@@ -177,37 +178,16 @@ export class WatchedToggleController extends Notifier<WatchedOverrides> {
   }
 
   #startFallback(key: string, generation: number): void {
-    this.#cancelTimer(key);
     const ref = this.ref;
-    this.#timers.set(
-      key,
-      setTimeout(() => {
-        this.#timers.delete(key);
-        if (ref.mounted && this.state.get(key)?.generation === generation) this.#drop([key]);
-      }, ref.read(watchedOverrideFallbackProvider)),
-    );
+    this.#timers.start(key, ref.read(watchedOverrideFallbackProvider), () => {
+      if (ref.mounted && this.state.get(key)?.generation === generation) this.#drop([key]);
+    });
   }
 
   /** Drops the overrides of `keys` in one change, with their timers. */
   #drop(keys: readonly string[]): void {
     if (keys.length === 0) return;
-    const next = new Map(this.state);
-    for (const key of keys) {
-      this.#cancelTimer(key);
-      next.delete(key);
-    }
-    this.state = next;
-  }
-
-  #cancelTimer(key: string): void {
-    const timer = this.#timers.get(key);
-    if (timer !== undefined) clearTimeout(timer);
-    this.#timers.delete(key);
-  }
-
-  #cancelTimers(): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer);
-    this.#timers.clear();
+    this.state = this.#timers.without(this.state, keys);
   }
 }
 
