@@ -199,11 +199,25 @@ async function handleTable(
   }
   const returning: SelectItem[] | null =
     prefer.returnRepresentation || single ? query.select : null;
+  const answerWrite = (
+    built: { readonly statement: SqlStatement; readonly rename: string[] | null },
+    representationStatus: number,
+  ) =>
+    writeAnswer(
+      ctx,
+      res,
+      who,
+      built.statement,
+      built.rename,
+      returning,
+      single,
+      representationStatus,
+    );
   if (method === 'POST') {
     const raw = await readJson(req, ctx.settings.maxBodyBytes);
     const rows = Array.isArray(raw) ? raw : raw !== null && typeof raw === 'object' ? [raw] : null;
     if (!rows || rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r)))
-      throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+      throw invalidJson();
     const columns = query.columns ?? unionOfKeys(rows as Record<string, unknown>[]);
     const statement = buildInsert(schema, table, rows, {
       columns,
@@ -212,21 +226,11 @@ async function handleTable(
       resolution: prefer.resolution ?? (query.onConflict ? 'merge' : null),
       missingDefault: prefer.missingDefault,
     });
-    return writeAnswer(
-      ctx,
-      res,
-      who,
-      statement.statement,
-      statement.rename,
-      returning,
-      single,
-      201,
-    );
+    return answerWrite(statement, 201);
   }
   if (method === 'PATCH') {
     const raw = await readJson(req, ctx.settings.maxBodyBytes);
-    if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
-      throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw invalidJson();
     const statement = buildUpdate(schema, table, raw as Record<string, unknown>, query, returning);
     if (!statement) {
       if (single) throw notOneRow(0);
@@ -234,32 +238,17 @@ async function handleTable(
       res.writeHead(204).end();
       return;
     }
-    return writeAnswer(
-      ctx,
-      res,
-      who,
-      statement.statement,
-      statement.rename,
-      returning,
-      single,
-      200,
-    );
+    return answerWrite(statement, 200);
   }
   if (method === 'DELETE') {
     const statement = buildDelete(schema, table, query, returning);
-    return writeAnswer(
-      ctx,
-      res,
-      who,
-      statement.statement,
-      statement.rename,
-      returning,
-      single,
-      200,
-    );
+    return answerWrite(statement, 200);
   }
   throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`, null, null);
 }
+
+/** PostgREST's answer to a body that is not the JSON the request needs. */
+const invalidJson = () => new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
 
 async function writeAnswer(
   ctx: BackendContext,
@@ -323,7 +312,7 @@ async function handleRpc(
     if (raw === undefined) args = {};
     else if (raw !== null && typeof raw === 'object' && !Array.isArray(raw))
       args = raw as Record<string, unknown>;
-    else throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+    else throw invalidJson();
     readOnly = false;
   } else if (method === 'GET' || method === 'HEAD') {
     const query: ReadQuery = parseQuery(url.searchParams, true);

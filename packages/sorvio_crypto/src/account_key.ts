@@ -49,10 +49,20 @@ export class AccountKey extends Redacted {
   }
 }
 
+/**
+ * What `use` makes of a copy of the key's bytes; the copy is zeroed afterwards, also when `use`
+ * throws, so that no secret outlives the call.
+ */
+export function withSecretKey<T>(key: AccountKey, use: (secret: Uint8Array) => T): T {
+  const secret = key.toSecretKey();
+  try {
+    return use(secret);
+  } finally {
+    secret.fill(0);
+  }
+}
+
 /** SHA-256 of the key bytes as 64 lower-case hex digits: names a key without revealing it. */
 export function keyFingerprint(key: AccountKey): string {
-  const secret = key.toSecretKey();
-  const digest = bytesToHex(sha256(secret));
-  secret.fill(0);
-  return digest;
+  return withSecretKey(key, (secret) => bytesToHex(sha256(secret)));
 }

@@ -1,6 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { ArgumentError } from './argument_error.ts';
 import { DecryptionFailure } from './decryption_failure.ts';
+import { type RandomSource, randomBytes } from './random_source.ts';
 
 // AES-256-GCM with 12-byte nonces and 16-byte tags, the one configuration the account key and
 // the pairing wrap use. Shared by `CredentialCipher` and `PairingCrypto`.
@@ -31,6 +32,17 @@ export function gcmSeal(
   const sealed = gcm(key, nonce, associatedData).encrypt(plaintext);
   const split = sealed.length - GCM_TAG_LENGTH;
   return { ciphertext: sealed.slice(0, split), mac: sealed.slice(split) };
+}
+
+/** Seals under a nonce drawn from `random` for this sealing alone. */
+export function gcmSealFresh(
+  key: Uint8Array,
+  associatedData: Uint8Array,
+  plaintext: Uint8Array,
+  random: RandomSource,
+): { nonce: Uint8Array; ciphertext: Uint8Array; mac: Uint8Array } {
+  const nonce = randomBytes(GCM_NONCE_LENGTH, random);
+  return { nonce, ...gcmSeal(key, nonce, associatedData, plaintext) };
 }
 
 /** Opens a sealing; a tag that does not verify throws `DecryptionFailure(failureMessage)`. */

@@ -1,6 +1,6 @@
-import type { AccountKey } from './account_key.ts';
-import { GCM_NONCE_LENGTH, gcmOpen, gcmSeal } from './aes_gcm.ts';
-import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
+import { type AccountKey, withSecretKey } from './account_key.ts';
+import { gcmOpen, gcmSealFresh } from './aes_gcm.ts';
+import { type RandomSource, secureRandom } from './random_source.ts';
 
 /** The result of one sealing: nonce, ciphertext and GCM tag, each copied on construction. */
 export class EncryptedBlob {
@@ -39,14 +39,10 @@ export class CredentialCipher {
     associatedData: Uint8Array,
     key: AccountKey,
   ): Promise<EncryptedBlob> {
-    const nonce = randomBytes(GCM_NONCE_LENGTH, this.#random);
-    const secret = key.toSecretKey();
-    try {
-      const { ciphertext, mac } = gcmSeal(secret, nonce, associatedData, plaintext);
-      return new EncryptedBlob(nonce, ciphertext, mac);
-    } finally {
-      secret.fill(0);
-    }
+    const { nonce, ciphertext, mac } = withSecretKey(key, (secret) =>
+      gcmSealFresh(secret, associatedData, plaintext, this.#random),
+    );
+    return new EncryptedBlob(nonce, ciphertext, mac);
   }
 
   /** A fresh copy of the plaintext; `DecryptionFailure` when the tag does not verify. */
@@ -55,18 +51,15 @@ export class CredentialCipher {
     associatedData: Uint8Array,
     key: AccountKey,
   ): Promise<Uint8Array> {
-    const secret = key.toSecretKey();
-    try {
-      return gcmOpen(
+    return withSecretKey(key, (secret) =>
+      gcmOpen(
         secret,
         blob.nonce,
         associatedData,
         blob.ciphertext,
         blob.mac,
         DECRYPTION_FAILED_MESSAGE,
-      );
-    } finally {
-      secret.fill(0);
-    }
+      ),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { AccountKey, keyFingerprint } from './account_key.ts';
+import { AccountKey, keyFingerprint, withSecretKey } from './account_key.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
 import { FormatError } from './format_error.ts';
 
@@ -47,14 +47,11 @@ export class KeyEntry {
 
 /** The stored text of an entry: {"v":2,"key":<base64>,"owner":<id>}, owner left out when none. */
 export function encodeKeyEntry(entry: KeyEntry): string {
-  const secret = entry.key.toSecretKey();
-  try {
+  return withSecretKey(entry.key, (secret) => {
     const value: Record<string, unknown> = { v: ENTRY_VERSION, key: encodeBase64(secret) };
     if (entry.owner !== null) value.owner = entry.owner;
     return JSON.stringify(value);
-  } finally {
-    secret.fill(0);
-  }
+  });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { entropyToMnemonic, mnemonicToEntropy } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { ACCOUNT_KEY_LENGTH, AccountKey } from './account_key.ts';
+import { ACCOUNT_KEY_LENGTH, AccountKey, withSecretKey } from './account_key.ts';
 
 /** Backup words that cannot be turned back into a key. Text form "InvalidMnemonic: " + message. */
 export class InvalidMnemonic extends Error {
@@ -19,12 +19,7 @@ const WORDS = new Set(wordlist);
 export class MnemonicBackup {
   /** The key's 32 bytes as BIP-39 entropy: 24 lower-case words joined by single spaces. */
   toMnemonic(key: AccountKey): string {
-    const secret = key.toSecretKey();
-    try {
-      return entropyToMnemonic(secret, wordlist);
-    } finally {
-      secret.fill(0);
-    }
+    return withSecretKey(key, (secret) => entropyToMnemonic(secret, wordlist));
   }
 
   /**

@@ -1,10 +1,10 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { AccountKey } from './account_key.ts';
-import { GCM_KEY_LENGTH, GCM_NONCE_LENGTH, gcmOpen, gcmSeal } from './aes_gcm.ts';
+import { AccountKey, withSecretKey } from './account_key.ts';
+import { GCM_KEY_LENGTH, gcmOpen, gcmSealFresh } from './aes_gcm.ts';
 import type { CipherOptions } from './credential_cipher.ts';
 import { EphemeralKeyPair, X25519_KEY_LENGTH } from './ephemeral_key_pair.ts';
-import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
+import { type RandomSource, secureRandom } from './random_source.ts';
 import { WrappedAccountKey } from './wrapped_account_key.ts';
 
 /**
@@ -61,13 +61,12 @@ export class PairingCrypto {
     phone.destroy();
     const wrapKey = deriveWrapKey(shared, tvPublicKey, phonePublicKey);
     shared.fill(0);
-    const nonce = randomBytes(GCM_NONCE_LENGTH, this.#random);
-    const secret = accountKey.toSecretKey();
     try {
-      const { ciphertext, mac } = gcmSeal(wrapKey, nonce, aad, secret);
+      const { nonce, ciphertext, mac } = withSecretKey(accountKey, (secret) =>
+        gcmSealFresh(wrapKey, aad, secret, this.#random),
+      );
       return new WrappedAccountKey(phonePublicKey, nonce, ciphertext, mac);
     } finally {
-      secret.fill(0);
       wrapKey.fill(0);
     }
   }
