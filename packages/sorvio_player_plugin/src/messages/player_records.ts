@@ -1,74 +1,36 @@
 import { PlatformVideoFormat } from './wire_enums.ts';
-import { field, WireRecord } from './wire_record.ts';
+import { field, wireRecord } from './wire_record.ts';
 
 // The records of player creation and of one player's ids and state.
 
 /** The creation parameters of the platform view that shows a player's picture. */
-export class PlatformVideoViewCreationParams extends WireRecord {
-  static readonly typeName = 'PlatformVideoViewCreationParams';
-  static readonly typeId = 137;
-  static readonly fieldSpecs = [field.integer('playerId')];
-  declare readonly playerId: number;
+export class PlatformVideoViewCreationParams extends wireRecord(
+  'PlatformVideoViewCreationParams',
+  137,
+  [field.integer('playerId')],
+) {}
 
-  constructor(fields: { readonly playerId: number }) {
-    super(fields);
-  }
-}
+export class CreationOptions extends wireRecord('CreationOptions', 138, [
+  // The media address; for a packaged asset "asset:///" and the asset's lookup key.
+  field.text('uri'),
+  field.enumOrNullOf(PlatformVideoFormat)('formatHint'),
+  // Sent with every request for the media.
+  field.textMap('httpHeaders'),
+  field.textOrNull('userAgent'),
+  // Already played media kept buffered; null leaves the native default.
+  field.integerOrNull('backBufferDurationMs'),
+]) {}
 
-export interface CreationOptionsFields {
-  /** The media address; for a packaged asset "asset:///" and the asset's lookup key. */
-  readonly uri: string;
-  readonly formatHint?: PlatformVideoFormat | null;
-  /** Sent with every request for the media. */
-  readonly httpHeaders: ReadonlyMap<string, string>;
-  readonly userAgent?: string | null;
-  /** Already played media kept buffered; null leaves the native default. */
-  readonly backBufferDurationMs?: number | null;
-}
-
-export class CreationOptions extends WireRecord {
-  static readonly typeName = 'CreationOptions';
-  static readonly typeId = 138;
-  static readonly fieldSpecs = [
-    field.text('uri'),
-    field.enumOrNullOf(PlatformVideoFormat)('formatHint'),
-    field.textMap('httpHeaders'),
-    field.textOrNull('userAgent'),
-    field.integerOrNull('backBufferDurationMs'),
-  ];
-  declare readonly uri: string;
-  declare readonly formatHint: PlatformVideoFormat | null;
-  declare readonly httpHeaders: ReadonlyMap<string, string>;
-  declare readonly userAgent: string | null;
-  declare readonly backBufferDurationMs: number | null;
-
-  constructor(fields: CreationOptionsFields) {
-    super(fields);
-  }
-}
+export type CreationOptionsFields = ConstructorParameters<typeof CreationOptions>[0];
 
 /** A player that renders into a texture: its id and the texture's. */
-export class TexturePlayerIds extends WireRecord {
-  static readonly typeName = 'TexturePlayerIds';
-  static readonly typeId = 139;
-  static readonly fieldSpecs = [field.integer('playerId'), field.integer('textureId')];
-  declare readonly playerId: number;
-  declare readonly textureId: number;
-
-  constructor(fields: { readonly playerId: number; readonly textureId: number }) {
-    super(fields);
-  }
-}
+export class TexturePlayerIds extends wireRecord('TexturePlayerIds', 139, [
+  field.integer('playerId'),
+  field.integer('textureId'),
+]) {}
 
 /** Part of the wire; no call of the app uses it. */
-export class PlaybackState extends WireRecord {
-  static readonly typeName = 'PlaybackState';
-  static readonly typeId = 140;
-  static readonly fieldSpecs = [field.integer('playPosition'), field.integer('bufferPosition')];
-  declare readonly playPosition: number;
-  declare readonly bufferPosition: number;
-
-  constructor(fields: { readonly playPosition: number; readonly bufferPosition: number }) {
-    super(fields);
-  }
-}
+export class PlaybackState extends wireRecord('PlaybackState', 140, [
+  field.integer('playPosition'),
+  field.integer('bufferPosition'),
+]) {}

@@ -18,10 +18,17 @@ type FieldKind =
   | { readonly kind: 'enum'; readonly type: WireEnumType }
   | { readonly kind: 'recordList'; readonly type: WireRecordType };
 
-export interface FieldSpec {
-  readonly name: string;
+/** One field of a record: its name, its kind, and (for types alone) the value it holds. */
+export interface FieldSpec<
+  N extends string = string,
+  V = unknown,
+  Nullable extends boolean = boolean,
+> {
+  readonly name: N;
   readonly kind: FieldKind;
-  readonly nullable: boolean;
+  readonly nullable: Nullable;
+  /** Never set: carries the field's value type to `RecordValues`. */
+  readonly value?: V;
 }
 
 /** What the codec needs of a record class. */
@@ -34,28 +41,77 @@ export interface WireRecordType {
 }
 
 const required =
-  (kind: FieldKind) =>
-  (name: string): FieldSpec => ({ name, kind, nullable: false });
+  <V>(kind: FieldKind) =>
+  <N extends string>(name: N): FieldSpec<N, V, false> => ({ name, kind, nullable: false });
 const nullable =
-  (kind: FieldKind) =>
-  (name: string): FieldSpec => ({ name, kind, nullable: true });
+  <V>(kind: FieldKind) =>
+  <N extends string>(name: N): FieldSpec<N, V, true> => ({ name, kind, nullable: true });
 
 export const field = {
-  integer: required({ kind: 'integer' }),
-  integerOrNull: nullable({ kind: 'integer' }),
-  float: required({ kind: 'float' }),
-  floatOrNull: nullable({ kind: 'float' }),
-  bool: required({ kind: 'bool' }),
-  boolOrNull: nullable({ kind: 'bool' }),
-  text: required({ kind: 'text' }),
-  textOrNull: nullable({ kind: 'text' }),
-  textList: required({ kind: 'textList' }),
-  textMap: required({ kind: 'textMap' }),
-  enumOf: (type: WireEnumType) => required({ kind: 'enum', type }),
-  enumOrNullOf: (type: WireEnumType) => nullable({ kind: 'enum', type }),
-  recordListOf: (type: WireRecordType) => required({ kind: 'recordList', type }),
-  recordListOrNullOf: (type: WireRecordType) => nullable({ kind: 'recordList', type }),
+  integer: required<number>({ kind: 'integer' }),
+  integerOrNull: nullable<number>({ kind: 'integer' }),
+  float: required<number>({ kind: 'float' }),
+  floatOrNull: nullable<number>({ kind: 'float' }),
+  bool: required<boolean>({ kind: 'bool' }),
+  boolOrNull: nullable<boolean>({ kind: 'bool' }),
+  text: required<string>({ kind: 'text' }),
+  textOrNull: nullable<string>({ kind: 'text' }),
+  textList: required<readonly string[]>({ kind: 'textList' }),
+  textMap: required<ReadonlyMap<string, string>>({ kind: 'textMap' }),
+  enumOf: <E extends WireEnumMember>(type: { readonly values: readonly E[] }) =>
+    required<E>({ kind: 'enum', type }),
+  enumOrNullOf: <E extends WireEnumMember>(type: { readonly values: readonly E[] }) =>
+    nullable<E>({ kind: 'enum', type }),
+  recordListOf: <T extends WireRecordType>(type: T) =>
+    required<readonly InstanceType<T>[]>({ kind: 'recordList', type }),
+  recordListOrNullOf: <T extends WireRecordType>(type: T) =>
+    nullable<readonly InstanceType<T>[]>({ kind: 'recordList', type }),
 };
+
+type ValueOf<F> =
+  F extends FieldSpec<string, infer V, infer Nullable>
+    ? Nullable extends true
+      ? V | null
+      : V
+    : never;
+
+/** The fields a record of `S` holds, by name. */
+export type RecordValues<S extends readonly FieldSpec[]> = {
+  readonly [F in S[number] as F['name']]: ValueOf<F>;
+};
+
+/** What building a record of `S` takes: every required field; a nullable one may be left out. */
+export type RecordFields<S extends readonly FieldSpec[]> = {
+  readonly [F in S[number] as F['nullable'] extends true ? never : F['name']]: ValueOf<F>;
+} & {
+  readonly [F in S[number] as F['nullable'] extends true ? F['name'] : never]?: ValueOf<F>;
+};
+
+/** A record class made by `wireRecord`. */
+export interface WireRecordClass<S extends readonly FieldSpec[], B extends WireRecord> {
+  new (fields: RecordFields<S>): B & RecordValues<S>;
+  readonly typeName: string;
+  readonly typeId: number;
+  readonly fieldSpecs: S;
+}
+
+/**
+ * The class of a record named `typeName` on the wire, with the type byte `typeId` and the fields
+ * of `fieldSpecs` in wire order; a subclass of `base` (a record family's common type) when given.
+ */
+export function wireRecord<const S extends readonly FieldSpec[], B extends WireRecord = WireRecord>(
+  typeName: string,
+  typeId: number,
+  fieldSpecs: S,
+  base?: abstract new (fields: object) => B,
+): WireRecordClass<S, B> {
+  const Base = (base ?? WireRecord) as unknown as new (fields: object) => WireRecord;
+  return class extends Base {
+    static readonly typeName = typeName;
+    static readonly typeId = typeId;
+    static readonly fieldSpecs = fieldSpecs;
+  } as unknown as WireRecordClass<S, B>;
+}
 
 function fits(kind: FieldKind, value: unknown): boolean {
   switch (kind.kind) {
@@ -105,7 +161,7 @@ export abstract class WireRecord {
    * Takes the fields by name, checked as reading checks them: a record that holds a field of the
    * wrong kind can be neither built nor sent.
    */
-  protected constructor(fields: object) {
+  constructor(fields: object) {
     const type = this.constructor as WireRecordType;
     const values = fields as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
