@@ -79,6 +79,8 @@ class Bucket {
   readonly stills: EpisodeStills | undefined;
   readonly counts: EpisodeCounts | undefined;
   private compact: string | undefined;
+  /** Folded into another channel row: it makes no row of its own. */
+  absorbed = false;
 
   constructor(
     readonly contentType: ContentType,
@@ -171,8 +173,9 @@ class Bucket {
 }
 
 class Folding {
-  readonly keys: string[] = [];
-  readonly buckets = new Map<string, Bucket>();
+  /** The rows in the order they were first created. */
+  readonly rows: Bucket[] = [];
+  private readonly buckets = new Map<string, Bucket>();
 
   bucketFor(item: ScannedItem, shell: boolean): Bucket {
     const season = shell ? null : item.season;
@@ -192,7 +195,7 @@ class Folding {
         item.attributes,
         shell,
       );
-      this.keys.push(key);
+      this.rows.push(bucket);
       this.buckets.set(key, bucket);
     }
     if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.tvgIds.push(item.tvgId);
@@ -229,53 +232,45 @@ export function withinOneEdit(a: string, b: string): boolean {
   return short.slice(i + skip) === long.slice(i + 1);
 }
 
-function findMergeTarget(
-  bucket: Bucket,
-  index: ReadonlyMap<string, string[]>,
-  buckets: ReadonlyMap<string, Bucket>,
-): string | null {
+function findMergeTarget(bucket: Bucket, index: ReadonlyMap<string, Bucket[]>): Bucket | null {
   const compact = bucket.compactKey;
   for (const id of orderedCanonicalIds(bucket.tvgIds)) {
     const stem = canonicalTvgStem(id)!;
     if (stem === compact) continue; // it already names this row
     const rows = index.get(`${stem}|${bucket.year ?? ''}`);
     if (rows?.length !== 1) continue;
-    if (isSameChannelRenamed(bucket.titleKey, buckets.get(rows[0]!)!.titleKey)) return rows[0]!;
+    if (isSameChannelRenamed(bucket.titleKey, rows[0]!.titleKey)) return rows[0]!;
   }
   return null;
 }
 
 /**
  * Folds channels whose canonical guide id points at exactly one other channel with nearly the
- * same name into that channel; answers the row keys absorbed. Chains are never followed.
+ * same name into that channel, marking the rows absorbed. Chains are never followed. Rows are
+ * handled as themselves, not looked up again by their row keys (one row per key).
  */
-function mergeCanonicalChannels(folding: Folding): Set<string> {
-  const { keys, buckets } = folding;
-  const channels = keys.filter((key) => buckets.get(key)!.isPlainChannel);
-  const index = new Map<string, string[]>();
-  for (const key of channels) {
-    const bucket = buckets.get(key)!;
+function mergeCanonicalChannels(folding: Folding): void {
+  const channels = folding.rows.filter((bucket) => bucket.isPlainChannel);
+  const index = new Map<string, Bucket[]>();
+  for (const bucket of channels) {
     const indexKey = `${bucket.compactKey}|${bucket.year ?? ''}`;
     const rows = index.get(indexKey);
-    if (rows) rows.push(key);
-    else index.set(indexKey, [key]);
+    if (rows) rows.push(bucket);
+    else index.set(indexKey, [bucket]);
   }
-  const targets = new Map<string, string>();
-  for (const key of channels) {
-    const bucket = buckets.get(key)!;
+  const targets = new Map<Bucket, Bucket>();
+  for (const bucket of channels) {
     // Only a row with a canonical id that is not its own name can point anywhere.
     if (bucket.tvgIds.length === 0) continue;
-    const target = findMergeTarget(bucket, index, buckets);
-    if (target !== null) targets.set(key, target);
+    const target = findMergeTarget(bucket, index);
+    if (target !== null) targets.set(bucket, target);
   }
   const targeted = new Set(targets.values());
-  const absorbed = new Set<string>();
-  for (const [key, target] of targets) {
-    if (targets.has(target) || targeted.has(key)) continue;
-    buckets.get(target)!.absorb(buckets.get(key)!);
-    absorbed.add(key);
+  for (const [bucket, target] of targets) {
+    if (targets.has(target) || targeted.has(bucket)) continue;
+    target.absorb(bucket);
+    bucket.absorbed = true;
   }
-  return absorbed;
 }
 
 /** One catalog entry per row key, in the order rows were first created. */
@@ -293,9 +288,8 @@ export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
     const own = folding.bucketFor(item, false);
     own.addVariant(item.url, item.quality, item.kind, item.catchup);
   }
-  const absorbed = mergeCanonicalChannels(folding);
+  mergeCanonicalChannels(folding);
   const entries: CatalogEntry[] = [];
-  for (const key of folding.keys)
-    if (!absorbed.has(key)) entries.push(folding.buckets.get(key)!.toEntry());
+  for (const bucket of folding.rows) if (!bucket.absorbed) entries.push(bucket.toEntry());
   return entries;
 }
