@@ -202,6 +202,22 @@ describe('a drain', () => {
     expect(jobErrorText(new Error('x'.repeat(5000)))).toHaveLength(1000);
   });
 
+  test('a refusal the backend client returns is reported with its own message', async () => {
+    const w = await world(1);
+    await w.seeder.seed();
+    // The client hands failed answers back as plain objects, not as errors.
+    const { error: refusal } = await w.account.client.from('no_such_table').select('id');
+    expect(refusal?.message).toBeTruthy();
+    const loader: SourceCredentialsLoader = {
+      loadSnapshot: () => Promise.reject(refusal),
+      load: () => Promise.reject(refusal),
+    };
+    const result = await w.worker(1, { loader }).drain({ deviceId: 'd', isCancelled: () => false });
+    expect(result).toMatchObject({ jobsProcessed: 1, errors: 1 });
+    const [failed] = await w.jobs();
+    expect(failed!.last_error).toBe(`PostgrestError: ${refusal!.message}`);
+  });
+
   test('changed credentials stop every loop; the jobs in hand are given back', async () => {
     const w = await world(6);
     await w.seeder.seed();

@@ -141,7 +141,7 @@ export class EpisodesWorker {
     try {
       await this.#repository.requeueJob(job);
     } catch (error) {
-      devLog(`requeue job ${job.id} fallito: `, error);
+      devLog(`requeue job ${job.id} fallito: `, jobErrorText(error));
     }
   }
 
@@ -189,7 +189,12 @@ export class EpisodesWorker {
       if (drain.isCancelled()) return;
       await this.#counts.update(episodes, shellId, tmdbId, drain.isCancelled);
     } catch (error) {
-      devLog(`lettura conteggi episodi fallita per ${shellId}: `, error, { stack: true });
+      // A refusal the backend client returns is a plain object: its type and message instead.
+      devLog(
+        `lettura conteggi episodi fallita per ${shellId}: `,
+        error instanceof Error ? error : jobErrorText(error),
+        { stack: true },
+      );
     }
   }
 }
