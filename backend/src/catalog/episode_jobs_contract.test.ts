@@ -135,6 +135,43 @@ describe('seeding', () => {
     expect(await seedCandidates(home.client)).toEqual([pair]);
   });
 
+  test('seeding reads each queued job once, not once per series', async () => {
+    const n = 300;
+    await freshSeries(0);
+    await ownerQuery(
+      backend,
+      `with shells as (
+         insert into public.catalog_items (account_id, content_type, title_key, match_status)
+         select $1, 'series', 'queued ' || g, 'pending' from generate_series(1, $3::int) g
+         returning id)
+       insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                    locator_encrypted, locator_sha256, credentials_rev)
+       select gen_random_uuid(), $1, shells.id, s.id, 'series_ref', '\\x00'::bytea,
+              md5(shells.id::text), s.credentials_rev
+         from shells, public.sources s where s.id = $2`,
+      [home.accountId, home.sourceId, n],
+    );
+    await insertEpisodeJobs(home.client, home.accountId, await seedCandidates(home.client));
+    expect(await openJobs()).toBe(n);
+    // The table's own counters of rows read, flushed around one seeding.
+    const rowsRead = async () => {
+      await ownerQuery(backend, 'select pg_stat_force_next_flush()', []);
+      const [row] = await ownerQuery(
+        backend,
+        `select pg_stat_clear_snapshot(),
+                (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
+           from pg_stat_user_tables where relname = 'scan_jobs'`,
+        [],
+      );
+      return Number(row!.n);
+    };
+    const before = await rowsRead();
+    expect(await seedCandidates(home.client)).toEqual([]);
+    // In proportion to the queue (a few thousand queued series used to exceed the statement
+    // limit, every pair scanning every job: n * n / 2 here).
+    expect((await rowsRead()) - before).toBeLessThanOrEqual(4 * n);
+  });
+
   test('how long written episodes stay fresh is a deployment setting', async () => {
     const tuned = await startTestBackend({
       otpResendSeconds: 0,
