@@ -1,0 +1,188 @@
+import type pg from 'pg';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startTestBackend, type TestBackend } from '../test_backend.ts';
+import {
+  acquireLease,
+  catalogHousehold,
+  fingerprint,
+  insertItemsOp,
+  insertVariantsOp,
+  membershipKey,
+  RawWriter,
+  upsertCategoriesOp,
+  variantId,
+} from '../testing/catalog.ts';
+
+// A scan prunes right after it wrote its Source's rows, before any analyze saw them. The prunes
+// must stay linear in the rows and the keep list whatever the planner believes about the table:
+// a plan that compares each row with the whole keep list made a 100,000-stream first scan run
+// past the statement limit. The work of every statement the prunes run (nested ones included)
+// is read from the server's own plans (auto_explain, a module of the PostgreSQL server; the
+// embedded database has none).
+
+const onServer = Boolean(process.env.SORVIO_TEST_DATABASE_URL);
+/** Rows of the Source: large enough that a loop over the keep list per row stands out. */
+const size = 3_000;
+const chunk = 500;
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  if (onServer) backend = await startTestBackend({ otpResendSeconds: 0 });
+});
+afterAll(() => backend?.close());
+
+interface PlanNode {
+  'Actual Rows'?: number;
+  'Actual Loops'?: number;
+  'Rows Removed by Filter'?: number;
+  'Rows Removed by Join Filter'?: number;
+  'Rows Removed by Index Recheck'?: number;
+  Plans?: PlanNode[];
+}
+
+/** The rows a plan's nodes produced and threw away, over all their loops. */
+function rowsHandled(node: PlanNode): number {
+  const perLoop =
+    (node['Actual Rows'] ?? 0) +
+    (node['Rows Removed by Filter'] ?? 0) +
+    (node['Rows Removed by Join Filter'] ?? 0) +
+    (node['Rows Removed by Index Recheck'] ?? 0);
+  const own = perLoop * (node['Actual Loops'] ?? 1);
+  return own + (node.Plans ?? []).reduce((sum, child) => sum + rowsHandled(child), 0);
+}
+
+/** The answer of `call` run as the household's member, and the work of each statement it ran. */
+async function measured(
+  client: pg.PoolClient,
+  claims: Record<string, string>,
+  call: string,
+  values: unknown[],
+): Promise<{ answer: unknown; work: { query: string; rows: number }[] }> {
+  const work: { query: string; rows: number }[] = [];
+  const onNotice = (notice: { message?: string }) => {
+    const text = notice.message ?? '';
+    const start = text.indexOf('{');
+    if (start < 0) return;
+    const logged = JSON.parse(text.slice(start)) as { 'Query Text': string; Plan: PlanNode };
+    work.push({ query: logged['Query Text'], rows: rowsHandled(logged.Plan) });
+  };
+  client.on('notice', onNotice);
+  try {
+    await client.query('begin');
+    await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify(claims),
+    ]);
+    const answer = (await client.query(call, values)).rows[0]?.answer;
+    await client.query('commit');
+    return { answer, work };
+  } finally {
+    client.off('notice', onNotice);
+  }
+}
+
+test.skipIf(!onServer)(
+  'the prunes of a scan stay linear over rows written moments before',
+  async () => {
+    const home = await catalogHousehold(backend, 'prune-plans');
+    const writer = new RawWriter(backend, home.client);
+    const scanId = (await acquireLease(home.client, home.sourceId))!;
+    const keys = Array.from({ length: size }, (_, i) => ({
+      content_type: 'movie' as const,
+      title_key: `film ${i}`,
+      year: 1950 + (i % 70),
+    }));
+    const items: string[] = [];
+    for (let at = 0; at < size; at += chunk) {
+      const rows = (await writer.ok(
+        insertItemsOp(home.accountId, keys.slice(at, at + chunk)),
+        scanId,
+      )) as { id: string }[];
+      items.push(...rows.map((row) => row.id));
+    }
+    const fingerprints = items.map(() => fingerprint());
+    const memberships = items.map((item, i) => ({
+      catalog_item_id: item,
+      group_title: `Gruppo ${i % 40}`,
+    }));
+    for (let at = 0; at < size; at += chunk) {
+      await writer.ok(
+        insertVariantsOp(
+          home.accountId,
+          home.sourceId,
+          0,
+          items.slice(at, at + chunk).map((item, i) => ({
+            id: variantId(),
+            catalog_item_id: item,
+            locator_sha256: fingerprints[at + i]!,
+          })),
+        ),
+        scanId,
+      );
+      await writer.ok(
+        upsertCategoriesOp(home.accountId, home.sourceId, 0, memberships.slice(at, at + chunk)),
+        scanId,
+      );
+    }
+
+    const client = await backend.db.pool.connect();
+    try {
+      for (const setting of [
+        `load 'auto_explain'`,
+        'set auto_explain.log_min_duration = 0',
+        'set auto_explain.log_analyze = on',
+        'set auto_explain.log_timing = off',
+        'set auto_explain.log_nested_statements = on',
+        'set auto_explain.log_format = json',
+        'set auto_explain.log_level = notice',
+        'set client_min_messages = notice',
+      ])
+        await client.query(setting);
+      const claims = { sub: home.uid, account_id: home.accountId, role: 'authenticated' };
+      const keyOf = (m: { catalog_item_id: string; group_title: string }) =>
+        membershipKey(m.catalog_item_id, m.group_title);
+      // A first scan keeps everything; a later one drops a few rows; a credentials change with
+      // nothing found drops every row of the Source.
+      const cases = [
+        {
+          call: 'select public.prune_source_variants($1, $2, true, 0) as answer',
+          keep: fingerprints,
+          removed: 0,
+        },
+        {
+          call: 'select public.prune_source_categories($1, $2, true, 0) as answer',
+          keep: memberships.map(keyOf),
+          removed: 0,
+        },
+        {
+          call: 'select public.prune_source_variants($1, $2, true, 0) as answer',
+          keep: fingerprints.slice(10),
+          removed: 10,
+        },
+        {
+          call: 'select public.prune_source_categories($1, $2, true, 0) as answer',
+          // Items 0–9 went with their last variant, and their memberships with them.
+          keep: memberships.filter((_, i) => i < 10 || i >= 20).map(keyOf),
+          removed: 10,
+        },
+        {
+          call: `select public.prune_after_credentials_change($1, $2, '{}', 0) as answer`,
+          keep: [],
+          // The memberships go with their items.
+          removed: size - 10,
+        },
+      ];
+      for (const { call, keep, removed } of cases) {
+        const { answer, work } = await measured(client, claims, call, [home.sourceId, keep]);
+        expect({ call, answer }).toEqual({ call, answer: removed });
+        const bound = 20 * (size + keep.length);
+        const heavy = work.filter((statement) => statement.rows > bound);
+        expect(heavy, `${call} worked through more than ${bound} rows`).toEqual([]);
+        expect(work.length).toBeGreaterThan(0);
+      }
+    } finally {
+      client.release();
+    }
+  },
+  120_000,
+);
