@@ -16,38 +16,31 @@ type Scope = { webPlayer: WebPlayerHarness };
 const rig = await startWebPlayerRig();
 const film = rig.relayed.catalog.movie(0).streamId;
 
+/** The page's engine loading `url`: the time to its first frame. */
+const engine =
+  (url: string) =>
+  (page: Page): Promise<number> =>
+    page.evaluate((u) => (window as unknown as Scope).webPlayer.timeToFirstFrame(u), url);
+
+/** hls.js alone in the page loading `url`, with `options` of its own. */
+const bareHls =
+  (url: string, options?: { startFragPrefetch: boolean }) =>
+  (page: Page): Promise<number> =>
+    page.evaluate(([u, o]) => (window as unknown as Scope).webPlayer.bareHlsFirstFrame(u, o), [
+      url,
+      options,
+    ] as const);
+
 const variants: Record<string, (page: Page) => Promise<number>> = {
-  'HLS VOD, engine, relay': (page) =>
-    page.evaluate(
-      (url) => (window as unknown as Scope).webPlayer.timeToFirstFrame(url),
-      rig.relayed.urls.movie(film, 'm3u8'),
-    ),
-  'HLS VOD, engine, direct': (page) =>
-    page.evaluate(
-      (url) => (window as unknown as Scope).webPlayer.timeToFirstFrame(url),
-      rig.direct.urls.movie(film, 'm3u8'),
-    ),
-  'HLS VOD, bare hls.js, direct': (page) =>
-    page.evaluate(
-      (url) => (window as unknown as Scope).webPlayer.bareHlsFirstFrame(url),
-      rig.direct.urls.movie(film, 'm3u8'),
-    ),
-  'HLS VOD, bare hls.js, first segment early, direct': (page) =>
-    page.evaluate(
-      (url) =>
-        (window as unknown as Scope).webPlayer.bareHlsFirstFrame(url, { startFragPrefetch: true }),
-      rig.direct.urls.movie(film, 'm3u8'),
-    ),
-  'MP4, engine, relay': (page) =>
-    page.evaluate(
-      (url) => (window as unknown as Scope).webPlayer.timeToFirstFrame(url),
-      rig.relayed.urls.movie(film, 'mp4'),
-    ),
-  'TS live, engine (mpegts.js), relay': (page) =>
-    page.evaluate(
-      (url) => (window as unknown as Scope).webPlayer.timeToFirstFrame(url),
-      rig.relayed.urls.live(2, 'ts'),
-    ),
+  'HLS VOD, engine, relay': engine(rig.relayed.urls.movie(film, 'm3u8')),
+  'HLS VOD, engine, direct': engine(rig.direct.urls.movie(film, 'm3u8')),
+  'HLS VOD, bare hls.js, direct': bareHls(rig.direct.urls.movie(film, 'm3u8')),
+  'HLS VOD, bare hls.js, first segment early, direct': bareHls(
+    rig.direct.urls.movie(film, 'm3u8'),
+    { startFragPrefetch: true },
+  ),
+  'MP4, engine, relay': engine(rig.relayed.urls.movie(film, 'mp4')),
+  'TS live, engine (mpegts.js), relay': engine(rig.relayed.urls.live(2, 'ts')),
 };
 
 const names = Object.keys(variants);

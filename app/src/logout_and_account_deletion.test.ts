@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AccountKey, SecureAccountKeyStore, SerializedAccountKeyStore } from '@sorvio/crypto';
 import { ProviderContainer } from '@sorvio/providers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MemorySecureStorage } from '../../packages/sorvio_crypto/src/testing/memory_secure_storage.ts';
 import { keyValuePreferencesProvider } from './core/device/key_value_preferences.ts';
 import { MemoryKeyValuePreferences } from './core/device/memory_key_value_preferences.ts';
-import { resetHttpRouting } from './core/network/http_routing.ts';
 import { accountDeletionGuardProvider } from './core/session/account_deletion_guard.ts';
 import { accountKeyStoreProvider } from './core/session/account_key_store_provider.ts';
 import { activeProfileStoreProvider } from './core/session/active_profile_store.ts';
@@ -21,7 +20,7 @@ import { revokeLocalDevice } from './features/auth/application/revoke_local_devi
 import { SupabaseDeviceStatusGateway } from './features/auth/data/supabase_device_status_gateway.ts';
 import { runAccountDeletion } from './features/profile/application/account_deletion.ts';
 import { FileSystemCacheService } from './features/profile/data/node_file_system_cache_service.ts';
-import { type AuthBackend, type AuthDevice, startAuthBackend } from './testing/auth_backend.ts';
+import { type AuthDevice, authBackendForFile } from './testing/auth_backend.ts';
 import { captureDevLog } from './testing/dev_log_capture.ts';
 
 // Logout and account deletion end to end: two devices of one owner signed in to the real backend,
@@ -29,14 +28,7 @@ import { captureDevLog } from './testing/dev_log_capture.ts';
 // the auth gate's device-status check and its way out of a removed device.
 
 const log = captureDevLog();
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 let folder: string;
 beforeEach(() => {

@@ -1,10 +1,12 @@
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '@sorvio/backend';
 import type { SupabaseClient, WebSocketLikeConstructor } from '@supabase/supabase-js';
+import { afterAll, beforeAll, vi } from 'vitest';
 import WebSocket from 'ws';
 import { authOptionsFor } from '../core/bootstrap/auth_options.ts';
 import { directTransport } from '../core/network/direct_transport.ts';
 import { HttpConnectionPool } from '../core/network/http_connection_pool.ts';
 import { HttpClientError } from '../core/network/http_errors.ts';
+import { resetHttpRouting } from '../core/network/http_routing.ts';
 import { RequestTimeoutHttpClient } from '../core/network/request_timeout_http_client.ts';
 import { startBackendClient } from '../core/supabase/backend_client.ts';
 import { SupabaseAuthGateway } from '../features/auth/data/supabase_auth_gateway.ts';
@@ -202,5 +204,38 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
       for (const made of [...devices]) await made.close();
       await backend.close();
     },
+  };
+}
+
+/**
+ * One auth backend for the test file (or describe block) that calls this at its top: started
+ * before its tests, closed after them with the HTTP routing reset. Use it inside tests (it exists
+ * from then on). Every test of the file talks to a real backend over real sockets, which on a
+ * busy machine takes seconds: the file allows 30 s a test.
+ */
+export function authBackendForFile(options: TestBackendOptions = {}): AuthBackend {
+  vi.setConfig({ testTimeout: 30_000 });
+  let started: AuthBackend | undefined;
+  beforeAll(async () => {
+    started = await startAuthBackend(options);
+  }, 60_000);
+  afterAll(async () => {
+    await started?.close();
+    resetHttpRouting();
+  });
+  const current = (): AuthBackend => {
+    if (started === undefined) throw new Error('The auth backend is read before its tests began.');
+    return started;
+  };
+  return {
+    get backend() {
+      return current().backend;
+    },
+    device: (deviceOptions) => current().device(deviceOptions),
+    mailedCode: (email) => current().mailedCode(email),
+    signedInDevice: (email) => current().signedInDevice(email),
+    accountOwner: (email) => current().accountOwner(email),
+    endResendWait: (email) => current().endResendWait(email),
+    close: () => current().close(),
   };
 }

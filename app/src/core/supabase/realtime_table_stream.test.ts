@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { firstProfileId, recordParams, rpcData } from '../../../../backend/src/testing/profiles.ts';
-import { type AuthBackend, startAuthBackend } from '../../testing/auth_backend.ts';
+import { authBackendForFile } from '../../testing/auth_backend.ts';
 import { ValueQueue } from '../../testing/value_queue.ts';
-import { resetHttpRouting } from '../network/http_routing.ts';
 import { awaitableRealtimeStream } from './awaitable_realtime_stream.ts';
 import { realtimeTableStream, type TableRow } from './realtime_table_stream.ts';
 
 // A profile's `watch_state` rows as whole lists, on the real backend and its feed.
 
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 let owners = 0;
 

@@ -1,12 +1,7 @@
 import { AccountKey, CredentialCipher, packBlob, SourceCipher } from '@sorvio/crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
+import { describe, expect, test } from 'vitest';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
-import {
-  type AuthBackend,
-  type AuthDevice,
-  startAuthBackend,
-} from '../../../testing/auth_backend.ts';
+import { type AuthDevice, authBackendForFile } from '../../../testing/auth_backend.ts';
 import { SupabaseAccountKeyProof } from './supabase_account_key_proof.ts';
 
 // The key proof against the backend's `sources` table: each account's owner adds Sources whose
@@ -17,14 +12,7 @@ const wrong = new AccountKey(new Uint8Array(32).fill(0xa5));
 const sourceCipher = new SourceCipher();
 const credentials = { kind: 'xtream', base: 'http://panel.example:8080', user: 'u', pass: 'p4ss' };
 
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 interface Owner {
   readonly device: AuthDevice;

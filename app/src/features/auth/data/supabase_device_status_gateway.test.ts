@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
-import {
-  type AuthBackend,
-  type AuthDevice,
-  startAuthBackend,
-} from '../../../testing/auth_backend.ts';
+import { describe, expect, test } from 'vitest';
+import { type AuthDevice, authBackendForFile } from '../../../testing/auth_backend.ts';
 import { deviceStatusOf } from '../domain/device_status.ts';
 import { SupabaseDeviceStatusGateway } from './supabase_device_status_gateway.ts';
 
 // The device status against the real backend: the owner's phone removes the owner's tablet, and
 // the tablet learns it from its own status call and from the change feed of its device row.
 
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 /** The owner's phone, which made the account, and a tablet signed in to it; both reported. */
 async function ownerWithTablet(email: string) {

@@ -1,10 +1,9 @@
 import { EphemeralKeyPair, PairCode, PairingQrPayload } from '@sorvio/crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
+import { describe, expect, test } from 'vitest';
 import {
   type AuthBackend,
   type AuthDevice,
-  startAuthBackend,
+  authBackendForFile,
 } from '../../../testing/auth_backend.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { ManualTimers } from '../../../testing/manual_timers.ts';
@@ -61,14 +60,7 @@ function watchInto(tv: Television, pairingId: string) {
 }
 
 describe('on the backend as it is', () => {
-  let auth: AuthBackend;
-  beforeAll(async () => {
-    auth = await startAuthBackend();
-  }, 60_000);
-  afterAll(async () => {
-    await auth?.close();
-    resetHttpRouting();
-  });
+  const auth = authBackendForFile();
 
   test('a session keeps the facts the television sent; the server keeps its own clock', async () => {
     const tv = await televisionOn(auth);
@@ -199,11 +191,9 @@ describe('on the backend as it is', () => {
 });
 
 describe('on a backend that differs', () => {
-  let auth: AuthBackend;
-  beforeAll(async () => {
-    auth = await startAuthBackend({
-      // An older backend without the application facts, and a status the app does not know.
-      sql: `
+  const auth = authBackendForFile({
+    // An older backend without the application facts, and a status the app does not know.
+    sql: `
         alter table public.pairing_sessions
           drop column app_version, drop column app_build, drop column model;
         create or replace function sorvio_internal.pairing_sessions_before_insert() returns trigger
@@ -218,11 +208,6 @@ describe('on a backend that differs', () => {
         end;
         $$;
         alter table public.pairing_sessions drop constraint pairing_sessions_status_check;`,
-    });
-  }, 60_000);
-  afterAll(async () => {
-    await auth?.close();
-    resetHttpRouting();
   });
 
   test('a backend that does not know the application facts takes the row without them', async () => {

@@ -1,26 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { addSource } from '../../../../../backend/src/testing/sources.ts';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { MissingAccountContext } from '../../../core/session/account_context_errors.ts';
-import {
-  type AuthBackend,
-  type AuthDevice,
-  startAuthBackend,
-} from '../../../testing/auth_backend.ts';
+import { type AuthDevice, authBackendForFile } from '../../../testing/auth_backend.ts';
 import { SupabaseParentalFilterRepository } from './supabase_parental_filter_repository.ts';
 import { SupabaseParentalRepository } from './supabase_parental_repository.ts';
 
 // The parental categories and the marked titles against the real backend.
 
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 async function owner(email: string) {
   const device = await auth.accountOwner(email);

@@ -1,15 +1,10 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { BackgroundRunner, BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
 import { isolateRunner } from '../../../core/concurrency/isolate_runner.ts';
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { MissingAccountContext } from '../../../core/session/account_context_errors.ts';
-import {
-  type AuthBackend,
-  type AuthDevice,
-  startAuthBackend,
-} from '../../../testing/auth_backend.ts';
+import { type AuthDevice, authBackendForFile } from '../../../testing/auth_backend.ts';
 import { AvatarPatch } from '../domain/profile.ts';
 import { ProfileNotApplied, ShowAnimeNotApplied } from '../domain/profile_errors.ts';
 import { hashPinTask, verifyPinTask } from './pin_tasks.ts';
@@ -19,14 +14,7 @@ import { SupabaseProfilesRepository } from './supabase_profiles_repository.ts';
 
 const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
 
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 interface Owner {
   readonly device: AuthDevice;

@@ -1,28 +1,16 @@
 import { ProviderContainer } from '@sorvio/providers';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
-import { resetHttpRouting } from '../../../core/network/http_routing.ts';
 import { accountIdProvider } from '../../../core/session/scoped_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
-import {
-  type AuthBackend,
-  type AuthDevice,
-  startAuthBackend,
-} from '../../../testing/auth_backend.ts';
+import { type AuthDevice, authBackendForFile } from '../../../testing/auth_backend.ts';
 import { CatalogCounts } from '../domain/catalog_counts.ts';
 import { persistedSourceCountsProvider, scanCountsProvider } from './scanner_providers.ts';
 
 // The counts the backend holds, read through the providers as the Source screens read them, from
 // catalog rows a scan would have written.
 
-let auth: AuthBackend;
-beforeAll(async () => {
-  auth = await startAuthBackend();
-}, 60_000);
-afterAll(async () => {
-  await auth?.close();
-  resetHttpRouting();
-});
+const auth = authBackendForFile();
 
 interface Owner {
   readonly device: AuthDevice;
