@@ -3,6 +3,7 @@ import { argbToCss, FocusTraversalGroup, SorvioFocusable, useSorvioTheme } from 
 import { useAppLocalizations } from '../../l10n/localization_scope.tsx';
 import { isTelevisionProvider } from '../device/device_providers.ts';
 import { useGoShellBranch } from './go_shell_branch.ts';
+import { placeholderPageStyle } from './placeholder_page_style.ts';
 import { useAppRouter } from './router_context.ts';
 import { sorvioDestinations } from './widgets/sorvio_destination.ts';
 
@@ -56,24 +57,7 @@ export function RoutePlaceholder({
         ))
       : null;
   return (
-    <div
-      data-testid="route-placeholder"
-      data-route={route}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        overflow: 'auto',
-        padding: 24,
-        background: argbToCss(t.bg),
-        color: argbToCss(t.textPrimary),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid="route-placeholder" data-route={route} style={placeholderPageStyle(t)}>
       {tabLinks ? (
         <FocusTraversalGroup>
           <nav style={{ display: 'flex', gap: 12, marginBottom: 22 }}>{tabLinks}</nav>

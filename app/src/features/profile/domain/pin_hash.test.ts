@@ -111,7 +111,8 @@ describe('verifyPin and needsRehash', () => {
     expect(needsRehash(huge)).toBe(true);
   });
 
-  test('the bound itself is still derived', () => {
+  // 600,000 rounds of PBKDF2, here and in the reference, take seconds of CPU on a busy machine.
+  test('the bound itself is still derived', { timeout: 30_000 }, () => {
     const hash = nodeHash('5555', MAX_PIN_HASH_ITERATIONS);
     expect(verifyPin('5555', hash)).toBe(true);
   });

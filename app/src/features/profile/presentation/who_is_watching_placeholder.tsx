@@ -2,6 +2,7 @@ import { useProviderRef, useWatch } from '@sorvio/providers/react';
 import { argbToCss, FocusTraversalGroup, SorvioFocusable, useSorvioTheme } from '@sorvio/ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { afterNextFrame } from '../../../core/base/after_frame.ts';
+import { placeholderPageStyle } from '../../../core/router/placeholder_page_style.ts';
 import { useAppRouter } from '../../../core/router/router_context.ts';
 import { authGateProvider } from '../../../core/session/auth_gate.ts';
 import { pendingPairingLinkProvider } from '../../../core/session/pending_pairing_link.ts';
@@ -118,21 +119,7 @@ export function WhoIsWatchingScreenPlaceholder({ gateMode }: { readonly gateMode
     fontSize: 15,
     fontWeight: 700,
   };
-  const page: CSSProperties = {
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    overflow: 'auto',
-    padding: 24,
-    background: argbToCss(t.bg),
-    color: argbToCss(t.textPrimary),
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 18,
-    textAlign: 'center',
-  };
+  const page = placeholderPageStyle(t, 18);
 
   if (locked) {
     const title = {
