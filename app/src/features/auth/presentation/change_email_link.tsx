@@ -6,6 +6,7 @@ import { showErrorToast } from '../../../core/presentation/show_toast.tsx';
 import { useToastHost } from '../../../core/presentation/toast_host.tsx';
 import { DefaultActionFocus } from '../../../core/widgets/default_action_focus.tsx';
 import { EditIcon, WarningIcon } from '../../../core/widgets/line_icons.tsx';
+import { SheetGrabber } from '../../../core/widgets/sheet_grabber.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { onboardingControllerProvider } from '../application/onboarding_controller.ts';
 
@@ -119,15 +120,7 @@ export function ChangeEmailSheet({
             gap: 12,
           }}
         >
-          <div
-            style={{
-              width: 38,
-              height: 4,
-              borderRadius: 2,
-              margin: '0 auto 6px',
-              background: argbToCss(t.hairline),
-            }}
-          />
+          <SheetGrabber />
           <div
             style={{
               width: 46,

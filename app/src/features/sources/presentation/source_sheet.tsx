@@ -20,6 +20,7 @@ import {
   useState,
 } from 'react';
 import type { IconView } from '../../../core/widgets/icon_view.ts';
+import { SheetGrabber } from '../../../core/widgets/sheet_grabber.tsx';
 import { SourceCta, type SourceCtaStyle } from '../../../core/widgets/source_cta.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 
@@ -83,15 +84,7 @@ export function SourceSheet({
         gap: 12,
       }}
     >
-      <div
-        style={{
-          width: 38,
-          height: 4,
-          borderRadius: 2,
-          margin: '0 auto 6px',
-          background: argbToCss(t.hairline),
-        }}
-      />
+      <SheetGrabber />
       <div
         style={{
           width: 42,
