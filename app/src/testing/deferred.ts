@@ -1,16 +1,2 @@
-/** A promise the test settles itself, to hold work at a point and release it when it chooses. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// One `deferred` for every workspace's tests: the providers package's testing module holds it.
+export { type Deferred, deferred } from '@sorvio/providers/testing';
