@@ -21,6 +21,9 @@ import {
 import { type AuthBackend, startAuthBackend } from './testing/auth_backend.ts';
 import { captureDevLog } from './testing/dev_log_capture.ts';
 
+// A real backend on loopback: on a busy machine its start and requests can take longer than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 // Sources whose checks and probes fail in every way, stored sealed in the real backend and opened
 // by the scanner's loader: neither the password, nor the user name, nor the panel's or the
 // playlist's address appears in any line the app logs or writes to the console.

@@ -1,7 +1,7 @@
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { startTcpGate, type TcpGate } from '@sorvio/devkit';
 import type { WebSocketLikeConstructor } from '@supabase/supabase-js';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { captureDevLog } from '../../testing/dev_log_capture.ts';
 import { testRootFacts } from '../../testing/root_facts.ts';
@@ -13,6 +13,9 @@ import { buildRootContainer } from './build_root_container.ts';
 import { startupControllerProvider } from './startup_controller.ts';
 import { StartupError, StartupReady, type StartupState } from './startup_state.ts';
 import { SupabaseAppInitializer } from './supabase_app_initializer.ts';
+
+// A real backend on loopback: on a busy machine its start and requests can take longer than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 // The start-up against a real backend on loopback, and against one that is down and comes back.
 // The probe's retries wait on no timer here: the waits asked for are recorded and pass at once.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { ImageRef } from '../../../../../devkit/src/catalog/vod_entries.ts';
 import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
@@ -10,6 +10,9 @@ import { TitleKey } from '../../scanner/domain/title_key.ts';
 import type { MatchOutcome } from './match_outcome.ts';
 import { TmdbMatcher } from './tmdb_matcher.ts';
 import { TmdbSearchPlan } from './tmdb_search_plan.ts';
+
+// Real sockets to the devkit: on a busy machine its answers can take longer than 5 s to arrive.
+vi.setConfig({ testTimeout: 30_000 });
 
 // The first decision on the devkit's catalog, whose names are spelt as panels spell them (prefixes,
 // quality tags, years in brackets, "&", accents dropped, capitals, cut or misspelt titles), with

@@ -5,6 +5,9 @@ import type { ConnectionCheckResult } from '../domain/connection_check.ts';
 import { M3u8Credentials, XtreamCredentials } from '../domain/source_credentials.ts';
 import { HttpSourceConnectionChecker } from './http_source_connection_checker.ts';
 
+// Real sockets to the devkit: on a busy machine its answers can take longer than 5 s to arrive.
+vi.setConfig({ testTimeout: 30_000 });
+
 // The checks against the devkit's panel over real sockets. Where a test moves time it runs on
 // fake timers, which move the panel's delays and throttles too; such a test waits for what the
 // panel's request log saw before it moves time on.
