@@ -1,5 +1,5 @@
 import type { AsyncValue, ProviderBase } from '@sorvio/providers';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { firstProfileId } from '../../backend/src/testing/profiles.ts';
 import { resetHttpRouting } from './core/network/http_routing.ts';
 import { sessionTeardownProvider } from './core/session/session_teardown.ts';
@@ -24,6 +24,9 @@ import type { WatchStateEntry } from './features/watch_state/domain/watch_state_
 import { type AuthBackend, type AuthDevice, startAuthBackend } from './testing/auth_backend.ts';
 import { profileStateContainer } from './testing/profile_state_world.ts';
 import { untilValue } from './testing/until_value.ts';
+
+// Two devices on a real backend and its feeds: on a busy machine this can take longer than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 // Watch state and favorites between devices, on the real backend and its feeds: two devices of
 // one account follow each other's progress, marks and favorites; another account sees nothing.

@@ -149,7 +149,9 @@ describe('requests waiting for the database', () => {
   });
 
   test('a wait past its allowance answers PostgREST’s time-out', async () => {
-    const backend = await backendWithHold({ databaseQueueTimeoutMs: 300 });
+    // The held statement never ends by itself, so any allowance runs out; a roomy one keeps the
+    // read after the release from waiting past it on a busy machine.
+    const backend = await backendWithHold({ databaseQueueTimeoutMs: 3_000 });
     const alice = await signedIn(backend, 'alice@example.com');
     const key = (await alice.auth.getSession()).data.session!.access_token;
     const busy = await occupied(backend, key);

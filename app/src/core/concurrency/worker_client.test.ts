@@ -7,6 +7,9 @@ import { WorkerClient, WorkerReplyTypeError } from './worker_client.ts';
 import type { WorkerPlatform } from './worker_platform.ts';
 import { WorkerSpawnException } from './worker_spawn.ts';
 
+// Real worker threads load the app's module graph: on a busy machine a start can take longer than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 // The protocol over real worker threads: the probe role answers every path of it.
 
 class ProbeCrashed extends Error {

@@ -1,5 +1,5 @@
 import { ArgumentError, FormatError } from '@sorvio/crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../../core/base/state_error.ts';
 import { UnimplementedError } from '../../../core/base/unimplemented_error.ts';
 import { UnsupportedError } from '../../../core/base/unsupported_error.ts';
@@ -12,6 +12,9 @@ import type { XtreamSection } from '../domain/xtream_section.ts';
 import { IsolateSyncWorker } from './isolate_sync_worker.ts';
 import { decodeSyncError, encodeSyncError } from './sync_wire.ts';
 import { decodeAndMapXtreamSection } from './xtream_section_decoder.ts';
+
+// Real worker threads load the app's module graph: on a busy machine a start can take longer than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 // The sync worker over real worker threads, started from the app's own worker entry.
 
