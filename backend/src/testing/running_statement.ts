@@ -7,13 +7,15 @@ import type { TestBackend } from '../test_backend.ts';
 // then runs until something stops it. The signal comes from the database itself: on a PostgreSQL
 // server the statement cancels a query the test keeps waiting on its own connection; on the
 // embedded database (one statement at a time, nothing else can run) it writes a file into the
-// data directory, which the test watches.
+// data directory, which the test watches. On the server the statement ends the test's connection
+// rather than cancelling its query: a cancel that arrives before the waiting query has started is
+// lost, an ended connection is not.
 
 /** `public.hold(p_token)`: records a row of `public.held`, signals, then sleeps an hour. */
 export function holdingProcedureSql(kind: 'pglite' | 'postgres'): string {
   const signal =
     kind === 'postgres'
-      ? 'perform pg_cancel_backend(p_token::int);'
+      ? 'perform pg_terminate_backend(p_token::int);'
       : "execute format('copy (select 1) to %L', current_setting('data_directory') || '/' || p_token);";
   return `
     create table public.held (token text);
@@ -50,8 +52,10 @@ export async function runningSignal(backend: TestBackend): Promise<RunningSignal
       () => {
         throw new Error('the waiting query ended by itself');
       },
-      (error: { code?: string }) => {
-        if (error.code !== '57014') throw error;
+      (error: { code?: string; message?: string }) => {
+        const ended =
+          error.code === '57P01' || error.code === '57014' || /terminat/i.test(error.message ?? '');
+        if (!ended) throw error;
       },
     );
     return { token: String(pid), running, close: () => client.end().catch(() => {}) };
