@@ -1,8 +1,7 @@
-import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Catalog } from '@sorvio/devkit';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { CatalogRow } from '../../../../../backend/src/testing/enrichment.ts';
 import { addSource } from '../../../../../backend/src/testing/sources.ts';
-import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import type { ContentType } from '../../../core/base/content_type.ts';
 import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
 import { testTmdbResult } from '../../../core/tmdb/test_tmdb_result.ts';
@@ -11,6 +10,7 @@ import type { TmdbResult } from '../../../core/tmdb/tmdb_result.ts';
 import { TmdbFormatError } from '../../../core/tmdb/tmdb_season.ts';
 import { TmdbTransientFailure } from '../../../core/tmdb/tmdb_transient_failure.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
+import { enrichmentWorldForFile } from '../../../testing/enrichment_world.ts';
 import {
   M3u8Credentials,
   type SourceCredentials,
@@ -20,11 +20,7 @@ import type { SourceCredentialsLoader } from '../../sources/domain/source_creden
 import { HttpProviderTmdbFetcher } from '../data/http_provider_tmdb_fetcher.ts';
 import type { CachedMatch } from '../domain/cached_match.ts';
 import type { EnrichmentItem } from '../domain/enrichment_item.ts';
-import {
-  ENRICHMENT_TEST_KEY,
-  type EnrichmentHousehold,
-  startEnrichmentHousehold,
-} from '../testing/enrichment_backend.ts';
+import { ENRICHMENT_TEST_KEY } from '../testing/enrichment_backend.ts';
 import { EnrichmentItemMatcher } from './enrichment_item_matcher.ts';
 import { EnrichmentWorker } from './enrichment_worker.ts';
 
@@ -34,31 +30,13 @@ import { EnrichmentWorker } from './enrichment_worker.ts';
 // failure writes. The id paths ask the devkit's TMDB and panel; the passes get scripted answers
 // of the client, so that each gate can be reached on purpose.
 
-// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
-vi.setConfig({ testTimeout: 30_000 });
-
 const log = captureDevLog();
 const catalog = new Catalog({ seed: 'item-matching', size: 300 });
-let tmdb: RunningTmdb;
-let panel: RunningProvider;
-let home: EnrichmentHousehold;
+const { home, tmdb, panel } = enrichmentWorldForFile({ catalog, panel: true });
 let loads: string[];
 let credentialsOf: Map<string, SourceCredentials>;
 
-beforeAll(async () => {
-  tmdb = await startTmdb({ catalog, apiKey: ENRICHMENT_TEST_KEY });
-  panel = await startProvider({ catalog });
-  home = await startEnrichmentHousehold();
-}, 60_000);
-afterAll(async () => {
-  await home?.close();
-  await panel?.close();
-  await tmdb?.close();
-});
-beforeEach(async () => {
-  await home.clear();
-  tmdb.reset();
-  panel.reset();
+beforeEach(() => {
   loads = [];
   credentialsOf = new Map([
     [home.sourceId, new XtreamCredentials(panel.url, panel.user, panel.password)],

@@ -1,8 +1,7 @@
 import { ProviderContainer } from '@sorvio/providers';
-import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { afterAll, expect, test } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work } from '../../../../../devkit/src/catalog/works.ts';
-import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
 import { enrichmentControllerProvider } from '../../../core/background/enrichment_controller.ts';
 import type { EnrichmentProgress } from '../../../core/background/enrichment_progress.ts';
@@ -10,40 +9,24 @@ import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
 import { resetTestSession, TestSession } from '../../../core/session/test_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
-import { configureTmdbEndpoints, resetTmdbEndpoints } from '../../../core/tmdb/tmdb_endpoints.ts';
 import { tmdbLanguageProvider } from '../../../l10n/app_locale_providers.ts';
+import { enrichmentWorldForFile } from '../../../testing/enrichment_world.ts';
 import { TitleKey } from '../../scanner/domain/title_key.ts';
-import {
-  ENRICHMENT_TEST_KEY,
-  type EnrichmentHousehold,
-  startEnrichmentHousehold,
-} from '../testing/enrichment_backend.ts';
 import { enrichmentBindings } from './enrichment_bindings.ts';
 
 // The session's enrichment as the app binds it, on the real backend and the devkit's TMDB: a run
 // for a Source seeds the account's pending films and series, drains the queue and ends done, every
 // row terminal and the matched ones with TMDB's ids, titles and artwork.
 
-vi.setConfig({ testTimeout: 30_000 });
-
 const catalog = new Catalog({ seed: 'enrichment-run-e2e', size: 300 });
-let tmdb: RunningTmdb;
-let home: EnrichmentHousehold;
+const { home } = enrichmentWorldForFile({ catalog, appTmdb: true, freshEachTest: false });
 const works: Work[] = [
   ...[...catalog.listedWorks('movie')].filter((w) => w.decoyOf === undefined).slice(0, 30),
   ...[...catalog.listedWorks('tv')].filter((w) => w.decoyOf === undefined).slice(0, 10),
 ];
 
-beforeAll(async () => {
-  tmdb = await startTmdb({ catalog, apiKey: ENRICHMENT_TEST_KEY });
-  configureTmdbEndpoints({ apiBase: tmdb.apiBase });
-  home = await startEnrichmentHousehold();
-}, 60_000);
-afterAll(async () => {
-  resetTmdbEndpoints();
+afterAll(() => {
   resetTestSession();
-  await home?.close();
-  await tmdb?.close();
 });
 
 test('a run seeds, drains and leaves every film and series terminal, with progress to done', async () => {

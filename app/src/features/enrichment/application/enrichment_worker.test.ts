@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work, WorkKind } from '../../../../../devkit/src/catalog/works.ts';
-import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { EnrichmentRunResult } from '../../../core/background/enrichment_run_result.ts';
 import { HttpClientError } from '../../../core/network/http_errors.ts';
 import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
 import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
+import { enrichmentWorldForFile } from '../../../testing/enrichment_world.ts';
 import { TitleKey } from '../../scanner/domain/title_key.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
-import {
-  ENRICHMENT_TEST_KEY,
-  type EnrichmentHousehold,
-  type EnrichmentMember,
-  patched,
-  startEnrichmentHousehold,
-} from '../testing/enrichment_backend.ts';
+import { type EnrichmentMember, patched } from '../testing/enrichment_backend.ts';
 import { EnrichmentSeeder } from './enrichment_seeder.ts';
 import { type DrainOptions, EnrichmentWorker } from './enrichment_worker.ts';
 
@@ -23,26 +17,12 @@ import { type DrainOptions, EnrichmentWorker } from './enrichment_worker.ts';
 // step, parallel slices, publishing, fenced completion, cancellation, and which failures
 // interrupt a drain (the network, time limits, the backend) and which do not.
 
-// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
-vi.setConfig({ testTimeout: 30_000 });
-
 const log = captureDevLog();
 const catalog = new Catalog({ seed: 'worker-drain', size: 400 });
-let tmdb: RunningTmdb;
-let home: EnrichmentHousehold;
+const { home, tmdb } = enrichmentWorldForFile({ catalog });
 let pauses: number[];
 
-beforeAll(async () => {
-  tmdb = await startTmdb({ catalog, apiKey: ENRICHMENT_TEST_KEY });
-  home = await startEnrichmentHousehold();
-}, 60_000);
-afterAll(async () => {
-  await home?.close();
-  await tmdb?.close();
-});
-beforeEach(async () => {
-  await home.clear();
-  tmdb.reset();
+beforeEach(() => {
   pauses = [];
 });
 

@@ -1,8 +1,7 @@
 import { ProviderContainer } from '@sorvio/providers';
-import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work } from '../../../../../devkit/src/catalog/works.ts';
-import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { tmdbRelocalizationControllerProvider } from '../../../core/background/background_services.ts';
 import { catalogRefreshRequestsProvider } from '../../../core/background/catalog_refresh_requests.ts';
 import { keyValuePreferencesProvider } from '../../../core/device/key_value_preferences.ts';
@@ -11,28 +10,19 @@ import { authGatewayProvider } from '../../../core/session/auth_gateway.ts';
 import { sessionProvider } from '../../../core/session/session_provider.ts';
 import { resetTestSession, TestSession } from '../../../core/session/test_session.ts';
 import { supabaseClientProvider } from '../../../core/supabase/backend_client.ts';
-import { configureTmdbEndpoints, resetTmdbEndpoints } from '../../../core/tmdb/tmdb_endpoints.ts';
 import { tmdbLanguageProvider } from '../../../l10n/app_locale_providers.ts';
+import { enrichmentWorldForFile } from '../../../testing/enrichment_world.ts';
 import { testValueProvider } from '../../../testing/test_value.ts';
 import { ValueQueue } from '../../../testing/value_queue.ts';
 import type { RelocalizationStatus } from '../domain/relocalization.ts';
-import {
-  ENRICHMENT_TEST_KEY,
-  type EnrichmentHousehold,
-  type EnrichmentMember,
-  startEnrichmentHousehold,
-} from '../testing/enrichment_backend.ts';
+import type { EnrichmentMember } from '../testing/enrichment_backend.ts';
 import { enrichmentBindings } from './enrichment_bindings.ts';
 
 // Relocalization as the app runs it, on the feature's own bindings: a phone and a tablet of one
 // account against the real backend and the devkit's TMDB, each with its own preferences.
 
-// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
-vi.setConfig({ testTimeout: 30_000 });
-
 const catalog = new Catalog({ seed: 'relocalization-e2e', size: 300 });
-let tmdb: RunningTmdb;
-let home: EnrichmentHousehold;
+const { home, tmdb } = enrichmentWorldForFile({ catalog, appTmdb: true, freshEachTest: false });
 const films: Work[] = [...catalog.listedWorks('movie')]
   .filter((w) => w.decoyOf === undefined)
   .slice(0, 12);
@@ -91,9 +81,6 @@ const languages = () =>
   ]);
 
 beforeAll(async () => {
-  tmdb = await startTmdb({ catalog, apiKey: ENRICHMENT_TEST_KEY });
-  configureTmdbEndpoints({ apiBase: tmdb.apiBase });
-  home = await startEnrichmentHousehold();
   await home.rows(
     films.map((work, i) => ({
       title_key: `film ${i}`,
@@ -106,11 +93,8 @@ beforeAll(async () => {
     })),
   );
 }, 60_000);
-afterAll(async () => {
-  resetTmdbEndpoints();
+afterAll(() => {
   resetTestSession();
-  await home?.close();
-  await tmdb?.close();
 });
 
 test('a language change relocalizes from TMDB on one device and from the cache on the other', async () => {

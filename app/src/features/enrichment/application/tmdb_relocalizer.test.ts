@@ -1,48 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { Catalog } from '../../../../../devkit/src/catalog/catalog.ts';
 import type { Work, WorkKind } from '../../../../../devkit/src/catalog/works.ts';
-import { type RunningTmdb, startTmdb } from '../../../../../devkit/src/tmdb/tmdb_server.ts';
 import { MemoryKeyValuePreferences } from '../../../core/device/memory_key_value_preferences.ts';
 import { HttpTmdbClient } from '../../../core/tmdb/http_tmdb_client.ts';
 import type { TmdbClient } from '../../../core/tmdb/tmdb_client.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
+import { enrichmentWorldForFile } from '../../../testing/enrichment_world.ts';
 import { SharedPrefsTmdbLanguageMarker } from '../data/shared_prefs_tmdb_language_marker.ts';
 import { SupabaseTmdbRelocalizationStore } from '../data/supabase_tmdb_relocalization_store.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
-import {
-  ENRICHMENT_TEST_KEY,
-  type EnrichmentHousehold,
-  startEnrichmentHousehold,
-} from '../testing/enrichment_backend.ts';
 import { type RelocalizationRun, TmdbRelocalizer } from './tmdb_relocalizer.ts';
 
 // The relocalizer against the real backend and the devkit's TMDB: the backend's cache first, then
 // TMDB's details of the rest by keyset pages, the account's markers, adult groups, stops, the busy
 // guard and the token pauses (driven by a sleep that moves no clock).
 
-// Each test talks to a real backend (and TMDB's stand-in) on a machine shared with other work.
-vi.setConfig({ testTimeout: 30_000 });
-
 const log = captureDevLog();
 const catalog = new Catalog({ seed: 'relocalization', size: 600 });
-let tmdb: RunningTmdb;
-let home: EnrichmentHousehold;
+const { home, tmdb } = enrichmentWorldForFile({ catalog });
 let preferences: MemoryKeyValuePreferences;
 let marker: SharedPrefsTmdbLanguageMarker;
 let sleeps: number[];
 let onSleep: (round: number) => Promise<void>;
 
-beforeAll(async () => {
-  tmdb = await startTmdb({ catalog, apiKey: ENRICHMENT_TEST_KEY });
-  home = await startEnrichmentHousehold();
-}, 60_000);
-afterAll(async () => {
-  await home?.close();
-  await tmdb?.close();
-});
-beforeEach(async () => {
-  await home.clear();
-  tmdb.reset();
+beforeEach(() => {
   preferences = new MemoryKeyValuePreferences();
   marker = new SharedPrefsTmdbLanguageMarker(preferences);
   sleeps = [];
