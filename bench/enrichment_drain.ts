@@ -251,7 +251,7 @@ console.log(
   `  matched rows with the true id: ${pct(quality.trueIds, quality.matched)} of ${quality.matched} (target ≥ ${target.trueIds * 100} %: ${trueShare >= target.trueIds ? 'met' : 'MISSED'}); of ${quality.rows} rows ${pct(quality.matched, quality.rows)} matched, ${pct(quality.provisional, quality.rows)} provisional, ${pct(quality.noMatch, quality.rows)} unmatched, ${pct(quality.error, quality.rows)} in error`,
 );
 console.log(
-  `  the ${quality.matched - quality.trueIds} wrong ids: ${wrong.namesake} another work of the same title (in the client's language) and year within one, ${wrong.digitsOnly} names whose key is only a number (a script the key drops), ${wrong.prefixKept} keys that keep the panel's language prefix, ${wrong.other} others (weak grades: a word swapped, a sequel number, a title part)`,
+  `  the ${quality.matched - quality.trueIds} wrong ids: ${wrong.namesake} another work of the same title (in the client's language) and year within one, ${wrong.digitsOnly} names whose key is only a number (a script the key drops), ${wrong.prefixKept} keys that keep the panel's language prefix, ${wrong.other} others (weak grades: a word swapped, a sequel number, a title part); without the namesakes, which no title or year tells apart, ${pct(quality.trueIds, quality.matched - wrong.namesake)} carry the true id`,
 );
 
 await home.close();
