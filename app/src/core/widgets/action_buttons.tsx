@@ -3,8 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { IconView } from './icon_view.ts';
 
 // The full-width buttons of the step-by-step phone screens (pairing, the backup QR scanner): a
-// filled one for the way forward, an outlined one beside it, and a text-only one for a way out.
-// Without an action a button is drawn disabled and does nothing.
+// filled one for the way forward, an outlined one beside it, and a text-only one for a way out;
+// and the two answers of a bottom sheet. Without an action a button is drawn disabled and does
+// nothing.
 
 export interface ActionButtonProps {
   readonly label: string;
@@ -12,18 +13,28 @@ export interface ActionButtonProps {
   readonly testId?: string;
 }
 
+type FocusNodeProp = Parameters<typeof SorvioFocusable>[0]['focusNode'];
+
 /** The full-width pill both filled and outlined buttons are drawn in. */
 function PillButton({
   label,
   onPress,
   testId,
   face,
+  minHeight = 52,
+  focusNode,
   children,
-}: ActionButtonProps & { readonly face: CSSProperties; readonly children: ReactNode }) {
+}: ActionButtonProps & {
+  readonly face: CSSProperties;
+  readonly minHeight?: number;
+  readonly focusNode?: FocusNodeProp;
+  readonly children: ReactNode;
+}) {
   const t = useSorvioTheme();
   return (
     <SorvioFocusable
       testId={testId}
+      focusNode={focusNode}
       radius={t.radiusPill}
       focusScale={1.02}
       onActivate={onPress}
@@ -34,7 +45,7 @@ function PillButton({
         style={{
           boxSizing: 'border-box',
           width: '100%',
-          minHeight: 52,
+          minHeight,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -97,6 +108,41 @@ export function OutlinedActionButton({
     >
       {Icon && <Icon size={17} color={t.accent} />}
       <span>{button.label}</span>
+    </PillButton>
+  );
+}
+
+/**
+ * One answer of a bottom sheet, full width and at least `height` high: the accent-filled one,
+ * or outlined, clear inside unless `tinted`.
+ */
+export function SheetButton({
+  primary,
+  height,
+  tinted = false,
+  ...button
+}: ActionButtonProps & {
+  readonly primary: boolean;
+  readonly height: number;
+  readonly tinted?: boolean;
+  readonly focusNode?: FocusNodeProp;
+}) {
+  const t = useSorvioTheme();
+  return (
+    <PillButton
+      {...button}
+      minHeight={height}
+      face={
+        primary
+          ? { background: argbToCss(t.accent), color: argbToCss(t.onAccent) }
+          : {
+              background: tinted ? argbToCss(withOpacity(t.textPrimary, 0.08)) : 'transparent',
+              color: argbToCss(t.textPrimary),
+              border: `1px solid ${argbToCss(t.hairline)}`,
+            }
+      }
+    >
+      {button.label}
     </PillButton>
   );
 }

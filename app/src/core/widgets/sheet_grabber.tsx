@@ -1,7 +1,16 @@
-import { argbToCss, useSorvioTheme } from '@sorvio/ui';
+import { type Argb, argbToCss, useSorvioTheme } from '@sorvio/ui';
 
-/** The short bar at the top of a bottom sheet that shows it can be pulled. */
-export function SheetGrabber() {
+/**
+ * The short bar at the top of a bottom sheet that shows it can be pulled: in the hairline colour
+ * unless `color` says else, `gapBelow` pixels above what follows.
+ */
+export function SheetGrabber({
+  color,
+  gapBelow = 6,
+}: {
+  readonly color?: Argb;
+  readonly gapBelow?: number;
+} = {}) {
   const t = useSorvioTheme();
   return (
     <div
@@ -9,8 +18,8 @@ export function SheetGrabber() {
         width: 38,
         height: 4,
         borderRadius: 2,
-        margin: '0 auto 6px',
-        background: argbToCss(t.hairline),
+        margin: `0 auto ${gapBelow}px`,
+        background: argbToCss(color ?? t.hairline),
       }}
     />
   );

@@ -4,8 +4,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { showErrorToast } from '../../../core/presentation/show_toast.tsx';
 import { useToastHost } from '../../../core/presentation/toast_host.tsx';
+import { SheetButton } from '../../../core/widgets/action_buttons.tsx';
 import { DefaultActionFocus } from '../../../core/widgets/default_action_focus.tsx';
 import { EditIcon, WarningIcon } from '../../../core/widgets/line_icons.tsx';
+import { SheetBarrier } from '../../../core/widgets/sheet_barrier.tsx';
 import { SheetGrabber } from '../../../core/widgets/sheet_grabber.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { onboardingControllerProvider } from '../application/onboarding_controller.ts';
@@ -17,52 +19,6 @@ export interface ChangeEmailLinkProps {
   /** Ask with the sheet before leaving. */
   readonly confirm: boolean;
   readonly enabled: boolean;
-}
-
-function SheetButton({
-  label,
-  primary,
-  onPress,
-  testId,
-  focusNode,
-}: {
-  readonly label: string;
-  readonly primary: boolean;
-  readonly onPress: () => void;
-  readonly testId: string;
-  readonly focusNode?: Parameters<typeof SorvioFocusable>[0]['focusNode'];
-}) {
-  const t = useSorvioTheme();
-  return (
-    <SorvioFocusable
-      testId={testId}
-      focusNode={focusNode}
-      radius={t.radiusPill}
-      focusScale={1.02}
-      onActivate={onPress}
-      ariaLabel={label}
-    >
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          minHeight: 50,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 20px',
-          borderRadius: t.radiusPill,
-          fontSize: 15,
-          fontWeight: 800,
-          background: primary ? argbToCss(t.accent) : 'transparent',
-          color: argbToCss(primary ? t.onAccent : t.textPrimary),
-          border: primary ? 'none' : `1px solid ${argbToCss(t.hairline)}`,
-        }}
-      >
-        {label}
-      </div>
-    </SorvioFocusable>
-  );
 }
 
 /**
@@ -79,25 +35,11 @@ export function ChangeEmailSheet({
   const answer = useRef(onAnswer);
   answer.current = onAnswer;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only dismisses; keys reach the sheet through the focus system
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Back dismisses the sheet through the focus system
-    <div
-      data-testid="change-email-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) answer.current(null);
-      }}
-      style={{
-        position: 'fixed',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
-        zIndex: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: 'rgba(0, 0, 0, 0.6)',
-      }}
+    <SheetBarrier
+      testId="change-email-barrier"
+      zIndex={20}
+      background="rgba(0, 0, 0, 0.6)"
+      onDismiss={() => answer.current(null)}
     >
       <FocusScope debugLabel="change-email-sheet" actions={{ back: () => answer.current(null) }}>
         <div
@@ -147,6 +89,7 @@ export function ChangeEmailSheet({
                   testId="change-email-cancel"
                   label={l10n.commonCancel}
                   primary
+                  height={50}
                   focusNode={node}
                   onPress={() => answer.current(false)}
                 />
@@ -156,12 +99,13 @@ export function ChangeEmailSheet({
               testId="change-email-confirm"
               label={l10n.authChangeEmailSheetConfirm}
               primary={false}
+              height={50}
               onPress={() => answer.current(true)}
             />
           </div>
         </div>
       </FocusScope>
-    </div>
+    </SheetBarrier>
   );
 }
 

@@ -1,10 +1,12 @@
-import { argbToCss, SorvioFocusable, useSorvioTheme, withOpacity } from '@sorvio/ui';
+import { argbToCss, useSorvioTheme, withOpacity } from '@sorvio/ui';
 import { boldMarkupSpans } from '../../../core/l10n/markup_spans.ts';
 import { SpanText } from '../../../core/l10n/span_text.tsx';
 import type { CloseSheet } from '../../../core/presentation/modal_sheet_host.tsx';
 import type { ViewContext } from '../../../core/router/view_context.ts';
+import { SheetButton } from '../../../core/widgets/action_buttons.tsx';
 import { DefaultActionFocus } from '../../../core/widgets/default_action_focus.tsx';
 import type { IconProps } from '../../../core/widgets/icon_view.ts';
+import { SheetGrabber } from '../../../core/widgets/sheet_grabber.tsx';
 import { RoundedLineIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 
@@ -20,52 +22,6 @@ function CellularSignalIcon(props: IconProps) {
       <path d="M15 19v-9" />
       <path d="M20 19V6" />
     </RoundedLineIcon>
-  );
-}
-
-function SheetButton({
-  label,
-  primary,
-  onPress,
-  testId,
-  focusNode,
-}: {
-  readonly label: string;
-  readonly primary: boolean;
-  readonly onPress: () => void;
-  readonly testId: string;
-  readonly focusNode?: Parameters<typeof SorvioFocusable>[0]['focusNode'];
-}) {
-  const t = useSorvioTheme();
-  return (
-    <SorvioFocusable
-      testId={testId}
-      focusNode={focusNode}
-      radius={t.radiusPill}
-      focusScale={1.02}
-      onActivate={onPress}
-      ariaLabel={label}
-    >
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          minHeight: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 20px',
-          borderRadius: t.radiusPill,
-          fontSize: 15,
-          fontWeight: 800,
-          background: argbToCss(primary ? t.accent : withOpacity(t.textPrimary, 0.08)),
-          color: argbToCss(primary ? t.onAccent : t.textPrimary),
-          border: primary ? 'none' : `1px solid ${argbToCss(t.hairline)}`,
-        }}
-      >
-        {label}
-      </div>
-    </SorvioFocusable>
   );
 }
 
@@ -89,15 +45,7 @@ function MobileDataWarningSheet({ close }: { readonly close: CloseSheet<boolean>
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          alignSelf: 'center',
-          width: 38,
-          height: 4,
-          borderRadius: 2,
-          background: argbToCss(t.surfaceHigh),
-        }}
-      />
+      <SheetGrabber color={t.surfaceHigh} gapBelow={0} />
       <div
         style={{
           marginTop: 16,
@@ -148,6 +96,7 @@ function MobileDataWarningSheet({ close }: { readonly close: CloseSheet<boolean>
               testId="mobile-data-warning-proceed"
               label={l10n.mobileDataWarningProceed}
               primary
+              height={48}
               focusNode={node}
               onPress={() => close(true)}
             />
@@ -159,6 +108,8 @@ function MobileDataWarningSheet({ close }: { readonly close: CloseSheet<boolean>
           testId="mobile-data-warning-cancel"
           label={l10n.commonCancel}
           primary={false}
+          tinted
+          height={48}
           onPress={() => close(false)}
         />
       </div>

@@ -20,6 +20,7 @@ import {
   useState,
 } from 'react';
 import type { IconView } from '../../../core/widgets/icon_view.ts';
+import { SheetBarrier } from '../../../core/widgets/sheet_barrier.tsx';
 import { SheetGrabber } from '../../../core/widgets/sheet_grabber.tsx';
 import { SourceCta, type SourceCtaStyle } from '../../../core/widgets/source_cta.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
@@ -193,31 +194,17 @@ function SheetLayer({ sheet }: { readonly sheet: OpenSheet }) {
   }, [scope]);
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only dismisses; keys reach the sheet through the focus system
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Back and Escape dismiss the sheet through the focus system
-    <div
-      data-testid="source-sheet-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) answer.current(false);
-      }}
-      style={{
-        position: 'fixed',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
-        zIndex: 30,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: argbToCss(sourceSheetBarrierColor),
-      }}
+    <SheetBarrier
+      testId="source-sheet-barrier"
+      zIndex={30}
+      background={argbToCss(sourceSheetBarrierColor)}
+      onDismiss={() => answer.current(false)}
     >
       <FocusScope focusNode={scope} actions={{ back: () => answer.current(false) }}>
         <SheetAnswerContext.Provider value={(confirmed) => answer.current(confirmed)}>
           {sheet.build()}
         </SheetAnswerContext.Provider>
       </FocusScope>
-    </div>
+    </SheetBarrier>
   );
 }
