@@ -74,25 +74,50 @@ const confirmWords =
     );
   };
 
+/**
+ * A person signing in with a mailed code, up to the step after it: the steps (the address and
+ * the code as the person types them), the states onboarding shows, and the calls the auth
+ * service gets (with the address and the code as they must be sent).
+ */
+function mailedCodeSignIn(setup: {
+  readonly person: OnboardingWorld['gateway']['signInAnswer'];
+  readonly typed: { readonly address: string; readonly code: string };
+  readonly sent: { readonly address: string; readonly code: string };
+  readonly next: string;
+}) {
+  const { person, typed, sent, next } = setup;
+  const steps: readonly Step[] = [
+    answers((g) => {
+      g.sendAnswer = undefined;
+      g.signInAnswer = person;
+    }),
+    act((c) => c.continueWithEmail()),
+    act((c) => c.submitEmail(typed.address)),
+    act((c) => c.submitOtp(typed.code)),
+  ];
+  const states = [
+    'welcome',
+    'enterEmail',
+    'enterEmail busy',
+    `magicLinkSent ${sent.address}`,
+    `magicLinkSent ${sent.address} busy`,
+    next,
+  ];
+  const calls = [`sendMagicLink ${sent.address} en`, `verifyEmailOtp ${sent.address} ${sent.code}`];
+  return { steps, states, calls };
+}
+
 // The sign-in of a new person, up to the key introduction.
-const signUp: readonly Step[] = [
-  answers((g) => {
-    g.sendAnswer = undefined;
-    g.signInAnswer = newPerson(null);
-  }),
-  act((c) => c.continueWithEmail()),
-  act((c) => c.submitEmail('  New@Example.TEST ')),
-  act((c) => c.submitOtp('123 456')),
-];
-const signUpStates = [
-  'welcome',
-  'enterEmail',
-  'enterEmail busy',
-  `magicLinkSent ${NEW}`,
-  `magicLinkSent ${NEW} busy`,
-  'keyIntro',
-];
-const signUpCalls = [`sendMagicLink ${NEW} en`, `verifyEmailOtp ${NEW} 123456`];
+const {
+  steps: signUp,
+  states: signUpStates,
+  calls: signUpCalls,
+} = mailedCodeSignIn({
+  person: newPerson(null),
+  typed: { address: '  New@Example.TEST ', code: '123 456' },
+  sent: { address: NEW, code: '123456' },
+  next: 'keyIntro',
+});
 // Then the words, confirmed.
 const confirmed: readonly Step[] = [
   ...signUp,
@@ -104,24 +129,16 @@ const confirmedStates = [...signUpStates, 'backupKey', 'confirmBackup', 'account
 const created = { owner: 'A', words: 'shown' } as const;
 
 // The sign-in of the account's owner on a new device, up to the restore step.
-const signIn: readonly Step[] = [
-  answers((g) => {
-    g.sendAnswer = undefined;
-    g.signInAnswer = owner;
-  }),
-  act((c) => c.continueWithEmail()),
-  act((c) => c.submitEmail(OWNER)),
-  act((c) => c.submitOtp('654321')),
-];
-const signInStates = [
-  'welcome',
-  'enterEmail',
-  'enterEmail busy',
-  `magicLinkSent ${OWNER}`,
-  `magicLinkSent ${OWNER} busy`,
-  'restoreKey',
-];
-const signInCalls = [`sendMagicLink ${OWNER} en`, `verifyEmailOtp ${OWNER} 654321`];
+const {
+  steps: signIn,
+  states: signInStates,
+  calls: signInCalls,
+} = mailedCodeSignIn({
+  person: owner,
+  typed: { address: OWNER, code: '654321' },
+  sent: { address: OWNER, code: '654321' },
+  next: 'restoreKey',
+});
 const ownerRefreshed: Scripted<AuthSessionInfo | null> = owner;
 
 interface OnboardingCase extends GateWorldSetup {
