@@ -2,22 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { AccountKey, SourceCipher } from '@sorvio/crypto';
 import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import {
-  backendConfigRoute,
-  createRelay,
-  parseRelayAllow,
-  type Relay,
-  type RunningHost,
-  securityHeaders,
-  startHost,
-} from '@sorvio/host';
+import { createRelay, parseRelayAllow, type Relay, type RunningHost } from '@sorvio/host';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { PgBytea } from '../app/src/core/supabase/pg_bytea.ts';
 import { type Owner, ownerQuery, ownerWithAccount } from '../backend/src/testing/accounts.ts';
 import { launchBrowser } from './testing/browser.ts';
 import { harnessPagesRoute } from './testing/pages.ts';
-import { appDist } from './testing/product.ts';
+import { startProductOn } from './testing/product.ts';
 import { seedSignedIn } from './testing/signed_in_page.ts';
 
 // A person scans a panel Source from its scan screen in the built product, on a phone and on a
@@ -43,16 +35,7 @@ beforeAll(async () => {
     launchBrowser(),
   ]);
   relay = await createRelay({ backendUrl: backend.url, allow: parseRelayAllow('127.0.0.1') });
-  host = await startHost({
-    appDir: appDist,
-    port: 0,
-    headers: securityHeaders({ backendUrl: backend.url }),
-    handlers: [
-      relay.handle,
-      backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
-      await harnessPagesRoute(),
-    ],
-  });
+  host = await startProductOn(backend, [relay.handle, await harnessPagesRoute()]);
   owner = await ownerWithAccount(backend, 'scanner@example.com');
   session = (await owner.client.auth.getSession()).data.session!;
 }, 120_000);

@@ -2,15 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import { AccountKey, type AccountKeyStore } from '@sorvio/crypto';
 import { type RunningProvider, startProvider } from '@sorvio/devkit';
-import {
-  backendConfigRoute,
-  createRelay,
-  parseRelayAllow,
-  type Relay,
-  type RunningHost,
-  securityHeaders,
-  startHost,
-} from '@sorvio/host';
+import { createRelay, parseRelayAllow, type Relay, type RunningHost } from '@sorvio/host';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -22,7 +14,7 @@ import {
 import { ownerWithAccount, pairTv } from '../backend/src/testing/accounts.ts';
 import { launchBrowser } from './testing/browser.ts';
 import { harnessPagesRoute } from './testing/pages.ts';
-import { appDist } from './testing/product.ts';
+import { startProductOn } from './testing/product.ts';
 
 // The Sources list in the built product against the real backend and the devkit panel, whose
 // accounts the Sources' credentials name: the phone's empty states for the administrator and
@@ -48,16 +40,7 @@ beforeAll(async () => {
   panel.setAccount('refused', 'refused');
   // The panel lives on the loopback address, which the relay refuses unless told otherwise.
   relay = await createRelay({ backendUrl: backend.url, allow: parseRelayAllow('127.0.0.1') });
-  host = await startHost({
-    appDir: appDist,
-    port: 0,
-    headers: securityHeaders({ backendUrl: backend.url }),
-    handlers: [
-      relay.handle,
-      backendConfigRoute(() => ({ backendUrl: backend.url, anonKey: backend.anonKey })),
-      await harnessPagesRoute(),
-    ],
-  });
+  host = await startProductOn(backend, [relay.handle, await harnessPagesRoute()]);
   browser = await launchBrowser();
 });
 
