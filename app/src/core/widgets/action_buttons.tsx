@@ -1,6 +1,7 @@
 import { argbToCss, SorvioFocusable, useSorvioTheme, withOpacity } from '@sorvio/ui';
 import type { CSSProperties, ReactNode } from 'react';
 import type { IconView } from './icon_view.ts';
+import { EditIcon } from './line_icons.tsx';
 
 // The full-width buttons of the step-by-step phone screens (pairing, the backup QR scanner): a
 // filled one for the way forward, an outlined one beside it, and a text-only one for a way out;
@@ -147,14 +148,14 @@ export function SheetButton({
   );
 }
 
-/** A centred text button with a bold label: muted for a way out, else in the accent. */
-export function GhostActionButton({
+/** A centred button of text alone, drawn in `face`. */
+function TextButton({
   label,
   onPress,
   testId,
-  muted,
-  dimmed = false,
-}: ActionButtonProps & { readonly muted: boolean; readonly dimmed?: boolean }) {
+  face,
+  children,
+}: ActionButtonProps & { readonly face: CSSProperties; readonly children: ReactNode }) {
   const t = useSorvioTheme();
   return (
     <SorvioFocusable
@@ -169,16 +170,61 @@ export function GhostActionButton({
         aria-disabled={onPress === undefined ? 'true' : undefined}
         style={{
           padding: '10px 14px',
-          textAlign: 'center',
-          fontSize: 14,
-          fontWeight: 800,
-          color: argbToCss(muted ? t.textMuted : t.accent),
-          opacity: dimmed ? 0.4 : 1,
           cursor: onPress === undefined ? 'default' : 'pointer',
+          ...face,
         }}
       >
-        {label}
+        {children}
       </div>
     </SorvioFocusable>
+  );
+}
+
+/** A centred text button with a bold label: muted for a way out, else in the accent. */
+export function GhostActionButton({
+  muted,
+  dimmed = false,
+  ...button
+}: ActionButtonProps & { readonly muted: boolean; readonly dimmed?: boolean }) {
+  const t = useSorvioTheme();
+  return (
+    <TextButton
+      {...button}
+      face={{
+        textAlign: 'center',
+        fontSize: 14,
+        fontWeight: 800,
+        color: argbToCss(muted ? t.textMuted : t.accent),
+        opacity: dimmed ? 0.4 : 1,
+      }}
+    >
+      {button.label}
+    </TextButton>
+  );
+}
+
+/** A text button with the edit icon, muted unless `color` is the accent; dimmed without an action. */
+export function EditTextButton({
+  color,
+  ...button
+}: ActionButtonProps & { readonly color?: 'muted' | 'accent' }) {
+  const t = useSorvioTheme();
+  const tone = color === 'accent' ? t.accent : t.textMuted;
+  return (
+    <TextButton
+      {...button}
+      face={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 7,
+        fontSize: 13.5,
+        fontWeight: 700,
+        color: argbToCss(tone),
+        opacity: button.onPress === undefined ? 0.38 : 1,
+      }}
+    >
+      <EditIcon size={16} color={tone} />
+      <span>{button.label}</span>
+    </TextButton>
   );
 }

@@ -1,12 +1,12 @@
 import { useProviderRef } from '@sorvio/providers/react';
-import { argbToCss, FocusScope, SorvioFocusable, useSorvioTheme, withOpacity } from '@sorvio/ui';
+import { argbToCss, FocusScope, useSorvioTheme, withOpacity } from '@sorvio/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { showErrorToast } from '../../../core/presentation/show_toast.tsx';
 import { useToastHost } from '../../../core/presentation/toast_host.tsx';
-import { SheetButton } from '../../../core/widgets/action_buttons.tsx';
+import { EditTextButton, SheetButton } from '../../../core/widgets/action_buttons.tsx';
 import { DefaultActionFocus } from '../../../core/widgets/default_action_focus.tsx';
-import { EditIcon, WarningIcon } from '../../../core/widgets/line_icons.tsx';
+import { WarningIcon } from '../../../core/widgets/line_icons.tsx';
 import { SheetBarrier } from '../../../core/widgets/sheet_barrier.tsx';
 import { SheetGrabber } from '../../../core/widgets/sheet_grabber.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
@@ -106,50 +106,6 @@ export function ChangeEmailSheet({
         </div>
       </FocusScope>
     </SheetBarrier>
-  );
-}
-
-/** A text button with the edit icon, in the muted colour. */
-export function EditTextButton({
-  label,
-  onPress,
-  testId,
-  color,
-}: {
-  readonly label: string;
-  readonly onPress?: () => void;
-  readonly testId: string;
-  readonly color?: 'muted' | 'accent';
-}) {
-  const t = useSorvioTheme();
-  const tone = color === 'accent' ? t.accent : t.textMuted;
-  return (
-    <SorvioFocusable
-      testId={testId}
-      radius={t.radiusSmall}
-      focusScale={1}
-      onActivate={onPress}
-      ariaLabel={label}
-      style={{ alignSelf: 'center' }}
-    >
-      <div
-        aria-disabled={onPress === undefined ? 'true' : undefined}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 7,
-          padding: '10px 14px',
-          fontSize: 13.5,
-          fontWeight: 700,
-          color: argbToCss(tone),
-          opacity: onPress === undefined ? 0.38 : 1,
-          cursor: onPress === undefined ? 'default' : 'pointer',
-        }}
-      >
-        <EditIcon size={16} color={tone} />
-        <span>{label}</span>
-      </div>
-    </SorvioFocusable>
   );
 }
 

@@ -1,14 +1,17 @@
 import { useProviderRef } from '@sorvio/providers/react';
 import { argbToCss, useSorvioTheme, withOpacity } from '@sorvio/ui';
 import { useEffect, useRef, useState } from 'react';
-import { FilledActionButton, GhostActionButton } from '../../../core/widgets/action_buttons.tsx';
+import {
+  EditTextButton,
+  FilledActionButton,
+  GhostActionButton,
+} from '../../../core/widgets/action_buttons.tsx';
 import { MailIcon } from '../../../core/widgets/line_icons.tsx';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
 import { ErrorOutlineIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { onboardingControllerProvider } from '../application/onboarding_controller.ts';
 import type { OnboardingMagicLinkSent } from '../domain/onboarding_state.ts';
-import { EditTextButton } from './change_email_link.tsx';
 import { useCountdownSeconds, wholeSeconds } from './countdown_seconds.ts';
 import { OnboardingField } from './onboarding_field.tsx';
 import {
