@@ -7,7 +7,7 @@ import { useToastHost } from '../../../core/presentation/toast_host.tsx';
 import { useAppRouter } from '../../../core/router/router_context.ts';
 import { EditIcon } from '../../../core/widgets/line_icons.tsx';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
-import { SourceCta } from '../../../core/widgets/source_cta.tsx';
+import { SourceCta, type SourceCtaStyle } from '../../../core/widgets/source_cta.tsx';
 import { SourcesScaffold } from '../../../core/widgets/sources_scaffold.tsx';
 import { RefreshIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
@@ -247,59 +247,41 @@ function ActionBar({
     ? null
     : () => void router.push(`/sources/edit/${encodeURIComponent(source.id)}`);
   const del = busy ? null : () => void remove();
+  const refreshButton = (ctaStyle: SourceCtaStyle, compact = false) => (
+    <SourceCta
+      testId="source-detail-refresh"
+      label={l10n.sourcesRefresh}
+      ctaStyle={ctaStyle}
+      icon={RefreshIcon}
+      compact={compact}
+      onPress={refresh}
+    />
+  );
+  const editButton = (label: string, ctaStyle: SourceCtaStyle, compact = false) => (
+    <SourceCta
+      testId="source-detail-edit"
+      label={label}
+      ctaStyle={ctaStyle}
+      icon={EditIcon}
+      compact={compact}
+      onPress={edit}
+    />
+  );
   let buttons: ReactNode;
   if (!canManage) {
-    buttons = (
-      <SourceCta
-        testId="source-detail-refresh"
-        label={l10n.sourcesRefresh}
-        ctaStyle="primary"
-        icon={RefreshIcon}
-        onPress={refresh}
-      />
-    );
+    buttons = refreshButton('primary');
   } else {
     const denied = view.kind === 'denied';
     buttons = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {denied ? (
-          <SourceCta
-            testId="source-detail-edit"
-            label={l10n.sourceActionEditCredentials}
-            ctaStyle="primary"
-            icon={EditIcon}
-            onPress={edit}
-          />
-        ) : (
-          <SourceCta
-            testId="source-detail-refresh"
-            label={l10n.sourcesRefresh}
-            ctaStyle="primary"
-            icon={RefreshIcon}
-            onPress={refresh}
-          />
-        )}
+        {denied
+          ? editButton(l10n.sourceActionEditCredentials, 'primary')
+          : refreshButton('primary')}
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            {denied ? (
-              <SourceCta
-                testId="source-detail-refresh"
-                label={l10n.sourcesRefresh}
-                ctaStyle="ghost"
-                icon={RefreshIcon}
-                compact
-                onPress={refresh}
-              />
-            ) : (
-              <SourceCta
-                testId="source-detail-edit"
-                label={l10n.sourceActionEdit}
-                ctaStyle="ghost"
-                icon={EditIcon}
-                compact
-                onPress={edit}
-              />
-            )}
+            {denied
+              ? refreshButton('ghost', true)
+              : editButton(l10n.sourceActionEdit, 'ghost', true)}
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <SourceCta
