@@ -1,3 +1,5 @@
+import { type FieldValue, ValueObject } from '../../../core/base/value_equality.ts';
+
 // The backend's pipeline as the app reads it: the row of `pipeline_status`, and what the interface
 // makes of it. Both are values: publishing one equal to the current one changes nothing.
 
@@ -10,7 +12,7 @@ export interface RemotePipelineStatusFields {
   readonly epgRev: number;
 }
 
-export class RemotePipelineStatus implements RemotePipelineStatusFields {
+export class RemotePipelineStatus extends ValueObject implements RemotePipelineStatusFields {
   readonly scansRunning: number;
   readonly tmdbPending: number;
   readonly episodesPending: number;
@@ -19,6 +21,7 @@ export class RemotePipelineStatus implements RemotePipelineStatusFields {
   readonly epgRev: number;
 
   constructor(fields: RemotePipelineStatusFields) {
+    super();
     this.scansRunning = fields.scansRunning;
     this.tmdbPending = fields.tmdbPending;
     this.episodesPending = fields.episodesPending;
@@ -37,16 +40,15 @@ export class RemotePipelineStatus implements RemotePipelineStatusFields {
     epgRev: 0,
   });
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RemotePipelineStatus &&
-      other.scansRunning === this.scansRunning &&
-      other.tmdbPending === this.tmdbPending &&
-      other.episodesPending === this.episodesPending &&
-      other.firstFill === this.firstFill &&
-      other.rev === this.rev &&
-      other.epgRev === this.epgRev
-    );
+  protected fields(): readonly FieldValue[] {
+    return [
+      this.scansRunning,
+      this.tmdbPending,
+      this.episodesPending,
+      this.firstFill,
+      this.rev,
+      this.epgRev,
+    ];
   }
 }
 
@@ -57,13 +59,14 @@ export interface RemotePipelineStateFields {
   readonly firstFill: boolean;
 }
 
-export class RemotePipelineState implements RemotePipelineStateFields {
+export class RemotePipelineState extends ValueObject implements RemotePipelineStateFields {
   readonly active: boolean;
   readonly scansRunning: boolean;
   readonly workPending: boolean;
   readonly firstFill: boolean;
 
   constructor(fields: RemotePipelineStateFields) {
+    super();
     this.active = fields.active;
     this.scansRunning = fields.scansRunning;
     this.workPending = fields.workPending;
@@ -78,13 +81,7 @@ export class RemotePipelineState implements RemotePipelineStateFields {
     firstFill: false,
   });
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RemotePipelineState &&
-      other.active === this.active &&
-      other.scansRunning === this.scansRunning &&
-      other.workPending === this.workPending &&
-      other.firstFill === this.firstFill
-    );
+  protected fields(): readonly FieldValue[] {
+    return [this.active, this.scansRunning, this.workPending, this.firstFill];
   }
 }
