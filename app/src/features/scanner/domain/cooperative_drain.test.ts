@@ -6,11 +6,8 @@ import {
   appLifecycleSourceProvider,
   BrowserAppLifecycleSource,
 } from '../../../core/device/app_lifecycle_source.ts';
-import { buildAppRouteTable } from '../../../core/router/app_route_table.tsx';
-import { AppRouter } from '../../../core/router/app_router.ts';
 import { appRouterProvider } from '../../../core/router/app_router_provider.ts';
-import { ownerGates } from '../../../testing/route_gates.ts';
-import { testRouteScreens } from '../../../testing/route_screens.tsx';
+import { ownerRouter } from '../../../testing/owner_router.ts';
 import {
   appForegroundProvider,
   cooperativeDrainAllowedProvider,
@@ -22,12 +19,7 @@ import {
 
 function world(options: { visibility?: 'visible' | 'hidden'; location?: string } = {}) {
   const page = testPage({ visibility: options.visibility });
-  const router = new AppRouter({
-    table: buildAppRouteTable(testRouteScreens()),
-    gates: () => ownerGates,
-    onPairingLink: () => {},
-    initialLocation: options.location ?? '/home',
-  });
+  const router = ownerRouter(options.location ?? '/home');
   const container = new ProviderContainer({
     overrides: [
       appLifecycleSourceProvider.overrideWithValue(

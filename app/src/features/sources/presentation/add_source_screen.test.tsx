@@ -1,17 +1,15 @@
 import type { ProviderContainer } from '@sorvio/providers';
-import { ProviderScope } from '@sorvio/providers/react';
-import { FocusScope } from '@sorvio/ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { ToastHost } from '../../../core/presentation/toast_host.tsx';
-import { buildAppRouteTable } from '../../../core/router/app_route_table.tsx';
-import { AppRouter } from '../../../core/router/app_router.ts';
-import { RouterContext } from '../../../core/router/router_context.ts';
-import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
-import { ownerGates } from '../../../testing/route_gates.ts';
-import { testRouteScreens } from '../../../testing/route_screens.tsx';
+import type { AppRouter } from '../../../core/router/app_router.ts';
+import { ownerRouter } from '../../../testing/owner_router.ts';
+import {
+  flushScreen,
+  press,
+  renderRouteScreen,
+  typeInto,
+} from '../../../testing/route_screen_rig.tsx';
 import { ScriptedSourcePorts } from '../../../testing/scripted_sources.ts';
-import { settle } from '../../../testing/settle.ts';
 import { ConnectionCheckResult } from '../domain/connection_check.ts';
 import { Source } from '../domain/source.ts';
 import { AddSourceScreen } from './add_source_screen.tsx';
@@ -28,11 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   ports = new ScriptedSourcePorts();
   container = ports.container();
-  router = new AppRouter({
-    table: buildAppRouteTable(testRouteScreens()),
-    gates: () => ownerGates,
-    onPairingLink: () => {},
-  });
+  router = ownerRouter();
   void router.push('/sources/add');
 });
 afterEach(() => {
@@ -43,34 +37,10 @@ afterEach(() => {
 });
 
 async function visit() {
-  render(
-    <ProviderScope container={container}>
-      <LocalizationScope locale={{ languageCode: 'en' }}>
-        <ToastHost>
-          <RouterContext.Provider value={router}>
-            <FocusScope debugLabel="page">
-              <AddSourceScreen />
-            </FocusScope>
-          </RouterContext.Provider>
-        </ToastHost>
-      </LocalizationScope>
-    </ProviderScope>,
-  );
-  await flush();
+  renderRouteScreen(container, router, <AddSourceScreen />);
+  await flushScreen();
 }
 
-async function flush() {
-  await act(async () => {
-    await settle();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-const press = async (id: string) => {
-  act(() => fireEvent.click(screen.getByTestId(id)));
-  await flush();
-};
-const type = (id: string, text: string) =>
-  act(() => fireEvent.change(screen.getByTestId(id), { target: { value: text } }));
 const value = (id: string) => (screen.getByTestId(id) as HTMLInputElement).value;
 const selected = () =>
   screen
@@ -84,7 +54,7 @@ test('a second visit starts at the kind choice with the panel selected, whatever
   await visit();
   await press('source-kind-m3u8');
   await press('add-source-continue');
-  type('source-form-url', 'http://lists.example/tv.m3u');
+  typeInto('source-form-url', 'http://lists.example/tv.m3u');
   cleanup();
   await visit();
   expect(screen.getByTestId('add-source-choose')).toBeTruthy();
@@ -95,8 +65,8 @@ test('back to the choice and on again gives an empty form; a cancelled check kee
   await visit();
   await press('source-kind-m3u8');
   await press('add-source-continue');
-  type('source-form-label', 'Lista');
-  type('source-form-url', 'http://lists.example/tv.m3u');
+  typeInto('source-form-label', 'Lista');
+  typeInto('source-form-url', 'http://lists.example/tv.m3u');
   await press('add-source-verify');
   expect(screen.getByTestId('source-verifying')).toBeTruthy();
   await ports.checks.next();
@@ -116,27 +86,27 @@ test('back to the choice and on again gives an empty form; a cancelled check kee
 test('after a failed check both buttons validate first; a save lands on the scan in its place', async () => {
   await visit();
   await press('add-source-continue');
-  type('source-form-label', 'Casa');
-  type('source-form-server', 'http://panel.example:8080');
-  type('source-form-user', 'mario');
-  type('source-form-password', 'x');
+  typeInto('source-form-label', 'Casa');
+  typeInto('source-form-server', 'http://panel.example:8080');
+  typeInto('source-form-user', 'mario');
+  typeInto('source-form-password', 'x');
   await press('add-source-verify');
   (await ports.checks.next()).resolve(ConnectionCheckResult.authFailed);
-  await flush();
+  await flushScreen();
   expect(screen.getByTestId('source-verify-failed')).toBeTruthy();
   expect(screen.getByTestId('add-source-verify').textContent).toBe('Retry verification');
 
-  type('source-form-password', '');
+  typeInto('source-form-password', '');
   await press('add-source-save-anyway');
   expect(ports.adds.calls).toHaveLength(0);
   expect(screen.getByTestId('add-source-form').textContent).toContain(
     'Fill in server, username and password.',
   );
 
-  type('source-form-password', 'x');
+  typeInto('source-form-password', 'x');
   await press('add-source-save-anyway');
   (await ports.adds.next()).resolve(new Source('new-1', 'xtream', 'Casa'));
-  await flush();
+  await flushScreen();
   expect(router.location).toBe('/sources/scan/new-1');
   // Back from the scan does not return to the add screen.
   router.pop();

@@ -1,19 +1,17 @@
 import type { ProviderContainer } from '@sorvio/providers';
-import { ProviderScope } from '@sorvio/providers/react';
-import { FocusScope } from '@sorvio/ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
-import { ToastHost } from '../../../core/presentation/toast_host.tsx';
-import { buildAppRouteTable } from '../../../core/router/app_route_table.tsx';
-import { AppRouter } from '../../../core/router/app_router.ts';
-import { RouterContext } from '../../../core/router/router_context.ts';
-import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
+import type { AppRouter } from '../../../core/router/app_router.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
-import { ownerGates } from '../../../testing/route_gates.ts';
-import { testRouteScreens } from '../../../testing/route_screens.tsx';
+import { ownerRouter } from '../../../testing/owner_router.ts';
+import {
+  flushScreen,
+  press,
+  renderRouteScreen,
+  typeInto,
+} from '../../../testing/route_screen_rig.tsx';
 import { ScriptedSourcePorts } from '../../../testing/scripted_sources.ts';
-import { settle } from '../../../testing/settle.ts';
 import { sourcesListControllerProvider } from '../application/sources_providers.ts';
 import { ConnectionCheckResult } from '../domain/connection_check.ts';
 import { XtreamCredentials } from '../domain/source_credentials.ts';
@@ -39,11 +37,7 @@ beforeEach(async () => {
   ports = new ScriptedSourcePorts();
   ports.put('s1', stored, 'Casa');
   container = ports.container([isTelevisionProvider.overrideWithValue(false)]);
-  router = new AppRouter({
-    table: buildAppRouteTable(testRouteScreens()),
-    gates: () => ownerGates,
-    onPairingLink: () => {},
-  });
+  router = ownerRouter();
   void router.push('/sources/edit/s1');
   toasts = [];
   observer = new MutationObserver((records) => {
@@ -58,20 +52,8 @@ beforeEach(async () => {
     }
   });
   observer.observe(document.body, { childList: true, subtree: true });
-  render(
-    <ProviderScope container={container}>
-      <LocalizationScope locale={{ languageCode: 'en' }}>
-        <ToastHost>
-          <RouterContext.Provider value={router}>
-            <FocusScope debugLabel="page">
-              <EditSourceScreen id="s1" />
-            </FocusScope>
-          </RouterContext.Provider>
-        </ToastHost>
-      </LocalizationScope>
-    </ProviderScope>,
-  );
-  await flush();
+  renderRouteScreen(container, router, <EditSourceScreen id="s1" />);
+  await flushScreen();
 });
 
 afterEach(() => {
@@ -82,19 +64,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function flush() {
-  await act(async () => {
-    await settle();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-const press = async (id: string) => {
-  act(() => fireEvent.click(screen.getByTestId(id)));
-  await flush();
-};
-const type = (id: string, text: string) =>
-  act(() => fireEvent.change(screen.getByTestId(id), { target: { value: text } }));
 const sheets = () => screen.queryAllByTestId('source-sheet').length;
 
 describe('the form', () => {
@@ -112,10 +81,10 @@ describe('the form', () => {
 
 describe('the server-change sheet', () => {
   async function askForOtherServer() {
-    type('source-form-server', 'http://other.example:8080');
+    typeInto('source-form-server', 'http://other.example:8080');
     await press('edit-source-verify');
     (await ports.checks.next()).resolve(ConnectionCheckResult.ok());
-    await flush();
+    await flushScreen();
   }
 
   test('opens once per request; cancelled, the typed server stays and a new save asks again', async () => {
@@ -123,7 +92,7 @@ describe('the server-change sheet', () => {
     expect(sheets()).toBe(1);
     // The list read again while the sheet is open changes nothing about the question.
     act(() => container.invalidate(sourcesListControllerProvider));
-    await flush();
+    await flushScreen();
     expect(sheets()).toBe(1);
     await press('source-sheet-cancel');
     expect(sheets()).toBe(0);
@@ -142,7 +111,7 @@ describe('the server-change sheet', () => {
       ),
     ).toBe(true);
     update.resolve();
-    await flush();
+    await flushScreen();
     // New credentials: the scan of the Source takes the edit screen's place.
     expect(router.location).toBe('/sources/scan/s1');
   });
@@ -150,29 +119,29 @@ describe('the server-change sheet', () => {
 
 describe('a refused save', () => {
   test('is toasted once per attempt', async () => {
-    type('source-form-label', 'Soggiorno');
+    typeInto('source-form-label', 'Soggiorno');
     await press('edit-source-verify');
     (await ports.updates.next()).reject(new SourceScanInProgress());
-    await flush();
+    await flushScreen();
     expect(toasts).toEqual([
       'An update is already running on another device, try again in a moment',
     ]);
     // Nothing new happens on screen: no second toast.
     act(() => container.invalidate(sourcesListControllerProvider));
-    await flush();
+    await flushScreen();
     expect(toasts).toHaveLength(1);
 
     await press('edit-source-verify');
     (await ports.updates.next()).reject(new SourceScanInProgress());
-    await flush();
+    await flushScreen();
     expect(toasts).toHaveLength(2);
   });
 
   test('a name-only save goes back to the page below (here the home it was opened from)', async () => {
-    type('source-form-label', 'Soggiorno');
+    typeInto('source-form-label', 'Soggiorno');
     await press('edit-source-verify');
     (await ports.updates.next()).resolve();
-    await flush();
+    await flushScreen();
     expect(router.location).toBe('/home');
   });
 });

@@ -1,20 +1,14 @@
 import type { ProviderContainer } from '@sorvio/providers';
-import { ProviderScope } from '@sorvio/providers/react';
-import { FocusScope } from '@sorvio/ui';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
-import { ToastHost } from '../../../core/presentation/toast_host.tsx';
 import { appRouteScreensProvider } from '../../../core/router/app_route_screens.ts';
-import { buildAppRouteTable } from '../../../core/router/app_route_table.tsx';
-import { AppRouter } from '../../../core/router/app_router.ts';
-import { RouterContext } from '../../../core/router/router_context.ts';
-import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
+import type { AppRouter } from '../../../core/router/app_router.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
-import { ownerGates } from '../../../testing/route_gates.ts';
+import { ownerRouter } from '../../../testing/owner_router.ts';
+import { flushScreen, renderRouteScreen } from '../../../testing/route_screen_rig.tsx';
 import { testRouteScreens } from '../../../testing/route_screens.tsx';
 import { ScriptedSourcePorts } from '../../../testing/scripted_sources.ts';
-import { settle } from '../../../testing/settle.ts';
 import {
   sourceAccessClockProvider,
   sourceAccessProbeProvider,
@@ -76,30 +70,9 @@ async function show(
     ],
     { admin: options.admin },
   );
-  router = new AppRouter({
-    table: buildAppRouteTable(testRouteScreens()),
-    gates: () => ownerGates,
-    onPairingLink: () => {},
-  });
-  render(
-    <ProviderScope container={container}>
-      <LocalizationScope locale={{ languageCode: 'en' }}>
-        <ToastHost>
-          <RouterContext.Provider value={router}>
-            <FocusScope debugLabel="page">
-              <SourceDetailScreen id="s1" />
-            </FocusScope>
-          </RouterContext.Provider>
-        </ToastHost>
-      </LocalizationScope>
-    </ProviderScope>,
-  );
-  for (let turn = 0; turn < 4; turn++) {
-    await act(async () => {
-      await settle();
-      await vi.advanceTimersByTimeAsync(0);
-    });
-  }
+  router = ownerRouter();
+  renderRouteScreen(container, router, <SourceDetailScreen id="s1" />);
+  for (let turn = 0; turn < 4; turn++) await flushScreen();
 }
 
 /** The info rows as "icon: value (tone)". */
