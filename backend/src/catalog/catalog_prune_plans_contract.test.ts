@@ -1,4 +1,3 @@
-import type pg from 'pg';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import {
@@ -12,6 +11,7 @@ import {
   upsertCategoriesOp,
   variantId,
 } from '../testing/catalog.ts';
+import { explainEveryStatement, measuredCall } from '../testing/statement_work.ts';
 
 // A scan prunes right after it wrote its Source's rows, before any analyze saw them. The prunes
 // must stay linear in the rows and the keep list whatever the planner believes about the table:
@@ -31,55 +31,6 @@ beforeAll(async () => {
   if (onServer) backend = await startTestBackend({ otpResendSeconds: 0 });
 });
 afterAll(() => backend?.close());
-
-interface PlanNode {
-  'Actual Rows'?: number;
-  'Actual Loops'?: number;
-  'Rows Removed by Filter'?: number;
-  'Rows Removed by Join Filter'?: number;
-  'Rows Removed by Index Recheck'?: number;
-  Plans?: PlanNode[];
-}
-
-/** The rows a plan's nodes produced and threw away, over all their loops. */
-function rowsHandled(node: PlanNode): number {
-  const perLoop =
-    (node['Actual Rows'] ?? 0) +
-    (node['Rows Removed by Filter'] ?? 0) +
-    (node['Rows Removed by Join Filter'] ?? 0) +
-    (node['Rows Removed by Index Recheck'] ?? 0);
-  const own = perLoop * (node['Actual Loops'] ?? 1);
-  return own + (node.Plans ?? []).reduce((sum, child) => sum + rowsHandled(child), 0);
-}
-
-/** The answer of `call` run as the household's member, and the work of each statement it ran. */
-async function measured(
-  client: pg.PoolClient,
-  claims: Record<string, string>,
-  call: string,
-  values: unknown[],
-): Promise<{ answer: unknown; work: { query: string; rows: number }[] }> {
-  const work: { query: string; rows: number }[] = [];
-  const onNotice = (notice: { message?: string }) => {
-    const text = notice.message ?? '';
-    const start = text.indexOf('{');
-    if (start < 0) return;
-    const logged = JSON.parse(text.slice(start)) as { 'Query Text': string; Plan: PlanNode };
-    work.push({ query: logged['Query Text'], rows: rowsHandled(logged.Plan) });
-  };
-  client.on('notice', onNotice);
-  try {
-    await client.query('begin');
-    await client.query(`select set_config('request.jwt.claims', $1, true)`, [
-      JSON.stringify(claims),
-    ]);
-    const answer = (await client.query(call, values)).rows[0]?.answer;
-    await client.query('commit');
-    return { answer, work };
-  } finally {
-    client.off('notice', onNotice);
-  }
-}
 
 test.skipIf(!onServer)(
   'the prunes of a scan stay linear over rows written moments before',
@@ -127,17 +78,7 @@ test.skipIf(!onServer)(
 
     const client = await backend.db.pool.connect();
     try {
-      for (const setting of [
-        `load 'auto_explain'`,
-        'set auto_explain.log_min_duration = 0',
-        'set auto_explain.log_analyze = on',
-        'set auto_explain.log_timing = off',
-        'set auto_explain.log_nested_statements = on',
-        'set auto_explain.log_format = json',
-        'set auto_explain.log_level = notice',
-        'set client_min_messages = notice',
-      ])
-        await client.query(setting);
+      await explainEveryStatement(client);
       const claims = { sub: home.uid, account_id: home.accountId, role: 'authenticated' };
       const keyOf = (m: { catalog_item_id: string; group_title: string }) =>
         membershipKey(m.catalog_item_id, m.group_title);
@@ -173,7 +114,7 @@ test.skipIf(!onServer)(
         },
       ];
       for (const { call, keep, removed } of cases) {
-        const { answer, work } = await measured(client, claims, call, [home.sourceId, keep]);
+        const { answer, work } = await measuredCall(client, claims, call, [home.sourceId, keep]);
         expect({ call, answer }).toEqual({ call, answer: removed });
         const bound = 20 * (size + keep.length);
         const heavy = work.filter((statement) => statement.rows > bound);

@@ -4,20 +4,21 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import { ownerQuery, ownerWithAccount, pairTv } from '../testing/accounts.ts';
 import { type CatalogRow, catalogRowsById, insertCatalogRows } from '../testing/enrichment.ts';
+import { explainEveryStatement, measuredCall } from '../testing/statement_work.ts';
 
 // The per-account TMDB match cache: what publishing stores, what applying writes or only hints,
 // what relocalizing from it rewrites, and the localization write, always within the caller's
 // account and never across accounts.
 
 let backend: TestBackend;
-let a: { client: SupabaseClient; tv: SupabaseClient; accountId: string };
+let a: { client: SupabaseClient; tv: SupabaseClient; accountId: string; uid: string };
 let b: { client: SupabaseClient; accountId: string };
 
 beforeAll(async () => {
   backend = await startTestBackend({ otpResendSeconds: 0 });
   const owner = await ownerWithAccount(backend, 'cache-a@example.com');
   const { tv } = await pairTv(backend, owner.client);
-  a = { client: owner.client, tv, accountId: owner.accountId };
+  a = { client: owner.client, tv, accountId: owner.accountId, uid: owner.uid };
   b = await ownerWithAccount(backend, 'cache-b@example.com');
 });
 afterAll(() => backend?.close());
@@ -297,6 +298,63 @@ describe('relocalizing from the cache', () => {
     }
     await clearCaches();
   });
+
+  test.skipIf(!process.env.SORVIO_TEST_DATABASE_URL)(
+    'each call reads about the rows it rewrites, however many rows the statistics count without a language',
+    async () => {
+      // Another account's unmatched catalog is most of the table and has no language: with those
+      // statistics the planner once read the caller's rows without a language through the
+      // account's index, filtering the caller's whole catalog on every call of 200.
+      await clearCaches();
+      const mine = 10_000;
+      await ownerQuery(
+        backend,
+        `insert into public.catalog_items (account_id, content_type, title_key, year, match_status,
+                                           tmdb_id, match_confidence, display_title, tmdb_language)
+         select $1, 'movie', 'film ' || g, 2000, 'matched', g, 1, 'Titolo ' || g,
+                case when g % 2 = 0 then 'it-IT' end
+           from generate_series(1, $2) g`,
+        [a.accountId, mine],
+      );
+      await ownerQuery(
+        backend,
+        `insert into sorvio_internal.tmdb_text_cache (account_id, content_type, tmdb_id, language,
+                                                      display_title, overview)
+         select $1, 'movie', g, 'en-US', 'Title ' || g, 'Plot ' || g
+           from generate_series(1, $2) g`,
+        [a.accountId, mine],
+      );
+      await ownerQuery(
+        backend,
+        `insert into public.catalog_items (account_id, content_type, title_key, year, match_status)
+         select $1, 'movie', 'film ' || g, 2000, 'pending' from generate_series(1, 30000) g`,
+        [b.accountId],
+      );
+      await ownerQuery(backend, 'analyze public.catalog_items');
+      await ownerQuery(backend, 'analyze sorvio_internal.tmdb_text_cache');
+      const client = await backend.db.pool.connect();
+      try {
+        await explainEveryStatement(client);
+        const claims = { sub: a.uid, account_id: a.accountId, role: 'authenticated' };
+        // The rows without a language first, then those in Italian.
+        for (let call = 0; call < (mine / 200) * 0.6; call++) {
+          const { answer, work } = await measuredCall(
+            client,
+            claims,
+            `select public.relocalize_catalog_from_cache('en-US', 200) as answer`,
+            [],
+          );
+          expect(answer).toBe(200);
+          const heavy = work.filter((statement) => statement.rows > 20 * 200);
+          expect(heavy, `call ${call} worked through more than ${20 * 200} rows`).toEqual([]);
+        }
+      } finally {
+        client.release();
+        await clearCaches();
+      }
+    },
+    120_000,
+  );
 
   test('the localization write changes only the caller’s matched rows', async () => {
     await clearCaches();
