@@ -11,7 +11,7 @@ import {
   TitleKey,
 } from '../domain/title_key.ts';
 import { parseM3u8Bytes } from './m3u8_background.ts';
-import { type M3u8ParseResult, M3u8Parser } from './m3u8_parser.ts';
+import { type M3u8ParseResult, M3u8Parser, M3u8Reading } from './m3u8_parser.ts';
 
 // The parser walks the text by positions for speed. This reference reads playlists the plain
 // way, line by line with the patterns themselves, and both must agree on any input at all.
@@ -242,6 +242,16 @@ describe('the parser agrees with a line-by-line reading', () => {
       n++ % 3 === 0 ? 'group-title=""' : pair,
     );
     expectSameParse(M3u8Parser.parse(ungrouped, base), referenceParse(ungrouped));
+    // Fed in small parts of whole lines: a value met again after a part ends is told apart from,
+    // or shared with, the one before exactly as within one part.
+    const lines = mutated.split('\n');
+    const reading = new M3u8Reading(base);
+    for (let at = 0; at < lines.length; ) {
+      const next = Math.min(lines.length, at + rng.int(1, 12));
+      reading.feed(lines.slice(at, next).join('\n') + (next < lines.length ? '\n' : ''));
+      at = next;
+    }
+    expectSameParse(reading.result(), referenceParse(mutated));
   });
 });
 

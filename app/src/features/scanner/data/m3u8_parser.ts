@@ -71,6 +71,11 @@ commonNames.forEach((name, id) => {
   namesByLength[name.length]!.push(id);
 });
 
+// Tables indexed by common-name id are made whole from the start: an array filled in at random
+// indexes changes its kind as it fills, and the reading's compiled code would be dropped each
+// time a fresh one (every part of the text has its own) starts out in a different kind.
+const perCommonName = <T>(value: T): T[] => commonNames.map(() => value);
+
 // Texts are compared code unit by code unit from their ends: for the short texts of a playlist
 // line this costs less than the built-in comparison of substrings, and texts that differ (names
 // or addresses numbered one after another) mostly differ near their ends.
@@ -84,10 +89,10 @@ function standsAt(text: string, position: number, word: string): boolean {
   return true;
 }
 
-/** Whether `text` holds the same `length` code units at `a` and at `b`. */
-function sameRun(text: string, a: number, b: number, length: number): boolean {
+/** Whether `a` at `aAt` and `b` at `bAt` hold the same `length` code units. */
+function sameRun(a: string, aAt: number, b: string, bAt: number, length: number): boolean {
   for (let i = length - 1; i >= 0; i--)
-    if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
+    if (a.charCodeAt(aAt + i) !== b.charCodeAt(bAt + i)) return false;
   return true;
 }
 
@@ -123,9 +128,9 @@ class LineAttributes {
   readonly names: string[] = [];
   readonly values: string[] = [];
   /** The value of each common name on this line, by its id. */
-  readonly latest: (string | undefined)[] = [];
+  readonly latest: (string | undefined)[] = perCommonName(undefined);
   /** Where each of those values stands in the line's text. */
-  readonly latestAt: number[] = [];
+  readonly latestAt: number[] = perCommonName(-1);
 
   clear(): void {
     for (let i = 0; i < this.count; i++) {
@@ -204,31 +209,38 @@ function guideAddress(listed: string | undefined, base: URL): string | null {
   return scheme.test(first) ? first : url.href;
 }
 
+/**
+ * The last value of each common attribute name, with the text it was cut from and where: two
+ * places of whole texts compare faster than a text and a cut-out string.
+ */
+class RecentValues {
+  readonly values = perCommonName<string | undefined>(undefined);
+  readonly texts = perCommonName('');
+  readonly at = perCommonName(0);
+}
+
 /** One parse over one text: the positions of the next quote and comma, kept between lines. */
 class TextCursor {
+  // Past the last quote or comma these hold the text's length, which no line passes (a whole
+  // number throughout, so the compiled code never meets another kind of value here).
   private nextQuote = -1;
   private nextComma = -1;
   /** Quote positions of the current line, up to its name separator. */
   private readonly quotes: number[] = [];
   private quoteCount = 0;
-  /**
-   * Where in this text the last value of each common name was read, -1 while it is one read from
-   * an earlier text: two places of one text compare faster than two strings.
-   */
-  private readonly previousAt: number[] = [];
   /** Where the value `valueAt` last gave starts, once trimmed. */
   valueStart = 0;
 
   constructor(
     readonly text: string,
-    /** The last value of each common attribute name, shared by the cursors of one playlist. */
-    private readonly previous: (string | undefined)[],
+    /** Shared by the cursors of one playlist. */
+    private readonly previous: RecentValues,
   ) {}
 
   private quoteFrom(position: number): number {
     if (this.nextQuote < position) {
       const found = this.text.indexOf('"', position);
-      this.nextQuote = found < 0 ? Number.POSITIVE_INFINITY : found;
+      this.nextQuote = found < 0 ? this.text.length : found;
     }
     return this.nextQuote;
   }
@@ -236,7 +248,7 @@ class TextCursor {
   private commaFrom(position: number): number {
     if (this.nextComma < position) {
       const found = this.text.indexOf(',', position);
-      this.nextComma = found < 0 ? Number.POSITIVE_INFINITY : found;
+      this.nextComma = found < 0 ? this.text.length : found;
     }
     return this.nextComma;
   }
@@ -286,27 +298,43 @@ class TextCursor {
 
   /**
    * The trimmed text of [start, end), the same string as `reuse` when their texts agree;
-   * `reuseAt` is where `reuse` was read in this text, -1 when it comes from elsewhere.
+   * `reuse` was cut from `reuseText` at `reuseAt`.
    */
-  valueAt(start: number, end: number, reuse: string | undefined, reuseAt: number): string {
+  valueAt(
+    start: number,
+    end: number,
+    reuse: string | undefined,
+    reuseText: string,
+    reuseAt: number,
+  ): string {
     const text = this.text;
     let s = start;
     let e = end;
     while (s < e && isBlank(text.charCodeAt(s))) s++;
     while (e > s && isBlank(text.charCodeAt(e - 1))) e--;
     this.valueStart = s;
-    if (reuse !== undefined && reuse.length === e - s) {
-      if (reuseAt >= 0 ? sameRun(text, reuseAt, s, e - s) : text.slice(s, e) === reuse)
-        return reuse;
-    }
+    if (
+      reuse !== undefined &&
+      reuse.length === e - s &&
+      sameRun(text, s, reuseText, reuseAt, e - s)
+    )
+      return reuse;
     return text.slice(s, e);
   }
 
   /** The value of common name `id` at [start, end), remembered as its latest. */
   private commonValueAt(start: number, end: number, id: number): string {
-    const value = this.valueAt(start, end, this.previous[id], this.previousAt[id] ?? -1);
-    this.previous[id] = value;
-    this.previousAt[id] = this.valueStart;
+    const previous = this.previous;
+    const value = this.valueAt(
+      start,
+      end,
+      previous.values[id],
+      previous.texts[id]!,
+      previous.at[id]!,
+    );
+    previous.values[id] = value;
+    previous.texts[id] = this.text;
+    previous.at[id] = this.valueStart;
     return value;
   }
 
@@ -377,7 +405,7 @@ class TextCursor {
       const name = this.text.slice(nameStart, nameEnd).toLowerCase();
       // Written in capitals, a common name is still that name.
       const common = (commonNames as readonly string[]).indexOf(name);
-      const value = this.valueAt(nameEnd + 2, close, undefined, -1);
+      const value = this.valueAt(nameEnd + 2, close, undefined, '', 0);
       into.add(common, name, value, this.valueStart);
     } else {
       const value = this.commonValueAt(nameEnd + 2, close, id);
@@ -454,7 +482,7 @@ export class M3u8Reading {
   private guideUrl: string | null = null;
   /** Group title to its order, numbered as groups are first seen on streams. */
   private readonly groupOrder = new Map<string, number>();
-  private readonly previous: (string | undefined)[] = [];
+  private readonly previous = new RecentValues();
   /** Catch-up values without a template, one per kind and days. */
   private readonly plainCatchups = new Map<string, CatchupInfo | null>();
   private readonly header = new LineAttributes();
@@ -528,7 +556,7 @@ export class M3u8Reading {
     let name =
       separator < 0
         ? ''
-        : cursor.valueAt(separator + 1, end, guideName, attributes.latestAt[tvgName] ?? -1);
+        : cursor.valueAt(separator + 1, end, guideName, text, attributes.latestAt[tvgName]!);
     if (name === '') name = nonEmpty(latest[tvgName]) ?? '';
     this.pending = true;
     this.name = name;
