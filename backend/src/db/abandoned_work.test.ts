@@ -113,6 +113,9 @@ describe('requests waiting for the database', () => {
         leave.abort();
         await Promise.all(holds);
         await Promise.all(signals.map((s) => s.close()));
+        // Ending an abandoned statement takes a while on a busy machine; the reads that follow
+        // must not spend their allowance on it.
+        await backend.db.whenIdle();
       },
     };
   }

@@ -41,6 +41,8 @@ export interface Database {
   run(options: TransactionOptions, statements: readonly Statement[]): Promise<pg.QueryResult[]>;
   /** Forgets the statements each connection keeps prepared (the schema changed). */
   forgetStatements(): void;
+  /** Resolves once no connection is held (abandoned statements have ended). */
+  whenIdle(): Promise<void>;
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   /** The embedded database's data directory as a snapshot (`dumpDataDir`). */
   dumpDataDir?(): Promise<Uint8Array>;
@@ -425,6 +427,7 @@ async function openServer(
       runner.statements.invalidate();
       threads.forget();
     },
+    whenIdle: () => gate.whenIdle(),
     async listen(channel, onNotify) {
       const client = new pg.Client({ connectionString, connectionTimeoutMillis: 10_000 });
       client.on('error', () => {});
@@ -512,6 +515,7 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
     transaction: (options, work) => transactionOf(runner, options, work),
     run: (options, statements) => statementsOf(runner, options, statements),
     forgetStatements: () => runner.statements.invalidate(),
+    whenIdle: () => gate.whenIdle(),
     async listen(channel, onNotify) {
       quoteChannel(channel);
       let set = listeners.get(channel);
