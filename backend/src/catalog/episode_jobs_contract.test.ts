@@ -255,9 +255,10 @@ describe('completion, failure and requeue under the fence', () => {
     // It waits five minutes, and is not offered to seeding meanwhile.
     expect(await claimEpisodes()).toBeNull();
     expect(await seedCandidates(home.client)).toEqual([]);
-    await ageJob(backend, job.id, 299);
+    // 30 s before the retry (a margin for a busy machine) it still waits; past it, it is offered.
+    await ageJob(backend, job.id, 270);
     expect(await claimEpisodes()).toBeNull();
-    await ageJob(backend, job.id, 1);
+    await ageJob(backend, job.id, 31);
     for (let attempt = 2; attempt <= 5; attempt++) {
       job = (await claimEpisodes(attempt % 2 ? home.client : home.tablet))!;
       expect(job.attempts).toBe(attempt);

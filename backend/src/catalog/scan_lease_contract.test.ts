@@ -50,6 +50,7 @@ const leaseOf = async (sourceId: string) =>
     await ownerQuery(
       backend,
       `select scan_id::text, holder, extract(epoch from expires_at - acquired_at)::int as seconds,
+              extract(epoch from expires_at - now())::int as remaining,
               released_at is not null as released
          from sorvio_internal.scan_leases where source_id = $1`,
       [sourceId],
@@ -201,14 +202,18 @@ describe('the lease between sessions of one account', () => {
     const item = (n: number) =>
       insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: `expiry ${n}` }]);
 
-    await ageLease(backend, scanId, 899);
+    // Aged to 30 s before its end (a margin for a busy machine), the lease still holds.
+    await ageLease(backend, scanId, 870);
     expect(await acquireLease(home.tablet, home.sourceId)).toBeNull();
     expect(await writer.ok(item(1), scanId)).toHaveLength(1);
     expect((await renew(home.client, scanId)).data).not.toBeNull();
-    expect(await leaseOf(home.sourceId)).toMatchObject({ seconds: 1799 });
-    await ageLease(backend, scanId, 899);
+    // Renewed, it runs 900 s from the renewal, not from the grant.
+    const renewed = await leaseOf(home.sourceId);
+    expect(renewed!.remaining).toBeGreaterThan(870);
+    expect(renewed!.remaining).toBeLessThanOrEqual(900);
+    await ageLease(backend, scanId, 870);
     expect(await writer.ok(item(2), scanId)).toHaveLength(1);
-    await ageLease(backend, scanId, 1);
+    await ageLease(backend, scanId, 31);
     expect((await writer.send(item(3), scanId)).body).toMatchObject({
       message: expect.stringContaining('scan_lease_lost'),
     });

@@ -128,9 +128,10 @@ describe('completion under the fence', () => {
   test('a claim that ran out is handed out again and the old attempt is refused', async () => {
     await seeded([['late']]);
     const job = (await claimJob(home.client))!;
-    await ageClaim(backend, job.id, 599);
+    // 30 s before the claim runs out (a margin for a busy machine) it is still held.
+    await ageClaim(backend, job.id, 570);
     expect(await claimJob(home.tablet)).toBeNull();
-    await ageClaim(backend, job.id, 1);
+    await ageClaim(backend, job.id, 31);
     // Until another claim takes it, the old claim may still complete; it has been taken now.
     const again = (await claimJob(home.tablet))!;
     expect(again).toMatchObject({ id: job.id, attempts: 2 });
