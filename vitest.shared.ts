@@ -2,6 +2,10 @@ import { defineProject, type TestProjectInlineConfiguration } from 'vitest/confi
 
 type Extra = NonNullable<TestProjectInlineConfiguration['test']>;
 
+// Limits, not waits: CI shares its processors with other work, and a CPU-bound test (a fuzz run, a
+// worker's start) that takes 1 s alone can take ten times that there. A test that hangs still fails.
+const limits = { testTimeout: 20_000, hookTimeout: 30_000 };
+
 /** A workspace's Node project: its `*.test.ts` files. */
 export const nodeProject = (name: string, extra: Extra = {}) =>
   defineProject({
@@ -10,6 +14,7 @@ export const nodeProject = (name: string, extra: Extra = {}) =>
       environment: 'node',
       include: ['**/*.test.ts'],
       exclude: ['**/node_modules/**', '**/dist/**'],
+      ...limits,
       ...extra,
     },
   });
@@ -22,6 +27,7 @@ export const domProject = (name: string, extra: Extra = {}) =>
       environment: 'happy-dom',
       include: ['**/*.test.tsx'],
       exclude: ['**/node_modules/**', '**/dist/**'],
+      ...limits,
       ...extra,
     },
   });
