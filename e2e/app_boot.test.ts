@@ -126,7 +126,9 @@ test('the page loads under the security policy, with its icons, compressed scrip
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
-  page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+  page.on('requestfailed', (request) =>
+    failed.push(`failed ${request.url()} (${request.failure()?.errorText})`),
+  );
   await page.goto(host.url);
   await frame(page, 'router');
   // What the browser asks for besides the page and its script: the icons and the manifest.
