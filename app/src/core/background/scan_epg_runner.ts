@@ -1,5 +1,5 @@
 import { provider } from '@sorvio/providers';
-import { awaitWithin } from '../base/await_within.ts';
+import { awaitWithin, type WaitTimer } from '../base/await_within.ts';
 
 /**
  * What a scan starts once it is done: the ingest of its Source's guide. `provider` ingests it,
@@ -13,9 +13,16 @@ export class ScanEpgRunner {
     return Promise.resolve();
   }
 
-  /** Waits for `work` at most `limitMs`; its failure and the time-out are both let go. */
-  static async waitBounded(work: Promise<unknown>, limitMs: number): Promise<void> {
-    await awaitWithin(work, limitMs);
+  /**
+   * Waits for `work` at most `limitMs` (on `timer`, the platform's by default); its failure and
+   * the time-out are both let go.
+   */
+  static async waitBounded(
+    work: Promise<unknown>,
+    limitMs: number,
+    timer?: WaitTimer,
+  ): Promise<void> {
+    await awaitWithin(work, limitMs, { timer });
   }
 }
 

@@ -3,6 +3,17 @@
 
 export type WaitOutcome = 'finished' | 'timedOut';
 
+/** The one-shot timer a wait runs on; the platform's unless a caller gives its own. */
+export interface WaitTimer {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const platformTimer: WaitTimer = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /**
  * Waits for `work` at most `limitMs`. Answers 'finished' when it completed in time, with a value
  * or an error; 'timedOut' otherwise, after calling `onTimeout`. A later completion changes nothing.
@@ -10,11 +21,11 @@ export type WaitOutcome = 'finished' | 'timedOut';
 export function awaitWithin(
   work: Promise<unknown>,
   limitMs: number,
-  { onTimeout }: { onTimeout?: () => void } = {},
+  { onTimeout, timer: clock = platformTimer }: { onTimeout?: () => void; timer?: WaitTimer } = {},
 ): Promise<WaitOutcome> {
   return new Promise((resolve) => {
     let answered = false;
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       if (answered) return;
       answered = true;
       resolve('timedOut');
@@ -23,7 +34,7 @@ export function awaitWithin(
     const finish = () => {
       if (answered) return;
       answered = true;
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       resolve('finished');
     };
     work.then(finish, finish);

@@ -1,6 +1,7 @@
 import { provider } from '@sorvio/providers';
 
-// The timers of the pipeline's background services (the remote monitor, the start-up sync's start).
+// The timers of the pipeline's background services (the remote monitor, the start-up sync's
+// start and its bounded wait for the guides).
 
 export interface PipelineTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -16,7 +17,7 @@ export const platformTimers: PipelineTimers = {
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-/** The monitor's timers; tests put timers they move in their place. */
+/** The pipeline's timers; tests put timers they move in their place. */
 export const pipelineTimersProvider = provider<PipelineTimers>(
   'pipelineTimersProvider',
   () => platformTimers,

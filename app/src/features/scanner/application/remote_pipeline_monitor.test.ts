@@ -25,18 +25,24 @@ import { epgRevisionProvider } from '../../epg/domain/epg_revision.ts';
 import { SupabasePipelineSignalRepository } from '../data/supabase_pipeline_signal_repository.ts';
 import { cooperativeDrainAllowedProvider } from '../domain/cooperative_drain.ts';
 import type { RemotePipelineState, RemotePipelineStatus } from '../domain/remote_pipeline.ts';
+import { ScanProgress } from '../domain/scan_progress.ts';
+import { StartupSyncState } from '../domain/startup_sync_state.ts';
 import { CatalogBackend, type ScanAccount } from '../testing/catalog_backend.ts';
 import {
   CatalogRefreshCoordinator,
   catalogRefreshCoordinatorProvider,
 } from './catalog_refresh_coordinator.ts';
+import { enrichmentPendingProvider } from './enrichment_pending.ts';
 import { pipelineBusyProvider } from './pipeline_busy.ts';
 import { pipelineTimersProvider } from './pipeline_timers.ts';
 import {
+  EMPTY_DRAIN_MEMO_MS,
   INACTIVITY_CONFIRM_MS,
   pipelineSignalRepositoryProvider,
   RemotePipelineMonitor,
 } from './remote_pipeline_monitor.ts';
+import { type ScanController, scanControllerProvider } from './scan_controller.ts';
+import { type StartupSyncController, startupSyncProvider } from './startup_sync_controller.ts';
 
 // The monitor driven by the real backend's status and change feed, on timers the test moves; the
 // controllers it drains through and the refresh coordinator record what they are asked.
@@ -60,6 +66,19 @@ class Gate extends Notifier<boolean> {
 }
 const gateProvider = notifierProvider('testDrainGate', () => new Gate());
 
+/** Local work as the test sets it: the interactive scan's progress, the start-up sync's state. */
+class Settable<T> extends Notifier<T> {
+  constructor(private readonly initial: T) {
+    super();
+  }
+  build() {
+    return this.initial;
+  }
+  set(next: T) {
+    this.state = next;
+  }
+}
+
 class RecordingRefresh extends CatalogRefreshCoordinator {
   readonly asked: string[] = [];
   override requestCatalog(): void {
@@ -72,15 +91,20 @@ class RecordingRefresh extends CatalogRefreshCoordinator {
 
 class RecordingEnrichment extends EnrichmentController {
   readonly resumes: (() => boolean)[] = [];
+  readonly resumed = new ValueQueue<void>();
   build() {
     return EnrichmentProgress.idle;
   }
   async run() {}
   async resume(shouldYield?: () => boolean) {
     this.resumes.push(shouldYield ?? (() => false));
+    this.resumed.push();
     return 0;
   }
   reset() {}
+  set(next: EnrichmentProgress) {
+    this.state = next;
+  }
 }
 
 class RecordingEpisodes extends EpisodesController {
@@ -88,6 +112,9 @@ class RecordingEpisodes extends EpisodesController {
   readonly drained = new ValueQueue<void>();
   build(): EpisodesRunState {
     return { isRunning: false };
+  }
+  set(next: EpisodesRunState) {
+    this.state = next;
   }
   async run() {}
   async drain(shouldYield: () => boolean) {
@@ -121,6 +148,12 @@ async function world() {
       catalogRefreshCoordinatorProvider.overrideWith(() => new RecordingRefresh()),
       enrichmentControllerProvider.overrideWith(() => new RecordingEnrichment()),
       episodesControllerProvider.overrideWith(() => new RecordingEpisodes()),
+      scanControllerProvider.overrideWith(
+        () => new Settable(ScanProgress.idle) as unknown as ScanController,
+      ),
+      startupSyncProvider.overrideWith(
+        () => new Settable(StartupSyncState.idle) as unknown as StartupSyncController,
+      ),
       remotePipelineMonitorProvider.overrideWith(
         () => new RemotePipelineMonitor() as unknown as Notifier<unknown>,
       ),
@@ -135,7 +168,29 @@ async function world() {
   const refresh = container.read(catalogRefreshCoordinatorProvider.notifier) as RecordingRefresh;
   const enrichment = container.read(enrichmentControllerProvider.notifier) as RecordingEnrichment;
   const episodes = container.read(episodesControllerProvider.notifier) as RecordingEpisodes;
-  return { account, timers, container, states, reads, guideBumps, refresh, enrichment, episodes };
+  const settable = <T>(notifier: unknown) => notifier as Settable<T>;
+  return {
+    account,
+    timers,
+    container,
+    states,
+    reads,
+    guideBumps,
+    refresh,
+    enrichment,
+    episodes,
+    gate: container.read(gateProvider.notifier),
+    scan: settable<ScanProgress>(container.read(scanControllerProvider.notifier)),
+    startupSync: settable<StartupSyncState>(container.read(startupSyncProvider.notifier)),
+    pending: container.read(enrichmentPendingProvider.notifier),
+  };
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+/** Takes the statuses read so far; the next `reads.next()` is a read still to come. */
+async function forgetReads(w: World) {
+  while (w.reads.size > 0) await w.reads.next();
 }
 
 async function addJobs(who: ScanAccount, phase: 'tmdb' | 'episodes', n: number) {
@@ -237,6 +292,81 @@ describe('RemotePipelineMonitor', () => {
     const asked = w.refresh.asked.length;
     await w.timers.advance(60_000);
     expect(w.refresh.asked.length).toBe(asked);
+    w.container.dispose();
+  });
+
+  test('a drain that completed no job is not repeated for the same revision until 300 s pass or the revision moves', async () => {
+    const w = await world();
+    await addJobs(w.account, 'tmdb', 1);
+    await w.enrichment.resumed.next();
+    // The drain gives way as soon as the gate closes.
+    expect(w.enrichment.resumes[0]!()).toBe(false);
+    w.gate.set(false);
+    expect(w.enrichment.resumes[0]!()).toBe(true);
+    w.gate.set(true);
+    // Nothing was done: the status after it is remembered.
+    await w.timers.scheduled(EMPTY_DRAIN_MEMO_MS);
+    await forgetReads(w);
+    // A poll tick reads the same revision again, the gate closes and opens: no second drain.
+    await w.timers.advance(15_000);
+    await w.reads.next();
+    w.gate.set(false);
+    w.gate.set(true);
+    expect(w.enrichment.resumes).toHaveLength(1);
+
+    // A new job moves the revision: another drain.
+    await addJobs(w.account, 'tmdb', 1);
+    await w.enrichment.resumed.next();
+    await w.timers.scheduled(EMPTY_DRAIN_MEMO_MS);
+    expect(w.enrichment.resumes).toHaveLength(2);
+    // 300 s later the memory is forgotten and the same jobs are tried once more.
+    await w.timers.advance(EMPTY_DRAIN_MEMO_MS);
+    await w.enrichment.resumed.next();
+    expect(w.enrichment.resumes).toHaveLength(3);
+    w.container.dispose();
+  });
+
+  test.each<{ work: string; busy: (w: World) => void; idle: (w: World) => void }>([
+    {
+      work: 'the drain gate is closed',
+      busy: (w) => w.gate.set(false),
+      idle: (w) => w.gate.set(true),
+    },
+    {
+      work: 'the interactive scan runs',
+      busy: (w) => w.scan.set(ScanProgress.of('s', 'writing')),
+      idle: (w) => w.scan.set(ScanProgress.of('s', 'done')),
+    },
+    {
+      work: 'the start-up sync scans',
+      busy: (w) => w.startupSync.set(new StartupSyncState('scanning', 1, 0, 0, null)),
+      idle: (w) => w.startupSync.set(new StartupSyncState('done', 1, 1, 0, null)),
+    },
+    {
+      work: 'enrichment runs',
+      busy: (w) => w.enrichment.set(EnrichmentProgress.running(0)),
+      idle: (w) => w.enrichment.set(EnrichmentProgress.idle),
+    },
+    {
+      work: 'the episodes run',
+      busy: (w) => w.episodes.set({ isRunning: true }),
+      idle: (w) => w.episodes.set({ isRunning: false }),
+    },
+    {
+      work: 'a Source waits for its enrichment',
+      busy: (w) => w.pending.add('s'),
+      idle: (w) => w.pending.remove('s'),
+    },
+  ])('while $work no drain starts; one starts when it ends', async ({ busy, idle }) => {
+    const w = await world();
+    busy(w);
+    await addJobs(w.account, 'episodes', 1);
+    // Applying the active status tried a drain and held it back.
+    expect(await w.states.next()).toMatchObject({ active: true, workPending: true });
+    expect(w.episodes.drains).toHaveLength(0);
+    idle(w);
+    await w.episodes.drained.next();
+    expect(w.episodes.drains).toHaveLength(1);
     w.container.dispose();
   });
 });

@@ -1,6 +1,7 @@
 import { AccountKey } from '@sorvio/crypto';
-
+import type { Override } from '@sorvio/providers';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
 import {
   EnrichmentController,
   enrichmentControllerProvider,
@@ -11,11 +12,14 @@ import {
   type EpisodesRunState,
   episodesControllerProvider,
 } from '../../../core/background/episodes_controller.ts';
+import { ScanEpgRunner, scanEpgRunnerProvider } from '../../../core/background/scan_epg_runner.ts';
 import { testSessionOf } from '../../../core/session/test_session.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
+import { ManualTimers } from '../../../testing/manual_timers.ts';
 import { ScanGenericFailure } from '../domain/scan_failure.ts';
 import type { StartupSyncState } from '../domain/startup_sync_state.ts';
 import { type ScanOwner, ScanWorld } from '../testing/scan_world.ts';
+import { pipelineTimersProvider } from './pipeline_timers.ts';
 import { startupSyncProvider } from './startup_sync_controller.ts';
 
 // The start-up sync against the real backend and the devkit's panel, with real workers: which
@@ -64,12 +68,52 @@ function recorded(recorder: Recorder) {
   ];
 }
 
-async function owner() {
+async function owner(overrides: readonly Override[] = []) {
   const recorder = new Recorder();
-  const o = await world.owner(recorded(recorder));
+  const o = await world.owner([...recorded(recorder), ...overrides]);
   const phases: string[] = [];
   o.container.listen(startupSyncProvider, (_, next) => phases.push(next.phase));
   return { ...o, recorder, phases, sync: () => o.container.read(startupSyncProvider.notifier) };
+}
+
+/** The phases one after another, a phase published again (a count moved) taken once. */
+const stepsOf = (phases: readonly string[]) => phases.filter((p, at) => p !== phases[at - 1]);
+
+/** Moves the general data revision once, as soon as the run has begun scanning. */
+function bumpRevisionWhenScanning(o: ScanOwner) {
+  let bumped = false;
+  o.container.listen(startupSyncProvider, (_, next) => {
+    if (next.phase !== 'scanning' || bumped) return;
+    bumped = true;
+    queueMicrotask(() => o.container.read(accessRevisionProvider.notifier).bump());
+  });
+}
+
+/** Resolves when the start-up sync publishes `phase`. */
+function phaseReached(o: ScanOwner, phase: string): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = o.container.listen(startupSyncProvider, (_, next) => {
+      if (next.phase !== phase) return;
+      subscription.close();
+      resolve();
+    });
+  });
+}
+
+/** Guide runs that never end or fail at once; the Sources they were started for. */
+class GuideRuns extends ScanEpgRunner {
+  readonly started: string[] = [];
+
+  constructor(private readonly outcome: 'never ends' | 'fails') {
+    super();
+  }
+
+  override provider(_credentials: object, sourceId: string): Promise<void> {
+    this.started.push(sourceId);
+    return this.outcome === 'never ends'
+      ? new Promise(() => {})
+      : Promise.reject(new Error('guida non disponibile'));
+  }
 }
 
 const stateOf = (o: ScanOwner): StartupSyncState => o.container.read(startupSyncProvider);
@@ -162,5 +206,59 @@ describe('StartupSyncController', () => {
     o.session().set(session);
     await o.sync().maybeRun();
     expect(o.recorder.calls.filter((c) => c === 'episodes')).toHaveLength(2);
+  });
+
+  test('a data revision moved during a run that ends in error makes one more attempt, and one moved while it rests in error another', async () => {
+    const o = await owner();
+    await world.rows('delete from public.sources where id = $1', [o.sourceId]);
+    await world.source(o.accountId, AccountKey.generate());
+    bumpRevisionWhenScanning(o);
+    await o.sync().maybeRun();
+    expect(stepsOf(o.phases)).toEqual(['scanning', 'error', 'scanning', 'error']);
+
+    // The account changed (its Source is gone) and says so: the sync tries again by itself.
+    await world.rows('delete from public.sources where account_id = $1', [o.accountId]);
+    const done = phaseReached(o, 'done');
+    o.container.read(accessRevisionProvider.notifier).bump();
+    await done;
+    expect(stepsOf(o.phases)).toEqual(['scanning', 'error', 'scanning', 'error', 'done']);
+    expect(o.recorder.calls).toEqual([]);
+  });
+
+  test('a data revision moved during a run that ends done makes no other attempt', async () => {
+    const o = await owner();
+    await scannedAgo(o.sourceId, o.accountId, 60_000);
+    bumpRevisionWhenScanning(o);
+    await o.sync().maybeRun();
+    expect(stepsOf(o.phases)).toEqual(['scanning', 'enriching', 'done']);
+    expect(o.recorder.calls).toEqual([`enrich ${o.sourceId}`, 'episodes']);
+  });
+
+  test.each([
+    ['never ends', 90_000],
+    ['fails', 0],
+  ] as const)('a guide run that %s holds enrichment back %i ms', async (guide, waitMs) => {
+    const timers = new ManualTimers();
+    const guides = new GuideRuns(guide);
+    const o = await owner([
+      scanEpgRunnerProvider.overrideWithValue(guides),
+      pipelineTimersProvider.overrideWithValue(timers),
+    ]);
+    const run = o.sync().maybeRun();
+    if (waitMs > 0) {
+      await timers.scheduled(waitMs);
+      expect(guides.started).toEqual([o.sourceId]);
+      await timers.advance(waitMs - 1);
+      // Still waiting for the guide: the pipeline stays busy with the scan's phase.
+      expect(stateOf(o).phase).toBe('scanning');
+      expect(o.recorder.calls).toEqual([]);
+      await timers.advance(1);
+    }
+    await run;
+    expect(guides.started).toEqual([o.sourceId]);
+    expect(o.recorder.calls).toEqual([`enrich ${o.sourceId}`, 'episodes']);
+    expect(stateOf(o).phase).toBe('done');
+    // No time-out is left behind.
+    expect(timers.pendingDelays).toEqual([]);
   });
 });

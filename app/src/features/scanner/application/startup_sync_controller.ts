@@ -160,6 +160,7 @@ export class StartupSyncController extends Notifier<StartupSyncState> {
       await ScanEpgRunner.waitBounded(
         Promise.all(guides),
         this.ref.read(epgBeforeEnrichmentTimeoutProvider),
+        this.ref.read(pipelineTimersProvider),
       );
     if (cancelled()) return;
     this.state = this.state.copyWith({ phase: 'enriching' });
