@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { startTestBackend, type TestBackend } from '@sorvio/backend';
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '@sorvio/backend';
 import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
 import {
   backendConfigRoute,
@@ -54,8 +54,11 @@ export interface DeviceOptions {
   readonly viewport?: { width: number; height: number };
 }
 
-export async function startSourcesRig(): Promise<SourcesRig> {
-  const backend = await startTestBackend();
+/** `backend`: settings of the backend (e.g. a user signing in on a second device at once). */
+export async function startSourcesRig(
+  backendOptions: TestBackendOptions = {},
+): Promise<SourcesRig> {
+  const backend = await startTestBackend(backendOptions);
   const panel = await startProvider({
     catalog: new Catalog({ seed: 'sources-e2e', size: 24 }),
     username: 'mario',
