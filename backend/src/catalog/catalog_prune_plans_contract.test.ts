@@ -3,13 +3,9 @@ import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import {
   acquireLease,
   catalogHousehold,
-  fingerprint,
-  insertItemsOp,
-  insertVariantsOp,
   membershipKey,
   RawWriter,
-  upsertCategoriesOp,
-  variantId,
+  writeScannedCatalog,
 } from '../testing/catalog.ts';
 import { explainEveryStatement, measuredCall } from '../testing/statement_work.ts';
 
@@ -23,7 +19,6 @@ import { explainEveryStatement, measuredCall } from '../testing/statement_work.t
 const onServer = Boolean(process.env.SORVIO_TEST_DATABASE_URL);
 /** Rows of the Source: large enough that a loop over the keep list per row stands out. */
 const size = 3_000;
-const chunk = 500;
 
 let backend: TestBackend;
 
@@ -38,43 +33,7 @@ test.skipIf(!onServer)(
     const home = await catalogHousehold(backend, 'prune-plans');
     const writer = new RawWriter(backend, home.client);
     const scanId = (await acquireLease(home.client, home.sourceId))!;
-    const keys = Array.from({ length: size }, (_, i) => ({
-      content_type: 'movie' as const,
-      title_key: `film ${i}`,
-      year: 1950 + (i % 70),
-    }));
-    const items: string[] = [];
-    for (let at = 0; at < size; at += chunk) {
-      const rows = (await writer.ok(
-        insertItemsOp(home.accountId, keys.slice(at, at + chunk)),
-        scanId,
-      )) as { id: string }[];
-      items.push(...rows.map((row) => row.id));
-    }
-    const fingerprints = items.map(() => fingerprint());
-    const memberships = items.map((item, i) => ({
-      catalog_item_id: item,
-      group_title: `Gruppo ${i % 40}`,
-    }));
-    for (let at = 0; at < size; at += chunk) {
-      await writer.ok(
-        insertVariantsOp(
-          home.accountId,
-          home.sourceId,
-          0,
-          items.slice(at, at + chunk).map((item, i) => ({
-            id: variantId(),
-            catalog_item_id: item,
-            locator_sha256: fingerprints[at + i]!,
-          })),
-        ),
-        scanId,
-      );
-      await writer.ok(
-        upsertCategoriesOp(home.accountId, home.sourceId, 0, memberships.slice(at, at + chunk)),
-        scanId,
-      );
-    }
+    const { fingerprints, memberships } = await writeScannedCatalog(writer, home, scanId, size);
 
     const client = await backend.db.pool.connect();
     try {

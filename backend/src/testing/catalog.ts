@@ -407,3 +407,61 @@ export async function catalogHousehold(
   const other = await addSource(owner.client, owner.accountId, { kind: 'm3u8' });
   return { ...owner, tablet, tv, sourceId: source.id, otherSourceId: other.id };
 }
+
+/** What `writeScannedCatalog` wrote: the items in order, a variant and a membership of each. */
+export interface ScannedCatalog {
+  items: string[];
+  fingerprints: string[];
+  memberships: { catalog_item_id: string; group_title: string }[];
+}
+
+/**
+ * A scan's writes of `size` films, each with one variant of the Source and one membership in one
+ * of 40 groups, 500 rows a request under the scan's lease.
+ */
+export async function writeScannedCatalog(
+  writer: RawWriter,
+  home: CatalogHousehold,
+  scanId: string,
+  size: number,
+): Promise<ScannedCatalog> {
+  const chunk = 500;
+  const keys = Array.from({ length: size }, (_, i) => ({
+    content_type: 'movie' as const,
+    title_key: `film ${i}`,
+    year: 1950 + (i % 70),
+  }));
+  const items: string[] = [];
+  for (let at = 0; at < size; at += chunk) {
+    const rows = (await writer.ok(
+      insertItemsOp(home.accountId, keys.slice(at, at + chunk)),
+      scanId,
+    )) as { id: string }[];
+    items.push(...rows.map((row) => row.id));
+  }
+  const fingerprints = items.map(() => fingerprint());
+  const memberships = items.map((item, i) => ({
+    catalog_item_id: item,
+    group_title: `Gruppo ${i % 40}`,
+  }));
+  for (let at = 0; at < size; at += chunk) {
+    await writer.ok(
+      insertVariantsOp(
+        home.accountId,
+        home.sourceId,
+        0,
+        items.slice(at, at + chunk).map((item, i) => ({
+          id: variantId(),
+          catalog_item_id: item,
+          locator_sha256: fingerprints[at + i]!,
+        })),
+      ),
+      scanId,
+    );
+    await writer.ok(
+      upsertCategoriesOp(home.accountId, home.sourceId, 0, memberships.slice(at, at + chunk)),
+      scanId,
+    );
+  }
+  return { items, fingerprints, memberships };
+}

@@ -227,7 +227,7 @@ describe('RestReader.readByIdKeyset', () => {
 });
 
 describe('RestReader.readMembershipsKeyset', () => {
-  test('the next page starts after the last row, its title escaped inside the cursor', async () => {
+  test('the next page starts after the last row, at its item id in the index, its title escaped inside the cursor', async () => {
     const title = 'Film "Noir" \\ Classici';
     const firstPage = Array.from({ length: 1000 }, (_, i) => ({
       catalog_item_id: i === 999 ? 'item-9' : `item-${i}`,
@@ -243,6 +243,7 @@ describe('RestReader.readMembershipsKeyset', () => {
       ['order', 'catalog_item_id.asc,group_title.asc'],
       ['limit', '1000'],
     ]);
+    expect(queryOf(requests[1]!)).toContainEqual(['catalog_item_id', 'gte.item-9']);
     expect(queryOf(requests[1]!)).toContainEqual([
       'or',
       '(catalog_item_id.gt.item-9,and(catalog_item_id.eq.item-9,group_title.gt."Film \\"Noir\\" \\\\ Classici"))',

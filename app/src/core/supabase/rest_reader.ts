@@ -121,6 +121,9 @@ export class RestReader {
       if (last !== undefined) {
         const id = String(last.catalog_item_id);
         const title = quotedCursorText(String(last.group_title));
+        // The range on the item id alone is implied by the "or"; it lets the page start at the
+        // cursor in the Source's index instead of passing every earlier row again.
+        query.catalog_item_id = `gte.${id}`;
         query.or = `(catalog_item_id.gt.${id},and(catalog_item_id.eq.${id},group_title.gt."${title}"))`;
       }
       query.order = 'catalog_item_id.asc,group_title.asc';
