@@ -127,11 +127,37 @@ describe('a scan that goes through', () => {
     expect(owner.timing.running).toBe(0);
     await controllerOf(owner).epgIngestion(owner.sourceId);
 
-    // Scanned again unchanged: nothing new, the same counts.
+    // Scanned again unchanged: nothing new, the same counts, and no row written again: only the
+    // prunes, which find nothing stale, and the seed of the later phases.
+    const [{ xid }] = await world.rows<{ xid: string }>('select txid_current()::text as xid');
+    const sentBefore = owner.device.sent.length;
     expect(await controllerOf(owner).scan(owner.sourceId)).toBe('done');
     expect(progressOf(owner).newItems).toBe(0);
     expect(progressOf(owner).counts).toEqual(done.counts);
     expect(await catalogOf(owner)).toEqual(written);
+    const writes = owner.device.sent
+      .slice(sentBefore)
+      .filter(
+        (r) =>
+          r.method !== 'GET' &&
+          !leaseProcedures.has(r.path.replace(/^.*\/rpc\//, '').split('?')[0]!),
+      )
+      .map((r) => `${r.method} ${r.path.split('?')[0]}`);
+    expect(writes).toEqual([
+      'POST /rest/v1/rpc/prune_source_variants',
+      'POST /rest/v1/rpc/prune_source_categories',
+      'POST /rest/v1/scan_jobs',
+    ]);
+    const [touched] = await world.rows<{ rows: number }>(
+      `select (select count(*) from public.catalog_items
+                where account_id = $1 and xmin::text::bigint > $2::bigint)
+            + (select count(*) from public.variants
+                where source_id = $3 and xmin::text::bigint > $2::bigint)
+            + (select count(*) from public.catalog_item_categories
+                where source_id = $3 and xmin::text::bigint > $2::bigint) as rows`,
+      [owner.accountId, xid, owner.sourceId],
+    );
+    expect(Number(touched!.rows)).toBe(0);
   });
 
   test('the Source screens follow it through their ports: progress in place, the rescan, the last scan', async () => {
