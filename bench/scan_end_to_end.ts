@@ -5,7 +5,8 @@
 // inserted into empty tables of the same definition with multi-row INSERTs of 500 rows over one
 // database connection. Target: at most 2×. Beside it an unchanged rescan of the same panel
 // (expected below the first scan) and the cost of one lease check, the heartbeat's
-// `ensureActive` the writer runs before every write.
+// `ensureActive` the writer runs before every write. Beside each run, where the write's time
+// went, from the writer's trace spans.
 // On the embedded database, and also on a PostgreSQL server when one is named.
 //
 //   node --import tsx bench/scan_end_to_end.ts [--database-url postgres://...]
@@ -75,6 +76,20 @@ async function bareInsert(
   }
 }
 
+/**
+ * The writer's own spans on this thread since the scan began: the wait for the worker's "begin"
+ * and "plan" (its reads, sealing and planning) and the REST operations by phase, in milliseconds.
+ */
+function writePhases(): Map<string, number> {
+  const phases = new Map<string, number>();
+  for (const entry of performance.getEntriesByType('measure')) {
+    if (!entry.name.startsWith('sync.writer.') || entry.name === 'sync.writer.main.post_ops')
+      continue;
+    phases.set(entry.name, (phases.get(entry.name) ?? 0) + entry.duration);
+  }
+  return phases;
+}
+
 /** Nanoseconds per `ensureActive` of a trusted lease. */
 function leaseCheckCost(): number {
   const heartbeat = new LeaseHeartbeat({
@@ -103,11 +118,17 @@ async function run(kind: string, databaseUrl: string | undefined) {
       if (next.phase === 'parsing') fetched = performance.now();
     });
     const scan = async () => {
+      performance.clearMeasures();
       const start = performance.now();
       const outcome = await controller.scan(owner.sourceId);
       if (outcome !== 'done') throw new Error(`scansione finita con ${outcome}`);
       const end = performance.now();
-      return { total: end - start, fetch: fetched - start, write: end - fetched };
+      return {
+        total: end - start,
+        fetch: fetched - start,
+        write: end - fetched,
+        phases: writePhases(),
+      };
     };
     const first = await scan();
     const progress = owner.container.read(scanControllerProvider);
@@ -123,6 +144,11 @@ async function run(kind: string, databaseUrl: string | undefined) {
     console.log(
       `  unchanged rescan  ${ms(rescan.total)}   (${parts(rescan)}), rescan ÷ scan ${(rescan.total / first.total).toFixed(2)}×`,
     );
+    console.log(`  where the write's time went (first scan | rescan):`);
+    for (const phase of new Set([...first.phases.keys(), ...rescan.phases.keys()]))
+      console.log(
+        `    ${phase.padEnd(34)} ${ms(first.phases.get(phase) ?? 0)} | ${ms(rescan.phases.get(phase) ?? 0)}`,
+      );
   } finally {
     await world.close();
   }
