@@ -8,8 +8,10 @@
 --
 -- complete_scan now takes the catalog tables' statistics when a table grew noticeably since
 -- they were last taken (by a fifth of its pages, and at least 32 pages): once per large write,
--- never for the small changes of a usual rescan. A table whose statistics another session is
--- taking (the server's autovacuum among them) is left to it rather than waited for.
+-- never for the small changes of a usual rescan. Only the columns the catalog's reads and joins
+-- select rows by are sampled (the provider texts and their JSON took most of the time); the
+-- server's autovacuum still takes the whole table on its own clock. A table whose statistics
+-- another session is taking (that autovacuum among them) is left to it rather than waited for.
 
 create function sorvio_internal.refresh_catalog_statistics() returns void
 language plpgsql
@@ -17,13 +19,17 @@ security definer
 set search_path = ''
 as $$
 declare
+  v_target text;
   v_table regclass;
   v_pages_then double precision;
   v_pages_now double precision;
 begin
-  foreach v_table in array
-    array['public.catalog_items', 'public.variants', 'public.catalog_item_categories']::regclass[]
-  loop
+  foreach v_target in array array[
+    'public.catalog_items (id, account_id, content_type, series_item_id, match_status, tmdb_id)',
+    'public.variants (id, account_id, source_id, catalog_item_id, origin)',
+    'public.catalog_item_categories (account_id, source_id, catalog_item_id, group_title)'
+  ] loop
+    v_table := pg_catalog.split_part(v_target, ' ', 1)::regclass;
     -- relpages is the page count when statistics were last taken (0 when never).
     select c.relpages into v_pages_then from pg_catalog.pg_class c where c.oid = v_table;
     v_pages_now := pg_catalog.pg_relation_size(v_table)
@@ -31,7 +37,7 @@ begin
     continue when v_pages_now - v_pages_then < greatest(32, 0.2 * v_pages_then);
     begin
       execute pg_catalog.format('lock table %s in share update exclusive mode nowait', v_table);
-      execute pg_catalog.format('analyze %s', v_table);
+      execute 'analyze ' || v_target;
     exception when lock_not_available then
       null;
     end;
