@@ -129,7 +129,7 @@ describe('a scan that goes through', () => {
 
     // Scanned again unchanged: nothing new, the same counts, and no row written again: only the
     // prunes, which find nothing stale, and the seed of the later phases.
-    const [{ xid }] = await world.rows<{ xid: string }>('select txid_current()::text as xid');
+    const [before] = await world.rows<{ xid: string }>('select txid_current()::text as xid');
     const sentBefore = owner.device.sent.length;
     expect(await controllerOf(owner).scan(owner.sourceId)).toBe('done');
     expect(progressOf(owner).newItems).toBe(0);
@@ -155,7 +155,7 @@ describe('a scan that goes through', () => {
                 where source_id = $3 and xmin::text::bigint > $2::bigint)
             + (select count(*) from public.catalog_item_categories
                 where source_id = $3 and xmin::text::bigint > $2::bigint) as rows`,
-      [owner.accountId, xid, owner.sourceId],
+      [owner.accountId, before!.xid, owner.sourceId],
     );
     expect(Number(touched!.rows)).toBe(0);
   });
