@@ -8,9 +8,10 @@ import type {
   VideoPlayerController,
   VideoPlayerPlatform,
 } from '../../../app/src/features/player/domain/video_player_controller.ts';
-import type {
-  BufferedRange,
-  VideoValue,
+import {
+  aspectRatioOf,
+  uninitializedVideoValue,
+  type VideoValue,
 } from '../../../app/src/features/player/domain/video_value.ts';
 
 // A stand-in for the platform's video player, speaking the engine's controller port: every
@@ -38,18 +39,6 @@ export interface OpenFacts {
   readonly audioAfterSwitch?: readonly PlatformAudioTrack[];
 }
 
-const notInitialized: VideoValue = Object.freeze({
-  errorDescription: null,
-  isInitialized: false,
-  isPlaying: false,
-  isBuffering: false,
-  isCompleted: false,
-  position: 0,
-  duration: null,
-  size: Object.freeze({ width: 0, height: 0 }),
-  buffered: Object.freeze([]) as readonly BufferedRange[],
-});
-
 export type ScriptedView = { readonly player: number };
 
 export class ScriptedVideoController implements VideoPlayerController<ScriptedView> {
@@ -58,7 +47,7 @@ export class ScriptedVideoController implements VideoPlayerController<ScriptedVi
   /** Every call of the engine, in order: "initialize", "play", "seekTo 5000", "setVolume 0.3", … */
   readonly calls: string[] = [];
   readonly audioTrackSupport: PlayerAudioTrackSupport | null;
-  #value: VideoValue = notInitialized;
+  #value: VideoValue = uninitializedVideoValue;
   readonly #listeners = new Set<() => void>();
   readonly #script: OpenScript;
   #pendingOpen: Deferred<void> | null = null;
@@ -91,8 +80,7 @@ export class ScriptedVideoController implements VideoPlayerController<ScriptedVi
   }
 
   get aspectRatio(): number {
-    const { width, height } = this.#value.size;
-    return width > 0 && height > 0 ? width / height : 0;
+    return aspectRatioOf(this.#value.size);
   }
 
   get isDisposed(): boolean {

@@ -7,7 +7,7 @@ import type {
   VideoControllerRequest,
   VideoPlayerController,
 } from '../domain/video_player_controller.ts';
-import type { BufferedRange, VideoValue } from '../domain/video_value.ts';
+import { aspectRatioOf, uninitializedVideoValue, type VideoValue } from '../domain/video_value.ts';
 import type { AndroidVideoPlayerPlatform } from './android_video_player_platform.ts';
 
 // The generic player layer over the Android player: one native player per controller. It applies
@@ -17,18 +17,6 @@ import type { AndroidVideoPlayerPlatform } from './android_video_player_platform
 
 /** How often the position is read while playing. */
 export const positionPollMs = 100;
-
-const uninitialized: VideoValue = Object.freeze({
-  errorDescription: null,
-  isInitialized: false,
-  isPlaying: false,
-  isBuffering: false,
-  isCompleted: false,
-  position: 0,
-  duration: null,
-  size: Object.freeze({ width: 0, height: 0 }),
-  buffered: Object.freeze([]) as readonly BufferedRange[],
-});
 
 /** The controller was disposed before its player opened. */
 export class VideoControllerDisposed extends Error {
@@ -48,7 +36,7 @@ export class AndroidVideoController<View> implements VideoPlayerController<View>
   readonly #platform: AndroidVideoPlayerPlatform<View>;
   readonly #player: AndroidVideoPlayer;
   readonly #listeners = new Set<() => void>();
-  #value: VideoValue = uninitialized;
+  #value: VideoValue = uninitializedVideoValue;
   #playerId: number | null = null;
   #rotationCorrection = 0;
   #volume = 1;
@@ -84,8 +72,7 @@ export class AndroidVideoController<View> implements VideoPlayerController<View>
   }
 
   get aspectRatio(): number {
-    const { width, height } = this.#value.size;
-    return width > 0 && height > 0 ? width / height : 0;
+    return aspectRatioOf(this.#value.size);
   }
 
   get view(): View {
@@ -124,7 +111,7 @@ export class AndroidVideoController<View> implements VideoPlayerController<View>
       playerId = await creating;
     } catch (error) {
       if (!this.#disposed)
-        this.#setValue({ ...uninitialized, errorDescription: descriptionOf(error) });
+        this.#setValue({ ...uninitializedVideoValue, errorDescription: descriptionOf(error) });
       throw error;
     }
     if (this.#disposed) throw new VideoControllerDisposed();
@@ -266,7 +253,7 @@ export class AndroidVideoController<View> implements VideoPlayerController<View>
   #onError(error: unknown): void {
     if (this.#disposed) return;
     this.#stopPositionPoll();
-    this.#setValue({ ...uninitialized, errorDescription: descriptionOf(error) });
+    this.#setValue({ ...uninitializedVideoValue, errorDescription: descriptionOf(error) });
     this.#opening?.reject(error);
     this.#opening = null;
   }

@@ -5,26 +5,14 @@ import type {
   PlayerAudioTrackSupport,
 } from '../domain/platform_player_controller.ts';
 import { SubtitleCue } from '../domain/subtitle_cue.ts';
-import type { VideoValue } from '../domain/video_value.ts';
+import { uninitializedVideoValue } from '../domain/video_value.ts';
 import { markSelectedAudio, readAudioTracks } from './audio_track_reader.ts';
 import { createPlatformTrackSource } from './tizen_track_source.ts';
-
-const idleValue: VideoValue = {
-  errorDescription: null,
-  isInitialized: false,
-  isPlaying: false,
-  isBuffering: false,
-  isCompleted: false,
-  position: 0,
-  duration: null,
-  size: { width: 0, height: 0 },
-  buffered: [],
-};
 
 const controller = (
   audioTrackSupport: PlayerAudioTrackSupport | null,
 ): PlatformPlayerController => ({
-  value: idleValue,
+  value: uninitializedVideoValue,
   audioTrackSupport,
 });
 

@@ -9,7 +9,12 @@ import type {
   VideoPlayerController,
   VideoPlayerPlatform,
 } from '../domain/video_player_controller.ts';
-import type { BufferedRange, VideoValue } from '../domain/video_value.ts';
+import {
+  aspectRatioOf,
+  type BufferedRange,
+  uninitializedVideoValue,
+  type VideoValue,
+} from '../domain/video_value.ts';
 import { AudioInterruptionFeed } from './audio_interruption_feed.ts';
 import { ElementPipeline } from './element_pipeline.ts';
 import { hlsHttpLoader } from './hls_http_loader.ts';
@@ -89,18 +94,6 @@ export class WebVideoPlatform<View> implements VideoPlayerPlatform<View> {
   }
 }
 
-const notInitialized: VideoValue = Object.freeze({
-  errorDescription: null,
-  isInitialized: false,
-  isPlaying: false,
-  isBuffering: false,
-  isCompleted: false,
-  position: 0,
-  duration: null,
-  size: Object.freeze({ width: 0, height: 0 }),
-  buffered: Object.freeze([]),
-});
-
 const valueEvents = [
   'loadedmetadata',
   'loadeddata',
@@ -162,7 +155,7 @@ export class WebVideoController<View = unknown>
   readonly #client: RequestTimeoutHttpClient;
   readonly #listeners = new Set<() => void>();
   readonly #abort = new AbortController();
-  #value: VideoValue = notInitialized;
+  #value: VideoValue = uninitializedVideoValue;
   #pipeline: MediaPipeline | null = null;
   #opening: Promise<void> | null = null;
   #settleOpen: ((error: Error | null) => void) | null = null;
@@ -227,7 +220,7 @@ export class WebVideoController<View = unknown>
 
   get aspectRatio(): number {
     const { videoWidth, videoHeight } = this.element;
-    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 0;
+    return aspectRatioOf({ width: videoWidth, height: videoHeight });
   }
 
   initialize(): Promise<void> {

@@ -25,3 +25,21 @@ export interface VideoValue {
   readonly size: VideoSize;
   readonly buffered: readonly BufferedRange[];
 }
+
+/** A player's value before it opened anything: nothing known yet, nothing playing. */
+export const uninitializedVideoValue: VideoValue = Object.freeze({
+  errorDescription: null,
+  isInitialized: false,
+  isPlaying: false,
+  isBuffering: false,
+  isCompleted: false,
+  position: 0,
+  duration: null,
+  size: Object.freeze({ width: 0, height: 0 }),
+  buffered: Object.freeze([]) as readonly BufferedRange[],
+});
+
+/** The picture's width over its height; 0 while either side is unknown. */
+export function aspectRatioOf({ width, height }: VideoSize): number {
+  return width > 0 && height > 0 ? width / height : 0;
+}
