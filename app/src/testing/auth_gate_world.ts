@@ -10,7 +10,8 @@ import {
   SerializedAccountKeyStore,
 } from '@sorvio/crypto';
 import { type Override, ProviderContainer } from '@sorvio/providers';
-import { deferred } from '@sorvio/providers/testing';
+import { deferred, settle } from '@sorvio/providers/testing';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { MemorySecureStorage } from '../../../packages/sorvio_crypto/src/testing/memory_secure_storage.ts';
 import { appLifecycleSourceProvider } from '../core/device/app_lifecycle_source.ts';
 import { keyValuePreferencesProvider } from '../core/device/key_value_preferences.ts';
@@ -101,6 +102,38 @@ export interface GateWorld {
   readonly cacheClears: { count: number };
   readonly reports: { count: number };
   readonly notifier: AuthGateNotifier;
+}
+
+/**
+ * The test file's tests on fake timers, each with a world of its own that is disposed after it.
+ * `use` keeps the world a test started (and gives it back); `take` runs a case's steps on it,
+ * letting the gate's work settle after each one.
+ */
+export function gateWorldPerTest() {
+  let current: GateWorld | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    current?.container.dispose();
+    current = null;
+    vi.useRealTimers();
+  });
+  return {
+    use<W extends GateWorld>(world: W): W {
+      current = world;
+      return world;
+    },
+    async take<W extends GateWorld>(
+      world: W,
+      steps: readonly ((world: W) => unknown)[],
+    ): Promise<void> {
+      for (const step of steps) {
+        await step(world);
+        await settle();
+      }
+    },
+  };
 }
 
 /** What the device holds and what the backend answers when the gate starts. */

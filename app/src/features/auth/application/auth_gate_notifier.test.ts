@@ -1,7 +1,7 @@
 import { keyFingerprint } from '@sorvio/crypto';
 import { settle } from '@sorvio/providers/testing';
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { AuthGate } from '../../../core/session/auth_gate.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
 import { type GateNotice, gateNoticeProvider } from '../../../core/session/gate_notice.ts';
@@ -11,6 +11,7 @@ import {
   fingerprintOf,
   type GateWorld,
   type GateWorldSetup,
+  gateWorldPerTest,
   keysLeft,
   markerLeft,
   startGateWorld,
@@ -632,26 +633,13 @@ const cases: readonly GateCase[] = [
   },
 ];
 
-let world: GateWorld | null = null;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  world?.container.dispose();
-  world = null;
-  vi.useRealTimers();
-});
+const worlds = gateWorldPerTest();
 
 describe('the auth gate', () => {
   test.each(cases)('$name', async (testCase) => {
-    world = await startGateWorld(testCase);
+    const world = worlds.use(await startGateWorld(testCase));
     await settle();
-    for (const step of testCase.steps ?? []) {
-      await step(world);
-      await settle();
-    }
+    await worlds.take(world, testCase.steps ?? []);
     const { expected } = testCase;
     const keys = await keysLeft(world.storage);
     const profiles = (await world.preferences.keys())

@@ -1,11 +1,11 @@
 import { encodeBase64, keyFingerprint } from '@sorvio/crypto';
 import { settle } from '@sorvio/providers/testing';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { AuthGate } from '../../../core/session/auth_gate.ts';
 import type { AuthSessionInfo } from '../../../core/session/auth_session_info.ts';
 import { EmailRateLimited } from '../../../core/session/email_rate_limited.ts';
 import type { GateWorldSetup } from '../../../testing/auth_gate_world.ts';
-import { keyOf } from '../../../testing/auth_gate_world.ts';
+import { gateWorldPerTest, keyOf } from '../../../testing/auth_gate_world.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import {
   type OnboardingWorld,
@@ -707,27 +707,14 @@ function described(state: OnboardingState): string {
   return parts.filter((part) => typeof part === 'string').join(' ');
 }
 
-let world: OnboardingWorld | null = null;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  world?.container.dispose();
-  world = null;
-  vi.useRealTimers();
-});
+const worlds = gateWorldPerTest();
 
 describe('onboarding', () => {
   test.each(cases)('$name', async (testCase) => {
-    world = await startOnboardingWorld(testCase);
+    const world = worlds.use(await startOnboardingWorld(testCase));
     await settle();
     answered.length = 0;
-    for (const step of testCase.steps) {
-      await step(world);
-      await settle();
-    }
+    await worlds.take(world, testCase.steps);
     const { expected } = testCase;
     const stored = await storedKeyOf(world);
     const shownWords = world.states.flatMap((s) => (s.kind === 'backupKey' ? [s.mnemonic] : []));

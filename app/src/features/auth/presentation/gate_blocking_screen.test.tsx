@@ -1,14 +1,14 @@
 import { ProviderScope, useWatch } from '@sorvio/providers/react';
 import { settle } from '@sorvio/providers/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { BlockingRootPage } from '../../../core/presentation/blocking_root_page.tsx';
 import { setApplicationLeaver } from '../../../core/presentation/leave_application.ts';
 import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
 import {
-  type GateWorld,
   type GateWorldSetup,
+  gateWorldPerTest,
   keysLeft,
   startGateWorld,
 } from '../../../testing/auth_gate_world.ts';
@@ -22,18 +22,11 @@ import { GateBlockingScreen } from './gate_blocking_screen.tsx';
 
 captureDevLog();
 
-let world: GateWorld | null = null;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+const worlds = gateWorldPerTest();
 
 afterEach(() => {
   cleanup();
-  world?.container.dispose();
-  world = null;
   setApplicationLeaver(null);
-  vi.useRealTimers();
 });
 
 /** The screen while the gate blocks, as the root shows it; nothing once it lets through. */
@@ -50,7 +43,9 @@ function BlockingRoot() {
 }
 
 async function mount(setup: GateWorldSetup, { tv = false } = {}) {
-  world = await startGateWorld(setup, [isTelevisionProvider.overrideWithValue(tv)]);
+  const world = worlds.use(
+    await startGateWorld(setup, [isTelevisionProvider.overrideWithValue(tv)]),
+  );
   render(
     <ProviderScope container={world.container}>
       <LocalizationScope locale={{ languageCode: 'en' }}>

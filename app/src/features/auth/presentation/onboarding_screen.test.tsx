@@ -8,7 +8,7 @@ import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { ToastHost } from '../../../core/presentation/toast_host.tsx';
 import { EmailRateLimited } from '../../../core/session/email_rate_limited.ts';
 import { LocalizationScope } from '../../../l10n/localization_scope.tsx';
-import type { GateWorldSetup } from '../../../testing/auth_gate_world.ts';
+import { type GateWorldSetup, gateWorldPerTest } from '../../../testing/auth_gate_world.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import {
   type OnboardingWorld,
@@ -28,37 +28,37 @@ import { restoreQrCameraProvider } from './restore_qr_scan_screen.tsx';
 
 captureDevLog();
 
+const worlds = gateWorldPerTest();
 let world: OnboardingWorld | null = null;
 const copied: string[] = [];
 let seeQr: ((text: string) => void) | null = null;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   copied.length = 0;
   seeQr = null;
 });
 
 afterEach(() => {
   cleanup();
-  world?.container.dispose();
   world = null;
-  vi.useRealTimers();
 });
 
 async function mount(setup: GateWorldSetup = { session: null }, { tv = false } = {}) {
-  world = await startOnboardingWorld(setup, [
-    isTelevisionProvider.overrideWithValue(tv),
-    clipboardProvider.overrideWithValue({
-      writeText: async (text) => {
-        copied.push(text);
-      },
-    }),
-    cameraPermissionProvider.overrideWithValue(new ScriptedCameraPermission('granted')),
-    restoreQrCameraProvider.overrideWithValue((onDetect) => {
-      seeQr = onDetect;
-      return <div data-testid="fake-camera" />;
-    }),
-  ]);
+  world = worlds.use(
+    await startOnboardingWorld(setup, [
+      isTelevisionProvider.overrideWithValue(tv),
+      clipboardProvider.overrideWithValue({
+        writeText: async (text) => {
+          copied.push(text);
+        },
+      }),
+      cameraPermissionProvider.overrideWithValue(new ScriptedCameraPermission('granted')),
+      restoreQrCameraProvider.overrideWithValue((onDetect) => {
+        seeQr = onDetect;
+        return <div data-testid="fake-camera" />;
+      }),
+    ]),
+  );
   render(
     <ProviderScope container={world.container}>
       <LocalizationScope locale={{ languageCode: 'en' }}>
