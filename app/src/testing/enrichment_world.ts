@@ -12,6 +12,7 @@ import {
   type EnrichmentHousehold,
   startEnrichmentHousehold,
 } from '../features/enrichment/testing/enrichment_backend.ts';
+import { startedLater } from './started_later.ts';
 
 // What the enrichment tests run against, started once for the test file that asks for it: the
 // household on a real backend, TMDB's stand-in with the household's key, and, where the test
@@ -36,27 +37,6 @@ export interface EnrichmentWorld {
   readonly tmdb: RunningTmdb;
   /** Only with `panel`. */
   readonly panel: RunningProvider;
-}
-
-/**
- * Stands for a value that exists only once the file's tests began: every read goes to the
- * started one, so that a test file can name it at its top.
- */
-function startedLater<T extends object>(name: string, current: () => T | undefined): T {
-  const started = (): T => {
-    const value = current();
-    if (value === undefined) throw new Error(`${name} is read before its tests began.`);
-    return value;
-  };
-  return new Proxy({} as T, {
-    get(_, key) {
-      const value = started();
-      const member = Reflect.get(value, key, value);
-      return typeof member === 'function' ? member.bind(value) : member;
-    },
-    set: (_, key, member) => Reflect.set(started(), key, member),
-    has: (_, key) => Reflect.has(started(), key),
-  });
 }
 
 /**

@@ -1,5 +1,5 @@
-import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Catalog, startProvider } from '@sorvio/devkit';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   type PacedServer,
   type PacedStep,
@@ -8,9 +8,9 @@ import {
 import { StateError } from '../../../core/base/state_error.ts';
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
 import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { observedHttpClient } from '../../../testing/observed_http_client.ts';
+import { panelForFile } from '../../../testing/panel_for_file.ts';
 import {
   M3u8Credentials,
   type SourceCredentials,
@@ -38,21 +38,9 @@ vi.setConfig({ testTimeout: 30_000 });
 const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
 const log = captureDevLog();
 
-let panel: RunningProvider;
-const http = new RequestTimeoutHttpClient();
-beforeAll(async () => {
-  panel = await startProvider({
-    catalog: new Catalog({ seed: 'fetcher', live: 14, movies: 16, series: 5 }),
-    password: 'pw#with/slash',
-  });
-}, 60_000);
-afterAll(async () => {
-  http.close();
-  await panel?.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  panel.reset();
+const { panel, http } = panelForFile({
+  catalog: new Catalog({ seed: 'fetcher', live: 14, movies: 16, series: 5 }),
+  password: 'pw#with/slash',
 });
 
 interface Spawned {

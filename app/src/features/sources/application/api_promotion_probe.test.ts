@@ -1,30 +1,17 @@
-import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, afterEach, beforeAll, expect, onTestFinished, test, vi } from 'vitest';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import { Catalog } from '@sorvio/devkit';
+import { expect, onTestFinished, test, vi } from 'vitest';
+import { panelForFile } from '../../../testing/panel_for_file.ts';
 import { HttpSourceConnectionChecker } from '../data/http_source_connection_checker.ts';
 import { M3u8Credentials, XtreamCredentials } from '../domain/source_credentials.ts';
 import { ApiPromotionProbe } from './api_promotion_probe.ts';
 
 // The promotion probe over the real check against the devkit's panel.
 
-let panel: RunningProvider;
-const http = new RequestTimeoutHttpClient();
+const { panel, http } = panelForFile({
+  catalog: new Catalog({ seed: 'promotion', size: 30 }),
+  password: 'p/w ?&',
+});
 const probe = new ApiPromotionProbe(new HttpSourceConnectionChecker({ http }));
-
-beforeAll(async () => {
-  panel = await startProvider({
-    catalog: new Catalog({ seed: 'promotion', size: 30 }),
-    password: 'p/w ?&',
-  });
-}, 60_000);
-afterAll(async () => {
-  http.close();
-  await panel?.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  panel.reset();
-});
 
 const fields = (c: XtreamCredentials | null) => c && [c.baseUrl, c.username, c.password];
 

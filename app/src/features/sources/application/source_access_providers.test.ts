@@ -1,13 +1,13 @@
 import { DecryptionFailure } from '@sorvio/crypto';
-import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
+import { Catalog } from '@sorvio/devkit';
 import { ProviderContainer } from '@sorvio/providers';
 import { settle } from '@sorvio/providers/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { accessRevisionProvider } from '../../../core/access/access_revision.ts';
 import { HttpClientError } from '../../../core/network/http_errors.ts';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { MemorySources } from '../../../testing/memory_sources.ts';
+import { panelForFile } from '../../../testing/panel_for_file.ts';
 import { HttpSourceAccessProbe } from '../data/http_source_access_probe.ts';
 import type { SourceAccess } from '../domain/source_access.ts';
 import type { SourceAccessProbe } from '../domain/source_access_probe.ts';
@@ -28,23 +28,10 @@ import { sourcesListControllerProvider, sourcesRepositoryProvider } from './sour
 
 const log = captureDevLog();
 const password = 'Zebra#Quartz-4417';
-let panel: RunningProvider;
-const http = new RequestTimeoutHttpClient();
-
-beforeAll(async () => {
-  panel = await startProvider({
-    catalog: new Catalog({ seed: 'access-map', size: 30 }),
-    password,
-    users: ['expired', 'banned', 'soon'].map((username) => ({ username, password })),
-  });
-}, 60_000);
-afterAll(async () => {
-  http.close();
-  await panel?.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  panel.reset();
+const { panel, http } = panelForFile({
+  catalog: new Catalog({ seed: 'access-map', size: 30 }),
+  password,
+  users: ['expired', 'banned', 'soon'].map((username) => ({ username, password })),
 });
 
 /** The real probe, with the number of its probes in flight watched. */

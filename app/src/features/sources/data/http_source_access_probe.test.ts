@@ -1,27 +1,14 @@
-import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import { Catalog } from '@sorvio/devkit';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { panelForFile } from '../../../testing/panel_for_file.ts';
 import type { SourceAccess } from '../domain/source_access.ts';
 import { XtreamCredentials } from '../domain/source_credentials.ts';
 import { HttpSourceAccessProbe } from './http_source_access_probe.ts';
 
 // The account probe against the devkit's panel over real sockets; fake timers where time moves.
 
-let panel: RunningProvider;
-const http = new RequestTimeoutHttpClient();
+const { panel, http } = panelForFile({ catalog: new Catalog({ seed: 'access-probe', size: 30 }) });
 const probe = new HttpSourceAccessProbe({ http });
-
-beforeAll(async () => {
-  panel = await startProvider({ catalog: new Catalog({ seed: 'access-probe', size: 30 }) });
-}, 60_000);
-afterAll(async () => {
-  http.close();
-  await panel?.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  panel.reset();
-});
 
 const login = (password = panel.password) =>
   new XtreamCredentials(`${panel.url}/`, panel.user, password);

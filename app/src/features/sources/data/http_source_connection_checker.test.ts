@@ -1,6 +1,6 @@
-import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
-import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import { Catalog } from '@sorvio/devkit';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { panelForFile } from '../../../testing/panel_for_file.ts';
 import type { ConnectionCheckResult } from '../domain/connection_check.ts';
 import { M3u8Credentials, XtreamCredentials } from '../domain/source_credentials.ts';
 import { HttpSourceConnectionChecker } from './http_source_connection_checker.ts';
@@ -13,24 +13,11 @@ vi.setConfig({ testTimeout: 30_000 });
 // panel's request log saw before it moves time on.
 
 const password = 'pä ss&w=rd+1%2F?#';
-let panel: RunningProvider;
-const http = new RequestTimeoutHttpClient();
+const { panel, http } = panelForFile({
+  catalog: new Catalog({ seed: 'connection-checks', size: 3000 }),
+  password,
+});
 const checker = new HttpSourceConnectionChecker({ http });
-
-beforeAll(async () => {
-  panel = await startProvider({
-    catalog: new Catalog({ seed: 'connection-checks', size: 3000 }),
-    password,
-  });
-}, 60_000);
-afterAll(async () => {
-  http.close();
-  await panel?.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  panel.reset();
-});
 
 function fakeTime() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
