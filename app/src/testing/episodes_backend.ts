@@ -14,6 +14,7 @@ export {
   keyStoreOf,
   type ScanAccount,
 } from '../features/scanner/testing/catalog_backend.ts';
+export { catalogBackendForFile } from '../features/scanner/testing/catalog_backend_for_file.ts';
 
 export interface StoredSeries {
   readonly shellItemId: string;

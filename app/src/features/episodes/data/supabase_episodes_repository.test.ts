@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { type BackgroundRunner, isolateRunner } from '../../../core/concurrency/isolate_runner.ts';
 import {
   MissingAccountContext,
@@ -8,11 +8,10 @@ import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import {
   addSeries,
   appWorkerPlatform,
-  CatalogBackend,
+  catalogBackendForFile,
   drafts,
   episodeVariants,
   keyStoreOf,
-  type ScanAccount,
   type StoredSeries,
 } from '../../../testing/episodes_backend.ts';
 import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
@@ -26,18 +25,10 @@ import { SupabaseEpisodesRepository } from './supabase_episodes_repository.ts';
 // materialisation writes and prunes, its batches, keys owned by another series, changed
 // credentials, a concurrent refresh, and the job calls with their refusals.
 
-vi.setConfig({ testTimeout: 30_000 });
-
 const runner: BackgroundRunner = (task, argument, options) =>
   isolateRunner(task, argument, options, appWorkerPlatform);
 
-let catalog: CatalogBackend;
-let account: ScanAccount;
-beforeAll(async () => {
-  catalog = await CatalogBackend.start();
-  account = await catalog.account();
-}, 60_000);
-afterAll(() => catalog?.close());
+const { catalog, account } = catalogBackendForFile({ withAccount: true });
 
 const repositoryOf = (changes: { accountId?: string | null; withKey?: boolean } = {}) =>
   new SupabaseEpisodesRepository({

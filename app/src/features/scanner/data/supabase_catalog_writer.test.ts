@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   MissingAccountContext,
   MissingAccountKey,
@@ -13,11 +13,11 @@ import { ScanLeaseLost } from '../domain/scan_lease_lost.ts';
 import { SyncedCatalog } from '../domain/synced_catalog.ts';
 import {
   appWorkerPlatform,
-  CatalogBackend,
   keyStoreOf,
   type ScanAccount,
   syncedCatalogOf,
 } from '../testing/catalog_backend.ts';
+import { catalogBackendForFile } from '../testing/catalog_backend_for_file.ts';
 import { channelTemplate, sampleCatalog } from '../testing/catalog_entries.ts';
 import type { CatalogWriteBegin } from './catalog_write_wire.ts';
 import { IsolateCatalogWriteWorker } from './isolate_catalog_write_worker.ts';
@@ -29,14 +29,7 @@ import {
 // The catalog writer against the real backend (embedded, or the PostgreSQL server that
 // SORVIO_TEST_DATABASE_URL names), with its writer worker on a real worker thread.
 
-// Real workers, sockets and databases: a machine busy with other suites may take seconds.
-vi.setConfig({ testTimeout: 30_000 });
-
-let catalog: CatalogBackend;
-beforeAll(async () => {
-  catalog = await CatalogBackend.start();
-}, 60_000);
-afterAll(() => catalog?.close());
+const { catalog } = catalogBackendForFile();
 
 interface Harness {
   writer: SupabaseCatalogWriter;

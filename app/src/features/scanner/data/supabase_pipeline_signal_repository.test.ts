@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ValueQueue } from '../../../testing/value_queue.ts';
 import type { PipelineSignal } from '../domain/pipeline_signal_repository.ts';
 import { RemotePipelineStatus } from '../domain/remote_pipeline.ts';
 import { remotePipelineStatusOf } from '../domain/remote_pipeline_status_row.ts';
-import { CatalogBackend, type ScanAccount } from '../testing/catalog_backend.ts';
+import type { ScanAccount } from '../testing/catalog_backend.ts';
+import { catalogBackendForFile } from '../testing/catalog_backend_for_file.ts';
 import { SupabasePipelineSignalRepository } from './supabase_pipeline_signal_repository.ts';
 
 // The pipeline's status and change feed on the real backend, through the app's backend client.
 
-vi.setConfig({ testTimeout: 30_000 });
-
-let catalog: CatalogBackend;
-let account: ScanAccount;
-beforeAll(async () => {
-  catalog = await CatalogBackend.start();
-  account = await catalog.account();
-}, 60_000);
-afterAll(() => catalog?.close());
+const { catalog, account } = catalogBackendForFile({ withAccount: true });
 
 const repositoryOf = (who: ScanAccount, accountId: string | null = who.accountId) =>
   new SupabasePipelineSignalRepository(who.client, () => accountId);

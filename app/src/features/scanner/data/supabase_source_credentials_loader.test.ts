@@ -1,6 +1,6 @@
 import { AccountKey, DecryptionFailure, SourceCipher } from '@sorvio/crypto';
 import type { WebSocketLikeConstructor } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { replies, startScriptedServer } from '../../../../../devkit/src/http/scripted_server.ts';
 import { HttpConnectionPool } from '../../../core/network/http_connection_pool.ts';
@@ -13,22 +13,14 @@ import { createBackendClient } from '../../../core/supabase/backend_client.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import { MissingSourceCredentials } from '../domain/missing_source_credentials.ts';
-import { CatalogBackend, keyStoreOf, type ScanAccount } from '../testing/catalog_backend.ts';
+import { keyStoreOf, type ScanAccount } from '../testing/catalog_backend.ts';
+import { catalogBackendForFile } from '../testing/catalog_backend_for_file.ts';
 import { SupabaseSourceCredentialsLoader } from './supabase_source_credentials_loader.ts';
 
 // The loader against Source rows sealed as the Sources feature seals them, on the real backend;
 // rows its schema refuses (no blob, no revision) come from a scripted backend.
 
-// Real workers, sockets and databases: a machine busy with other suites may take seconds.
-vi.setConfig({ testTimeout: 30_000 });
-
-let catalog: CatalogBackend;
-let account: ScanAccount;
-beforeAll(async () => {
-  catalog = await CatalogBackend.start();
-  account = await catalog.account();
-}, 60_000);
-afterAll(() => catalog?.close());
+const { catalog, account } = catalogBackendForFile({ withAccount: true });
 
 const loaderOf = (
   options: {

@@ -1,5 +1,5 @@
 import type { SupabaseClient, WebSocketLikeConstructor } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import {
   replies,
@@ -9,19 +9,14 @@ import {
 import { HttpConnectionPool } from '../../../core/network/http_connection_pool.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { createBackendClient } from '../../../core/supabase/backend_client.ts';
-import { CatalogBackend, type ScanAccount } from '../testing/catalog_backend.ts';
+import type { ScanAccount } from '../testing/catalog_backend.ts';
+import { catalogBackendForFile } from '../testing/catalog_backend_for_file.ts';
 import { SupabaseSourceScanCoordinator } from './supabase_source_scan_coordinator.ts';
 
 // The lease procedures against the real backend (embedded, or the PostgreSQL server that
 // SORVIO_TEST_DATABASE_URL names), and answers the backend never gives from a scripted one.
 
-vi.setConfig({ testTimeout: 30_000 });
-
-let catalog: CatalogBackend;
-beforeAll(async () => {
-  catalog = await CatalogBackend.start();
-}, 60_000);
-afterAll(() => catalog?.close());
+const { catalog } = catalogBackendForFile();
 
 const coordinatorOf = (account: ScanAccount, deviceId: string | null) =>
   new SupabaseSourceScanCoordinator(account.client, () => deviceId);
