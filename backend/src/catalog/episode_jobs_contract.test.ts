@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import { ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
@@ -66,6 +67,19 @@ async function openJobs(): Promise<number> {
     `select count(*)::int as n from public.scan_jobs
       where account_id = $1 and phase = 'episodes' and status in ('pending', 'running')`,
     [home.accountId],
+  );
+  return Number(row!.n);
+}
+
+/** The queue table's own counters of rows read (flushed first), which the plans cannot hide. */
+async function rowsRead(): Promise<number> {
+  await ownerQuery(backend, 'select pg_stat_force_next_flush()', []);
+  const [row] = await ownerQuery(
+    backend,
+    `select pg_stat_clear_snapshot(),
+            (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
+       from pg_stat_user_tables where relname = 'scan_jobs'`,
+    [],
   );
   return Number(row!.n);
 }
@@ -153,23 +167,72 @@ describe('seeding', () => {
     );
     await insertEpisodeJobs(home.client, home.accountId, await seedCandidates(home.client));
     expect(await openJobs()).toBe(n);
-    // The table's own counters of rows read, flushed around one seeding.
-    const rowsRead = async () => {
-      await ownerQuery(backend, 'select pg_stat_force_next_flush()', []);
-      const [row] = await ownerQuery(
-        backend,
-        `select pg_stat_clear_snapshot(),
-                (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
-           from pg_stat_user_tables where relname = 'scan_jobs'`,
-        [],
-      );
-      return Number(row!.n);
-    };
     const before = await rowsRead();
     expect(await seedCandidates(home.client)).toEqual([]);
     // In proportion to the queue (a few thousand queued series used to exceed the statement
     // limit, every pair scanning every job: n * n / 2 here).
     expect((await rowsRead()) - before).toBeLessThanOrEqual(4 * n);
+  });
+
+  test('one insert of many jobs looks each pair up once, not among every open job', async () => {
+    const n = 300;
+    await freshSeries(0);
+    // The absorb lookup needs only the ids, not the series rows.
+    const pairs = Array.from({ length: n }, () => ({
+      shellItemId: randomUUID(),
+      variantId: randomUUID(),
+      sourceId: home.sourceId,
+    }));
+    // On one connection of its own, whose counters the flush reaches (a server flushes those of
+    // other sessions only now and then).
+    const connection = await backend.db.pool.connect();
+    try {
+      const rowsReadHere = async () => {
+        await connection.query('select pg_stat_force_next_flush()');
+        const { rows } = await connection.query(
+          `select pg_stat_clear_snapshot(),
+                  (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
+             from pg_stat_user_tables where relname = 'scan_jobs'`,
+        );
+        return Number(rows[0].n);
+      };
+      const insertAll = () =>
+        connection.query(
+          `insert into public.scan_jobs (account_id, source_id, phase, status, payload)
+           select $1, $2, 'episodes', 'pending',
+                  jsonb_build_object('shell_item_id', p.shell, 'variant_id', p.variant)
+             from unnest($3::text[], $4::text[]) as p (shell, variant)`,
+          [
+            home.accountId,
+            home.sourceId,
+            pairs.map((p) => p.shellItemId),
+            pairs.map((p) => p.variantId),
+          ],
+        );
+      const before = await rowsReadHere();
+      await insertAll();
+      await insertAll();
+      // One row found for each absorbed job. Each row looking among all open ones read
+      // n * n / 2 rows in the first insert and n * n in the second.
+      expect((await rowsReadHere()) - before).toBeLessThanOrEqual(2 * n);
+    } finally {
+      connection.release();
+    }
+    expect(await openJobs()).toBe(n);
+
+    // The same pair in another account is a job of its own.
+    const other = await ownerWithAccount(backend, 'episode-jobs-pairs@example.com');
+    const otherSource = await addSource(other.client, other.accountId);
+    await insertEpisodeJobs(other.client, other.accountId, [
+      { ...pairs[0]!, sourceId: otherSource.id },
+    ]);
+    const [theirs] = await ownerQuery(
+      backend,
+      `select count(*)::int as n from public.scan_jobs where account_id = $1 and phase = 'episodes'`,
+      [other.accountId],
+    );
+    expect(Number(theirs!.n)).toBe(1);
+    expect(await openJobs()).toBe(n);
   });
 
   test('how long written episodes stay fresh is a deployment setting', async () => {
