@@ -9,10 +9,7 @@
 
 import { parseArgs } from 'node:util';
 import { Catalog, startProvider } from '@sorvio/devkit';
-import {
-  type BackgroundRunner,
-  isolateRunner,
-} from '../app/src/core/concurrency/isolate_runner.ts';
+import { TaskWorkerPool } from '../app/src/core/concurrency/task_worker_pool.ts';
 import { RequestTimeoutHttpClient } from '../app/src/core/network/request_timeout_http_client.ts';
 import { EpisodesSeeder } from '../app/src/features/episodes/application/episodes_seeder.ts';
 import { EpisodesWorker } from '../app/src/features/episodes/application/episodes_worker.ts';
@@ -36,8 +33,9 @@ const jobs = Number(values.jobs);
 const delayMs = Number(values['delay-ms']);
 const target = 4;
 
-const runner: BackgroundRunner = (task, argument, options) =>
-  isolateRunner(task, argument, options, appWorkerPlatform);
+// The app's runner: workers kept between tasks, one pool for the process.
+const pool = new TaskWorkerPool({ platform: appWorkerPlatform });
+const runner = pool.run;
 
 const catalog = await CatalogBackend.start();
 const panel = await startProvider({
@@ -108,6 +106,7 @@ try {
   );
 } finally {
   http.close();
+  pool.close();
   await panel.close();
   await catalog.close();
 }

@@ -75,7 +75,8 @@ export async function runBackgroundTask(
   }
 }
 
-function settleFrom(message: unknown): { value: unknown } | { error: Error } {
+/** A task reply, or the worker's end notice, as the run's outcome. */
+export function settleTaskReply(message: unknown): { value: unknown } | { error: Error } {
   if (message === null || message === undefined)
     return { error: new BackgroundTaskError('isolate terminato') };
   if (Array.isArray(message))
@@ -117,7 +118,7 @@ export function isolateRunner<A, R>(
       signal?.removeEventListener('abort', onAbort);
       receive.close();
       kill?.();
-      const outcome = settleFrom(message);
+      const outcome = settleTaskReply(message);
       if ('error' in outcome) reject(outcome.error);
       else resolve(outcome.value as R);
     };

@@ -23,7 +23,10 @@ export function nodeWorkerPlatform(entry: URL): WorkerPlatform {
         void worker.terminate();
         throw error;
       }
-      return { kill: () => void worker.terminate() };
+      return {
+        kill: () => void worker.terminate(),
+        holdProcess: (hold) => (hold ? worker.ref() : worker.unref()),
+      };
     },
     takePending(port: MessagePort): unknown[] {
       const pending: unknown[] = [];

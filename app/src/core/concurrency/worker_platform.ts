@@ -19,6 +19,8 @@ export interface WorkerStart {
 
 export interface IsolateHandle {
   kill(): void;
+  /** Where the platform can (Node), lets an idle worker stop holding the process up. */
+  holdProcess?(hold: boolean): void;
 }
 
 export interface WorkerPlatform {

@@ -1,4 +1,5 @@
 import { type BackgroundTaskTable, runBackgroundTask, type TaskStart } from './isolate_runner.ts';
+import { isTaskHostStart, serveBackgroundTasks } from './task_worker_pool.ts';
 import { isSendPort } from './wire.ts';
 import type { WorkerScope } from './worker_platform.ts';
 import type { DirectStart, WorkerEntry } from './worker_spawn.ts';
@@ -56,7 +57,8 @@ function isTaskStart(message: unknown): message is TaskStart {
 
 /**
  * The body of the app's worker entry module: runs the role named by the arguments, or the entry
- * or background task named by the first message of a direct start, then ends the worker.
+ * or background task named by the first message of a direct start, then ends the worker; or
+ * serves background tasks until the main side ends it.
  */
 export async function startWorker(
   scope: WorkerScope,
@@ -68,12 +70,15 @@ export async function startWorker(
     ? initial
     : isDirectStart(initial) || isTaskStart(initial)
       ? initial.port
-      : undefined;
+      : isTaskHostStart(initial)
+        ? initial.tasks
+        : undefined;
   if (port) scope.reportErrorsTo(port);
   const byArgs = runRoleEntry(scope.args, initial, roles);
   if (byArgs) await byArgs.done;
   else if (isDirectStart(initial)) await entryOf(roles, initial.entry)(initial.port);
   else if (isTaskStart(initial)) await runBackgroundTask(tasks, initial);
+  else if (isTaskHostStart(initial)) await serveBackgroundTasks(tasks, initial.tasks);
   else throw new WorkerRoleError('worker avviato senza ruolo né compito');
   scope.close();
 }

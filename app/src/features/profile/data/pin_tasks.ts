@@ -1,8 +1,8 @@
 import type { BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
 import { hashPin, verifyPin } from '../domain/pin_hash.ts';
 
-// The PIN work that runs in a short-lived worker of its own, off the interface's event loop:
-// each hash or check is one task run, given only the PIN and the stored text.
+// The PIN work that runs in a worker, off the interface's event loop: each hash or check is one
+// task run, given only the PIN and the stored text.
 
 export const hashPinTask: BackgroundTask<string, string> = {
   name: 'profiles.hashPin',
