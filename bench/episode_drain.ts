@@ -3,9 +3,10 @@
 // embedded backend, sealing in worker threads from the app's worker entry: the same number of
 // series jobs with a drain width of 8 (phones and tablets) and of 1 (televisions), each in an
 // account of its own, in the same run. Target: width 8 handles at least 4x the jobs per second
-// of width 1. Reports the episodes written per second beside it.
+// of width 1. Reports the episodes written per second beside it. With a server named, the
+// backend runs on that PostgreSQL server instead of the embedded database.
 //
-//   node --import tsx bench/episode_drain.ts [--jobs 1000] [--delay-ms 100]
+//   node --import tsx bench/episode_drain.ts [--jobs 1000] [--delay-ms 100] [--database-url postgres://...]
 
 import { parseArgs } from 'node:util';
 import { Catalog, startProvider } from '@sorvio/devkit';
@@ -27,8 +28,11 @@ const { values } = parseArgs({
   options: {
     jobs: { type: 'string', default: '1000' },
     'delay-ms': { type: 'string', default: '100' },
+    'database-url': { type: 'string' },
   },
 });
+if (values['database-url']) process.env.SORVIO_TEST_DATABASE_URL = values['database-url'];
+else delete process.env.SORVIO_TEST_DATABASE_URL;
 const jobs = Number(values.jobs);
 const delayMs = Number(values['delay-ms']);
 const target = 4;

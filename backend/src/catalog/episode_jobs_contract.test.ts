@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { PoolClient } from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
+import { claimsOf, ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
 import { type CatalogHousehold, catalogHousehold } from '../testing/catalog.ts';
 import { clientFor } from '../testing/clients.ts';
 import { claimJob, jobRow } from '../testing/enrichment.ts';
@@ -71,17 +72,29 @@ async function openJobs(): Promise<number> {
   return Number(row!.n);
 }
 
-/** The queue table's own counters of rows read (flushed first), which the plans cannot hide. */
-async function rowsRead(): Promise<number> {
-  await ownerQuery(backend, 'select pg_stat_force_next_flush()', []);
-  const [row] = await ownerQuery(
-    backend,
-    `select pg_stat_clear_snapshot(),
-            (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
-       from pg_stat_user_tables where relname = 'scan_jobs'`,
-    [],
-  );
-  return Number(row!.n);
+/**
+ * The rows of the queue table that `work` read, from the server's own counters, which no plan
+ * can hide. On one connection of its own, whose counters the flush reaches (a server flushes
+ * those of other sessions only now and then).
+ */
+async function jobRowsRead(work: (connection: PoolClient) => Promise<unknown>): Promise<number> {
+  const connection = await backend.db.pool.connect();
+  try {
+    const counted = async () => {
+      await connection.query('select pg_stat_force_next_flush()');
+      const { rows } = await connection.query(
+        `select pg_stat_clear_snapshot(),
+                (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
+           from pg_stat_user_tables where relname = 'scan_jobs'`,
+      );
+      return Number(rows[0].n);
+    };
+    const before = await counted();
+    await work(connection);
+    return (await counted()) - before;
+  } finally {
+    connection.release();
+  }
 }
 
 describe('seeding', () => {
@@ -167,11 +180,17 @@ describe('seeding', () => {
     );
     await insertEpisodeJobs(home.client, home.accountId, await seedCandidates(home.client));
     expect(await openJobs()).toBe(n);
-    const before = await rowsRead();
-    expect(await seedCandidates(home.client)).toEqual([]);
+    const claims = JSON.stringify(await claimsOf(home.client));
+    const read = await jobRowsRead(async (connection) => {
+      await connection.query('begin');
+      await connection.query(`select set_config('request.jwt.claims', $1, true)`, [claims]);
+      const { rows } = await connection.query('select * from public.episodes_to_seed()');
+      await connection.query('commit');
+      expect(rows).toEqual([]);
+    });
     // In proportion to the queue (a few thousand queued series used to exceed the statement
     // limit, every pair scanning every job: n * n / 2 here).
-    expect((await rowsRead()) - before).toBeLessThanOrEqual(4 * n);
+    expect(read).toBeLessThanOrEqual(4 * n);
   });
 
   test('one insert of many jobs looks each pair up once, not among every open job', async () => {
@@ -183,41 +202,26 @@ describe('seeding', () => {
       variantId: randomUUID(),
       sourceId: home.sourceId,
     }));
-    // On one connection of its own, whose counters the flush reaches (a server flushes those of
-    // other sessions only now and then).
-    const connection = await backend.db.pool.connect();
-    try {
-      const rowsReadHere = async () => {
-        await connection.query('select pg_stat_force_next_flush()');
-        const { rows } = await connection.query(
-          `select pg_stat_clear_snapshot(),
-                  (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
-             from pg_stat_user_tables where relname = 'scan_jobs'`,
-        );
-        return Number(rows[0].n);
-      };
-      const insertAll = () =>
-        connection.query(
-          `insert into public.scan_jobs (account_id, source_id, phase, status, payload)
-           select $1, $2, 'episodes', 'pending',
-                  jsonb_build_object('shell_item_id', p.shell, 'variant_id', p.variant)
-             from unnest($3::text[], $4::text[]) as p (shell, variant)`,
-          [
-            home.accountId,
-            home.sourceId,
-            pairs.map((p) => p.shellItemId),
-            pairs.map((p) => p.variantId),
-          ],
-        );
-      const before = await rowsReadHere();
-      await insertAll();
-      await insertAll();
-      // One row found for each absorbed job. Each row looking among all open ones read
-      // n * n / 2 rows in the first insert and n * n in the second.
-      expect((await rowsReadHere()) - before).toBeLessThanOrEqual(2 * n);
-    } finally {
-      connection.release();
-    }
+    const insertAll = (connection: PoolClient) =>
+      connection.query(
+        `insert into public.scan_jobs (account_id, source_id, phase, status, payload)
+         select $1, $2, 'episodes', 'pending',
+                jsonb_build_object('shell_item_id', p.shell, 'variant_id', p.variant)
+           from unnest($3::text[], $4::text[]) as p (shell, variant)`,
+        [
+          home.accountId,
+          home.sourceId,
+          pairs.map((p) => p.shellItemId),
+          pairs.map((p) => p.variantId),
+        ],
+      );
+    const read = await jobRowsRead(async (connection) => {
+      await insertAll(connection);
+      await insertAll(connection);
+    });
+    // One row found for each absorbed job. Each row looking among all open ones read
+    // n * n / 2 rows in the first insert and n * n in the second.
+    expect(read).toBeLessThanOrEqual(2 * n);
     expect(await openJobs()).toBe(n);
 
     // The same pair in another account is a job of its own.
