@@ -9,8 +9,8 @@
 
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { isolateRunner } from '../app/src/core/concurrency/isolate_runner.ts';
 import { nodeWorkerPlatform } from '../app/src/core/concurrency/node_worker_platform.ts';
+import { TaskWorkerPool } from '../app/src/core/concurrency/task_worker_pool.ts';
 import { verifyPinTask } from '../app/src/features/profile/data/pin_tasks.ts';
 import {
   hashPin,
@@ -61,10 +61,12 @@ console.log(
 );
 
 const platform = nodeWorkerPlatform(new URL('../app/src/worker_main_node.ts', import.meta.url));
+// A pool that keeps no worker: every check pays its worker's start and end.
+const freshWorkers = new TaskWorkerPool({ platform, maxIdle: 0 });
 const workerSamples: number[] = [];
 for (let i = 0; i < 5; i++) {
   const start = performance.now();
-  const matches = await isolateRunner(verifyPinTask, { pin: '4821', stored }, {}, platform);
+  const matches = await freshWorkers.run(verifyPinTask, { pin: '4821', stored });
   if (!matches) throw new Error('the worker refused the right PIN');
   workerSamples.push(performance.now() - start);
 }

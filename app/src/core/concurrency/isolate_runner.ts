@@ -1,14 +1,9 @@
 // The page's module workers become the default platform as soon as this runner is loaded.
 import './browser_worker_platform.ts';
-import { type SendPort, sendWire, wireTransferables } from './wire.ts';
-import {
-  installedWorkerPlatform,
-  type WorkerNotice,
-  type WorkerPlatform,
-} from './worker_platform.ts';
+import { type SendPort, sendWire } from './wire.ts';
 
-// One function applied to one argument in a short-lived worker. A function cannot cross into a
-// worker, so it is a named task: the worker entry runs it from the same task table.
+// One function applied to one argument in a worker (see `TaskWorkerPool`). A function cannot
+// cross into a worker, so it is a named task: the worker entry runs it from the same task table.
 
 export interface BackgroundTask<A, R> {
   /** The task's name in the worker entry's task table. */
@@ -34,7 +29,7 @@ export type BackgroundRunner = <A, R>(
   options?: BackgroundRunOptions,
 ) => Promise<R>;
 
-/** The first message of a task worker. */
+/** One task's start, as a worker serving tasks receives it. */
 export interface TaskStart {
   readonly task: string;
   readonly arg: unknown;
@@ -87,58 +82,4 @@ export function settleTaskReply(message: unknown): { value: unknown } | { error:
   return {
     error: new BackgroundTaskError(String(e.message), String(e.name), String(e.stack ?? '')),
   };
-}
-
-/** Runs `task` on `argument` in a new worker that ends afterwards (or when `signal` aborts). */
-export function isolateRunner<A, R>(
-  task: BackgroundTask<A, R>,
-  argument: A,
-  options: BackgroundRunOptions = {},
-  platform: WorkerPlatform = installedWorkerPlatform(),
-): Promise<R> {
-  const { signal } = options;
-  if (signal?.aborted) return Promise.reject(signal.reason);
-  const { port1: receive, port2: port } = new MessageChannel();
-  const start: TaskStart = { task: task.name, arg: argument, port };
-  const transfer = wireTransferables(start);
-  return new Promise<R>((resolve, reject) => {
-    let kill: (() => void) | undefined;
-    let done = false;
-    const onAbort = () => {
-      if (done) return;
-      done = true;
-      receive.close();
-      kill?.();
-      reject(signal?.reason);
-    };
-    signal?.addEventListener('abort', onAbort, { once: true });
-    const settle = (message: unknown) => {
-      if (done) return;
-      done = true;
-      signal?.removeEventListener('abort', onAbort);
-      receive.close();
-      kill?.();
-      const outcome = settleTaskReply(message);
-      if ('error' in outcome) reject(outcome.error);
-      else resolve(outcome.value as R);
-    };
-    receive.onmessage = (event) => settle(event.data);
-    const notify = (notice: WorkerNotice) => {
-      for (const message of platform.takePending?.(receive) ?? []) settle(message);
-      settle(notice);
-    };
-    platform.start({ args: [], initial: start, transfer, notify }).then(
-      (handle) => {
-        if (done) handle.kill();
-        else kill = () => handle.kill();
-      },
-      (error: unknown) => {
-        if (done) return;
-        done = true;
-        signal?.removeEventListener('abort', onAbort);
-        receive.close();
-        reject(error);
-      },
-    );
-  });
 }

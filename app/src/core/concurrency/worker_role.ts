@@ -1,4 +1,4 @@
-import { type BackgroundTaskTable, runBackgroundTask, type TaskStart } from './isolate_runner.ts';
+import type { BackgroundTaskTable } from './isolate_runner.ts';
 import { isTaskHostStart, serveBackgroundTasks } from './task_worker_pool.ts';
 import { isSendPort } from './wire.ts';
 import type { WorkerScope } from './worker_platform.ts';
@@ -50,15 +50,10 @@ function isDirectStart(message: unknown): message is DirectStart {
   return typeof start?.entry === 'string' && isSendPort(start.port);
 }
 
-function isTaskStart(message: unknown): message is TaskStart {
-  const start = message as Partial<TaskStart> | null;
-  return typeof start?.task === 'string' && isSendPort(start.port);
-}
-
 /**
  * The body of the app's worker entry module: runs the role named by the arguments, or the entry
- * or background task named by the first message of a direct start, then ends the worker; or
- * serves background tasks until the main side ends it.
+ * named by the first message of a direct start, then ends the worker; or serves background tasks
+ * until the main side ends it.
  */
 export async function startWorker(
   scope: WorkerScope,
@@ -68,7 +63,7 @@ export async function startWorker(
   const initial = await scope.initialMessage();
   const port = isSendPort(initial)
     ? initial
-    : isDirectStart(initial) || isTaskStart(initial)
+    : isDirectStart(initial)
       ? initial.port
       : isTaskHostStart(initial)
         ? initial.tasks
@@ -77,7 +72,6 @@ export async function startWorker(
   const byArgs = runRoleEntry(scope.args, initial, roles);
   if (byArgs) await byArgs.done;
   else if (isDirectStart(initial)) await entryOf(roles, initial.entry)(initial.port);
-  else if (isTaskStart(initial)) await runBackgroundTask(tasks, initial);
   else if (isTaskHostStart(initial)) await serveBackgroundTasks(tasks, initial.tasks);
   else throw new WorkerRoleError('worker avviato senza ruolo né compito');
   scope.close();

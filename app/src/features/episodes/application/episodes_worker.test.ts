@@ -1,6 +1,7 @@
 import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { type BackgroundRunner, isolateRunner } from '../../../core/concurrency/isolate_runner.ts';
+import type { BackgroundRunner } from '../../../core/concurrency/isolate_runner.ts';
+import { TaskWorkerPool } from '../../../core/concurrency/task_worker_pool.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import {
   addSeries,
@@ -24,8 +25,10 @@ import { EpisodesWorker } from './episodes_worker.ts';
 
 vi.setConfig({ testTimeout: 60_000 });
 
-const runner: BackgroundRunner = (task, argument, options) =>
-  isolateRunner(task, argument, options, appWorkerPlatform);
+// The app's own runner: workers kept between tasks.
+const pool = new TaskWorkerPool({ platform: appWorkerPlatform });
+const runner: BackgroundRunner = pool.run;
+afterAll(() => pool.close());
 
 let catalog: CatalogBackend;
 let panel: RunningProvider;

@@ -1,11 +1,8 @@
 import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import {
-  type BackgroundRunner,
-  type BackgroundTask,
-  isolateRunner,
-} from '../../../core/concurrency/isolate_runner.ts';
+import type { BackgroundRunner, BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
+import { TaskWorkerPool } from '../../../core/concurrency/task_worker_pool.ts';
 import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
@@ -21,8 +18,10 @@ import { HttpSeriesInfoFetcher, SERIES_INFO_IN_PLACE_LIMIT } from './http_series
 vi.setConfig({ testTimeout: 30_000 });
 
 const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
-const realRunner: BackgroundRunner = (task, argument, options) =>
-  isolateRunner(task, argument, options, platform);
+// The app's own runner: workers kept between tasks.
+const pool = new TaskWorkerPool({ platform });
+const realRunner: BackgroundRunner = pool.run;
+afterAll(() => pool.close());
 
 let panel: RunningProvider;
 let credentials: XtreamCredentials;

@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
-import { type BackgroundRunner, isolateRunner } from '../../../core/concurrency/isolate_runner.ts';
+import { afterAll, describe, expect, test } from 'vitest';
+import type { BackgroundRunner } from '../../../core/concurrency/isolate_runner.ts';
+import { TaskWorkerPool } from '../../../core/concurrency/task_worker_pool.ts';
 import {
   MissingAccountContext,
   MissingAccountKey,
@@ -25,8 +26,10 @@ import { SupabaseEpisodesRepository } from './supabase_episodes_repository.ts';
 // materialisation writes and prunes, its batches, keys owned by another series, changed
 // credentials, a concurrent refresh, and the job calls with their refusals.
 
-const runner: BackgroundRunner = (task, argument, options) =>
-  isolateRunner(task, argument, options, appWorkerPlatform);
+// The app's own runner: workers kept between tasks.
+const pool = new TaskWorkerPool({ platform: appWorkerPlatform });
+const runner: BackgroundRunner = pool.run;
+afterAll(() => pool.close());
 
 const { catalog, account } = catalogBackendForFile({ withAccount: true });
 

@@ -1,8 +1,8 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import type { BackgroundRunner, BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
-import { isolateRunner } from '../../../core/concurrency/isolate_runner.ts';
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
+import { TaskWorkerPool } from '../../../core/concurrency/task_worker_pool.ts';
 import { MissingAccountContext } from '../../../core/session/account_context_errors.ts';
 import { type AuthDevice, authBackendForFile } from '../../../testing/auth_backend.ts';
 import { AvatarPatch } from '../domain/profile.ts';
@@ -13,6 +13,9 @@ import { SupabaseProfilesRepository } from './supabase_profiles_repository.ts';
 // The profiles repository against the real backend, its PIN work in the app's own worker entry.
 
 const platform = nodeWorkerPlatform(new URL('../../../worker_main_node.ts', import.meta.url));
+// The app's own runner: workers kept between tasks.
+const pool = new TaskWorkerPool({ platform });
+afterAll(() => pool.close());
 
 const auth = authBackendForFile();
 
@@ -38,7 +41,7 @@ async function owner(email: string): Promise<Owner> {
   const runner: BackgroundRunner = async (task, argument, options) => {
     tasks.push(task.name);
     await made.beforeTask(task as BackgroundTask<unknown, unknown>);
-    return isolateRunner(task, argument, options, platform);
+    return pool.run(task, argument, options);
   };
   return Object.assign(made, {
     repository: new SupabaseProfilesRepository({
