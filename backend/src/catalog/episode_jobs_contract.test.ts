@@ -19,6 +19,7 @@ import {
   type SeriesPair,
   seedCandidates,
 } from '../testing/episodes.ts';
+import { jobRowsRead, queryAs } from '../testing/job_rows_read.ts';
 import { addSource } from '../testing/sources.ts';
 
 // The "episodes" phase of the job queue as the episode worker drives it: which series seeding
@@ -70,31 +71,6 @@ async function openJobs(): Promise<number> {
     [home.accountId],
   );
   return Number(row!.n);
-}
-
-/**
- * The rows of the queue table that `work` read, from the server's own counters, which no plan
- * can hide. On one connection of its own, whose counters the flush reaches (a server flushes
- * those of other sessions only now and then).
- */
-async function jobRowsRead(work: (connection: PoolClient) => Promise<unknown>): Promise<number> {
-  const connection = await backend.db.pool.connect();
-  try {
-    const counted = async () => {
-      await connection.query('select pg_stat_force_next_flush()');
-      const { rows } = await connection.query(
-        `select pg_stat_clear_snapshot(),
-                (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
-           from pg_stat_user_tables where relname = 'scan_jobs'`,
-      );
-      return Number(rows[0].n);
-    };
-    const before = await counted();
-    await work(connection);
-    return (await counted()) - before;
-  } finally {
-    connection.release();
-  }
 }
 
 describe('seeding', () => {
@@ -180,13 +156,11 @@ describe('seeding', () => {
     );
     await insertEpisodeJobs(home.client, home.accountId, await seedCandidates(home.client));
     expect(await openJobs()).toBe(n);
-    const claims = JSON.stringify(await claimsOf(home.client));
-    const read = await jobRowsRead(async (connection) => {
-      await connection.query('begin');
-      await connection.query(`select set_config('request.jwt.claims', $1, true)`, [claims]);
-      const { rows } = await connection.query('select * from public.episodes_to_seed()');
-      await connection.query('commit');
-      expect(rows).toEqual([]);
+    const claims = await claimsOf(home.client);
+    const read = await jobRowsRead(backend, async (connection) => {
+      expect(await queryAs(connection, claims, 'select * from public.episodes_to_seed()')).toEqual(
+        [],
+      );
     });
     // In proportion to the queue (a few thousand queued series used to exceed the statement
     // limit, every pair scanning every job: n * n / 2 here).
@@ -215,7 +189,7 @@ describe('seeding', () => {
           pairs.map((p) => p.variantId),
         ],
       );
-    const read = await jobRowsRead(async (connection) => {
+    const read = await jobRowsRead(backend, async (connection) => {
       await insertAll(connection);
       await insertAll(connection);
     });

@@ -13,6 +13,7 @@ import {
   jobRow,
   seedTmdbJobs,
 } from '../testing/enrichment.ts';
+import { jobRowsRead, queryAs } from '../testing/job_rows_read.ts';
 import { addSource } from '../testing/sources.ts';
 
 // The pipeline's job queue as the enrichment drives it: seeding "tmdb" jobs, claims by the
@@ -184,6 +185,93 @@ describe('completion under the fence', () => {
     } finally {
       await tuned.close();
     }
+  });
+});
+
+describe('parking and the cost of a claim', () => {
+  test('a claim parks every open job of its account and phase that used up its attempts, wherever it stands', async () => {
+    await seeded([
+      ['first'],
+      ['waiting'],
+      ['requeued'],
+      ['ran out'],
+      ['last try'],
+      ['other phase'],
+    ]);
+    const other = await ownerWithAccount(backend, 'job-queue-parking@example.com');
+    const theirs = await addSource(other.client, other.accountId);
+    await seedTmdbJobs(other.client, other.accountId, theirs.id, [['theirs']]);
+    // Jobs behind the one the claim hands out: given back on their last attempt, their last
+    // claim ran out, still within their last claim, and another phase's and another account's
+    // jobs that used up their attempts too.
+    const shape = [
+      [['waiting'], 'pending', 4, null],
+      [['requeued'], 'pending', 5, null],
+      [['ran out'], 'running', 5, '-1 second'],
+      [['last try'], 'running', 5, '10 minutes'],
+      [['other phase'], 'pending', 5, null],
+      [['theirs'], 'pending', 5, null],
+    ] as const;
+    for (const [items, status, attempts, expiresIn] of shape)
+      await ownerQuery(
+        backend,
+        `update public.scan_jobs
+            set status = $2, attempts = $3, retry_at = now() + interval '1 hour',
+                claimed_by = case when $2 = 'running' then 'someone' end,
+                claim_expires_at = now() + $4::interval
+          where payload = $1`,
+        [{ item_ids: items }, status, attempts, expiresIn],
+      );
+    await ownerQuery(
+      backend,
+      `update public.scan_jobs
+          set phase = 'episodes',
+              payload = jsonb_build_object('shell_item_id', gen_random_uuid(),
+                                           'variant_id', gen_random_uuid())
+        where payload = '{"item_ids":["other phase"]}'`,
+    );
+    expect((await claimJob(home.client))!.payload).toEqual({ item_ids: ['first'] });
+    const statuses = await ownerQuery(
+      backend,
+      `select coalesce(payload -> 'item_ids' ->> 0, phase) as job, status from public.scan_jobs
+        where account_id in ($1, $2) order by seq`,
+      [home.accountId, other.accountId],
+    );
+    expect(statuses).toEqual([
+      { job: 'first', status: 'running' },
+      { job: 'waiting', status: 'pending' },
+      { job: 'requeued', status: 'parked' },
+      { job: 'ran out', status: 'parked' },
+      { job: 'last try', status: 'running' },
+      { job: 'episodes', status: 'pending' },
+      { job: 'theirs', status: 'pending' },
+    ]);
+  });
+
+  test('draining the queue reads a few rows per job, not every open job at each claim', async () => {
+    const n = 200;
+    await seeded(Array.from({ length: n }, (_, i) => [`drained-${i}`]));
+    const claims = await claimsOf(home.client);
+    let drained = 0;
+    const read = await jobRowsRead(backend, async (connection) => {
+      for (;;) {
+        const [job] = await queryAs(
+          connection,
+          claims,
+          `select * from public.claim_next_job('any device', 'tmdb')`,
+        );
+        if (!job) break;
+        await queryAs(connection, claims, 'select public.complete_enrichment_job($1, $2)', [
+          job.id,
+          job.attempts,
+        ]);
+        drained++;
+      }
+    });
+    expect(drained).toBe(n);
+    // A claim and a completion look at a handful of rows. Looking through every open job for
+    // the ones that used up their attempts, at each claim, read n * n / 2.
+    expect(read).toBeLessThanOrEqual(6 * n);
   });
 });
 
