@@ -3,6 +3,7 @@ import type { PoolClient, QueryResult } from 'pg';
 import type { AuthLimits } from './auth/auth_limits.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { BackendSettings } from './config.ts';
+import type { AbandonSignal } from './db/abandon_signal.ts';
 import type { Database, Statement, TransactionOptions } from './db/database.ts';
 import type { SchemaCache } from './db/schema_cache.ts';
 import type { Outbox } from './mail/outbox.ts';
@@ -51,7 +52,7 @@ function requestTransaction(
   ctx: Pick<BackendContext, 'settings'>,
   who: RequestRole,
   readOnly: boolean,
-  options: { signal?: AbortSignal; background?: boolean },
+  options: { signal?: AbandonSignal; background?: boolean },
 ): TransactionOptions {
   return {
     readOnly,
@@ -77,7 +78,7 @@ export function asRole<T>(
   who: RequestRole,
   readOnly: boolean,
   work: (client: PoolClient) => Promise<T>,
-  options: { signal?: AbortSignal; background?: boolean } = {},
+  options: { signal?: AbandonSignal; background?: boolean } = {},
 ): Promise<T> {
   return ctx.db.transaction(requestTransaction(ctx, who, readOnly, options), work);
 }
@@ -91,7 +92,7 @@ export function runAsRole(
   who: RequestRole,
   readOnly: boolean,
   statements: readonly Statement[],
-  options: { signal?: AbortSignal } = {},
+  options: { signal?: AbandonSignal } = {},
 ): Promise<QueryResult[]> {
   return ctx.db.run(requestTransaction(ctx, who, readOnly, options), statements);
 }

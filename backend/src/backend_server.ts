@@ -19,6 +19,7 @@ import { migrate } from './db/migrations.ts';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache.ts';
 import { openMigratedScratchDatabase } from './db/snapshot_cache.ts';
 import { abandonSignalOf, applyCors, sendJson } from './http/http_io.ts';
+import { plainRestTarget } from './http/rest_target.ts';
 import { FolderOutbox, type Outbox, outboxDir } from './mail/outbox.ts';
 import { SmtpOutbox } from './mail/smtp_outbox.ts';
 import { handleRest } from './rest/rest_handler.ts';
@@ -159,6 +160,11 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     // Watched from the start: a client that leaves while its request waits is noticed too.
     abandonSignalOf(res);
+    const rest = plainRestTarget(req.url);
+    if (rest) {
+      if (applyCors(req, res)) return;
+      return handleRest(context, req, res, rest.path, rest.query);
+    }
     const url = new URL(req.url ?? '/', 'http://backend.invalid');
     const path = url.pathname;
     // Cross-origin reads are for the API only; local pages such as the mailbox never allow them.
@@ -166,7 +172,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
       path.startsWith('/rest/v1') || path.startsWith('/auth/v1') || path.startsWith('/realtime/v1');
     if (api && applyCors(req, res)) return;
     if (path.startsWith('/rest/v1'))
-      return handleRest(context, req, res, path.slice('/rest/v1'.length), url);
+      return handleRest(context, req, res, path.slice('/rest/v1'.length), url.searchParams);
     if (path.startsWith('/auth/v1'))
       return handleAuth(context, req, res, path.slice('/auth/v1'.length), url);
     for (const extension of started) {

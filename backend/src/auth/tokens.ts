@@ -47,17 +47,21 @@ export class TokenService {
       .sign(this.key.privateKey);
   }
 
+  /** The claims of a token that verified and has not expired since; else nothing. */
+  known(token: string): Claims | undefined {
+    const known = this.verified.get(token);
+    if (!known) return undefined;
+    this.verified.delete(token);
+    if ((known.exp ?? 0) * 1000 <= this.now()) return undefined;
+    // Kept as the most recently used: the oldest unused go first when the cache is full.
+    this.verified.set(token, known);
+    return known;
+  }
+
   /** Signature, algorithm, expiry, audience and role are checked; anything else is refused. */
   async verify(token: string): Promise<Claims> {
-    const known = this.verified.get(token);
-    if (known) {
-      this.verified.delete(token);
-      if ((known.exp ?? 0) * 1000 > this.now()) {
-        // Kept as the most recently used: the oldest unused go first when the cache is full.
-        this.verified.set(token, known);
-        return known;
-      }
-    }
+    const known = this.known(token);
+    if (known) return known;
     const claims = await this.verifyAfresh(token);
     if (this.verified.size >= cacheSize) this.verified.delete(this.verified.keys().next().value!);
     this.verified.set(token, claims);

@@ -1,3 +1,4 @@
+import type { AbandonSignal } from './abandon_signal.ts';
 import {
   DatabaseBusy,
   DatabaseQueueTimeout,
@@ -43,7 +44,7 @@ export class ConnectionGate {
    * Waits for a connection. A request's wait counts against the line's length (`counted`); the
    * backend's own work (change feeds, schema reloads) only waits its turn.
    */
-  enter(signal?: AbortSignal, counted = true): Promise<GateTurn> {
+  enter(signal?: AbandonSignal, counted = true): Promise<GateTurn> {
     if (this.closedBy) return Promise.reject(this.closedBy);
     if (signal?.aborted) return Promise.reject(new RequestAbandoned());
     if (this.active < this.capacity && this.waiting.length === 0) {
@@ -92,15 +93,26 @@ export class ConnectionGate {
   }
 
   private turn(): GateTurn {
-    let left = false;
-    return {
-      leave: () => {
-        if (left) return;
-        left = true;
-        const next = this.waiting[0];
-        if (next) next.admit();
-        else if (--this.active === 0) for (const wake of this.idleWaiters.splice(0)) wake();
-      },
-    };
+    return new Turn(this);
+  }
+
+  /** Called by a turn as it ends, once: the next in line takes the connection, else it is free. */
+  passOn(): void {
+    const next = this.waiting[0];
+    if (next) next.admit();
+    else if (--this.active === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+}
+
+/** Left at most once, however often `leave` is called. */
+class Turn implements GateTurn {
+  private left = false;
+
+  constructor(private readonly gate: ConnectionGate) {}
+
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.gate.passOn();
   }
 }

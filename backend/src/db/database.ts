@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { settledWithin } from '../bounded_wait.ts';
+import type { AbandonSignal } from './abandon_signal.ts';
 import { ConnectionGate } from './connection_gate.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 import { EmbeddedHost } from './embedded_host.ts';
@@ -68,7 +69,7 @@ export interface TransactionOptions {
    * Aborted when the request's client goes away: a wait for a connection ends, a running
    * statement is stopped, and nothing more of the transaction runs.
    */
-  signal?: AbortSignal;
+  signal?: AbandonSignal;
   /** Whether the wait for a connection counts against the line's length (requests do). */
   counted?: boolean;
 }
@@ -121,7 +122,7 @@ class GatedPool extends pg.Pool {
    * A connection after waiting in line; `signal` ends the wait when the client leaves. Requests
    * (`counted`) are refused when the line is full.
    */
-  async acquire(signal?: AbortSignal, counted = true): Promise<pg.PoolClient> {
+  async acquire(signal?: AbandonSignal, counted = true): Promise<pg.PoolClient> {
     const turn = await this.gate.enter(signal, counted);
     let client: pg.PoolClient;
     try {
@@ -203,13 +204,16 @@ interface BlockState {
 function settingsStatement(
   runner: Pick<TransactionRunner, 'nativeTimeout'>,
   options: TransactionOptions,
-  extra: readonly [string, string][] = [],
+  readOnlyFromHere = false,
 ): Statement | null {
-  const settings = [...Object.entries(options.settings ?? {}), ...extra];
-  if (runner.nativeTimeout)
-    settings.push(['statement_timeout', String(options.statementTimeoutMs)]);
-  if (settings.length === 0) return null;
-  return { text: setConfigText(settings.length), values: settings.flat(), discard: true };
+  // Names and values in turn, as `set_config` takes them.
+  const values: string[] = [];
+  const settings = options.settings;
+  if (settings) for (const name in settings) values.push(name, settings[name]!);
+  if (readOnlyFromHere) values.push('transaction_read_only', 'on');
+  if (runner.nativeTimeout) values.push('statement_timeout', String(options.statementTimeoutMs));
+  if (values.length === 0) return null;
+  return { text: setConfigText(values.length / 2), values, discard: true };
 }
 
 const setConfigTexts = new Map<number, string>();
@@ -337,11 +341,7 @@ function oneExchange(
   statements: readonly Statement[],
 ): Statement[] {
   // Read-only from the first statement on, as `begin read only` would make it.
-  const settings = settingsStatement(
-    runner,
-    options,
-    options.readOnly ? [['transaction_read_only', 'on']] : [],
-  );
+  const settings = settingsStatement(runner, options, options.readOnly);
   return settings ? [settings, ...statements] : [...statements];
 }
 

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import type pg from 'pg';
 import { settledWithin } from '../bounded_wait.ts';
+import type { AbandonSignal } from './abandon_signal.ts';
 import type { Statement } from './database.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 
@@ -95,7 +96,7 @@ export class StatementThreads {
    * connection gate. When `signal` aborts, the batch's server process is ended and the call
    * fails with `RequestAbandoned` once it is gone.
    */
-  async run(statements: readonly Statement[], signal?: AbortSignal): Promise<pg.QueryResult[]> {
+  async run(statements: readonly Statement[], signal?: AbandonSignal): Promise<pg.QueryResult[]> {
     if (this.closed) throw new DatabaseUnavailable('closed');
     // Nothing of it runs when its client already left.
     if (signal?.aborted) throw new RequestAbandoned();
@@ -128,7 +129,13 @@ export class StatementThreads {
       const { message, ...fields } = answer.error;
       throw Object.assign(new Error(message), fields);
     }
-    return answer.results!.map((r) => ({ ...r, oid: 0, fields: [] }) as pg.QueryResult);
+    // The answer's own objects, made whole: they were copied across the threads for this call.
+    const results = answer.results as unknown as pg.QueryResult[];
+    for (const result of results) {
+      result.oid = 0;
+      result.fields = [];
+    }
+    return results;
   }
 
   /** The schema changed: every thread forgets its prepared statements. */

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AbandonSignal } from '../db/abandon_signal.ts';
 import { jsonNestsDeeperThan, maxJsonDepth } from './json_depth.ts';
 
 /** A request body over the configured bound. */
@@ -18,6 +19,62 @@ export class BodyNotJson extends Error {
 }
 
 /**
+ * One body being read through the stream's events. Its listeners are methods, not closures made
+ * for each request: under the TypeScript loader every named closure costs a property definition.
+ */
+class BodyReader {
+  private readonly chunks: Buffer[] = [];
+  private size = 0;
+
+  constructor(
+    private readonly req: IncomingMessage,
+    private readonly maxBytes: number,
+    private readonly resolve: (body: Buffer) => void,
+    private readonly reject: (error: Error) => void,
+  ) {
+    this.onData = this.onData.bind(this);
+    this.onEnd = this.onEnd.bind(this);
+    this.onError = this.onError.bind(this);
+    this.onClose = this.onClose.bind(this);
+    req.on('data', this.onData);
+    req.on('end', this.onEnd);
+    req.on('error', this.onError);
+    req.on('close', this.onClose);
+  }
+
+  private stop(): void {
+    this.req.off('data', this.onData);
+    this.req.off('end', this.onEnd);
+    this.req.off('error', this.onError);
+    this.req.off('close', this.onClose);
+  }
+
+  private onData(chunk: Buffer): void {
+    this.size += chunk.length;
+    if (this.size > this.maxBytes) {
+      this.stop();
+      this.req.destroy();
+      this.reject(new BodyTooLarge());
+    } else this.chunks.push(chunk);
+  }
+
+  private onEnd(): void {
+    this.stop();
+    this.resolve(this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks));
+  }
+
+  private onError(error: Error): void {
+    this.stop();
+    this.reject(error);
+  }
+
+  private onClose(): void {
+    this.stop();
+    this.reject(new Error('the request closed before its body was read'));
+  }
+}
+
+/**
  * The request's body, refused once it grows past `maxBytes` (the request is then dropped, as
  * nothing more of it will be read). Read through the stream's events: a body is one or two
  * chunks, and an async iterator per request cost a busy backend's one thread more than the
@@ -28,38 +85,7 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
   if (declared > maxBytes) return Promise.reject(new BodyTooLarge());
   if (req.readableEnded) return Promise.resolve(Buffer.alloc(0));
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const stop = () => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-      req.off('close', onClose);
-    };
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBytes) {
-        stop();
-        req.destroy();
-        reject(new BodyTooLarge());
-      } else chunks.push(chunk);
-    };
-    const onEnd = () => {
-      stop();
-      resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks));
-    };
-    const onError = (error: Error) => {
-      stop();
-      reject(error);
-    };
-    const onClose = () => {
-      stop();
-      reject(new Error('the request closed before its body was read'));
-    };
-    req.on('data', onData);
-    req.once('end', onEnd);
-    req.once('error', onError);
-    req.once('close', onClose);
+    new BodyReader(req, maxBytes, resolve, reject);
   });
 }
 
@@ -77,23 +103,53 @@ export async function readJson(req: IncomingMessage, maxBytes: number): Promise<
   }
 }
 
-const abandonment = new WeakMap<ServerResponse, AbortSignal>();
+/**
+ * One response's abandonment. Every request makes one, and an `AbortController` (an event
+ * target) cost the backend's one HTTP thread several times what this does.
+ */
+class ResponseAbandonment implements AbandonSignal {
+  aborted = false;
+  private listeners: (() => void)[] = [];
+
+  addEventListener(_type: 'abort', listener: () => void): void {
+    // As with an aborted `AbortSignal`, a listener that comes late is never called.
+    if (!this.aborted) this.listeners.push(listener);
+  }
+
+  removeEventListener(_type: 'abort', listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    const listeners = this.listeners;
+    this.listeners = [];
+    for (const listener of listeners) listener();
+  }
+}
+
+const abandonment = Symbol('abandonment');
+
+type WatchedResponse = ServerResponse & { [abandonment]?: ResponseAbandonment };
+
+function onResponseClose(this: WatchedResponse): void {
+  if (!this.writableFinished) this[abandonment]?.abort();
+}
 
 /**
  * Aborted when the client goes away before its answer is complete (it disconnected or gave up),
  * so that work done only for that answer can stop.
  */
-export function abandonSignalOf(res: ServerResponse): AbortSignal {
-  let signal = abandonment.get(res);
+export function abandonSignalOf(res: ServerResponse): AbandonSignal {
+  const watched = res as WatchedResponse;
+  let signal = watched[abandonment];
   if (!signal) {
-    const controller = new AbortController();
-    signal = controller.signal;
-    abandonment.set(res, signal);
-    if (res.destroyed) controller.abort();
-    else
-      res.once('close', () => {
-        if (!res.writableFinished) controller.abort();
-      });
+    signal = new ResponseAbandonment();
+    watched[abandonment] = signal;
+    if (res.destroyed) signal.abort();
+    else res.on('close', onResponseClose);
   }
   return signal;
 }

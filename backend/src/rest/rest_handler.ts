@@ -99,7 +99,7 @@ export async function handleRest(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  url: URL,
+  query: URLSearchParams,
 ): Promise<void> {
   let who: RequestRole | null = null;
   try {
@@ -116,10 +116,10 @@ export async function handleRest(
     const segments = pathSegments(path);
     if (segments.length === 0) return sendJson(res, 200, {});
     if (segments[0] === 'rpc' && segments.length === 2)
-      return await handleRpc(ctx, req, res, who, segments[1]!, url);
+      return await handleRpc(ctx, req, res, who, segments[1]!, query);
     if (segments.length !== 1)
       throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
-    await handleTable(ctx, req, res, who, segments[0]!, url);
+    await handleTable(ctx, req, res, who, segments[0]!, query);
   } catch (error) {
     if (error instanceof BodyTooLarge)
       return sendRestError(res, new RestError(413, 'PGRST413', 'Request body too large'));
@@ -138,9 +138,16 @@ export async function handleRest(
 }
 
 /** The headers as PostgREST hands them to SQL: one text per name, repeated ones joined. */
-function headersForSql(req: IncomingMessage): Record<string, string> {
+function headersForSql(req: IncomingMessage): Readonly<Record<string, string>> {
+  // Nearly always every value is one text already, and the request's own object serves.
+  const given = req.headers;
+  for (const name in given) if (typeof given[name] !== 'string') return joinedHeaders(given);
+  return given as Record<string, string>;
+}
+
+function joinedHeaders(given: IncomingMessage['headers']): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers))
+  for (const [name, value] of Object.entries(given))
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   return headers;
 }
@@ -159,10 +166,10 @@ async function handleTable(
   res: ServerResponse,
   who: RequestRole,
   table: string,
-  url: URL,
+  params: URLSearchParams,
 ): Promise<void> {
   const schema = ctx.schema();
-  const query = parseQuery(url.searchParams);
+  const query = parseQuery(params);
   const prefer = parsePrefer(req.headers.prefer);
   const single = wantsObject(req);
   const method = req.method ?? 'GET';
@@ -302,7 +309,7 @@ async function handleRpc(
   res: ServerResponse,
   who: RequestRole,
   name: string,
-  url: URL,
+  params: URLSearchParams,
 ): Promise<void> {
   const method = req.method ?? 'GET';
   let args: Record<string, unknown>;
@@ -315,7 +322,7 @@ async function handleRpc(
     else throw invalidJson();
     readOnly = false;
   } else if (method === 'GET' || method === 'HEAD') {
-    const query: ReadQuery = parseQuery(url.searchParams, true);
+    const query: ReadQuery = parseQuery(params, true);
     args = Object.fromEntries(query.rest);
     readOnly = true;
   } else {
