@@ -79,6 +79,36 @@ describe('dedupCatalog rows and variants', () => {
     expect(rows[2]!.memberships).toEqual([{ groupTitle: 'G', order: null }]);
   });
 
+  it('folds repeats of many rows of one title key into their own rows, in creation order', () => {
+    const names: [string, RawStream['category']][] = [
+      ['Dune (1984)', 'vod'],
+      ['Dune (2021)', 'vod'],
+      ['Dune', 'vod'],
+      ['Dune', 'live'],
+      ['Dune S01 E01', 'series'],
+      ['Dune S01 E02', 'series'],
+      ['Dune S02 E01', 'series'],
+      ['Dune (2021) S01 E01', 'series'],
+    ];
+    const first = names.map(([name, category], i) => item({ name, category, url: `a${i}` }));
+    const again = names.map(([name, category], i) => item({ name, category, url: `b${i}` }));
+    const rows = dedupCatalog([...first, ...again.reverse()]);
+    expect(
+      rows.map((r) => [r.contentType, r.year, r.season, r.episode, r.variants.map((v) => v.url)]),
+    ).toEqual([
+      ['movie', 1984, null, null, ['a0', 'b0']],
+      ['movie', 2021, null, null, ['a1', 'b1']],
+      ['movie', null, null, null, ['a2', 'b2']],
+      ['channel', null, null, null, ['a3', 'b3']],
+      ['series', null, null, null, []],
+      ['series', null, 1, 1, ['a4', 'b4']],
+      ['series', null, 1, 2, ['a5', 'b5']],
+      ['series', null, 2, 1, ['a6', 'b6']],
+      ['series', 2021, null, null, []],
+      ['series', 2021, 1, 1, ['a7', 'b7']],
+    ]);
+  });
+
   it.each<[unknown, number | null]>([
     ['12', 12],
     [4, 4],

@@ -1,10 +1,5 @@
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
-import {
-  type CatalogEntry,
-  type CategoryMembership,
-  rowKey,
-  type VariantDraft,
-} from './catalog_entry.ts';
+import type { CatalogEntry, CategoryMembership, VariantDraft } from './catalog_entry.ts';
 import { splitChannelsByNumber } from './channel_number_split.ts';
 import type { ContentType } from './content_type.ts';
 import { EpisodeCounts } from './episode_counts.ts';
@@ -172,35 +167,84 @@ class Bucket {
   }
 }
 
+/**
+ * The rest of a row key after its title key: type, year, season and episode. None of these holds
+ * a space, so together with the title key it names exactly one row key.
+ */
+function rowKeyRest(
+  contentType: ContentType,
+  year: number | null,
+  season: number | null,
+  episode: number | null,
+): string {
+  return `${contentType} ${year ?? ''} ${season ?? ''} ${episode ?? ''}`;
+}
+
 class Folding {
   /** The rows in the order they were first created. */
   readonly rows: Bucket[] = [];
-  private readonly buckets = new Map<string, Bucket>();
+  /**
+   * Rows by row key, in two steps: most title keys name one row, found by the title key alone
+   * (a text the item already holds); the others of a title key go by the rest of their key.
+   * This saves joining and hashing a whole row key for every item.
+   */
+  private readonly firstByTitle = new Map<string, Bucket>();
+  private readonly othersByTitle = new Map<string, Map<string, Bucket>>();
 
   bucketFor(item: ScannedItem, shell: boolean): Bucket {
     const season = shell ? null : item.season;
     const episode = shell ? null : item.episode;
-    const key = rowKey(item.contentType, item.titleKey, item.year, season, episode);
-    let bucket = this.buckets.get(key);
-    if (!bucket) {
-      bucket = new Bucket(
-        item.contentType,
-        item.titleKey,
-        item.year,
-        season,
-        episode,
-        shell ? seriesTitleFromEpisodeName(item.name) : item.name,
-        item.logo,
-        item.groupTitle,
-        item.attributes,
-        shell,
-      );
-      this.rows.push(bucket);
-      this.buckets.set(key, bucket);
+    const { contentType, titleKey, year } = item;
+    const first = this.firstByTitle.get(titleKey);
+    let bucket: Bucket | undefined;
+    if (first === undefined) {
+      bucket = this.newBucket(item, season, episode, shell);
+      this.firstByTitle.set(titleKey, bucket);
+    } else if (
+      first.contentType === contentType &&
+      first.year === year &&
+      first.season === season &&
+      first.episode === episode
+    ) {
+      bucket = first;
+    } else {
+      let others = this.othersByTitle.get(titleKey);
+      if (others === undefined) {
+        others = new Map();
+        this.othersByTitle.set(titleKey, others);
+      }
+      const rest = rowKeyRest(contentType, year, season, episode);
+      bucket = others.get(rest);
+      if (bucket === undefined) {
+        bucket = this.newBucket(item, season, episode, shell);
+        others.set(rest, bucket);
+      }
     }
     if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.tvgIds.push(item.tvgId);
     if (item.groupTitle !== null && item.groupTitle !== '')
       bucket.addMembership({ groupTitle: item.groupTitle, order: parseCatOrder(item.attributes) });
+    return bucket;
+  }
+
+  private newBucket(
+    item: ScannedItem,
+    season: number | null,
+    episode: number | null,
+    shell: boolean,
+  ): Bucket {
+    const bucket = new Bucket(
+      item.contentType,
+      item.titleKey,
+      item.year,
+      season,
+      episode,
+      shell ? seriesTitleFromEpisodeName(item.name) : item.name,
+      item.logo,
+      item.groupTitle,
+      item.attributes,
+      shell,
+    );
+    this.rows.push(bucket);
     return bucket;
   }
 }
