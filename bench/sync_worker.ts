@@ -6,10 +6,13 @@
 //   - one section of 100,000 films: decoding and mapping against `TextDecoder` plus `JSON.parse`
 //     of the same bytes on this thread (target: at most 3x);
 //   - "m3u8" on the 100,000-entry playlist of the parser benchmark: the whole operation against
-//     its parser stage (target: at most 6x).
+//     its parser stage (target: at most 6x). Beside it, on this thread, the two parts of that
+//     operation whose work is fixed by its output: SHA-256 (`@noble/hashes`) of exactly the texts
+//     the writer hashes, and `JSON.stringify` plus `TextEncoder` of exactly the rows it writes.
 //
 //   node --import tsx bench/sync_worker.ts
 
+import { sha256 } from '@noble/hashes/sha2.js';
 import { Catalog, m3uPlaylist, type PanelLinks } from '@sorvio/devkit';
 import { nodeWorkerPlatform } from '../app/src/core/concurrency/node_worker_platform.ts';
 import { IsolateSyncWorker } from '../app/src/features/scanner/data/isolate_sync_worker.ts';
@@ -179,6 +182,56 @@ function parserBenchPlaylist(): Uint8Array {
   return utf8.encode(parts.join(''));
 }
 
+// --- what the "m3u8" operation cannot do without -----------------------------------------------
+
+/** Compact JSON with every object's keys in code-unit order: the meta hash's text. */
+function sortedJson(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  if (Array.isArray(value)) return `[${value.map(sortedJson).join(',')}]`;
+  const record = value as Record<string, unknown>;
+  const members = Object.keys(record)
+    .sort()
+    .filter((key) => record[key] !== undefined)
+    .map((key) => `${JSON.stringify(key)}:${sortedJson(record[key])}`);
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * From the writer input the operation returned: SHA-256 of the very bytes it hashed (each row's
+ * meta text and each variant's address, encoded beforehand) and the writing of the very rows it
+ * wrote, each timed alone on this thread (median of 5).
+ */
+function fixedWork(payload: Uint8Array) {
+  const rows = JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>[];
+  const hashed: Uint8Array[] = [];
+  for (const row of rows) {
+    const meta = [row.st ?? null, row.cv ?? null, row.g ?? null, row.tv ?? null, row.sm ?? null];
+    hashed.push(utf8.encode(sortedJson(meta)));
+    for (const variant of row.v as { l: string }[]) hashed.push(utf8.encode(variant.l));
+  }
+  // One hasher reset from a fresh one for each text, as the app hashes: the least cost per text.
+  const fresh = sha256.create();
+  const hasher = sha256.create();
+  const digest = new Uint8Array(32);
+  const hashes: number[] = [];
+  const writes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    let start = performance.now();
+    for (const bytes of hashed) {
+      fresh._cloneInto(hasher);
+      hasher.update(bytes);
+      hasher.digestInto(digest);
+    }
+    hashes.push(performance.now() - start);
+    start = performance.now();
+    const written = utf8.encode(JSON.stringify(rows));
+    writes.push(performance.now() - start);
+    if (written.byteLength !== payload.byteLength) throw new Error('rows written otherwise');
+  }
+  const bytes = hashed.reduce((sum, b) => sum + b.byteLength, 0);
+  return { sha: median(hashes), write: median(writes), messages: hashed.length, bytes };
+}
+
 // --- the report ----------------------------------------------------------------------------------
 
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
@@ -257,6 +310,22 @@ async function main() {
   rows.push([
     'playlist "m3u8"',
     `${fmt(medianOf(playlists, (t) => t.ms))} = ${playlistRatio.toFixed(2)}x its parser stage (parse ${fmt(medianOf(playlists, parse))}, classify, key and de-duplicate ${fmt(medianOf(playlists, (t) => prepareSpans(t).dedup))}, hashes ${fmt(medianOf(playlists, (t) => prepareSpans(t).hash))}, writer input and the way back ${fmt(medianOf(playlists, (t) => prepareSpans(t).rest - parse(t)))}); ${m3u.entryCount.toLocaleString('en')} rows`,
+  ]);
+
+  const fixed = fixedWork(m3u.payload);
+  const parseMedian = medianOf(playlists, parse);
+  const times = (ms: number) => `${(ms / parseMedian).toFixed(2)}x`;
+  rows.push([
+    '  fixed part: SHA-256',
+    `${fmt(fixed.sha)} = ${times(fixed.sha)} the parser stage (${fixed.messages.toLocaleString('en')} texts, ${(fixed.bytes / 1e6).toFixed(1)} MB)`,
+  ]);
+  rows.push([
+    '  fixed part: writing',
+    `${fmt(fixed.write)} = ${times(fixed.write)} (JSON.stringify + TextEncoder of the same rows, ${mb(m3u.payload)})`,
+  ]);
+  rows.push([
+    '  parse + fixed parts',
+    `${times(parseMedian + fixed.sha + fixed.write)} the parser stage, before classification, keys, de-duplication and the meta texts`,
   ]);
 
   const width = Math.max(...rows.map(([name]) => name.length));
