@@ -16,6 +16,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { Catalog, m3uPlaylist, type PanelLinks } from '@sorvio/devkit';
 import { nodeWorkerPlatform } from '../app/src/core/concurrency/node_worker_platform.ts';
 import { IsolateSyncWorker } from '../app/src/features/scanner/data/isolate_sync_worker.ts';
+import { sortedJson } from '../app/src/features/scanner/domain/fixtures/sorted_json.ts';
 import { WriterInput } from '../app/src/features/scanner/domain/writer_input.ts';
 import { XtreamMapper } from '../app/src/features/scanner/domain/xtream_mapper.ts';
 import type { XtreamSection } from '../app/src/features/scanner/domain/xtream_section.ts';
@@ -183,18 +184,6 @@ function parserBenchPlaylist(): Uint8Array {
 }
 
 // --- what the "m3u8" operation cannot do without -----------------------------------------------
-
-/** Compact JSON with every object's keys in code-unit order: the meta hash's text. */
-function sortedJson(value: unknown): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
-  if (Array.isArray(value)) return `[${value.map(sortedJson).join(',')}]`;
-  const record = value as Record<string, unknown>;
-  const members = Object.keys(record)
-    .sort()
-    .filter((key) => record[key] !== undefined)
-    .map((key) => `${JSON.stringify(key)}:${sortedJson(record[key])}`);
-  return `{${members.join(',')}}`;
-}
 
 /**
  * From the writer input the operation returned: SHA-256 of the very bytes it hashed (each row's

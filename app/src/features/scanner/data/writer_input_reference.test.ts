@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import type { CatalogEntry } from '../domain/catalog_entry.ts';
 import { rawStream } from '../domain/fixtures/raw_streams.ts';
+import { sortedJson } from '../domain/fixtures/sorted_json.ts';
 import { prepareAndHash } from '../domain/prepared_catalog.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
 import { parseM3u8Bytes } from './m3u8_background.ts';
@@ -14,18 +15,6 @@ import { parseM3u8Bytes } from './m3u8_background.ts';
 // quicker way of writing or hashing shows any byte it gets wrong.
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-/** Compact JSON with every object's keys in code-unit order. */
-function sortedJson(value: unknown): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
-  if (Array.isArray(value)) return `[${value.map(sortedJson).join(',')}]`;
-  const record = value as Record<string, unknown>;
-  const members = Object.keys(record)
-    .sort()
-    .filter((key) => record[key] !== undefined && typeof record[key] !== 'function')
-    .map((key) => `${JSON.stringify(key)}:${sortedJson(record[key])}`);
-  return `{${members.join(',')}}`;
-}
 
 function plainRow(entry: CatalogEntry): Record<string, unknown> {
   const row: Record<string, unknown> = { t: entry.contentType, k: entry.titleKey };
