@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
+import { claimsOf, ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
 import {
   acquireLease,
   type CatalogHousehold,
@@ -463,5 +463,62 @@ describe('references', () => {
       expect(error?.code, name).toBe('23503');
     }
     expect((await catalogOf(a.accountId)).items).toHaveLength(1);
+  });
+});
+
+describe('a variant’s origin', () => {
+  test('each insert statement takes its origin from its own request’s headers', async () => {
+    const home = await catalogHousehold(backend, 'writes-origin');
+    const scanId = (await acquireLease(home.client, home.sourceId))!;
+    const [item] = (await new RawWriter(backend, home.client).ok(
+      insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: 'origine' }]),
+      scanId,
+    )) as { id: string }[];
+    // The token's own claims: its session holds the lease the scan's statements are checked against.
+    const claims = await claimsOf(home.client);
+    // One transaction, statements with and without the scan's header in turn: a row must never
+    // take the origin of an earlier statement.
+    const statements = [
+      { headers: { 'x-scan-id': scanId }, rows: 2, origin: 'scan' },
+      { headers: {}, rows: 1, origin: 'episodes' },
+      { headers: { 'x-scan-id': '  ' }, rows: 1, origin: 'episodes' },
+      { headers: { 'x-scan-id': scanId }, rows: 1, origin: 'scan' },
+    ];
+    const client = await backend.db.pool.connect();
+    const written: { fingerprint: string; origin: string }[] = [];
+    try {
+      await client.query('begin');
+      await client.query(
+        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
+        [JSON.stringify(claims)],
+      );
+      for (const { headers, rows, origin } of statements) {
+        await client.query(`select set_config('request.headers', $1, true)`, [
+          JSON.stringify({ authorization: 'Bearer x', ...headers }),
+        ]);
+        const fingerprints = Array.from({ length: rows }, () => fingerprint());
+        await client.query(
+          `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                        locator_sha256, credentials_rev)
+           select gen_random_uuid(), $1, $2, $3, 'stream', f, 0 from unnest($4::text[]) f`,
+          [home.accountId, item!.id, home.sourceId, fingerprints],
+        );
+        written.push(...fingerprints.map((f) => ({ fingerprint: f, origin })));
+      }
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback');
+      throw error;
+    } finally {
+      client.release();
+    }
+    const stored = await ownerQuery(
+      backend,
+      `select locator_sha256 as fingerprint, origin from public.variants
+        where source_id = $1 order by locator_sha256`,
+      [home.sourceId],
+    );
+    written.sort((a, b) => (a.fingerprint < b.fingerprint ? -1 : 1));
+    expect(stored).toEqual(written);
   });
 });
