@@ -174,6 +174,45 @@ describe('M3u8Parser entries', () => {
       [null, null],
     ]);
   });
+
+  it('reads each templated entry by its own kind and days, also when they follow one another', () => {
+    const entries: [string, CatchupInfo | null][] = [
+      [
+        'catchup="default" catchup-days="3" catchup-source="http://h/1"',
+        new CatchupInfo('default', 3, 'http://h/1'),
+      ],
+      [
+        'catchup="default" catchup-days="3" catchup-source="http://h/2"',
+        new CatchupInfo('default', 3, 'http://h/2'),
+      ],
+      [
+        'catchup="shift" catchup-days="3" catchup-source="http://h/3"',
+        new CatchupInfo('shift', 3, 'http://h/3'),
+      ],
+      [
+        'catchup="shift" catchup-days="7" catchup-source="http://h/4"',
+        new CatchupInfo('shift', 7, 'http://h/4'),
+      ],
+      ['catchup="shift" catchup-source="http://h/5"', new CatchupInfo('shift', null, 'http://h/5')],
+      ['catchup="later" catchup-source="http://h/6"', null],
+      ['catchup="append" catchup-source=" "', null],
+      [
+        'catchup-type="FS" catchup-days="x" catchup-source="http://h/7"',
+        new CatchupInfo('flussonic', null, 'http://h/7'),
+      ],
+      [
+        'catchup="append" catchup-days="x" catchup-source="http://h/8"',
+        new CatchupInfo('append', null, 'http://h/8'),
+      ],
+    ];
+    const { streams } = parse(
+      ...entries.flatMap(([attributes], i) => [
+        `#EXTINF:-1 ${attributes},E${i}`,
+        `http://h/${i}.ts`,
+      ]),
+    );
+    expect(streams.map((s) => s.catchup)).toEqual(entries.map(([, catchup]) => catchup));
+  });
 });
 
 describe('M3u8Parser guide address', () => {

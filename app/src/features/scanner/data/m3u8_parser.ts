@@ -157,8 +157,8 @@ class LineAttributes {
   toMap(name: string, num: number, order: number | undefined): Record<string, unknown> {
     const ids = this.ids;
     const v = this.values;
-    // The panels' usual line, written out whole: one object of its final shape, not one grown
-    // name by name. None of the four names is "name", "num" or "cat_order".
+    // The panels' usual lines, written out whole: one object of its final shape, not one grown
+    // name by name. None of these names is "name", "num" or "cat_order", and none repeats.
     if (
       this.count === 4 &&
       ids[0] === tvgId &&
@@ -173,6 +173,39 @@ class LineAttributes {
             'tvg-name': v[1],
             'tvg-logo': v[2],
             'group-title': v[3],
+            name,
+            num,
+            cat_order: order,
+          };
+    }
+    // The same for a live channel with catch-up (its template is not among the pairs).
+    if (
+      this.count === 6 &&
+      ids[0] === tvgId &&
+      ids[1] === tvgName &&
+      ids[2] === tvgLogo &&
+      ids[3] === groupTitle &&
+      ids[4] === catchup &&
+      ids[5] === catchupDays
+    ) {
+      return order === undefined
+        ? {
+            'tvg-id': v[0],
+            'tvg-name': v[1],
+            'tvg-logo': v[2],
+            'group-title': v[3],
+            catchup: v[4],
+            'catchup-days': v[5],
+            name,
+            num,
+          }
+        : {
+            'tvg-id': v[0],
+            'tvg-name': v[1],
+            'tvg-logo': v[2],
+            'group-title': v[3],
+            catchup: v[4],
+            'catchup-days': v[5],
             name,
             num,
             cat_order: order,
@@ -375,19 +408,38 @@ class TextCursor {
         text.charCodeAt(nameEnd + 1) !== 0x22
       )
         return -1;
-      const close = text.indexOf('"', nameEnd + 2);
-      if (close < 0 || close + 1 >= end) return -1;
-      this.readPair(
-        nameStart,
-        nameEnd,
-        close,
-        into,
-        id === -2 ? this.commonNameAt(nameStart, nameEnd) : id,
-      );
+      if (id === -2) id = this.commonNameAt(nameStart, nameEnd);
+      let close = id === uncommon ? -1 : this.repeatedValueEnd(id, nameEnd + 2, end, into);
+      if (close < 0) {
+        close = text.indexOf('"', nameEnd + 2);
+        if (close < 0 || close + 1 >= end) return -1;
+        this.readPair(nameStart, nameEnd, close, into, id);
+      }
       p = close + 1;
       if (text.charCodeAt(p) === comma) return p;
     }
     return -1;
+  }
+
+  /**
+   * When the value of common name `id` that starts at `start` is its previous value again,
+   * closed by a quote before the line's end at `end`: adds the pair and answers where the
+   * closing quote stands; else -1 and nothing changes. The previous value holds no quote and no
+   * blank at its ends, so it is exactly the text up to the next quote, trimmed: the same answer
+   * the search for the quote gives, without that search.
+   */
+  private repeatedValueEnd(id: number, start: number, end: number, into: LineAttributes): number {
+    const previous = this.previous;
+    const reuse = previous.values[id];
+    if (reuse === undefined) return -1;
+    const text = this.text;
+    const close = start + reuse.length;
+    if (close + 1 >= end || text.charCodeAt(close) !== 0x22) return -1;
+    if (!sameRun(text, start, previous.texts[id]!, previous.at[id]!, reuse.length)) return -1;
+    previous.texts[id] = text;
+    previous.at[id] = start;
+    into.add(id, commonNames[id]!, reuse, start);
+    return close;
   }
 
   /**
@@ -482,9 +534,15 @@ export class M3u8Reading {
   private guideUrl: string | null = null;
   /** Group title to its order, numbered as groups are first seen on streams. */
   private readonly groupOrder = new Map<string, number>();
+  private lastGroup: string | null = null;
+  private lastGroupOrder: number | undefined;
   private readonly previous = new RecentValues();
   /** Catch-up values without a template, one per kind and days. */
   private readonly plainCatchups = new Map<string, CatchupInfo | null>();
+  /** The last catch-up with a template, and the kind and days texts it was read from. */
+  private lastTemplated: CatchupInfo | null = null;
+  private lastKind = '';
+  private lastDays: string | undefined;
   private readonly header = new LineAttributes();
 
   // The entry between an #EXTINF line and its address line.
@@ -525,7 +583,8 @@ export class M3u8Reading {
   private line(cursor: TextCursor, start: number, end: number): void {
     const text = cursor.text;
     if (text.charCodeAt(start) !== hash) this.address(text, start, end);
-    else if (standsAt(text, start, '#EXTINF')) this.extInf(cursor, start, end);
+    else if (standsAt(text, start, '#EXTINF'))
+      this.extInf(cursor, start, end, text.charCodeAt(start + 7) === 0x3a);
     else if (text.startsWith('#EXTM3U', start)) {
       // A later header replaces the earlier guide, also with none.
       cursor.allQuotes(start, end);
@@ -540,10 +599,9 @@ export class M3u8Reading {
   }
 
   /** Reads an #EXTINF line into the pending entry, replacing one that never got an address. */
-  private extInf(cursor: TextCursor, start: number, end: number): void {
+  private extInf(cursor: TextCursor, start: number, end: number, colon: boolean): void {
     const text = cursor.text;
     const attributes = this.attributes;
-    const colon = standsAt(text, start, '#EXTINF:');
     let separator = colon ? cursor.readUsualHead(start, end, attributes) : -1;
     if (separator < 0) {
       separator = cursor.nameSeparator(start, end);
@@ -568,7 +626,21 @@ export class M3u8Reading {
   }
 
   private catchupOf(kind: string, source: string | undefined, days: string | undefined) {
-    if (source !== undefined) return CatchupInfo.fromM3uFields(kind, source, days);
+    if (source !== undefined) {
+      // Entries of a playlist repeat the kind and days texts (as the same strings, see
+      // RecentValues): their reading is the previous entry's, only the template is new.
+      const template = source.trim();
+      const last = this.lastTemplated;
+      if (template !== '' && last !== null && kind === this.lastKind && days === this.lastDays)
+        return new CatchupInfo(last.kind, last.days, template);
+      const info = CatchupInfo.fromM3uFields(kind, source, days);
+      if (info !== null && info.source !== null) {
+        this.lastTemplated = info;
+        this.lastKind = kind;
+        this.lastDays = days;
+      }
+      return info;
+    }
     // Immutable values: entries with the same kind and days share one.
     const key = `${kind}|${days ?? ''}`;
     let info = this.plainCatchups.get(key);
@@ -585,12 +657,16 @@ export class M3u8Reading {
     this.pending = false;
     const group = this.groupTitle;
     let order: number | undefined;
-    if (group !== null) {
+    if (group === this.lastGroup) order = this.lastGroupOrder;
+    else if (group !== null) {
       order = this.groupOrder.get(group);
       if (order === undefined) {
         order = this.groupOrder.size;
         this.groupOrder.set(group, order);
       }
+      // Entries of a group mostly follow one another.
+      this.lastGroup = group;
+      this.lastGroupOrder = order;
     }
     const latest = this.attributes.latest;
     this.streams.push({
