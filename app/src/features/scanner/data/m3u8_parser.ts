@@ -80,14 +80,19 @@ const perCommonName = <T>(value: T): T[] => commonNames.map(() => value);
 // line this costs less than the built-in comparison of substrings, and texts that differ (names
 // or addresses numbered one after another) mostly differ near their ends.
 
-/** Whether `word` stands in `text` at `position`. */
-function standsAt(text: string, position: number, word: string): boolean {
+/** The code units of a word, read once: a list of numbers is cheaper to read than a text. */
+const codesOf = (word: string): number[] => Array.from(word, (c) => c.charCodeAt(0));
+
+/** Whether the word of code units `word` stands in `text` at `position`. */
+function standsAt(text: string, position: number, word: readonly number[]): boolean {
   const length = word.length;
   if (position + length > text.length) return false;
-  for (let i = length - 1; i >= 0; i--)
-    if (text.charCodeAt(position + i) !== word.charCodeAt(i)) return false;
+  for (let i = length - 1; i >= 0; i--) if (text.charCodeAt(position + i) !== word[i]) return false;
   return true;
 }
+
+const commonCodes = commonNames.map((name) => codesOf(name));
+const extInfCodes = codesOf('#EXTINF');
 
 /** Whether `a` at `aAt` and `b` at `bAt` hold the same `length` code units. */
 function sameRun(a: string, aAt: number, b: string, bAt: number, length: number): boolean {
@@ -325,7 +330,7 @@ class TextCursor {
   /** The id of a common attribute name written in lower case at [start, end), else -1. */
   private commonNameAt(start: number, end: number): number {
     const ids = namesByLength[end - start];
-    if (ids) for (const id of ids) if (standsAt(this.text, start, commonNames[id]!)) return id;
+    if (ids) for (const id of ids) if (standsAt(this.text, start, commonCodes[id]!)) return id;
     return uncommon;
   }
 
@@ -396,7 +401,7 @@ class TextCursor {
       const nameStart = p + 1;
       let id = k < expectedCount ? expected[k]! : uncommon;
       let nameEnd = id === uncommon ? nameStart : nameStart + commonNames[id]!.length;
-      if (id === uncommon || !standsAt(text, nameStart, commonNames[id]!)) {
+      if (id === uncommon || !standsAt(text, nameStart, commonCodes[id]!)) {
         id = -2; // not known yet
         nameEnd = nameStart;
         while (nameEnd < end && isNameChar(text.charCodeAt(nameEnd))) nameEnd++;
@@ -583,7 +588,7 @@ export class M3u8Reading {
   private line(cursor: TextCursor, start: number, end: number): void {
     const text = cursor.text;
     if (text.charCodeAt(start) !== hash) this.address(text, start, end);
-    else if (standsAt(text, start, '#EXTINF'))
+    else if (standsAt(text, start, extInfCodes))
       this.extInf(cursor, start, end, text.charCodeAt(start + 7) === 0x3a);
     else if (text.startsWith('#EXTM3U', start)) {
       // A later header replaces the earlier guide, also with none.
