@@ -3,7 +3,8 @@
 // - seeding 100,000 pending items: the keyset pages of 1000, the cache calls of 200 ids and one
 //   insert of 5,000 jobs, against the same statements run with `pg` as the same user (target: at
 //   most 3×);
-// - a `tmdb_take_token` round trip against a procedure that does nothing (target: at most 1.5×);
+// - a `tmdb_take_token` round trip against a procedure that does nothing, the two calls taking
+//   turns (target: at most 1.5×);
 // - relocalizing 50,000 matched rows from the cache, 200 a call, against one direct
 //   `UPDATE … FROM` over the same rows (target: at most 3×).
 // Runs on the embedded database, and also on a PostgreSQL server when one is named.
@@ -166,12 +167,6 @@ async function seeding(backend: TestBackend) {
 async function tokens(backend: TestBackend) {
   const taker = await member(backend, 'bench-tokens@example.com');
   const repository = new SupabaseEnrichmentRepository(taker.client, () => taker.accountId);
-  const timed = async (call: () => Promise<unknown>) => {
-    for (let i = 0; i < 20; i++) await call();
-    const start = performance.now();
-    for (let i = 0; i < tokenCalls; i++) await call();
-    return (performance.now() - start) / tokenCalls;
-  };
   const noopCall = async () => {
     const { data } = await taker.client.rpc('bench_noop').throwOnError();
     if (data !== true) throw new Error('no-op answered otherwise');
@@ -179,14 +174,33 @@ async function tokens(backend: TestBackend) {
   const tokenCall = async () => {
     if (!(await repository.takeToken())) throw new Error('token denied');
   };
-  const token: number[] = [];
-  const baseline: number[] = [];
+  const timed = async (call: () => Promise<unknown>) => {
+    const start = performance.now();
+    await call();
+    return performance.now() - start;
+  };
+  // The two calls take turns (which one goes first alternates), so that a change in the
+  // machine's load during a round weighs on both alike; each figure is a mean per call.
+  const rounds: { token: number; noop: number }[] = [];
   for (let round = 0; round < 3; round++) {
-    baseline.push(await timed(noopCall));
-    token.push(await timed(tokenCall));
+    for (let i = 0; i < 20; i++) {
+      await noopCall();
+      await tokenCall();
+    }
+    let token = 0;
+    let noop = 0;
+    for (let i = 0; i < tokenCalls; i++) {
+      if (i % 2 === 0) {
+        noop += await timed(noopCall);
+        token += await timed(tokenCall);
+      } else {
+        token += await timed(tokenCall);
+        noop += await timed(noopCall);
+      }
+    }
+    rounds.push({ token: token / tokenCalls, noop: noop / tokenCalls });
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
-  return { token: median(token), noop: median(baseline) };
+  return [...rounds].sort((a, b) => a.token / a.noop - b.token / b.noop)[1]!;
 }
 
 async function relocalizing(backend: TestBackend) {
