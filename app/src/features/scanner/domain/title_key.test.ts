@@ -57,6 +57,15 @@ describe('TitleKey.of', () => {
     ['Kelvin \u212aey', 'kelvin key'],
     ['', ''],
     ['   ', ''],
+    // Symbols at either end, side by side and beside separators, and runs of separators.
+    ['&Co+', 'and co plus'],
+    ['A&&B', 'a and and b'],
+    ['@ +  & ', 'at plus and'],
+    ['--__Film..2..Due__--', 'film 2 due'],
+    ['FILM\u007fDUE', 'film due'],
+    // A name that is ASCII up to a late letter that folds or lower-cases to ASCII.
+    ['Abc & Def È', 'abc and def e'],
+    ['Abc+Def \u212a', 'abc plus def k'],
   ])('%j gives the key %j', (name, key) => {
     expect(TitleKey.of(name).key).toBe(key);
   });

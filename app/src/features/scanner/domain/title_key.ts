@@ -121,6 +121,53 @@ function cutFirst(text: string, match: RegExpExecArray): string {
   return `${text.slice(0, match.index)} ${text.slice(match.index + match[0].length)}`;
 }
 
+/**
+ * The key of what is left of a name: diacritics folded, lower case, "&", "+" and "@" as the words
+ * they stand for, and each run of other characters one space, none at either end.
+ */
+function wordsKey(text: string): string {
+  let folded = foldDiacritics(text).toLowerCase();
+  if (wordSymbols.test(folded))
+    folded = folded.replaceAll('&', ' and ').replaceAll('+', ' plus ').replaceAll('@', ' at ');
+  // Each run of other characters becomes one space, so no two spaces are left side by side.
+  return folded.replace(nonAlnum, ' ').trim();
+}
+
+const symbolWords: readonly (string | undefined)[] = (() => {
+  const words: (string | undefined)[] = new Array(0x80).fill(undefined);
+  words[0x26] = 'and'; // &
+  words[0x2b] = 'plus'; // +
+  words[0x40] = 'at'; // @
+  return words;
+})();
+
+/**
+ * `wordsKey` of an ASCII text in one pass over it, without the replacements' intermediate texts
+ * (most names are ASCII); null at the first character that is not, whose folding and lower case
+ * only `wordsKey` knows.
+ */
+function asciiKey(text: string): string | null {
+  const lower = text.toLowerCase();
+  let key = '';
+  let run = -1;
+  for (let i = 0; i < lower.length; i++) {
+    const code = lower.charCodeAt(i);
+    if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) {
+      if (run < 0) run = i;
+      continue;
+    }
+    if (code >= 0x80) return null;
+    if (run >= 0) {
+      key = key === '' ? lower.slice(run, i) : `${key} ${lower.slice(run, i)}`;
+      run = -1;
+    }
+    const word = symbolWords[code];
+    if (word !== undefined) key = key === '' ? word : `${key} ${word}`;
+  }
+  if (run >= 0) key = key === '' ? lower.slice(run) : `${key} ${lower.slice(run)}`;
+  return key;
+}
+
 export const TitleKey = {
   /** The normalised title of a stream name. Pure; never throws. */
   of(name: string): NormalizedTitle {
@@ -158,11 +205,7 @@ export const TitleKey = {
 
     if (hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
     if (hasStopword.test(text)) text = text.replace(stopwords, ' ');
-    text = foldDiacritics(text).toLowerCase();
-    if (wordSymbols.test(text))
-      text = text.replaceAll('&', ' and ').replaceAll('+', ' plus ').replaceAll('@', ' at ');
-    // Each run of other characters becomes one space, so no two spaces are left side by side.
-    const key = text.replace(nonAlnum, ' ').trim();
+    const key = asciiKey(text) ?? wordsKey(text);
 
     return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
   },
