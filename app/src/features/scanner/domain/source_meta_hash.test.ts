@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { sortedJson } from './fixtures/sorted_json.ts';
 import { SourceMetaHash, sha256Hex } from './source_meta_hash.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -32,6 +33,48 @@ describe('SourceMetaHash.of', () => {
     expect(SourceMetaHash.of({ '9': 1, '10': 2, b: [{ '2': 0, '11': 0 }] })).toBe(
       sha256('[null,null,null,null,{"10":2,"9":1,"b":[{"11":0,"2":0}]}]'),
     );
+  });
+});
+
+describe('SourceMetaHash.of over a run of metas', () => {
+  it('sorts each meta by its own keys, whatever the metas before it held', () => {
+    // Metas of one shape share their key order: one that differs from the last only a little
+    // must still be sorted by its own keys.
+    const metas: Record<string, unknown>[] = [
+      { b: 1, a: 2, c: 3 },
+      { b: 4, a: 5, c: 6 },
+      { b: 7, a: 8, d: 9 },
+      { b: 1, a: 2 },
+      { b: 1, a: 2, c: 3, d: 4 },
+      { b: { b: 1, a: 2 }, a: { b: 3, a: 4 } },
+      { b: 1, '7': 2 },
+      { b: 1, a: 2, c: 3 },
+      { b: 1, '7': 2 },
+      { '7': 1, b: 2 },
+      JSON.parse('{"b":1,"__proto__":2}'),
+      JSON.parse('{"b":1,"__proto__":3}'),
+      { b: 1, a: 2, c: 3 },
+      { a: 1, b: 2, c: 3 },
+      {},
+      {
+        b: [
+          { b: 1, a: 2 },
+          { b: 3, a: 4, '0': 5 },
+        ],
+        a: null,
+      },
+      {
+        b: [
+          { b: 1, a: 2 },
+          { b: 3, a: 4 },
+        ],
+        a: null,
+      },
+    ];
+    for (const meta of metas)
+      expect(SourceMetaHash.of(meta), JSON.stringify(meta)).toBe(
+        sha256(sortedJson([null, null, null, null, meta])),
+      );
   });
 });
 

@@ -48,6 +48,36 @@ const arrayIndexKey = /^(?:0|[1-9]\d{0,9})$/;
 const isIndexKey = (key: string) => arrayIndexKey.test(key) && Number(key) < 4294967295;
 const withIndexKey = Symbol('withIndexKey');
 
+/** The keys of an object as it holds them, in code-unit order, and whether one is an index key. */
+interface KeyOrder {
+  readonly held: readonly string[];
+  readonly sorted: readonly string[];
+  readonly indexKey: boolean;
+}
+
+/**
+ * The key order of the object last copied: a scan's metas mostly share one list of keys, so
+ * sorting it and testing it for index keys is done once rather than for every meta.
+ */
+let lastOrder: KeyOrder = { held: [], sorted: [], indexKey: false };
+
+function keyOrderOf(record: Record<string, unknown>): KeyOrder {
+  const keys = Object.keys(record);
+  const last = lastOrder.held;
+  if (keys.length === last.length) {
+    let same = true;
+    for (let i = 0; i < keys.length; i++)
+      if (keys[i] !== last[i]) {
+        same = false;
+        break;
+      }
+    if (same) return lastOrder;
+  }
+  const sorted = isSorted(keys) ? keys : [...keys].sort();
+  lastOrder = { held: keys, sorted, indexKey: keys.some(isIndexKey) };
+  return lastOrder;
+}
+
 /**
  * A copy of `value` whose objects hold their keys in code-unit order, so that `JSON.stringify`
  * writes the canonical text natively; `withIndexKey` when some object has an index key.
@@ -64,11 +94,10 @@ function sortedCopy(value: unknown): unknown {
     return out;
   }
   const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  if (!isSorted(keys)) keys.sort();
+  const order = keyOrderOf(record);
+  if (order.indexKey) return withIndexKey;
   const out: Record<string, unknown> = {};
-  for (const key of keys) {
-    if (isIndexKey(key)) return withIndexKey;
+  for (const key of order.sorted) {
     const entry = sortedCopy(record[key]);
     if (entry === withIndexKey) return withIndexKey;
     if (key === '__proto__')
