@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerQuery } from '../testing/accounts.ts';
+import { claimsOf, ownerQuery } from '../testing/accounts.ts';
 import {
   acquireLease,
   type CatalogHousehold,
@@ -21,6 +21,7 @@ import {
 } from '../testing/catalog.ts';
 import { anyEpisodePayload } from '../testing/episodes.ts';
 import { blobText, sealedBlob } from '../testing/sources.ts';
+import { queryAs, rowsRead } from '../testing/table_rows_read.ts';
 
 let backend: TestBackend;
 
@@ -332,6 +333,62 @@ describe('prunes of a scan', () => {
       sorted([...Object.values(panel.scanned), panel.materialised.e21]),
     );
     expect(await itemsLeft(panel)).toEqual(['channel', 'e11', 'e21', 'film', 'other', 'shell']);
+  });
+
+  test('the episodes prune of a series reads its own episodes, not every series of the Source', async () => {
+    const home = await catalogHousehold(backend, 'prune-episodes-cost');
+    const series = 300;
+    const episodes = 10;
+    // Series materialised one after another, as an episode drain leaves them.
+    await ownerQuery(
+      backend,
+      `with shells as (
+         insert into public.catalog_items (account_id, content_type, title_key, match_status)
+         select $1, 'series', 'serie ' || g, 'pending' from generate_series(1, $3::int) g
+         returning id, title_key),
+       rows as (
+         insert into public.catalog_items (account_id, content_type, title_key, season, episode,
+                                           match_status, series_item_id)
+         select $1, 'series', s.title_key, 1, e, 'not_applicable', s.id
+           from shells s, generate_series(1, $4::int) e
+         returning id)
+       insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                    locator_encrypted, locator_sha256, credentials_rev)
+       select gen_random_uuid(), $1, rows.id, $2, 'stream', '\\x00'::bytea, md5(rows.id::text), 0
+         from rows`,
+      [home.accountId, home.sourceId, series, episodes],
+    );
+    const [shell] = await ownerQuery(
+      backend,
+      `select s.id, array_agg(v.locator_sha256 order by e.episode) as fingerprints
+         from public.catalog_items s
+         join public.catalog_items e on e.series_item_id = s.id
+         join public.variants v on v.catalog_item_id = e.id
+        where s.account_id = $1 and s.title_key = 'serie 7'
+        group by s.id`,
+      [home.accountId],
+    );
+    const keep = (shell!.fingerprints as string[]).slice(1);
+    const claims = await claimsOf(home.client);
+    let answer: unknown;
+    const read = await rowsRead(backend, 'variants', async (connection) => {
+      [{ answer }] = (await queryAs(
+        connection,
+        claims,
+        'select public.prune_series_episodes($1, $2, $3, 0) as answer',
+        [home.sourceId, shell!.id, keep],
+      )) as [{ answer: unknown }];
+    });
+    expect(answer).toBe(1);
+    // The series' own variants (and the row of the removed one's cleanup). Going in through the
+    // Source read every variant of the Source: series * episodes.
+    expect(read).toBeLessThanOrEqual(4 * episodes);
+    const [left] = await ownerQuery(
+      backend,
+      'select count(*)::int as n from public.variants where source_id = $1',
+      [home.sourceId],
+    );
+    expect(left!.n).toBe(series * episodes - 1);
   });
 
   test('after a credentials change both kinds go unless kept', async () => {

@@ -19,8 +19,8 @@ import {
   type SeriesPair,
   seedCandidates,
 } from '../testing/episodes.ts';
-import { jobRowsRead, queryAs } from '../testing/job_rows_read.ts';
 import { addSource } from '../testing/sources.ts';
+import { queryAs, rowsRead } from '../testing/table_rows_read.ts';
 
 // The "episodes" phase of the job queue as the episode worker drives it: which series seeding
 // offers, absorbed duplicate seeds, completion under the fence and the credentials revision,
@@ -157,7 +157,7 @@ describe('seeding', () => {
     await insertEpisodeJobs(home.client, home.accountId, await seedCandidates(home.client));
     expect(await openJobs()).toBe(n);
     const claims = await claimsOf(home.client);
-    const read = await jobRowsRead(backend, async (connection) => {
+    const read = await rowsRead(backend, 'scan_jobs', async (connection) => {
       expect(await queryAs(connection, claims, 'select * from public.episodes_to_seed()')).toEqual(
         [],
       );
@@ -189,7 +189,7 @@ describe('seeding', () => {
           pairs.map((p) => p.variantId),
         ],
       );
-    const read = await jobRowsRead(backend, async (connection) => {
+    const read = await rowsRead(backend, 'scan_jobs', async (connection) => {
       await insertAll(connection);
       await insertAll(connection);
     });

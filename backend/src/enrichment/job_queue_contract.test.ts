@@ -13,8 +13,8 @@ import {
   jobRow,
   seedTmdbJobs,
 } from '../testing/enrichment.ts';
-import { jobRowsRead, queryAs } from '../testing/job_rows_read.ts';
 import { addSource } from '../testing/sources.ts';
+import { queryAs, rowsRead } from '../testing/table_rows_read.ts';
 
 // The pipeline's job queue as the enrichment drives it: seeding "tmdb" jobs, claims by the
 // account's devices (an owner's phone and tablet share the user id), completion under the fence
@@ -253,7 +253,7 @@ describe('parking and the cost of a claim', () => {
     await seeded(Array.from({ length: n }, (_, i) => [`drained-${i}`]));
     const claims = await claimsOf(home.client);
     let drained = 0;
-    const read = await jobRowsRead(backend, async (connection) => {
+    const read = await rowsRead(backend, 'scan_jobs', async (connection) => {
       for (;;) {
         const [job] = await queryAs(
           connection,

@@ -1,16 +1,17 @@
 import type { PoolClient } from 'pg';
 import type { TestBackend } from '../test_backend.ts';
 
-// How much of the job queue's table a piece of work read, from the server's own counters, and
-// statements run on such a connection in a member's name.
+// How much of a table a piece of work read, from the server's own counters, and statements run
+// on such a connection in a member's name.
 
 /**
- * The rows of the queue table that `work` read, from the server's own counters, which no plan
- * can hide. On one connection of its own, whose counters the flush reaches (a server flushes
- * those of other sessions only now and then).
+ * The rows of `table` (in public) that `work` read, from the server's own counters, which no
+ * plan can hide. On one connection of its own, whose counters the flush reaches (a server
+ * flushes those of other sessions only now and then).
  */
-export async function jobRowsRead(
+export async function rowsRead(
   backend: TestBackend,
+  table: string,
   work: (connection: PoolClient) => Promise<unknown>,
 ): Promise<number> {
   const connection = await backend.db.pool.connect();
@@ -20,7 +21,8 @@ export async function jobRowsRead(
       const { rows } = await connection.query(
         `select pg_stat_clear_snapshot(),
                 (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::int as n
-           from pg_stat_user_tables where relname = 'scan_jobs'`,
+           from pg_stat_user_tables where schemaname = 'public' and relname = $1`,
+        [table],
       );
       return Number(rows[0].n);
     };
