@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { MissingAccountContext } from '../../../core/session/account_context_errors.ts';
+import { backendRestAccessOf } from '../../../core/supabase/backend_rest_access.ts';
+import { sendRestRaw } from '../../../core/supabase/raw_rest.ts';
 import type { EpisodesSeederRepository } from '../domain/episodes_seeder_repository.ts';
 import type { SeriesRefRow } from '../domain/series_ref_row.ts';
 
@@ -10,6 +12,10 @@ function candidateOf(row: unknown): SeriesRefRow | null {
   if (typeof source_id !== 'string') return null;
   return { shellItemId: shell_item_id, variantId: variant_id, sourceId: source_id };
 }
+
+const jobColumns = ['account_id', 'source_id', 'phase', 'status', 'payload']
+  .map((name) => `"${name}"`)
+  .join(',');
 
 export class SupabaseEpisodesSeederRepository implements EpisodesSeederRepository {
   constructor(
@@ -35,15 +41,24 @@ export class SupabaseEpisodesSeederRepository implements EpisodesSeederRepositor
     if (accountId === null || accountId === '') throw new MissingAccountContext();
     // A pair that already has an open job is absorbed by the backend: two devices seeding at once
     // make one job each.
-    const { error } = await this.client.from('scan_jobs').insert(
-      candidates.map((candidate) => ({
-        account_id: accountId,
-        source_id: candidate.sourceId,
-        phase: 'episodes',
-        status: 'pending',
-        payload: { shell_item_id: candidate.shellItemId, variant_id: candidate.variantId },
-      })),
+    const rows = candidates.map((candidate) => ({
+      account_id: accountId,
+      source_id: candidate.sourceId,
+      phase: 'episodes',
+      status: 'pending',
+      payload: { shell_item_id: candidate.shellItemId, variant_id: candidate.variantId },
+    }));
+    // Sent raw: the backend client's insert gathers the column names by copying the names of all
+    // rows before each one, which takes the square of the rows (a panel of 45,000 series: minutes
+    // of the main thread). Every row has the same columns, named here once.
+    await sendRestRaw(
+      backendRestAccessOf(this.client),
+      new TextEncoder().encode(JSON.stringify(rows)),
+      {},
+      'POST',
+      'scan_jobs',
+      'return=minimal',
+      { columns: jobColumns },
     );
-    if (error) throw error;
   }
 }
