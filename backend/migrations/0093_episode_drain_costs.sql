@@ -1,3 +1,5 @@
+-- Two costs of an episode drain and of seeding it.
+--
 -- prune_series_episodes of 0042 joined the Source's variants to the series' episode rows, and
 -- the planner, without statistics for either table, went in through the Source's index: every
 -- variant of the Source, each probed against the episode rows. An episode drain prunes once per
@@ -41,3 +43,9 @@ begin
   return v_removed;
 end;
 $$;
+
+-- The claim of 0089 reads the queue through scan_jobs_open_queue_idx; the index of 0071 it used
+-- before serves nothing now (the other reads of open jobs name the account, phase and status,
+-- which scan_jobs_queue_idx of 0040 leads with) and only cost every job insert and every claim
+-- and completion (none of them can update a job in place) the upkeep of one more index.
+drop index public.scan_jobs_open_idx;
