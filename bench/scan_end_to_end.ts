@@ -77,17 +77,38 @@ async function bareInsert(
 }
 
 /**
- * The writer's own spans on this thread since the scan began: the wait for the worker's "begin"
- * and "plan" (its reads, sealing and planning) and the REST operations by phase, in milliseconds.
+ * The scan's own spans on this thread since it began: the fetcher's download and sync-worker wait
+ * of each section, the writer's wait for its worker's "begin" and "plan" (its reads, sealing and
+ * planning) and its REST operations by phase; in milliseconds, with how many spans each.
  */
-function writePhases(): Map<string, number> {
-  const phases = new Map<string, number>();
+function scanPhases(): Map<string, { ms: number; count: number }> {
+  const phases = new Map<string, { ms: number; count: number }>();
   for (const entry of performance.getEntriesByType('measure')) {
-    if (!entry.name.startsWith('sync.writer.') || entry.name === 'sync.writer.main.post_ops')
-      continue;
-    phases.set(entry.name, (phases.get(entry.name) ?? 0) + entry.duration);
+    if (!entry.name.startsWith('sync.') || entry.name === 'sync.writer.main.post_ops') continue;
+    const phase = phases.get(entry.name) ?? { ms: 0, count: 0 };
+    phase.ms += entry.duration;
+    phase.count++;
+    phases.set(entry.name, phase);
   }
   return phases;
+}
+
+/**
+ * A real panel answers its stream lists from what it has stored; the devkit's panel makes each
+ * list once, on its first request. Asked for here once before the clock starts, so that a scan's
+ * time is the client's and the panel's making of 100,000 entries of JSON (also timed here) is not.
+ */
+async function storePanelAnswers(world: ScanWorld): Promise<string> {
+  const times: string[] = [];
+  for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
+    const start = performance.now();
+    const answer = await fetch(world.panel.urls.playerApi(action));
+    const bytes = (await answer.arrayBuffer()).byteLength;
+    times.push(
+      `${action} ${ms(performance.now() - start).trim()} (${(bytes / 1e6).toFixed(1)} MB)`,
+    );
+  }
+  return times.join(', ');
 }
 
 /** Nanoseconds per `ensureActive` of a trusted lease. */
@@ -127,14 +148,16 @@ async function run(kind: string, databaseUrl: string | undefined) {
         total: end - start,
         fetch: fetched - start,
         write: end - fetched,
-        phases: writePhases(),
+        phases: scanPhases(),
       };
     };
+    const made = await storePanelAnswers(world);
     const first = await scan();
     const progress = owner.container.read(scanControllerProvider);
     const bare = await bareInsert(world, owner.accountId);
     const rescan = await scan();
     console.log(`${kind}: ${progress.rawCount} streams, ${bare.rows} rows written`);
+    console.log(`  the panel's lists made and sent once before the scans: ${made}`);
     const parts = (run: { fetch: number; write: number }) =>
       `fetch and prepare ${ms(run.fetch).trim()}, write and complete ${ms(run.write).trim()}`;
     console.log(`  first scan        ${ms(first.total)}   (${parts(first)})`);
@@ -144,11 +167,13 @@ async function run(kind: string, databaseUrl: string | undefined) {
     console.log(
       `  unchanged rescan  ${ms(rescan.total)}   (${parts(rescan)}), rescan ÷ scan ${(rescan.total / first.total).toFixed(2)}×`,
     );
-    console.log(`  where the write's time went (first scan | rescan):`);
-    for (const phase of new Set([...first.phases.keys(), ...rescan.phases.keys()]))
+    console.log(`  where the time went, spans on this thread (first scan | rescan; spans):`);
+    for (const phase of new Set([...first.phases.keys(), ...rescan.phases.keys()])) {
+      const [a, b] = [first.phases.get(phase), rescan.phases.get(phase)];
       console.log(
-        `    ${phase.padEnd(34)} ${ms(first.phases.get(phase) ?? 0)} | ${ms(rescan.phases.get(phase) ?? 0)}`,
+        `    ${phase.padEnd(34)} ${ms(a?.ms ?? 0)} | ${ms(b?.ms ?? 0)}   ${a?.count ?? 0} | ${b?.count ?? 0}`,
       );
+    }
   } finally {
     await world.close();
   }

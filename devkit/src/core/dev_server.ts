@@ -276,7 +276,8 @@ function preflightHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function encode(chunk: string | Uint8Array, encoding: Answer['encoding']): Buffer {
+/** A body piece as the bytes sent for `encoding`. */
+export function encode(chunk: string | Uint8Array, encoding: Answer['encoding']): Buffer {
   if (typeof chunk !== 'string')
     return Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
   return encoding === 'latin1'

@@ -680,6 +680,35 @@ describe('panel setup', () => {
     }
   });
 
+  test('a stream list sent again is the same answer, for the knobs of its own request', async () => {
+    const panel = await startProvider({ seed: 'stored', size: 300 });
+    try {
+      const vod = () => get(panel.urls.playerApi('get_vod_streams'));
+      // A first answer cut short is not what later requests get.
+      panel.faults.cut(5000, { action: 'get_vod_streams' });
+      await expect(vod()).rejects.toThrow('fetch failed');
+      panel.faults.clear();
+      const first = await vod();
+      expect((first.json() as unknown[]).length).toBe(panel.catalog.counts.movies);
+      expect((await vod()).text).toBe(first.text);
+      // One category's list is its own answer, not the whole section's.
+      const category = panel.catalog.categories.vod[1]!;
+      const one = await get(panel.urls.playerApi('get_vod_streams', { category_id: category.id }));
+      expect((one.json() as unknown[]).length).toBe(category.count);
+      panel.knobs.numericIds = true;
+      const numeric = (await vod()).json() as Obj[];
+      expect(numeric.every((m) => typeof m.category_id === 'number')).toBe(true);
+      panel.knobs.charset = 'latin1';
+      const latin1 = await vod();
+      expect(latin1.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+      expect(latin1.bytes.toString('latin1')).toBe(
+        JSON.stringify(numeric).replace(/[^\x20-\xff\t\n\r]/g, '?'),
+      );
+    } finally {
+      await panel.close();
+    }
+  });
+
   test('a catalog of 100,000 entries streams its sections', async () => {
     const big = await startProvider({ seed: 'big', size: 100_000 });
     try {

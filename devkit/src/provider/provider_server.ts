@@ -1,4 +1,5 @@
 import { Catalog, type CatalogOptions } from '../catalog/catalog.ts';
+import type { Section } from '../catalog/categories.ts';
 import {
   type Answer,
   type RequestContext,
@@ -9,6 +10,7 @@ import type { Faults } from '../core/faults.ts';
 import { imageSize, pngImage } from '../core/png_image.ts';
 import type { RequestLog } from '../core/request_log.ts';
 import { hashText } from '../core/seeded_random.ts';
+import { encodedChunks, storing } from '../core/stored_answer.ts';
 import {
   fileAnswer,
   livePlaylist,
@@ -197,9 +199,24 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       encoding,
     };
   };
-  const streamedJson = (chunks: Iterable<string>): Answer => {
+  const streamedJson = (chunks: Iterable<string | Uint8Array>): Answer => {
     const { contentType, encoding } = typed(knobs, 'application/json');
     return { status: 200, headers: { 'Content-Type': contentType }, body: chunks, encoding };
+  };
+  // A real panel answers a stream list from what it has stored; building 100,000 entries of JSON
+  // for every request would make the panel, not the client, the slow side of a scan. The catalog
+  // never changes, so an answer is kept once sent whole, per list, id form and byte encoding.
+  const storedSections = new Map<string, readonly Uint8Array[]>();
+  const section = (kind: Section, categoryId: string | undefined): Answer => {
+    const { encoding } = typed(knobs, 'application/json');
+    const key = `${kind}|${categoryId ?? ''}|${knobs.numericIds}|${encoding}`;
+    const stored = storedSections.get(key);
+    if (stored) return streamedJson(stored);
+    return streamedJson(
+      storing(encodedChunks(sectionList(catalog, linksNow(), kind, categoryId), encoding), (all) =>
+        storedSections.set(key, all),
+      ),
+    );
   };
   const plain = (status: number, text = ''): Answer => ({
     status,
@@ -235,11 +252,11 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
       case 'get_series_categories':
         return json(categoryList(l, catalog.categories.series));
       case 'get_live_streams':
-        return streamedJson(sectionList(catalog, l, 'live', q.category_id));
+        return section('live', q.category_id);
       case 'get_vod_streams':
-        return streamedJson(sectionList(catalog, l, 'vod', q.category_id));
+        return section('vod', q.category_id);
       case 'get_series':
-        return streamedJson(sectionList(catalog, l, 'series', q.category_id));
+        return section('series', q.category_id);
       case 'get_series_info': {
         const series = catalog.seriesById(Number(q.series_id));
         return json(

@@ -1,6 +1,7 @@
 import { FormatError } from '@sorvio/crypto';
 import { devLog } from '../../../core/base/dev_log.ts';
 import { contentTypeOf } from '../../../core/concurrency/body_transfer.ts';
+import { traceAsyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
 import { type HttpRequest, setRequestIdleTimeout } from '../../../core/network/http_request.ts';
 import { readBodyBytes } from '../../../core/network/http_response.ts';
@@ -201,7 +202,9 @@ export class HttpSourceFetcher implements SourceFetcher {
       }
     };
 
-    const categoryLists = await Promise.all(categoryActions.map(categoryAction));
+    const categoryLists = await traceAsyncPhase('sync.fetch.categories', () =>
+      Promise.all(categoryActions.map(categoryAction)),
+    );
     const started = this.#now();
 
     let worker: Promise<SyncWorker> | undefined;
@@ -216,20 +219,24 @@ export class HttpSourceFetcher implements SourceFetcher {
       items: readonly unknown[],
       limitMs: number,
     ): Promise<HeavyResult> => {
-      const answer = await get(action, limitMs);
+      const answer = await traceAsyncPhase(`sync.fetch.${section}.download`, () =>
+        get(action, limitMs),
+      );
       if (answer === null) return notOk;
       const categories = XtreamMapper.categoriesById(items);
       const categoryOrders = XtreamMapper.categoryOrderById(items);
       let status: string;
       try {
-        status = await (await onWorker()).addXtreamSection({
-          body: answer.bytes,
-          contentType: answer.contentType,
-          section,
-          categories,
-          categoryOrders,
-          credentials,
-        });
+        status = await traceAsyncPhase(`sync.fetch.${section}.worker`, async () =>
+          (await onWorker()).addXtreamSection({
+            body: answer.bytes,
+            contentType: answer.contentType,
+            section,
+            categories,
+            categoryOrders,
+            credentials,
+          }),
+        );
       } catch (error) {
         throw workerFailure(error);
       }
@@ -267,7 +274,9 @@ export class HttpSourceFetcher implements SourceFetcher {
       let catalog: SyncedCatalog;
       if (results.some((result) => result.mapped)) {
         try {
-          catalog = await (await onWorker()).finish();
+          catalog = await traceAsyncPhase('sync.fetch.finish', async () =>
+            (await onWorker()).finish(),
+          );
         } catch (error) {
           throw workerFailure(error);
         }
