@@ -34,6 +34,9 @@ describe('plain REST addresses', () => {
     '/rest/v1\\items',
     '/auth/v1/user',
     '//rest/v1/items',
+    // The full parse keeps the second "?" in the first name ("?id"); the query alone would not.
+    '/rest/v1/items??id=eq.5',
+    '/rest/v1??',
   ])('%s is left to the full parse', (raw) => {
     expect(plainRestTarget(raw)).toBeNull();
   });
