@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AbandonSignal } from '../db/abandon_signal.ts';
-import { jsonNestsDeeperThan, maxJsonDepth } from './json_depth.ts';
+import { jsonTextShape, maxJsonDepth } from './json_depth.ts';
 
 /** A request body over the configured bound. */
 export class BodyTooLarge extends Error {
@@ -89,18 +89,36 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
   });
 }
 
-/** The body as JSON, refused when it nests deeper than any request needs. */
-export async function readJson(req: IncomingMessage, maxBytes: number): Promise<unknown> {
+/** A JSON body: its value, its text, and whether that text can stand for the value written again. */
+export interface JsonBody {
+  readonly value: unknown;
+  readonly text: string;
+  /** See `JsonTextShape.plainNumbers`. */
+  readonly plainNumbers: boolean;
+}
+
+/**
+ * The body as JSON (undefined when empty), refused when it nests deeper than any request needs.
+ */
+export async function readJsonBody(
+  req: IncomingMessage,
+  maxBytes: number,
+): Promise<JsonBody | undefined> {
   const body = await readBody(req, maxBytes);
   if (body.length === 0) return undefined;
   const text = body.toString('utf8');
-  if (jsonNestsDeeperThan(text, maxJsonDepth))
-    throw new BodyNotJson(`JSON nested deeper than ${maxJsonDepth} levels`);
+  const shape = jsonTextShape(text, maxJsonDepth);
+  if (shape.tooDeep) throw new BodyNotJson(`JSON nested deeper than ${maxJsonDepth} levels`);
   try {
-    return JSON.parse(text);
+    return { value: JSON.parse(text), text, plainNumbers: shape.plainNumbers };
   } catch (error) {
     throw new BodyNotJson((error as Error).message);
   }
+}
+
+/** The body as JSON, refused when it nests deeper than any request needs. */
+export async function readJson(req: IncomingMessage, maxBytes: number): Promise<unknown> {
+  return (await readJsonBody(req, maxBytes))?.value;
 }
 
 /**

@@ -4,7 +4,14 @@ import { authenticateRequest } from '../auth/request_auth.ts';
 import { TokenRejected } from '../auth/tokens.ts';
 import { asRole, type BackendContext, type RequestRole, runAsRole } from '../backend_context.ts';
 import { DatabaseBusy } from '../db/database_errors.ts';
-import { abandonSignalOf, BodyNotJson, BodyTooLarge, readJson, sendJson } from '../http/http_io.ts';
+import {
+  abandonSignalOf,
+  BodyNotJson,
+  BodyTooLarge,
+  readJson,
+  readJsonBody,
+  sendJson,
+} from '../http/http_io.ts';
 import { parseQuery, type ReadQuery, type SelectItem } from './query_parser.ts';
 import { RestError, restErrorFromDatabase } from './rest_error.ts';
 import {
@@ -221,12 +228,16 @@ async function handleTable(
       representationStatus,
     );
   if (method === 'POST') {
-    const raw = await readJson(req, ctx.settings.maxBodyBytes);
+    const body = await readJsonBody(req, ctx.settings.maxBodyBytes);
+    const raw = body?.value;
     const rows = Array.isArray(raw) ? raw : raw !== null && typeof raw === 'object' ? [raw] : null;
     if (!rows || rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r)))
       throw invalidJson();
     const columns = query.columns ?? unionOfKeys(rows as Record<string, unknown>[]);
-    const statement = buildInsert(schema, table, rows, {
+    // A large body is sent to the database as it came when its text means the same as its rows
+    // written again, which saves writing them again on the one HTTP thread.
+    const rowsJson = body?.plainNumbers ? (raw === rows ? body.text : `[${body.text}]`) : null;
+    const statement = buildInsert(schema, table, rows, rowsJson, {
       columns,
       returning,
       onConflict: query.onConflict,

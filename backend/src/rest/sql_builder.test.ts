@@ -202,7 +202,7 @@ describe('hostile query strings become SQL text with bound values only', () => {
 
   test('an insert carries the rows as one JSON parameter and names only known columns', () => {
     const rows = [{ body: "'); delete from notes; --", rank: 1 }];
-    const { statement } = buildInsert(schema, 'notes', rows, {
+    const { statement } = buildInsert(schema, 'notes', rows, null, {
       columns: ['body', 'rank'],
       returning: null,
       onConflict: ['id'],
@@ -212,7 +212,7 @@ describe('hostile query strings become SQL text with bound values only', () => {
     expectBoundOnly(statement, ["'); delete from notes; --"]);
     expect(statement.values).toEqual([JSON.stringify(rows)]);
     expect(() =>
-      buildInsert(schema, 'notes', [{ 'body") values (1); --': 1 }], {
+      buildInsert(schema, 'notes', [{ 'body") values (1); --': 1 }], null, {
         columns: ['body") values (1); --'],
         returning: null,
         onConflict: null,

@@ -377,17 +377,21 @@ function returningWrap(
   };
 }
 
-/** `POST /rest/v1/<table>`: the rows are one JSON array parameter. */
+/**
+ * `POST /rest/v1/<table>`: the rows are one JSON array parameter, `rowsJson` when given (JSON
+ * text of the same rows, as the request sent it), else `rows` written as JSON.
+ */
 export function buildInsert(
   schema: SchemaCache,
   table: string,
   rows: unknown[],
+  rowsJson: string | null,
   options: WriteOptions,
 ): WriteStatement {
   const relation = relationOf(schema, table);
   const params = new Params();
   const columns = options.columns.map((name) => writeColumn(relation, name));
-  const body = params.add(JSON.stringify(rows));
+  const body = params.add(rowsJson ?? JSON.stringify(rows));
   let write: string;
   const target = columns.map((c) => c.quoted).join(', ');
   if (columns.length === 0) {
