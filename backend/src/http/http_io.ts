@@ -93,6 +93,8 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
 export interface JsonBody {
   readonly value: unknown;
   readonly text: string;
+  /** The body as it came (the text's UTF-8 only where `isUtf8` says so). */
+  readonly bytes: Buffer;
   /** See `JsonTextShape.plainNumbers`. */
   readonly plainNumbers: boolean;
 }
@@ -110,7 +112,7 @@ export async function readJsonBody(
   const shape = jsonTextShape(text, maxJsonDepth);
   if (shape.tooDeep) throw new BodyNotJson(`JSON nested deeper than ${maxJsonDepth} levels`);
   try {
-    return { value: JSON.parse(text), text, plainNumbers: shape.plainNumbers };
+    return { value: JSON.parse(text), text, bytes: body, plainNumbers: shape.plainNumbers };
   } catch (error) {
     throw new BodyNotJson((error as Error).message);
   }

@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
-function post(body: string) {
+function post(body: string | Buffer) {
   return fetch(`${backend.url}/rest/v1/notes`, {
     method: 'POST',
     body,
@@ -60,6 +60,17 @@ describe('insert bodies', () => {
       '[ {"slug":"f", "body":"a \\"q\\" \\\\ b\\/c \\u00e8 — 😀 \\ud83d\\ude00", "rank": -7,\n "meta":{"x":[1,2.5,-3],"k":1,"k":2}} ]',
       { body: 'a "q" \\ b/c è — 😀 😀', rank: -7, meta: '{"k": 2, "x": [1, 2.5, -3]}' },
     ],
+    ['one object', '{"slug":"j","rank":3,"body":"è"}', { rank: 3, body: 'è' }],
+    // Bytes that are not UTF-8 are read as replacement characters, as they always were.
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([
+        Buffer.from('[{"slug":"k","body":"a'),
+        Buffer.from([0xff]),
+        Buffer.from('b"}]'),
+      ]),
+      { body: 'a\ufffdb' },
+    ],
     [
       'several rows, each its own',
       '[{"slug":"g","rank":1,"tags":["x"]},{"slug":"h","rank":null,"tags":["x","y"]}]',
@@ -68,7 +79,7 @@ describe('insert bodies', () => {
   ])('%s', async (_name, body, expected) => {
     const answer = await post(body);
     expect(answer.status).toBe(201);
-    const slug = /"slug":"(\w)"/.exec(body)![1]!;
+    const slug = /"slug":"(\w)"/.exec(body.toString())![1]!;
     const [row] = await stored(slug);
     expect(row).toMatchObject(expected);
   });

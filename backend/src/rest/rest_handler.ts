@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { QueryResult } from 'pg';
 import { authenticateRequest } from '../auth/request_auth.ts';
@@ -8,6 +9,7 @@ import {
   abandonSignalOf,
   BodyNotJson,
   BodyTooLarge,
+  type JsonBody,
   readJson,
   readJsonBody,
   sendJson,
@@ -234,9 +236,7 @@ async function handleTable(
     if (!rows || rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r)))
       throw invalidJson();
     const columns = query.columns ?? unionOfKeys(rows as Record<string, unknown>[]);
-    // A large body is sent to the database as it came when its text means the same as its rows
-    // written again, which saves writing them again on the one HTTP thread.
-    const rowsJson = body?.plainNumbers ? (raw === rows ? body.text : `[${body.text}]`) : null;
+    const rowsJson = body ? rowsAsSent(body, raw === rows) : null;
     const statement = buildInsert(schema, table, rows, rowsJson, {
       columns,
       returning,
@@ -306,6 +306,21 @@ async function writeAnswer(
     return;
   }
   sendJson(res, representationStatus, single ? rows[0] : rows, { 'Content-Range': '*/*' });
+}
+
+const openList = Buffer.from('[');
+const closeList = Buffer.from(']');
+
+/**
+ * The rows' JSON as the request sent it, when that means to the database what the parsed rows
+ * written again would: its numbers read back the same and its bytes are the text they were read
+ * as (invalid UTF-8 was read as replacement characters). A large body then goes to the database as
+ * the bytes it came in, which saves writing the rows again, and encoding that text again, on the
+ * one HTTP thread, and copying a text of twice its size to a statement thread.
+ */
+function rowsAsSent(body: JsonBody, isList: boolean): Uint8Array | null {
+  if (!body.plainNumbers || !isUtf8(body.bytes)) return null;
+  return isList ? body.bytes : Buffer.concat([openList, body.bytes, closeList]);
 }
 
 function unionOfKeys(rows: Record<string, unknown>[]): string[] {

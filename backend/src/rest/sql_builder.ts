@@ -377,21 +377,27 @@ function returningWrap(
   };
 }
 
+/** The version byte that starts `jsonb`'s binary form; the JSON text (UTF-8) follows it. */
+const jsonbBinaryVersion = Buffer.from([1]);
+
 /**
- * `POST /rest/v1/<table>`: the rows are one JSON array parameter, `rowsJson` when given (JSON
- * text of the same rows, as the request sent it), else `rows` written as JSON.
+ * `POST /rest/v1/<table>`: the rows are one JSON array parameter. `rowsJson`, when given, is the
+ * UTF-8 JSON text of the same rows; it is bound as it is, in `jsonb`'s binary form (bytes are sent
+ * in binary), so that it is neither decoded nor encoded again. Else the rows are written as JSON.
  */
 export function buildInsert(
   schema: SchemaCache,
   table: string,
   rows: unknown[],
-  rowsJson: string | null,
+  rowsJson: Uint8Array | null,
   options: WriteOptions,
 ): WriteStatement {
   const relation = relationOf(schema, table);
   const params = new Params();
   const columns = options.columns.map((name) => writeColumn(relation, name));
-  const body = params.add(rowsJson ?? JSON.stringify(rows));
+  const body = params.add(
+    rowsJson ? Buffer.concat([jsonbBinaryVersion, rowsJson]) : JSON.stringify(rows),
+  );
   let write: string;
   const target = columns.map((c) => c.quoted).join(', ');
   if (columns.length === 0) {
