@@ -229,6 +229,43 @@ const countsOf = async (client: SupabaseClient) => {
 
 const sorted = (xs: string[]) => [...xs].sort();
 
+/** Series materialised one after another into the Source, as an episode drain leaves them. */
+async function materialisedSeries(home: CatalogHousehold, series: number, episodes: number) {
+  await ownerQuery(
+    backend,
+    `with shells as (
+       insert into public.catalog_items (account_id, content_type, title_key, match_status)
+       select $1, 'series', 'serie ' || g, 'pending' from generate_series(1, $3::int) g
+       returning id, title_key),
+     rows as (
+       insert into public.catalog_items (account_id, content_type, title_key, season, episode,
+                                         match_status, series_item_id)
+       select $1, 'series', s.title_key, 1, e, 'not_applicable', s.id
+         from shells s, generate_series(1, $4::int) e
+       returning id)
+     insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                  locator_encrypted, locator_sha256, credentials_rev)
+     select gen_random_uuid(), $1, rows.id, $2, 'stream', '\\x00'::bytea, md5(rows.id::text), 0
+       from rows`,
+    [home.accountId, home.sourceId, series, episodes],
+  );
+}
+
+/** The fingerprints of a materialised series' episodes, in episode order, and its shell's id. */
+async function seriesFingerprints(home: CatalogHousehold, title: string) {
+  const [shell] = await ownerQuery(
+    backend,
+    `select s.id, array_agg(v.locator_sha256 order by e.episode) as fingerprints
+       from public.catalog_items s
+       join public.catalog_items e on e.series_item_id = s.id
+       join public.variants v on v.catalog_item_id = e.id
+      where s.account_id = $1 and s.title_key = $2
+      group by s.id`,
+    [home.accountId, title],
+  );
+  return { id: shell!.id as string, fingerprints: shell!.fingerprints as string[] };
+}
+
 describe('prunes of a scan', () => {
   test('a rescan of the same streams removes nothing, materialised episodes included', async () => {
     const panel = await panelWithSeries('prune-same');
@@ -339,36 +376,9 @@ describe('prunes of a scan', () => {
     const home = await catalogHousehold(backend, 'prune-episodes-cost');
     const series = 300;
     const episodes = 10;
-    // Series materialised one after another, as an episode drain leaves them.
-    await ownerQuery(
-      backend,
-      `with shells as (
-         insert into public.catalog_items (account_id, content_type, title_key, match_status)
-         select $1, 'series', 'serie ' || g, 'pending' from generate_series(1, $3::int) g
-         returning id, title_key),
-       rows as (
-         insert into public.catalog_items (account_id, content_type, title_key, season, episode,
-                                           match_status, series_item_id)
-         select $1, 'series', s.title_key, 1, e, 'not_applicable', s.id
-           from shells s, generate_series(1, $4::int) e
-         returning id)
-       insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
-                                    locator_encrypted, locator_sha256, credentials_rev)
-       select gen_random_uuid(), $1, rows.id, $2, 'stream', '\\x00'::bytea, md5(rows.id::text), 0
-         from rows`,
-      [home.accountId, home.sourceId, series, episodes],
-    );
-    const [shell] = await ownerQuery(
-      backend,
-      `select s.id, array_agg(v.locator_sha256 order by e.episode) as fingerprints
-         from public.catalog_items s
-         join public.catalog_items e on e.series_item_id = s.id
-         join public.variants v on v.catalog_item_id = e.id
-        where s.account_id = $1 and s.title_key = 'serie 7'
-        group by s.id`,
-      [home.accountId],
-    );
-    const keep = (shell!.fingerprints as string[]).slice(1);
+    await materialisedSeries(home, series, episodes);
+    const shell = await seriesFingerprints(home, 'serie 7');
+    const keep = shell.fingerprints.slice(1);
     const claims = await claimsOf(home.client);
     let answer: unknown;
     const read = await rowsRead(backend, 'variants', async (connection) => {
@@ -376,7 +386,7 @@ describe('prunes of a scan', () => {
         connection,
         claims,
         'select public.prune_series_episodes($1, $2, $3, 0) as answer',
-        [home.sourceId, shell!.id, keep],
+        [home.sourceId, shell.id, keep],
       )) as [{ answer: unknown }];
     });
     expect(answer).toBe(1);
@@ -389,6 +399,55 @@ describe('prunes of a scan', () => {
       [home.sourceId],
     );
     expect(left!.n).toBe(series * episodes - 1);
+  });
+
+  test('after a series is materialised the lookup of its fingerprints reads about as many rows', async () => {
+    const home = await catalogHousehold(backend, 'known-fingerprints-cost');
+    const series = 600;
+    const episodes = 40;
+    await materialisedSeries(home, series, episodes);
+    const shell = await seriesFingerprints(home, 'serie 600');
+    const claims = await claimsOf(home.client);
+    // The last series' materialisation ends with its prune, as in a drain.
+    const connection = await backend.db.pool.connect();
+    try {
+      await queryAs(connection, claims, 'select public.prune_series_episodes($1, $2, $3, 0)', [
+        home.sourceId,
+        shell.id,
+        shell.fingerprints,
+      ]);
+    } finally {
+      connection.release();
+    }
+    // A full lookup (a hundred fingerprints: two series' known ones and twenty new), as the REST
+    // layer puts the read of variants?source_id=eq.…&locator_sha256=in.(…) in the member's name.
+    const known = [
+      ...shell.fingerprints,
+      ...(await seriesFingerprints(home, 'serie 1')).fingerprints,
+    ];
+    const asked = [...known, ...Array.from({ length: 20 }, (_, i) => i.toString(16).repeat(32))];
+    const lookup = `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*) as page
+                      from (select _t."locator_sha256" from public.variants _t
+                             where _t."source_id" = $1 and _t."locator_sha256" = any($2)) _r`;
+    let found: string[] = [];
+    const read = await rowsRead(backend, 'variants', async (db) => {
+      await db.query('begin');
+      try {
+        await db.query(`select set_config('request.jwt.claims', $1, true)`, [
+          JSON.stringify(claims),
+        ]);
+        await db.query('set local role authenticated');
+        const { rows } = await db.query(lookup, [home.sourceId, asked]);
+        found = (JSON.parse(rows[0].body) as { locator_sha256: string }[]).map(
+          (r) => r.locator_sha256,
+        );
+      } finally {
+        await db.query('rollback');
+      }
+    });
+    expect(found.sort()).toEqual(known.sort());
+    // Through the Source's index it read every variant of the Source: series * episodes.
+    expect(read).toBeLessThanOrEqual(2 * asked.length);
   });
 
   test('after a credentials change both kinds go unless kept', async () => {
