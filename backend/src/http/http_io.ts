@@ -89,10 +89,9 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
   });
 }
 
-/** A JSON body: its value, its text, and whether that text can stand for the value written again. */
+/** A JSON body: its value, its bytes, and whether they can stand for the value written again. */
 export interface JsonBody {
   readonly value: unknown;
-  readonly text: string;
   /** The body as it came (the text's UTF-8 only where `isUtf8` says so). */
   readonly bytes: Buffer;
   /** See `JsonTextShape.plainNumbers`. */
@@ -112,7 +111,7 @@ export async function readJsonBody(
   const shape = jsonTextShape(text, maxJsonDepth);
   if (shape.tooDeep) throw new BodyNotJson(`JSON nested deeper than ${maxJsonDepth} levels`);
   try {
-    return { value: JSON.parse(text), text, bytes: body, plainNumbers: shape.plainNumbers };
+    return { value: JSON.parse(text), bytes: body, plainNumbers: shape.plainNumbers };
   } catch (error) {
     throw new BodyNotJson((error as Error).message);
   }
