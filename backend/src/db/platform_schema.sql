@@ -22,8 +22,13 @@ create schema if not exists auth;
 grant usage on schema auth to anon, authenticated, service_role;
 grant usage on schema public to anon, authenticated, service_role;
 
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+-- The API roles get the row rights (row security decides which rows), never TRUNCATE, REFERENCES,
+-- TRIGGER or MAINTAIN, nor reading or setting a sequence: a hosted project grants those too, and
+-- the migrations take them back; granting them here again at every start would give them back.
+alter default privileges in schema public grant select, insert, update, delete on tables to anon, authenticated;
+alter default privileges in schema public grant all on tables to service_role;
+alter default privileges in schema public grant usage on sequences to anon, authenticated;
+alter default privileges in schema public grant all on sequences to service_role;
 alter default privileges in schema public grant execute on functions to anon, authenticated, service_role;
 
 create or replace function auth.jwt() returns jsonb
