@@ -101,6 +101,23 @@ describe('rights of the API roles', () => {
     });
   });
 
+  test('every policy that lets a row be written ties the written row to the session', async () => {
+    // An update's row is checked as it will be stored (with check, or its using clause when it
+    // has none): otherwise a row could be moved into another account.
+    const rows = (await backend.sql(
+      `select format('%s %s', c.relname, p.polname) as policy,
+              coalesce(pg_get_expr(p.polwithcheck, p.polrelid), pg_get_expr(p.polqual, p.polrelid)) as checked
+         from pg_policy p
+         join pg_class c on c.oid = p.polrelid
+         join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+        where p.polcmd in ('a', 'w', '*')
+        order by 1`,
+    )) as { policy: string; checked: string | null }[];
+    expect(rows.length).toBeGreaterThan(5);
+    const loose = rows.filter((r) => !/session_account_id\(\)|auth\.uid\(\)/.test(r.checked ?? ''));
+    expect(loose).toEqual([]);
+  });
+
   test('functions: none open to PUBLIC or to anon but the claim readers, every definer one with an empty search path', async () => {
     const rows = (await backend.sql(
       `select p.oid::regprocedure::text as fn, p.prosecdef as definer,

@@ -421,7 +421,7 @@ export interface ScannedCatalog {
  */
 export async function writeScannedCatalog(
   writer: RawWriter,
-  home: CatalogHousehold,
+  home: Pick<CatalogHousehold, 'accountId' | 'sourceId'>,
   scanId: string,
   size: number,
 ): Promise<ScannedCatalog> {
