@@ -6,8 +6,9 @@
 // on the embedded database (PGlite, one connection; no peer).
 //
 //   node --import tsx bench/backend_vs_postgrest.ts [--database-url postgres://…] [--rounds 5]
-//     [--seconds 3] [--clients 16] [--pool N] [--no-embedded]
+//     [--seconds 3] [--clients 16] [--pool N] [--no-embedded] [--only insert]
 //
+// `--only` keeps the kinds whose name holds its text (`insert`, `rpc`, `read`).
 // Without --database-url a PostgreSQL 15 server is started in a temporary folder.
 
 import { availableParallelism } from 'node:os';
@@ -37,8 +38,10 @@ const { values } = parseArgs({
     ...loadOptions({ rounds: 5, seconds: 3, clients: 16 }),
     pool: { type: 'string' },
     'no-embedded': { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
+const kinds = mixKinds.filter((kind) => kind.includes(values.only ?? ''));
 const { rounds, runMs, clients } = loadSettings(values);
 const poolSize = Number(values.pool ?? availableParallelism());
 const rows = 5_000;
@@ -50,7 +53,7 @@ async function checkSameAnswers(
   ours: (kind: MixKind) => LoadRequest,
   peer: (kind: MixKind) => LoadRequest,
 ): Promise<void> {
-  for (const kind of mixKinds) {
+  for (const kind of kinds) {
     const [a, b] = [await answerOf(ours(kind)), await answerOf(peer(kind))];
     if (!isDeepStrictEqual(a, b))
       throw new Error(
@@ -65,7 +68,7 @@ function report(lines: Line[], peerName: string | null): void {
   const by = (kind: MixKind, server: string) =>
     lines.find((l) => l.kind === kind && l.server === server)!.tally;
   const servers = [...new Set(lines.map((l) => l.server))];
-  for (const kind of mixKinds) {
+  for (const kind of kinds) {
     console.log(`  ${kind}`);
     for (const server of servers) {
       const t = by(kind, server);
@@ -123,7 +126,7 @@ try {
   await clearWrites();
 
   const lines: Line[] = [];
-  for (const kind of mixKinds)
+  for (const kind of kinds)
     for (const name of ['backend', 'PostgREST 12.0.2'])
       lines.push({ kind, server: name, tally: new Tally() });
   const targets = [
@@ -131,12 +134,12 @@ try {
     { name: 'PostgREST 12.0.2', request: theirs },
   ];
   // Warm-up: connections opened, statements planned, both processes' code hot.
-  for (const kind of mixKinds)
+  for (const kind of kinds)
     for (const target of targets) await load.run(target.request(kind), 1_000);
   await clearWrites();
   for (let round = 0; round < rounds; round++) {
     const order = round % 2 === 0 ? targets : [...targets].reverse();
-    for (const kind of mixKinds) {
+    for (const kind of kinds) {
       for (const target of order) {
         const result = await load.run(target.request(kind), runMs);
         lines.find((l) => l.kind === kind && l.server === target.name)!.tally.add(result);
@@ -161,8 +164,8 @@ if (!values['no-embedded']) {
   try {
     const token = await prepare(embedded);
     const server = { url: embedded.url, base: '/rest/v1', apiKey: embedded.anonKey };
-    const lines: Line[] = mixKinds.map((kind) => ({ kind, server: 'backend', tally: new Tally() }));
-    for (const kind of mixKinds) await load.run(mixRequest(kind, server, token), 1_000);
+    const lines: Line[] = kinds.map((kind) => ({ kind, server: 'backend', tally: new Tally() }));
+    for (const kind of kinds) await load.run(mixRequest(kind, server, token), 1_000);
     for (let round = 0; round < Math.min(rounds, 3); round++)
       for (const line of lines) {
         line.tally.add(await load.run(mixRequest(line.kind, server, token), runMs));

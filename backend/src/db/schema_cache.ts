@@ -10,6 +10,20 @@ export interface ColumnInfo {
   readonly typeName: string;
   /** The column's default expression as the catalog renders it. */
   readonly defaultSql: string | null;
+  /**
+   * The column's type with its modifiers, written so that it means the same type whatever the
+   * search path (`character varying(3)`, `public."mood"`); null when that cannot be written here.
+   */
+  readonly typeSql: string | null;
+  /**
+   * What a JSON value for this column may be so that reading it from JSON text gives exactly what
+   * reading it from `jsonb` gives: 'any' (a `jsonb` column), 'scalar' (no object or array: the text
+   * of a nested value would keep its spacing), 'array' (a true array of such values, nested arrays
+   * allowed, no object inside); null when only `jsonb` reads it right (`json`, domains, composites).
+   */
+  readonly jsonText: 'any' | 'scalar' | 'array' | null;
+  /** A domain type: checked even when the column is given no value. */
+  readonly domain: boolean;
 }
 
 export interface RelationInfo {
@@ -67,6 +81,9 @@ interface ColumnRow {
   typname: string;
   default_sql: string | null;
   pk: boolean;
+  type_sql: string | null;
+  json_text: 'any' | 'scalar' | 'array' | null;
+  domain: boolean;
 }
 
 interface FunctionRow {
@@ -84,11 +101,24 @@ export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
   const columns = await db.pool.query<ColumnRow>(`
     select c.relname as rel, c.relkind::text as relkind, c.relrowsecurity as rls,
            a.attname as col, t.typname, pg_get_expr(d.adbin, d.adrelid) as default_sql,
-           coalesce(a.attnum = any (i.indkey), false) as pk
+           coalesce(a.attnum = any (i.indkey), false) as pk,
+           case when t.typnamespace = 'pg_catalog'::regnamespace
+                  then format_type(a.atttypid, a.atttypmod)
+                when a.atttypmod = -1
+                  then quote_ident(tn.nspname) || '.' || quote_ident(t.typname) end as type_sql,
+           case when t.typtype in ('d', 'c') or t.oid = 'json'::regtype then null
+                when t.oid = 'jsonb'::regtype then 'any'
+                when t.typsubscript <> 'array_subscript_handler'::regproc then 'scalar'
+                when e.typtype in ('d', 'c') or e.oid in ('json'::regtype, 'jsonb'::regtype)
+                  then null
+                else 'array' end as json_text,
+           t.typtype = 'd' as domain
       from pg_class c
       join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
       join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
       join pg_type t on t.oid = a.atttypid
+      join pg_namespace tn on tn.oid = t.typnamespace
+      left join pg_type e on e.oid = t.typelem
       left join pg_attrdef d on d.adrelid = c.oid and d.adnum = a.attnum
       left join pg_index i on i.indrelid = c.oid and i.indisprimary
      where c.relkind in ('r', 'v', 'm', 'p', 'f')
@@ -106,6 +136,9 @@ export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
       quoted: quoteIdent(row.col),
       typeName: row.typname,
       defaultSql: row.default_sql,
+      typeSql: row.type_sql,
+      jsonText: row.json_text,
+      domain: row.domain,
     });
     if (row.pk) entry.pk.push(row.col);
   }

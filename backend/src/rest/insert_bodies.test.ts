@@ -6,25 +6,44 @@ import { contractSchema } from '../testing/contract_schema.ts';
 // An insert's rows reach the database as JSON text. Whether that is the request's own text or its
 // parsed rows written again, every body must be stored, and refused, exactly the same way.
 
+// Columns of the kinds whose values the database may read differently from text and from jsonb.
+const typedTables = `
+create type public.body_mood as enum ('calm', 'loud');
+create domain public.body_code as text check (value is not null and value ~ '^[a-z]+$');
+create table public.typed_rows (
+  id bigint generated always as identity primary key,
+  slug text unique,
+  label varchar(3),
+  price numeric(5,2),
+  mood public.body_mood,
+  doc json,
+  note text,
+  rank integer,
+  twice integer generated always as (rank * 2) stored,
+  at timestamptz not null default '2001-02-03 04:05:06+00'
+);
+create table public.coded_rows (slug text primary key, code public.body_code default 'abc');
+grant select, insert, update on public.typed_rows, public.coded_rows to authenticated;`;
+
 let backend: TestBackend;
 let token: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ sql: contractSchema });
+  backend = await startTestBackend({ sql: contractSchema + typedTables });
   const alice = await signedIn(backend, 'alice@example.com');
   token = (await alice.auth.getSession()).data.session!.access_token;
 });
 afterAll(() => backend?.close());
 
-function post(body: string | Buffer) {
-  return fetch(`${backend.url}/rest/v1/notes`, {
+function post(body: string | Buffer, at = 'notes', prefer = 'return=minimal') {
+  return fetch(`${backend.url}/rest/v1/${at}`, {
     method: 'POST',
     body,
     headers: {
       apikey: backend.anonKey,
       Authorization: `Bearer ${token}`,
       'Content-Type': 'application/json',
-      Prefer: 'return=minimal',
+      Prefer: prefer,
     },
   });
 }
@@ -142,5 +161,159 @@ describe('insert bodies', () => {
     expect(answer.status).toBe(status);
     expect(await answer.json()).toMatchObject(error);
     expect(await stored(/"slug":"(\w+)"/.exec(body)![1]!)).toEqual([]);
+  });
+});
+
+describe('insert bodies into columns of every kind', () => {
+  const typed = async (slug: string) =>
+    (await backend.sql(
+      `select label, price::text as price, mood::text as mood, doc::text as doc, note, rank,
+              twice, at = '2001-02-03 04:05:06+00' as default_at
+         from public.typed_rows where slug = $1`,
+      [slug],
+    )) as Record<string, unknown>[];
+
+  test.each([
+    // A column's modifiers apply as the value is read.
+    ['a varchar(3) given trailing spaces', '[{"slug":"t1","label":"ab  "}]', { label: 'ab ' }],
+    ['a numeric(5,2) given more places', '[{"slug":"t2","price":1.234}]', { price: '1.23' }],
+    ['an enum of the schema', '[{"slug":"t3","mood":"calm"}]', { mood: 'calm' }],
+    // A json column keeps the text jsonb wrote, not the request's own spacing and repeated keys.
+    [
+      'a json column',
+      '[{"slug":"t4","doc":{"a":1,  "a":[2, {"b":3}]}}]',
+      { doc: '{"a": [2, {"b": 3}]}' },
+    ],
+    // A nested value in a text column is the text jsonb writes of it.
+    [
+      'a nested value in a text column',
+      '[{"slug":"t5","note":{"k":[1,"x"]}}]',
+      { note: '{"k": [1, "x"]}' },
+    ],
+    [
+      'missing columns: null where another row has them, the default where none has',
+      '[{"slug":"t6","rank":3},{"slug":"t7"}]',
+      { rank: 3, twice: 6, default_at: true },
+    ],
+  ])('%s', async (_name, body, expected) => {
+    const answer = await post(body, 'typed_rows');
+    expect(answer.status).toBe(201);
+    const [row] = await typed(/"slug":"(\w+)"/.exec(body)![1]!);
+    expect(row).toMatchObject(expected);
+  });
+
+  test('the second row, that named fewer columns, has null in them', async () => {
+    expect(await typed('t7')).toMatchObject([{ rank: null, twice: null, default_at: true }]);
+  });
+
+  test('an object inside an array column is the text jsonb writes of it', async () => {
+    expect((await post('[{"slug":"n1","tags":["a",{"b":1}]}]')).status).toBe(201);
+    expect(await stored('n1')).toMatchObject([{ tags: '{a,"{\\"b\\": 1}"}' }]);
+  });
+
+  test.each([
+    [
+      'a value outside an enum',
+      'typed_rows',
+      '[{"slug":"r1","mood":"nah"}]',
+      { code: '22P02', message: 'invalid input value for enum body_mood: "nah"' },
+    ],
+    [
+      'a text too long for its varchar',
+      'typed_rows',
+      '[{"slug":"r2","label":"abcd"}]',
+      { code: '22001', message: 'value too long for type character varying(3)' },
+    ],
+    [
+      'a value for a generated column',
+      'typed_rows',
+      '[{"slug":"r3","twice":4}]',
+      {
+        code: '428C9',
+        message: 'cannot insert a non-DEFAULT value into column "twice"',
+        details: 'Column "twice" is a generated column.',
+      },
+    ],
+    [
+      'a value for an identity column',
+      'typed_rows',
+      '[{"slug":"r4","id":4}]',
+      { code: '428C9', message: 'cannot insert a non-DEFAULT value into column "id"' },
+    ],
+    [
+      'a nested value in an integer column',
+      'typed_rows',
+      '[{"slug":"r5","rank":{"a":1}}]',
+      { code: '22P02', message: 'invalid input syntax for type integer: "{"a": 1}"' },
+    ],
+    // A domain is checked on a column left without a value, whatever its default.
+    [
+      'a row without a value for a domain that takes no null',
+      'coded_rows',
+      '[{"slug":"r6"}]',
+      {
+        code: '23514',
+        message: 'value for domain body_code violates check constraint "body_code_check"',
+      },
+    ],
+    // With `columns=`, a key left out of them still names a column whose value is read.
+    [
+      'a key outside columns= with a value of the wrong type',
+      'typed_rows?columns=slug',
+      '[{"slug":"r7","rank":"abc"}]',
+      { code: '22P02', message: 'invalid input syntax for type integer: "abc"' },
+    ],
+  ])('%s is refused with its error', async (_name, at, body, error) => {
+    const answer = await post(body, at);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject(error);
+    const slug = /"slug":"(\w+)"/.exec(body)![1]!;
+    const table = at.startsWith('coded') ? 'coded_rows' : 'typed_rows';
+    expect(await backend.sql(`select 1 from public.${table} where slug = $1`, [slug])).toEqual([]);
+  });
+
+  test('columns= takes only its columns, null where a row has no value', async () => {
+    const answer = await post(
+      '[{"slug":"c1","rank":5,"note":"x"},{"slug":"c2"}]',
+      'typed_rows?columns=slug,rank',
+    );
+    expect(answer.status).toBe(201);
+    expect(await typed('c1')).toMatchObject([{ rank: 5, note: null }]);
+    expect(await typed('c2')).toMatchObject([{ rank: null }]);
+  });
+
+  test('a domain column given its value is written', async () => {
+    expect((await post('[{"slug":"d1","code":"xyz"}]', 'coded_rows')).status).toBe(201);
+    expect(await backend.sql('select code from public.coded_rows where slug = $1', ['d1'])).toEqual(
+      [{ code: 'xyz' }],
+    );
+  });
+
+  test('upserts merge or keep what is there, and insert the rest', async () => {
+    const upsert = (body: string, resolution: string) =>
+      post(body, 'typed_rows?on_conflict=slug', `return=minimal,resolution=${resolution}`);
+    expect((await post('[{"slug":"u1","rank":1,"label":"a"}]', 'typed_rows')).status).toBe(201);
+    expect(
+      (await upsert('[{"slug":"u1","rank":2},{"slug":"u2","rank":3}]', 'merge-duplicates')).status,
+    ).toBe(201);
+    expect(await typed('u1')).toMatchObject([{ rank: 2, twice: 4, label: 'a' }]);
+    expect(await typed('u2')).toMatchObject([{ rank: 3 }]);
+    expect(
+      (await upsert('[{"slug":"u1","rank":9},{"slug":"u3","rank":4}]', 'ignore-duplicates')).status,
+    ).toBe(201);
+    expect(await typed('u1')).toMatchObject([{ rank: 2 }]);
+    expect(await typed('u3')).toMatchObject([{ rank: 4 }]);
+  });
+
+  test('an answer with the written rows reads them as stored', async () => {
+    const answer = await post(
+      '[{"slug":"w1","rank":2,"price":3.5,"label":"xy  "}]',
+      'typed_rows?select=slug,rank,twice,price,label',
+      'return=representation',
+    );
+    expect(answer.status).toBe(201);
+    expect(await answer.json()).toEqual([
+      { slug: 'w1', rank: 2, twice: 4, price: 3.5, label: 'xy ' },
+    ]);
   });
 });

@@ -9,6 +9,9 @@ const column = (name: string, typeName = 'text', defaultSql: string | null = nul
   quoted: quoteIdent(name),
   typeName,
   defaultSql,
+  typeSql: typeName,
+  jsonText: typeName.startsWith('_') ? ('array' as const) : ('scalar' as const),
+  domain: false,
 });
 const notes: RelationInfo = (() => {
   const columns = [
@@ -220,6 +223,32 @@ describe('hostile query strings become SQL text with bound values only', () => {
         missingDefault: false,
       }),
     ).toThrow(expect.objectContaining({ code: 'PGRST204' }));
+  });
+
+  test.each([
+    ['plain values', [{ body: 'x', rank: 1, tags: ['a', 'b'] }], 'json'],
+    ['nested arrays in an array column', [{ tags: [['a'], ['b']] }], 'json'],
+    ['an object in a text column', [{ body: { a: 1 } }], 'jsonb'],
+    ['an array in a text column', [{ body: [1] }], 'jsonb'],
+    ['an object inside an array column', [{ tags: ['a', { b: 1 }] }], 'jsonb'],
+    ['a key outside the columns', [{ body: 'x', rank: 1, id: 2 }], 'jsonb'],
+  ])('an insert of %s reads its rows as %s', (_name, rows, kind) => {
+    const text = Buffer.from(JSON.stringify(rows));
+    const { statement } = buildInsert(schema, 'notes', rows, text, {
+      columns: ['body', 'rank', 'tags'].filter((c) => rows.some((r) => c in r)),
+      returning: null,
+      onConflict: null,
+      resolution: null,
+      missingDefault: false,
+    });
+    if (kind === 'json') {
+      // Only the named columns, each with its type; the text bound as it came.
+      expect(statement.text).toMatch(/from json_to_recordset\(\$1::json\) _j\("\w+" \w+/);
+      expect(statement.values).toEqual([text]);
+    } else {
+      expect(statement.text).toContain('jsonb_populate_recordset(null::public."notes", $1::jsonb)');
+      expect(statement.values).toEqual([Buffer.concat([Buffer.from([1]), text])]);
+    }
   });
 
   test('a procedure call binds its arguments as one JSON object, typed from the catalog', () => {

@@ -380,10 +380,51 @@ function returningWrap(
 /** The version byte that starts `jsonb`'s binary form; the JSON text (UTF-8) follows it. */
 const jsonbBinaryVersion = Buffer.from([1]);
 
+/** No object inside, at any depth: what an array column reads alike from text and from `jsonb`. */
+function withoutObjects(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  return Array.isArray(value) && value.every(withoutObjects);
+}
+
+/**
+ * Whether reading `rows` from their JSON text into just `columns` (`json_to_recordset` with a
+ * column list) stores, and refuses, exactly what reading them as `jsonb` into the table's row type
+ * does. The text's numbers must already be plain (they are then the digits `jsonb` would write
+ * back). Every key must be one of the columns: the row type reads, and may refuse, a key that
+ * names a column left out of the list. No column may keep a nested value's spacing (a nested
+ * value in a text column, a `json` column), and no column left out may be a domain, which the row
+ * type checks even without a value.
+ */
+function readAlikeAsJson(
+  relation: RelationInfo,
+  columns: readonly ColumnInfo[],
+  rows: readonly unknown[],
+): boolean {
+  if (columns.length === 0) return false;
+  const listed = new Map<string, ColumnInfo>();
+  for (const column of columns) {
+    if (column.typeSql === null || column.jsonText === null) return false;
+    listed.set(column.name, column);
+  }
+  for (const column of relation.columnList)
+    if (column.domain && !listed.has(column.name)) return false;
+  for (const row of rows) {
+    for (const [key, value] of Object.entries(row as Record<string, unknown>)) {
+      const column = listed.get(key);
+      if (!column) return false;
+      if (column.jsonText === 'any' || value === null || typeof value !== 'object') continue;
+      if (column.jsonText === 'scalar' || !Array.isArray(value) || !withoutObjects(value))
+        return false;
+    }
+  }
+  return true;
+}
+
 /**
  * `POST /rest/v1/<table>`: the rows are one JSON array parameter. `rowsJson`, when given, is the
- * UTF-8 JSON text of the same rows; it is bound as it is, in `jsonb`'s binary form (bytes are sent
- * in binary), so that it is neither decoded nor encoded again. Else the rows are written as JSON.
+ * UTF-8 JSON text of the same rows, its numbers plain; it is bound as it is (bytes are sent in
+ * binary: `json`'s binary form is the text, `jsonb`'s the text after a version byte), so that it is
+ * neither decoded nor encoded again. Else the rows are written as JSON.
  */
 export function buildInsert(
   schema: SchemaCache,
@@ -395,8 +436,14 @@ export function buildInsert(
   const relation = relationOf(schema, table);
   const params = new Params();
   const columns = options.columns.map((name) => writeColumn(relation, name));
+  const asJson =
+    rowsJson !== null && !options.missingDefault && readAlikeAsJson(relation, columns, rows);
   const body = params.add(
-    rowsJson ? Buffer.concat([jsonbBinaryVersion, rowsJson]) : JSON.stringify(rows),
+    asJson
+      ? rowsJson
+      : rowsJson
+        ? Buffer.concat([jsonbBinaryVersion, rowsJson])
+        : JSON.stringify(rows),
   );
   let write: string;
   const target = columns.map((c) => c.quoted).join(', ');
@@ -412,6 +459,11 @@ export function buildInsert(
       return `case when _e.j ? ${params.add(c.name)} then _j.${c.quoted} else ${fallback} end`;
     });
     write = `insert into ${relation.qualified} as _t (${target}) select ${values.join(', ')} from jsonb_array_elements(${body}::jsonb) with ordinality _e(j, n), lateral jsonb_populate_record(null::${relation.qualified}, _e.j) _j order by _e.n`;
+  } else if (asJson) {
+    // Only the named columns are read, from the text as it came: cheaper than building `jsonb`
+    // and reading every column of the table's row type.
+    const list = columns.map((c) => `${c.quoted} ${c.typeSql}`).join(', ');
+    write = `insert into ${relation.qualified} as _t (${target}) select ${columns.map((c) => `_j.${c.quoted}`).join(', ')} from json_to_recordset(${body}::json) _j(${list})`;
   } else {
     write = `insert into ${relation.qualified} as _t (${target}) select ${columns.map((c) => `_j.${c.quoted}`).join(', ')} from jsonb_populate_recordset(null::${relation.qualified}, ${body}::jsonb) _j`;
   }
