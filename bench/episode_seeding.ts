@@ -1,19 +1,24 @@
-// One seeding of episode jobs for a large panel, as a device sends it: every candidate in one
-// insert. Measures, in the same run:
-// - the seeder repository's insert (the app's path): the whole request, client and server;
+// One seeding of episode jobs for a large panel, as a device sends it: the candidates in inserts
+// of at most `JOBS_PER_INSERT` rows. Measures, in the same run:
+// - the seeder repository's inserts (the app's path): the whole seeding, client and server;
 // - what the backend client's insert spends before it sends anything (it gathers the column
 //   names in time that grows with the square of the rows; its request is never sent here)
 //   against encoding the same rows as JSON, which every path pays;
 // - the insert statement alone, run on the database as the member in a transaction that is
 //   rolled back, for "episodes" rows against the same number of "tmdb" rows (the queue's plain
 //   rows, the baseline): rows per second, which decide how many series fit in the statement
-//   limit (8 s for a signed-in caller).
+//   limit (8 s for a signed-in caller);
+// - one bounded insert of `JOBS_PER_INSERT` "episodes" rows, the longest statement the seeding
+//   now sends, against that limit.
 // Runs on the embedded database, or on the PostgreSQL server named.
 //
 //   node --import tsx bench/episode_seeding.ts [--series 20000] [--rounds 3] [--database-url postgres://...]
 
 import { parseArgs } from 'node:util';
-import { SupabaseEpisodesSeederRepository } from '../app/src/features/episodes/data/supabase_episodes_seeder_repository.ts';
+import {
+  JOBS_PER_INSERT,
+  SupabaseEpisodesSeederRepository,
+} from '../app/src/features/episodes/data/supabase_episodes_seeder_repository.ts';
 import type { SeriesRefRow } from '../app/src/features/episodes/domain/series_ref_row.ts';
 import { CatalogBackend } from '../app/src/testing/episodes_backend.ts';
 
@@ -75,8 +80,8 @@ try {
   const claims = JSON.parse(
     Buffer.from(data.session!.access_token.split('.')[1]!, 'base64url').toString('utf8'),
   );
-  const statementSeconds = async (phase: 'episodes' | 'tmdb') => {
-    const rows = rowsOf(candidates()).map((row) =>
+  const statementSeconds = async (phase: 'episodes' | 'tmdb', count = n) => {
+    const rows = rowsOf(candidates().slice(0, count)).map((row) =>
       phase === 'episodes'
         ? row
         : { ...row, phase, payload: { item_ids: [row.payload.shell_item_id] } },
@@ -107,6 +112,7 @@ try {
   const encoding: number[] = [];
   const episodes: number[] = [];
   const tmdb: number[] = [];
+  const bounded: number[] = [];
   for (let round = 0; round < rounds; round++) {
     app.push(await timed(() => repository.insertEpisodeJobs(candidates())));
     const rows = rowsOf(candidates());
@@ -119,11 +125,13 @@ try {
     await emptyQueue();
     episodes.push(await statementSeconds('episodes'));
     tmdb.push(await statementSeconds('tmdb'));
+    bounded.push(await statementSeconds('episodes', Math.min(n, JOBS_PER_INSERT)));
   }
   const perSecond = (s: number) => Math.round(n / s).toLocaleString('en');
   console.info(`${n.toLocaleString('en')} series, median of ${rounds} rounds`);
   console.info(
-    `request, seeder repository: ${median(app).toFixed(2)} s (${perSecond(median(app))} rows/s)`,
+    `seeding, seeder repository (${Math.ceil(n / JOBS_PER_INSERT)} inserts of at most ` +
+      `${JOBS_PER_INSERT.toLocaleString('en')}): ${median(app).toFixed(2)} s (${perSecond(median(app))} rows/s)`,
   );
   console.info(
     `the backend client's insert before sending: ${median(library).toFixed(2)} s, ` +
@@ -136,6 +144,12 @@ try {
       `${((median(episodes) * 1e6) / n).toFixed(0)} us a row; ${fits} fit in ${statementLimitS} s); ` +
       `"tmdb" rows: ${median(tmdb).toFixed(2)} s (${perSecond(median(tmdb))} rows/s); ` +
       `${(median(episodes) / median(tmdb)).toFixed(2)}x the baseline`,
+  );
+  const longest = median(bounded);
+  console.info(
+    `one bounded insert (${Math.min(n, JOBS_PER_INSERT).toLocaleString('en')} "episodes" rows): ` +
+      `${longest.toFixed(2)} s, ${(longest / statementLimitS).toFixed(2)} of the ${statementLimitS} s limit; ` +
+      `all ${n.toLocaleString('en')} in one statement: ${(median(episodes) / statementLimitS).toFixed(2)} of it`,
   );
 } finally {
   await catalog.close();

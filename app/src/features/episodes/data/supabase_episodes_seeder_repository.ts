@@ -13,6 +13,14 @@ function candidateOf(row: unknown): SeriesRefRow | null {
   return { shellItemId: shell_item_id, variantId: variant_id, sourceId: source_id };
 }
 
+/**
+ * Job rows per insert. Each insert is one statement under the backend's time limit for a
+ * signed-in caller, and the absorb check costs every row its own look-up: a panel of tens of
+ * thousands of series sent as one insert could run past that limit and seed nothing. At this
+ * size an insert takes about a second on the embedded database, several times under its limit.
+ */
+export const JOBS_PER_INSERT = 5_000;
+
 const jobColumns = ['account_id', 'source_id', 'phase', 'status', 'payload']
   .map((name) => `"${name}"`)
   .join(',');
@@ -22,6 +30,7 @@ export class SupabaseEpisodesSeederRepository implements EpisodesSeederRepositor
     readonly client: SupabaseClient,
     /** The signed-in account id, or null. */
     readonly accountId: () => string | null,
+    readonly jobsPerInsert: number = JOBS_PER_INSERT,
   ) {}
 
   async pruneFinishedEpisodeJobs(): Promise<void> {
@@ -40,25 +49,29 @@ export class SupabaseEpisodesSeederRepository implements EpisodesSeederRepositor
     const accountId = this.accountId();
     if (accountId === null || accountId === '') throw new MissingAccountContext();
     // A pair that already has an open job is absorbed by the backend: two devices seeding at once
-    // make one job each.
-    const rows = candidates.map((candidate) => ({
-      account_id: accountId,
-      source_id: candidate.sourceId,
-      phase: 'episodes',
-      status: 'pending',
-      payload: { shell_item_id: candidate.shellItemId, variant_id: candidate.variantId },
-    }));
-    // Sent raw: the backend client's insert gathers the column names by copying the names of all
-    // rows before each one, which takes the square of the rows (a panel of 45,000 series: minutes
-    // of the main thread). Every row has the same columns, named here once.
-    await sendRestRaw(
-      backendRestAccessOf(this.client),
-      new TextEncoder().encode(JSON.stringify(rows)),
-      {},
-      'POST',
-      'scan_jobs',
-      'return=minimal',
-      { columns: jobColumns },
-    );
+    // make one job per pair. The inserts go one after another; one that fails leaves those before it,
+    // which the next seeding no longer offers.
+    const size = Math.max(1, Math.trunc(this.jobsPerInsert));
+    for (let from = 0; from < candidates.length; from += size) {
+      const rows = candidates.slice(from, from + size).map((candidate) => ({
+        account_id: accountId,
+        source_id: candidate.sourceId,
+        phase: 'episodes',
+        status: 'pending',
+        payload: { shell_item_id: candidate.shellItemId, variant_id: candidate.variantId },
+      }));
+      // Sent raw: the backend client's insert gathers the column names by copying the names of
+      // all rows before each one, which takes the square of the rows. Every row has the same
+      // columns, named here once.
+      await sendRestRaw(
+        backendRestAccessOf(this.client),
+        new TextEncoder().encode(JSON.stringify(rows)),
+        {},
+        'POST',
+        'scan_jobs',
+        'return=minimal',
+        { columns: jobColumns },
+      );
+    }
   }
 }
