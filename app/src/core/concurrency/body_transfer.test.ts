@@ -19,6 +19,14 @@ const decodeCases: [string, Uint8Array, string | undefined, string][] = [
   ['no content type, valid UTF-8', utf8('Città'), undefined, 'Città'],
   ['no charset, valid UTF-8', utf8('Città'), 'audio/x-mpegurl', 'Città'],
   ['no charset, not UTF-8: ISO-8859-1', bytes(0x43, 0x69, 0x74, 0x74, 0xe0), 'text/plain', 'Città'],
+  [
+    'no charset, not UTF-8: cut off inside a character',
+    bytes(0x41, 0xe2, 0x82),
+    'text/plain',
+    'A\u00e2\u0082',
+  ],
+  ['a replacement character that is text', utf8('a\uFFFDb\n'), 'audio/x-mpegurl', 'a\uFFFDb\n'],
+  ['a character of four bytes', utf8('\u{1F4FA} tv'), 'audio/x-mpegurl', '\u{1F4FA} tv'],
   ['an unknown charset as if none', utf8('Città'), 'text/plain; charset=x-nonsense', 'Città'],
   [
     'ISO-8859-1 declared: byte = code point',
@@ -121,12 +129,21 @@ describe('decodeHttpBodyLines', () => {
     expect(read(body).pieces.map((p) => p.length)).toEqual([long + 1, 3]);
   });
 
-  test('a body that is not UTF-8 part-way is read again as ISO-8859-1', () => {
-    const body = new Uint8Array([...utf8(`${'a,b\n'.repeat(100_000)}`), 0x43, 0xe0, 0x0a]);
-    const { text, restarts } = read(body, 'text/plain');
+  test.each([
+    ['in a line', [0x43, 0xe0, 0x0a], 'C\u00e0\n'],
+    ['by a character cut off at its very end', [0x43, 0xe2, 0x82], 'C\u00e2\u0082'],
+  ])('a body of several parts that is not UTF-8 %s is read again as ISO-8859-1', (_, tail, end) => {
+    const body = new Uint8Array([...utf8('a,b\n'.repeat(bodyLinePartBytes / 2)), ...tail]);
+    const { text, pieces, restarts } = read(body, 'text/plain');
     expect(restarts).toBe(1);
+    expect(pieces.length).toBeGreaterThan(1);
     expect(text).toBe(decodeHttpBody(body, 'text/plain'));
-    expect(text.endsWith('C\u00e0\n')).toBe(true);
+    expect(text.endsWith(end)).toBe(true);
+  });
+
+  test('a declared UTF-8 body of several parts cut off inside a character fails', () => {
+    const body = new Uint8Array([...utf8('a,b\n'.repeat(bodyLinePartBytes / 2)), 0xe2, 0x82]);
+    expect(() => read(body, 'text/plain; charset=utf-8')).toThrow(BodyDecodeError);
   });
 
   test.each([

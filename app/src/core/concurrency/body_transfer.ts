@@ -203,8 +203,13 @@ export function decodeHttpBodyHead(head: Uint8Array, contentType?: string): stri
   }
 }
 
-/** About how many bytes of a body `decodeHttpBodyLines` hands over at a time. */
-export const bodyLinePartBytes = 1024 * 1024;
+/**
+ * About how many bytes of a body `decodeHttpBodyLines` hands over at a time. Kept under a million
+ * characters: Node's decoder turns a longer text into one of two bytes a character whatever it
+ * holds, while a shorter one is one byte a character when it can be (half the memory for a
+ * playlist without characters past U+00FF).
+ */
+export const bodyLinePartBytes = 1000 * 1024;
 const lineFeed = 0x0a;
 
 /**
@@ -266,10 +271,13 @@ export function decodeHttpBodyLines(
       forEachLineRun(bytes, from, (part) => {
         let text: string;
         try {
-          // Every part but the last ends just after a line feed, so no character is cut; the
-          // streaming form decodes faster on some engines, and the last part ends the stream.
-          const last = part.byteOffset + part.byteLength === bytes.byteOffset + bytes.byteLength;
-          text = decoder.decode(part, { stream: !last });
+          // Every part but the last ends just after a line feed, so no character is cut. Each
+          // part is decoded as part of a stream, the last one too, and the stream is then ended
+          // on its own: on some engines the streaming form reads UTF-8 more than twice as fast,
+          // also for a body that is one part.
+          text = decoder.decode(part, { stream: true });
+          if (part.byteOffset + part.byteLength === bytes.byteOffset + bytes.byteLength)
+            text += decoder.decode();
         } catch (error) {
           invalid = error ?? new Error('utf-8 non valido');
           return false;
