@@ -123,6 +123,31 @@ describe('decodeHttpBodyLines', () => {
     expect(pieces.at(-1)!.endsWith('\uFEFFlast')).toBe(true);
   });
 
+  // Lines of 4 bytes, and of 6 bytes with two characters of two bytes: parts of plain ASCII
+  // are read in one shot, others streamed, and either kind may follow the other.
+  const ascii = (bytes: number) => 'a,b\n'.repeat(bytes / 4);
+  const accented = (bytes: number) => '\u00fc,\u00e9\n'.repeat(bytes / 6);
+  const part = bodyLinePartBytes;
+  test.each([
+    [
+      'ASCII, then other text, then ASCII again',
+      ascii(1.5 * part) + accented(1.5 * part) + ascii(part),
+    ],
+    ['a mark that begins a part after an ASCII one', `${ascii(part)}\uFEFFx\n${ascii(part)}`],
+    [
+      'a character of four bytes after ASCII parts',
+      `${ascii(2 * part)}\u{1F4FA}\n${ascii(part / 2)}`,
+    ],
+    ['other text, then ASCII to the end', accented(1.5 * part) + ascii(1.5 * part)],
+  ])('%s: the parts add up to the whole text', (name, source) => {
+    const body = utf8(source);
+    const { text, pieces, restarts } = read(body, 'audio/x-mpegurl');
+    expect(restarts).toBe(0);
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(text).toBe(decodeHttpBody(body, 'audio/x-mpegurl'));
+    if (name.startsWith('a mark')) expect(pieces[1]!.startsWith('\uFEFFx\n')).toBe(true);
+  });
+
   test('a line longer than a part stays whole', () => {
     const long = bodyLinePartBytes + bodyLinePartBytes / 2;
     const body = utf8(`${'x'.repeat(long)}\nend`);

@@ -265,23 +265,33 @@ export function decodeHttpBodyLines(
     case 'utf-8':
     case 'utf-8-or-latin1': {
       // A mark is taken off here; a U+FEFF inside the text stays, as in the whole text.
-      const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      // Every part but the last ends just after a line feed, so each part is whole UTF-8 on its
+      // own and both forms below give its exact text; they differ in speed by content. On some
+      // engines the streaming form reads characters of several bytes faster (also for a body
+      // that is one part), while the one-shot form reads plain ASCII much faster. Playlists
+      // keep their alphabet for long stretches: a part after one that was all ASCII (as many
+      // characters as bytes) is read in one shot, any other is streamed.
+      const streaming = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      const oneShot = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       const from = charset.kind === 'utf-8' ? charset.skip : 0;
+      let afterAscii = false;
       let invalid: unknown;
       forEachLineRun(bytes, from, (part) => {
         let text: string;
         try {
-          // Every part but the last ends just after a line feed, so no character is cut. Each
-          // part is decoded as part of a stream, the last one too, and the stream is then ended
-          // on its own: on some engines the streaming form reads UTF-8 more than twice as fast,
-          // also for a body that is one part.
-          text = decoder.decode(part, { stream: true });
-          if (part.byteOffset + part.byteLength === bytes.byteOffset + bytes.byteLength)
-            text += decoder.decode();
+          if (afterAscii) text = oneShot.decode(part);
+          else {
+            text = streaming.decode(part, { stream: true });
+            // The stream holds nothing between parts; at the body's end it must be ended, so
+            // that a character cut off there is an error.
+            if (part.byteOffset + part.byteLength === bytes.byteOffset + bytes.byteLength)
+              text += streaming.decode();
+          }
         } catch (error) {
           invalid = error ?? new Error('utf-8 non valido');
           return false;
         }
+        afterAscii = text.length === part.byteLength;
         piece(text);
       });
       if (invalid === undefined) return;
