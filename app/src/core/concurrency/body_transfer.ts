@@ -211,6 +211,8 @@ export function decodeHttpBodyHead(head: Uint8Array, contentType?: string): stri
  */
 export const bodyLinePartBytes = 1000 * 1024;
 const lineFeed = 0x0a;
+/** How many of a body's first bytes stand for its first part when choosing how to decode it. */
+const asciiProbeBytes = 4096;
 
 /**
  * Cuts `bytes` into runs of about `bodyLinePartBytes`, each ending just after a line feed when one
@@ -270,11 +272,13 @@ export function decodeHttpBodyLines(
       // engines the streaming form reads characters of several bytes faster (also for a body
       // that is one part), while the one-shot form reads plain ASCII much faster. Playlists
       // keep their alphabet for long stretches: a part after one that was all ASCII (as many
-      // characters as bytes) is read in one shot, any other is streamed.
+      // characters as bytes) is read in one shot, any other is streamed; the first part is
+      // judged by its first bytes.
       const streaming = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       const oneShot = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       const from = charset.kind === 'utf-8' ? charset.skip : 0;
-      let afterAscii = false;
+      const head = bytes.subarray(from, from + asciiProbeBytes);
+      let afterAscii = new TextDecoder('utf-8').decode(head).length === head.length;
       let invalid: unknown;
       forEachLineRun(bytes, from, (part) => {
         let text: string;
