@@ -73,9 +73,32 @@ export interface AuthBackend {
 
 const utf8 = new TextDecoder();
 
-function textOf(body: unknown): string | null {
-  if (typeof body === 'string') return body;
-  return body instanceof Uint8Array ? utf8.decode(body) : null;
+/**
+ * A request as the device sent it. Its body is decoded when a test first reads it: a scan sends
+ * a hundred megabytes of JSON that no test reads whole, and decoding each body as it goes would
+ * put that cost, which the app never pays, on every request of a benchmark.
+ */
+class SentRecord implements SentRequest {
+  #raw: unknown;
+  #text: string | null | undefined;
+
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    body: unknown,
+  ) {
+    this.#raw = body;
+  }
+
+  get body(): string | null {
+    if (this.#text === undefined) {
+      const raw = this.#raw;
+      this.#text =
+        typeof raw === 'string' ? raw : raw instanceof Uint8Array ? utf8.decode(raw) : null;
+      this.#raw = undefined;
+    }
+    return this.#text;
+  }
 }
 
 export async function startAuthBackend(options: TestBackendOptions = {}): Promise<AuthBackend> {
@@ -97,11 +120,11 @@ export async function startAuthBackend(options: TestBackendOptions = {}): Promis
     const http = new RequestTimeoutHttpClient({
       poolFactory: () =>
         new HttpConnectionPool((request) => {
-          const entry = {
-            method: request.method,
-            path: request.url.pathname + request.url.search,
-            body: textOf(request.body),
-          };
+          const entry = new SentRecord(
+            request.method,
+            request.url.pathname + request.url.search,
+            request.body,
+          );
           sent.push(entry);
           for (const waiter of waiting.filter((w) => w.path === request.url.pathname)) {
             waiting.splice(waiting.indexOf(waiter), 1);
