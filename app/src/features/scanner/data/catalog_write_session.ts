@@ -14,16 +14,22 @@ import {
   membershipKey,
 } from '../domain/existing_catalog.ts';
 import { LocatorKey } from '../domain/locator_key.ts';
-import { type SealRequest, sealLocatorsBatch } from '../domain/seal_locators_batch.ts';
+import {
+  type SealedBlobs,
+  type SealRequest,
+  sealLocatorsBatch,
+} from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import { WriterInput, type WriterRow } from '../domain/writer_input.ts';
 import type { CatalogWriteBegin, CatalogWritePlanResult } from './catalog_write_wire.ts';
+import { WritePlanPrework } from './write_plan_prework.ts';
 
 // The writer worker's side of one scan's write. "begin" decodes the writer input, reads the
 // account's items and answers the inserts of the missing ones; once the main side has run them,
 // "plan" merges what they inserted, checks that the Source's credentials did not change meanwhile,
 // reads the Source's variants and memberships, seals the new addresses and answers the rest of the
 // writes. The worker only reads the backend; every write is the main side's, under the lease.
+// While the main side sends the inserts, the worker already fingerprints and seals what it can.
 
 const itemColumns = 'id,content_type,title_key,year,season,episode,source_meta_hash,series_item_id';
 const variantColumns =
@@ -67,6 +73,7 @@ interface Begun {
   readonly reader: RestReader;
   readonly rows: readonly WriterRow[];
   readonly items: Map<string, ExistingItem>;
+  readonly prework: WritePlanPrework;
 }
 
 export interface CatalogWriteSessionOptions {
@@ -106,19 +113,28 @@ export class CatalogWriteSession {
       WriterInput.decode(args.input),
     );
     const items = await this.#readItems(reader, args.accountId, 'sync.writer.worker.read_items');
-    this.#begun = { args, reader, rows, items };
+    const newRows = rows.filter((row) => !items.has(row.marker));
+    // Derived when first used: a key that is not one fails the plan, as without the prework.
+    let locatorKey: LocatorKey | undefined;
+    const prework = new WritePlanPrework({
+      rows,
+      newRows,
+      fingerprint: (text) => {
+        locatorKey ??= LocatorKey.forAccount(new AccountKey(args.key));
+        return locatorKey.fingerprint(text);
+      },
+      seal: (requests) => this.#sealBatch(args, requests),
+    });
+    this.#begun = { args, reader, rows, items, prework };
     return traceSyncPhase('sync.writer.worker.build_insert', () =>
-      buildInsertItemsOps(
-        args.accountId,
-        rows.filter((row) => !items.has(row.marker)),
-      ),
+      buildInsertItemsOps(args.accountId, newRows),
     );
   }
 
   /** The rest of the writes, given the insert replies' bodies in order. */
   async plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
     const state = this.#state;
-    const { args, reader, rows } = state;
+    const { args, reader, rows, prework } = state;
     let items = state.items;
     let inserted = 0;
     if (insertReplies.length > 0)
@@ -151,6 +167,7 @@ export class CatalogWriteSession {
     const memberships = await traceAsyncPhase('sync.writer.worker.read_memberships', async () =>
       indexMemberships(await reader.readMembershipsKeyset(args.sourceId)),
     );
+    await traceAsyncPhase('sync.writer.worker.prework_stop', () => prework.stop());
     const key = new AccountKey(args.key);
     const locatorKey = LocatorKey.forAccount(key);
     const plan = await traceAsyncPhase('sync.writer.worker.plan', () =>
@@ -166,17 +183,39 @@ export class CatalogWriteSession {
           complete: args.complete,
           credentialsRev: args.credentialsRev,
           credentialsChanged: args.credentialsChanged,
-          fingerprint: (text) => locatorKey.fingerprint(text),
+          fingerprint: (text) => prework.knownFingerprint(text) ?? locatorKey.fingerprint(text),
         },
-        (requests) => this.#seal(requests),
+        (requests) => this.#seal(prework, requests),
       ),
     );
     return { ops: plan.ops, n: inserted, v: plan.newVariants };
   }
 
-  #seal(requests: readonly SealRequest[]) {
+  /** The plan's sealings: those made while the inserts ran, the others now, in one batch. */
+  async #seal(prework: WritePlanPrework, requests: readonly SealRequest[]) {
+    const sealed: SealedBlobs[] = new Array(requests.length);
+    const rest: SealRequest[] = [];
+    const restAt: number[] = [];
+    requests.forEach((request, i) => {
+      const made =
+        request.variantId == null && request.locator != null
+          ? prework.takeSealed(request.locator, request.catchupTemplate ?? null)
+          : undefined;
+      if (made !== undefined) sealed[i] = made;
+      else {
+        rest.push(request);
+        restAt.push(i);
+      }
+    });
+    const now = await this.#sealBatch(this.#state.args, rest);
+    restAt.forEach((at, j) => {
+      sealed[at] = now[j]!;
+    });
+    return sealed;
+  }
+
+  #sealBatch(args: CatalogWriteBegin, requests: readonly SealRequest[]) {
     if (requests.length === 0) return Promise.resolve([]);
-    const { args } = this.#state;
     return sealLocatorsBatch({
       keyBytes: args.key,
       accountId: args.accountId,

@@ -1,0 +1,165 @@
+import { describe, expect, test } from 'vitest';
+import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
+import { WriterRow, type WriterVariant } from '../domain/writer_input.ts';
+import { WritePlanPrework } from './write_plan_prework.ts';
+
+// The wait between "begin" and "plan" spent ahead: which addresses are sealed and fingerprinted,
+// that each sealing is handed out once, and that "plan" can stop it between any two chunks.
+
+function variant(url: string, template: string | null = null): WriterVariant {
+  return {
+    url,
+    locatorHash: `h:${url}`,
+    quality: null,
+    kind: 'stream',
+    catchup: template === null ? null : new CatchupInfo('default', null, template),
+  };
+}
+
+function row(titleKey: string, variants: WriterVariant[]): WriterRow {
+  return new WriterRow(
+    'movie',
+    titleKey,
+    null,
+    null,
+    null,
+    titleKey,
+    null,
+    null,
+    null,
+    null,
+    'hash',
+    variants,
+    [],
+  );
+}
+
+const oldRow = row('old', [variant('http://p/old.ts')]);
+const newRows = [
+  row('a', [variant('http://p/a.ts'), variant('http://p/a2.ts', 'http://p/tpl/{start}')]),
+  row('b', [variant('http://p/b.ts'), variant('http://p/a.ts')]),
+  row('c', [variant('http://p/c.ts')]),
+];
+
+/** Chunk sealing that records its requests; each sealing names its address and draw. */
+function recordingSeal(fail = false) {
+  const chunks: SealRequest[][] = [];
+  let draws = 0;
+  const seal = async (requests: readonly SealRequest[]): Promise<SealedBlobs[]> => {
+    if (fail) throw new Error('chiave non valida');
+    chunks.push([...requests]);
+    return requests.map((request) => ({
+      variantId: `v${++draws}`,
+      sealedLocator: `sealed:${request.locator}`,
+      sealedCatchup: request.catchupTemplate ? `sealed:${request.catchupTemplate}` : null,
+    }));
+  };
+  return { seal, chunks };
+}
+
+/** Turns of the message loop that the test hands out one at a time. */
+function manualTurns() {
+  const waiting: (() => void)[] = [];
+  return {
+    yieldToMessages: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    /** Lets the prework run until it next yields; false when it was not waiting. */
+    async turn(): Promise<boolean> {
+      const next = waiting.shift();
+      if (next === undefined) return false;
+      next();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      return true;
+    },
+  };
+}
+
+const fingerprint = (text: string) => `f:${text}`;
+
+/** A prework of `rows` whose turns of the message loop the test hands out. */
+function started(seal: ReturnType<typeof recordingSeal>['seal'], rows: readonly WriterRow[]) {
+  const turns = manualTurns();
+  const prework = new WritePlanPrework({
+    rows,
+    newRows,
+    fingerprint,
+    seal,
+    yieldToMessages: turns.yieldToMessages,
+    chunk: 2,
+  });
+  return { prework, turns };
+}
+
+describe('WritePlanPrework', () => {
+  test('run to its end: every new address sealed once, every address and template fingerprinted', async () => {
+    const { seal, chunks } = recordingSeal();
+    const { prework, turns } = started(seal, [oldRow, ...newRows]);
+    // Nothing before the worker has had a turn (the reply to "begin" goes first).
+    expect(chunks).toEqual([]);
+    while (await turns.turn());
+    await prework.stop();
+    // The repeated address of "b" is sealed once; the old row's address not at all.
+    expect(chunks).toEqual([
+      [
+        { locator: 'http://p/a.ts', catchupTemplate: null },
+        { locator: 'http://p/a2.ts', catchupTemplate: 'http://p/tpl/{start}' },
+      ],
+      [
+        { locator: 'http://p/b.ts', catchupTemplate: null },
+        { locator: 'http://p/c.ts', catchupTemplate: null },
+      ],
+    ]);
+    for (const text of [
+      'http://p/old.ts',
+      'http://p/a.ts',
+      'http://p/tpl/{start}',
+      'http://p/c.ts',
+    ])
+      expect(prework.knownFingerprint(text)).toBe(fingerprint(text));
+    // Found by address and template together, and handed out once.
+    expect(prework.takeSealed('http://p/a2.ts', null)).toBeUndefined();
+    expect(prework.takeSealed('http://p/a2.ts', 'http://p/tpl/{start}')).toEqual({
+      variantId: 'v2',
+      sealedLocator: 'sealed:http://p/a2.ts',
+      sealedCatchup: 'sealed:http://p/tpl/{start}',
+    });
+    expect(prework.takeSealed('http://p/a2.ts', 'http://p/tpl/{start}')).toBeUndefined();
+    expect(prework.takeSealed('http://p/c.ts', null)?.variantId).toBe('v4');
+    expect(prework.takeSealed('http://p/old.ts', null)).toBeUndefined();
+  });
+
+  test('stopped after its first chunk: the rest is left to the plan', async () => {
+    const { seal, chunks } = recordingSeal();
+    const { prework, turns } = started(seal, newRows);
+    await turns.turn();
+    const stopped = prework.stop();
+    await turns.turn();
+    await stopped;
+    expect(chunks).toHaveLength(1);
+    expect(await turns.turn()).toBe(false);
+    expect(prework.takeSealed('http://p/a.ts', null)?.variantId).toBe('v1');
+    expect(prework.takeSealed('http://p/b.ts', null)).toBeUndefined();
+    expect(prework.knownFingerprint('http://p/a.ts')).toBeUndefined();
+  });
+
+  test('a sealing that fails ends the prework quietly, with nothing to hand out', async () => {
+    const { prework, turns } = started(recordingSeal(true).seal, newRows);
+    await turns.turn();
+    await expect(prework.stop()).resolves.toBeUndefined();
+    expect(prework.takeSealed('http://p/a.ts', null)).toBeUndefined();
+  });
+
+  test('on the real message loop, a stop asked before its first turn seals nothing', async () => {
+    const { seal, chunks } = recordingSeal();
+    const many = Array.from({ length: 50 }, (_, i) => row(`r${i}`, [variant(`http://p/${i}.ts`)]));
+    const prework = new WritePlanPrework({
+      rows: many,
+      newRows: many,
+      fingerprint,
+      seal,
+      chunk: 1,
+    });
+    await prework.stop();
+    expect(chunks).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
+import type { WriterRow } from '../domain/writer_input.ts';
+
+// Between "begin" and "plan" the writer worker has nothing to do for seconds: the main side is
+// sending the inserts of a first scan's new items. The plan's costliest steps that do not depend
+// on what the inserts answer are done in that wait instead: the fingerprint of every address and
+// template of the scan, and the sealing of the addresses of the rows being inserted (almost all
+// of them new variants). The work goes in small chunks between which the worker's messages are
+// handled, so "plan" is taken at once; "plan" stops it and does itself whatever is left.
+
+/** Seals a chunk of requests: one result per request, in order. */
+export type SealChunk = (requests: readonly SealRequest[]) => Promise<SealedBlobs[]>;
+
+export interface WritePlanPreworkOptions {
+  /** Every row of the scan: their addresses and templates are fingerprinted. */
+  readonly rows: readonly WriterRow[];
+  /** The rows being inserted: their addresses are sealed for new variants. */
+  readonly newRows: readonly WriterRow[];
+  readonly fingerprint: (text: string) => string;
+  readonly seal: SealChunk;
+  /** Resolves once the worker has handled the messages that arrived meanwhile. */
+  readonly yieldToMessages?: () => Promise<void>;
+  /** Seals or fingerprints per chunk. */
+  readonly chunk?: number;
+}
+
+/** What a new variant's sealing is found by: its address and its template. */
+function sealKey(locator: string, template: string | null): string {
+  return `${template === null ? '-' : `+${template}`}\u0000${locator}`;
+}
+
+/** A turn of the event loop: a message to itself, which waits behind the messages queued before. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+export class WritePlanPrework {
+  readonly #fingerprints = new Map<string, string>();
+  readonly #sealed = new Map<string, SealedBlobs[]>();
+  readonly #fingerprint: (text: string) => string;
+  #stopped = false;
+  readonly #done: Promise<void>;
+
+  constructor(options: WritePlanPreworkOptions) {
+    this.#fingerprint = options.fingerprint;
+    this.#done = this.#run(options).catch(() => {
+      // A sealing that failed here fails again, and is reported, when "plan" seals it itself.
+    });
+  }
+
+  /** Stops after the chunk under way; resolves once nothing more runs. */
+  async stop(): Promise<void> {
+    this.#stopped = true;
+    await this.#done;
+  }
+
+  /** The fingerprint of `text` when it was worked out here. */
+  knownFingerprint(text: string): string | undefined {
+    return this.#fingerprints.get(text);
+  }
+
+  /**
+   * A sealing made here for a new variant with this address and template, taken: each is handed
+   * out once.
+   */
+  takeSealed(locator: string, template: string | null): SealedBlobs | undefined {
+    const key = sealKey(locator, template);
+    const list = this.#sealed.get(key);
+    const taken = list?.pop();
+    if (list?.length === 0) this.#sealed.delete(key);
+    return taken;
+  }
+
+  async #run(options: WritePlanPreworkOptions): Promise<void> {
+    const yieldToMessages = options.yieldToMessages ?? nextTask;
+    const chunk = options.chunk ?? 64;
+    await yieldToMessages();
+    // Sealings first: they are most of the plan's time.
+    const requests: SealRequest[] = [];
+    const seen = new Set<string>();
+    for (const row of options.newRows)
+      for (const variant of row.variants) {
+        if (seen.has(variant.url)) continue;
+        seen.add(variant.url);
+        requests.push({ locator: variant.url, catchupTemplate: variant.catchup?.source ?? null });
+      }
+    for (let at = 0; at < requests.length && !this.#stopped; at += chunk) {
+      const slice = requests.slice(at, at + chunk);
+      const sealed = await options.seal(slice);
+      slice.forEach((request, i) => {
+        const key = sealKey(request.locator!, request.catchupTemplate ?? null);
+        const list = this.#sealed.get(key);
+        if (list === undefined) this.#sealed.set(key, [sealed[i]!]);
+        else list.push(sealed[i]!);
+      });
+      await yieldToMessages();
+    }
+    const texts: string[] = [];
+    for (const row of options.rows)
+      for (const variant of row.variants) {
+        texts.push(variant.url);
+        if (variant.catchup?.source != null) texts.push(variant.catchup.source);
+      }
+    for (let at = 0; at < texts.length && !this.#stopped; at += chunk * 8) {
+      for (const text of texts.slice(at, at + chunk * 8))
+        if (!this.#fingerprints.has(text)) this.#fingerprints.set(text, this.#fingerprint(text));
+      await yieldToMessages();
+    }
+  }
+}
