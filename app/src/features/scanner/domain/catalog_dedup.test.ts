@@ -177,6 +177,27 @@ describe('dedupCatalog series shells', () => {
     });
   });
 
+  it('tells seasons of one and two digits apart when it counts them', () => {
+    const items = [
+      ...[1, 10, 99].map((s) => episode(`Show S${s}E01`, `a${s}`, still(`a${s}.jpg`))),
+      ...[2, 3].map((e) => episode(`Show S10E0${e}`, `b${e}`, still(`b${e}.jpg`))),
+      episode('Show S1E02', 'c', still('c.jpg')),
+      episode('Show S10E04', 'd', still('d.jpg')),
+      ...[11, 12, 13].map((s) => episode(`Show S${s}E01`, `e${s}`, still(`e${s}.jpg`))),
+    ];
+    const [shell] = dedupCatalog(items);
+    expect(shell!.sourceMeta.episode_stills).toEqual({
+      '1:1': '/a1.jpg',
+      '10:1': '/a10.jpg',
+      '99:1': '/a99.jpg',
+      '10:2': '/b2.jpg',
+      '10:3': '/b3.jpg',
+      '1:2': '/c.jpg',
+      '11:1': '/e11.jpg',
+      '12:1': '/e12.jpg',
+    });
+  });
+
   it('a series row listed before its episodes is the shared row, without episode evidence', () => {
     const rows = dedupCatalog([
       item({ name: 'Show', url: 'series:7', category: 'series', kind: 'series_ref' }),
@@ -272,6 +293,15 @@ describe('dedupCatalog guide ids and renamed channels', () => {
       'another year',
       [
         ['Rai Premiun 1999', 'raipremium.it'],
+        ['Rai Premium', null],
+      ],
+      2,
+    ],
+    [
+      'one of two rows with the stem in the same year',
+      [
+        ['Rai Premiun', 'raipremium.it'],
+        ['Rai Premium 1999', null],
         ['Rai Premium', null],
       ],
       2,

@@ -63,13 +63,26 @@ function takeText<T>(
   return list.length >= listedTexts ? new Set([...list.map(textOf), text]) : undefined;
 }
 
+/** The list every row starts with; never added to (`appended` makes a list of its own). */
+const none: never[] = Object.freeze([]) as never[];
+
+/**
+ * `list` with `value` at its end. The first value makes a list of just that value: most rows keep
+ * one or two, and a list grown from empty reserves room for sixteen.
+ */
+function appended<T>(list: T[], value: T): T[] {
+  if (list.length === 0) return [value];
+  list.push(value);
+  return list;
+}
+
 class Bucket {
-  readonly variants: VariantDraft[] = [];
-  readonly memberships: CategoryMembership[] = [];
+  variants: VariantDraft[] = none;
+  memberships: CategoryMembership[] = none;
   /** The addresses of the variants and the groups of the memberships, once there are many. */
   private urlSet: Set<string> | undefined;
   private groupSet: Set<string> | undefined;
-  readonly tvgIds: string[] = [];
+  tvgIds: string[] = none;
   /** Episode evidence, kept by shells only. */
   readonly stills: EpisodeStills | undefined;
   readonly counts: EpisodeCounts | undefined;
@@ -111,21 +124,25 @@ class Bucket {
     const taken = takeText(this.variants, this.urlSet, url, urlOf);
     if (taken === false) return;
     this.urlSet = taken;
-    this.variants.push({ url, quality, kind, catchup });
+    this.variants = appended(this.variants, { url, quality, kind, catchup });
   }
 
   addMembership(membership: CategoryMembership) {
     const taken = takeText(this.memberships, this.groupSet, membership.groupTitle, groupOf);
     if (taken === false) return;
     this.groupSet = taken;
-    this.memberships.push(membership);
+    this.memberships = appended(this.memberships, membership);
   }
 
   /** Takes the other row's variants, memberships and guide ids; the rest of it is dropped. */
   absorb(other: Bucket) {
     for (const v of other.variants) this.addVariant(v.url, v.quality, v.kind, v.catchup);
     for (const m of other.memberships) this.addMembership(m);
-    this.tvgIds.push(...other.tvgIds);
+    for (const id of other.tvgIds) this.addTvgId(id);
+  }
+
+  addTvgId(id: string) {
+    this.tvgIds = appended(this.tvgIds, id);
   }
 
   get isPlainChannel(): boolean {
@@ -134,7 +151,8 @@ class Bucket {
 
   /** The canonical id that names this very row, else the first id it received. */
   chosenTvgId(): string | null {
-    if (this.tvgIds.length === 0) return null;
+    // A single id is the answer either way: the canonical one naming the row, or the first.
+    if (this.tvgIds.length < 2) return this.tvgIds[0] ?? null;
     const compact = this.compactKey;
     for (const id of orderedCanonicalIds(this.tvgIds))
       if (canonicalTvgStem(id) === compact) return id;
@@ -220,7 +238,7 @@ class Folding {
         others.set(rest, bucket);
       }
     }
-    if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.tvgIds.push(item.tvgId);
+    if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.addTvgId(item.tvgId);
     if (item.groupTitle !== null && item.groupTitle !== '')
       bucket.addMembership({ groupTitle: item.groupTitle, order: parseCatOrder(item.attributes) });
     return bucket;
@@ -276,14 +294,27 @@ export function withinOneEdit(a: string, b: string): boolean {
   return short.slice(i + skip) === long.slice(i + 1);
 }
 
+/** The one channel of `year` among `rows`; null when there is none or more than one. */
+function onlyOfYear(rows: readonly Bucket[] | undefined, year: number | null): Bucket | null {
+  let found: Bucket | null = null;
+  for (const row of rows ?? none) {
+    if (row.year !== year) continue;
+    if (found !== null) return null;
+    found = row;
+  }
+  return found;
+}
+
 function findMergeTarget(bucket: Bucket, index: ReadonlyMap<string, Bucket[]>): Bucket | null {
   const compact = bucket.compactKey;
-  for (const id of orderedCanonicalIds(bucket.tvgIds)) {
-    const stem = canonicalTvgStem(id)!;
-    if (stem === compact) continue; // it already names this row
-    const rows = index.get(`${stem}|${bucket.year ?? ''}`);
-    if (rows?.length !== 1) continue;
-    if (isSameChannelRenamed(bucket.titleKey, rows[0]!.titleKey)) return rows[0]!;
+  // One id needs no ordering; it may not be canonical, which its stem tells.
+  const ids = bucket.tvgIds.length === 1 ? bucket.tvgIds : orderedCanonicalIds(bucket.tvgIds);
+  for (const id of ids) {
+    const stem = canonicalTvgStem(id);
+    if (stem === null || stem === compact) continue; // none, or it already names this row
+    const target = onlyOfYear(index.get(stem), bucket.year);
+    if (target === null) continue;
+    if (isSameChannelRenamed(bucket.titleKey, target.titleKey)) return target;
   }
   return null;
 }
@@ -295,12 +326,13 @@ function findMergeTarget(bucket: Bucket, index: ReadonlyMap<string, Bucket[]>): 
  */
 function mergeCanonicalChannels(folding: Folding): void {
   const channels = folding.rows.filter((bucket) => bucket.isPlainChannel);
+  // By compact title key; the year is told apart on lookup (rows of one compact key differ only
+  // by year or by blanks, so they are few).
   const index = new Map<string, Bucket[]>();
   for (const bucket of channels) {
-    const indexKey = `${bucket.compactKey}|${bucket.year ?? ''}`;
-    const rows = index.get(indexKey);
+    const rows = index.get(bucket.compactKey);
     if (rows) rows.push(bucket);
-    else index.set(indexKey, [bucket]);
+    else index.set(bucket.compactKey, [bucket]);
   }
   const targets = new Map<Bucket, Bucket>();
   for (const bucket of channels) {

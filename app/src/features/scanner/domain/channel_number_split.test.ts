@@ -89,6 +89,16 @@ describe('splitChannelsByNumber', () => {
       ],
       ['rai 3', 'rai 3'],
     ],
+    [
+      'each year of a key splits on its own',
+      [
+        ['101 | Rai 3 1999 HD', null],
+        ['103 | Rai 3 HD', null],
+        ['102 | Rai 3 1999 HD', null],
+        ['104 | Rai 3 SD', null],
+      ],
+      ['rai 3 101', 'rai 3', 'rai 3 102', 'rai 3'],
+    ],
   ])('%s', (_, channels, expected) => {
     expect(
       keys(...channels.map(([name, id], i) => channel(name, `http://h/live/u/p/${i}.ts`, id))),

@@ -59,30 +59,51 @@ function newKeysByNumber(key: string, items: readonly ScannedItem[]): Map<string
 }
 
 /**
- * The items with distinct title keys for numbered channels that only share a name; same length
- * and order, every other field unchanged.
+ * The indices among `indices` (items of one title key) by year; most title keys have one year, so
+ * then the list itself is the only group.
  */
-export function splitChannelsByNumber(items: readonly ScannedItem[]): ScannedItem[] {
-  const out = items.slice();
+function byYear(items: readonly ScannedItem[], indices: number[]): Iterable<number[]> {
+  const year = items[indices[0]!]!.year;
+  if (indices.every((i) => items[i]!.year === year)) return [indices];
+  const groups = new Map<number | null, number[]>();
+  for (const i of indices) {
+    const group = groups.get(items[i]!.year);
+    if (group) group.push(i);
+    else groups.set(items[i]!.year, [i]);
+  }
+  return groups.values();
+}
+
+/**
+ * The items with distinct title keys for numbered channels that only share a name; same length
+ * and order, every other field unchanged (the very list when no key changes).
+ */
+export function splitChannelsByNumber(items: readonly ScannedItem[]): readonly ScannedItem[] {
+  let out: ScannedItem[] | undefined;
+  // By title key, then by year: a channel is compared only with those of its key and year.
   const byTitle = new Map<string, number[]>();
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
     if (!ScannedItem.isPlainChannel(item) || item.titleKey === '') continue;
-    const title = `${item.titleKey}|${item.year ?? ''}`;
-    const indices = byTitle.get(title);
+    const indices = byTitle.get(item.titleKey);
     if (indices) indices.push(i);
-    else byTitle.set(title, [i]);
+    else byTitle.set(item.titleKey, [i]);
   }
-  for (const indices of byTitle.values()) {
-    if (indices.length < 2) continue;
-    const group = indices.map((i) => items[i]!);
-    const newKeys = newKeysByNumber(group[0]!.titleKey, group);
-    if (newKeys.size === 0) continue;
-    for (const i of indices) {
-      const item = items[i]!;
-      const newKey = item.channelNumber === null ? undefined : newKeys.get(item.channelNumber);
-      if (newKey !== undefined && newKey !== item.titleKey) out[i] = { ...item, titleKey: newKey };
+  for (const sameKey of byTitle.values()) {
+    if (sameKey.length < 2) continue;
+    for (const indices of byYear(items, sameKey)) {
+      if (indices.length < 2) continue;
+      const group = indices.map((i) => items[i]!);
+      const newKeys = newKeysByNumber(group[0]!.titleKey, group);
+      if (newKeys.size === 0) continue;
+      for (const i of indices) {
+        const item = items[i]!;
+        const newKey = item.channelNumber === null ? undefined : newKeys.get(item.channelNumber);
+        if (newKey === undefined || newKey === item.titleKey) continue;
+        out ??= items.slice();
+        out[i] = { ...item, titleKey: newKey };
+      }
     }
   }
-  return out;
+  return out ?? items;
 }

@@ -6,6 +6,20 @@ export type EpisodeStills = Map<string, string>;
 const maxSeasons = 5;
 const maxPerSeason = 3;
 
+/** The season of a kept key "<season>:<episode>" (seasons 1 to 100 only are kept). */
+function seasonOf(key: string): number {
+  let season = 0;
+  for (let i = 0; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    if (code === 0x3a) break; // ":"
+    season = season * 10 + (code - 0x30);
+  }
+  return season;
+}
+
+/** Which seasons the keys being read hold; cleared again after each read. */
+const seasonSeen = new Uint8Array(101);
+
 export const EpisodeStills = {
   /**
    * Keeps the still of an episode when its logo is a TMDB image: the first one per episode, at
@@ -15,15 +29,19 @@ export const EpisodeStills = {
     if (season === null || episode === null || season < 1 || season > 100) return;
     const key = `${season}:${episode}`;
     if (stills.has(key)) return;
-    const prefix = `${season}:`;
-    const seasons = new Set<string>();
+    // Runs for every episode of a scan: the kept keys are read in place, not cut into texts.
+    let seasons = 0;
     let inSeason = 0;
     for (const existing of stills.keys()) {
-      const season = existing.slice(0, existing.indexOf(':') + 1);
-      seasons.add(season);
-      if (season === prefix) inSeason++;
+      const kept = seasonOf(existing);
+      if (seasonSeen[kept] === 0) {
+        seasonSeen[kept] = 1;
+        seasons++;
+      }
+      if (kept === season) inSeason++;
     }
-    if (inSeason === 0 && seasons.size >= maxSeasons) return;
+    for (const existing of stills.keys()) seasonSeen[seasonOf(existing)] = 0;
+    if (inSeason === 0 && seasons >= maxSeasons) return;
     if (inSeason >= maxPerSeason) return;
     // Reading the address costs most, so it comes once the episode could be kept.
     const path = CoverFilePath.of(logo);
