@@ -2,10 +2,11 @@
 // REST layer runs them for a member (its role and claims, in a transaction that is rolled back),
 // with the guard's triggers on against the same statements with them switched off, rounds
 // interleaved: 500 items inserted, 500 variants inserted for them, and one item updated (the
-// enrichment's one-row write, where a statement's fixed cost shows most).
+// enrichment's one-row write, where a statement's fixed cost shows most; 200 of them a round, in one
+// block on the database).
 // Runs on the embedded database, or on the PostgreSQL server named.
 //
-//   node --import tsx bench/demo_catalog_guard.ts [--rounds 15] [--database-url postgres://...]
+//   node --import tsx bench/demo_catalog_guard.ts [--rounds 15] [--updates 200] [--database-url postgres://...]
 
 import { parseArgs } from 'node:util';
 import { CatalogBackend } from '../app/src/testing/episodes_backend.ts';
@@ -13,6 +14,7 @@ import { CatalogBackend } from '../app/src/testing/episodes_backend.ts';
 const { values } = parseArgs({
   options: {
     rounds: { type: 'string', default: '15' },
+    updates: { type: 'string', default: '200' },
     'database-url': { type: 'string' },
   },
 });
@@ -20,6 +22,8 @@ if (values['database-url']) process.env.SORVIO_TEST_DATABASE_URL = values['datab
 else delete process.env.SORVIO_TEST_DATABASE_URL;
 const rounds = Number(values.rounds);
 const rows = 500;
+// One-row updates in a round, each its own statement; the figure is the time of one.
+const updates = Number(values.updates);
 
 const guardTriggers: [table: string, trigger: string][] = [
   ['public.catalog_items', 'catalog_items_demo_admins'],
@@ -91,12 +95,20 @@ try {
         [JSON.stringify(variants)],
       );
       const variantsMs = performance.now() - started;
+      // The updates run on the database one after another (a block of statements), so that
+      // what is timed is theirs and not the round trips'.
       started = performance.now();
       await connection.query(
-        `update public.catalog_items set display_title = 'Titolo', match_status = 'matched' where id = $1`,
-        [inserted.rows[0]!.id],
+        `do $$
+         declare v_id uuid := '${inserted.rows[0]!.id}';
+         begin
+           for i in 1..${updates} loop
+             update public.catalog_items set display_title = 'Titolo ' || i, match_status = 'matched'
+              where id = v_id;
+           end loop;
+         end $$`,
       );
-      return [itemsMs, variantsMs, performance.now() - started];
+      return [itemsMs, variantsMs, (performance.now() - started) / updates];
     } finally {
       await connection.query('rollback');
       connection.release();
