@@ -2,7 +2,7 @@ import { isBackendRestError } from './rest_error.ts';
 import { returnedFetchFailureOf } from './returned_errors.ts';
 import { isTransportFailure } from './transport_errors.ts';
 
-// The two classifications the writers and the account flows base their retries on.
+// The classifications the writers and the account flows base their retries and refusals on.
 
 const transientStatuses = new Set(['502', '503', '504', '520']);
 const terminalMarkers = ['scan_lease_lost', 'stale_source_credentials'];
@@ -40,4 +40,13 @@ export function isDefiniteRpcFailure(error: unknown): boolean {
   const code = error.code ?? '';
   if (!databaseState.test(code) || code.startsWith('PGRST')) return false;
   return !retryableStateClasses.has(code.slice(0, 2));
+}
+
+/**
+ * Whether the backend refused the call because the caller is not the account's admin (SVA01).
+ * On a shared demo account only its admins keep the catalog: for a member television a refused
+ * scan lease or job claim means someone else does the work, as when another device holds it.
+ */
+export function isAdminRefusal(error: unknown): boolean {
+  return isBackendRestError(error) && error.code === 'SVA01';
 }

@@ -143,6 +143,30 @@ describe('the queue', () => {
     expect(states).toEqual([{ status: 'done' }, { status: 'done' }]);
   });
 
+  test('on the demo account a member television claims nothing; its admin claims the job', async () => {
+    const [a] = await home.rows(pendingFilms(1));
+    await home.phone.repository.seedTmdbJobs(home.sourceId, [a!], 20);
+    const tv = await home.auth.device();
+    await tv.gateway.signInAnonymously();
+    const tvUid = (await tv.client.auth.getUser()).data.user!.id;
+    await home.sql(
+      "insert into public.account_members (uid, account_id, capability) values ($1, $2, 'member')",
+      [tvUid, home.accountId],
+    );
+    await tv.client.auth.refreshSession();
+    await home.sql('update public.accounts set is_demo = true where id = $1', [home.accountId]);
+    try {
+      expect(await memberOf(tv).repository.claimNextJob(tvUid)).toBeNull();
+      expect(await home.phone.repository.claimNextJob(home.phone.uid)).toMatchObject({
+        itemIds: [a],
+        attempt: 1,
+      });
+    } finally {
+      await home.sql('update public.accounts set is_demo = false where id = $1', [home.accountId]);
+      await home.sql('delete from public.account_members where uid = $1', [tvUid]);
+    }
+  });
+
   test('any other completion failure reaches the caller', async () => {
     await expect(
       home.phone.repository.completeJob({ id: 'not-a-job', itemIds: [], attempt: 1 }),

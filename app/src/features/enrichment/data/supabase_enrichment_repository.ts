@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { StateError } from '../../../core/base/state_error.ts';
 import { isBackendRestError } from '../../../core/supabase/rest_error.ts';
+import { isAdminRefusal } from '../../../core/supabase/write_errors.ts';
 import type { CachedMatch } from '../domain/cached_match.ts';
 import type { EnrichmentItem } from '../domain/enrichment_item.ts';
 import type { EnrichmentRepository } from '../domain/enrichment_repository.ts';
@@ -116,9 +117,13 @@ export class SupabaseEnrichmentRepository implements EnrichmentRepository {
   }
 
   async claimNextJob(deviceId: string): Promise<TmdbJob | null> {
-    const { data } = await this.#client
-      .rpc('claim_next_job', { p_device_id: deviceId, p_phase: 'tmdb' })
-      .throwOnError();
+    const { data, error } = await this.#client.rpc('claim_next_job', {
+      p_device_id: deviceId,
+      p_phase: 'tmdb',
+    });
+    // A member of the demo account claims nothing: its admins keep its catalog.
+    if (error && isAdminRefusal(error)) return null;
+    if (error) throw error;
     return claimedJobOf(data);
   }
 

@@ -285,4 +285,38 @@ describe('job calls', () => {
       account.sourceId,
     ]);
   });
+
+  test('on the demo account a member television claims nothing; its admin claims the job', async () => {
+    const demo = await catalog.account();
+    const series = await addSeries(catalog, demo, demo.sourceId, 'demo');
+    await catalog.rows(
+      `insert into public.scan_jobs (account_id, source_id, phase, status, payload)
+       values ($1, $2, 'episodes', 'pending', $3)`,
+      [
+        demo.accountId,
+        demo.sourceId,
+        { shell_item_id: series.shellItemId, variant_id: series.variantId },
+      ],
+    );
+    const tv = await catalog.otherMember(demo.accountId);
+    const repositoryFor = (client: typeof demo.client) =>
+      new SupabaseEpisodesRepository({
+        client,
+        accountId: () => demo.accountId,
+        keyStore: keyStoreOf(demo.key),
+        runner,
+      });
+    await catalog.rows('update public.accounts set is_demo = true where id = $1', [demo.accountId]);
+    try {
+      expect(await repositoryFor(tv.client).claimNextJob('any')).toBeNull();
+      expect(await repositoryFor(demo.client).claimNextJob('any')).toMatchObject({
+        shellItemId: series.shellItemId,
+        attempts: 1,
+      });
+    } finally {
+      await catalog.rows('update public.accounts set is_demo = false where id = $1', [
+        demo.accountId,
+      ]);
+    }
+  });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../../core/session/account_context_errors.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import { isBackendRestError } from '../../../core/supabase/rest_error.ts';
+import { isAdminRefusal } from '../../../core/supabase/write_errors.ts';
 import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
 import { LocatorKey } from '../../scanner/domain/locator_key.ts';
 import { generateVariantId } from '../../scanner/domain/variant_id.ts';
@@ -119,6 +120,8 @@ export class SupabaseEpisodesRepository implements EpisodesRepository {
       p_device_id: deviceId,
       p_phase: 'episodes',
     });
+    // A member of the demo account claims nothing: its admins keep its catalog.
+    if (error && isAdminRefusal(error)) return null;
     if (error) throw error;
     return episodesJobOf(data);
   }

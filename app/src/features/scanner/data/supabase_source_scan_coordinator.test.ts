@@ -78,6 +78,29 @@ describe('against the real backend', () => {
     expect(rpcCalls(account.sent)).toEqual(['last_scan_completed_at']);
   });
 
+  test('on the demo account a member television gets no lease, as when another device holds it', async () => {
+    const account = await catalog.account();
+    const tv = await catalog.otherMember(account.accountId);
+    const { data } = await tv.client.auth.getSession();
+    const tvSession = JSON.parse(
+      Buffer.from(data.session!.access_token.split('.')[1]!, 'base64url').toString(),
+    ).session_id;
+    await catalog.rows('update public.accounts set is_demo = true where id = $1', [
+      account.accountId,
+    ]);
+    try {
+      const theirs = new SupabaseSourceScanCoordinator(tv.client, () => tvSession);
+      expect(await theirs.acquireLease(account.sourceId)).toBeNull();
+      // Its admins keep the demo catalog.
+      const mine = coordinatorOf(account, await account.sessionId());
+      expect(await mine.acquireLease(account.sourceId)).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      await catalog.rows('update public.accounts set is_demo = false where id = $1', [
+        account.accountId,
+      ]);
+    }
+  });
+
   test("a device id that is not the session's is the backend's refusal, passed on", async () => {
     const account = await catalog.account();
     const error = await coordinatorOf(account, 'another-device')

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { isAdminRefusal } from '../../../core/supabase/write_errors.ts';
 import {
   SCAN_LEASE_SECONDS,
   type SourceScanCoordinator,
@@ -23,11 +24,18 @@ export class SupabaseSourceScanCoordinator implements SourceScanCoordinator {
   async acquireLease(sourceId: string): Promise<string | null> {
     const deviceId = this.#device();
     if (deviceId === null) return null;
-    const data = await this.#rpc('acquire_scan_lease', {
-      p_source_id: sourceId,
-      p_device_id: deviceId,
-      p_lease_seconds: SCAN_LEASE_SECONDS,
-    });
+    let data: unknown;
+    try {
+      data = await this.#rpc('acquire_scan_lease', {
+        p_source_id: sourceId,
+        p_device_id: deviceId,
+        p_lease_seconds: SCAN_LEASE_SECONDS,
+      });
+    } catch (error) {
+      // A member of the demo account scans nothing: its admins keep its catalog.
+      if (isAdminRefusal(error)) return null;
+      throw error;
+    }
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     if (first === null || typeof first !== 'object') return null;
     const { acquired, scan_id: scanId } = first as { acquired?: unknown; scan_id?: unknown };
