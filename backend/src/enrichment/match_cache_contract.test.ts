@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import { ownerQuery, ownerWithAccount, pairTv } from '../testing/accounts.ts';
 import { type CatalogRow, catalogRowsById, insertCatalogRows } from '../testing/enrichment.ts';
+import { runningSignal } from '../testing/running_statement.ts';
 import { explainEveryStatement, measuredCall } from '../testing/statement_work.ts';
 
 // The per-account TMDB match cache: what publishing stores, what applying writes or only hints,
@@ -354,6 +356,86 @@ describe('relocalizing from the cache', () => {
       }
     },
     120_000,
+  );
+
+  test.skipIf(!process.env.SORVIO_TEST_DATABASE_URL)(
+    'a row another transaction changes while a call is under way is still rewritten and counted',
+    async () => {
+      // The call reads its rows, then writes them. Here another writer changes one of them in
+      // between (a scan's new cover): the call must still rewrite that row in the language.
+      await clearCaches();
+      const italian = (titleKey: string, tmdbId: number) => ({
+        ...englishInception,
+        title_key: titleKey,
+        tmdb_id: tmdbId,
+        display_title: `Titolo ${tmdbId}`,
+        tmdb_language: 'it-IT',
+      });
+      const rows = await insertCatalogRows(backend, a.accountId, [
+        italian('uno', 1),
+        italian('due', 2),
+        italian('tre', 3),
+      ]);
+      await ownerQuery(
+        backend,
+        `insert into sorvio_internal.tmdb_text_cache (account_id, content_type, tmdb_id, language,
+                                                      display_title, overview)
+         select $1, 'movie', g, 'en-US', 'Title ' || g, 'Plot ' || g from generate_series(1, 3) g`,
+        [a.accountId],
+      );
+      // Holds the call's first write at its start (its rows already read) until the test lets it
+      // go, and says so through the running signal.
+      const gate = new pg.Client({ connectionString: backend.settings.databaseUrl });
+      await gate.connect();
+      const signal = await runningSignal(backend);
+      await gate.query('select pg_advisory_lock(46105)');
+      await ownerQuery(
+        backend,
+        `create function public.hold_relocalization_write() returns trigger
+         language plpgsql security definer set search_path = '' as $$
+         begin
+           if coalesce(current_setting('request.jwt.claims', true), '') <> ''
+              and current_setting('test.held', true) is distinct from 'yes' then
+             perform set_config('test.held', 'yes', true);
+             perform pg_terminate_backend(${Number(signal.token)});
+             perform pg_advisory_xact_lock(46105);
+           end if;
+           return null;
+         end $$;
+         create trigger hold_relocalization_write before update on public.catalog_items
+           for each statement execute function public.hold_relocalization_write();`,
+      );
+      try {
+        const call = rpc(a.client, 'relocalize_catalog_from_cache', {
+          p_language: 'en-US',
+          p_limit: 200,
+        });
+        await signal.running;
+        await ownerQuery(
+          backend,
+          `update public.catalog_items set cover_url = 'http://covers.example/new.jpg' where id = $1`,
+          [rows[1]],
+        );
+        await gate.query('select pg_advisory_unlock(46105)');
+        expect(await call).toBe(3);
+        const after = await catalogRowsById(backend, rows);
+        expect(rows.map((id) => after.get(id)?.tmdb_language)).toEqual(['en-US', 'en-US', 'en-US']);
+        expect(after.get(rows[1]!)).toMatchObject({
+          display_title: 'Title 2',
+          overview: 'Plot 2',
+          cover_url: 'http://covers.example/new.jpg',
+        });
+      } finally {
+        await ownerQuery(
+          backend,
+          `drop trigger hold_relocalization_write on public.catalog_items;
+           drop function public.hold_relocalization_write();`,
+        );
+        await gate.end();
+        await signal.close();
+        await clearCaches();
+      }
+    },
   );
 
   test('the localization write changes only the caller’s matched rows', async () => {
