@@ -11,13 +11,18 @@ import {
 } from '../testing/accounts.ts';
 import { signedIn } from '../testing/clients.ts';
 
-// The account that a request's claims stand for, asked of the session check itself, which every
-// procedure and row policy of an account relies on. Every case runs on one connection, in
-// changing order: the check's plan is kept on a connection between requests, and one caller's
-// answer must never reach the next.
+// The account that a request's claims stand for, and whether they stand for its admin, asked of
+// the session checks themselves, which every procedure and row policy of an account relies on.
+// Every case runs on one connection, in changing order: the checks' plans are kept on a
+// connection between requests, and one caller's answer must never reach the next.
 
 let backend: TestBackend;
-let cases: [name: string, claims: Record<string, unknown> | null, account: string | null][];
+let cases: [
+  name: string,
+  claims: Record<string, unknown> | null,
+  account: string | null,
+  admin: boolean,
+][];
 
 beforeAll(async () => {
   backend = await startTestBackend({ otpResendSeconds: 0 });
@@ -27,6 +32,7 @@ beforeAll(async () => {
   await a.client.rpc('touch_device_last_seen', { p_model: 'Phone' }).throwOnError();
   await tablet.rpc('touch_device_last_seen', { p_model: 'Tablet' }).throwOnError();
   const tv = await pairTv(backend, a.client);
+  const keptTv = await pairTv(backend, a.client);
   const loner = await signedIn(backend, 'check-loner@example.com');
   const unpaired = await anonymousTv(backend);
 
@@ -53,22 +59,33 @@ beforeAll(async () => {
   const tabletClaims = await claimsOf(tablet);
   const bClaims = await claimsOf(b.client);
   cases = [
-    ['no sign-in', null, null],
-    ['the owner', tabletClaims, a.accountId],
-    ['the second account’s owner', bClaims, b.accountId],
-    ['a user without an account', await claimsOf(loner), null],
-    ['a television before pairing', await claimsOf(unpaired), null],
-    ['a removed television', tvClaims, null],
-    ['the owner’s removed phone', phoneClaims, null],
-    ['the owner naming the second account', { ...tabletClaims, account_id: b.accountId }, null],
-    ['the second owner naming the first account', { ...bClaims, account_id: a.accountId }, null],
-    ['an empty account claim', { ...tabletClaims, account_id: '' }, null],
+    ['no sign-in', null, null, false],
+    ['the owner', tabletClaims, a.accountId, true],
+    ['the second account’s owner', bClaims, b.accountId, true],
+    ['a paired television', await claimsOf(keptTv.tv), a.accountId, false],
+    ['a user without an account', await claimsOf(loner), null, false],
+    ['a television before pairing', await claimsOf(unpaired), null, false],
+    ['a removed television', tvClaims, null, false],
+    ['the owner’s removed phone', phoneClaims, null, false],
+    [
+      'the owner naming the second account',
+      { ...tabletClaims, account_id: b.accountId },
+      null,
+      false,
+    ],
+    [
+      'the second owner naming the first account',
+      { ...bClaims, account_id: a.accountId },
+      null,
+      false,
+    ],
+    ['an empty account claim', { ...tabletClaims, account_id: '' }, null, false],
   ];
 });
 afterAll(() => backend?.close());
 
-describe('the session check', () => {
-  test('answers each caller’s own account, or none, on one connection in any order', async () => {
+describe('the session checks', () => {
+  test('answer each caller’s own account and admin right, or none, on one connection in any order', async () => {
     const connection = await backend.db.pool.connect();
     const check = async (claims: Record<string, unknown> | null) => {
       await connection.query('begin');
@@ -78,9 +95,9 @@ describe('the session check', () => {
           [claims ? 'authenticated' : 'anon', claims ? JSON.stringify(claims) : ''],
         );
         const { rows } = await connection.query(
-          'select sorvio.session_account_id()::text as account',
+          'select sorvio.session_account_id()::text as account, sorvio.session_is_admin() as admin',
         );
-        return rows[0]!.account as string | null;
+        return [rows[0]!.account as string | null, rows[0]!.admin as boolean] as const;
       } finally {
         await connection.query('commit');
       }
@@ -89,10 +106,10 @@ describe('the session check', () => {
       // Forwards, backwards and forwards again: each case follows two different ones, and the
       // connection has answered every case before the last pass.
       for (const pass of [cases, [...cases].reverse(), cases]) {
-        const answers: (string | null)[] = [];
+        const answers: (readonly [string | null, boolean])[] = [];
         for (const [, claims] of pass) answers.push(await check(claims));
-        expect(pass.map(([name], i) => [name, answers[i]])).toEqual(
-          pass.map(([name, , account]) => [name, account]),
+        expect(pass.map(([name], i) => [name, ...answers[i]!])).toEqual(
+          pass.map(([name, , account, admin]) => [name, account, admin]),
         );
       }
     } finally {
