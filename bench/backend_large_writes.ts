@@ -41,17 +41,19 @@ alter table public.bench_items enable row level security;
 create policy bench_items_owner on public.bench_items for all to authenticated
   using (owner = auth.uid()) with check (owner = auth.uid());`;
 
-const columns = [
-  'id',
-  'kind',
-  'title',
-  'original_title',
-  'overview',
-  'year',
-  'rating',
-  'genres',
-  'poster',
+/** The columns written, each with its type as the schema above declares it. */
+const columnTypes: [string, string][] = [
+  ['id', 'uuid'],
+  ['kind', 'text'],
+  ['title', 'text'],
+  ['original_title', 'text'],
+  ['overview', 'text'],
+  ['year', 'integer'],
+  ['rating', 'numeric'],
+  ['genres', 'jsonb'],
+  ['poster', 'text'],
 ];
+const columns = columnTypes.map(([name]) => name);
 
 function batch(round: number, revision: number): string {
   const rows = Array.from({ length: rowsPerOperation }, (_, i) => ({
@@ -81,7 +83,9 @@ async function run(kind: string, databaseUrl: string | undefined) {
     const list = columns.map((c) => `"${c}"`).join(',');
     const target = columns.map((c) => `"${c}"`).join(', ');
     const selected = columns.map((c) => `_j."${c}"`).join(', ');
-    const insertSql = `insert into public."bench_items" as _t (${target}) select ${selected} from jsonb_populate_recordset(null::public."bench_items", $1::jsonb) _j`;
+    // The statement the REST path sends for these rows: only the named columns, read from the text.
+    const typed = columnTypes.map(([name, type]) => `"${name}" ${type}`).join(', ');
+    const insertSql = `insert into public."bench_items" as _t (${target}) select ${selected} from json_to_recordset($1::json) _j(${typed})`;
     const upsertSql = `${insertSql} on conflict ("owner", "id") do update set ${columns.map((c) => `"${c}" = excluded."${c}"`).join(', ')}`;
     const direct = async (text: string, body: string) => {
       const c = await backend.db.pool.connect();
