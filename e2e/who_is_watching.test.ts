@@ -138,8 +138,16 @@ test('a PIN profile opens only after its PIN, checked in a worker of the page; t
   await page.goto(new URL('/home', host.url).href);
   await showing(page, '/who');
 
+  // Back on the PIN pad cancels the entry and returns to the chooser; it never leaves the app.
   await page.getByTestId('who-profile-Papà').click();
   const pin = page.getByTestId('who-pin');
+  await pin.waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="route-placeholder"][data-route="/who"]').waitFor();
+  expect(await pin.count()).toBe(0);
+  expect(await page.getByText('Press back again to exit').count()).toBe(0);
+
+  await page.getByTestId('who-profile-Papà').click();
   await pin.waitFor();
   await enterPin(page, '1357');
   await page.locator('[data-testid="who-pin"][data-status="wrong"]').waitFor();

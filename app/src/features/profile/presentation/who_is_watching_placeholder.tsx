@@ -2,6 +2,7 @@ import { useProviderRef, useWatch } from '@sorvio/providers/react';
 import { argbToCss, FocusTraversalGroup, SorvioFocusable, useSorvioTheme } from '@sorvio/ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { afterNextFrame } from '../../../core/base/after_frame.ts';
+import { BackGuard } from '../../../core/presentation/back_guard.tsx';
 import { placeholderPageStyle } from '../../../core/router/placeholder_page_style.ts';
 import { useAppRouter } from '../../../core/router/router_context.ts';
 import { authGateProvider } from '../../../core/session/auth_gate.ts';
@@ -121,6 +122,11 @@ export function WhoIsWatchingScreenPlaceholder({ gateMode }: { readonly gateMode
   };
   const page = placeholderPageStyle(t, 18);
 
+  /** Leaves the PIN entry for the chooser, unless a check is under way or has passed. */
+  const cancelPin = () => {
+    if (entry.status !== 'verifying' && entry.status !== 'accepted') setLocked(null);
+  };
+
   if (locked) {
     const title = {
       idle: l10n.pinGateEnterTitle,
@@ -129,42 +135,43 @@ export function WhoIsWatchingScreenPlaceholder({ gateMode }: { readonly gateMode
       failed: l10n.pinGateFailedTitle,
       accepted: l10n.pinGateSuccessTitle,
     }[entry.status];
+    // Back cancels the entry, as the Cancel button does; it never reaches the page's exit guard.
     return (
-      <div data-testid="who-pin" data-route="/who" data-status={entry.status} style={page}>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{locked.name}</h1>
-        <p data-testid="who-pin-title" style={{ margin: 0 }}>
-          {title}
-        </p>
-        <p data-testid="who-pin-dots" style={{ margin: 0, letterSpacing: 8 }}>
-          {'●'.repeat(entry.pin.length) + '○'.repeat(PIN_LENGTH - entry.pin.length)}
-        </p>
-        <FocusTraversalGroup>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 64px)', gap: 10 }}>
-            {['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'].map((digit, index) => (
-              <SorvioFocusable
-                key={digit}
-                testId={`who-pin-key-${digit}`}
-                autofocus={index === 0}
-                radius={t.radiusPill}
-                onActivate={() => void addDigit(digit)}
-                style={button}
-              >
-                {digit}
-              </SorvioFocusable>
-            ))}
-          </div>
-        </FocusTraversalGroup>
-        <SorvioFocusable
-          testId="who-pin-cancel"
-          radius={t.radiusPill}
-          onActivate={() => {
-            if (entry.status !== 'verifying' && entry.status !== 'accepted') setLocked(null);
-          }}
-          style={button}
-        >
-          {l10n.commonCancel}
-        </SorvioFocusable>
-      </div>
+      <BackGuard canPop={false} onPopRefused={cancelPin}>
+        <div data-testid="who-pin" data-route="/who" data-status={entry.status} style={page}>
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{locked.name}</h1>
+          <p data-testid="who-pin-title" style={{ margin: 0 }}>
+            {title}
+          </p>
+          <p data-testid="who-pin-dots" style={{ margin: 0, letterSpacing: 8 }}>
+            {'●'.repeat(entry.pin.length) + '○'.repeat(PIN_LENGTH - entry.pin.length)}
+          </p>
+          <FocusTraversalGroup>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 64px)', gap: 10 }}>
+              {['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'].map((digit, index) => (
+                <SorvioFocusable
+                  key={digit}
+                  testId={`who-pin-key-${digit}`}
+                  autofocus={index === 0}
+                  radius={t.radiusPill}
+                  onActivate={() => void addDigit(digit)}
+                  style={button}
+                >
+                  {digit}
+                </SorvioFocusable>
+              ))}
+            </div>
+          </FocusTraversalGroup>
+          <SorvioFocusable
+            testId="who-pin-cancel"
+            radius={t.radiusPill}
+            onActivate={cancelPin}
+            style={button}
+          >
+            {l10n.commonCancel}
+          </SorvioFocusable>
+        </div>
+      </BackGuard>
     );
   }
 
