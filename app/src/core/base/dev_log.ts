@@ -26,12 +26,23 @@ export function setDevLogSink(next: DevLogSink): DevLogSink {
   return previous;
 }
 
+/**
+ * The text of an error that is not an `Error`: the backend client answers most failures as plain
+ * records of a message and a code, whose own text form would be "[object Object]".
+ */
+function recordText(error: unknown): string {
+  if (error === null || typeof error !== 'object') return String(error);
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  if (typeof message !== 'string') return String(error);
+  return typeof code === 'string' && code !== '' ? `${message} (${code})` : message;
+}
+
 function errorText(error: unknown, withStack: boolean, close: string): string {
   if (error instanceof Error) {
     const head = String(error) + close;
     return withStack && error.stack ? `${head}\n${error.stack}` : head;
   }
-  return String(error) + close;
+  return recordText(error) + close;
 }
 
 export interface DevLogOptions {
