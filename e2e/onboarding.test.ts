@@ -146,6 +146,12 @@ test('a person follows the mailed link from the mailbox page and is signed in by
   const landed = new URL(mailbox.url());
   expect(landed.origin).toBe(new URL(host.url).origin);
   expect(landed.searchParams.has('code')).toBe(false);
+
+  // "Wrong email? Change it" signs the half-finished onboarding out and opens the e-mail step
+  // (the sign-out replaces the session's container, and with it the onboarding).
+  await mailbox.getByTestId('change-email-link').click();
+  await mailbox.getByTestId('email-step').waitFor();
+  expect(await mailbox.getByTestId('welcome-step').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -10,6 +10,10 @@ import {
   type OnboardingController,
   onboardingControllerProvider,
 } from '../features/auth/application/onboarding_controller.ts';
+import {
+  OnboardingEmailReturn,
+  onboardingEmailReturnProvider,
+} from '../features/auth/application/onboarding_email_return.ts';
 import type { OnboardingState } from '../features/auth/domain/onboarding_state.ts';
 import { type GateWorld, type GateWorldSetup, keyOf, startGateWorld } from './auth_gate_world.ts';
 
@@ -62,6 +66,8 @@ export async function startOnboardingWorld(
     authGateProvider.overrideWith((ref) => ref.watch(authGateNotifierProvider)),
     onboardingRandomProvider.overrideWithValue(seededRandomSource(29)),
     reviewAddressesProvider.overrideWithValue(REVIEW_ADDRESSES),
+    // Each world is a page of its own: nothing a leave asked for reaches the next test.
+    onboardingEmailReturnProvider.overrideWithValue(new OnboardingEmailReturn()),
     ...overrides,
   ]);
   const states: OnboardingState[] = [];

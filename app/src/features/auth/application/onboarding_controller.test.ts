@@ -18,6 +18,7 @@ import {
 import { hang, type Scripted, sessionOf } from '../../../testing/scripted_auth.ts';
 import type { OnboardingState } from '../domain/onboarding_state.ts';
 import { RESTORE_PROOF_LIMIT_MS } from './onboarding_controller.ts';
+import { OnboardingEmailReturn, onboardingEmailReturnProvider } from './onboarding_email_return.ts';
 
 // Onboarding over the real auth gate and key store, with the auth service, the key proof and the
 // review key scripted, on fake timers. Each case starts from the device's key and session, takes
@@ -748,5 +749,53 @@ describe('onboarding', () => {
         expect(logged.lines.filter((line) => line.includes(run))).toEqual([]);
       }
     }
+  });
+});
+
+describe('leaving a half-finished onboarding across the end of its session', () => {
+  // In the app a sign-out replaces the session's container, onboarding included: the onboarding
+  // of the next container opens at the e-mail step, once; a later one at the welcome again.
+  test.each([
+    ['the key introduction', [...signUp]],
+    ['the words', [...signUp, act((c) => c.generateKey())]],
+  ])('from %s', async (_, steps) => {
+    const page = new OnboardingEmailReturn();
+    const pageOf = [onboardingEmailReturnProvider.overrideWithValue(page)];
+    const first = await startOnboardingWorld({ session: null }, pageOf);
+    await settle();
+    await worlds.take(first, steps);
+    answered.length = 0;
+    await worlds.take(first, [act((c) => c.leaveToEmail())]);
+    expect(answered).toEqual([true]);
+    first.container.dispose();
+
+    const next = worlds.use(await startOnboardingWorld({ session: null }, pageOf));
+    await settle();
+    expect(next.states.map(described)).toEqual(['enterEmail']);
+    next.container.dispose();
+
+    const later = worlds.use(await startOnboardingWorld({ session: null }, pageOf));
+    await settle();
+    expect(later.states.map(described)).toEqual(['welcome']);
+  });
+
+  test('a sign-out that fails asks for nothing: the next onboarding opens at the welcome', async () => {
+    const page = new OnboardingEmailReturn();
+    const pageOf = [onboardingEmailReturnProvider.overrideWithValue(page)];
+    const first = await startOnboardingWorld({ session: null }, pageOf);
+    await settle();
+    await worlds.take(first, [
+      ...signUp,
+      answers((g) => {
+        g.signOutAnswer = offline();
+      }),
+    ]);
+    answered.length = 0;
+    await worlds.take(first, [act((c) => c.leaveToEmail())]);
+    expect(answered).toEqual([false]);
+    first.container.dispose();
+    const next = worlds.use(await startOnboardingWorld({ session: null }, pageOf));
+    await settle();
+    expect(next.states.map(described)).toEqual(['welcome']);
   });
 });

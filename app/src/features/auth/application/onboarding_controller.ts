@@ -49,6 +49,7 @@ import {
   demoKeyRetryDelaysProvider,
   onboardingRandomProvider,
 } from './auth_providers.ts';
+import { onboardingEmailReturnProvider } from './onboarding_email_return.ts';
 
 /** The limit of the proof of restored words against the account's sealed Sources. */
 export const RESTORE_PROOF_LIMIT_MS = 10_000;
@@ -100,7 +101,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
     });
     const current = this.#gateway.currentSession;
     if (current !== null) queueMicrotask(() => void this.#onSession(current));
-    return onboardingWelcome;
+    return ref.read(onboardingEmailReturnProvider).take() ? enterEmail() : onboardingWelcome;
   }
 
   // ---- Sign-in ----
@@ -322,10 +323,14 @@ export class OnboardingController extends Notifier<OnboardingState> {
     if (this.#leaving || !(needsSignOut || idleRestore)) return true;
     const alive = this.#aliveCheck();
     this.#leaving = true;
+    // The sign-out may end this container before it answers: the next one opens at the e-mail step.
+    const emailReturn = this.ref.read(onboardingEmailReturnProvider);
+    emailReturn.request();
     try {
       await performLogout(false, this.#gateway, this.#store);
     } catch (error) {
       log('uscita non riuscita: ', error);
+      emailReturn.cancel();
       this.#leaving = false;
       return false;
     }
