@@ -1,5 +1,5 @@
 import { AccountKey, type AccountKeyStore } from '@sorvio/crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { SupabaseSourcesRepository } from '../app/src/features/sources/data/supabase_sources_repository.ts';
 import { XtreamCredentials } from '../app/src/features/sources/domain/source_credentials.ts';
@@ -96,7 +96,13 @@ function follow(page: Page, device: Device, timeline: Timeline, warnings: string
     if (target?.pathname.endsWith('player_api.php') && !target.searchParams.has('action'))
       timeline.add({ device, seen: { kind: 'accountProbe' }, at: timeline.place() });
   });
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
+    // A page closed at the end of a test may leave a late answer whose body can no longer be read.
+    see(response).catch((error: unknown) => {
+      if (!page.isClosed()) throw error;
+    });
+  });
+  async function see(response: Response) {
     const name = rpcName(response.url());
     if (name === undefined || response.status() !== 200) return;
     const at = timeline.place();
@@ -114,7 +120,7 @@ function follow(page: Page, device: Device, timeline: Timeline, warnings: string
       };
       timeline.add({ device, seen, at });
     }
-  });
+  }
 }
 
 /** Holds the pages' catalog requests to the panel until `released` resolves. */
