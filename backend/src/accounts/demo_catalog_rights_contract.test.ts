@@ -255,3 +255,62 @@ describe('who still writes', () => {
     expect((await completeScan(home.tv, scanId, true)).data).toBe(true);
   });
 });
+
+// A member television may already hold a lease of a demo Source when the guard comes (it took it
+// before, or was granted it by hand). Renewing it would keep it for ever, which keeps the review
+// account from changing or deleting that Source, and completing it would mark the Source as
+// freshly scanned and clear its changed credentials: both are refused. Letting it go is not.
+describe('a lease a member television already holds', () => {
+  const holdLease = async (tv: SupabaseClient) => {
+    const [row] = await ownerQuery(
+      backend,
+      `update sorvio_internal.scan_leases
+          set scan_id = gen_random_uuid(), holder = $2, released_at = null,
+              acquired_at = now(), expires_at = now() + interval '5 minutes'
+        where source_id = $1
+        returning scan_id::text, expires_at, last_completed_at`,
+      [demo.sourceId, await sessionIdOf(tv)],
+    );
+    return row as { scan_id: string; expires_at: Date; last_completed_at: Date | null };
+  };
+  const leaseRow = async () =>
+    (
+      await ownerQuery(
+        backend,
+        `select scan_id::text, expires_at, last_completed_at, released_at is null as live
+           from sorvio_internal.scan_leases where source_id = $1`,
+        [demo.sourceId],
+      )
+    )[0];
+
+  test.each([
+    [
+      'renew it',
+      async (tv: SupabaseClient, scanId: string) =>
+        tv.rpc('renew_scan_lease', {
+          p_scan_id: scanId,
+          p_device_id: await sessionIdOf(tv),
+          p_lease_seconds: 900,
+        }),
+    ],
+    [
+      'complete it as a whole scan',
+      (tv: SupabaseClient, scanId: string) => completeScan(tv, scanId, true),
+    ],
+  ])('cannot %s', async (_, attempt) => {
+    const held = await holdLease(demoTv);
+    const before = await leaseRow();
+    const answer = await attempt(demoTv, held.scan_id);
+    expect(answer.error).toMatchObject({ code: 'SVA01' });
+    expect(await leaseRow()).toEqual(before);
+  });
+
+  test('can let it go, and the review account takes it', async () => {
+    const held = await holdLease(demoTv);
+    expect((await completeScan(demoTv, held.scan_id, false)).data).toBe(true);
+    expect(await leaseRow()).toMatchObject({ live: false });
+    const scanId = await acquireLease(review, demo.sourceId);
+    expect(scanId).not.toBeNull();
+    expect((await completeScan(review, scanId!, false)).data).toBe(true);
+  });
+});
