@@ -267,6 +267,23 @@ describe('the television list', () => {
     for (const id of [...below].reverse().slice(1)) await press('ArrowUp', `source-tv-open-${id}`);
     await press('ArrowUp', `source-tv-open-${bottom.id}`);
 
+    // Along the Refresh buttons, down and back up, the whole card of the focused one shows: its
+    // name too, not only the button.
+    const list = (await page.getByTestId('sources-tv-list').boundingBox())!;
+    const refreshOf = async (key: string, id: string) => {
+      await press(key, `source-refresh-${id}`);
+      const card = (await page.getByTestId(`source-tv-card-${id}`).boundingBox())!;
+      expect(card.y).toBeGreaterThanOrEqual(list.y);
+      expect(card.y + card.height).toBeLessThanOrEqual(list.y + list.height);
+    };
+    await refreshOf('ArrowRight', bottom.id);
+    for (const id of below) await refreshOf('ArrowDown', id);
+    for (const id of [...below].reverse().slice(1)) await refreshOf('ArrowUp', id);
+    await refreshOf('ArrowUp', bottom.id);
+    await refreshOf('ArrowUp', top.id);
+    await press('ArrowDown', `source-refresh-${bottom.id}`);
+    await press('ArrowLeft', `source-tv-open-${bottom.id}`);
+
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === `/sources/detail/${bottom.id}`);
     expect(errors).toEqual([]);

@@ -1,10 +1,18 @@
 import { useWatch } from '@sorvio/providers/react';
-import { argbToCss, FocusNode, SorvioFocusable, SorvioFocusRing, useSorvioTheme } from '@sorvio/ui';
+import {
+  argbToCss,
+  FocusNode,
+  FocusTraversalGroup,
+  SorvioFocusable,
+  SorvioFocusRing,
+  useSorvioTheme,
+} from '@sorvio/ui';
 import { type ReactNode, useEffect, useState } from 'react';
 import { userErrorMessage } from '../../../core/presentation/user_error.ts';
 import { useMaybeAppRouter } from '../../../core/router/router_context.ts';
 import { fullScreenLayer } from '../../../core/widgets/full_screen_layer.ts';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
+import { RevealOnFocus } from '../../../core/widgets/reveal_on_focus.tsx';
 import { InfoIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { sourcesListControllerProvider } from '../application/sources_providers.ts';
@@ -178,9 +186,13 @@ export function SourcesTvList({ scrollable }: { readonly scrollable: boolean }) 
         ...(scrollable ? { height: '100%', overflowY: 'auto', padding: 4 } : {}),
       }}
     >
-      {sources.map((source, index) => (
-        <TvCard key={source.id} source={source} autofocus={index === 0} />
-      ))}
+      {/* Up and Down look among the cards first, as in any scrolling list: a card scrolled
+          out of view above is still the one above, before the header's button. */}
+      <FocusTraversalGroup>
+        {sources.map((source, index) => (
+          <TvCard key={source.id} source={source} autofocus={index === 0} />
+        ))}
+      </FocusTraversalGroup>
     </div>
   );
 }
@@ -188,14 +200,16 @@ export function SourcesTvList({ scrollable }: { readonly scrollable: boolean }) 
 function TvCard({ source, autofocus }: { readonly source: Source; readonly autofocus: boolean }) {
   const router = useMaybeAppRouter();
   const values = useSourceCardValues(source);
+  // The focus coming to the card, on its main area or its Refresh, brings the whole card into
+  // view: a Refresh shown without the card's name above it says nothing of what it refreshes.
   return (
-    <div style={{ flex: 'none' }}>
+    <RevealOnFocus margin={4} style={{ flex: 'none' }}>
       <SourceTvCard
         {...values}
         autofocus={autofocus}
         onOpen={() => void router?.push(`/sources/detail/${source.id}`)}
       />
-    </div>
+    </RevealOnFocus>
   );
 }
 
