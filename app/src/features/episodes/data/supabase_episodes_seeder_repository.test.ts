@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { MissingAccountContext } from '../../../core/session/account_context_errors.ts';
 import { catalogBackendForFile } from '../../../testing/episodes_backend.ts';
 import type { SeriesRefRow } from '../domain/series_ref_row.ts';
@@ -35,8 +35,10 @@ async function openJobs(): Promise<{ shell: string; variant: string }[]> {
   );
 }
 
-const emptyQueue = () =>
-  catalog.rows('delete from public.scan_jobs where account_id = $1', [account.accountId]);
+// Each test starts from an empty queue, so one that fails leaves nothing to the next.
+beforeEach(async () => {
+  await catalog.rows('delete from public.scan_jobs where account_id = $1', [account.accountId]);
+});
 
 test('every candidate goes in one request; a pair seeded again is absorbed', async () => {
   const candidates = candidatesOf(3_000);
@@ -49,7 +51,6 @@ test('every candidate goes in one request; a pair seeded again is absorbed', asy
 
   await repositoryOf().insertEpisodeJobs([...candidates.slice(0, 10), ...candidatesOf(1)]);
   expect(await openJobs()).toHaveLength(3_001);
-  await emptyQueue();
 });
 
 test('past the bound the candidates go in several inserts, each pair still one job', async () => {
@@ -65,7 +66,6 @@ test('past the bound the candidates go in several inserts, each pair still one j
   const more = [...candidatesOf(3), ...candidates.reverse()];
   await repositoryOf(account.accountId, 4).insertEpisodeJobs(more);
   expect(await openJobs()).toEqual(pairsOf(more));
-  await emptyQueue();
 });
 
 test('two devices seeding the same pairs at once in several inserts make one job a pair', async () => {
@@ -83,7 +83,6 @@ test('two devices seeding the same pairs at once in several inserts make one job
     onTelevision.insertEpisodeJobs([...televisionOnly, ...[...shared].reverse()]),
   ]);
   expect(await openJobs()).toEqual(pairsOf([...shared, ...phoneOnly, ...televisionOnly]));
-  await emptyQueue();
 });
 
 test('an insert refused part way leaves the batches before it; seeding again fills the rest', async () => {
@@ -102,7 +101,6 @@ test('an insert refused part way leaves the batches before it; seeding again fil
   expect(await openJobs()).toEqual(pairsOf(candidates.slice(0, 4)));
   await repositoryOf(account.accountId, 4).insertEpisodeJobs(candidates);
   expect(await openJobs()).toEqual(pairsOf(candidates));
-  await emptyQueue();
 });
 
 test('a refused insert raises the backend error; without an account nothing is sent', async () => {
