@@ -358,11 +358,32 @@ describe('relocalizing from the cache', () => {
     120_000,
   );
 
-  test.skipIf(!process.env.SORVIO_TEST_DATABASE_URL)(
-    'a row another transaction changes while a call is under way is still rewritten and counted',
-    async () => {
-      // The call reads its rows, then writes them. Here another writer changes one of them in
-      // between (a scan's new cover): the call must still rewrite that row in the language.
+  // The call reads its rows, then writes them. Here another writer changes one of them in
+  // between. A new cover leaves the row the call read: it is still rewritten in the language. A
+  // new match makes it another title's row: the texts read belong to the old title, so the row is
+  // left as the other writer made it and not counted.
+  test.skipIf(!process.env.SORVIO_TEST_DATABASE_URL).each([
+    {
+      change: 'a new cover',
+      sql: `update public.catalog_items set cover_url = 'http://covers.example/new.jpg' where id = $1`,
+      count: 3,
+      second: {
+        display_title: 'Title 2',
+        overview: 'Plot 2',
+        tmdb_language: 'en-US',
+        cover_url: 'http://covers.example/new.jpg',
+      },
+    },
+    {
+      change: 'a new match',
+      sql: `update public.catalog_items
+               set tmdb_id = 7, display_title = 'Titolo 7', tmdb_language = 'it-IT' where id = $1`,
+      count: 2,
+      second: { tmdb_id: 7, display_title: 'Titolo 7', tmdb_language: 'it-IT' },
+    },
+  ])(
+    'a row another transaction gives $change while a call is under way',
+    async ({ sql, count, second }) => {
       await clearCaches();
       const italian = (titleKey: string, tmdbId: number) => ({
         ...englishInception,
@@ -411,20 +432,15 @@ describe('relocalizing from the cache', () => {
           p_limit: 200,
         });
         await signal.running;
-        await ownerQuery(
-          backend,
-          `update public.catalog_items set cover_url = 'http://covers.example/new.jpg' where id = $1`,
-          [rows[1]],
-        );
+        await ownerQuery(backend, sql, [rows[1]]);
         await gate.query('select pg_advisory_unlock(46105)');
-        expect(await call).toBe(3);
+        expect(await call).toBe(count);
         const after = await catalogRowsById(backend, rows);
-        expect(rows.map((id) => after.get(id)?.tmdb_language)).toEqual(['en-US', 'en-US', 'en-US']);
-        expect(after.get(rows[1]!)).toMatchObject({
-          display_title: 'Title 2',
-          overview: 'Plot 2',
-          cover_url: 'http://covers.example/new.jpg',
-        });
+        expect([rows[0], rows[2]].map((id) => after.get(id!))).toMatchObject([
+          { display_title: 'Title 1', tmdb_language: 'en-US' },
+          { display_title: 'Title 3', tmdb_language: 'en-US' },
+        ]);
+        expect(after.get(rows[1]!)).toMatchObject(second);
       } finally {
         await ownerQuery(
           backend,
