@@ -141,6 +141,81 @@ describe('scopes', () => {
     expect(manager.primaryFocus).toBe(first);
   });
 
+  // A list page below an open page: a profile button, then cards of an open area and a Refresh.
+  function listUnderPage() {
+    const t = tree();
+    const list = t.add(new FocusScopeNode({ debugLabel: 'list' }));
+    t.add(new FocusNode({ debugLabel: 'profile' }), list);
+    const cards = [0, 1, 2].map((i) => {
+      const card = t.add(new FocusNode({ canRequestFocus: false, skipTraversal: true }), list);
+      t.add(new FocusNode({ debugLabel: `open${i}` }), card);
+      t.add(new FocusNode({ debugLabel: `refresh${i}` }), card);
+      return card;
+    });
+    const page = t.add(new FocusScopeNode({ debugLabel: 'page' }));
+    const back = t.add(new FocusNode({ debugLabel: 'back' }), page);
+    const focus = (label: string) => list.descendants.find((n) => n.debugLabel === label)!;
+    return { ...t, list, cards, page, back, focus };
+  }
+
+  // Which card had the focus, how the cards leave, where the focus comes back.
+  test.each<[string, number, (cards: FocusNode[]) => void, string]>([
+    ['the card after takes its place', 1, (c) => c[1]!.dispose(), 'open2'],
+    ['the last card gives way to the one before', 2, (c) => c[2]!.dispose(), 'refresh1'],
+    [
+      'its neighbour leaving too is passed over',
+      1,
+      (c) => {
+        c[1]!.dispose();
+        c[2]!.dispose();
+      },
+      'refresh0',
+    ],
+    [
+      'its controls leaving one by one, before the card, count as the card',
+      1,
+      (c) => {
+        for (const n of [...c[1]!.children]) n.dispose();
+        c[1]!.dispose();
+      },
+      'open2',
+    ],
+    ['no card left: the first control of the page', 0, (c) => c.map((n) => n.dispose()), 'profile'],
+    ['another card removed: its own control', 1, (c) => c[0]!.dispose(), 'open1'],
+  ])(
+    'a page shown again whose focused card was removed under another page: %s',
+    async (_, at, remove, expected) => {
+      const { manager, cards, page, back, focus, list } = listUnderPage();
+      focus(`refresh${at}`).requestFocus();
+      focus(`open${at}`).requestFocus();
+      back.requestFocus();
+      remove(cards);
+      back.dispose();
+      page.dispose();
+      await settle();
+      expect(manager.primaryFocus?.debugLabel).toBe(expected);
+      // The scope remembers the new place as its own.
+      expect(list.focusedChild?.debugLabel).toBe(expected);
+    },
+  );
+
+  test('a page asked for the focus again comes back near its removed control too', () => {
+    const { manager, cards, back, focus, list } = listUnderPage();
+    focus('open1').requestFocus();
+    back.requestFocus();
+    cards[1]!.dispose();
+    list.requestFocus();
+    expect(manager.primaryFocus?.debugLabel).toBe('open2');
+  });
+
+  test('a control removed under the focus leaves it with the scope, for what replaces it', async () => {
+    const { manager, cards, focus, list } = listUnderPage();
+    focus('open1').requestFocus();
+    cards[1]!.dispose();
+    await settle();
+    expect(manager.primaryFocus).toBe(list);
+  });
+
   test('hiding a branch that holds the focus moves it back to the node focused before', async () => {
     const { manager, add } = tree();
     const shell = add(new FocusScopeNode({ debugLabel: 'shell' }));

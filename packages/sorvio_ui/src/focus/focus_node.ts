@@ -22,6 +22,9 @@ export type UnfocusDisposition = 'scope' | 'previouslyFocusedChild';
 
 const nodeOfElement = new WeakMap<Element, FocusNode>();
 
+/** How many controls on each side of a removed one a scope keeps as places to return to. */
+const NEIGHBOURS_KEPT = 3;
+
 /** The node an element is attached to, looking through its ancestors. */
 export function focusNodeOfElement(element: Element | null): FocusNode | null {
   for (let e: Element | null = element; e; e = e.parentElement) {
@@ -316,6 +319,11 @@ export class FocusNode {
  */
 export class FocusScopeNode extends FocusNode {
   private readonly _history: FocusNode[] = [];
+  /**
+   * Set when the control this scope would give the focus back to left the tree: the controls
+   * that were beside it then, nearest first, so that the focus comes back near where it was.
+   */
+  private _lostPlace: FocusNode[] | null = null;
 
   /** A scope is a container: moves go into it, so it is no traversal stop unless told to be. */
   constructor(options: FocusNodeOptions = {}) {
@@ -345,31 +353,91 @@ export class FocusScopeNode extends FocusNode {
     const i = this._history.indexOf(child);
     if (i >= 0) this._history.splice(i, 1);
     this._history.push(child);
+    this._lostPlace = null;
   }
 
-  /** @internal Forgets every remembered node at or below `node`. */
+  /** @internal Forgets every remembered node at or below `node` (which is leaving the tree). */
   forget(node: FocusNode): void {
+    const remembered = this.focusedChild;
     for (let i = this._history.length - 1; i >= 0; i--) {
       const n = this._history[i]!;
       if (n === node || node.isAncestorOf(n)) this._history.splice(i, 1);
     }
+    // The control the user left this scope on went away while the focus was elsewhere (a list
+    // item removed under a page opened from it): remember where it stood, to come back near
+    // it. A control removed under the focus leaves the focus with the scope, where the content
+    // that replaces it may claim it; a child scope leaving (a closed page) leaves nothing to
+    // look for.
+    if (
+      remembered &&
+      !this.hasFocus &&
+      !(remembered instanceof FocusScopeNode) &&
+      (remembered === node || node.isAncestorOf(remembered))
+    )
+      this._lostPlace = this.neighboursOf(node);
+  }
+
+  /**
+   * The controls of this scope (outside nested scopes) beside `node`'s subtree in tree order,
+   * nearest first, the one after before the one before: in a list, the item that takes a removed
+   * item's place. A few on each side, as the neighbours may be leaving at the same time.
+   */
+  private neighboursOf(node: FocusNode): FocusNode[] {
+    const before: FocusNode[] = [];
+    const after: FocusNode[] = [];
+    let passed = false;
+    const walk = (n: FocusNode) => {
+      for (const c of n.children) {
+        if (c === node) {
+          passed = true;
+          continue;
+        }
+        if (c instanceof FocusScopeNode) continue;
+        if (c.ownCanRequestFocus && !c.skipTraversal) (passed ? after : before).push(c);
+        walk(c);
+      }
+    };
+    walk(this);
+    const out: FocusNode[] = [];
+    for (let i = 0; i < NEIGHBOURS_KEPT; i++) {
+      const next = after[i];
+      const previous = before[before.length - 1 - i];
+      if (next) out.push(next);
+      if (previous) out.push(previous);
+    }
+    return out;
   }
 
   /**
    * Gives the focus back to the most recent remembered node that can still take it (a remembered
-   * child scope restores its own); otherwise the scope takes the focus itself when it may.
-   * Answers whether the focus is now inside this scope.
+   * child scope restores its own). When the control it would have restored left the tree, the
+   * focus goes to the nearest surviving control beside it, else to the scope's first control:
+   * the scope itself shows no focus, and the next arrow press would start from nowhere.
+   * Otherwise the scope takes the focus itself when it may. Answers whether the focus is now
+   * inside this scope.
    */
   restoreFocus(exclude: FocusNode | null = null): boolean {
     if (!this.attached || !this.canRequestFocusBelow()) return false;
+    const usable = (n: FocusNode) =>
+      n.attached &&
+      this.isAncestorOf(n) &&
+      !(exclude && (n === exclude || exclude.isAncestorOf(n)));
     for (let i = this._history.length - 1; i >= 0; i--) {
       const n = this._history[i]!;
-      if (!n.attached || !this.isAncestorOf(n)) continue;
-      if (exclude && (n === exclude || exclude.isAncestorOf(n))) continue;
+      if (!usable(n)) continue;
       if (n instanceof FocusScopeNode) {
         if (n.restoreFocus(exclude)) return true;
       } else if (n.canRequestFocus) {
         n.requestFocus();
+        return true;
+      }
+    }
+    if (this._lostPlace) {
+      const manager = this.manager!;
+      const candidates = [...this._lostPlace, ...manager.policyFor(this).traversalOrder(this)];
+      const target = candidates.find((n) => usable(n) && n.canRequestFocus);
+      if (target) {
+        target.requestFocus();
         return true;
       }
     }

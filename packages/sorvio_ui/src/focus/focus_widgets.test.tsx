@@ -221,6 +221,46 @@ test('a route scope takes the focus when it becomes current and says whether it 
   expect(screen.getByTestId('home-route').textContent).toBe('true');
 });
 
+// A list page under a detail page, as a navigator stacks them: the page below is excluded.
+function ListUnderDetail({ items, detail }: { items: string[]; detail: boolean }) {
+  return (
+    <>
+      <ExcludeFocus excluding={detail}>
+        <RouteFocusScope isCurrent={!detail} debugLabel="list">
+          <Tile id="header" />
+          {items.map((id) => (
+            <Focus key={id} canRequestFocus={false} skipTraversal>
+              <Tile id={id} />
+            </Focus>
+          ))}
+        </RouteFocusScope>
+      </ExcludeFocus>
+      {detail && (
+        <RouteFocusScope isCurrent debugLabel="detail">
+          <Tile id="detail-tile" autofocus />
+        </RouteFocusScope>
+      )}
+    </>
+  );
+}
+
+test.each([
+  ['with the page closing at once', true],
+  ['before the page closes', false],
+])(
+  'a list item removed under a page %s: the list comes back on the item after it',
+  async (_, together) => {
+    const { rerender } = render(<ListUnderDetail items={['x', 'y', 'z']} detail={false} />);
+    act(() => screen.getByTestId('y').focus());
+    rerender(<ListUnderDetail items={['x', 'y', 'z']} detail />);
+    expect(focusedId()).toBe('detail-tile');
+    if (!together) rerender(<ListUnderDetail items={['x', 'z']} detail />);
+    rerender(<ListUnderDetail items={['x', 'z']} detail={false} />);
+    await settle();
+    expect(focusedId()).toBe('z');
+  },
+);
+
 function Wrap({ children }: { children: ReactNode }) {
   return <FocusScope>{children}</FocusScope>;
 }
