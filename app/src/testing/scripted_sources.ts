@@ -64,6 +64,8 @@ export class ScriptedSourcePorts {
   loadFailure: Error = new Error('credenziali illeggibili');
   /** Lists read. */
   listed = 0;
+  /** The Sources whose credentials were loaded, in order. */
+  readonly loaded: string[] = [];
   /** The change feed's listeners, one per `changes` listened to; cancelled ones leave. */
   readonly feeds = new Set<StreamListener<SourcesSignal>>();
   /** When set, listening to the feed fails with it. */
@@ -120,6 +122,7 @@ export class ScriptedSourcePorts {
 
   readonly loader: SourceCredentialsLoader = {
     loadSnapshot: async (sourceId) => {
+      this.loaded.push(sourceId);
       if (this.holdLoads) return this.loads.invoke(sourceId);
       const credentials = this.#stored.get(sourceId);
       if (credentials === undefined) throw this.loadFailure;

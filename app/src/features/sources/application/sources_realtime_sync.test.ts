@@ -13,6 +13,7 @@ import { M3u8Credentials } from '../domain/source_credentials.ts';
 import { SourceScanInProgress } from '../domain/source_refusals.ts';
 import { localSourceDeletesProvider } from './local_source_deletes.ts';
 import { sourceActionsProvider } from './source_actions.ts';
+import { sourceMaskedInfoProvider } from './source_info_providers.ts';
 import { sourcesListControllerProvider } from './sources_providers.ts';
 import { SourcesRealtimeSync, sourcesRealtimeSyncProvider } from './sources_realtime_sync.ts';
 
@@ -175,6 +176,57 @@ describe('feed signals', () => {
     await refetch();
     expect(notice()?.labels).toEqual(['Casa']);
   });
+});
+
+describe('masked information', () => {
+  /** The Sources' screens show their masked information; answers the loads made after. */
+  async function shown(ids: readonly string[]) {
+    for (const id of ids) container.listen(sourceMaskedInfoProvider(id), () => {});
+    await settle();
+    ports.loaded.length = 0;
+    return ports.loaded;
+  }
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      "another device's delete",
+      async () => {
+        ports.drop('s2');
+        ports.signal('changed');
+      },
+      ['s1', 's3'],
+    ],
+    [
+      "this device's delete",
+      async () => {
+        const deleting = container.read(sourceActionsProvider).delete('s2');
+        ports.drop('s2');
+        (await ports.deletes.next()).resolve();
+        await deleting;
+        // The feed's echo of the delete.
+        ports.signal('changed');
+      },
+      ['s1', 's3', 's1', 's3'],
+    ],
+    [
+      'a resubscription after a delete missed',
+      async () => {
+        ports.drop('s2');
+        ports.signal('subscribed');
+      },
+      ['s1', 's3'],
+    ],
+    ['a change of another kind', async () => ports.signal('changed'), ['s1', 's2', 's3']],
+  ])(
+    '%s reads again the shown Sources still listed, never the deleted one',
+    async (_, act, loads) => {
+      await syncing(['Casa', 'Sport', 'Film']);
+      const loaded = await shown(['s1', 's2', 's3']);
+      await act();
+      await settle();
+      expect([...loaded].sort()).toEqual([...loads].sort());
+    },
+  );
 });
 
 describe('the subscription', () => {

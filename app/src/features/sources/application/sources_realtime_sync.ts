@@ -11,6 +11,7 @@ import { localSourceDeletesProvider } from './local_source_deletes.ts';
 import {
   invalidateDerivedSourceState,
   invalidateSourceState,
+  refreshMaskedInfo,
 } from './source_state_invalidation.ts';
 import { sourcesListControllerProvider, sourcesRepositoryProvider } from './sources_providers.ts';
 
@@ -37,11 +38,18 @@ export class SourcesRealtimeSync extends Notifier<SourceRemovalNotice | null> {
   #previous: readonly Source[] | null = null;
   /** The feed (re)subscribed: the next list examined also refreshes the derived state. */
   #resync = false;
+  /**
+   * A change came: the next fresh list says whose masked information to read again. Read at
+   * the change itself, a Source another device just deleted would still be among them, and its
+   * open screen would ask the backend for a row that is gone.
+   */
+  #maskedInfoDue = false;
   #builds = 0;
 
   build(): SourceRemovalNotice | null {
     this.#previous = null;
     this.#resync = false;
+    this.#maskedInfoDue = false;
     const accountId = this.ref.watch(accountIdProvider);
     if (accountId === null || accountId === '') return null;
     // After an account change the list may still hold the previous account's Sources when this
@@ -89,13 +97,21 @@ export class SourcesRealtimeSync extends Notifier<SourceRemovalNotice | null> {
       this.#resync = true;
       this.ref.invalidate(sourcesListControllerProvider);
     } else {
-      invalidateSourceState(this.ref);
+      this.#maskedInfoDue = true;
+      invalidateSourceState(this.ref, undefined, { maskedInfo: 'later' });
     }
   }
 
   /** A list value: fresh data, or a failed refetch still carrying the previous list. */
   #onList(value: AsyncValue<readonly Source[]>): void {
     if (value.status === 'loading' || !value.hasValue) return;
+    if (this.#maskedInfoDue && value.status === 'data') {
+      this.#maskedInfoDue = false;
+      refreshMaskedInfo(
+        this.ref,
+        value.value!.map((source) => source.id),
+      );
+    }
     this.#detectRemovals(value.value!);
   }
 
@@ -108,6 +124,7 @@ export class SourcesRealtimeSync extends Notifier<SourceRemovalNotice | null> {
     if (resync) {
       invalidateDerivedSourceState(this.ref, undefined, {
         bumpCatalog: !sameSources(previous, list),
+        maskedInfoOf: list.map((source) => source.id),
       });
     }
     const present = new Set(list.map((source) => source.id));
