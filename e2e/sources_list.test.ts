@@ -383,4 +383,49 @@ describe('Sources deleted elsewhere', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  test('on a television, the open detail of a Source deleted elsewhere closes onto the card that took its place', async () => {
+    const { owner, key, repository } = await account();
+    const kept = await repository.add({
+      kind: 'm3u8',
+      label: 'Living room',
+      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
+    });
+    const gone = await repository.add({
+      kind: 'm3u8',
+      label: 'Kitchen',
+      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
+    });
+    const { page, errors, close } = await device(owner.client, owner.accountId, key, 'television');
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    });
+    const focusOn = (testId: string) =>
+      page.waitForFunction(
+        (wanted) => document.activeElement?.closest(`[data-testid="${wanted}"]`) !== null,
+        testId,
+      );
+    // Newest first: the Source to delete leads, and the list remembers nothing else.
+    await focusOn(`source-refresh-${gone.id}`);
+    await page.keyboard.press('ArrowLeft');
+    await focusOn(`source-tv-open-${gone.id}`);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === `/sources/detail/${gone.id}`);
+
+    await repository.delete(gone.id);
+    await page.waitForURL((url) => url.pathname === '/sources');
+    await page.getByTestId(`source-tv-card-${gone.id}`).waitFor({ state: 'detached' });
+    await focusOn(`source-tv-open-${kept.id}`);
+    // The ring shows where the focus is, and the remote goes on from there.
+    expect(await page.getByTestId(`source-tv-card-${kept.id}`).getAttribute('data-focused')).toBe(
+      'true',
+    );
+    await page.keyboard.press('ArrowRight');
+    await focusOn(`source-refresh-${kept.id}`);
+    // No request of the journey was refused (the deleted Source's row among them).
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
