@@ -21,6 +21,18 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The address is not an http(s) one: no request was made (a fetch of it would fail too, and the
+ * browser would write the address in its console).
+ */
+export class NonWebAddressError extends HttpClientError {
+  override name = 'NonWebAddressError';
+
+  constructor() {
+    super('Indirizzo non http(s): nessuna richiesta');
+  }
+}
+
 /** The caller's own abort signal fired. */
 export class HttpAbortedError extends HttpClientError {
   override name = 'AbortError';

@@ -2,6 +2,7 @@ import { Catalog, type RunningProvider, startProvider } from '@sorvio/devkit';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
+import { observedHttpClient } from '../../../testing/observed_http_client.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import { HttpProviderTmdbFetcher, PROVIDER_TMDB_TIMEOUT_MS } from './http_provider_tmdb_fetcher.ts';
 
@@ -53,6 +54,15 @@ describe('a film of the panel', () => {
       'vod_id',
     ]);
     expect(request!.query.vod_id).toBe(String(known.streamId));
+  });
+
+  test('a panel whose address is no http(s) one is never asked', async () => {
+    const observed = observedHttpClient();
+    const ftp = new XtreamCredentials('ftp://panel.example', panel.user, panel.password);
+    const lookup = new HttpProviderTmdbFetcher({ httpClient: observed.client });
+    expect(await lookup.fetch('1', ftp, 'movie')).toBeNull();
+    expect(observed.sent()).toBe(0);
+    observed.client.close();
   });
 
   test('a channel asks nothing', async () => {

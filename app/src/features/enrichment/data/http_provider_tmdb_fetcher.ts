@@ -3,6 +3,7 @@ import { decodeHttpBody } from '../../../core/concurrency/body_transfer.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { isJsonObject, parseJson } from '../../../core/tmdb/tmdb_fields.ts';
 import { type RequestTimer, wallClockTimer } from '../../../core/tmdb/tmdb_request.ts';
+import { playerApiAddress } from '../../sources/domain/panel_address.ts';
 import type { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import type { ProviderTmdbFetcher } from '../domain/provider_tmdb_fetcher.ts';
 import { ProviderTmdbParser } from '../domain/provider_tmdb_parser.ts';
@@ -39,11 +40,12 @@ export class HttpProviderTmdbFetcher implements ProviderTmdbFetcher {
     const abort = new AbortController();
     const stopTimer = this.#timer(PROVIDER_TMDB_TIMEOUT_MS, () => abort.abort());
     try {
-      const url = new URL(`${credentials.baseUrl.replace(/\/+$/, '')}/player_api.php`);
-      url.searchParams.set('username', credentials.username);
-      url.searchParams.set('password', credentials.password);
-      url.searchParams.set('action', type === 'movie' ? 'get_vod_info' : 'get_series_info');
-      url.searchParams.set(type === 'movie' ? 'vod_id' : 'series_id', contentId);
+      const url = playerApiAddress(
+        credentials,
+        type === 'movie' ? 'get_vod_info' : 'get_series_info',
+        [[type === 'movie' ? 'vod_id' : 'series_id', contentId]],
+      );
+      if (url === null) return null;
       const response = await this.#http.get(url, { signal: abort.signal });
       if (response.status !== 200) return null;
       const json = parseJson(

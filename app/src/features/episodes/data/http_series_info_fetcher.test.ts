@@ -7,6 +7,7 @@ import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import type { RequestTimer } from '../../../core/tmdb/tmdb_request.ts';
 import { HeldCalls } from '../../../testing/held_calls.ts';
+import { observedHttpClient } from '../../../testing/observed_http_client.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import { SeriesInfo } from '../domain/series_info.ts';
 import { HttpSeriesInfoFetcher, SERIES_INFO_IN_PLACE_LIMIT } from './http_series_info_fetcher.ts';
@@ -79,6 +80,15 @@ describe('HttpSeriesInfoFetcher', () => {
     const played = await http.send({ method: 'HEAD', url: new URL(info.episodes[0]!.streamUrl) });
     await played.body.cancel();
     expect(played.status).toBe(200);
+  });
+
+  test('a panel whose address is no http(s) one is never asked: no episodes', async () => {
+    const observed = observedHttpClient();
+    const ftp = new XtreamCredentials('ftp://panel.example', panel.user, panel.password);
+    const fetcher = new HttpSeriesInfoFetcher({ httpClient: observed.client, runner: realRunner });
+    expect(await fetcher.fetch(ftp, seriesId(0))).toBe(SeriesInfo.empty);
+    expect(observed.sent()).toBe(0);
+    observed.client.close();
   });
 
   test('a body one byte under the limit is decoded in place, one of the limit in a worker, alike', async () => {

@@ -6,7 +6,7 @@ import { type HttpRequest, setRequestIdleTimeout } from '../../../core/network/h
 import { readBodyBytes } from '../../../core/network/http_response.ts';
 import type { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
 import { type RequestTimer, wallClockTimer } from '../../../core/tmdb/tmdb_request.ts';
-import { panelBase } from '../../scanner/domain/xtream_stream_address.ts';
+import { playerApiAddress } from '../../sources/domain/panel_address.ts';
 import type { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import { SeriesInfo } from '../domain/series_info.ts';
 import type { SeriesInfoFetcher } from '../domain/series_info_fetcher.ts';
@@ -41,13 +41,9 @@ export class HttpSeriesInfoFetcher implements SeriesInfoFetcher {
   }
 
   async fetch(credentials: XtreamCredentials, seriesId: string): Promise<SeriesInfo> {
-    const url = new URL(`${panelBase(credentials.baseUrl)}/player_api.php`);
-    url.search = new URLSearchParams([
-      ['username', credentials.username],
-      ['password', credentials.password],
-      ['action', 'get_series_info'],
-      ['series_id', seriesId],
-    ]).toString();
+    const url = playerApiAddress(credentials, 'get_series_info', [['series_id', seriesId]]);
+    // A panel address that is no http(s) one is never asked: it has nothing to give.
+    if (url === null) return SeriesInfo.empty;
     const answer = await this.#download(url);
     if (answer === null) return SeriesInfo.empty;
     const { bytes, contentType } = answer;

@@ -7,7 +7,8 @@ import {
 } from '../../../../../devkit/src/http/paced_server.ts';
 import { StateError } from '../../../core/base/state_error.ts';
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
-import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
+import { HttpTimeoutError, NonWebAddressError } from '../../../core/network/http_errors.ts';
+import { classifyUserError } from '../../../core/supabase/user_error_kind.ts';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { observedHttpClient } from '../../../testing/observed_http_client.ts';
 import { panelForFile } from '../../../testing/panel_for_file.ts';
@@ -371,6 +372,34 @@ describe('a playlist', () => {
     const result = await fetcher().fetcher.fetch(new M3u8Credentials(panel.urls.playlist()));
     expect(result.complete).toBe(false);
     expect(result.urlTvg).toBeNull();
+  });
+});
+
+describe('an address that is no http(s) one', () => {
+  // The user sees what a provider out of reach gives: an empty, incomplete panel; a playlist
+  // failing as the network does. The browser would refuse such a request and quote it whole.
+  it.each<[string, SourceCredentials]>([
+    ['a panel on ftp', new XtreamCredentials('ftp://panel.example', 'u', 'p')],
+    ['a playlist on ftp', new M3u8Credentials('ftp://panel.example/get.php?username=u&password=p')],
+    ['a playlist file', new M3u8Credentials('file:///lists/tv.m3u')],
+    ['a playlist in a data address', new M3u8Credentials('data:audio/x-mpegurl,%23EXTM3U')],
+  ])('is never asked: %s', async (_, credentials) => {
+    const observed = observedHttpClient();
+    onTestFinished(() => observed.client.close());
+    const spawned = workers();
+    const fetching = new HttpSourceFetcher({
+      httpClient: observed.client,
+      workerFactory: spawned.factory,
+    }).fetch(credentials);
+    if (credentials instanceof XtreamCredentials) {
+      const result = await fetching;
+      expect([result.complete, payloadText(result)]).toEqual([false, '[]']);
+    } else {
+      const error = await fetching.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NonWebAddressError);
+      expect(classifyUserError(error)).toBe('network');
+    }
+    expect([observed.sent(), spawned.count]).toEqual([0, 0]);
   });
 });
 

@@ -2,15 +2,17 @@ import { FormatError } from '@sorvio/crypto';
 import { devLog } from '../../../core/base/dev_log.ts';
 import { contentTypeOf } from '../../../core/concurrency/body_transfer.ts';
 import { traceAsyncPhase } from '../../../core/concurrency/phase_trace.ts';
-import { HttpTimeoutError } from '../../../core/network/http_errors.ts';
+import { HttpTimeoutError, NonWebAddressError } from '../../../core/network/http_errors.ts';
 import { type HttpRequest, setRequestIdleTimeout } from '../../../core/network/http_request.ts';
 import { readBodyBytes } from '../../../core/network/http_response.ts';
 import type { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_http_client.ts';
+import { playerApiAddress } from '../../sources/domain/panel_address.ts';
 import type {
   M3u8Credentials,
   SourceCredentials,
   XtreamCredentials,
 } from '../../sources/domain/source_credentials.ts';
+import { isWebAddress } from '../../sources/domain/web_address.ts';
 import {
   SourceFetchException,
   type SourceFetcher,
@@ -26,7 +28,6 @@ import {
   type XtreamSectionMapper,
 } from '../domain/xtream_mapper.ts';
 import type { XtreamSection } from '../domain/xtream_section.ts';
-import { panelBase } from '../domain/xtream_stream_address.ts';
 import type { SyncWorker, SyncWorkerFactory } from './isolate_sync_worker.ts';
 import { decodeXtreamList, rerunXtreamSectionSync } from './xtream_section_decoder.ts';
 
@@ -174,16 +175,12 @@ export class HttpSourceFetcher implements SourceFetcher {
   }
 
   async #fetchXtream(credentials: XtreamCredentials): Promise<SourceFetchResult> {
-    const base = panelBase(credentials.baseUrl);
     /** A 200 answer to one action within the limit; any other outcome is none. */
     const get = async (action: string, limitMs: number): Promise<Download | null> => {
+      // A base that is no http(s) address answers nothing, as a panel that never answers.
+      const url = playerApiAddress(credentials, action);
+      if (url === null) return null;
       try {
-        const url = new URL(`${base}/player_api.php`);
-        url.search = new URLSearchParams([
-          ['username', credentials.username],
-          ['password', credentials.password],
-          ['action', action],
-        ]).toString();
         const answer = await this.#download(url, limitMs, limitMs);
         return answer.status === 200 ? answer : null;
       } catch {
@@ -328,6 +325,7 @@ export class HttpSourceFetcher implements SourceFetcher {
       // The platform's own error would quote the address.
       throw new FormatError('indirizzo della playlist non valido');
     }
+    if (!isWebAddress(url)) throw new NonWebAddressError();
     const answer = await this.#download(url, this.#playlistMs, this.#lightMs);
     if (answer.status !== 200)
       throw new SourceFetchException(`HTTP ${answer.status} scaricando la playlist`);

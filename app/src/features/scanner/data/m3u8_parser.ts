@@ -1,4 +1,5 @@
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { isWebAddress } from '../../sources/domain/web_address.ts';
 import { isBlank } from '../domain/blank_character.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
 
@@ -243,7 +244,7 @@ function guideAddress(listed: string | undefined, base: URL): string | null {
     return null;
   }
   // The guide is fetched on the user's behalf later: only a web address may be kept.
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (!isWebAddress(url)) return null;
   return scheme.test(first) ? first : url.href;
 }
 

@@ -1,5 +1,6 @@
 import { Catalog } from '@sorvio/devkit';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { observedHttpClient } from '../../../testing/observed_http_client.ts';
 import { panelForFile } from '../../../testing/panel_for_file.ts';
 import type { ConnectionCheckResult } from '../domain/connection_check.ts';
 import { M3u8Credentials, XtreamCredentials } from '../domain/source_credentials.ts';
@@ -292,5 +293,29 @@ describe('a playlist', () => {
     await panel.requestLog.arrival({ route: 'get' });
     await vi.advanceTimersByTimeAsync(12_000);
     expect(await checking.then(plain)).toEqual(['unreachable', 'timeout', null, null]);
+  });
+});
+
+describe('an address that is no http(s) one', () => {
+  // Refused as out of reach before any request: the browser would refuse the request too, and
+  // write the whole address, password and all, in its console.
+  test.each([
+    new XtreamCredentials('ftp://x', 'mario', 'pw'),
+    new XtreamCredentials('file:///panel', 'mario', 'pw'),
+    new XtreamCredentials('javascript:alert(1)//', 'mario', 'pw'),
+    new M3u8Credentials('ftp://mario:pw@lists.example/tv.m3u'),
+    new M3u8Credentials('file:///lists/tv.m3u'),
+    new M3u8Credentials('data:audio/x-mpegurl,%23EXTM3U'),
+  ])('%o is unreachable, and nothing is sent', async (credentials) => {
+    const observed = observedHttpClient();
+    onTestFinished(() => observed.client.close());
+    const result = await new HttpSourceConnectionChecker({ http: observed.client }).verify(
+      credentials,
+    );
+    expect([result.outcome, result.failure, observed.sent()]).toEqual([
+      'unreachable',
+      'invalidUrl',
+      0,
+    ]);
   });
 });

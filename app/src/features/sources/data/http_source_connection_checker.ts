@@ -11,6 +11,7 @@ import {
   type SourceCredentials,
   XtreamCredentials,
 } from '../domain/source_credentials.ts';
+import { webAddress } from '../domain/web_address.ts';
 import {
   isStrictlyAuthorised,
   parseXtreamUserInfo,
@@ -114,12 +115,8 @@ export class HttpSourceConnectionChecker implements SourceConnectionChecker {
     credentials: M3u8Credentials,
     options: ConnectionCheckOptions,
   ): Promise<ConnectionCheckResult> {
-    let url: URL;
-    try {
-      url = new URL(credentials.url);
-    } catch {
-      return Promise.resolve(ConnectionCheckResult.unreachable('invalidUrl'));
-    }
+    const url = webAddress(credentials.url);
+    if (url === null) return Promise.resolve(ConnectionCheckResult.unreachable('invalidUrl'));
     return this.#within(
       async (signal) => {
         const response = await getFromProvider(this.#http, url, signal);

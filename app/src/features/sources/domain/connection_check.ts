@@ -11,7 +11,7 @@ export type ConnectionFailure =
   | 'httpError'
   /** No answer within the time limit. */
   | 'timeout'
-  /** The address does not parse. */
+  /** The address does not parse, or is not an http(s) address: nothing was sent. */
   | 'invalidUrl'
   /** The playlist body does not start with "#EXTM3U". */
   | 'notPlaylist'

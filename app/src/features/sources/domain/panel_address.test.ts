@@ -112,6 +112,24 @@ describe('the account endpoint of a panel', () => {
     expect(url.pathname).toBe('/player_api.php');
   });
 
+  test('carries further pairs after the action', () => {
+    const url = playerApiAddress(
+      new XtreamCredentials('http://panel.example/', 'u', 'p'),
+      'get_vod_info',
+      [['vod_id', '7&8']],
+    );
+    expect(url?.href).toBe(
+      'http://panel.example/player_api.php?username=u&password=p&action=get_vod_info&vod_id=7%268',
+    );
+  });
+
+  test.each(['ftp://panel.example', 'file:///panel', 'data:text/plain,x', 'javascript:x//'])(
+    '%j is no address a request may go to',
+    (base) => {
+      expect(playerApiAddress(new XtreamCredentials(base, 'u', 'p'))).toBeNull();
+    },
+  );
+
   test.each(['', 'panel', '//panel.example', 'http://exa mple.com', 'http://[::1'])(
     '%j does not parse',
     (base) => {

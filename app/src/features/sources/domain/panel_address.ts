@@ -3,6 +3,7 @@ import {
   type SourceCredentials,
   XtreamCredentials,
 } from './source_credentials.ts';
+import { webAddress } from './web_address.ts';
 
 // Addresses of Xtream Codes panels: the account endpoint a panel's credentials are checked at,
 // and the panel hidden inside many playlist addresses ("…/get.php?username=…&password=…",
@@ -11,19 +12,21 @@ import {
 
 /**
  * `player_api.php` under the panel's base address (every trailing "/" dropped) with the query
- * exactly `username`, `password` and, when given, `action`; null when the address does not parse.
+ * exactly `username`, `password` and, when given, `action` and then the `more` pairs; null when
+ * the address does not parse or is not an http(s) address (no request may go to it).
  */
-export function playerApiAddress(credentials: XtreamCredentials, action?: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(`${credentials.baseUrl.replace(/\/+$/, '')}/player_api.php`);
-  } catch {
-    return null;
-  }
+export function playerApiAddress(
+  credentials: XtreamCredentials,
+  action?: string,
+  more: readonly (readonly [string, string])[] = [],
+): URL | null {
+  const url = webAddress(`${credentials.baseUrl.replace(/\/+$/, '')}/player_api.php`);
+  if (url === null) return null;
   const query = new URLSearchParams();
   query.set('username', credentials.username);
   query.set('password', credentials.password);
   if (action !== undefined) query.set('action', action);
+  for (const [name, value] of more) query.set(name, value);
   url.search = query.toString();
   return url;
 }
