@@ -1,23 +1,31 @@
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
-import { SourceMetaHash, sha256Hex } from './source_meta_hash.ts';
+import { metaDigestInto, textDigestInto } from './source_meta_hash.ts';
 
-/** Per entry, in entry order: its source-meta hash, and its variants' locator hashes. */
+/** The hashes of a prepared catalog, as 32-byte SHA-256 digests side by side. */
 export interface WriterHashes {
-  readonly metaHashes: readonly string[];
-  readonly locatorHashes: readonly (readonly string[])[];
+  /** Per entry, in entry order: its source-meta hash. */
+  readonly meta: Uint8Array;
+  /** Per variant, entries and their variants in order: its locator hash. */
+  readonly locators: Uint8Array;
 }
 
 /** The hashes the writer input carries; a variant is recognised across scans by its locator's. */
 export function computeWriterHashes(entries: readonly CatalogEntry[]): WriterHashes {
   return traceSyncPhase('sync.writer.hash', () => {
-    const metaHashes: string[] = new Array(entries.length);
-    const locatorHashes: string[][] = new Array(entries.length);
+    let variantCount = 0;
+    for (const entry of entries) variantCount += entry.variants.length;
+    const meta = new Uint8Array(32 * entries.length);
+    const locators = new Uint8Array(32 * variantCount);
+    let at = 0;
     for (let i = 0; i < entries.length; i++) {
       const entry = entries[i]!;
-      metaHashes[i] = SourceMetaHash.of(entry.sourceMeta, entry);
-      locatorHashes[i] = entry.variants.map((variant) => sha256Hex(variant.url));
+      metaDigestInto(entry.sourceMeta, entry, meta, 32 * i);
+      for (const variant of entry.variants) {
+        textDigestInto(variant.url, locators, at);
+        at += 32;
+      }
     }
-    return { metaHashes, locatorHashes };
+    return { meta, locators };
   });
 }

@@ -2,6 +2,7 @@ import { FormatError } from '@sorvio/crypto';
 import { describe, expect, it } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
+import { SourceMetaHash, sha256Hex } from './source_meta_hash.ts';
 import { computeWriterHashes } from './writer_hashes.ts';
 import { WriterInput, type WriterRow } from './writer_input.ts';
 
@@ -125,11 +126,11 @@ describe('WriterInput.decode', () => {
       groupTitle: 'Generalisti',
       tvgId: 'rai1.it',
       sourceMeta: full.sourceMeta,
-      metaHash: hashes.metaHashes[0],
+      metaHash: SourceMetaHash.of(full.sourceMeta, full),
       memberships: full.memberships,
     });
     expect(a.variants.map((v) => [v.url, v.locatorHash, v.quality, v.kind])).toEqual(
-      full.variants.map((v, j) => [v.url, hashes.locatorHashes[0]![j], v.quality, v.kind]),
+      full.variants.map((v) => [v.url, sha256Hex(v.url), v.quality, v.kind]),
     );
     expect(a.variants.map((v) => v.catchup)).toEqual(full.variants.map((v) => v.catchup));
     expect(a.marker).toBe('channel rai 1 2020 1 2');

@@ -3,6 +3,8 @@ import { CatchupInfo, CatchupKind } from '../../../core/catchup/catchup_info.ts'
 import { type CatalogEntry, type CategoryMembership, rowKey } from './catalog_entry.ts';
 import type { ContentType } from './content_type.ts';
 import { VariantKind } from './variant_kind.ts';
+import { asciiBytes, JsonBytes, notPlain } from './json_bytes.ts';
+import { hexOf } from './source_meta_hash.ts';
 import type { WriterHashes } from './writer_hashes.ts';
 
 // The writer input: every row, variant and membership of a prepared catalog as compact UTF-8
@@ -58,36 +60,143 @@ const contentTypes: readonly ContentType[] = ['movie', 'series', 'channel'];
 
 type Json = Record<string, unknown>;
 
-function rowObject(entry: CatalogEntry, metaHash: string, locatorHashes: readonly string[]): Json {
-  const row: Json = { t: entry.contentType, k: entry.titleKey };
-  if (entry.year !== null) row.y = entry.year;
-  if (entry.season !== null) row.s = entry.season;
-  if (entry.episode !== null) row.e = entry.episode;
-  if (entry.sourceTitle !== null) row.st = entry.sourceTitle;
-  if (entry.coverUrl !== null) row.cv = entry.coverUrl;
-  if (entry.groupTitle !== null) row.g = entry.groupTitle;
-  if (entry.tvgId !== null) row.tv = entry.tvgId;
-  row.sm = entry.sourceMeta;
-  row.h = metaHash;
-  row.v = entry.variants.map((variant, j) => {
-    const out: Json = { l: variant.url, lk: locatorHashes[j] };
-    if (variant.quality !== null) out.q = variant.quality;
-    out.kd = variant.kind;
-    const catchup = variant.catchup;
+/** The row as `JSON.stringify` takes it: the plain form, for a row `writeRow` leaves to JSON. */
+function rowObject(entry: CatalogEntry, hashes: WriterHashes, row: number, variant: number): Json {
+  const out: Json = { t: entry.contentType, k: entry.titleKey };
+  if (entry.year !== null) out.y = entry.year;
+  if (entry.season !== null) out.s = entry.season;
+  if (entry.episode !== null) out.e = entry.episode;
+  if (entry.sourceTitle !== null) out.st = entry.sourceTitle;
+  if (entry.coverUrl !== null) out.cv = entry.coverUrl;
+  if (entry.groupTitle !== null) out.g = entry.groupTitle;
+  if (entry.tvgId !== null) out.tv = entry.tvgId;
+  out.sm = entry.sourceMeta;
+  out.h = hexOf(hashes.meta, 32 * row);
+  out.v = entry.variants.map((v, j) => {
+    const written: Json = { l: v.url, lk: hexOf(hashes.locators, 32 * (variant + j)) };
+    if (v.quality !== null) written.q = v.quality;
+    written.kd = v.kind;
+    const catchup = v.catchup;
     if (catchup !== null) {
       const cu: Json = { k: catchup.kind };
       if (catchup.days !== null) cu.d = catchup.days;
       if (catchup.source !== null) cu.t = catchup.source;
-      out.cu = cu;
+      written.cu = cu;
     }
-    return out;
+    return written;
   });
-  row.c = entry.memberships.map((membership) =>
+  out.c = entry.memberships.map((membership) =>
     membership.order === null
       ? { t: membership.groupTitle }
       : { t: membership.groupTitle, o: membership.order },
   );
-  return row;
+  return out;
+}
+
+// The fixed parts of a row, each with the comma before it.
+const part = {
+  type: asciiBytes('{"t":'),
+  key: asciiBytes(',"k":'),
+  year: asciiBytes(',"y":'),
+  season: asciiBytes(',"s":'),
+  episode: asciiBytes(',"e":'),
+  sourceTitle: asciiBytes(',"st":'),
+  cover: asciiBytes(',"cv":'),
+  group: asciiBytes(',"g":'),
+  tvgId: asciiBytes(',"tv":'),
+  meta: asciiBytes(',"sm":'),
+  hash: asciiBytes(',"h":'),
+  variants: asciiBytes(',"v":['),
+  url: asciiBytes('{"l":'),
+  locatorHash: asciiBytes(',"lk":'),
+  quality: asciiBytes(',"q":'),
+  kind: asciiBytes(',"kd":'),
+  catchup: asciiBytes(',"cu":{"k":'),
+  days: asciiBytes(',"d":'),
+  template: asciiBytes(',"t":'),
+  memberships: asciiBytes('],"c":['),
+  group0: asciiBytes('{"t":'),
+  order: asciiBytes(',"o":'),
+} as const;
+
+/** `,"key":value` as JSON writes the member (left out for what JSON leaves out); false when `notPlain`. */
+function member(out: JsonBytes, key: Uint8Array, value: unknown): boolean {
+  if (JsonBytes.isSkipped(value)) return true;
+  out.raw(key);
+  return out.value(value) !== notPlain;
+}
+
+const optional = (out: JsonBytes, key: Uint8Array, value: unknown) =>
+  value === null || member(out, key, value);
+
+/**
+ * The bytes of one row as `JSON.stringify` of `rowObject` gives them, written in place; false
+ * (with part of it written) for a row holding anything but the plain values rows are made of,
+ * which is then left to JSON.
+ */
+function writeRow(
+  out: JsonBytes,
+  entry: CatalogEntry,
+  hashes: WriterHashes,
+  row: number,
+  variant: number,
+): boolean {
+  if (typeof entry.contentType !== 'string' || typeof entry.titleKey !== 'string') return false;
+  out.raw(part.type);
+  out.string(entry.contentType);
+  out.raw(part.key);
+  out.string(entry.titleKey);
+  if (
+    !optional(out, part.year, entry.year) ||
+    !optional(out, part.season, entry.season) ||
+    !optional(out, part.episode, entry.episode) ||
+    !optional(out, part.sourceTitle, entry.sourceTitle) ||
+    !optional(out, part.cover, entry.coverUrl) ||
+    !optional(out, part.group, entry.groupTitle) ||
+    !optional(out, part.tvgId, entry.tvgId) ||
+    !member(out, part.meta, entry.sourceMeta)
+  )
+    return false;
+  out.raw(part.hash);
+  out.hexDigest(hashes.meta, 32 * row);
+  out.raw(part.variants);
+  const { variants, memberships } = entry;
+  for (let j = 0; j < variants.length; j++) {
+    const v = variants[j]!;
+    const catchup = v.catchup;
+    if (typeof v.url !== 'string' || catchup === undefined) return false;
+    if (j > 0) out.byte(0x2c);
+    out.raw(part.url);
+    out.string(v.url);
+    out.raw(part.locatorHash);
+    out.hexDigest(hashes.locators, 32 * (variant + j));
+    if (!optional(out, part.quality, v.quality) || !member(out, part.kind, v.kind)) return false;
+    if (catchup !== null) {
+      if (typeof catchup.kind !== 'string') return false;
+      out.raw(part.catchup);
+      out.string(catchup.kind);
+      if (
+        !optional(out, part.days, catchup.days) ||
+        !optional(out, part.template, catchup.source)
+      )
+        return false;
+      out.byte(0x7d);
+    }
+    out.byte(0x7d);
+  }
+  out.raw(part.memberships);
+  for (let j = 0; j < memberships.length; j++) {
+    const membership = memberships[j]!;
+    if (typeof membership.groupTitle !== 'string') return false;
+    if (j > 0) out.byte(0x2c);
+    out.raw(part.group0);
+    out.string(membership.groupTitle);
+    if (membership.order !== null && !member(out, part.order, membership.order)) return false;
+    out.byte(0x7d);
+  }
+  out.byte(0x5d);
+  out.byte(0x7d);
+  return true;
 }
 
 class Reader {
@@ -196,11 +305,23 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 export const WriterInput = {
   /** The payload bytes of `entries` with their hashes: one row object per entry, in order. */
   encode(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
-    const rows = entries.map((entry, i) =>
-      rowObject(entry, hashes.metaHashes[i]!, hashes.locatorHashes[i]!),
-    );
-    // One text, encoded once: the result fills its own buffer, which then moves without a copy.
-    return new TextEncoder().encode(JSON.stringify(rows));
+    // Written as bytes row by row into one buffer, never as one text of the whole input: the
+    // bytes are those of `JSON.stringify` of the row objects, encoded.
+    const out = new JsonBytes(1024 + 512 * entries.length);
+    out.byte(0x5b);
+    let variant = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]!;
+      if (i > 0) out.byte(0x2c);
+      const start = out.length;
+      if (!writeRow(out, entry, hashes, i, variant)) {
+        out.length = start;
+        out.utf8(JSON.stringify(rowObject(entry, hashes, i, variant)));
+      }
+      variant += entry.variants.length;
+    }
+    out.byte(0x5d);
+    return out.take();
   },
 
   /** The rows of a payload; any fault fails the whole input. */

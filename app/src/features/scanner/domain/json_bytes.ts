@@ -1,0 +1,294 @@
+// Compact JSON written straight as UTF-8 bytes into one growing buffer, with the very bytes
+// `TextEncoder` gives for `JSON.stringify` of the same value. The writer input and the meta
+// hashes run it for every row of a scan, so no text of a row (nor of the whole input) is built:
+// a row's bytes go where they will be sent or hashed.
+
+/** Returned where a value is left for `JSON.stringify` to write. */
+export const notPlain = Symbol('notPlain');
+
+const utf8Encoder = new TextEncoder();
+const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+
+/** ASCII bytes of a short text known to need no escape (keys and the fixed parts of a row). */
+export function asciiBytes(text: string): Uint8Array {
+  return Uint8Array.from(text, (character) => character.charCodeAt(0));
+}
+
+const nullBytes = asciiBytes('null');
+const trueBytes = asciiBytes('true');
+const falseBytes = asciiBytes('false');
+
+/** The keys of an object as it holds them and in code-unit order. */
+interface KeyOrder {
+  readonly held: readonly string[];
+  readonly sorted: readonly string[];
+}
+
+const isSorted = (keys: readonly string[]) => {
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1]! > keys[i]!) return false;
+  return true;
+};
+
+export class JsonBytes {
+  bytes: Uint8Array;
+  length = 0;
+  /**
+   * The key order of the object last written sorted: a scan's metas mostly share one list of
+   * keys, so it is sorted once rather than for every meta.
+   */
+  private lastOrder: KeyOrder = { held: [], sorted: [] };
+
+  constructor(capacity = 4096) {
+    this.bytes = new Uint8Array(capacity);
+  }
+
+  /** Room for `count` more bytes. */
+  reserve(count: number): void {
+    const needed = this.length + count;
+    if (needed <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+  }
+
+  /** The bytes written so far, in a buffer of their own (it moves without a copy). */
+  take(): Uint8Array {
+    const out = this.length === this.bytes.length ? this.bytes : this.bytes.slice(0, this.length);
+    this.bytes = new Uint8Array(0);
+    this.length = 0;
+    return out;
+  }
+
+  byte(code: number): void {
+    this.reserve(1);
+    this.bytes[this.length++] = code;
+  }
+
+  /** A text as `TextEncoder` writes it (no JSON escapes: for a text JSON wrote already). */
+  utf8(text: string): void {
+    this.reserve(3 * text.length);
+    this.length += utf8Encoder.encodeInto(text, this.bytes.subarray(this.length)).written;
+  }
+
+  /** Bytes made by `asciiBytes`. */
+  raw(piece: Uint8Array): void {
+    this.reserve(piece.length);
+    const { bytes } = this;
+    let at = this.length;
+    for (let i = 0; i < piece.length; i++) bytes[at++] = piece[i]!;
+    this.length = at;
+  }
+
+  /** A text as JSON writes it, quoted and escaped, in UTF-8. */
+  string(text: string): void {
+    const count = text.length;
+    // An escape is at most six bytes for one code unit.
+    this.reserve(6 * count + 2);
+    const { bytes } = this;
+    let at = this.length;
+    bytes[at++] = 0x22;
+    for (let i = 0; i < count; i++) {
+      const code = text.charCodeAt(i);
+      if (code < 0x80) {
+        if (code >= 0x20 && code !== 0x22 && code !== 0x5c) bytes[at++] = code;
+        else at = this.escape(at, code);
+      } else if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      } else if (code < 0xd800 || code > 0xdfff) {
+        bytes[at++] = 0xe0 | (code >> 12);
+        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      } else {
+        const next = i + 1 < count ? text.charCodeAt(i + 1) : 0;
+        if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          const point = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+          bytes[at++] = 0xf0 | (point >> 18);
+          bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (point & 0x3f);
+          i++;
+        } else {
+          // A lone surrogate: JSON writes it as an escape, never as a character.
+          at = this.unicodeEscape(at, code);
+        }
+      }
+    }
+    bytes[at++] = 0x22;
+    this.length = at;
+  }
+
+  private escape(at: number, code: number): number {
+    const { bytes } = this;
+    let short = 0;
+    if (code === 0x22 || code === 0x5c) short = code;
+    else if (code === 0x08) short = 0x62; // b
+    else if (code === 0x09) short = 0x74; // t
+    else if (code === 0x0a) short = 0x6e; // n
+    else if (code === 0x0c) short = 0x66; // f
+    else if (code === 0x0d) short = 0x72; // r
+    if (short === 0) return this.unicodeEscape(at, code);
+    bytes[at] = 0x5c;
+    bytes[at + 1] = short;
+    return at + 2;
+  }
+
+  private unicodeEscape(at: number, code: number): number {
+    const { bytes } = this;
+    bytes[at] = 0x5c;
+    bytes[at + 1] = 0x75; // u
+    bytes[at + 2] = hexDigits[code >> 12]!;
+    bytes[at + 3] = hexDigits[(code >> 8) & 15]!;
+    bytes[at + 4] = hexDigits[(code >> 4) & 15]!;
+    bytes[at + 5] = hexDigits[code & 15]!;
+    return at + 6;
+  }
+
+  /** A number as JSON writes it ("null" when it is not finite). */
+  number(value: number): void {
+    if (!Number.isFinite(value)) {
+      this.raw(nullBytes);
+      return;
+    }
+    if (Number.isInteger(value) && value >= 0 && value < 0x80000000) {
+      this.reserve(10);
+      const { bytes } = this;
+      let digits = 1;
+      for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) digits++;
+      let at = this.length + digits;
+      this.length = at;
+      let rest = value;
+      do {
+        bytes[--at] = 0x30 + (rest % 10);
+        rest = Math.floor(rest / 10);
+      } while (rest > 0);
+      return;
+    }
+    // Number's own text is what JSON writes for a finite number (-0 included, as "0").
+    const text = String(value);
+    this.reserve(text.length);
+    for (let i = 0; i < text.length; i++) this.bytes[this.length++] = text.charCodeAt(i);
+  }
+
+  /** The 32 bytes of a digest at `offset` as a quoted lower-case hex text. */
+  hexDigest(digest: Uint8Array, offset: number): void {
+    this.reserve(66);
+    const { bytes } = this;
+    let at = this.length;
+    bytes[at++] = 0x22;
+    for (let i = offset; i < offset + 32; i++) {
+      const byte = digest[i]!;
+      bytes[at++] = hexDigits[byte >> 4]!;
+      bytes[at++] = hexDigits[byte & 15]!;
+    }
+    bytes[at++] = 0x22;
+    this.length = at;
+  }
+
+  /** Whether JSON leaves out an object member holding `value` (and writes null for it in a list). */
+  static isSkipped(value: unknown): boolean {
+    return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+  }
+
+  private primitive(value: unknown): boolean {
+    if (typeof value === 'string') this.string(value);
+    else if (typeof value === 'number') this.number(value);
+    else if (value === null) this.raw(nullBytes);
+    else if (typeof value === 'boolean') this.raw(value ? trueBytes : falseBytes);
+    else return false;
+    return true;
+  }
+
+  /**
+   * A value as `JSON.stringify` writes it. Returns `notPlain`, with part of it written, at a value
+   * whose form only JSON itself knows (an object of a class, one with `toJSON`, a bigint): the
+   * caller then writes the whole of it by JSON.
+   */
+  value(value: unknown): typeof notPlain | undefined {
+    if (this.primitive(value)) return undefined;
+    if (typeof value !== 'object' || value === null) return notPlain;
+    if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return notPlain;
+    const prototype = Object.getPrototypeOf(value);
+    if (prototype === Array.prototype && Array.isArray(value)) {
+      const list = value as readonly unknown[];
+      this.byte(0x5b);
+      for (let i = 0; i < list.length; i++) {
+        if (i > 0) this.byte(0x2c);
+        const element = list[i];
+        if (JsonBytes.isSkipped(element)) this.raw(nullBytes);
+        else if (this.value(element) === notPlain) return notPlain;
+      }
+      this.byte(0x5d);
+      return undefined;
+    }
+    if (prototype !== Object.prototype && prototype !== null) return notPlain;
+    const record = value as Record<string, unknown>;
+    this.byte(0x7b);
+    let first = true;
+    for (const key of Object.keys(record)) {
+      const entry = record[key];
+      if (JsonBytes.isSkipped(entry)) continue;
+      if (!first) this.byte(0x2c);
+      first = false;
+      this.string(key);
+      this.byte(0x3a);
+      if (this.value(entry) === notPlain) return notPlain;
+    }
+    this.byte(0x7d);
+    return undefined;
+  }
+
+  /**
+   * The canonical JSON of a value: every object (of any kind) by its own enumerable keys in
+   * code-unit order, every list by its elements; what JSON leaves out of an object is left out,
+   * and stands as null in a list or alone.
+   */
+  sortedValue(value: unknown): void {
+    if (this.primitive(value)) return;
+    if (typeof value === 'bigint') JSON.stringify(value); // fails as JSON fails on it
+    if (typeof value !== 'object' || value === null) {
+      this.raw(nullBytes);
+      return;
+    }
+    if (Array.isArray(value)) {
+      const list = value as readonly unknown[];
+      this.byte(0x5b);
+      for (let i = 0; i < list.length; i++) {
+        if (i > 0) this.byte(0x2c);
+        this.sortedValue(list[i]);
+      }
+      this.byte(0x5d);
+      return;
+    }
+    const record = value as Record<string, unknown>;
+    this.byte(0x7b);
+    let first = true;
+    for (const key of this.sortedKeys(record)) {
+      const entry = record[key];
+      if (JsonBytes.isSkipped(entry)) continue;
+      if (!first) this.byte(0x2c);
+      first = false;
+      this.string(key);
+      this.byte(0x3a);
+      this.sortedValue(entry);
+    }
+    this.byte(0x7d);
+  }
+
+  private sortedKeys(record: Record<string, unknown>): readonly string[] {
+    const keys = Object.keys(record);
+    const last = this.lastOrder.held;
+    if (keys.length === last.length) {
+      let same = true;
+      for (let i = 0; i < keys.length; i++)
+        if (keys[i] !== last[i]) {
+          same = false;
+          break;
+        }
+      if (same) return this.lastOrder.sorted;
+    }
+    const sortedKeys = isSorted(keys) ? keys : [...keys].sort();
+    this.lastOrder = { held: keys, sorted: sortedKeys };
+    return sortedKeys;
+  }
+}
