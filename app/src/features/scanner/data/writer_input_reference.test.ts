@@ -146,6 +146,64 @@ describe('the writer input equals its plain form', () => {
       }),
     ]);
   });
+
+  it('of metas holding values of classes, lists with gaps and texts the row repeats', () => {
+    class Extra {
+      readonly b = 1;
+      readonly a = 'x';
+    }
+    const title = 'Un titolo "lungo" con\tescape';
+    const cover = 'http://h/images/cover/42.png';
+    const list: unknown[] = [1, undefined, () => 0, Number.NaN, -Infinity];
+    list[8] = 'after a gap';
+    expectPlainPayload([
+      // Written by JSON itself: a date, an instance of a class, a map, an object with its own toJSON.
+      rawStream({
+        name: 'Film con data (1999)',
+        url: 'http://h/movie/u/p/10.mkv',
+        category: 'vod',
+        attributes: {
+          added: new Date(0),
+          extra: new Extra(),
+          map: new Map([[1, 2]]),
+        },
+      }),
+      rawStream({
+        name: 'Film con testo (2000)',
+        url: 'http://h/movie/u/p/13.mkv',
+        category: 'vod',
+        attributes: { own: { toJSON: () => 'as text' } },
+      }),
+      // The title, cover and group again inside the meta, one nested; numbers of every size.
+      rawStream({
+        name: title,
+        url: 'http://h/movie/u/p/11.mkv',
+        category: 'vod',
+        logo: cover,
+        groupTitle: 'Un gruppo abbastanza lungo',
+        attributes: {
+          'tvg-name': title,
+          'tvg-logo': cover,
+          inner: { name: title, cover, group: 'Un gruppo abbastanza lungo' },
+          list,
+          empty: Object.create(null),
+          numbers: [0, 7, 2 ** 31, 2 ** 53 + 2, 1e21, -5, 1.5e-7, -0.25, true, false, null],
+        },
+      }),
+      // The texts of the row before, in a row whose own are other ones: nothing carries over.
+      rawStream({
+        name: 'Altro film (2004)',
+        url: 'http://h/movie/u/p/12.mkv',
+        category: 'vod',
+        attributes: { 'tvg-name': title, 'tvg-logo': cover },
+      }),
+    ]);
+  });
+
+  it('fails on a meta JSON cannot write, as JSON fails', () => {
+    const streams = [rawStream({ name: 'Film', category: 'vod', attributes: { n: 1n } })];
+    expect(() => prepareAndHash(streams)).toThrow(TypeError);
+  });
 });
 
 describe('the writer input of the corpus playlists', () => {

@@ -32,6 +32,15 @@ const isSorted = (keys: readonly string[]) => {
 export class JsonBytes {
   bytes: Uint8Array;
   length = 0;
+  /** Where the last `string` began. */
+  lastStart = 0;
+  /**
+   * Texts written before in the same row, by place: a row repeats its names in its meta (title,
+   * cover, group), and copying their bytes costs less than writing them again.
+   */
+  private readonly recalled: (string | undefined)[] = [undefined, undefined, undefined, undefined];
+  private readonly recalledStart = [0, 0, 0, 0];
+  private readonly recalledEnd = [0, 0, 0, 0];
   /**
    * The key order of the object last written sorted: a scan's metas mostly share one list of
    * keys, so it is sorted once rather than for every meta.
@@ -53,6 +62,7 @@ export class JsonBytes {
 
   /** The bytes written so far, in a buffer of their own (it moves without a copy). */
   take(): Uint8Array {
+    this.forget();
     const out = this.length === this.bytes.length ? this.bytes : this.bytes.slice(0, this.length);
     this.bytes = new Uint8Array(0);
     this.length = 0;
@@ -79,9 +89,35 @@ export class JsonBytes {
     this.length = at;
   }
 
+  /** Keeps the text just written by `string` in `slot` (0 to 3), for `string` to copy. */
+  recall(slot: number, text: string): void {
+    this.recalled[slot] = text;
+    this.recalledStart[slot] = this.lastStart;
+    this.recalledEnd[slot] = this.length;
+  }
+
+  /** Forgets the texts kept by `recall` (their bytes are about to move or be overwritten). */
+  forget(): void {
+    const { recalled } = this;
+    recalled[0] = recalled[1] = recalled[2] = recalled[3] = undefined;
+  }
+
   /** A text as JSON writes it, quoted and escaped, in UTF-8. */
   string(text: string): void {
     const count = text.length;
+    this.lastStart = this.length;
+    if (count >= 16) {
+      const { recalled } = this;
+      for (let slot = 0; slot < 4; slot++)
+        if (text === recalled[slot]) {
+          const start = this.recalledStart[slot]!;
+          const end = this.recalledEnd[slot]!;
+          this.reserve(end - start);
+          this.bytes.copyWithin(this.length, start, end);
+          this.length += end - start;
+          return;
+        }
+    }
     // An escape is at most six bytes for one code unit.
     this.reserve(6 * count + 2);
     const { bytes } = this;
@@ -122,10 +158,14 @@ export class JsonBytes {
     const { bytes } = this;
     let short = 0;
     if (code === 0x22 || code === 0x5c) short = code;
-    else if (code === 0x08) short = 0x62; // b
-    else if (code === 0x09) short = 0x74; // t
-    else if (code === 0x0a) short = 0x6e; // n
-    else if (code === 0x0c) short = 0x66; // f
+    else if (code === 0x08)
+      short = 0x62; // b
+    else if (code === 0x09)
+      short = 0x74; // t
+    else if (code === 0x0a)
+      short = 0x6e; // n
+    else if (code === 0x0c)
+      short = 0x66; // f
     else if (code === 0x0d) short = 0x72; // r
     if (short === 0) return this.unicodeEscape(at, code);
     bytes[at] = 0x5c;

@@ -61,16 +61,16 @@ export function metaDigestInto(
   out: Uint8Array,
   offset: number,
 ): void {
+  canonical.forget();
   canonical.length = 0;
   canonical.byte(0x5b);
-  canonical.sortedValue(fields.sourceTitle ?? null);
-  canonical.byte(0x2c);
-  canonical.sortedValue(fields.coverUrl ?? null);
-  canonical.byte(0x2c);
-  canonical.sortedValue(fields.groupTitle ?? null);
-  canonical.byte(0x2c);
-  canonical.sortedValue(fields.tvgId ?? null);
-  canonical.byte(0x2c);
+  const named = [fields.sourceTitle, fields.coverUrl, fields.groupTitle, fields.tvgId];
+  for (let slot = 0; slot < 4; slot++) {
+    const value = named[slot] ?? null;
+    canonical.sortedValue(value);
+    if (typeof value === 'string') canonical.recall(slot, value);
+    canonical.byte(0x2c);
+  }
   canonical.sortedValue(sourceMeta ?? null);
   canonical.byte(0x5d);
   digestInto(canonical.bytes.subarray(0, canonical.length), out, offset);

@@ -2,9 +2,9 @@ import { FormatError } from '@sorvio/crypto';
 import { CatchupInfo, CatchupKind } from '../../../core/catchup/catchup_info.ts';
 import { type CatalogEntry, type CategoryMembership, rowKey } from './catalog_entry.ts';
 import type { ContentType } from './content_type.ts';
-import { VariantKind } from './variant_kind.ts';
 import { asciiBytes, JsonBytes, notPlain } from './json_bytes.ts';
 import { hexOf } from './source_meta_hash.ts';
+import { VariantKind } from './variant_kind.ts';
 import type { WriterHashes } from './writer_hashes.ts';
 
 // The writer input: every row, variant and membership of a prepared catalog as compact UTF-8
@@ -129,6 +129,13 @@ function member(out: JsonBytes, key: Uint8Array, value: unknown): boolean {
 const optional = (out: JsonBytes, key: Uint8Array, value: unknown) =>
   value === null || member(out, key, value);
 
+/** `optional`, keeping a text in `slot` of the texts the rest of the row may repeat. */
+function recalled(out: JsonBytes, key: Uint8Array, value: unknown, slot: number): boolean {
+  if (!optional(out, key, value)) return false;
+  if (typeof value === 'string') out.recall(slot, value);
+  return true;
+}
+
 /**
  * The bytes of one row as `JSON.stringify` of `rowObject` gives them, written in place; false
  * (with part of it written) for a row holding anything but the plain values rows are made of,
@@ -142,6 +149,7 @@ function writeRow(
   variant: number,
 ): boolean {
   if (typeof entry.contentType !== 'string' || typeof entry.titleKey !== 'string') return false;
+  out.forget();
   out.raw(part.type);
   out.string(entry.contentType);
   out.raw(part.key);
@@ -150,10 +158,10 @@ function writeRow(
     !optional(out, part.year, entry.year) ||
     !optional(out, part.season, entry.season) ||
     !optional(out, part.episode, entry.episode) ||
-    !optional(out, part.sourceTitle, entry.sourceTitle) ||
-    !optional(out, part.cover, entry.coverUrl) ||
-    !optional(out, part.group, entry.groupTitle) ||
-    !optional(out, part.tvgId, entry.tvgId) ||
+    !recalled(out, part.sourceTitle, entry.sourceTitle, 0) ||
+    !recalled(out, part.cover, entry.coverUrl, 1) ||
+    !recalled(out, part.group, entry.groupTitle, 2) ||
+    !recalled(out, part.tvgId, entry.tvgId, 3) ||
     !member(out, part.meta, entry.sourceMeta)
   )
     return false;
@@ -175,10 +183,7 @@ function writeRow(
       if (typeof catchup.kind !== 'string') return false;
       out.raw(part.catchup);
       out.string(catchup.kind);
-      if (
-        !optional(out, part.days, catchup.days) ||
-        !optional(out, part.template, catchup.source)
-      )
+      if (!optional(out, part.days, catchup.days) || !optional(out, part.template, catchup.source))
         return false;
       out.byte(0x7d);
     }
@@ -300,6 +305,16 @@ function readRow(value: unknown, index: number): WriterRow {
   );
 }
 
+/**
+ * Room enough for most inputs at once: growing copies what was written, while room never written
+ * to costs nothing (the platform hands out zeroed pages as they are first touched).
+ */
+function capacityFor(entries: readonly CatalogEntry[]): number {
+  let variants = 0;
+  for (const entry of entries) variants += entry.variants.length;
+  return 1024 + 1536 * entries.length + 512 * variants;
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export const WriterInput = {
@@ -307,7 +322,7 @@ export const WriterInput = {
   encode(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
     // Written as bytes row by row into one buffer, never as one text of the whole input: the
     // bytes are those of `JSON.stringify` of the row objects, encoded.
-    const out = new JsonBytes(1024 + 512 * entries.length);
+    const out = new JsonBytes(capacityFor(entries));
     out.byte(0x5b);
     let variant = 0;
     for (let i = 0; i < entries.length; i++) {
