@@ -21,6 +21,16 @@ const { catalog } = catalogBackendForFile();
 const coordinatorOf = (account: ScanAccount, deviceId: string | null) =>
   new SupabaseSourceScanCoordinator(account.client, () => deviceId);
 
+/** The coordinator of another device of the account, a member, under its own session. */
+async function memberTelevision(account: ScanAccount) {
+  const tv = await catalog.otherMember(account.accountId);
+  const { data } = await tv.client.auth.getSession();
+  const sessionId = JSON.parse(
+    Buffer.from(data.session!.access_token.split('.')[1]!, 'base64url').toString(),
+  ).session_id;
+  return new SupabaseSourceScanCoordinator(tv.client, () => sessionId);
+}
+
 const rpcCalls = (sent: { path: string }[]) =>
   sent.filter((r) => r.path.startsWith('/rest/v1/rpc/')).map((r) => r.path.slice(13).split('?')[0]);
 
@@ -33,12 +43,7 @@ describe('against the real backend', () => {
     const scanId = await mine.acquireLease(account.sourceId);
     expect(scanId).toMatch(/^[0-9a-f-]{36}$/);
     // Another device of the account is refused while the lease is live.
-    const tv = await catalog.otherMember(account.accountId);
-    const { data } = await tv.client.auth.getSession();
-    const tvSession = JSON.parse(
-      Buffer.from(data.session!.access_token.split('.')[1]!, 'base64url').toString(),
-    ).session_id;
-    const theirs = new SupabaseSourceScanCoordinator(tv.client, () => tvSession);
+    const theirs = await memberTelevision(account);
     expect(await theirs.acquireLease(account.sourceId)).toBeNull();
     expect(await theirs.renew(scanId!)).toBe(false);
 
@@ -80,18 +85,35 @@ describe('against the real backend', () => {
 
   test('on the demo account a member television gets no lease, as when another device holds it', async () => {
     const account = await catalog.account();
-    const tv = await catalog.otherMember(account.accountId);
-    const { data } = await tv.client.auth.getSession();
-    const tvSession = JSON.parse(
-      Buffer.from(data.session!.access_token.split('.')[1]!, 'base64url').toString(),
-    ).session_id;
+    const theirs = await memberTelevision(account);
     await catalog.rows('update public.accounts set is_demo = true where id = $1', [
       account.accountId,
     ]);
     try {
-      const theirs = new SupabaseSourceScanCoordinator(tv.client, () => tvSession);
       expect(await theirs.acquireLease(account.sourceId)).toBeNull();
       // Its admins keep the demo catalog.
+      const mine = coordinatorOf(account, await account.sessionId());
+      expect(await mine.acquireLease(account.sourceId)).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      await catalog.rows('update public.accounts set is_demo = false where id = $1', [
+        account.accountId,
+      ]);
+    }
+  });
+
+  test('on the demo account a member television that held a lease cannot renew it: lost, and still released', async () => {
+    const account = await catalog.account();
+    const theirs = await memberTelevision(account);
+    // Taken while the account was an ordinary one.
+    const scanId = await theirs.acquireLease(account.sourceId);
+    expect(scanId).toMatch(/^[0-9a-f-]{36}$/);
+    await catalog.rows('update public.accounts set is_demo = true where id = $1', [
+      account.accountId,
+    ]);
+    try {
+      expect(await theirs.renew(scanId!)).toBe(false);
+      // Giving the lease up still passes, so it never stays stuck.
+      expect(await theirs.complete(scanId!, false)).toBe(true);
       const mine = coordinatorOf(account, await account.sessionId());
       expect(await mine.acquireLease(account.sourceId)).toMatch(/^[0-9a-f-]{36}$/);
     } finally {

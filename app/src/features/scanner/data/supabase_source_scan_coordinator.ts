@@ -24,18 +24,11 @@ export class SupabaseSourceScanCoordinator implements SourceScanCoordinator {
   async acquireLease(sourceId: string): Promise<string | null> {
     const deviceId = this.#device();
     if (deviceId === null) return null;
-    let data: unknown;
-    try {
-      data = await this.#rpc('acquire_scan_lease', {
-        p_source_id: sourceId,
-        p_device_id: deviceId,
-        p_lease_seconds: SCAN_LEASE_SECONDS,
-      });
-    } catch (error) {
-      // A member of the demo account scans nothing: its admins keep its catalog.
-      if (isAdminRefusal(error)) return null;
-      throw error;
-    }
+    const data = await this.#leaseRpc('acquire_scan_lease', {
+      p_source_id: sourceId,
+      p_device_id: deviceId,
+      p_lease_seconds: SCAN_LEASE_SECONDS,
+    });
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     if (first === null || typeof first !== 'object') return null;
     const { acquired, scan_id: scanId } = first as { acquired?: unknown; scan_id?: unknown };
@@ -46,7 +39,7 @@ export class SupabaseSourceScanCoordinator implements SourceScanCoordinator {
   async renew(scanId: string): Promise<boolean> {
     const deviceId = this.#device();
     if (deviceId === null) return false;
-    const data = await this.#rpc('renew_scan_lease', {
+    const data = await this.#leaseRpc('renew_scan_lease', {
       p_scan_id: scanId,
       p_device_id: deviceId,
       p_lease_seconds: SCAN_LEASE_SECONDS,
@@ -73,6 +66,21 @@ export class SupabaseSourceScanCoordinator implements SourceScanCoordinator {
     if (Number.isNaN(at.getTime()))
       throw new RangeError('last_scan_completed_at: non è un istante ISO-8601');
     return at;
+  }
+
+  /**
+   * A procedure that takes or keeps a lease. A member of the demo account takes none and keeps
+   * none live, not even one it held already (its admins keep the catalog): that refusal answers
+   * null, as no lease. It is for good, so a renewal refused so loses the lease at once, rather
+   * than after retries while the scan writes on.
+   */
+  async #leaseRpc(name: string, params: Record<string, unknown>): Promise<unknown> {
+    try {
+      return await this.#rpc(name, params);
+    } catch (error) {
+      if (isAdminRefusal(error)) return null;
+      throw error;
+    }
   }
 
   async #rpc(name: string, params: Record<string, unknown>): Promise<unknown> {
