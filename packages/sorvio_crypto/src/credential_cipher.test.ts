@@ -3,6 +3,7 @@ import { AccountKey } from './account_key.ts';
 import { ArgumentError } from './argument_error.ts';
 import { CredentialCipher, EncryptedBlob } from './credential_cipher.ts';
 import { DecryptionFailure } from './decryption_failure.ts';
+import { sequenceRandom } from './testing/sequence_random.ts';
 
 const key = new AccountKey(new Uint8Array(32).fill(9));
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -95,5 +96,42 @@ describe('CredentialCipher', () => {
   ])('a blob with %s is a caller error, not a tag failure', async (_, nonce, mac) => {
     const opening = cipher.decrypt(new EncryptedBlob(nonce, new Uint8Array(4), mac), aad, key);
     await expect(opening).rejects.toBeInstanceOf(ArgumentError);
+  });
+
+  describe('encryptEach', () => {
+    test('seals each value under its own nonce and data, as encrypt would; each opens', async () => {
+      const nonces = [1, 2, 3].map((n) => new Uint8Array(12).fill(n));
+      const values = [
+        { plaintext, associatedData: aad },
+        { plaintext: new Uint8Array(0), associatedData: utf8('account-1:source-2') },
+        { plaintext, associatedData: utf8('account-1:source-3') },
+      ];
+      const batch = new CredentialCipher({ random: sequenceRandom(...nonces) });
+      const blobs = await batch.encryptEach(values, key);
+      expect(blobs.map((blob) => blob.nonce)).toEqual(nonces);
+      for (const [i, blob] of blobs.entries()) {
+        const one = new CredentialCipher({ random: sequenceRandom(nonces[i]!) });
+        expect(blob).toEqual(
+          await one.encrypt(values[i]!.plaintext, values[i]!.associatedData, key),
+        );
+        expect(await cipher.decrypt(blob, values[i]!.associatedData, key)).toEqual(
+          values[i]!.plaintext,
+        );
+      }
+      // Bound to its own data: the third does not open with the first one's.
+      await expect(cipher.decrypt(blobs[2]!, aad, key)).rejects.toBeInstanceOf(DecryptionFailure);
+    });
+
+    test('an empty batch draws nothing; a failing random source fails the batch', async () => {
+      const never = new CredentialCipher({
+        random: () => {
+          throw new Error('sorgente esaurita');
+        },
+      });
+      expect(await never.encryptEach([], key)).toEqual([]);
+      await expect(never.encryptEach([{ plaintext, associatedData: aad }], key)).rejects.toThrow(
+        'sorgente esaurita',
+      );
+    });
   });
 });

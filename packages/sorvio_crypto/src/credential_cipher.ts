@@ -1,6 +1,7 @@
 import { type AccountKey, withSecretKey } from './account_key.ts';
-import { gcmOpen, gcmSealFresh } from './aes_gcm.ts';
-import { type RandomSource, secureRandom } from './random_source.ts';
+import { GCM_NONCE_LENGTH, gcmOpen, gcmSealFresh } from './aes_gcm.ts';
+import { KeyedGcmSealer } from './keyed_gcm_sealer.ts';
+import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
 
 /** The result of one sealing: nonce, ciphertext and GCM tag, each copied on construction. */
 export class EncryptedBlob {
@@ -14,6 +15,12 @@ export class EncryptedBlob {
     this.ciphertext = new Uint8Array(ciphertext);
     this.mac = new Uint8Array(mac);
   }
+}
+
+/** One value of a batch sealing and the additional data it is bound to. */
+export interface SealingInput {
+  readonly plaintext: Uint8Array;
+  readonly associatedData: Uint8Array;
 }
 
 export const DECRYPTION_FAILED_MESSAGE = 'autenticazione GCM fallita';
@@ -43,6 +50,27 @@ export class CredentialCipher {
       gcmSealFresh(secret, associatedData, plaintext, this.#random),
     );
     return new EncryptedBlob(nonce, ciphertext, mac);
+  }
+
+  /**
+   * `encrypt` of each value in turn, each under its own fresh nonce, with the key's setup done once
+   * for the whole batch: the blobs are the same kind `encrypt` gives and open with `decrypt`.
+   * The first failure (a random source that fails) fails the batch.
+   */
+  async encryptEach(values: readonly SealingInput[], key: AccountKey): Promise<EncryptedBlob[]> {
+    if (values.length === 0) return [];
+    return withSecretKey(key, (secret) => {
+      const sealer = new KeyedGcmSealer(secret);
+      try {
+        return values.map(({ plaintext, associatedData }) => {
+          const nonce = randomBytes(GCM_NONCE_LENGTH, this.#random);
+          const { ciphertext, mac } = sealer.seal(nonce, associatedData, plaintext);
+          return new EncryptedBlob(nonce, ciphertext, mac);
+        });
+      } finally {
+        sealer.destroy();
+      }
+    });
   }
 
   /** A fresh copy of the plaintext; `DecryptionFailure` when the tag does not verify. */

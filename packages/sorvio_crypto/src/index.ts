@@ -12,6 +12,7 @@ export {
   CredentialCipher,
   DECRYPTION_FAILED_MESSAGE,
   EncryptedBlob,
+  type SealingInput,
 } from './credential_cipher.ts';
 export { DecryptionFailure } from './decryption_failure.ts';
 export { EphemeralKeyPair } from './ephemeral_key_pair.ts';

@@ -79,6 +79,14 @@ export async function checkCryptoVectors(vectors: CryptoVectors): Promise<Vector
     expect(`${name} nonce`, bytesToHex(blob.nonce), v.nonce);
     expect(`${name} ciphertext`, bytesToHex(blob.ciphertext), v.ciphertext);
     expect(`${name} mac`, bytesToHex(blob.mac), v.mac);
+    // The batch sealing, with its key set up once, gives the same bytes.
+    const batch = new CredentialCipher({ random: sequenceRandom(hexToBytes(v.nonce)) });
+    const [batched] = await batch.encryptEach(
+      [{ plaintext: hexToBytes(v.plaintext), associatedData: aad }],
+      key,
+    );
+    expect(`${name} batch ciphertext`, bytesToHex(batched!.ciphertext), v.ciphertext);
+    expect(`${name} batch mac`, bytesToHex(batched!.mac), v.mac);
     // Open the table's own bytes, not the sealing just made, so both directions are checked.
     const nonce = hexToBytes(v.nonce);
     const ciphertext = hexToBytes(v.ciphertext);

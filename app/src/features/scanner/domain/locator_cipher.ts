@@ -57,6 +57,26 @@ export class LocatorCipher {
   }
 
   /**
+   * Many locators and templates sealed under one key, each bound to its own additional data
+   * (`locatorAad` or `catchupAad`): the same sealed bytes as `seal` and `sealCatchupSource` one
+   * by one, with the key's setup done once for the batch.
+   */
+  async sealEach(
+    values: readonly { readonly text: string; readonly aad: Uint8Array }[],
+    key: AccountKey,
+  ): Promise<Uint8Array[]> {
+    const inputs = values.map(({ text, aad }) => ({
+      plaintext: utf8.encode(text),
+      associatedData: aad,
+    }));
+    try {
+      return (await this.#cipher.encryptEach(inputs, key)).map(packBlob);
+    } finally {
+      for (const input of inputs) input.plaintext.fill(0);
+    }
+  }
+
+  /**
    * The locator text. A value under 28 bytes, or plaintext that is not UTF-8, is a
    * `FormatError`; a wrong key, account or variant, or altered bytes, `DecryptionFailure`.
    */

@@ -40,24 +40,29 @@ export function sealLocatorsBatch(args: SealBatchArgs): Promise<SealedBlobs[]> {
     const cipher = args.cipher ?? new LocatorCipher();
     const { accountId } = args;
     const newId = args.generateVariantId ?? (() => generateVariantId());
-    const sealed: SealedBlobs[] = new Array(args.requests.length);
-    for (let i = 0; i < args.requests.length; i++) {
-      const request = args.requests[i]!;
-      const variantId = request.variantId ?? newId();
-      const locator = request.locator ?? null;
-      const template = request.catchupTemplate ?? null;
-      sealed[i] = {
-        variantId,
-        sealedLocator:
-          locator === null
-            ? null
-            : PgBytea.encode(await cipher.seal(locator, accountId, key, variantId)),
-        sealedCatchup:
-          template === null
-            ? null
-            : PgBytea.encode(await cipher.sealCatchupSource(template, accountId, key, variantId)),
-      };
-    }
+    // Every value to seal, in request order (a request's locator before its template), sealed in
+    // one call so that the key is set up once for the batch.
+    const ids = args.requests.map((request) => request.variantId ?? newId());
+    const values: { text: string; aad: Uint8Array }[] = [];
+    args.requests.forEach((request, i) => {
+      const variantId = ids[i]!;
+      if (request.locator != null) {
+        values.push({ text: request.locator, aad: LocatorCipher.locatorAad(accountId, variantId) });
+      }
+      if (request.catchupTemplate != null) {
+        values.push({
+          text: request.catchupTemplate,
+          aad: LocatorCipher.catchupAad(accountId, variantId),
+        });
+      }
+    });
+    const blobs = await cipher.sealEach(values, key);
+    let next = 0;
+    const sealed: SealedBlobs[] = args.requests.map((request, i) => ({
+      variantId: ids[i]!,
+      sealedLocator: request.locator == null ? null : PgBytea.encode(blobs[next++]!),
+      sealedCatchup: request.catchupTemplate == null ? null : PgBytea.encode(blobs[next++]!),
+    }));
     return sealed;
   });
 }
