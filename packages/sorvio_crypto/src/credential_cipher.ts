@@ -1,7 +1,7 @@
 import { type AccountKey, withSecretKey } from './account_key.ts';
 import { GCM_NONCE_LENGTH, gcmOpen, gcmSealFresh } from './aes_gcm.ts';
 import { KeyedGcmSealer } from './keyed_gcm_sealer.ts';
-import { type RandomSource, randomBytes, secureRandom } from './random_source.ts';
+import { pooledRandom, type RandomSource, randomBytes, secureRandom } from './random_source.ts';
 
 /** The result of one sealing: nonce, ciphertext and GCM tag, each copied on construction. */
 export class EncryptedBlob {
@@ -25,8 +25,15 @@ export interface SealingInput {
 
 export const DECRYPTION_FAILED_MESSAGE = 'autenticazione GCM fallita';
 
+// Nonces are public (they travel in the blob): drawn from a pool of the platform's source, as a
+// batch of a hundred thousand sealings would otherwise spend more time in the source than sealing.
+const pooledNonces = pooledRandom(secureRandom);
+
 export interface CipherOptions {
-  /** Where nonces come from; `crypto.getRandomValues` unless a test injects its own. */
+  /**
+   * Where nonces come from; `crypto.getRandomValues` (through a pool) unless a test injects its
+   * own, which is asked once per nonce.
+   */
   readonly random?: RandomSource;
 }
 
@@ -38,7 +45,7 @@ export class CredentialCipher {
   readonly #random: RandomSource;
 
   constructor(options: CipherOptions = {}) {
-    this.#random = options.random ?? secureRandom;
+    this.#random = options.random ?? pooledNonces;
   }
 
   async encrypt(

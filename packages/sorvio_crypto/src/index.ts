@@ -58,7 +58,7 @@ export {
   PairingQrPayloadOutdatedException,
 } from './pairing_qr_payload.ts';
 export { PgBytea } from './pg_bytea.ts';
-export { type RandomSource, secureRandom } from './random_source.ts';
+export { pooledRandom, type RandomSource, secureRandom } from './random_source.ts';
 export { randomUuid } from './random_uuid.ts';
 export { Redacted } from './redacted.ts';
 export {

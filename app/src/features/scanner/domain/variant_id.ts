@@ -1,4 +1,4 @@
-import { type RandomSource, secureRandom } from '@sorvio/crypto';
+import { pooledRandom, type RandomSource, secureRandom } from '@sorvio/crypto';
 
 // New variant rows get their id on the device: the sealed address is bound to it before the row
 // exists. Built from the secure random source rather than `crypto.randomUUID`, which a page
@@ -8,27 +8,12 @@ const hex = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(
 
 // A scan draws a hundred thousand ids at once; one call of the random source per id costs more
 // than the id itself, so the default source fills a pool of 256 ids at a time.
-const pool = new Uint8Array(16 * 256);
-let pooled = 0;
-
-function pooledBytes(): Uint8Array {
-  if (pooled === 0) {
-    secureRandom(pool);
-    pooled = pool.length;
-  }
-  pooled -= 16;
-  return pool.subarray(pooled, pooled + 16);
-}
+const pooledIds = pooledRandom(secureRandom, 16 * 256);
 
 /** A random version-4 UUID, 36 lower-case characters with hyphens. */
 export function generateVariantId(random: RandomSource = secureRandom): string {
-  let bytes: Uint8Array;
-  if (random === secureRandom) {
-    bytes = pooledBytes();
-  } else {
-    bytes = new Uint8Array(16);
-    random(bytes as Uint8Array<ArrayBuffer>);
-  }
+  const bytes = new Uint8Array(16);
+  (random === secureRandom ? pooledIds : random)(bytes);
   let text = '';
   for (let i = 0; i < 16; i++) {
     if (i === 4 || i === 6 || i === 8 || i === 10) text += '-';
@@ -37,7 +22,5 @@ export function generateVariantId(random: RandomSource = secureRandom): string {
     else if (i === 8) byte = (byte & 0x3f) | 0x80;
     text += hex[byte];
   }
-  // Spent bytes do not stay behind in the pool.
-  bytes.fill(0);
   return text;
 }
