@@ -213,6 +213,55 @@ describe('M3u8Parser entries', () => {
     );
     expect(streams.map((s) => s.catchup)).toEqual(entries.map(([, catchup]) => catchup));
   });
+
+  // The attribute map travels on as the row's source meta, across to the main thread, where
+  // only plain objects may go; its keys keep the order they were read in.
+  const usual = 'tvg-id="i" tvg-name="N" tvg-logo="http://l/1.png"';
+  const catchupPairs = 'catchup="default" catchup-days="2" catchup-source="http://h/{utc}"';
+  it.each<[string, string[]]>([
+    [
+      `${usual} group-title="G"`,
+      ['tvg-id', 'tvg-name', 'tvg-logo', 'group-title', 'name', 'num', 'cat_order'],
+    ],
+    [`${usual} group-title=""`, ['tvg-id', 'tvg-name', 'tvg-logo', 'group-title', 'name', 'num']],
+    [
+      `${usual} group-title="G" ${catchupPairs}`,
+      [
+        'tvg-id',
+        'tvg-name',
+        'tvg-logo',
+        'group-title',
+        'catchup',
+        'catchup-days',
+        'name',
+        'num',
+        'cat_order',
+      ],
+    ],
+    [
+      `${usual} group-title="" ${catchupPairs}`,
+      ['tvg-id', 'tvg-name', 'tvg-logo', 'group-title', 'catchup', 'catchup-days', 'name', 'num'],
+    ],
+    [`tvg-name="N" ${usual}`, ['tvg-name', 'tvg-id', 'tvg-logo', 'name', 'num']],
+  ])('hands out plain objects with their keys in order: %s', (pairs, keys) => {
+    const stream = only(`#EXTINF:-1 ${pairs},Name`, 'http://h/1.ts');
+    expect(Object.getPrototypeOf(stream)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(stream.attributes)).toBe(Object.prototype);
+    expect(Object.keys(stream.attributes)).toEqual(keys);
+    expect(Object.keys(stream)).toEqual([
+      'name',
+      'url',
+      'category',
+      'groupTitle',
+      'tvgId',
+      'logo',
+      'attributes',
+      'kind',
+      'catchup',
+      'duration',
+    ]);
+    expect(JSON.parse(JSON.stringify(stream.attributes))).toEqual(stream.attributes);
+  });
 });
 
 describe('M3u8Parser guide address', () => {

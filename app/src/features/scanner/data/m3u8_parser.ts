@@ -123,6 +123,96 @@ function setAttribute(attributes: Record<string, unknown>, name: string, value: 
   else attributes[name] = value;
 }
 
+// What a parse hands out are plain objects (their prototype is Object.prototype, as a literal's),
+// made by constructors rather than written as literals. A scan makes so many of them that the
+// engine, part-way through, starts placing a literal's objects straight in its old generation and
+// throws away the compiled code of the line reading to do so, which then runs slowly until it is
+// compiled again; objects made by a constructor are left as they are allocated.
+interface PlainConstructor<A extends unknown[], T> {
+  new (...args: A): T;
+  prototype: object;
+}
+function plainConstructor<A extends unknown[], T>(build: (this: T, ...args: A) => void) {
+  const made = build as unknown as PlainConstructor<A, T>;
+  made.prototype = Object.prototype;
+  return made;
+}
+
+type Attributes = Record<string, unknown>;
+
+/** The attribute map of the panels' usual line, in its order ("cat_order" only with a group). */
+const UsualAttributes = plainConstructor(function (
+  this: Attributes,
+  id: string,
+  guideName: string,
+  logo: string,
+  group: string,
+  name: string,
+  num: number,
+  order: number | undefined,
+) {
+  this['tvg-id'] = id;
+  this['tvg-name'] = guideName;
+  this['tvg-logo'] = logo;
+  this['group-title'] = group;
+  this.name = name;
+  this.num = num;
+  if (order !== undefined) this.cat_order = order;
+});
+
+/**
+ * The same for a live channel with catch-up (its template is not among the pairs). A constructor
+ * of its own: one for both lines, with the catch-up names only sometimes, measured slower.
+ */
+const CatchupAttributes = plainConstructor(function (
+  this: Attributes,
+  id: string,
+  guideName: string,
+  logo: string,
+  group: string,
+  kind: string,
+  days: string,
+  name: string,
+  num: number,
+  order: number | undefined,
+) {
+  this['tvg-id'] = id;
+  this['tvg-name'] = guideName;
+  this['tvg-logo'] = logo;
+  this['group-title'] = group;
+  this.catchup = kind;
+  this['catchup-days'] = days;
+  this.name = name;
+  this.num = num;
+  if (order !== undefined) this.cat_order = order;
+});
+
+type MutableStream = { -readonly [K in keyof RawStream]: RawStream[K] };
+
+/** A playlist entry's stream. */
+const PlaylistStream = plainConstructor(function (
+  this: MutableStream,
+  name: string,
+  url: string,
+  groupTitle: string | null,
+  tvgId: string | null,
+  logo: string | null,
+  attributes: Attributes,
+  catchup: CatchupInfo | null,
+  duration: number | null,
+) {
+  this.name = name;
+  this.url = url;
+  this.category = 'unknown';
+  this.groupTitle = groupTitle;
+  this.tvgId = tvgId;
+  this.logo = logo;
+  this.attributes = attributes;
+  this.kind = 'stream';
+  this.catchup = catchup;
+  this.duration = duration;
+});
+
 /**
  * The name="value" pairs of one line in their order (names lower-cased, values trimmed), with
  * the last value of each common name at hand. The catch-up template is kept apart: it travels
@@ -171,19 +261,8 @@ class LineAttributes {
       ids[1] === tvgName &&
       ids[2] === tvgLogo &&
       ids[3] === groupTitle
-    ) {
-      return order === undefined
-        ? { 'tvg-id': v[0], 'tvg-name': v[1], 'tvg-logo': v[2], 'group-title': v[3], name, num }
-        : {
-            'tvg-id': v[0],
-            'tvg-name': v[1],
-            'tvg-logo': v[2],
-            'group-title': v[3],
-            name,
-            num,
-            cat_order: order,
-          };
-    }
+    )
+      return new UsualAttributes(v[0]!, v[1]!, v[2]!, v[3]!, name, num, order);
     // The same for a live channel with catch-up (its template is not among the pairs).
     if (
       this.count === 6 &&
@@ -193,30 +272,8 @@ class LineAttributes {
       ids[3] === groupTitle &&
       ids[4] === catchup &&
       ids[5] === catchupDays
-    ) {
-      return order === undefined
-        ? {
-            'tvg-id': v[0],
-            'tvg-name': v[1],
-            'tvg-logo': v[2],
-            'group-title': v[3],
-            catchup: v[4],
-            'catchup-days': v[5],
-            name,
-            num,
-          }
-        : {
-            'tvg-id': v[0],
-            'tvg-name': v[1],
-            'tvg-logo': v[2],
-            'group-title': v[3],
-            catchup: v[4],
-            'catchup-days': v[5],
-            name,
-            num,
-            cat_order: order,
-          };
-    }
+    )
+      return new CatchupAttributes(v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!, name, num, order);
     const attributes = this.pairs();
     attributes.name = name;
     attributes.num = num;
@@ -675,18 +732,18 @@ export class M3u8Reading {
       this.lastGroupOrder = order;
     }
     const latest = this.attributes.latest;
-    this.streams.push({
-      name: this.name,
-      url: text.slice(start, end),
-      category: 'unknown',
-      groupTitle: group,
-      tvgId: nonEmpty(latest[tvgId]),
-      logo: nonEmpty(latest[tvgLogo]),
-      attributes: this.attributes.toMap(this.name, this.streams.length, order),
-      kind: 'stream',
-      catchup: this.catchup,
-      duration: this.duration,
-    });
+    this.streams.push(
+      new PlaylistStream(
+        this.name,
+        text.slice(start, end),
+        group,
+        nonEmpty(latest[tvgId]),
+        nonEmpty(latest[tvgLogo]),
+        this.attributes.toMap(this.name, this.streams.length, order),
+        this.catchup,
+        this.duration,
+      ),
+    );
   }
 }
 
