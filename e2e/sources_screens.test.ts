@@ -83,6 +83,50 @@ test('adding a panel: a wrong password fails with both buttons, the right one la
   await phone.close();
 });
 
+/** Scrolls `testId` into view and tells whether a tap at its centre reaches it, not a button over it. */
+async function reachable(page: Page, testId: string): Promise<boolean> {
+  const element = page.getByTestId(testId);
+  await element.scrollIntoViewIfNeeded();
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+}
+
+test('on a phone held in landscape every field of the add form and the failed check can be reached above its buttons', async () => {
+  const { account } = await ownerPhone();
+  const session = (await account.owner.client.auth.getSession()).data.session!;
+  const phone = await devicePage(rig, account, session, { viewport: { width: 844, height: 390 } });
+  const { page } = phone;
+  await page.goto(new URL('/sources/add', rig.host.url).href);
+  await page.getByTestId('add-source-continue').click();
+  await typeInto(page, 'source-form-label', 'Orizzontale');
+  await typeInto(page, 'source-form-server', rig.panel.url);
+  await typeInto(page, 'source-form-user', rig.panel.user);
+  await typeInto(page, 'source-form-password', 'sbagliata');
+  await page.getByTestId('add-source-verify').click();
+  await page.getByTestId('source-verify-failed').waitFor();
+  const reached: Record<string, boolean> = {};
+  for (const testId of [
+    'source-form-label',
+    'source-form-server',
+    'source-form-user',
+    'source-form-password',
+    'source-verify-failed',
+  ])
+    reached[testId] = await reachable(page, testId);
+  expect(reached).toEqual({
+    'source-form-label': true,
+    'source-form-server': true,
+    'source-form-user': true,
+    'source-form-password': true,
+    'source-verify-failed': true,
+  });
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 /** Adds a Source through the add screen as a person would; answers its stored row. */
 async function addThroughScreen(
   phone: DevicePage,

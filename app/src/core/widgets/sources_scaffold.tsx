@@ -24,6 +24,15 @@ export interface SourcesScaffoldProps {
 
 export const sourcesScaffoldMaxWidth = 560;
 
+/**
+ * A body that scrolls within the space the scaffold leaves it: a form on a phone held in
+ * landscape is taller than that space, and without it the fields below and the message of a
+ * failed check lay hidden under the footer's buttons, out of reach.
+ */
+export function SourcesScrollingBody({ children }: { readonly children: ReactNode }) {
+  return <div style={{ height: '100%', overflowY: 'auto' }}>{children}</div>;
+}
+
 const inset = (edge: 'top' | 'right' | 'bottom' | 'left', min: number) =>
   `max(${min}px, env(safe-area-inset-${edge}, 0px))`;
 

@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../core/router/router_context.ts';
 import type { IconView } from '../../../core/widgets/icon_view.ts';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
 import { SourceCta } from '../../../core/widgets/source_cta.tsx';
-import { SourcesScaffold } from '../../../core/widgets/sources_scaffold.tsx';
+import { SourcesScaffold, SourcesScrollingBody } from '../../../core/widgets/sources_scaffold.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { addSourceControllerProvider } from '../application/add_source_controller.ts';
 import type { FillForm } from '../application/add_source_state.ts';
@@ -238,14 +238,16 @@ function SourceFormView({ form }: { readonly form: FillForm }) {
       title={form.kind === 'xtream' ? l10n.sourceKindApi : l10n.sourceKindM3u8}
       onBack={() => controller().backToChoice()}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 18, paddingTop: 8 }}>
-          <SourceFormFields controller={fields.current} kind={form.kind} editing={false} />
-          {form.result === null ? (
-            <SourceEncryptedCallout />
-          ) : (
-            <SourceVerifyFailedCallout result={form.result} />
-          )}
-        </div>
+        <SourcesScrollingBody>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 18, paddingTop: 8 }}>
+            <SourceFormFields controller={fields.current} kind={form.kind} editing={false} />
+            {form.result === null ? (
+              <SourceEncryptedCallout />
+            ) : (
+              <SourceVerifyFailedCallout result={form.result} />
+            )}
+          </div>
+        </SourcesScrollingBody>
       }
       footer={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

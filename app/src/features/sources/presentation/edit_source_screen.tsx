@@ -10,7 +10,7 @@ import { useAppRouter } from '../../../core/router/router_context.ts';
 import { BarredCard } from '../../../core/widgets/barred_card.tsx';
 import { ProgressSpinner } from '../../../core/widgets/progress_spinner.tsx';
 import { SourceCta } from '../../../core/widgets/source_cta.tsx';
-import { SourcesScaffold } from '../../../core/widgets/sources_scaffold.tsx';
+import { SourcesScaffold, SourcesScrollingBody } from '../../../core/widgets/sources_scaffold.tsx';
 import { LockIcon } from '../../../core/widgets/toolkit_icons.tsx';
 import { useAppLocalizations } from '../../../l10n/localization_scope.tsx';
 import { editSourceControllerProvider } from '../application/edit_source_controller.ts';
@@ -188,14 +188,16 @@ function EditFormView({
       title={l10n.sourceEditTitle}
       onBack={onLeave}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 18, paddingTop: 8 }}>
-          <SourceFormFields controller={fields.current} kind={kind} editing />
-          {form.result === null ? (
-            <EditEncryptedCallout />
-          ) : (
-            <SourceVerifyFailedCallout result={form.result} />
-          )}
-        </div>
+        <SourcesScrollingBody>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 18, paddingTop: 8 }}>
+            <SourceFormFields controller={fields.current} kind={kind} editing />
+            {form.result === null ? (
+              <EditEncryptedCallout />
+            ) : (
+              <SourceVerifyFailedCallout result={form.result} />
+            )}
+          </div>
+        </SourcesScrollingBody>
       }
       footer={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
