@@ -94,7 +94,7 @@ async function reachable(page: Page, testId: string): Promise<boolean> {
   });
 }
 
-test('on a phone held in landscape every field of the add form and the failed check can be reached above its buttons', async () => {
+test('on a phone held in landscape every field of the add form and the failed check can be reached above its buttons, and the scan screen keeps its badge round', async () => {
   const { account } = await ownerPhone();
   const session = (await account.owner.client.auth.getSession()).data.session!;
   const phone = await devicePage(rig, account, session, { viewport: { width: 844, height: 390 } });
@@ -123,6 +123,14 @@ test('on a phone held in landscape every field of the add form and the failed ch
     'source-form-password': true,
     'source-verify-failed': true,
   });
+
+  // The scan screen's badge keeps its shape above the counts there too.
+  await typeInto(page, 'source-form-password', rig.panel.password);
+  await page.getByTestId('add-source-verify').click();
+  const badge = page.getByTestId('scan-done').getByTestId('scan-badge');
+  await badge.waitFor();
+  const box = await badge.boundingBox();
+  expect(box!.height).toBe(box!.width);
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

@@ -74,7 +74,10 @@ function Badge({ children }: { readonly children: ReactNode }) {
   const t = useSorvioTheme();
   return (
     <div
+      data-testid="scan-badge"
       style={{
+        // In a column shorter than its content (a phone in landscape) it stays a circle.
+        flex: 'none',
         width: 64,
         height: 64,
         borderRadius: 32,
