@@ -5,12 +5,13 @@ import pg from 'pg';
 import { settledWithin } from '../bounded_wait.ts';
 import type { AbandonSignal } from './abandon_signal.ts';
 import { ConnectionGate } from './connection_gate.ts';
-import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
-import { EmbeddedHost } from './embedded_host.ts';
-import { PreparedStatements } from './prepared_statements.mjs';
+import { DatabaseQueueTimeout, DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
+import { type EmbeddedConnection, EmbeddedHost, type QueuedExchange } from './embedded_host.ts';
+import { PreparedStatements, type StatementSession } from './prepared_statements.mjs';
+import { answerBatch, batchBytes } from './protocol_exchange.ts';
 import { resultTypes } from './result_types.mjs';
 import { ServerControl, streamOf } from './server_control.mjs';
-import { type BatchOutcome, StatementBatch } from './statement_batch.mjs';
+import { type BatchOutcome, type BatchStatement, StatementBatch } from './statement_batch.mjs';
 import { StatementThreads, threadShares } from './statement_threads.ts';
 
 export type DatabaseKind = 'pglite' | 'postgres';
@@ -87,6 +88,11 @@ export interface OpenDatabaseOptions {
   queueTimeoutMs?: number;
   /** Connections to a PostgreSQL server (0 or absent: sized to the machine and the server). */
   poolSize?: number;
+  /**
+   * One-exchange transactions the embedded database's thread may hold in its own line at once
+   * (absent: 32; 0: each waits for the one connection like any other transaction).
+   */
+  embeddedLineDepth?: number;
   log?: (line: string) => void;
 }
 
@@ -109,6 +115,10 @@ class GatedPool extends pg.Pool {
   constructor(
     config: pg.PoolConfig,
     readonly gate: ConnectionGate,
+    /** Whether an idle connection still reaches the database (else it is dropped for a new one). */
+    private readonly usable: (client: pg.PoolClient) => boolean = () => true,
+    /** Called as a connection is given back, before the next in line gets its turn. */
+    private readonly beforeNextTurn: () => void = () => {},
   ) {
     super(config);
     // A lent connection that fails must not take the process with it; its query fails instead.
@@ -127,6 +137,10 @@ class GatedPool extends pg.Pool {
     let client: pg.PoolClient;
     try {
       client = await super.connect();
+      while (!this.usable(client)) {
+        client.release(true);
+        client = await super.connect();
+      }
     } catch (error) {
       turn.leave();
       throw error;
@@ -136,6 +150,7 @@ class GatedPool extends pg.Pool {
     client.release = (destroy?: Error | boolean) => {
       this.lent.delete(client);
       release(destroy);
+      this.beforeNextTurn();
       turn.leave();
     };
     return client;
@@ -176,8 +191,13 @@ interface StatementWatch {
   end(): boolean | Promise<boolean>;
 }
 
-function gateFor(options: OpenDatabaseOptions, capacity: number): ConnectionGate {
-  return new ConnectionGate(capacity, options.queueLimit ?? 200, options.queueTimeoutMs ?? 10_000);
+function gateFor(options: OpenDatabaseOptions, capacity: number, lineDepth = 0): ConnectionGate {
+  return new ConnectionGate(
+    capacity,
+    options.queueLimit ?? 200,
+    options.queueTimeoutMs ?? 10_000,
+    lineDepth,
+  );
 }
 
 const ignore = () => {};
@@ -460,8 +480,10 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
   const log = options.log ?? (() => {});
   const host = new EmbeddedHost({ dataDir: dir, snapshot: options.pgliteSnapshot, log });
   await host.start();
-  // One connection: the database runs one statement at a time.
-  const gate = gateFor(options, 1);
+  // One connection: the database runs one statement at a time. One-exchange transactions also
+  // wait in the database thread's own line, so that it goes from one to the next at once.
+  const lineDepth = options.embeddedLineDepth ?? 32;
+  const gate = gateFor(options, 1, lineDepth);
   const pool = new GatedPool(
     {
       stream: () => host.connect(),
@@ -472,6 +494,10 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
       types,
     } as pg.PoolConfig,
     gate,
+    // The database started again meanwhile (a queued exchange was stopped): a new connection.
+    (client) => (streamOf(client) as EmbeddedConnection | undefined)?.current !== false,
+    // A transaction a dropped connection left open ends before anything queued can run in it.
+    () => host.endLeftTransaction(),
   );
   const runner: TransactionRunner = {
     pool,
@@ -494,11 +520,13 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
     },
   };
   const listeners = new Map<string, Set<(payload: string) => void>>();
+  const notify = (channel: string, payload: string) => {
+    for (const onNotify of listeners.get(channel) ?? []) onNotify(payload);
+  };
   pool.on('connect', (client) =>
-    client.on('notification', (message) => {
-      for (const onNotify of listeners.get(message.channel) ?? []) onNotify(message.payload ?? '');
-    }),
+    client.on('notification', (message) => notify(message.channel, message.payload ?? '')),
   );
+  const line = new DatabaseLine(host, gate, runner, notify);
   // Listening changes the database's session: it runs while the only connection is held.
   const exclusive = async (work: () => Promise<void>) => {
     const client = await pool.acquire(undefined, false);
@@ -513,7 +541,8 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
     pool,
     poolSize: 1,
     transaction: (options, work) => transactionOf(runner, options, work),
-    run: (options, statements) => statementsOf(runner, options, statements),
+    run: (options, statements) =>
+      lineDepth > 0 ? line.run(options, statements) : statementsOf(runner, options, statements),
     forgetStatements: () => runner.statements.invalidate(),
     whenIdle: () => gate.whenIdle(),
     async listen(channel, onNotify) {
@@ -540,6 +569,92 @@ async function openEmbedded(dir: string, options: OpenDatabaseOptions): Promise<
       await settledWithin(pool.end(), 500);
     },
   };
+}
+
+/**
+ * One-exchange transactions through the embedded database thread's own line: each is handed to
+ * the thread as soon as the gate lets it in, and runs there after those before it. It waits (and
+ * counts as waiting in the gate's line) until it starts; its time limit counts from then. A
+ * client that leaves takes only its own exchange out: out of the line if it has not started,
+ * else stopped (the database starts again and those behind it run on the new one).
+ */
+class DatabaseLine {
+  /** The statements prepared on the database's session, made anew when the database restarts. */
+  private sessionKey = {};
+  private sessionGeneration: number;
+
+  constructor(
+    private readonly host: EmbeddedHost,
+    private readonly gate: ConnectionGate,
+    private readonly runner: TransactionRunner,
+    private readonly notify: (channel: string, payload: string) => void,
+  ) {
+    this.sessionGeneration = host.currentGeneration;
+  }
+
+  private session() {
+    if (this.sessionGeneration !== this.host.currentGeneration) {
+      this.sessionKey = {};
+      this.sessionGeneration = this.host.currentGeneration;
+    }
+    return this.runner.statements.session(this.sessionKey);
+  }
+
+  async run(
+    options: TransactionOptions,
+    statements: readonly Statement[],
+  ): Promise<pg.QueryResult[]> {
+    const all = oneExchange(this.runner, options, statements);
+    const { signal } = options;
+    const turn = await this.gate.enterQueued(signal, options.counted ?? true);
+    // Planned (names chosen) in the order the database runs them; again after a restart.
+    let plan: { session: StatementSession; planned: BatchStatement[]; batch: StatementBatch };
+    const encode = () => {
+      const session = this.session();
+      const planned = session.plan(all);
+      const batch = new StatementBatch(planned, types, session.takeClosing());
+      plan = { session, planned, batch };
+      return batchBytes(batch);
+    };
+    let exchange: QueuedExchange;
+    try {
+      exchange = this.host.enqueue({
+        encode,
+        limitMs: options.statementTimeoutMs,
+        onStart: () => turn.started(),
+      });
+    } catch (error) {
+      turn.leave();
+      throw error;
+    }
+    let abandoned = false;
+    const onAbort = () => {
+      abandoned = true;
+      exchange.stop(new RequestAbandoned());
+    };
+    turn.onWaitLimit(() => exchange.withdraw(new DatabaseQueueTimeout()));
+    signal?.addEventListener('abort', onAbort, { once: true });
+    if (signal?.aborted) onAbort();
+    let outcome: BatchOutcome | undefined;
+    try {
+      const answer = await exchange.answer;
+      if (!answerBatch(answer, plan!.batch, this.notify))
+        throw new DatabaseUnavailable('the embedded database answered only in part');
+      outcome = await plan!.batch.outcome;
+    } catch (error) {
+      throw abandoned ? new RequestAbandoned() : error;
+    } finally {
+      signal?.removeEventListener('abort', onAbort);
+      // Names its statements were to parse are known to exist only as far as it got.
+      const { session, planned } = plan!;
+      session.settled(planned, outcome ? (outcome.ok ? planned.length : outcome.completed) : 0);
+      turn.leave();
+      if (abandoned)
+        this.runner.log('database: richiesta abbandonata dal client, transazione annullata');
+    }
+    if (!outcome.ok) throw abandoned ? new RequestAbandoned() : outcome.error;
+    return outcome.results.slice(outcome.results.length - statements.length);
+  }
 }
 
 /** Channel names are the backend's own constants; they are still checked before use. */

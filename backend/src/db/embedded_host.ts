@@ -58,6 +58,56 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/**
+ * Who decides an exchange's fate, shared with the database thread (embedded_worker.mjs, same
+ * numbers): the thread takes it from queued to running and from running to done; this side
+ * withdraws a queued one, or marks a running one as being stopped before ending the thread.
+ */
+const queued = 0;
+const running = 1;
+const withdrawn = 3;
+const stopping = 4;
+
+/** An exchange handed to the database thread, or waiting for it to start again. */
+interface Exchange {
+  readonly id: number;
+  claim: Int32Array;
+  bytes: Uint8Array;
+  posted: boolean;
+  /** How long it may run once it has started (0: without limit). */
+  readonly limitMs: number;
+  timer?: ReturnType<typeof setTimeout>;
+  /** Whether it reached the front of the line (its time counts from then). */
+  started: boolean;
+  /** A one-exchange transaction: made again for a restarted database instead of failing. */
+  readonly again?: () => Uint8Array;
+  readonly onStart?: () => void;
+  readonly answer: Promise<Uint8Array>;
+  resolve(bytes: Uint8Array): void;
+  reject(error: Error): void;
+}
+
+/** A one-exchange transaction in the database thread's line (`EmbeddedHost.enqueue`). */
+export interface QueuedRequest {
+  /** Its protocol bytes; called again if the database starts again before it ran. */
+  encode(): Uint8Array;
+  /** How long it may run, counted from when it starts (0: without limit). */
+  limitMs: number;
+  /** Called when it reaches the front of the line: it runs now, or once the thread gets to it. */
+  onStart?(): void;
+}
+
+export interface QueuedExchange {
+  readonly answer: Promise<Uint8Array>;
+  /** Takes it out of the line if it has not started (its answer fails with `error`); answers whether it did. */
+  withdraw(error: Error): boolean;
+  /**
+   * Ends it: taken out of the line if it has not started, else stopped (the database starts
+   * again; what waits behind it runs after that). Its answer fails with `error`.
+   */
+  stop(error: Error): void;
+}
+
 export interface EmbeddedHostOptions {
   dataDir: string;
   /** A data directory snapshot (`dumpDataDir`) the database starts from when the folder is new. */
@@ -67,11 +117,17 @@ export interface EmbeddedHostOptions {
 
 export class EmbeddedHost {
   private worker: Worker | null = null;
+  /** Whether the current thread answered that its database is ready. */
+  private live = false;
   private ready: Promise<void> = Promise.reject(new DatabaseUnavailable('not started'));
+  /** Other calls to the thread (listening, snapshots, closing), by id. */
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  /** Exchanges handed to the database thread and not answered yet, with their time limits. */
-  private readonly inFlight = new Map<number, ReturnType<typeof setTimeout> | undefined>();
+  /**
+   * Exchanges in the order the thread runs them, not answered yet: the first runs (or is about
+   * to), the others wait behind it on the thread.
+   */
+  private readonly exchanges: Exchange[] = [];
   private readonly idleWaiters: (() => void)[] = [];
   private limitMs = 0;
   /** The database's transaction state after its last answer: idle, in a transaction, failed. */
@@ -91,6 +147,11 @@ export class EmbeddedHost {
   async start(): Promise<void> {
     this.ready = this.spawn();
     await this.ready;
+  }
+
+  /** Changes at every restart of the database (its sessions and their statements are new). */
+  get currentGeneration(): number {
+    return this.generation;
   }
 
   private async spawn(): Promise<void> {
@@ -123,35 +184,89 @@ export class EmbeddedHost {
       this.options.log('database incorporato: terminato in modo inatteso, riavvio');
       this.restart(new DatabaseUnavailable('the embedded database stopped'));
     });
+    if (this.worker !== worker) return;
+    this.live = true;
+    for (const exchange of this.exchanges) this.post(exchange);
+    this.startFront();
   }
 
   private onMessage(message: WorkerMessage): void {
+    const front = this.exchanges[0];
+    if (front?.id === message.id) {
+      this.exchanges.shift();
+      clearTimeout(front.timer);
+      if (message.op === 'result') {
+        const bytes = message.bytes ?? new Uint8Array();
+        this.noteTransactionState(bytes);
+        front.resolve(bytes);
+      } else front.reject(new DatabaseUnavailable(message.message ?? 'embedded database failure'));
+      this.frontChanged();
+      return;
+    }
     const waiter = this.pending.get(message.id);
     if (!waiter) return;
     this.pending.delete(message.id);
-    this.settled(message.id);
     if (message.op === 'result') waiter.resolve(message.bytes);
     else waiter.reject(new DatabaseUnavailable(message.message ?? 'embedded database failure'));
   }
 
-  private settled(id: number): void {
-    if (!this.inFlight.has(id)) return;
-    clearTimeout(this.inFlight.get(id));
-    this.inFlight.delete(id);
-    if (this.inFlight.size === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+  /** The first exchange left the line: the next one's time starts, or the line is empty. */
+  private frontChanged(): void {
+    if (this.exchanges.length === 0) {
+      for (const wake of this.idleWaiters.splice(0)) wake();
+      return;
+    }
+    this.startFront();
   }
 
-  private call(
-    message: Record<string, unknown>,
-    transfer: ArrayBuffer[] = [],
-  ): { id: number; answer: Promise<Uint8Array | undefined> } {
-    if (!this.worker) throw new DatabaseUnavailable('the embedded database is not running');
-    const id = this.nextId++;
-    const answer = new Promise<Uint8Array | undefined>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+  /** The first exchange runs from now: its time limit counts from here. */
+  private startFront(): void {
+    const front = this.exchanges[0];
+    if (!front?.posted || front.started) return;
+    front.started = true;
+    if (front.limitMs > 0)
+      front.timer = setTimeout(() => this.stop(front, statementTimedOut()), front.limitMs);
+    front.onStart?.();
+  }
+
+  private post(exchange: Exchange): void {
+    if (!this.worker || !this.live || exchange.posted) return;
+    exchange.posted = true;
+    const bytes = exchange.bytes;
+    this.worker.postMessage({ op: 'exec', id: exchange.id, bytes, claim: exchange.claim }, [
+      bytes.buffer as ArrayBuffer,
+    ]);
+  }
+
+  private line(
+    bytes: Uint8Array,
+    limitMs: number,
+    again?: () => Uint8Array,
+    onStart?: () => void,
+  ): Exchange {
+    let resolve!: (bytes: Uint8Array) => void;
+    let reject!: (error: Error) => void;
+    const answer = new Promise<Uint8Array>((yes, no) => {
+      resolve = yes;
+      reject = no;
     });
-    this.worker.postMessage({ ...message, id }, transfer);
-    return { id, answer };
+    const exchange: Exchange = {
+      id: this.nextId++,
+      claim: newClaim(),
+      bytes,
+      posted: false,
+      started: false,
+      limitMs,
+      again,
+      onStart,
+      answer,
+      resolve,
+      reject,
+    };
+    this.exchanges.push(exchange);
+    this.post(exchange);
+    if (this.exchanges.length === 1) this.startFront();
+    return exchange;
   }
 
   /** Runs protocol bytes on the database and answers its bytes, within the current time limit. */
@@ -159,16 +274,57 @@ export class EmbeddedHost {
     await this.ready;
     if (generation !== this.generation)
       throw new DatabaseUnavailable('the embedded database restarted');
-    const copy = new Uint8Array(bytes);
-    const { id, answer } = this.call({ op: 'exec', bytes: copy }, [copy.buffer]);
-    const limit = this.limitMs;
-    this.inFlight.set(
-      id,
-      limit > 0 ? setTimeout(() => this.stopRunning(statementTimedOut()), limit) : undefined,
-    );
-    const result = (await answer) ?? new Uint8Array();
-    this.noteTransactionState(result);
-    return result;
+    return this.line(new Uint8Array(bytes), this.limitMs).answer;
+  }
+
+  /**
+   * Puts a one-exchange transaction in the database thread's line: it runs after those before
+   * it without waiting for this thread, within its own time limit from when it starts. If the
+   * database starts again before it ran, it is made again for the new one and keeps its place.
+   */
+  enqueue(request: QueuedRequest): QueuedExchange {
+    if (this.closed) throw new DatabaseUnavailable('closed');
+    const exchange = this.line(request.encode(), request.limitMs, request.encode, request.onStart);
+    return {
+      answer: exchange.answer,
+      withdraw: (error) => {
+        if (!this.withdraw(exchange)) return false;
+        exchange.reject(error);
+        return true;
+      },
+      stop: (error) => this.stop(exchange, error),
+    };
+  }
+
+  private withdraw(exchange: Exchange): boolean {
+    if (Atomics.compareExchange(exchange.claim, 0, queued, withdrawn) !== queued) return false;
+    this.drop(exchange);
+    return true;
+  }
+
+  /** Out of the line, without an answer from the thread. */
+  private drop(exchange: Exchange): void {
+    const at = this.exchanges.indexOf(exchange);
+    if (at < 0) return;
+    this.exchanges.splice(at, 1);
+    clearTimeout(exchange.timer);
+    if (at === 0) this.frontChanged();
+  }
+
+  private stop(exchange: Exchange, error: Error): void {
+    if (!this.exchanges.includes(exchange)) return;
+    const state = Atomics.compareExchange(exchange.claim, 0, running, stopping);
+    if (state === queued) {
+      if (this.withdraw(exchange)) exchange.reject(error);
+      else this.stop(exchange, error);
+      return;
+    }
+    // Done: its answer is on its way.
+    if (state !== running) return;
+    this.drop(exchange);
+    exchange.reject(error);
+    this.options.log(`database incorporato: istruzione interrotta (${error.message}), riavvio`);
+    this.restart(new DatabaseUnavailable('the embedded database restarted'));
   }
 
   private noteTransactionState(answer: Uint8Array): void {
@@ -179,16 +335,26 @@ export class EmbeddedHost {
     }
   }
 
+  private call(message: Record<string, unknown>): Promise<Uint8Array | undefined> {
+    if (!this.worker) throw new DatabaseUnavailable('the embedded database is not running');
+    const id = this.nextId++;
+    const answer = new Promise<Uint8Array | undefined>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+    });
+    this.worker.postMessage({ ...message, id });
+    return answer;
+  }
+
   /** Plain SQL run by the database thread between exchanges (listening). */
   async sql(text: string): Promise<void> {
     await this.ready;
-    await this.call({ op: 'sql', text }).answer;
+    await this.call({ op: 'sql', text });
   }
 
   /** The data directory as a snapshot (`dumpDataDir`). */
   async dump(): Promise<Uint8Array> {
     await this.ready;
-    return (await this.call({ op: 'dump' }).answer) ?? new Uint8Array();
+    return (await this.call({ op: 'dump' })) ?? new Uint8Array();
   }
 
   /** Each later statement may run this long (0: without limit) until told otherwise. */
@@ -196,44 +362,62 @@ export class EmbeddedHost {
     this.limitMs = ms;
   }
 
-  /** Whether a statement runs now. */
+  /** Whether a statement runs now, or waits on the thread. */
   get busy(): boolean {
-    return this.inFlight.size > 0;
+    return this.exchanges.length > 0;
   }
 
   /**
-   * Stops the statement running now, if any: it fails with `error` and the database starts
-   * again. Answers whether there was one.
+   * Stops the exchange at the front of the line, if any: it fails with `error` and, if it was
+   * running, the database starts again. Answers whether there was one.
    */
   stopRunning(
     error: Error = sqlStateError('57014', 'canceling statement due to user request'),
   ): boolean {
-    if (this.inFlight.size === 0) return false;
-    for (const id of [...this.inFlight.keys()]) {
-      const waiter = this.pending.get(id);
-      this.pending.delete(id);
-      this.settled(id);
-      waiter?.reject(error);
-    }
-    this.options.log(`database incorporato: istruzione interrotta (${error.message}), riavvio`);
-    this.restart(new DatabaseUnavailable('the embedded database restarted'));
+    const front = this.exchanges[0];
+    if (!front) return false;
+    this.stop(front, error);
     return true;
   }
 
   private restart(reason: Error): void {
     const old = this.worker;
     this.worker = null;
+    this.live = false;
     this.generation++;
     this.transactionState = 'I';
-    for (const id of [...this.inFlight.keys()]) this.settled(id);
+    // What never started keeps its place for the new database; the rest is lost with the old.
+    for (const exchange of [...this.exchanges]) {
+      clearTimeout(exchange.timer);
+      exchange.timer = undefined;
+      if (exchange.again && Atomics.load(exchange.claim, 0) === queued && !this.closed) {
+        exchange.claim = newClaim();
+        exchange.bytes = exchange.again();
+        exchange.posted = false;
+        exchange.started = false;
+        continue;
+      }
+      this.exchanges.splice(this.exchanges.indexOf(exchange), 1);
+      exchange.reject(reason);
+    }
     for (const waiter of this.pending.values()) waiter.reject(reason);
     this.pending.clear();
     void old?.terminate();
+    if (this.exchanges.length === 0) for (const wake of this.idleWaiters.splice(0)) wake();
     if (this.closed) return;
     this.ready = this.spawn();
-    this.ready.catch((error: unknown) =>
-      this.options.log(`database incorporato: riavvio non riuscito (${(error as Error).message})`),
-    );
+    this.ready.catch((error: unknown) => {
+      this.options.log(`database incorporato: riavvio non riuscito (${(error as Error).message})`);
+      this.failAll(error as Error);
+    });
+  }
+
+  private failAll(error: Error): void {
+    for (const exchange of this.exchanges.splice(0)) {
+      clearTimeout(exchange.timer);
+      exchange.reject(error);
+    }
+    for (const wake of this.idleWaiters.splice(0)) wake();
   }
 
   /** Listens on `channel` now and after every restart. Call while holding the only connection. */
@@ -252,29 +436,43 @@ export class EmbeddedHost {
     return new EmbeddedConnection(this, this.generation);
   }
 
+  /**
+   * A transaction left open by the last exchange is rolled back, ahead of anything put in the
+   * line after this call (a connection that failed mid-transaction is being dropped).
+   */
+  endLeftTransaction(): void {
+    if (this.transactionState === 'I' || this.closed || !this.live) return;
+    this.transactionState = 'I';
+    this.line(simpleQuery('rollback'), 0).answer.catch(() => {});
+  }
+
   /** Called when a connection ends: a transaction it left open is rolled back. */
   async release(generation: number): Promise<void> {
     if (generation !== this.generation || this.transactionState === 'I' || this.closed) return;
     await this.exec(simpleQuery('rollback'), generation).catch(() => {});
   }
 
-  /** Waits up to `graceMs` for a running statement, then closes (or ends) the database thread. */
+  /** Waits up to `graceMs` for running statements, then closes (or ends) the database thread. */
   async close(graceMs: number): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     const worker = this.worker;
     const deadline = Date.now() + graceMs;
     const within = (work: Promise<unknown>) => settledWithin(work, deadline - Date.now());
-    if (this.inFlight.size > 0)
+    if (this.exchanges.length > 0)
       await within(new Promise<void>((resolve) => this.idleWaiters.push(resolve)));
-    if (worker && this.inFlight.size === 0)
-      await within(this.ready.then(() => this.call({ op: 'close' }).answer));
+    if (worker && this.exchanges.length === 0)
+      await within(this.ready.then(() => this.call({ op: 'close' })));
     this.worker = null;
-    for (const id of [...this.inFlight.keys()]) this.settled(id);
+    this.failAll(new DatabaseUnavailable('closed'));
     for (const waiter of this.pending.values()) waiter.reject(new DatabaseUnavailable('closed'));
     this.pending.clear();
     await worker?.terminate();
   }
+}
+
+function newClaim(): Int32Array {
+  return new Int32Array(new SharedArrayBuffer(4));
 }
 
 interface WorkerMessage {
@@ -298,6 +496,11 @@ export class EmbeddedConnection extends Duplex {
     private readonly generation: number,
   ) {
     super();
+  }
+
+  /** Whether the database it was opened on still runs (it has not started again since). */
+  get current(): boolean {
+    return !this.ended && this.generation === this.host.currentGeneration;
   }
 
   // The socket methods `pg` calls.

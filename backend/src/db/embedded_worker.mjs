@@ -3,8 +3,20 @@
 // client's disconnect included. Here it runs apart: the backend's thread hands it the connection's
 // raw protocol bytes and may end this thread to stop a statement (see embedded_host.ts).
 // Plain JavaScript, so that a restart does not wait for a TypeScript loader.
+//
+// Exchanges may arrive while one runs: they wait here, in the order they came, and the next starts
+// as soon as the one before has answered, without waiting for the backend's thread. Each carries a
+// claim word shared with the backend's thread, which settles who decides its fate: this thread
+// takes it from queued to running (an exchange withdrawn meanwhile is skipped), and from running
+// to done; when the backend's thread took it to stopping first, this thread starts nothing more
+// and waits to be ended, so that everything behind it is known not to have run.
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
+
+/** Claim states; the same numbers as in embedded_host.ts. */
+const queued = 0;
+const running = 1;
+const done = 2;
 
 /** @type {{ dataDir?: string, snapshot?: Uint8Array, listen: string[], wasmModule?: WebAssembly.Module, fsBundle?: Blob }} */
 const options = workerData;
@@ -29,10 +41,20 @@ try {
   });
 }
 
-port.on('message', async (message) => {
+/** Set once an exchange was being stopped: nothing more runs on this thread. */
+let halted = false;
+
+async function handle(message) {
+  if (halted) return;
   try {
     if (message.op === 'exec') {
+      const claim = message.claim;
+      if (claim && Atomics.compareExchange(claim, 0, queued, running) !== queued) return;
       const bytes = await db.execProtocolRaw(message.bytes);
+      if (claim && Atomics.compareExchange(claim, 0, running, done) !== running) {
+        halted = true;
+        return;
+      }
       port.postMessage({ op: 'result', id: message.id, bytes }, [bytes.buffer]);
     } else if (message.op === 'sql') {
       await db.exec(message.text);
@@ -52,4 +74,10 @@ port.on('message', async (message) => {
       message: error instanceof Error ? error.message : String(error),
     });
   }
+}
+
+// One at a time, in the order they came: the database has one session.
+let chain = Promise.resolve();
+port.on('message', (message) => {
+  chain = chain.then(() => handle(message));
 });

@@ -8,8 +8,11 @@ export interface StatementSession {
   plan(
     statements: readonly { text: string; values?: readonly unknown[]; discard?: boolean }[],
   ): BatchStatement[];
-  /** The statement to send for `text`: named when the text repeats, parsed the first time. */
-  statement(text: string, values: readonly unknown[]): BatchStatement;
+  /**
+   * The statement to send for `text`: named when the text repeats, parsed until it is known to
+   * exist. `batch` stands for the batch it goes in (a name that batch parses is not parsed twice).
+   */
+  statement(text: string, values: readonly unknown[], batch?: object): BatchStatement;
   /** After a batch: the first `completed` statements ran, so their names are parsed. */
   settled(statements: readonly BatchStatement[], completed: number): void;
 }

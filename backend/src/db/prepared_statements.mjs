@@ -41,31 +41,44 @@ export class PreparedStatements {
     const names = state;
     const session = {
       takeClosing: () => names.closing.splice(0),
-      plan: (statements) =>
-        statements.map((s) => {
+      plan: (statements) => {
+        // The batch these statements go in: a name it parses itself it uses as it stands.
+        const batch = {};
+        return statements.map((s) => {
           // Only statements with values are named (a bare `begin` or `commit` is not).
           const planned =
             s.values && s.values.length > 0
-              ? session.statement(s.text, s.values)
+              ? session.statement(s.text, s.values, batch)
               : { text: s.text, values: [] };
           return s.discard ? { ...planned, discard: true } : planned;
-        }),
-      statement: (text, values) => {
+        });
+      },
+      statement: (text, values, batch = {}) => {
         const known = names.names.get(text);
         if (known) {
           names.names.delete(text);
           names.names.set(text, known);
-          // Parsed once: a later use in a batch on its way must not parse it again.
-          const parse = !known.parsed && !known.parsing;
-          if (parse) known.parsing = true;
-          return { text, values, name: known.name, parse };
+          // Parsed once: a later use in the same batch must not parse it again.
+          if (known.parsed || known.parsingBy === batch)
+            return { text, values, name: known.name, parse: false };
+          // Not known to exist: a batch still on its way may parse it (several go to one
+          // connection at once where the database keeps a line), or may fail before it does. So
+          // it is closed and parsed again here, which is right either way.
+          known.parsing = true;
+          known.parsingBy = batch;
+          return { text, values, name: known.name, parse: true, reparse: true };
         }
         if (!this.#seen.has(text)) {
           if (this.#seen.size >= seenLimit) this.#seen.clear();
           this.#seen.add(text);
           return { text, values };
         }
-        const entry = { name: `sorvio_${this.#nextId++}`, parsed: false, parsing: true };
+        const entry = {
+          name: `sorvio_${this.#nextId++}`,
+          parsed: false,
+          parsing: true,
+          parsingBy: batch,
+        };
         names.names.set(text, entry);
         if (names.names.size > this.#limit) {
           const [oldestText, oldest] = names.names.entries().next().value;

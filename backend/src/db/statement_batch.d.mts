@@ -7,6 +7,8 @@ export interface BatchStatement {
   readonly name?: string;
   /** Whether the named statement must be parsed first (its first use on the connection). */
   readonly parse?: boolean;
+  /** Whether a statement of that name may exist and is closed before the parse. */
+  readonly reparse?: boolean;
   /** Whether its rows are of no interest (settings): they are neither described nor kept. */
   readonly discard?: boolean;
 }
@@ -21,8 +23,35 @@ export type BatchOutcome =
       completed: number;
     };
 
+/** The part of `pg`'s connection a batch writes its messages to. */
+export interface BatchWriter {
+  readonly stream: { cork?(): void; uncork?(): void };
+  close(message: { type: 'S'; name: string }): void;
+  parse(message: { text: string; name: string; types: unknown[] }): void;
+  bind(message: {
+    portal: string;
+    statement: string;
+    values: readonly unknown[];
+    valueMapper: unknown;
+  }): void;
+  describe(message: { type: 'P'; name: string }): void;
+  execute(message: { portal: string; rows: number }): void;
+  sync(): void;
+}
+
+/** A backend message as `pg-protocol`'s parser gives it. */
+type Message = { name: string } & Record<string, unknown>;
+
 export class StatementBatch {
   constructor(statements: readonly BatchStatement[], types: unknown, closing?: readonly string[]);
   readonly closing: readonly string[];
   readonly outcome: Promise<BatchOutcome>;
+  /** Writes the batch's messages (what `pg` calls when the connection is free). */
+  submit(connection: BatchWriter): null;
+  handleRowDescription(message: Message): void;
+  handleDataRow(message: Message): void;
+  handleCommandComplete(message: Message): void;
+  handleEmptyQuery(): void;
+  handleError(error: Error): void;
+  handleReadyForQuery(): void;
 }

@@ -34,6 +34,7 @@ export class StatementBatch {
     try {
       for (const name of this.closing) connection.close({ type: 'S', name });
       for (const statement of this.#statements) {
+        if (statement.reparse) connection.close({ type: 'S', name: statement.name });
         if (!statement.name || statement.parse)
           connection.parse({ text: statement.text, name: statement.name ?? '', types: [] });
         connection.bind({
