@@ -95,3 +95,66 @@ describe('the line in front of the connections', () => {
     expect(await settled(idle)).toBe('admitted');
   });
 });
+
+describe('turns in the database’s own line', () => {
+  test('up to its depth go at once while no connection is held; a connection waits for them, and those after it wait for it', async () => {
+    const gate = new ConnectionGate(1, 10, 0, 2);
+    const first = await gate.enterQueued();
+    const second = await gate.enterQueued();
+    const pastDepth = gate.enterQueued();
+    const exclusive = gate.enter();
+    const afterExclusive = gate.enterQueued();
+    const idle = gate.whenIdle();
+    expect(await settled(pastDepth)).toBe('waiting');
+    first.leave();
+    expect(await settled(pastDepth)).toBe('admitted');
+    expect(await settled(exclusive)).toBe('waiting');
+    second.leave();
+    (await pastDepth).leave();
+    expect(await settled(exclusive)).toBe('admitted');
+    expect(await settled(afterExclusive)).toBe('waiting');
+    (await exclusive).leave();
+    expect(await settled(afterExclusive)).toBe('admitted');
+    expect(await settled(idle)).toBe('waiting');
+    (await afterExclusive).leave();
+    expect(await settled(idle)).toBe('admitted');
+  });
+
+  test('a turn let through still counts as waiting, and its wait limit holds, until it starts', async () => {
+    const gate = new ConnectionGate(1, 1, 10_000, 8);
+    const running = await gate.enterQueued();
+    running.started();
+    const behind = await gate.enterQueued();
+    let expired = 0;
+    behind.onWaitLimit(() => expired++);
+    // The line's one place is taken by the turn waiting behind the running one.
+    expect(await settled(gate.enterQueued())).toBeInstanceOf(DatabaseBusy);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(expired).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(expired).toBe(1);
+    behind.started();
+    const next = await gate.enterQueued();
+    next.onWaitLimit(() => expired++);
+    next.started();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(expired).toBe(1);
+  });
+
+  test('one let through from the waiting line keeps the time it already waited', async () => {
+    const gate = new ConnectionGate(1, 5, 10_000, 8);
+    const holder = await gate.enter();
+    const waiting = gate.enterQueued();
+    await vi.advanceTimersByTimeAsync(6_000);
+    holder.leave();
+    const turn = await waiting;
+    let expired = false;
+    turn.onWaitLimit(() => {
+      expired = true;
+    });
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(expired).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(expired).toBe(true);
+  });
+});

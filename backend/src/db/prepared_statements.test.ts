@@ -67,3 +67,23 @@ describe('prepared statement names', () => {
     expect(names.session(c).plan(one('a'))).toEqual(one('a'));
   });
 });
+
+describe('batches on their way at once on one connection', () => {
+  test('a name another batch still on its way parses is closed and parsed again; one known to exist is not', () => {
+    const names = new PreparedStatements();
+    const c = {};
+    names.session(c).plan(one('q'));
+    const first = names.session(c).plan(one('q'));
+    // That batch may yet fail before its parse: the next one cannot count on it.
+    const second = names.session(c).plan(one('q'));
+    expect(first[0]).toMatchObject({ parse: true });
+    expect(first[0]).not.toHaveProperty('reparse');
+    expect(second[0]).toMatchObject({ name: first[0]!.name, parse: true, reparse: true });
+    names.session(c).settled(first, 1);
+    names.session(c).settled(second, 1);
+    expect(names.session(c).plan(one('q'))[0]).toMatchObject({
+      name: first[0]!.name,
+      parse: false,
+    });
+  });
+});

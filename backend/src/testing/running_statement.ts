@@ -60,8 +60,15 @@ export async function runningSignal(backend: TestBackend): Promise<RunningSignal
     );
     return { token: String(pid), running, close: () => client.end().catch(() => {}) };
   }
+  return fileSignal(pgliteDirIn(backend.dataDir));
+}
+
+/**
+ * The embedded database's signal: a statement writes a file named by the token into its data
+ * directory (`dir`, as the host sees it), which this watches.
+ */
+export function fileSignal(dir: string): RunningSignal {
   const token = `running_${process.pid}_${++counter}`;
-  const dir = pgliteDirIn(backend.dataDir);
   let watcher: ReturnType<typeof watch> | undefined;
   const running = new Promise<void>((resolve) => {
     watcher = watch(dir, (_event, name) => {
