@@ -125,14 +125,14 @@ describe('the embedded database’s line of one-exchange transactions', () => {
   test('a time limit counts from when the exchange starts, not from when it was queued', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const hold = await holding();
-    const patient = watched(insert('patient', { statementTimeoutMs: 1_000 }));
+    const patientRun = outcome(insert('patient', { statementTimeoutMs: 1_000 }));
+    const patient = watched(patientRun);
     // A minute in the line behind a statement without limit.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(patient.now).toBe('waiting');
     hold.leave();
     expect(await hold.held).toBeInstanceOf(RequestAbandoned);
-    await vi.waitUntil(() => patient.now !== 'waiting', { timeout: 60_000, interval: 0 });
-    expect(patient.now).toBe('answered');
+    expect(await patientRun).not.toBeInstanceOf(Error);
 
     // One running past its own limit is stopped at it; the one behind it runs.
     const limited = await holding({ statementTimeoutMs: 1_000 });
