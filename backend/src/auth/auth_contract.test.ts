@@ -210,23 +210,46 @@ describe('sessions', () => {
     expect(await after.json()).toMatchObject({ error_code: 'session_not_found' });
   });
 
+  const postRefresh = (refresh_token: string) =>
+    fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token }),
+    });
+
   test('a reused refresh token fails and ends its whole family', async () => {
     const client = await signedIn(backend, 'rotate@example.com');
     const first = (await client.auth.getSession()).data.session!.refresh_token;
     const second = await client.auth.refreshSession();
     expect(second.error).toBeNull();
-    const post = (refresh_token: string) =>
-      fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
-        method: 'POST',
-        headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refresh_token }),
-      });
+    const post = postRefresh;
+    // Used longer ago than a retry of a lost answer comes.
+    await backend.sql(
+      "update auth.refresh_tokens set revoked_at = now() - interval '11 seconds' where revoked",
+    );
     const reuse = await post(first);
     expect(reuse.status).toBe(400);
     expect(await reuse.json()).toMatchObject({ error_code: 'refresh_token_already_used' });
     const latest = await post(second.data.session!.refresh_token);
     expect(latest.status).toBe(400);
     expect((await post('not-a-token')).status).toBe(400);
+  });
+
+  test('a refresh whose answer was lost can be sent again at once; the session goes on', async () => {
+    // The page reloaded, the tab closed or the connection dropped after the backend had rotated
+    // the token: the device still holds the one it sent, and sends it again.
+    const client = await signedIn(backend, 'lost-answer@example.com');
+    const sent = (await client.auth.getSession()).data.session!.refresh_token;
+    const lost = await postRefresh(sent);
+    expect(lost.status).toBe(200);
+    const again = await postRefresh(sent);
+    expect(again.status).toBe(200);
+    const session = (await again.json()) as { access_token: string; refresh_token: string };
+    const user = await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${session.access_token}` },
+    });
+    expect(user.status).toBe(200);
+    expect((await postRefresh(session.refresh_token)).status).toBe(200);
   });
 
   test('global sign-out ends every session of the user, others keeps this one', async () => {

@@ -544,22 +544,48 @@ async function grantToken(
   throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
 }
 
+/**
+ * A rotated refresh token sent again within this many seconds is the same device retrying a
+ * refresh whose answer it never got (a reload, a closed tab, a dropped connection after the
+ * rotation was committed): it gets a new token of the session instead of ending it, which would
+ * sign the device out and make its owner restore the account key. Later, a used token coming
+ * back still ends the whole session. The hosted platform allows such a retry for 10 s too.
+ */
+export const REFRESH_TOKEN_REUSE_SECONDS = 10;
+
 async function refresh(ctx: BackendContext, token: string): Promise<SessionBody> {
   const outcome = await ownerTransaction(ctx, async (client) => {
     const found = await client.query<{
       id: string;
       revoked: boolean;
+      recently_rotated: boolean;
       session_id: string;
       user_id: string;
       session_revoked: boolean;
     }>(
-      `select rt.id, rt.revoked, rt.session_id, s.user_id, s.revoked_at is not null as session_revoked
+      `select rt.id, rt.revoked, s.user_id, rt.session_id,
+              coalesce(rt.revoked_at > now() - make_interval(secs => $2), false) as recently_rotated,
+              s.revoked_at is not null as session_revoked
          from auth.refresh_tokens rt join auth.sessions s on s.id = rt.session_id
         where rt.token_hash = $1 for update of rt, s`,
-      [sha256(token)],
+      [sha256(token), REFRESH_TOKEN_REUSE_SECONDS],
     );
     const row = found.rows[0];
     if (!row || row.session_revoked) return { kind: 'unknown' as const };
+    if (row.revoked && row.recently_rotated) {
+      // The token of the lost answer is replaced: the session keeps one live token.
+      await client.query(
+        'update auth.refresh_tokens set revoked = true, revoked_at = now() where session_id = $1 and not revoked',
+        [row.session_id],
+      );
+      await client.query('update auth.sessions set refreshed_at = now() where id = $1', [
+        row.session_id,
+      ]);
+      return {
+        kind: 'ok' as const,
+        session: await issue(ctx, client, row.user_id, row.session_id, 'token_refresh'),
+      };
+    }
     if (row.revoked) {
       // A used token came back: someone else may hold the family. End the whole session.
       await client.query('update auth.refresh_tokens set revoked = true where session_id = $1', [
@@ -570,7 +596,10 @@ async function refresh(ctx: BackendContext, token: string): Promise<SessionBody>
       ]);
       return { kind: 'reused' as const, sessionId: row.session_id };
     }
-    await client.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
+    await client.query(
+      'update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1',
+      [row.id],
+    );
     await client.query('update auth.sessions set refreshed_at = now() where id = $1', [
       row.session_id,
     ]);

@@ -77,6 +77,8 @@ create table if not exists auth.refresh_tokens (
   created_at timestamptz not null default now()
 );
 create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
+-- When the token was rotated: a retry of that rotation within a few seconds is a lost answer.
+alter table auth.refresh_tokens add column if not exists revoked_at timestamptz;
 
 create table if not exists auth.one_time_codes (
   id bigserial primary key,
