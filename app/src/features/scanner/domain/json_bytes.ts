@@ -7,6 +7,9 @@
 export const notPlain = Symbol('notPlain');
 
 const utf8Encoder = new TextEncoder();
+/** What JSON escapes: quote, backslash, control characters and (lone) surrogates. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
+const needsEscape = /["\\\x00-\x1f\ud800-\udfff]/;
 const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 
 /** ASCII bytes of a short text known to need no escape (keys and the fixed parts of a row). */
@@ -123,6 +126,14 @@ export class JsonBytes {
     const { bytes } = this;
     let at = this.length;
     bytes[at++] = 0x22;
+    // A long text without anything to escape is left to the platform's encoder, which beats a
+    // loop once the text is long enough to pay for the call.
+    if (count >= 64 && !needsEscape.test(text)) {
+      at += utf8Encoder.encodeInto(text, bytes.subarray(at)).written;
+      bytes[at++] = 0x22;
+      this.length = at;
+      return;
+    }
     for (let i = 0; i < count; i++) {
       const code = text.charCodeAt(i);
       if (code < 0x80) {

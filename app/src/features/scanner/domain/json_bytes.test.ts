@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { sortedJson } from './fixtures/sorted_json.ts';
+import { JsonBytes, notPlain } from './json_bytes.ts';
+
+// The writer input and the meta hashes are these bytes: they must be exactly those of
+// `TextEncoder` over `JSON.stringify` (or, sorted, over the plain sorted JSON of the fixture).
+
+const utf8 = new TextEncoder();
+const long = 'x'.repeat(70);
+
+/** Texts of every kind JSON writes apart, short ones by the loop and long ones by the encoder. */
+const texts: readonly string[] = [
+  '',
+  'plain ascii',
+  'àé€ and 😀',
+  '"\\\b\f\n\r\t\u0000\u001f\u007f',
+  'lone \ud800 and \udc00 surrogates, a pair \ud83d\ude00',
+  '\u2028\u2029',
+  ...['"', '\\', '\n', '\u0001', '\ud800', '\udfff', '\u2028', '😀', 'é', ''].map(
+    (end) => `${long}${end}`,
+  ),
+];
+
+const values: readonly unknown[] = [
+  ...texts,
+  0,
+  -0,
+  7,
+  2 ** 31,
+  2 ** 53 + 2,
+  1e21,
+  -5,
+  1.5e-7,
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  true,
+  false,
+  null,
+  [1, undefined, () => 0, Symbol('s'), [texts]],
+  { b: 1, a: [{ d: undefined, c: () => 0 }], '10': 'ten', '9': 'nine' },
+  Object.assign(Object.create(null), { z: long, y: 'ü' }),
+  JSON.parse('{"__proto__":{"x":1},"a":2}'),
+];
+
+function written(write: (out: JsonBytes) => unknown): string {
+  const out = new JsonBytes(8);
+  write(out);
+  return Buffer.from(out.take()).toString('hex');
+}
+
+const hex = (text: string) => Buffer.from(utf8.encode(text)).toString('hex');
+
+describe('JsonBytes', () => {
+  it.each(values.map((value, i) => [i, value]))('writes value %i as JSON does', (_, value) => {
+    let result: unknown;
+    expect(written((out) => (result = out.value(value)))).toBe(hex(JSON.stringify(value)));
+    expect(result).toBeUndefined();
+  });
+
+  it.each(values.map((value, i) => [i, value]))('writes value %i sorted', (_, value) => {
+    expect(written((out) => out.sortedValue(value))).toBe(hex(sortedJson(value)));
+  });
+
+  it('leaves to JSON what only JSON knows how to write', () => {
+    for (const value of [new Date(0), { toJSON: () => 'text' }, new Map(), [new Date(0)], 1n])
+      expect(new JsonBytes().value(value)).toBe(notPlain);
+    expect(() => new JsonBytes().sortedValue(1n)).toThrow(TypeError);
+  });
+
+  it('copies a recalled text and forgets it when asked', () => {
+    const out = new JsonBytes(8);
+    const text = `${long}"é`;
+    out.string(text);
+    out.recall(0, text);
+    out.string(text);
+    expect(Buffer.from(out.bytes.subarray(0, out.length)).toString()).toBe(
+      `${JSON.stringify(text)}${JSON.stringify(text)}`,
+    );
+    out.forget();
+    out.length = 0;
+    out.string(`${'y'.repeat(70)}`);
+    out.string(text);
+    expect(Buffer.from(out.take()).toString()).toBe(
+      `${JSON.stringify('y'.repeat(70))}${JSON.stringify(text)}`,
+    );
+  });
+});
