@@ -82,6 +82,11 @@ interface Exchange {
   /** A one-exchange transaction: made again for a restarted database instead of failing. */
   readonly again?: () => Uint8Array;
   readonly onStart?: () => void;
+  /**
+   * Stopped while it ran behind exchanges whose answers had not arrived yet: already failed, it
+   * holds its place until those answers are in, and the database starts again from there.
+   */
+  halting?: boolean;
   readonly answer: Promise<Uint8Array>;
   resolve(bytes: Uint8Array): void;
   reject(error: Error): void;
@@ -212,6 +217,11 @@ export class EmbeddedHost {
 
   /** The first exchange left the line: the next one's time starts, or the line is empty. */
   private frontChanged(): void {
+    if (this.exchanges[0]?.halting) {
+      this.exchanges.shift();
+      this.restart(new DatabaseUnavailable('the embedded database restarted'));
+      return;
+    }
     if (this.exchanges.length === 0) {
       for (const wake of this.idleWaiters.splice(0)) wake();
       return;
@@ -321,9 +331,17 @@ export class EmbeddedHost {
     }
     // Done: its answer is on its way.
     if (state !== running) return;
-    this.drop(exchange);
     exchange.reject(error);
     this.options.log(`database incorporato: istruzione interrotta (${error.message}), riavvio`);
+    // Those before it in the line ran to the end (the thread runs them in order) and their
+    // answers are on their way: ending the thread now would fail requests whose work is done.
+    // It starts nothing after this one, so the restart waits for those answers.
+    if (this.exchanges[0] !== exchange) {
+      exchange.halting = true;
+      clearTimeout(exchange.timer);
+      return;
+    }
+    this.drop(exchange);
     this.restart(new DatabaseUnavailable('the embedded database restarted'));
   }
 

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSignal } from '../testing/running_statement.ts';
+import { blockUntilSignalled, fileSignal } from '../testing/running_statement.ts';
 import { type Database, openDatabase, type TransactionOptions } from './database.ts';
 import { RequestAbandoned } from './database_errors.ts';
 
@@ -47,23 +47,28 @@ const bodies = async () =>
 const outcome = <T>(work: Promise<T>) => work.catch((error: Error) => error);
 const restarts = () => lines.filter((line) => /istruzione interrotta/.test(line)).length;
 
+/** Writes the signal file `token` into the data directory, then runs until it is stopped. */
+const holdingStatement = (token: string) =>
+  `do $$ begin
+     execute format('copy (select 1) to %L', current_setting('data_directory') || '/${token}');
+     perform pg_sleep(3600);
+   end $$`;
+
 /** A statement that tells the test it runs, then runs until it is stopped. */
 async function holding(options: Partial<TransactionOptions> = {}) {
   const signal = fileSignal(dir);
   const leave = new AbortController();
   const held = outcome(
-    run(
-      `do $$ begin
-         execute format('copy (select 1) to %L', current_setting('data_directory') || '/${signal.token}');
-         perform pg_sleep(3600);
-       end $$`,
-      undefined,
-      { signal: leave.signal, ...options },
-    ),
+    run(holdingStatement(signal.token), undefined, { signal: leave.signal, ...options }),
   );
   await signal.running;
   await signal.close();
   return { held, leave: () => leave.abort() };
+}
+
+/** Lets the requests just made reach the database thread: only promise steps, no other task. */
+async function handedOver() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** Where a promise stands now, without waiting for it. */
@@ -168,5 +173,25 @@ describe('the embedded database’s line of one-exchange transactions', () => {
     await Promise.all([before, transaction, after]);
     expect(seenInside).toEqual([['before', 'inside 1']]);
     expect(await bodies()).toEqual(['before', 'inside 1', 'inside 2', 'after']);
+  });
+
+  test('a client that leaves a running exchange fails none of those before it whose answers are still on their way', async () => {
+    const signal = fileSignal(dir);
+    await signal.close();
+    const leave = new AbortController();
+    const before = outcome(insert('before'));
+    const held = outcome(run(holdingStatement(signal.token), undefined, { signal: leave.signal }));
+    const after = outcome(insert('after'));
+    // Both are handed to the database thread without this thread giving up its turn; it then
+    // stays busy until the second one runs, so the first one's answer arrives but is not read.
+    await handedOver();
+    blockUntilSignalled(dir, signal.token);
+    leave.abort();
+    expect(await held).toBeInstanceOf(RequestAbandoned);
+    // The first one's work was done: it is answered as such, not failed by the restart.
+    expect(await before).not.toBeInstanceOf(Error);
+    expect(await after).not.toBeInstanceOf(Error);
+    expect(await bodies()).toEqual(['before', 'after']);
+    expect(restarts()).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { watch } from 'node:fs';
 import pg from 'pg';
 import { pgliteDirIn } from '../db/database.ts';
@@ -80,4 +81,24 @@ export function fileSignal(dir: string): RunningSignal {
     running,
     close: async () => watcher?.close(),
   };
+}
+
+// Watches for the signal file from a process of its own, which ends when the file is there.
+const waitForFile = `
+  const { existsSync, watch } = require('node:fs');
+  const [dir, token] = process.argv.slice(1);
+  watch(dir, (_event, name) => { if (name === token) process.exit(0); });
+  if (existsSync(require('node:path').join(dir, token))) process.exit(0);
+`;
+
+/**
+ * Holds this thread until a statement writes the signal file named `token` into `dir`, without
+ * letting its event loop run meanwhile: what the database thread answers in the meantime is left
+ * unread until the caller lets go.
+ */
+export function blockUntilSignalled(dir: string, token: string): void {
+  const waited = spawnSync(process.execPath, ['-e', waitForFile, dir, token], {
+    timeout: 120_000,
+  });
+  if (waited.status !== 0) throw new Error('the signal of the running statement never came');
 }
