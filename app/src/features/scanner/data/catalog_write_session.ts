@@ -5,7 +5,12 @@ import { traceAsyncPhase, traceSyncPhase } from '../../../core/concurrency/phase
 import type { HttpFetch } from '../../../core/supabase/http_fetch.ts';
 import { RestReader, type RestRow, type RetryWait } from '../../../core/supabase/rest_reader.ts';
 import { rowKey } from '../domain/catalog_entry.ts';
-import { buildCatalogWritePlan, buildInsertItemsOps } from '../domain/catalog_write_plan.ts';
+import {
+  buildCatalogWritePlan,
+  buildInsertItemsOps,
+  metaUpsertNeeds,
+  metaUpsertOps,
+} from '../domain/catalog_write_plan.ts';
 import type { ContentType } from '../domain/content_type.ts';
 import {
   type ExistingItem,
@@ -116,9 +121,11 @@ export class CatalogWriteSession {
     const newRows = rows.filter((row) => !items.has(row.marker));
     // Derived when first used: a key that is not one fails the plan, as without the prework.
     let locatorKey: LocatorKey | undefined;
+    const needs = metaUpsertNeeds(rows, items);
     const prework = new WritePlanPrework({
       rows,
       newRows,
+      metaUpsert: { needs, ops: () => metaUpsertOps(args.accountId, rows, needs) },
       fingerprint: (text) => {
         locatorKey ??= LocatorKey.forAccount(new AccountKey(args.key));
         return locatorKey.fingerprint(text);
@@ -184,6 +191,7 @@ export class CatalogWriteSession {
           credentialsRev: args.credentialsRev,
           credentialsChanged: args.credentialsChanged,
           fingerprint: (text) => prework.knownFingerprint(text) ?? locatorKey.fingerprint(text),
+          prebuiltMetaUpsert: prework.prebuiltMetaUpsert(),
         },
         (requests) => this.#seal(prework, requests),
       ),

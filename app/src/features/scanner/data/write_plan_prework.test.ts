@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
+import type { WriteOp } from '../domain/write_op.ts';
 import { WriterRow, type WriterVariant } from '../domain/writer_input.ts';
 import { WritePlanPrework } from './write_plan_prework.ts';
 
@@ -147,6 +148,58 @@ describe('WritePlanPrework', () => {
     await turns.turn();
     await expect(prework.stop()).resolves.toBeUndefined();
     expect(prework.takeSealed('http://p/a.ts', null)).toBeUndefined();
+  });
+
+  test('metadata upserts are built first, one a turn, and handed out only when all are built', async () => {
+    const built: string[] = [];
+    function* ops(): Generator<WriteOp> {
+      for (const name of ['m1', 'm2']) {
+        built.push(name);
+        yield {
+          method: 'POST',
+          path: name,
+          query: {},
+          prefer: null,
+          body: new Uint8Array(0),
+          phase: 'p',
+          leaseGuarded: true,
+        };
+      }
+    }
+    const run = () => {
+      const { seal, chunks } = recordingSeal();
+      const turns = manualTurns();
+      const prework = new WritePlanPrework({
+        rows: newRows,
+        newRows,
+        fingerprint,
+        seal,
+        yieldToMessages: turns.yieldToMessages,
+        chunk: 2,
+        metaUpsert: { needs: [true, false, true], ops },
+      });
+      return { prework, turns, chunks };
+    };
+    const whole = run();
+    await whole.turns.turn();
+    await whole.turns.turn();
+    expect(built).toEqual(['m1', 'm2']);
+    expect(whole.chunks).toEqual([]);
+    while (await whole.turns.turn());
+    await whole.prework.stop();
+    expect(whole.prework.prebuiltMetaUpsert()?.needs).toEqual([true, false, true]);
+    expect(whole.prework.prebuiltMetaUpsert()?.ops.map((op) => op.path)).toEqual(['m1', 'm2']);
+    expect(whole.chunks).toHaveLength(2);
+    // Stopped half way through them: none is handed out, and nothing is sealed.
+    built.length = 0;
+    const half = run();
+    await half.turns.turn();
+    const stopped = half.prework.stop();
+    await half.turns.turn();
+    await stopped;
+    expect(built).toEqual(['m1']);
+    expect(half.prework.prebuiltMetaUpsert()).toBeUndefined();
+    expect(half.chunks).toEqual([]);
   });
 
   test('on the real message loop, a stop asked before its first turn seals nothing', async () => {

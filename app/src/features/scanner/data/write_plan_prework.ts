@@ -1,4 +1,6 @@
+import type { PrebuiltMetaUpsert } from '../domain/catalog_write_plan.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
+import type { WriteOp } from '../domain/write_op.ts';
 import type { WriterRow } from '../domain/writer_input.ts';
 
 // Between "begin" and "plan" the writer worker has nothing to do for seconds: the main side is
@@ -22,6 +24,14 @@ export interface WritePlanPreworkOptions {
   readonly yieldToMessages?: () => Promise<void>;
   /** Seals or fingerprints per chunk. */
   readonly chunk?: number;
+  /**
+   * The metadata upserts to build first, one operation per turn, for the rows `needs` marks:
+   * they do not depend on what the inserts answer.
+   */
+  readonly metaUpsert?: {
+    readonly needs: readonly boolean[];
+    readonly ops: () => Iterator<WriteOp>;
+  };
 }
 
 /** What a new variant's sealing is found by: its address and its template. */
@@ -45,6 +55,7 @@ export class WritePlanPrework {
   readonly #fingerprints = new Map<string, string>();
   readonly #sealed = new Map<string, SealedBlobs[]>();
   readonly #fingerprint: (text: string) => string;
+  #metaUpsert: PrebuiltMetaUpsert | undefined;
   #stopped = false;
   readonly #done: Promise<void>;
 
@@ -66,6 +77,11 @@ export class WritePlanPrework {
     return this.#fingerprints.get(text);
   }
 
+  /** The metadata upserts, once all of them were built here. */
+  prebuiltMetaUpsert(): PrebuiltMetaUpsert | undefined {
+    return this.#metaUpsert;
+  }
+
   /**
    * A sealing made here for a new variant with this address and template, taken: each is handed
    * out once.
@@ -82,7 +98,18 @@ export class WritePlanPrework {
     const yieldToMessages = options.yieldToMessages ?? nextTask;
     const chunk = options.chunk ?? 64;
     await yieldToMessages();
-    // Sealings first: they are most of the plan's time.
+    // The metadata upserts first: of no use unless all of them are built.
+    if (options.metaUpsert !== undefined) {
+      const ops: WriteOp[] = [];
+      const building = options.metaUpsert.ops();
+      for (let next = building.next(); !next.done; next = building.next()) {
+        ops.push(next.value);
+        await yieldToMessages();
+        if (this.#stopped) return;
+      }
+      this.#metaUpsert = { needs: options.metaUpsert.needs, ops };
+    }
+    // Then the sealings: they are most of the plan's time.
     const requests: SealRequest[] = [];
     const seen = new Set<string>();
     for (const row of options.newRows)

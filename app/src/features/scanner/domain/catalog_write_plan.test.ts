@@ -5,6 +5,8 @@ import {
   type CatalogWritePlanInput,
   columnsOf,
   inFilter,
+  metaUpsertOps,
+  type PrebuiltMetaUpsert,
 } from './catalog_write_plan.ts';
 import type { ExistingItem, ExistingMembership, ExistingVariant } from './existing_catalog.ts';
 import { writerRow, writerVariant } from './fixtures/writer_rows.ts';
@@ -49,6 +51,7 @@ interface Case {
   complete?: boolean;
   credentialsChanged?: boolean;
   inserted?: number;
+  prebuiltMetaUpsert?: PrebuiltMetaUpsert;
 }
 
 async function plan(c: Case, seal = sealing()) {
@@ -64,6 +67,7 @@ async function plan(c: Case, seal = sealing()) {
     credentialsRev: REV,
     credentialsChanged: c.credentialsChanged ?? false,
     fingerprint,
+    prebuiltMetaUpsert: c.prebuiltMetaUpsert,
   };
   const result = await buildCatalogWritePlan(input, (r) => seal.seal(r));
   return { ...result, seal };
@@ -201,6 +205,35 @@ describe('item metadata and inserts', () => {
     expect(text(upsert)).toContain(
       '{"account_id":"acc-1","content_type":"movie","title_key":"matrix","year":null,"season":null,"episode":null,"cover_url":null,"source_title":null,"group_title":null,"tvg_id":null,"source_meta":{},"source_meta_hash":"new"}',
     );
+  });
+
+  test('meta upserts built ahead are taken only when built for the rows the plan finds needing them', async () => {
+    const rows = Array.from({ length: 3 }, (_, i) =>
+      writerRow({ titleKey: `t${i}`, metaHash: 'h' }),
+    );
+    const ahead = [...metaUpsertOps(A, rows, [true, true, true])];
+    // Built for the same rows: the very operations are taken, and they are what the plan builds.
+    const same = await plan({
+      rows,
+      complete: false,
+      prebuiltMetaUpsert: { needs: [true, true, true], ops: ahead },
+    });
+    expect(same.ops[0]).toBe(ahead[0]);
+    expect(text(same.ops[0]!)).toBe(text((await plan({ rows, complete: false })).ops[0]!));
+    // Another device stored t1 with the same hash meanwhile: what was built ahead would write it
+    // again, so the plan builds its own.
+    const items = { 'movie t1   ': item('i-1', { sourceMetaHash: 'h' }) };
+    const moved = await plan({
+      rows,
+      items,
+      complete: false,
+      prebuiltMetaUpsert: { needs: [true, true, true], ops: ahead },
+    });
+    expect(moved.ops[0]).not.toBe(ahead[0]);
+    expect(body(moved.ops[0]!).map((row: { title_key: string }) => row.title_key)).toEqual([
+      't0',
+      't2',
+    ]);
   });
 
   test('1,200 changed rows give meta upserts of 500, 500 and 200 rows, in row order', async () => {

@@ -42,6 +42,14 @@ export interface CatalogWritePlanInput {
    * hash of an address, which holds the provider's password).
    */
   readonly fingerprint: (text: string) => string;
+  /** The metadata upserts, when they were built ahead; taken only if built for the same rows. */
+  readonly prebuiltMetaUpsert?: PrebuiltMetaUpsert | undefined;
+}
+
+/** Metadata upserts built ahead of the plan, and which rows they were built for. */
+export interface PrebuiltMetaUpsert {
+  readonly needs: readonly boolean[];
+  readonly ops: readonly WriteOp[];
 }
 
 export interface CatalogWritePlan {
@@ -234,20 +242,37 @@ function catchupColumns(catchup: CatchupInfo | null) {
   return { catchup_kind: catchup?.kind ?? null, catchup_days: catchup?.days ?? null };
 }
 
-export async function buildCatalogWritePlan(
-  input: CatalogWritePlanInput,
-  seal: SealFunction,
-): Promise<CatalogWritePlan> {
-  const { accountId: account, sourceId: source, credentialsRev: rev, rows, existingItems } = input;
-  const ops: WriteOp[] = [];
+/**
+ * Which rows get a metadata row: each one without an item, and each one whose item's metadata
+ * hash differs from the scan's. An item just inserted has no hash yet, so it needs one as much as
+ * a row without an item: the answer is the same before and after the inserts.
+ */
+export function metaUpsertNeeds(
+  rows: readonly WriterRow[],
+  existingItems: ReadonlyMap<string, ExistingItem>,
+): boolean[] {
+  return rows.map((row) => existingItems.get(row.marker)?.sourceMetaHash !== row.metaHash);
+}
 
-  // 1. Provider metadata of rows that are new or whose metadata changed.
-  const metaRows: Record<string, unknown>[] = [];
-  for (const row of rows) {
-    const existing = existingItems.get(row.marker);
-    if (existing !== undefined && existing.sourceMetaHash === row.metaHash) continue;
-    metaRows.push({
-      account_id: account,
+/** The metadata upserts of the rows `needs` marks, in row order, one operation per 500 rows. */
+export function* metaUpsertOps(
+  accountId: string,
+  rows: readonly WriterRow[],
+  needs: readonly boolean[],
+): Generator<WriteOp> {
+  let slice: Record<string, unknown>[] = [];
+  const op = () =>
+    bulkPost(
+      'catalog_items',
+      itemConflict,
+      'resolution=merge-duplicates',
+      'sync.writer.db.upsert_meta',
+      slice,
+    );
+  for (const [i, row] of rows.entries()) {
+    if (!needs[i]) continue;
+    slice.push({
+      account_id: accountId,
       content_type: row.contentType,
       title_key: row.titleKey,
       year: row.year,
@@ -260,16 +285,30 @@ export async function buildCatalogWritePlan(
       source_meta: row.sourceMeta,
       source_meta_hash: row.metaHash,
     });
+    if (slice.length === insertChunk) {
+      yield op();
+      slice = [];
+    }
   }
-  addChunked(ops, metaRows, insertChunk, (slice) =>
-    bulkPost(
-      'catalog_items',
-      itemConflict,
-      'resolution=merge-duplicates',
-      'sync.writer.db.upsert_meta',
-      slice,
-    ),
-  );
+  if (slice.length > 0) yield op();
+}
+
+function sameNeeds(a: readonly boolean[], b: readonly boolean[]): boolean {
+  return a.length === b.length && a.every((need, i) => need === b[i]);
+}
+
+export async function buildCatalogWritePlan(
+  input: CatalogWritePlanInput,
+  seal: SealFunction,
+): Promise<CatalogWritePlan> {
+  const { accountId: account, sourceId: source, credentialsRev: rev, rows, existingItems } = input;
+  const ops: WriteOp[] = [];
+
+  // 1. Provider metadata of rows that are new or whose metadata changed.
+  const needs = metaUpsertNeeds(rows, existingItems);
+  const prebuilt = input.prebuiltMetaUpsert;
+  if (prebuilt !== undefined && sameNeeds(prebuilt.needs, needs)) ops.push(...prebuilt.ops);
+  else ops.push(...metaUpsertOps(account, rows, needs));
 
   // 2. Episode rows under their series shell.
   const episodesByShell = new Map<string, string[]>();
