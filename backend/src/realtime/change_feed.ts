@@ -14,6 +14,8 @@ const pollMs = 1000;
 const pruneMs = 60_000;
 /** How long a change stays in the log after its commit. */
 const keepSeconds = 600;
+/** The backend's own reads and deletes: no time limit, and not counted as a waiting request. */
+const ownWork = { statementTimeoutMs: 0, counted: false } as const;
 
 /**
  * Reads the change log in commit order after each notification (and on a slow timer, in case
@@ -67,17 +69,22 @@ export class ChangeFeed {
       this.again = false;
       try {
         for (;;) {
-          const result = await this.db.pool.query<ChangeRow>(
-            `select seq::text as seq, table_name, type, record, old_record,
+          // One statement, one exchange: on the embedded database it waits in the database
+          // thread's line with the requests instead of holding the connection between them.
+          const [result] = await this.db.run(ownWork, [
+            {
+              text: `select seq::text as seq, table_name, type, record, old_record,
                     to_char(commit_timestamp at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp
                from sorvio_internal.realtime_changes
               where seq > $1::bigint order by realtime_changes.seq limit ${batchSize}`,
-            [this.lastSeq],
-          );
-          if (result.rows.length === 0 || this.closed) break;
-          this.lastSeq = result.rows[result.rows.length - 1]!.seq;
-          await this.deliver(result.rows);
-          if (result.rows.length < batchSize) break;
+              values: [this.lastSeq],
+            },
+          ]);
+          const rows = result!.rows as ChangeRow[];
+          if (rows.length === 0 || this.closed) break;
+          this.lastSeq = rows[rows.length - 1]!.seq;
+          await this.deliver(rows);
+          if (rows.length < batchSize) break;
         }
       } catch (error) {
         if (!this.closed)
@@ -89,11 +96,13 @@ export class ChangeFeed {
   }
 
   async prune(): Promise<void> {
-    await this.db.pool
-      .query(
-        `delete from sorvio_internal.realtime_changes where commit_timestamp < now() - make_interval(secs => $1)`,
-        [keepSeconds],
-      )
+    await this.db
+      .run(ownWork, [
+        {
+          text: `delete from sorvio_internal.realtime_changes where commit_timestamp < now() - make_interval(secs => $1)`,
+          values: [keepSeconds],
+        },
+      ])
       .catch(() => {});
   }
 
