@@ -141,6 +141,8 @@ export class EmbeddedHost {
   /** Bumped at every restart: connections of an older one are gone. */
   private generation = 0;
   private closed = false;
+  /** Why the database could not start again: nothing put in the line would ever run. */
+  private startFailure: Error | null = null;
   private snapshot: Uint8Array | undefined;
 
   constructor(private readonly options: EmbeddedHostOptions) {
@@ -294,6 +296,7 @@ export class EmbeddedHost {
    */
   enqueue(request: QueuedRequest): QueuedExchange {
     if (this.closed) throw new DatabaseUnavailable('closed');
+    if (this.startFailure) throw this.startFailure;
     const exchange = this.line(request.encode(), request.limitMs, request.encode, request.onStart);
     return {
       answer: exchange.answer,
@@ -426,6 +429,7 @@ export class EmbeddedHost {
     this.ready = this.spawn();
     this.ready.catch((error: unknown) => {
       this.options.log(`database incorporato: riavvio non riuscito (${(error as Error).message})`);
+      this.startFailure = error as Error;
       this.failAll(error as Error);
     });
   }
