@@ -21,7 +21,14 @@ export function batchBytes(batch: StatementBatch): Uint8Array {
     sync: () => parts.push(serialize.sync()),
   };
   batch.submit(writer);
-  return Buffer.concat(parts);
+  // Memory of its own, never a slice of the pool small buffers share: the bytes are handed to the
+  // database's thread by transfer, which newer Node versions refuse for a pooled buffer.
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const bytes = Buffer.allocUnsafeSlow(length);
+  let at = 0;
+  for (const part of parts) at += part.copy(bytes, at);
+  return bytes;
 }
 
 /**
