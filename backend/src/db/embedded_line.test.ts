@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { blockUntilSignalled, fileSignal } from '../testing/running_statement.ts';
+import { blockUntilSignalled, fileSignal, holdingStatement } from '../testing/running_statement.ts';
 import { type Database, openDatabase, type TransactionOptions } from './database.ts';
 import { RequestAbandoned } from './database_errors.ts';
 
@@ -46,13 +46,6 @@ const bodies = async () =>
 /** Settles with the error instead of failing. */
 const outcome = <T>(work: Promise<T>) => work.catch((error: Error) => error);
 const restarts = () => lines.filter((line) => /istruzione interrotta/.test(line)).length;
-
-/** Writes the signal file `token` into the data directory, then runs until it is stopped. */
-const holdingStatement = (token: string) =>
-  `do $$ begin
-     execute format('copy (select 1) to %L', current_setting('data_directory') || '/${token}');
-     perform pg_sleep(3600);
-   end $$`;
 
 /** A statement that tells the test it runs, then runs until it is stopped. */
 async function holding(options: Partial<TransactionOptions> = {}) {

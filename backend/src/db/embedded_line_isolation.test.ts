@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { fileSignal } from '../testing/running_statement.ts';
+import { fileSignal, holdingStatement } from '../testing/running_statement.ts';
 import { type Database, openDatabase, type TransactionOptions } from './database.ts';
 
 // One-exchange requests that wait together in the embedded database thread's line run there one
@@ -40,12 +40,7 @@ test('queued requests see none of the settings or writes of those just before th
   // Everything below is handed to the database thread while a statement runs ahead of it.
   const signal = fileSignal(dir);
   const leave = new AbortController();
-  const held = run({ signal: leave.signal }, [
-    `do $$ begin
-        execute format('copy (select 1) to %L', current_setting('data_directory') || '/${signal.token}');
-        perform pg_sleep(3600);
-      end $$`,
-  ]);
+  const held = run({ signal: leave.signal }, [holdingStatement(signal.token)]);
   await signal.running;
   await signal.close();
   const claims = { 'request.jwt.claims': '{"role":"x"}', search_path: 'pg_catalog' };

@@ -2,7 +2,7 @@ import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { fileSignal } from '../testing/running_statement.ts';
+import { fileSignal, holdingStatement } from '../testing/running_statement.ts';
 import { type Database, openDatabase } from './database.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 
@@ -41,12 +41,7 @@ test('a database that does not start again fails the requests in its line and ev
   const leave = new AbortController();
   const held = db
     .run({ statementTimeoutMs: 0, signal: leave.signal }, [
-      {
-        text: `do $$ begin
-          execute format('copy (select 1) to %L', current_setting('data_directory') || '/${signal.token}');
-          perform pg_sleep(3600);
-        end $$`,
-      },
+      { text: holdingStatement(signal.token) },
     ])
     .catch((error: Error) => error);
   await signal.running;

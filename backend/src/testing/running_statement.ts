@@ -83,6 +83,15 @@ export function fileSignal(dir: string): RunningSignal {
   };
 }
 
+/**
+ * An embedded-database statement that writes the signal file `token` into its data directory,
+ * then runs until it is stopped (a time limit or its client leaving).
+ */
+export const holdingStatement = (token: string): string => `do $$ begin
+    execute format('copy (select 1) to %L', current_setting('data_directory') || '/${token}');
+    perform pg_sleep(3600);
+  end $$`;
+
 // Watches for the signal file from a process of its own, which ends when the file is there.
 const waitForFile = `
   const { existsSync, watch } = require('node:fs');
