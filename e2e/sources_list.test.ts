@@ -358,18 +358,26 @@ describe('the television list', () => {
 });
 
 describe('Sources deleted elsewhere', () => {
-  test('a Source another device deletes leaves the list, and a toast names it', async () => {
+  /** An account with two playlist Sources: "Living room" stays, "Kitchen" is deleted. */
+  async function twoSources() {
     const { owner, key, repository } = await account();
-    const kept = await repository.add({
-      kind: 'm3u8',
-      label: 'Living room',
-      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
-    });
-    const gone = await repository.add({
-      kind: 'm3u8',
-      label: 'Kitchen',
-      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
-    });
+    const playlist = (label: string) =>
+      repository.add({
+        kind: 'm3u8',
+        label,
+        credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
+      });
+    return {
+      owner,
+      key,
+      repository,
+      kept: await playlist('Living room'),
+      gone: await playlist('Kitchen'),
+    };
+  }
+
+  test('a Source another device deletes leaves the list, and a toast names it', async () => {
+    const { owner, key, kept, gone, repository } = await twoSources();
     const { page, errors, close } = await device(owner.client, owner.accountId, key, 'phone');
     await page.getByTestId(`source-card-${gone.id}`).waitFor();
     // Another session of the account deletes it.
@@ -385,17 +393,7 @@ describe('Sources deleted elsewhere', () => {
   });
 
   test('on a television, the open detail of a Source deleted elsewhere closes onto the card that took its place', async () => {
-    const { owner, key, repository } = await account();
-    const kept = await repository.add({
-      kind: 'm3u8',
-      label: 'Living room',
-      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
-    });
-    const gone = await repository.add({
-      kind: 'm3u8',
-      label: 'Kitchen',
-      credentials: new M3u8Credentials(panel.urls.playlist('m3u_plus', 'ts')),
-    });
+    const { owner, key, kept, gone, repository } = await twoSources();
     const { page, errors, close } = await device(owner.client, owner.accountId, key, 'television');
     const refused: string[] = [];
     page.on('response', (response) => {
