@@ -13,12 +13,12 @@ import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
 let base: string;
 let dir: string;
 let db: Database;
-let failedRestart!: Promise<void>;
+let failedRestart!: Promise<string>;
 
 beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'sorvio-restart-'));
   dir = join(base, 'db');
-  let seeFailure!: () => void;
+  let seeFailure!: (line: string) => void;
   failedRestart = new Promise((resolve) => {
     seeFailure = resolve;
   });
@@ -27,7 +27,7 @@ beforeAll(async () => {
     pgliteDir: dir,
     queueTimeoutMs: 0,
     log: (line) => {
-      if (/riavvio non riuscito/.test(line)) seeFailure();
+      if (/riavvio non riuscito/.test(line)) seeFailure(line);
     },
   });
 }, 120_000);
@@ -54,7 +54,10 @@ test('a database that does not start again fails the requests in its line and ev
   await writeFile(dir, 'not a database');
   leave.abort();
   expect(await held).toBeInstanceOf(RequestAbandoned);
-  await failedRestart;
+  // The database's file layer throws a plain object: the line names it and its error number.
+  expect(await failedRestart).toMatch(
+    /^database incorporato: riavvio non riuscito \(the embedded database did not start: ErrnoError \(errno \d+\)\)$/,
+  );
   expect(await queued).toBeInstanceOf(DatabaseUnavailable);
   // Asked for after the failure: a one-exchange request and a transaction across exchanges.
   const later = [

@@ -22,6 +22,20 @@ const done = 2;
 const options = workerData;
 const port = parentPort;
 
+/**
+ * A failure as text for the backend's thread. The database's file layer throws plain objects
+ * (`{ name: 'ErrnoError', errno: 54 }`), which `String` would turn into "[object Object]".
+ */
+function failureText(error) {
+  if (error instanceof Error) return error.message;
+  if (error === null || typeof error !== 'object') return String(error);
+  const { name, message, errno } = /** @type {Record<string, unknown>} */ (error);
+  const kind = typeof name === 'string' && name ? name : (error.constructor?.name ?? 'Object');
+  const text = typeof message === 'string' && message ? `: ${message}` : '';
+  const code = typeof errno === 'number' || typeof errno === 'string' ? ` (errno ${errno})` : '';
+  return `${kind}${text}${code}`;
+}
+
 /** @type {import('@electric-sql/pglite').PGlite} */
 let db;
 try {
@@ -37,7 +51,7 @@ try {
 } catch (error) {
   port.postMessage({
     op: 'failed',
-    message: error instanceof Error ? error.message : String(error),
+    message: failureText(error),
   });
 }
 
@@ -71,7 +85,7 @@ async function handle(message) {
     port.postMessage({
       op: 'error',
       id: message.id,
-      message: error instanceof Error ? error.message : String(error),
+      message: failureText(error),
     });
   }
 }
