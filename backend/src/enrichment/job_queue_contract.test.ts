@@ -248,31 +248,46 @@ describe('parking and the cost of a claim', () => {
     ]);
   });
 
-  test('draining the queue reads a few rows per job, not every open job at each claim', async () => {
-    const n = 200;
-    await seeded(Array.from({ length: n }, (_, i) => [`drained-${i}`]));
-    const claims = await claimsOf(home.client);
-    let drained = 0;
-    const read = await rowsRead(backend, 'scan_jobs', async (connection) => {
-      for (;;) {
-        const [job] = await queryAs(
-          connection,
-          claims,
-          `select * from public.claim_next_job('any device', 'tmdb')`,
-        );
-        if (!job) break;
-        await queryAs(connection, claims, 'select public.complete_enrichment_job($1, $2)', [
-          job.id,
-          job.attempts,
-        ]);
-        drained++;
+  // A server takes statistics of the queue whenever it likes; taken while the queue held no job
+  // or one, they made the fence and the completion read the whole table at each call.
+  test.each([
+    ['without statistics', null],
+    ['after statistics of an empty queue', 0],
+    ['after statistics of a queue of one job', 1],
+  ] as const)(
+    'draining the queue reads a few rows per job, not the whole queue at each call, %s',
+    async (_, queued) => {
+      if (queued !== null) {
+        await seeded(Array.from({ length: queued }, (_, i) => [`queued-${i}`]));
+        await ownerQuery(backend, 'analyze public.scan_jobs');
       }
-    });
-    expect(drained).toBe(n);
-    // A claim and a completion look at a handful of rows. Looking through every open job for
-    // the ones that used up their attempts, at each claim, read n * n / 2.
-    expect(read).toBeLessThanOrEqual(6 * n);
-  });
+      const n = 200;
+      await seeded(Array.from({ length: n }, (_, i) => [`drained-${i}`]));
+      const claims = await claimsOf(home.client);
+      let drained = 0;
+      const read = await rowsRead(backend, 'scan_jobs', async (connection) => {
+        for (;;) {
+          const [job] = await queryAs(
+            connection,
+            claims,
+            `select * from public.claim_next_job('any device', 'tmdb')`,
+          );
+          if (!job) break;
+          await queryAs(connection, claims, 'select public.complete_enrichment_job($1, $2)', [
+            job.id,
+            job.attempts,
+          ]);
+          drained++;
+        }
+      });
+      expect(drained).toBe(n);
+      // A claim looks at two to four rows (more with statistics), a completion at two; the rest is
+      // room for what the test's other sessions read just before, which a server may count late.
+      // Looking through every open job at each claim, or the whole table at each completion, read
+      // n * n / 2 or more.
+      expect(read).toBeLessThanOrEqual(8 * n);
+    },
+  );
 });
 
 describe('seeding and purging', () => {
