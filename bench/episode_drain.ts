@@ -1,15 +1,21 @@
 // Episode jobs drained through the app's real worker, repository, fetcher and credentials loader
-// against a devkit panel whose `get_series_info` answers after 100 ms (the delay fault), on the
-// embedded backend, sealing in worker threads from the app's worker entry: the same number of
-// series jobs with a drain width of 8 (phones and tablets) and of 1 (televisions), each in an
-// account of its own, in the same run. Target: width 8 handles at least 4x the jobs per second
-// of width 1. Reports the episodes written per second beside it. With a server named, the
-// backend runs on that PostgreSQL server instead of the embedded database.
+// against a devkit panel whose `get_series_info` answers after 100 ms (the delay fault), sealing
+// in worker threads from the app's worker entry: the same number of series jobs with a drain
+// width of 8 (phones and tablets) and of 1 (televisions), each in an account of its own, in the
+// same run. Target: width 8 handles at least 4x the jobs per second of width 1. Reports the
+// episodes written per second beside it. The backend runs on its embedded database, or with a
+// server named on a fresh database of that PostgreSQL server.
+//
+// Three processes, as in the product three machines: this one is the device (the drain, the
+// app's HTTP stack and backend client, its worker threads); the backend is a server process of
+// its own, started as the product starts it; the panel is a provider's remote server. In one
+// process the backend's HTTP server and REST layer and the panel shared the device's main thread
+// with the drain, so a job's main-thread work was the three machines' together and capped what
+// a wider drain could gain (about 4x here); the ratio measured that sharing, not the drain.
 //
 //   node --import tsx bench/episode_drain.ts [--jobs 1000] [--delay-ms 100] [--database-url postgres://...]
 
 import { parseArgs } from 'node:util';
-import { Catalog, startProvider } from '@sorvio/devkit';
 import { TaskWorkerPool } from '../app/src/core/concurrency/task_worker_pool.ts';
 import { RequestTimeoutHttpClient } from '../app/src/core/network/request_timeout_http_client.ts';
 import { EpisodesSeeder } from '../app/src/features/episodes/application/episodes_seeder.ts';
@@ -23,6 +29,8 @@ import {
   CatalogBackend,
   SupabaseSourceCredentialsLoader,
 } from '../app/src/testing/episodes_backend.ts';
+import { startBackendProcess } from './support/backend_process.ts';
+import { startPanelProcess } from './support/panel_process.ts';
 
 const { values } = parseArgs({
   options: {
@@ -31,8 +39,6 @@ const { values } = parseArgs({
     'database-url': { type: 'string' },
   },
 });
-if (values['database-url']) process.env.SORVIO_TEST_DATABASE_URL = values['database-url'];
-else delete process.env.SORVIO_TEST_DATABASE_URL;
 const jobs = Number(values.jobs);
 const delayMs = Number(values['delay-ms']);
 const target = 4;
@@ -41,12 +47,17 @@ const target = 4;
 const pool = new TaskWorkerPool({ platform: appWorkerPlatform });
 const runner = pool.run;
 
-const catalog = await CatalogBackend.start();
-const panel = await startProvider({
-  catalog: new Catalog({ seed: 'episode-drain', live: 1, movies: 1, series: jobs }),
+const catalog = CatalogBackend.over(
+  await startBackendProcess({ databaseServer: values['database-url'] }),
+);
+const panel = await startPanelProcess({
+  catalog: { seed: 'episode-drain', live: 1, movies: 1, series: jobs },
 });
 const http = new RequestTimeoutHttpClient();
-panel.faults.delay(delayMs, { action: 'get_series_info' });
+await panel.fault({ fault: { kind: 'delay', ms: delayMs }, action: 'get_series_info' });
+console.info(
+  `backend (${catalog.backend.database === 'pglite' ? 'embedded database' : 'PostgreSQL'}) and panel in processes of their own`,
+);
 
 interface Measured {
   width: number;

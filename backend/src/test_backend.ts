@@ -63,11 +63,12 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 }
 
 /**
- * A fresh, empty database on the server that `SORVIO_TEST_DATABASE_URL` names, or null when
- * tests run on the embedded database.
+ * A fresh, empty database on `server` (by default the one `SORVIO_TEST_DATABASE_URL` names), or
+ * null when there is none (tests run on the embedded database).
  */
-export async function scratchDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
-  const server = process.env.SORVIO_TEST_DATABASE_URL;
+export async function scratchDatabase(
+  server: string | undefined = process.env.SORVIO_TEST_DATABASE_URL,
+): Promise<{ url: string; drop(): Promise<void> } | null> {
   if (!server) return null;
   const name = `sorvio_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: server });

@@ -1,7 +1,11 @@
 import { PgBytea } from '../core/supabase/pg_bytea.ts';
 import type { EpisodeDraft } from '../features/episodes/domain/episode_draft.ts';
 import { LocatorCipher } from '../features/scanner/domain/locator_cipher.ts';
-import type { CatalogBackend, ScanAccount } from '../features/scanner/testing/catalog_backend.ts';
+import type {
+  CatalogBackend,
+  FixtureBackend,
+  ScanAccount,
+} from '../features/scanner/testing/catalog_backend.ts';
 
 // Series as a panel scan leaves them on the real backend: a shell row and its series_ref
 // variant whose locator, sealed with the account key, holds the panel's series id. The episodes
@@ -11,6 +15,7 @@ export { SupabaseSourceCredentialsLoader } from '../features/scanner/data/supaba
 export {
   appWorkerPlatform,
   CatalogBackend,
+  type FixtureBackend,
   keyStoreOf,
   type ScanAccount,
 } from '../features/scanner/testing/catalog_backend.ts';
@@ -25,7 +30,7 @@ export interface StoredSeries {
 
 /** Inserts a series shell of `sourceId` and its sealed reference to the panel's `seriesId`. */
 export async function addSeries(
-  catalog: CatalogBackend,
+  catalog: CatalogBackend<FixtureBackend>,
   account: Pick<ScanAccount, 'accountId' | 'key'>,
   sourceId: string,
   seriesId: string,

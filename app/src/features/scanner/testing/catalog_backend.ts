@@ -78,14 +78,22 @@ export function syncedCatalogOf(entries: readonly CatalogEntry[]): SyncedCatalog
   );
 }
 
-export class CatalogBackend {
+/** What the accounts and fixtures need of a backend: its address and key, the owner's SQL. */
+export type FixtureBackend = Pick<TestBackend, 'url' | 'anonKey' | 'sql' | 'close'>;
+
+export class CatalogBackend<Backend extends FixtureBackend = TestBackend> {
   readonly #clients: { client: SupabaseClient; http: RequestTimeoutHttpClient }[] = [];
 
-  private constructor(readonly backend: TestBackend) {}
+  private constructor(readonly backend: Backend) {}
 
   /** On the embedded database, or on the PostgreSQL server `SORVIO_TEST_DATABASE_URL` names. */
   static async start(): Promise<CatalogBackend> {
     return new CatalogBackend(await startTestBackend());
+  }
+
+  /** Over a backend started elsewhere (a process of its own); `close()` closes it too. */
+  static over<Backend extends FixtureBackend>(backend: Backend): CatalogBackend<Backend> {
+    return new CatalogBackend(backend);
   }
 
   /** A signed-in member's client on the app's HTTP stack, recording what it sends. */
