@@ -28,12 +28,14 @@ const CODE_LENGTH = 6;
 
 /**
  * The address as the code step shows it: its first character, five dots, then everything from
- * the first "@" on. An address without "@", or that begins with it, is shown as it is.
+ * the first "@" on. An address without "@", or that begins with it, is shown as it is. The first
+ * character is a whole code point: half of an emoji's pair would show as a replacement mark.
  */
 export function maskedAddress(address: string): string {
   const at = address.indexOf('@');
   if (at <= 0) return address;
-  return `${address[0]}•••••${address.slice(at)}`;
+  const first = String.fromCodePoint(address.codePointAt(0)!);
+  return `${first}•••••${address.slice(at)}`;
 }
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGTH);

@@ -188,6 +188,9 @@ describe('the code step', () => {
     ['a@b.c', 'a•••••@b.c'],
     ['@example.test', '@example.test'],
     ['no-at-sign', 'no-at-sign'],
+    // A character outside the first plane is one character, never half of it.
+    ['😀fan@example.test', '😀•••••@example.test'],
+    ['𝒜lice@example.test', '𝒜•••••@example.test'],
   ])('%s is shown as %s', (address, shown) => {
     expect(maskedAddress(address)).toBe(shown);
   });
