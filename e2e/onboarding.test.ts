@@ -179,6 +179,18 @@ test('a new person signs up, confirms the words, signs out, and restores on a se
   await homeShown(second.page);
   expect(await storedKeys(second.page)).toEqual(['sorvio.account_key']);
 
+  // Signed out with no network: the device is signed out all the same (the backend is told
+  // nothing), and the settings page that went away with the session has nothing left to do.
+  await second.page.getByTestId('placeholder-link-Settings').click();
+  await second.context.setOffline(true);
+  const failureLogged = second.page.waitForEvent('console', (line) =>
+    line.text().includes('uscita non riuscita'),
+  );
+  await second.page.getByTestId('placeholder-link-Sign out').click();
+  await second.page.getByTestId('welcome-step').waitFor();
+  await failureLogged;
+  await second.context.setOffline(false);
+
   expect([...first.errors, ...second.errors]).toEqual([]);
   await first.context.close();
   await second.context.close();

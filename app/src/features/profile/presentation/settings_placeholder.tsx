@@ -1,4 +1,5 @@
 import { useProviderRef } from '@sorvio/providers/react';
+import { useEffect, useRef } from 'react';
 import { devLog } from '../../../core/base/dev_log.ts';
 import { isTelevisionProvider } from '../../../core/device/device_providers.ts';
 import { showErrorToast } from '../../../core/presentation/show_toast.tsx';
@@ -17,11 +18,21 @@ export function SettingsScreenPlaceholder() {
   const ref = useProviderRef();
   const l10n = useAppLocalizations();
   const toasts = useToastHost();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const signOut = async () => {
     try {
       await performLogout(false, ref.read(authGatewayProvider), ref.read(accountKeyStoreProvider));
     } catch (error) {
       devLog('impostazioni: uscita non riuscita: ', error);
+      // A sign-out that failed only after ending the session here (no network) took this page,
+      // and its session's container, away with it: there is nobody left to tell.
+      if (!mounted.current) return;
       showErrorToast(toasts, l10n.logoutFailed, { tv: ref.read(isTelevisionProvider) });
     }
   };
