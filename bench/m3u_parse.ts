@@ -6,6 +6,9 @@
 // parsing) and the public parser `iptv-playlist-parser` on the same file. Every entry the parser
 // gives is checked field by field against the catalog; the bench refuses to report on a
 // difference. Classification and de-duplication of the same streams are reported beside it.
+// Beside each median stand the fastest and slowest of its runs, and the report gives the load
+// average before and after: on a shared machine one process can run markedly slower than the
+// next, so a ratio near its target is only read with its spread and load.
 //
 //   node --import tsx bench/m3u_parse.ts
 
@@ -19,7 +22,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -185,6 +188,7 @@ async function main() {
       );
     }
     const results = new Map<string, ChildResult[]>();
+    const loadBefore = loadavg()[0]!;
     for (let run = 0; run < runs; run++)
       for (const size of sizes)
         for (const mode of ['floor', 'ours', 'peer']) {
@@ -205,22 +209,30 @@ async function main() {
           const key = `${mode} ${size}`;
           results.set(key, [...(results.get(key) ?? []), result]);
         }
+    const loadAfter = loadavg()[0]!;
     const ms = (mode: string, size: number) =>
       median(results.get(`${mode} ${size}`)!.map((r) => r.ms));
+    const spread = (mode: string, size: number) => {
+      const all = results.get(`${mode} ${size}`)!.map((r) => r.ms);
+      return `runs ${Math.min(...all).toFixed(0)}–${Math.max(...all).toFixed(0)} ms`;
+    };
     const rss = (mode: string, size: number) =>
       median(results.get(`${mode} ${size}`)!.map((r) => r.rssMb));
     const peerExact = sizes.every((size) => results.get(`peer ${size}`)!.every((r) => !r.mismatch));
     const rows: [string, string][] = [];
     for (const size of sizes) {
       const n = size.toLocaleString('en');
-      rows.push([`${n}: streaming floor`, `${ms('floor', size).toFixed(1)} ms`]);
+      rows.push([
+        `${n}: streaming floor`,
+        `${ms('floor', size).toFixed(1)} ms (${spread('floor', size)})`,
+      ]);
       rows.push([
         `${n}: parseM3u8Bytes`,
-        `${ms('ours', size).toFixed(1)} ms, ${(ms('ours', size) / ms('floor', size)).toFixed(2)}x the floor, peak RSS ${rss('ours', size).toFixed(0)} MB`,
+        `${ms('ours', size).toFixed(1)} ms (${spread('ours', size)}), ${(ms('ours', size) / ms('floor', size)).toFixed(2)}x the floor, peak RSS ${rss('ours', size).toFixed(0)} MB`,
       ]);
       rows.push([
         `${n}: iptv-playlist-parser`,
-        `${ms('peer', size).toFixed(1)} ms, ${(ms('peer', size) / ms('ours', size)).toFixed(2)}x ours, peak RSS ${rss('peer', size).toFixed(0)} MB`,
+        `${ms('peer', size).toFixed(1)} ms (${spread('peer', size)}), ${(ms('peer', size) / ms('ours', size)).toFixed(2)}x ours, peak RSS ${rss('peer', size).toFixed(0)} MB`,
       ]);
       const prepare = median(results.get(`ours ${size}`)!.map((r) => r.prepareMs!));
       const rowCount = results.get(`ours ${size}`)![0]!.rows!;
@@ -242,7 +254,9 @@ async function main() {
       [`300,000 within 3.3x of 100,000 (${linear.toFixed(2)}x)`, linear <= 3.3],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
-    console.log(`playlist parser, median of ${runs} fresh processes (Node ${process.version})`);
+    console.log(
+      `playlist parser, median of ${runs} fresh processes (Node ${process.version}; load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after)`,
+    );
     for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
     console.log(`  iptv-playlist-parser exact on these files: ${peerExact ? 'yes' : 'no'}`);
     for (const [name, ok] of checks) console.log(`  ${ok ? 'met ' : 'MISSED'}  ${name}`);
