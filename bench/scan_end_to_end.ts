@@ -6,18 +6,28 @@
 // database connection. Target: at most 2×. Beside it an unchanged rescan of the same panel
 // (expected below the first scan) and the cost of one lease check, the heartbeat's
 // `ensureActive` the writer runs before every write. Beside each run, where the write's time
-// went, from the writer's trace spans.
+// went, from the writer's trace spans. The sync and writer workers start from the worker entry
+// bundled before the clock starts, as a browser starts them from the built app (see
+// `worker_bundle.ts`).
 // On the embedded database, and also on a PostgreSQL server when one is named.
 //
 //   node --import tsx bench/scan_end_to_end.ts [--database-url postgres://...]
 
 import { parseArgs } from 'node:util';
 import { Catalog } from '@sorvio/devkit';
+import { nodeWorkerPlatform } from '../app/src/core/concurrency/node_worker_platform.ts';
 import { LeaseHeartbeat } from '../app/src/features/scanner/application/lease_heartbeat.ts';
 import { scanControllerProvider } from '../app/src/features/scanner/application/scan_controller.ts';
+import {
+  catalogWriteWorkerFactoryProvider,
+  syncWorkerFactoryProvider,
+} from '../app/src/features/scanner/application/scanner_providers.ts';
+import { IsolateCatalogWriteWorker } from '../app/src/features/scanner/data/isolate_catalog_write_worker.ts';
+import { IsolateSyncWorker } from '../app/src/features/scanner/data/isolate_sync_worker.ts';
 import { systemLeaseTiming } from '../app/src/features/scanner/domain/lease_timing.ts';
 import { ScanWorld } from '../app/src/features/scanner/testing/scan_world.ts';
 import { ScriptedScanCoordinator } from '../app/src/features/scanner/testing/scripted_scan_coordinator.ts';
+import { bundleWorkerEntry } from './worker_bundle.ts';
 
 const { values } = parseArgs({ options: { 'database-url': { type: 'string' } } });
 const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
@@ -128,10 +138,18 @@ function leaseCheckCost(): number {
   return ((performance.now() - start) * 1e6) / n;
 }
 
+const bundle = await bundleWorkerEntry();
+const platform = nodeWorkerPlatform(bundle.entry);
+
 async function run(kind: string, databaseUrl: string | undefined) {
   const world = await ScanWorld.start(catalog(), { databaseUrl });
   try {
-    const owner = await world.owner();
+    const owner = await world.owner([
+      syncWorkerFactoryProvider.overrideWithValue(() => IsolateSyncWorker.spawn({ platform })),
+      catalogWriteWorkerFactoryProvider.overrideWithValue(() =>
+        IsolateCatalogWriteWorker.spawn({ platform }),
+      ),
+    ]);
     const controller = owner.container.read(scanControllerProvider.notifier);
     // When the fetch handed its catalog over: the rest is the write and its completion.
     let fetched = 0;
@@ -180,6 +198,11 @@ async function run(kind: string, databaseUrl: string | undefined) {
 }
 
 console.log(`lease check: ${leaseCheckCost().toFixed(1)} ns per ensureActive`);
-await run('embedded database', undefined);
-if (values['database-url']) await run('PostgreSQL server', values['database-url']);
+console.log(`worker entry bundled in ${ms(bundle.ms).trim()} before the scans`);
+try {
+  await run('embedded database', undefined);
+  if (values['database-url']) await run('PostgreSQL server', values['database-url']);
+} finally {
+  await bundle.remove();
+}
 process.exit(0);

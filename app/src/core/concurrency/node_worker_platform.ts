@@ -3,18 +3,20 @@ import type { IsolateHandle, WorkerPlatform, WorkerStart } from './worker_platfo
 
 // Worker threads standing in for Web Workers in Node (tests, benchmarks), with the same protocol
 // code. Node 20 applies no `--import` loader to a worker's entry module, so a small JavaScript
-// bootstrap registers the TypeScript loader and then imports the worker entry.
+// bootstrap registers the TypeScript loader and then imports the worker entry. An entry that is
+// already JavaScript (a bundle of the worker entry, which is what a browser loads) runs as it is:
+// compiling the worker's TypeScript module by module takes a worker thread most of a second.
 
 const bootstrap = new URL('./node_worker_bootstrap.mjs', import.meta.url);
 
-/** Workers that run `entry`, a worker entry module (see `worker_main_node.ts`). */
+/** Workers that run `entry`, a worker entry module (see `worker_main_node.ts`) or its bundle. */
 export function nodeWorkerPlatform(entry: URL): WorkerPlatform {
+  const typescript = /\.[cm]?tsx?$/.test(entry.pathname);
   return {
     async start(start: WorkerStart): Promise<IsolateHandle> {
-      const worker = new Worker(bootstrap, {
-        argv: [...start.args],
-        workerData: { entry: entry.href },
-      });
+      const worker = typescript
+        ? new Worker(bootstrap, { argv: [...start.args], workerData: { entry: entry.href } })
+        : new Worker(entry, { argv: [...start.args] });
       worker.once('error', (error) => start.notify([String(error), error.stack ?? '']));
       worker.once('exit', () => start.notify(null));
       try {
