@@ -21,6 +21,7 @@ describe('LocatorKey', () => {
     ['a stream address', address],
     ['the empty text', ''],
     ['a catch-up template', 'http://p/timeshift/u/p/{duration}/{Y}-{m}-{d}:{H}-{M}/1.ts'],
+    ['a long address of two-, three- and four-byte characters', `http://p/${'ä€😀'.repeat(120)}`],
   ])(
     '%s: HMAC-SHA256 under the HKDF subkey of the account key, 64 lower-case hex',
     (_name, text) => {
@@ -42,6 +43,12 @@ describe('LocatorKey', () => {
     const keyed = LocatorKey.forAccount(key);
     const first = keyed.fingerprint(address);
     keyed.fingerprint('something else');
+    expect(keyed.fingerprint(address)).toBe(first);
+    // A shorter text after a longer one is hashed alone, not with the rest of the longer one.
+    expect(keyed.fingerprint(`${address}/and/a/longer/path`)).toBe(
+      reference(`${address}/and/a/longer/path`),
+    );
+    expect(keyed.fingerprint('x')).toBe(reference('x'));
     expect(keyed.fingerprint(address)).toBe(first);
     expect(LocatorKey.forAccount(new AccountKey(keyBytes)).fingerprint(address)).toBe(first);
   });

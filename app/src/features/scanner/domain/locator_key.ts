@@ -1,5 +1,5 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
-import { hmac } from '@noble/hashes/hmac.js';
+import { type _HMAC, hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { type AccountKey, Redacted } from '@sorvio/crypto';
@@ -16,16 +16,23 @@ export const LOCATOR_KEY_HKDF_LABEL = 'sorvio-locator-fingerprint-v1';
 const labelBytes = new TextEncoder().encode(LOCATOR_KEY_HKDF_LABEL);
 const utf8 = new TextEncoder();
 
-type Mac = ReturnType<typeof hmac.create>;
+type Mac = _HMAC<ReturnType<typeof sha256.create>>;
 
 /** Fingerprints of one account: HMAC-SHA256 under its derived key, 64 lower-case hex digits. */
 export class LocatorKey extends Redacted {
-  // The HMAC with the key already absorbed: each fingerprint starts from a copy of it.
+  // The HMAC with the key already absorbed: each fingerprint starts from a copy of it, made into
+  // one working HMAC kept for the next fingerprint. A scan fingerprints every address it offers,
+  // and a fresh copy (two hash objects with their buffers and views) and a fresh byte array per
+  // address cost several times the hashing itself.
   readonly #keyed: Mac;
+  readonly #work: Mac;
+  readonly #digest = new Uint8Array(32);
+  #text = new Uint8Array(256);
 
   private constructor(keyed: Mac) {
     super();
     this.#keyed = keyed;
+    this.#work = keyed.clone();
   }
 
   /** The fingerprints of `key`'s account; derive once and reuse for a batch. */
@@ -45,7 +52,14 @@ export class LocatorKey extends Redacted {
 
   /** The fingerprint of `text`'s UTF-8 bytes. */
   fingerprint(text: string): string {
-    return bytesToHex(this.#keyed.clone().update(utf8.encode(text)).digest());
+    // At most three bytes of UTF-8 for each UTF-16 unit.
+    if (this.#text.length < text.length * 3) this.#text = new Uint8Array(text.length * 3);
+    const { written } = utf8.encodeInto(text, this.#text);
+    const work = this.#keyed._cloneInto(this.#work);
+    work.update(this.#text.subarray(0, written)).digestInto(this.#digest);
+    // An address holds the provider's credentials: its bytes are not left lying in the buffer.
+    this.#text.fill(0, 0, written);
+    return bytesToHex(this.#digest);
   }
 
   protected get redactedLabel(): string {
