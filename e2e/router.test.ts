@@ -206,6 +206,30 @@ describe('tablet', () => {
     await waitForRoute(page, '/live');
     expect(appPath(page)).toBe('/live');
   });
+
+  test('with a keyboard alone, Tab goes from the page on to the bar and Enter switches tabs', async () => {
+    const page = await open(tablet);
+    await waitForRoute(page, '/home');
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 12 && !seen.includes('tablet-nav-pill-Serie'); i++) {
+      await page.keyboard.press('Tab');
+      seen.push(await focused());
+    }
+    expect(seen).toContain('tablet-nav-pill-Home');
+    expect(seen.at(-1)).toBe('tablet-nav-pill-Serie');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, '/serie');
+    // The new tab's page takes the focus at its first control; Shift+Tab from there goes back
+    // up to the bar's last one.
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('data-testid')?.startsWith('placeholder-link-'),
+    );
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('tablet-nav-profile');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
 });
 
 describe('television', () => {

@@ -141,6 +141,36 @@ describe('scopes', () => {
     expect(manager.primaryFocus).toBe(first);
   });
 
+  // The navigation shell as a page with its bar ("home", "live") and a tab's page inside it
+  // ("a", "b"), both route scopes; a sheet ("x", "y") the tab's page opens keeps Tab inside.
+  test.each([
+    ['b', 'next', 'home'],
+    ['a', 'previous', 'live'],
+    ['live', 'next', 'a'],
+    ['home', 'previous', 'b'],
+    ['a', 'next', 'b'],
+    ['y', 'next', 'x'],
+    ['x', 'previous', 'y'],
+  ] as const)('Tab from %s to the %s control reaches %s', (from, way, expected) => {
+    const { manager, add } = tree();
+    const shell = add(new FocusScopeNode({ debugLabel: 'shell', tabLeavesAtEnds: true }));
+    add(new FocusNode({ debugLabel: 'home' }), shell);
+    add(new FocusNode({ debugLabel: 'live' }), shell);
+    const tab = add(new FocusScopeNode({ debugLabel: 'tab', tabLeavesAtEnds: true }), shell);
+    add(new FocusNode({ debugLabel: 'a' }), tab);
+    add(new FocusNode({ debugLabel: 'b' }), tab);
+    if (from === 'x' || from === 'y') {
+      const sheet = add(new FocusScopeNode({ debugLabel: 'sheet' }), tab);
+      add(new FocusNode({ debugLabel: 'x' }), sheet);
+      add(new FocusNode({ debugLabel: 'y' }), sheet);
+    }
+    const node = manager.rootScope.descendants.find((n) => n.debugLabel === from)!;
+    node.requestFocus();
+    if (way === 'next') node.nextFocus();
+    else node.previousFocus();
+    expect(manager.primaryFocus?.debugLabel).toBe(expected);
+  });
+
   // A list page below an open page: a profile button, then cards of an open area and a Refresh.
   function listUnderPage() {
     const t = tree();

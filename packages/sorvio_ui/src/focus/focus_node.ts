@@ -317,7 +317,20 @@ export class FocusNode {
  * back: each route of the app is a scope, so closing a page returns the focus to where it was on
  * the page below. Directional moves and Tab stay within the focused node's nearest scope.
  */
+/** Options of a scope: a node's, and what Tab does at the scope's ends. */
+export interface FocusScopeNodeOptions extends FocusNodeOptions {
+  /**
+   * Tab past the last control (or Shift+Tab before the first) goes on among the controls of the
+   * enclosing scope, when there is one, instead of coming round to this scope's first (a page of
+   * a tab inside the navigation shell, whose bar lies outside the page). Off by default: a
+   * dialog or a sheet keeps Tab inside itself.
+   */
+  readonly tabLeavesAtEnds?: boolean;
+}
+
 export class FocusScopeNode extends FocusNode {
+  /** Tab leaves at the ends of this scope for the enclosing one (see the option). */
+  readonly tabLeavesAtEnds: boolean;
   private readonly _history: FocusNode[] = [];
   /**
    * Set when the control this scope would give the focus back to left the tree: the controls
@@ -326,8 +339,10 @@ export class FocusScopeNode extends FocusNode {
   private _lostPlace: FocusNode[] | null = null;
 
   /** A scope is a container: moves go into it, so it is no traversal stop unless told to be. */
-  constructor(options: FocusNodeOptions = {}) {
-    super({ skipTraversal: true, ...options });
+  constructor(options: FocusScopeNodeOptions = {}) {
+    const { tabLeavesAtEnds = false, ...nodeOptions } = options;
+    super({ skipTraversal: true, ...nodeOptions });
+    this.tabLeavesAtEnds = tabLeavesAtEnds;
   }
 
   override get isScope(): boolean {

@@ -30,7 +30,11 @@ export function RouteFocusScope({
   debugLabel?: string;
   children?: ReactNode;
 }) {
-  const [node] = useState(() => new FocusScopeNode({ debugLabel: debugLabel ?? 'route' }));
+  // A page inside another page (a tab's page inside the shell) lets Tab go on to the shell's
+  // controls around it; a page with nothing around it comes round to its own first control.
+  const [node] = useState(
+    () => new FocusScopeNode({ debugLabel: debugLabel ?? 'route', tabLeavesAtEnds: true }),
+  );
   const route = useMemo<EnclosingRoute>(() => ({ isCurrent }), [isCurrent]);
   useEffect(() => {
     // Runs after the page's own autofocus requests, which the scope then simply keeps.

@@ -106,22 +106,32 @@ export abstract class TraversalPolicy {
   }
 
   private step(current: FocusNode, by: 1 | -1): boolean {
-    const scope = current.nearestScope;
-    if (!scope) return false;
-    // The scope's own policy orders the scope; groups inside keep their members together.
-    const order = (scope.manager?.policyFor(scope) ?? this).traversalOrder(scope);
-    if (order.length === 0) return false;
-    const at = order.indexOf(current);
-    const target =
-      at < 0
-        ? by === 1
-          ? order[0]!
-          : order[order.length - 1]!
-        : order[(at + by + order.length) % order.length]!;
-    if (target === current) return false;
-    this.invalidateScopeData(scope);
-    this.requestFocusCallback(target);
-    return true;
+    const start = current.nearestScope;
+    if (!start) return false;
+    let scope: FocusScopeNode = start;
+    for (;;) {
+      // The scope's own policy orders the scope; groups inside keep their members together.
+      const order = (scope.manager?.policyFor(scope) ?? this).traversalOrder(scope);
+      if (order.length === 0) return false;
+      const at = order.indexOf(current);
+      const outer: FocusScopeNode | null = scope.tabLeavesAtEnds ? scope.enclosingScope : null;
+      // At an end of a scope that lets Tab leave, the enclosing scope's order (which holds this
+      // scope's controls too) decides what comes next.
+      if (outer && at >= 0 && (at + by < 0 || at + by >= order.length)) {
+        scope = outer;
+        continue;
+      }
+      const target =
+        at < 0
+          ? by === 1
+            ? order[0]!
+            : order[order.length - 1]!
+          : order[(at + by + order.length) % order.length]!;
+      if (target === current) return false;
+      this.invalidateScopeData(scope);
+      this.requestFocusCallback(target);
+      return true;
+    }
   }
 
   /**
