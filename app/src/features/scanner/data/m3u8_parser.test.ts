@@ -85,6 +85,13 @@ describe('M3u8Parser entries', () => {
     ['#EXTINF:,a', null],
     ['#EXTINF -1,a', null],
     ['#EXTINF:99999999999999999999,a', 1e20],
+    // Laid out as panels write them, so that the head takes the quickest reading.
+    ['#EXTINF:-1 tvg-id="x",a', -1],
+    ['#EXTINF:-10 tvg-id="x",a', -10],
+    ['#EXTINF:-1.5 tvg-id="x",a', -1.5],
+    ['#EXTINF:-1x tvg-id="x",a', null],
+    ['#EXTINF:-1 tvg-id="x" ,a', -1],
+    ['#EXTINFx-1 tvg-id="x",a', null],
   ])('%s has the duration %s', (line, duration) => {
     expect(only(line, 'http://h/1.ts').duration).toBe(duration);
   });
