@@ -317,6 +317,24 @@ describe('dedupCatalog guide ids and renamed channels', () => {
     const rows = dedupCatalog(['b.it@hd', 'x', 'a.it'].map((id, i) => channel(name, `u${i}`, id)));
     expect(rows.map((r) => r.tvgId)).toEqual([tvgId]);
   });
+
+  it('reads every guide id of a channel listed many times, once each', () => {
+    // A channel in many qualities repeats its ids: nine ids twice over (past the ids kept in a
+    // list), then the id naming the row, or one pointing at the row a misspelt name belongs to.
+    const listed = (name: string, lastId: string) => [
+      ...Array.from({ length: 18 }, (_, i) => channel(name, `${name}${i}`, `x${i % 9}.it`)),
+      channel(name, `${name}-last`, lastId),
+    ];
+    const rows = dedupCatalog([
+      ...listed('Rai 1', 'rai1.it'),
+      ...listed('Rai Premiun', 'raipremium.it'),
+      channel('Rai Premium', 'p'),
+    ]);
+    expect(rows.map((r) => [r.titleKey, r.tvgId, r.variants.length])).toEqual([
+      ['rai 1', 'rai1.it', 19],
+      ['rai premium', 'raipremium.it', 20],
+    ]);
+  });
 });
 
 describe('withinOneEdit', () => {

@@ -42,6 +42,7 @@ const listedTexts = 8;
 
 const urlOf = (variant: VariantDraft) => variant.url;
 const groupOf = (membership: CategoryMembership) => membership.groupTitle;
+const itself = (text: string) => text;
 
 /**
  * Takes `text` for a row whose list holds the texts taken so far (most rows take one or two, so
@@ -82,7 +83,12 @@ class Bucket {
   /** The addresses of the variants and the groups of the memberships, once there are many. */
   private urlSet: Set<string> | undefined;
   private groupSet: Set<string> | undefined;
+  /**
+   * Each guide id once, in the order first received: a channel listed in many qualities repeats
+   * its id, and every choice below reads the first of equal ids only.
+   */
   tvgIds: string[] = none;
+  private tvgIdSet: Set<string> | undefined;
   /** Episode evidence, kept by shells only. */
   readonly stills: EpisodeStills | undefined;
   readonly counts: EpisodeCounts | undefined;
@@ -142,6 +148,9 @@ class Bucket {
   }
 
   addTvgId(id: string) {
+    const taken = takeText(this.tvgIds, this.tvgIdSet, id, itself);
+    if (taken === false) return;
+    this.tvgIdSet = taken;
     this.tvgIds = appended(this.tvgIds, id);
   }
 
@@ -267,13 +276,15 @@ class Folding {
   }
 }
 
-/** Whether two title keys differ by one small edit and name the same numbers. */
-function isSameChannelRenamed(a: string, b: string): boolean {
-  const compactA = compactTitleKey(a);
-  const compactB = compactTitleKey(b);
+/** Whether the title keys of two rows differ by one small edit and name the same numbers. */
+function isSameChannelRenamed(a: Bucket, b: Bucket): boolean {
+  const compactA = a.compactKey;
+  const compactB = b.compactKey;
   if (compactA.length < 6 || compactB.length < 6) return false;
   if (!withinOneEdit(compactA, compactB)) return false;
-  return sameMatches(a, b, digitRun) && sameMatches(a, b, plusMarker);
+  const { titleKey: keyA } = a;
+  const { titleKey: keyB } = b;
+  return sameMatches(keyA, keyB, digitRun) && sameMatches(keyA, keyB, plusMarker);
 }
 
 function sameMatches(a: string, b: string, pattern: RegExp): boolean {
@@ -314,7 +325,7 @@ function findMergeTarget(bucket: Bucket, index: ReadonlyMap<string, Bucket[]>): 
     if (stem === null || stem === compact) continue; // none, or it already names this row
     const target = onlyOfYear(index.get(stem), bucket.year);
     if (target === null) continue;
-    if (isSameChannelRenamed(bucket.titleKey, target.titleKey)) return target;
+    if (isSameChannelRenamed(bucket, target)) return target;
   }
   return null;
 }
