@@ -66,6 +66,12 @@ describe('TitleKey.of', () => {
     // A name that is ASCII up to a late letter that folds or lower-cases to ASCII.
     ['Abc & Def È', 'abc and def e'],
     ['Abc+Def \u212a', 'abc plus def k'],
+    // Folding goes by the letter as written: "ė" folds, "Ė" (whose lower case is "ė") does not.
+    ['Ėlė Žalias', 'le alias'],
+    // Folded letters at either end and side by side inside a word, and beside other scripts.
+    ['ÉtéÀ ÇaÆ Бэтмен ßß', 'etea caae ssss'],
+    // "İ" lower-cases to "i" and a combining dot, which parts the word.
+    ['İstanbul Àrt', 'i stanbul art'],
   ])('%j gives the key %j', (name, key) => {
     expect(TitleKey.of(name).key).toBe(key);
   });

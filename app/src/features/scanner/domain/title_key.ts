@@ -141,30 +141,59 @@ const symbolWords: readonly (string | undefined)[] = (() => {
   return words;
 })();
 
+/** What a letter of `diacriticFolds` becomes in a key (its plain letters lower-cased), by code. */
+const foldedLetters: readonly (string | undefined)[] = (() => {
+  const letters: (string | undefined)[] = new Array(0x154).fill(undefined);
+  for (const [code, replacement] of foldTable) letters[code] = replacement.toLowerCase();
+  return letters;
+})();
+
 /**
- * `wordsKey` of an ASCII text in one pass over it, without the replacements' intermediate texts
- * (most names are ASCII); null at the first character that is not, whose folding and lower case
- * only `wordsKey` knows.
+ * `wordsKey` of a text in one pass over it, without the replacements' intermediate texts. The
+ * text is lower-cased once; a letter that folds is read from the unchanged text (folding comes
+ * first: "Ė" is not folded, and its lower case "ė" would be). Only "İ" lower-cases to more than
+ * one code unit, which would part the places of the two texts: such a name goes to `wordsKey`.
  */
-function asciiKey(text: string): string | null {
+function keyInOnePass(text: string): string {
   const lower = text.toLowerCase();
+  if (lower.length !== text.length) return wordsKey(text);
   let key = '';
+  // The open word is `word` (its part up to the last folded letter) and then `lower` from `run`.
+  let word = '';
   let run = -1;
+  let open = false;
   for (let i = 0; i < lower.length; i++) {
     const code = lower.charCodeAt(i);
+    // Also the Kelvin sign, whose lower case is "k".
     if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) {
       if (run < 0) run = i;
+      open = true;
       continue;
     }
-    if (code >= 0x80) return null;
-    if (run >= 0) {
-      key = key === '' ? lower.slice(run, i) : `${key} ${lower.slice(run, i)}`;
-      run = -1;
+    if (code >= 0x80) {
+      const original = text.charCodeAt(i);
+      const folded = original < foldedLetters.length ? foldedLetters[original] : undefined;
+      if (folded !== undefined) {
+        word = run < 0 ? word + folded : word + lower.slice(run, i) + folded;
+        run = -1;
+        open = true;
+        continue;
+      }
     }
-    const word = symbolWords[code];
-    if (word !== undefined) key = key === '' ? word : `${key} ${word}`;
+    if (open) {
+      const done = run < 0 ? word : word === '' ? lower.slice(run, i) : word + lower.slice(run, i);
+      key = key === '' ? done : `${key} ${done}`;
+      word = '';
+      run = -1;
+      open = false;
+    }
+    const symbol = code < 0x80 ? symbolWords[code] : undefined;
+    if (symbol !== undefined) key = key === '' ? symbol : `${key} ${symbol}`;
   }
-  if (run >= 0) key = key === '' ? lower.slice(run) : `${key} ${lower.slice(run)}`;
+  if (open) {
+    const done = run < 0 ? word : word === '' ? lower.slice(run) : word + lower.slice(run);
+    key = key === '' ? done : `${key} ${done}`;
+  }
   return key;
 }
 
@@ -205,7 +234,7 @@ export const TitleKey = {
 
     if (hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
     if (hasStopword.test(text)) text = text.replace(stopwords, ' ');
-    const key = asciiKey(text) ?? wordsKey(text);
+    const key = keyInOnePass(text);
 
     return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
   },
