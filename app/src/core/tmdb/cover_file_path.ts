@@ -1,4 +1,4 @@
-import { tmdbEndpoints } from './tmdb_endpoints.ts';
+import { type TmdbEndpoints, tmdbEndpoints } from './tmdb_endpoints.ts';
 
 // Providers often take their artwork from TMDB's image server. The last path segment of such an
 // address is what TMDB calls the image's file path, which lets a provider's cover be compared
@@ -21,7 +21,7 @@ function lastSegment(pathname: string): string | null {
   return null;
 }
 
-function of(address: string | null | undefined): string | null {
+function pathOf(address: string | null | undefined, endpoints: TmdbEndpoints): string | null {
   const text = address?.trim() ?? '';
   if (text === '') return null;
   let url: URL;
@@ -30,10 +30,25 @@ function of(address: string | null | undefined): string | null {
   } catch {
     return null;
   }
-  const onImageHost = url.hostname.includes(tmdbEndpoints().imageHostName);
+  const onImageHost = url.hostname.includes(endpoints.imageHostName);
   if (!onImageHost && !text.includes(imagePathMarker)) return null;
   const segment = lastSegment(url.pathname);
   return segment?.includes('.') ? `/${segment}` : null;
+}
+
+// A scan asks for the covers of a series' episodes one after the other, and they mostly carry
+// one address: the last answer serves the next call with the same address and endpoints.
+let lastAddress: string | null | undefined;
+let lastEndpoints: TmdbEndpoints | undefined;
+let lastPath: string | null = null;
+
+function of(address: string | null | undefined): string | null {
+  const endpoints = tmdbEndpoints();
+  if (address === lastAddress && endpoints === lastEndpoints) return lastPath;
+  lastPath = pathOf(address, endpoints);
+  lastAddress = address;
+  lastEndpoints = endpoints;
+  return lastPath;
 }
 
 /** The TMDB image file path of a cover address. */
