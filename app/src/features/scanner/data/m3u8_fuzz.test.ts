@@ -2,8 +2,10 @@ import { Catalog, corpusFile, corpusFileNames, m3uPlaylist, Rng } from '@sorvio/
 import { describe, expect, it } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import { isBlank } from '../domain/blank_character.ts';
+import { rawStream } from '../domain/fixtures/raw_streams.ts';
 import type { QualityTier } from '../domain/quality_tier.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
+import { ScannedItem } from '../domain/scanned_item.ts';
 import {
   diacriticFolds,
   type NormalizedTitle,
@@ -351,5 +353,68 @@ describe('TitleKey.of on any name', () => {
     const nested = `${'('.repeat(50_000)}x${')'.repeat(50_000)} Film`;
     expect(TitleKey.of(nested).key).toBe('film');
     expect(TitleKey.of(`${'- '.repeat(100_000)}Show`).key).toBe('show');
+  });
+});
+
+// What an address says about its stream, read the plain way: the path (without query, fragment,
+// scheme and host) lower-cased and split on "/", its empty segments dropped.
+const filmExtensions = new Set([
+  'mkv',
+  'mp4',
+  'avi',
+  'mov',
+  'm4v',
+  'wmv',
+  'webm',
+  'mpg',
+  'mpeg',
+  'divx',
+  'ogv',
+  '3gp',
+]);
+
+function referenceAddressClass(url: string, name: string): 'movie' | 'channel' {
+  let text = url.split('#')[0]!.split('?')[0]!;
+  const scheme = text.indexOf('://');
+  if (scheme >= 0) text = text.slice(scheme + 3);
+  const slash = text.indexOf('/');
+  const segments =
+    slash < 0
+      ? []
+      : text
+          .slice(slash)
+          .toLowerCase()
+          .split('/')
+          .filter((s) => s !== '');
+  const last = segments.at(-1) ?? '';
+  const before = segments.slice(0, -1);
+  const film = last.includes('.') && filmExtensions.has(last.slice(last.lastIndexOf('.') + 1));
+  if (film || before.some((s) => s === 'movie' || s === 'series')) return 'movie';
+  const live = before.some((s) => s === 'live' || s === 'channel');
+  return !live && /\((19|20)\d{2}\)\s*(\[[^\]]*\])?\s*$/.test(name) ? 'movie' : 'channel';
+}
+
+describe('ScannedItem.from on any address', () => {
+  it('reads the address of an unlabelled stream as the plain steps do', () => {
+    const rng = new Rng(40, 'address-fuzz', 0);
+    const addresses = corpusLines.filter((line) => line !== '' && !line.startsWith('#'));
+    const urlPieces = [
+      ...['http://', 'HTTPS://', '://', '//', '/', '/', '/', '?', '#', '.', '..', ':'],
+      ...['movie', 'MOVIE', 'Movie', 'series', 'SERIES', 'live', 'Live', 'channel', 'CHANNEL'],
+      ...['movİe', 'l\u0130ve', '\u212a', 'h:8080', 'u', 'p', '123', '.mkv', '.MKV', '.M\u212aV'],
+      ...['.mp4', '.Mp4', '.ts', '.m3u8', '.3GP', '.webm', '.WebM', '.mpeg', '.divx', '.mkv.'],
+      ...['?file=a.mkv', '#/movie/x', '?/live/', 'ı', 'ſ', '\u00e9', '\ud83c\udfac', ' ', '%2F'],
+    ];
+    for (let run = 0; run < 6000; run++) {
+      let url = '';
+      if (rng.chance(0.4)) url = mutate(rng, rng.pick(addresses));
+      else for (let n = rng.int(0, 12); n > 0; n--) url += rng.pick(urlPieces);
+      for (const name of ['Rai', 'Rai (1999)']) {
+        const item = ScannedItem.from(rawStream({ url, name }));
+        expect(item.contentType, JSON.stringify([url, name])).toBe(
+          referenceAddressClass(url, name),
+        );
+      }
+    }
   });
 });

@@ -30,7 +30,7 @@ export interface ScannedItem {
 
 const qualityToken = /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hevc|x265|x264|h265|h264)\b/i;
 const trailingYear = /\((19|20)\d{2}\)\s*(\[[^\]]*\])?\s*$/;
-const vodExtensions = new Set([
+const filmExtensions: readonly string[] = [
   'mkv',
   'mp4',
   'avi',
@@ -43,24 +43,11 @@ const vodExtensions = new Set([
   'divx',
   'ogv',
   '3gp',
-]);
-
-/** The lower-cased path of an address, without query and fragment; "" when it has none. */
-function urlPath(url: string): string {
-  let text = url;
-  const hash = text.indexOf('#');
-  if (hash >= 0) text = text.slice(0, hash);
-  const query = text.indexOf('?');
-  if (query >= 0) text = text.slice(0, query);
-  const scheme = text.indexOf('://');
-  if (scheme >= 0) text = text.slice(scheme + 3);
-  const slash = text.indexOf('/');
-  return slash < 0 ? '' : text.slice(slash).toLowerCase();
-}
+];
 
 /**
- * What the path segments of an address (the path split on "/", empty segments dropped) say:
- * read along the path, without making the list of segments.
+ * What the path segments of an address say: its path (after the scheme's "://" and the host, up
+ * to the query or fragment) split on "/", empty segments dropped, each read lower-cased.
  */
 interface PathSignals {
   /** The path has segments at all. */
@@ -73,28 +60,65 @@ interface PathSignals {
   readonly liveFolder: boolean;
 }
 
+/**
+ * The code unit `code` lower-cases to when it lower-cases to an ASCII letter, else itself: the
+ * Kelvin sign is "k"; "İ" lower-cases to two code units, of which the second (a combining dot)
+ * is in no word below, so it only ever fails a comparison, as itself.
+ */
+function lowered(code: number): number {
+  if (code >= 0x41 && code <= 0x5a) return code | 0x20;
+  return code === 0x212a ? 0x6b : code;
+}
+
+/** Whether `url` from `start` to `end` is `word` (lower-case ASCII) once lower-cased. */
+function reads(url: string, start: number, end: number, word: string): boolean {
+  if (end - start !== word.length) return false;
+  for (let i = 0; i < word.length; i++)
+    if (lowered(url.charCodeAt(start + i)) !== word.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Read in place, without cutting the path or its segments into texts. */
 function pathSignals(url: string): PathSignals {
-  const path = urlPath(url);
+  let end = url.indexOf('#');
+  if (end < 0) end = url.length;
+  const query = url.indexOf('?');
+  if (query >= 0 && query < end) end = query;
+  // A "://" counts only when it ends before the query or fragment.
+  const scheme = url.indexOf('://');
+  const host = scheme >= 0 && scheme + 3 <= end ? scheme + 3 : 0;
+  const slash = url.indexOf('/', host);
   let any = false;
   let vodFolder = false;
   let liveFolder = false;
-  let last = '';
-  for (let start = 0; start <= path.length; ) {
-    let end = path.indexOf('/', start);
-    if (end < 0) end = path.length;
-    if (end > start) {
-      // The segment seen before this one was not the last.
-      if (any) {
-        if (last === 'movie' || last === 'series') vodFolder = true;
-        else if (last === 'live' || last === 'channel') liveFolder = true;
+  let lastStart = 0;
+  let lastEnd = 0;
+  if (slash >= 0 && slash < end)
+    for (let start = slash + 1; start <= end; ) {
+      let next = url.indexOf('/', start);
+      if (next < 0 || next > end) next = end;
+      if (next > start) {
+        // The segment seen before this one was not the last.
+        if (any) {
+          if (reads(url, lastStart, lastEnd, 'movie') || reads(url, lastStart, lastEnd, 'series'))
+            vodFolder = true;
+          else if (
+            reads(url, lastStart, lastEnd, 'live') ||
+            reads(url, lastStart, lastEnd, 'channel')
+          )
+            liveFolder = true;
+        }
+        any = true;
+        lastStart = start;
+        lastEnd = next;
       }
-      any = true;
-      last = path.slice(start, end);
+      start = next + 1;
     }
-    start = end + 1;
-  }
-  const dot = last.lastIndexOf('.');
-  const filmFile = dot >= 0 && vodExtensions.has(last.slice(dot + 1));
+  let filmFile = false;
+  const dot = any ? url.lastIndexOf('.', lastEnd - 1) : -1;
+  if (dot >= lastStart)
+    for (const extension of filmExtensions)
+      if (reads(url, dot + 1, lastEnd, extension)) filmFile = true;
   return { any, filmFile, vodFolder, liveFolder };
 }
 
