@@ -88,6 +88,23 @@ describe('ScannedItem.from fields', () => {
     expect(ScannedItem.from(raw({ category: 'live', catchup })).catchup).toBe(catchup);
   });
 
+  it.each<[string | null, string | null]>([
+    ['News', 'News'],
+    ['In  the News', 'In  the News'],
+    ['\tNews', 'News'],
+    ['News\n', 'News'],
+    ['\u3000News', 'News'],
+    ['News\u00a0', 'News'],
+    ['\ufeffNews\u2028', 'News'],
+    ['N', 'N'],
+    [' ', null],
+    ['\u2003\u2003', null],
+    ['', null],
+    [null, null],
+  ])('the group %j is kept as %j', (groupTitle, kept) => {
+    expect(ScannedItem.from(raw({ groupTitle })).groupTitle).toBe(kept);
+  });
+
   it('a blank name has no name and an empty key', () => {
     const item = ScannedItem.from(raw({ name: '  \t ' }));
     expect([item.name, item.titleKey]).toEqual([null, '']);

@@ -1,4 +1,5 @@
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { isBlank } from './blank_character.ts';
 import type { ContentType } from './content_type.ts';
 import type { QualityTier } from './quality_tier.ts';
 import type { RawStream } from './raw_stream.ts';
@@ -154,7 +155,10 @@ function extractQuality(name: string): string | null {
 }
 
 function present(text: string | null): string | null {
-  const trimmed = text?.trim() ?? '';
+  if (typeof text !== 'string' || text === '') return null;
+  // Most texts have no blank at either end: they are kept as they are, without a trim.
+  if (!isBlank(text.charCodeAt(0)) && !isBlank(text.charCodeAt(text.length - 1))) return text;
+  const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 }
 
