@@ -34,8 +34,22 @@ function anyConflict(groups: readonly NumberGroup[]): boolean {
   return false;
 }
 
+/** Whether at least two channel numbers appear among `items`. */
+function severalNumbers(items: readonly ScannedItem[]): boolean {
+  let first: string | null = null;
+  for (const { channelNumber } of items) {
+    if (channelNumber === null) continue;
+    if (first === null) first = channelNumber;
+    else if (channelNumber !== first) return true;
+  }
+  return false;
+}
+
 /** From channel number to its new title key; empty when the numbers stay together. */
 function newKeysByNumber(key: string, items: readonly ScannedItem[]): Map<string, string> {
+  const keys = new Map<string, string>();
+  // One number or none: nothing to tell apart (most names listed several times).
+  if (!severalNumbers(items)) return keys;
   const groups = new Map<string, NumberGroup>();
   for (const item of items) {
     const number = item.channelNumber;
@@ -49,7 +63,6 @@ function newKeysByNumber(key: string, items: readonly ScannedItem[]): Map<string
     if (tvgId !== '') group.tvgIds.add(tvgId);
     if (item.qualityTier !== null) group.tiers.add(item.qualityTier);
   }
-  const keys = new Map<string, string>();
   const list = [...groups.values()];
   if (list.length < 2 || !anyConflict(list)) return keys;
   const compact = compactTitleKey(key);
@@ -80,11 +93,13 @@ function byYear(items: readonly ScannedItem[], indices: number[]): Iterable<numb
  */
 export function splitChannelsByNumber(items: readonly ScannedItem[]): readonly ScannedItem[] {
   let out: ScannedItem[] | undefined;
-  // By title key, then by year: a channel is compared only with those of its key and year.
+  // By title key, then by year: a channel is compared only with those of its key and year. Only
+  // numbered channels are looked at: the others of a key neither count nor change.
   const byTitle = new Map<string, number[]>();
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
-    if (!ScannedItem.isPlainChannel(item) || item.titleKey === '') continue;
+    if (item.channelNumber === null || item.titleKey === '' || !ScannedItem.isPlainChannel(item))
+      continue;
     const indices = byTitle.get(item.titleKey);
     if (indices) indices.push(i);
     else byTitle.set(item.titleKey, [i]);
