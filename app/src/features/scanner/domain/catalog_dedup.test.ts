@@ -79,6 +79,32 @@ describe('dedupCatalog rows and variants', () => {
     expect(rows[2]!.memberships).toEqual([{ groupTitle: 'G', order: null }]);
   });
 
+  it('tells rows of one title key apart by numbers of any size', () => {
+    // Numbers a scan never reads from a name, beside the usual ones, in pairs that a key built
+    // from them carelessly would fold: a place running over, a fraction, none against zero.
+    const numbered = (url: string, season: number | null, number: number, year: number | null) => ({
+      ...episode('Show S01E01', url),
+      season,
+      episode: number,
+      year,
+    });
+    const rows = dedupCatalog([
+      numbered('a', 1, 1, null),
+      numbered('b', 12_345, 1, null),
+      numbered('c', 2345, 1, 0),
+      numbered('d', 1.5, 1, null),
+      numbered('e', 1, 5001, null),
+      numbered('f', null, 1, null),
+      numbered('g', 0, 1, null),
+      numbered('h', 1, 1, 9998),
+      numbered('i', 1, 1, null),
+      numbered('j', 12_345, 1, null),
+    ]);
+    expect(
+      rows.filter((r) => r.variants.length > 0).map((r) => r.variants.map((v) => v.url)),
+    ).toEqual([['a', 'i'], ['b', 'j'], ['c'], ['d'], ['e'], ['f'], ['g'], ['h']]);
+  });
+
   it('folds repeats of many rows of one title key into their own rows, in creation order', () => {
     const names: [string, RawStream['category']][] = [
       ['Dune (1984)', 'vod'],

@@ -1,7 +1,7 @@
+import { type ContentType, contentTypes } from '../../../core/base/content_type.ts';
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import type { CatalogEntry, CategoryMembership, VariantDraft } from './catalog_entry.ts';
 import { splitChannelsByNumber } from './channel_number_split.ts';
-import type { ContentType } from './content_type.ts';
 import { EpisodeCounts } from './episode_counts.ts';
 import { EpisodeStills } from './episode_stills.ts';
 import type { ScannedItem } from './scanned_item.ts';
@@ -194,16 +194,31 @@ class Bucket {
   }
 }
 
+/** A year, season or episode as a place of a numeric rest key: 0 for none, else one more. */
+function restPlace(value: number | null): number {
+  if (value === null) return 0;
+  // -1: no place holds it.
+  return Number.isInteger(value) && value >= 0 && value < 9999 ? value + 1 : -1;
+}
+
 /**
- * The rest of a row key after its title key: type, year, season and episode. None of these holds
- * a space, so together with the title key it names exactly one row key.
+ * The rest of a row key after its title key: type, year, season and episode. Usually a number
+ * of four places (a number is hashed much faster than a text made for the lookup); else a text
+ * of the four, none of which holds a space. A number never equals a text, so together with the
+ * title key either names exactly one row key.
  */
 function rowKeyRest(
   contentType: ContentType,
   year: number | null,
   season: number | null,
   episode: number | null,
-): string {
+): number | string {
+  const type = contentTypes.indexOf(contentType);
+  const yearPlace = restPlace(year);
+  const seasonPlace = restPlace(season);
+  const episodePlace = restPlace(episode);
+  if (type >= 0 && yearPlace >= 0 && seasonPlace >= 0 && episodePlace >= 0)
+    return ((type * 10_000 + yearPlace) * 10_000 + seasonPlace) * 10_000 + episodePlace;
   return `${contentType} ${year ?? ''} ${season ?? ''} ${episode ?? ''}`;
 }
 
@@ -216,7 +231,7 @@ class Folding {
    * This saves joining and hashing a whole row key for every item.
    */
   private readonly firstByTitle = new Map<string, Bucket>();
-  private readonly othersByTitle = new Map<string, Map<string, Bucket>>();
+  private readonly othersByTitle = new Map<string, Map<number | string, Bucket>>();
 
   bucketFor(item: ScannedItem, shell: boolean): Bucket {
     const season = shell ? null : item.season;
