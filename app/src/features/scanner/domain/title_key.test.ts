@@ -24,6 +24,8 @@ describe('TitleKey.of', () => {
     ['Иван Васильевич', '', null, null, null, null],
     ['Full HD Film 4K', 'film', null, null, null, 'uhd'],
     ['ĖLA', 'la', null, null, null, null],
+    // "ū" and "Ū" fold like every other letter of the table, also in a name with no other.
+    ['Kūkai Ūdon', 'kukai udon', null, null, null, null],
   ])('%s', (name, key, year, seasonEpisode, channelNumber, quality) => {
     expect(TitleKey.of(name)).toEqual({
       key,

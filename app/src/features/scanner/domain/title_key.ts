@@ -30,7 +30,8 @@ const qualityPhrases =
 const stopwords =
   /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi;
 const nonAlnum = /[^a-z0-9]+/g;
-const foldable = /[\u00c0-\u0153]/;
+// Every letter of the fold table below lies here ("ū" and "Ū" are its last).
+const foldable = /[\u00c0-\u016b]/;
 const wordSymbols = /[&+@]/;
 // Steps that change few names are looked for first: a look costs less than a replacement.
 // Folding blanks changes a name that holds a control character, a blank other than a space, a
