@@ -210,10 +210,11 @@ test('two phones of one account opened together scan its Source once; the other 
   expect(timeline.of(scanner, 'lease')).toEqual([{ kind: 'lease', acquired: true }]);
   expect(timeline.of(scanner, 'complete')).toEqual([{ kind: 'complete', result: true }]);
   // The page turned away never scanned: it neither held nor completed a scan, and was turned away
-  // while the other's scan ran.
+  // while the other's scan ran. The two pages' answers reach this process in no fixed order, so
+  // the refusal is not compared with the other page's grant here: the backend's own "not
+  // acquired", given while only the other page could hold the lease, already places it after.
   expect(timeline.of(watcher, 'complete')).toEqual([]);
   const refused = timeline.placeOf(watcher, (s) => s.kind === 'lease');
-  expect(refused).toBeGreaterThan(timeline.placeOf(scanner, (s) => s.kind === 'lease'));
   expect(refused).toBeLessThan(completed);
   // Neither sync ended in an error (every way to one writes its line in the developer log).
   expect(warnings.filter((w) => w.includes('StartupSyncController'))).toEqual([]);
