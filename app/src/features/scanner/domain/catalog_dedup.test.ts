@@ -81,7 +81,8 @@ describe('dedupCatalog rows and variants', () => {
 
   it('tells rows of one title key apart by numbers of any size', () => {
     // Numbers a scan never reads from a name, beside the usual ones, in pairs that a key built
-    // from them carelessly would fold: a place running over, a fraction, none against zero.
+    // from them carelessly would fold: a place running over (by far, or by one at its limit), a
+    // fraction, none against zero.
     const numbered = (url: string, season: number | null, number: number, year: number | null) => ({
       ...episode('Show S01E01', url),
       season,
@@ -99,10 +100,12 @@ describe('dedupCatalog rows and variants', () => {
       numbered('h', 1, 1, 9998),
       numbered('i', 1, 1, null),
       numbered('j', 12_345, 1, null),
+      numbered('k', 9999, 1, null),
+      numbered('l', null, 1, 0),
     ]);
     expect(
       rows.filter((r) => r.variants.length > 0).map((r) => r.variants.map((v) => v.url)),
-    ).toEqual([['a', 'i'], ['b', 'j'], ['c'], ['d'], ['e'], ['f'], ['g'], ['h']]);
+    ).toEqual([['a', 'i'], ['b', 'j'], ['c'], ['d'], ['e'], ['f'], ['g'], ['h'], ['k'], ['l']]);
   });
 
   it('folds repeats of many rows of one title key into their own rows, in creation order', () => {
