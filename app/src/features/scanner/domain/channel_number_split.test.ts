@@ -64,6 +64,15 @@ describe('splitChannelsByNumber', () => {
       ['rai 3', 'rai 3'],
     ],
     [
+      'a number listed twice before a second number splits',
+      [
+        ['101 | Rai 3 HD', null],
+        ['101 | Rai 3 FHD', null],
+        ['102 | Rai 3 HD', null],
+      ],
+      ['rai 3 101', 'rai 3 101', 'rai 3 102'],
+    ],
+    [
       'items without a number keep the plain key',
       [
         ['101 | Rai 3 HD', null],
