@@ -572,21 +572,7 @@ async function refresh(ctx: BackendContext, token: string): Promise<SessionBody>
     );
     const row = found.rows[0];
     if (!row || row.session_revoked) return { kind: 'unknown' as const };
-    if (row.revoked && row.recently_rotated) {
-      // The token of the lost answer is replaced: the session keeps one live token.
-      await client.query(
-        'update auth.refresh_tokens set revoked = true, revoked_at = now() where session_id = $1 and not revoked',
-        [row.session_id],
-      );
-      await client.query('update auth.sessions set refreshed_at = now() where id = $1', [
-        row.session_id,
-      ]);
-      return {
-        kind: 'ok' as const,
-        session: await issue(ctx, client, row.user_id, row.session_id, 'token_refresh'),
-      };
-    }
-    if (row.revoked) {
+    if (row.revoked && !row.recently_rotated) {
       // A used token came back: someone else may hold the family. End the whole session.
       await client.query('update auth.refresh_tokens set revoked = true where session_id = $1', [
         row.session_id,
@@ -596,10 +582,18 @@ async function refresh(ctx: BackendContext, token: string): Promise<SessionBody>
       ]);
       return { kind: 'reused' as const, sessionId: row.session_id };
     }
-    await client.query(
-      'update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1',
-      [row.id],
-    );
+    if (row.revoked)
+      // A token rotated moments ago came back: the token of the answer that was lost is replaced,
+      // so the session keeps one live token.
+      await client.query(
+        'update auth.refresh_tokens set revoked = true, revoked_at = now() where session_id = $1 and not revoked',
+        [row.session_id],
+      );
+    else
+      await client.query(
+        'update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1',
+        [row.id],
+      );
     await client.query('update auth.sessions set refreshed_at = now() where id = $1', [
       row.session_id,
     ]);
