@@ -122,6 +122,43 @@ describe('playing a media path', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 
+  // The answer is one of the app's origin: a header the browser acts on for the whole origin
+  // would let a stream host wipe the page's storage, pin its transport or collect its errors.
+  test('only what an element reads of the answer passes', async () => {
+    const kept = {
+      'content-type': 'video/mp2t',
+      'content-range': 'bytes 0-9/10',
+      'accept-ranges': 'bytes',
+      'content-language': 'it',
+      etag: '"v1"',
+      'last-modified': 'Sun, 27 Dec 2026 10:00:00 GMT',
+    };
+    const dropped = {
+      'clear-site-data': '"storage"',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'alt-svc': 'h3=":443"',
+      nel: '{"report_to":"x","max_age":86400}',
+      'report-to': '{"group":"x","max_age":86400,"endpoints":[{"url":"https://x.example/r"}]}',
+      'reporting-endpoints': 'x="https://x.example/r"',
+      link: '</sw.js>; rel=preload; as=script',
+      refresh: '0; url=https://x.example/',
+      'service-worker-allowed': '/',
+      'access-control-allow-origin': '*',
+      'origin-agent-cluster': '?0',
+      'x-provider-secret': 'abc',
+    };
+    const target = await scripted(
+      replies({ status: 206, headers: { ...kept, ...dropped }, body: 'ten bytes!' }),
+    );
+    const relayUrl = await relayHost();
+    const answer = await fetch(await mediaAddress(relayUrl, { url: `${target.url}/1.ts` }));
+    expect(answer.status).toBe(206);
+    expect(await answer.text()).toBe('ten bytes!');
+    for (const [name, value] of Object.entries(kept)) expect(answer.headers.get(name)).toBe(value);
+    for (const name of Object.keys(dropped)) expect(answer.headers.get(name)).toBeNull();
+    expect(answer.headers.get('content-length')).toBe('10');
+  });
+
   test('the relay follows redirects itself and checks every hop', async () => {
     const target = await scripted((request) =>
       request.url === '/start'

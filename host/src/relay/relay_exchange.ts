@@ -147,14 +147,27 @@ const mediaAnswerHeaders: OutgoingHttpHeaders = {
   'Content-Security-Policy': "sandbox; default-src 'none'",
 };
 
+// Of the target's headers, only those a media element reads (what the bytes are, their range,
+// what an If-Range names). Any other would speak for the app's origin: a browser acts on some
+// headers of every answer (Clear-Site-Data wipes the origin's storage, Strict-Transport-Security
+// and Alt-Svc change how it is reached, NEL and Report-To collect its failures).
+const mediaElementHeaders = new Set([
+  'content-type',
+  'content-length',
+  'content-range',
+  'content-encoding',
+  'content-language',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+  'date',
+]);
+
 function mediaHeadersOf(answer: IncomingMessage): OutgoingHttpHeaders {
   const headers: Record<string, string | string[]> = {};
   for (const [name, value] of answerHeaderPairs(answer.rawHeaders)) {
     const key = name.toLowerCase();
-    // The relay follows redirects itself: a location would send the element around it.
-    if (key === 'location' || key in mediaAnswerHeaders || key.startsWith('content-security')) {
-      continue;
-    }
+    if (!mediaElementHeaders.has(key)) continue;
     const existing = headers[key];
     headers[key] =
       existing === undefined
