@@ -67,13 +67,13 @@ describe('registering a media target', () => {
   test('the path is same-origin, unguessable and holds nothing of the target', async () => {
     const relayUrl = await relayHost();
     const secret = 'hunter2';
-    const url = `http://127.0.0.1:9/movie/user/${secret}/1.mp4?password=${secret}`;
+    const url = `http://127.0.0.1:8/movie/user/${secret}/1.mp4?password=${secret}`;
     const first = await mediaAddress(relayUrl, { url });
     const second = await mediaAddress(relayUrl, { url });
     expect(new URL(first).origin).toBe(new URL(relayUrl).origin);
     expect(first).toMatch(/\/relay\/media\/[\w-]{43}$/);
     expect(second).not.toBe(first);
-    for (const part of [secret, '127.0.0.1:9', 'movie', '1.mp4']) {
+    for (const part of [secret, '127.0.0.1:8', 'movie', '1.mp4']) {
       expect(new URL(first).pathname).not.toContain(part);
     }
   });
@@ -179,7 +179,7 @@ describe('playing a media path', () => {
 
   test('a name that resolves to a refused address is refused when played', async () => {
     const relayUrl = await relayHost({ allowText: '' });
-    const address = await mediaAddress(relayUrl, { url: 'http://localhost:9/film.mp4' });
+    const address = await mediaAddress(relayUrl, { url: 'http://localhost:8/film.mp4' });
     const answer = await fetch(address);
     expect(answer.status).toBe(403);
     expect(answer.headers.get('x-relay-error')).toBe('destination_refused');
@@ -207,7 +207,7 @@ describe('playing a media path', () => {
 
   test('other methods are not allowed on a path', async () => {
     const relayUrl = await relayHost();
-    const address = await mediaAddress(relayUrl, { url: 'http://127.0.0.1:9/film' });
+    const address = await mediaAddress(relayUrl, { url: 'http://127.0.0.1:8/film' });
     expect((await fetch(address, { method: 'PUT', body: 'x' })).status).toBe(405);
     expect((await fetch(`${relayUrl}/media`)).status).toBe(405);
   });

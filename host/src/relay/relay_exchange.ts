@@ -9,6 +9,7 @@ import {
 import { type Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
 import type { AddressPolicy } from './address_policy.ts';
+import { isRefusedPort } from './refused_ports.ts';
 import { RelayFailure, relayFailureCodeOf, relayFailureStatus } from './relay_failure.ts';
 import type { RelayTarget } from './relay_target.ts';
 import { asciiJson, relayResponseHeader } from './relay_wire.ts';
@@ -106,7 +107,8 @@ function nextHop(hop: Hop, answer: IncomingMessage): Hop | null {
   } catch {
     throw new RelayFailure('bad_redirect');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayFailure('bad_redirect');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || isRefusedPort(url))
+    throw new RelayFailure('bad_redirect');
   const headers = { ...hop.headers };
   let { method, withBody } = hop;
   if (

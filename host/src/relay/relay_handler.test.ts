@@ -154,12 +154,12 @@ describe('relaying', () => {
 
 describe('destinations', () => {
   test.each([
-    ['the loopback address', 'http://127.0.0.1:9/'],
-    ['a loopback name', 'http://localhost:9/'],
+    ['the loopback address', 'http://127.0.0.1:8/'],
+    ['a loopback name', 'http://localhost:8/'],
     ['a private address', 'http://10.1.2.3/'],
     ['the link-local metadata address', 'http://169.254.169.254/latest/meta-data/'],
-    ['IPv6 loopback', 'http://[::1]:9/'],
-    ['an IPv4-mapped loopback', 'http://[::ffff:127.0.0.1]:9/'],
+    ['IPv6 loopback', 'http://[::1]:8/'],
+    ['an IPv4-mapped loopback', 'http://[::ffff:127.0.0.1]:8/'],
     ['a multicast address', 'http://224.0.0.1/'],
     // Forms that reach IPv4 hosts through a gateway, whatever the IPv4 address inside.
     ['an IPv4-translated address', 'http://[::ffff:0:808:808]/'],
@@ -171,6 +171,35 @@ describe('destinations', () => {
     const response = await call(relayUrl, { url });
     expect(response.status).toBe(403);
     expect(response.headers.get('x-relay-error')).toBe('destination_refused');
+  });
+
+  // A relayed request is the page's bytes sent from the host: on a port of another protocol
+  // (mail, news, chat) its body would be read as that protocol's commands, so a signed-in page
+  // could send mail from the host. Browsers refuse these ports for the same reason.
+  test.each([
+    ['SMTP', 'http://127.0.0.1:25/'],
+    ['mail submission', 'http://127.0.0.1:587/'],
+    ['SMTP over TLS', 'https://127.0.0.1:465/'],
+    ['POP3', 'http://127.0.0.1:110/'],
+    ['IMAP', 'http://127.0.0.1:143/'],
+    ['SSH', 'http://127.0.0.1:22/'],
+    ['IRC', 'http://127.0.0.1:6667/'],
+    ['SIP', 'http://127.0.0.1:5060/'],
+  ])('a target on the %s port is refused before any connection', async (_name, url) => {
+    const relayUrl = await relayHost({ allowText: '127.0.0.1' });
+    const response = await call(relayUrl, { url, method: 'POST', body: 'QUIT' });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-relay-error')).toBe('bad_target');
+  });
+
+  test('a redirect to the port of another protocol is refused', async () => {
+    const target = await scripted(
+      replies({ status: 307, headers: { location: 'http://127.0.0.1:25/' } }),
+    );
+    const relayUrl = await relayHost({ allowText: '127.0.0.1' });
+    const response = await call(relayUrl, { url: `${target.url}/start` });
+    expect(response.headers.get('x-relay-error')).toBe('bad_redirect');
+    expect(target.requests).toHaveLength(1);
   });
 
   test('every redirect hop is checked again', async () => {

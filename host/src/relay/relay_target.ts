@@ -1,4 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
+import { isRefusedPort } from './refused_ports.ts';
 import { RelayFailure } from './relay_failure.ts';
 import { relayRequestHeader } from './relay_wire.ts';
 
@@ -47,6 +48,7 @@ function targetUrl(text: string | undefined): URL {
     throw new RelayFailure('bad_target');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayFailure('bad_target');
+  if (isRefusedPort(url)) throw new RelayFailure('bad_target');
   // fetch refuses credentials in an address; they would become a Basic header nobody asked for.
   if (url.username !== '' || url.password !== '') throw new RelayFailure('bad_target');
   return url;
