@@ -3,7 +3,8 @@
 // backend, from the scan request to `complete_scan`; beside the floor of the same run: the rows
 // the scan left in `catalog_items`, `variants` and `catalog_item_categories`, read back and
 // inserted into empty tables of the same definition with multi-row INSERTs of 500 rows over one
-// database connection. Target: at most 2×. Beside it an unchanged rescan of the same panel
+// database connection, run and timed in the backend's process on its own database pool
+// (support/bare_bulk_insert.ts). Target: at most 2×. Beside it an unchanged rescan of the same panel
 // (expected below the first scan) and the cost of one lease check, the heartbeat's
 // `ensureActive` the writer runs before every write. Beside each run, where the write's time
 // went, from the writer's trace spans. The sync and writer workers start from the worker entry
@@ -11,10 +12,16 @@
 // `worker_bundle.ts`).
 // On the embedded database, and also on a PostgreSQL server when one is named.
 //
+// Three processes, as in the product three machines: this one is the device (the scan, the
+// app's HTTP stack and backend client, its worker threads); the backend is a server process of
+// its own, started as the product starts it, on a new embedded database or a fresh database of
+// the server named; the panel is a provider's remote server. In one process the backend's HTTP
+// server, REST layer and embedded database and the panel shared the device's main thread with
+// the fetcher and the writer, so the scan's time held the three machines' work together.
+//
 //   node --import tsx bench/scan_end_to_end.ts [--database-url postgres://...]
 
 import { parseArgs } from 'node:util';
-import { Catalog } from '@sorvio/devkit';
 import { nodeWorkerPlatform } from '../app/src/core/concurrency/node_worker_platform.ts';
 import { LeaseHeartbeat } from '../app/src/features/scanner/application/lease_heartbeat.ts';
 import { scanControllerProvider } from '../app/src/features/scanner/application/scan_controller.ts';
@@ -25,66 +32,18 @@ import {
 import { IsolateCatalogWriteWorker } from '../app/src/features/scanner/data/isolate_catalog_write_worker.ts';
 import { IsolateSyncWorker } from '../app/src/features/scanner/data/isolate_sync_worker.ts';
 import { systemLeaseTiming } from '../app/src/features/scanner/domain/lease_timing.ts';
-import { ScanWorld } from '../app/src/features/scanner/testing/scan_world.ts';
+import { type ScanPanel, ScanWorld } from '../app/src/features/scanner/testing/scan_world.ts';
 import { ScriptedScanCoordinator } from '../app/src/features/scanner/testing/scripted_scan_coordinator.ts';
+import { startBackendProcess } from './support/backend_process.ts';
+import { startPanelProcess } from './support/panel_process.ts';
 import { bundleWorkerEntry } from './worker_bundle.ts';
 
 const { values } = parseArgs({ options: { 'database-url': { type: 'string' } } });
 const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
 
-const catalog = () =>
-  new Catalog({ seed: 'scan-bench', live: 20_000, movies: 50_000, series: 30_000 });
+const catalog = { seed: 'scan-bench', live: 20_000, movies: 50_000, series: 30_000 };
 
 const tables = ['catalog_items', 'variants', 'catalog_item_categories'] as const;
-
-/** The rows the scan left, inserted again into empty copies, 500 a statement, one connection. */
-async function bareInsert(
-  world: ScanWorld,
-  accountId: string,
-): Promise<{ ms: number; rows: number }> {
-  const pool = world.auth.backend.db.pool;
-  const client = await pool.connect();
-  try {
-    const read: Record<string, Record<string, unknown>[]> = {};
-    for (const table of tables) {
-      read[table] = (
-        await client.query(`select * from public.${table} where account_id = $1`, [accountId])
-      ).rows;
-      await client.query(`drop table if exists public.bench_${table}`);
-      await client.query(
-        `create table public.bench_${table} (like public.${table} including defaults including indexes including constraints)`,
-      );
-    }
-    let rows = 0;
-    const start = performance.now();
-    for (const table of tables) {
-      const all = read[table]!;
-      if (all.length === 0) continue;
-      const columns = Object.keys(all[0]!);
-      for (let at = 0; at < all.length; at += 500) {
-        const slice = all.slice(at, at + 500);
-        const params: unknown[] = [];
-        const tuples = slice.map((row) => {
-          const marks = columns.map((column) => {
-            params.push(row[column]);
-            return `$${params.length}`;
-          });
-          return `(${marks.join(',')})`;
-        });
-        await client.query(
-          `insert into public.bench_${table} (${columns.map((c) => `"${c}"`).join(',')}) values ${tuples.join(',')}`,
-          params,
-        );
-        rows += slice.length;
-      }
-    }
-    const elapsed = performance.now() - start;
-    for (const table of tables) await client.query(`drop table public.bench_${table}`);
-    return { ms: elapsed, rows };
-  } finally {
-    client.release();
-  }
-}
 
 /**
  * The scan's own spans on this thread since it began: the fetcher's download and sync-worker wait
@@ -108,11 +67,12 @@ function scanPhases(): Map<string, { ms: number; count: number }> {
  * list once, on its first request. Asked for here once before the clock starts, so that a scan's
  * time is the client's and the panel's making of 100,000 entries of JSON (also timed here) is not.
  */
-async function storePanelAnswers(world: ScanWorld): Promise<string> {
+async function storePanelAnswers(panel: ScanPanel): Promise<string> {
   const times: string[] = [];
   for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
     const start = performance.now();
-    const answer = await fetch(world.panel.urls.playerApi(action));
+    const query = new URLSearchParams({ username: panel.user, password: panel.password, action });
+    const answer = await fetch(`${panel.url}/player_api.php?${query}`);
     const bytes = (await answer.arrayBuffer()).byteLength;
     times.push(
       `${action} ${ms(performance.now() - start).trim()} (${(bytes / 1e6).toFixed(1)} MB)`,
@@ -141,8 +101,13 @@ function leaseCheckCost(): number {
 const bundle = await bundleWorkerEntry();
 const platform = nodeWorkerPlatform(bundle.entry);
 
-async function run(kind: string, databaseUrl: string | undefined) {
-  const world = await ScanWorld.start(catalog(), { databaseUrl });
+async function run(databaseServer: string | undefined) {
+  const [backend, panel] = await Promise.all([
+    startBackendProcess({ databaseServer }),
+    startPanelProcess({ catalog, password: 'pw#scan/1' }),
+  ]);
+  const world = ScanWorld.over(backend, panel);
+  const kind = backend.database === 'pglite' ? 'embedded database' : 'PostgreSQL server';
   try {
     const owner = await world.owner([
       syncWorkerFactoryProvider.overrideWithValue(() => IsolateSyncWorker.spawn({ platform })),
@@ -169,10 +134,10 @@ async function run(kind: string, databaseUrl: string | undefined) {
         phases: scanPhases(),
       };
     };
-    const made = await storePanelAnswers(world);
+    const made = await storePanelAnswers(panel);
     const first = await scan();
     const progress = owner.container.read(scanControllerProvider);
-    const bare = await bareInsert(world, owner.accountId);
+    const bare = await backend.bareBulkInsert(tables, owner.accountId);
     const rescan = await scan();
     console.log(`${kind}: ${progress.rawCount} streams, ${bare.rows} rows written`);
     console.log(`  the panel's lists made and sent once before the scans: ${made}`);
@@ -200,8 +165,8 @@ async function run(kind: string, databaseUrl: string | undefined) {
 console.log(`lease check: ${leaseCheckCost().toFixed(1)} ns per ensureActive`);
 console.log(`worker entry bundled in ${ms(bundle.ms).trim()} before the scans`);
 try {
-  await run('embedded database', undefined);
-  if (values['database-url']) await run('PostgreSQL server', values['database-url']);
+  await run(undefined);
+  if (values['database-url']) await run(values['database-url']);
 } finally {
   await bundle.remove();
 }

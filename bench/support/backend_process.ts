@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { scratchDatabase } from '@sorvio/backend';
+import { type StoredMail, scratchDatabase } from '@sorvio/backend';
+import type { BareBulkInsert } from './bare_bulk_insert.ts';
 import { startChildService } from './child_service.ts';
 
 // The backend in a process of its own (backend_process_entry.ts), on a new embedded database in
@@ -14,6 +15,10 @@ export interface BackendProcess {
   readonly database: 'pglite' | 'postgres';
   /** Statements as the database owner (fixtures); the rows of the last one. */
   sql(text: string, values?: unknown[]): Promise<unknown[]>;
+  /** The newest mail of the backend's outbox, to one address when given. */
+  latestMail(to?: string): Promise<StoredMail | null>;
+  /** The floor of a write (bare_bulk_insert.ts), run and timed in the backend's process. */
+  bareBulkInsert(tables: readonly string[], accountId: string): Promise<BareBulkInsert>;
   close(): Promise<void>;
 }
 
@@ -42,6 +47,9 @@ export async function startBackendProcess(
   return {
     ...service.ready,
     sql: (text, values) => service.call<unknown[]>('sql', text, values),
+    latestMail: (to) => service.call<StoredMail | null>('latestMail', to),
+    bareBulkInsert: (tables, accountId) =>
+      service.call<BareBulkInsert>('bareBulkInsert', [...tables], accountId),
     async close() {
       await service.close();
       await cleanUp();

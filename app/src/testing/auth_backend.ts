@@ -53,8 +53,11 @@ export interface AuthDevice {
   close(): Promise<void>;
 }
 
-export interface AuthBackend {
-  readonly backend: TestBackend;
+/** What signing devices in needs of a backend: its address and key, its outbox, the owner's SQL. */
+export type MailingBackend = Pick<TestBackend, 'url' | 'anonKey' | 'latestMail' | 'sql' | 'close'>;
+
+export interface AuthBackend<Backend extends MailingBackend = TestBackend> {
+  readonly backend: Backend;
   /** A new signed-out device; `redirectUrl` is its sign-in redirect address. */
   device(options?: { redirectUrl?: string | null }): Promise<AuthDevice>;
   /** The code of the newest mail to `email`. */
@@ -102,7 +105,13 @@ class SentRecord implements SentRequest {
 }
 
 export async function startAuthBackend(options: TestBackendOptions = {}): Promise<AuthBackend> {
-  const backend = await startTestBackend(options);
+  return authBackendOver(await startTestBackend(options));
+}
+
+/** Devices of a backend started elsewhere (a process of its own); `close()` closes it too. */
+export function authBackendOver<Backend extends MailingBackend>(
+  backend: Backend,
+): AuthBackend<Backend> {
   const devices = new Set<AuthDevice>();
   const mailedCode = async (email: string) => {
     const mail = await backend.latestMail(email);

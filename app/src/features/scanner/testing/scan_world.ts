@@ -1,4 +1,4 @@
-import type { TestBackendOptions } from '@sorvio/backend';
+import type { TestBackend, TestBackendOptions } from '@sorvio/backend';
 import {
   AccountKey,
   SecureAccountKeyStore,
@@ -18,6 +18,8 @@ import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import {
   type AuthBackend,
   type AuthDevice,
+  authBackendOver,
+  type MailingBackend,
   startAuthBackend,
 } from '../../../testing/auth_backend.ts';
 import { sourcesBindings } from '../../sources/application/sources_bindings.ts';
@@ -81,13 +83,19 @@ export interface ScanOwner {
   session(): TestSession;
 }
 
-export class ScanWorld {
+/** What a scan needs of a panel: its address and the test user's name and password. */
+export type ScanPanel = Pick<RunningProvider, 'url' | 'user' | 'password' | 'close'>;
+
+export class ScanWorld<
+  Backend extends MailingBackend = TestBackend,
+  Panel extends ScanPanel = RunningProvider,
+> {
   #owners = 0;
   readonly #containers: ProviderContainer[] = [];
 
   private constructor(
-    readonly auth: AuthBackend,
-    readonly panel: RunningProvider,
+    readonly auth: AuthBackend<Backend>,
+    readonly panel: Panel,
   ) {}
 
   static async start(
@@ -99,6 +107,14 @@ export class ScanWorld {
       startProvider({ catalog, password: 'pw#scan/1' }),
     ]);
     return new ScanWorld(auth, panel);
+  }
+
+  /** Over a backend and a panel started elsewhere (processes of their own); `close()` closes both. */
+  static over<Backend extends MailingBackend, Panel extends ScanPanel>(
+    backend: Backend,
+    panel: Panel,
+  ): ScanWorld<Backend, Panel> {
+    return new ScanWorld(authBackendOver(backend), panel);
   }
 
   /** The panel's credentials as a person enters them. */

@@ -1,0 +1,64 @@
+import type pg from 'pg';
+
+// The floor a write benchmark compares itself with: the rows one account has in some tables,
+// read back and inserted again into empty tables of the same definition, with multi-row INSERTs
+// of 500 rows a statement over one database connection. Runs where the database's own clients
+// run (the backend's process), so that the floor pays what a statement costs there and nothing
+// of the benchmark's channel. Only the inserts are timed: reading the rows back and making the
+// empty tables come before the clock, dropping them after it.
+
+export interface BareBulkInsert {
+  /** Milliseconds the inserts took, on this process's monotonic clock. */
+  ms: number;
+  rows: number;
+}
+
+export async function bareBulkInsert(
+  pool: pg.Pool,
+  tables: readonly string[],
+  accountId: string,
+): Promise<BareBulkInsert> {
+  for (const table of tables)
+    if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+  const client = await pool.connect();
+  try {
+    const read: Record<string, Record<string, unknown>[]> = {};
+    for (const table of tables) {
+      read[table] = (
+        await client.query(`select * from public.${table} where account_id = $1`, [accountId])
+      ).rows;
+      await client.query(`drop table if exists public.bench_${table}`);
+      await client.query(
+        `create table public.bench_${table} (like public.${table} including defaults including indexes including constraints)`,
+      );
+    }
+    let rows = 0;
+    const start = performance.now();
+    for (const table of tables) {
+      const all = read[table]!;
+      if (all.length === 0) continue;
+      const columns = Object.keys(all[0]!);
+      for (let at = 0; at < all.length; at += 500) {
+        const slice = all.slice(at, at + 500);
+        const params: unknown[] = [];
+        const tuples = slice.map((row) => {
+          const marks = columns.map((column) => {
+            params.push(row[column]);
+            return `$${params.length}`;
+          });
+          return `(${marks.join(',')})`;
+        });
+        await client.query(
+          `insert into public.bench_${table} (${columns.map((c) => `"${c}"`).join(',')}) values ${tuples.join(',')}`,
+          params,
+        );
+        rows += slice.length;
+      }
+    }
+    const ms = performance.now() - start;
+    for (const table of tables) await client.query(`drop table public.bench_${table}`);
+    return { ms, rows };
+  } finally {
+    client.release();
+  }
+}
