@@ -138,6 +138,16 @@ describe('dedupCatalog rows and variants', () => {
     ]);
   });
 
+  it("keeps the order of a group's first item, before and past the row's first eight groups", () => {
+    const groups = Array.from({ length: 10 }, (_, i) => `G${i}`);
+    const [row] = dedupCatalog([
+      ...groups.map((group, i) => film('Dune (2021)', `http://h/${i}.mkv`, group, i)),
+      ...groups.map((group, i) => film('Dune (2021)', `http://h/${i}.mkv`, group, 100 + i)),
+      film('Dune (2021)', 'http://h/0.mkv', 'G0'),
+    ]);
+    expect(row!.memberships).toEqual(groups.map((groupTitle, order) => ({ groupTitle, order })));
+  });
+
   it.each<[unknown, number | null]>([
     ['12', 12],
     [4, 4],

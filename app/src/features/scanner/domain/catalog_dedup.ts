@@ -133,11 +133,29 @@ class Bucket {
     this.variants = appended(this.variants, { url, quality, kind, catchup });
   }
 
-  addMembership(membership: CategoryMembership) {
-    const taken = takeText(this.memberships, this.groupSet, membership.groupTitle, groupOf);
-    if (taken === false) return;
+  /** Whether the row has no membership in `groupTitle` yet; if so the caller adds it. */
+  private takesGroup(groupTitle: string): boolean {
+    const taken = takeText(this.memberships, this.groupSet, groupTitle, groupOf);
+    if (taken === false) return false;
     this.groupSet = taken;
-    this.memberships = appended(this.memberships, membership);
+    return true;
+  }
+
+  addMembership(membership: CategoryMembership) {
+    if (this.takesGroup(membership.groupTitle))
+      this.memberships = appended(this.memberships, membership);
+  }
+
+  /**
+   * The membership of an item in `groupTitle`. Most items repeat a group their row has, so the
+   * order is read from the item's attributes only for a group the row takes.
+   */
+  addItemMembership(groupTitle: string, attributes: Readonly<Record<string, unknown>>) {
+    if (this.takesGroup(groupTitle))
+      this.memberships = appended(this.memberships, {
+        groupTitle,
+        order: parseCatOrder(attributes),
+      });
   }
 
   /** Takes the other row's variants, memberships and guide ids; the rest of it is dropped. */
@@ -264,7 +282,7 @@ class Folding {
     }
     if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.addTvgId(item.tvgId);
     if (item.groupTitle !== null && item.groupTitle !== '')
-      bucket.addMembership({ groupTitle: item.groupTitle, order: parseCatOrder(item.attributes) });
+      bucket.addItemMembership(item.groupTitle, item.attributes);
     return bucket;
   }
 

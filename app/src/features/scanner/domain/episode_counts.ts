@@ -1,12 +1,15 @@
 /** Per season (its decimal text), the highest episode number seen. */
 export type EpisodeCounts = Map<string, number>;
 
+/** The decimal texts of seasons 1 to 100, made once: every episode of a scan reads one. */
+const seasonTexts: readonly string[] = Array.from({ length: 101 }, (_, season) => String(season));
+
 export const EpisodeCounts = {
   /** Counts an episode of seasons 1 to 100 with a number of at least 1; anything else is ignored. */
   add(counts: EpisodeCounts, season: number | null, episode: number | null): void {
     if (season === null || episode === null) return;
     if (season < 1 || season > 100 || episode < 1) return;
-    const key = String(season);
+    const key = Number.isInteger(season) ? seasonTexts[season]! : String(season);
     const seen = counts.get(key);
     if (seen === undefined || seen < episode) counts.set(key, episode);
   },

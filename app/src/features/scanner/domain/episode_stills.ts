@@ -27,9 +27,9 @@ export const EpisodeStills = {
    */
   add(stills: EpisodeStills, logo: string | null, season: number | null, episode: number | null) {
     if (season === null || episode === null || season < 1 || season > 100) return;
-    const key = `${season}:${episode}`;
-    if (stills.has(key)) return;
-    // Runs for every episode of a scan: the kept keys are read in place, not cut into texts.
+    // Runs for every episode of a scan: the kept keys are read in place, not cut into texts, and
+    // the episode's own key is made only once its season could still keep it (an episode already
+    // kept has a full season or a place in one, and is then found below).
     let seasons = 0;
     let inSeason = 0;
     for (const existing of stills.keys()) {
@@ -43,6 +43,8 @@ export const EpisodeStills = {
     for (const existing of stills.keys()) seasonSeen[seasonOf(existing)] = 0;
     if (inSeason === 0 && seasons >= maxSeasons) return;
     if (inSeason >= maxPerSeason) return;
+    const key = `${season}:${episode}`;
+    if (stills.has(key)) return;
     // Reading the address costs most, so it comes once the episode could be kept.
     const path = CoverFilePath.of(logo);
     if (path !== null) stills.set(key, path);
