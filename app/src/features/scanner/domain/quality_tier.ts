@@ -12,9 +12,13 @@ const tiers: readonly (readonly [QualityTier, RegExp])[] = [
   ['sd', /\b(?:sd|480p)\b/i],
 ];
 
+// The start of a word any tier above reads: most names have none, and then one look is enough.
+const anyTierWord = /\b(?:uhd|4k|8k|2160p|ultra|fhd|1080p|full|hd|720p|sd|480p)/i;
+
 export const QualityTier = {
   /** The first tier whose words appear anywhere in the name; null when none does. */
   fromName(name: string): QualityTier | null {
+    if (!anyTierWord.test(name)) return null;
     for (const [tier, pattern] of tiers) if (pattern.test(name)) return tier;
     return null;
   },

@@ -39,7 +39,6 @@ const wordSymbols = /[&+@]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const unevenBlanks = /[\x00-\x1f\x7f]|[^\S ]|^ | $| {2}/;
 const hasQualityPhrase = new RegExp(qualityPhrases.source, 'i');
-const hasStopword = new RegExp(stopwords.source, 'i');
 
 /** Accented Latin letters and ligatures, by the plain letters they fold to. */
 export const diacriticFolds: readonly (readonly [string, string])[] = [
@@ -234,7 +233,8 @@ export const TitleKey = {
     text = removeBracketBlocks(text);
 
     if (hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
-    if (hasStopword.test(text)) text = text.replace(stopwords, ' ');
+    // Most names that get this far hold a stop word ("HD", "4K", a language): no look first.
+    text = text.replace(stopwords, ' ');
     const key = keyInOnePass(text);
 
     return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
