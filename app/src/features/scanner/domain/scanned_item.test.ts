@@ -26,6 +26,8 @@ describe('ScannedItem.from classification', () => {
     ['unknown', 'Rai 1', 'http://h/movie', null, 'channel'],
     ['unknown', 'Rai 1', 'http://h/channel/x', null, 'channel'],
     ['unknown', 'Rai 1', 'http://h/x', 5400, 'movie'],
+    ['unknown', 'Rai 1', 'http://h/live/u/p/9', 5400, 'movie'],
+    ['unknown', 'Rai 1 (2020)', 'http://h/live/u/p/9', 0.5, 'movie'],
     ['unknown', 'Rai 1', 'http://h/x', -1, 'channel'],
     ['unknown', 'Rai 1', 'http://h/x', 0, 'channel'],
     ['unknown', 'Rai 1', 'rtp://239.0.0.1:5000', null, 'channel'],

@@ -123,11 +123,10 @@ function pathSignals(url: string): PathSignals {
   return { any, filmFile, vodFolder, liveFolder };
 }
 
-function hasVodSignal(raw: RawStream, path: PathSignals): boolean {
-  // A playlist's -1 is the live marker, not a length.
-  if (raw.duration !== null && raw.duration > 0) return true;
-  return path.any && (path.filmFile || path.vodFolder);
-}
+// A playlist's -1 is the live marker, not a length.
+const hasLength = (raw: RawStream) => raw.duration !== null && raw.duration > 0;
+
+const hasVodPath = (path: PathSignals) => path.any && (path.filmFile || path.vodFolder);
 
 function classify(raw: RawStream, title: NormalizedTitle): ContentType {
   const numbered = title.season !== null || title.episode !== null;
@@ -140,9 +139,11 @@ function classify(raw: RawStream, title: NormalizedTitle): ContentType {
       return 'series';
     case 'unknown': {
       if (numbered) return 'series';
-      // A film file under a "live" folder is still a film: the VOD signal goes first.
+      // A film file under a "live" folder is still a film: the VOD signals go first. A length is
+      // one whatever the address says, so the address is read only without it.
+      if (hasLength(raw)) return 'movie';
       const path = pathSignals(raw.url);
-      if (hasVodSignal(raw, path)) return 'movie';
+      if (hasVodPath(path)) return 'movie';
       if (!path.liveFolder && trailingYear.test(raw.name)) return 'movie';
       return 'channel';
     }
