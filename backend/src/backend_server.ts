@@ -61,6 +61,16 @@ export interface RunningBackendCore {
   close(): Promise<void>;
 }
 
+/**
+ * Answers of the API carry an account's rows, its user and its tokens: the browser must not keep
+ * them in its disk cache, which outlives a sign-out and which no page can empty. What a cache
+ * could keep are the answers to reads (GET, HEAD); a route that serves public values (the token
+ * keys) names its own caching.
+ */
+function keepOutOfCaches(req: IncomingMessage, res: ServerResponse): void {
+  if (req.method === 'GET' || req.method === 'HEAD') res.setHeader('Cache-Control', 'no-store');
+}
+
 export async function startBackendCore(options: StartBackendOptions): Promise<RunningBackendCore> {
   const { log: logOption, extensions = [], now = Date.now, ...overrides } = options;
   // Only what the caller passes counts here; the command line reads the environment.
@@ -163,6 +173,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     const rest = plainRestTarget(req.url);
     if (rest) {
       if (applyCors(req, res)) return;
+      keepOutOfCaches(req, res);
       return handleRest(context, req, res, rest.path, rest.query);
     }
     const url = new URL(req.url ?? '/', 'http://backend.invalid');
@@ -171,6 +182,7 @@ export async function startBackendCore(options: StartBackendOptions): Promise<Ru
     const api =
       path.startsWith('/rest/v1') || path.startsWith('/auth/v1') || path.startsWith('/realtime/v1');
     if (api && applyCors(req, res)) return;
+    if (api) keepOutOfCaches(req, res);
     if (path.startsWith('/rest/v1'))
       return handleRest(context, req, res, path.slice('/rest/v1'.length), url.searchParams);
     if (path.startsWith('/auth/v1'))

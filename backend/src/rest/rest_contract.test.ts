@@ -347,6 +347,34 @@ describe('raw requests', () => {
     expect(get.headers.get('content-range')).toBe('*/0');
   });
 
+  // The browser's disk cache outlives a sign-out and no page can empty it: an account's rows
+  // and its user must never be kept there. What a cache keeps are the answers to reads; the
+  // published token keys may be kept.
+  test('no answer to a read of the API may be kept by a cache, but the published keys', async () => {
+    const token = (await alice.auth.getSession()).data.session!.access_token;
+    const as = (init: RequestInit = {}) => ({
+      ...init,
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}`, ...init.headers },
+    });
+    const reads: [string, string, RequestInit][] = [
+      ['rows', '/rest/v1/notes?select=slug', as()],
+      ['a count', '/rest/v1/notes', as({ method: 'HEAD', headers: { Prefer: 'count=exact' } })],
+      ['a procedure read', '/rest/v1/rpc/fail_with_state?state=22023', as()],
+      ['a refusal', '/rest/v1/no_such_table', as()],
+      ['the user', '/auth/v1/user', as()],
+      ['an opened link', '/auth/v1/verify?token=nothing&type=magiclink', { redirect: 'manual' }],
+    ];
+    const seen: Record<string, string | null> = {};
+    for (const [name, path, init] of reads) {
+      const answer = await fetch(`${backend.url}${path}`, init);
+      await answer.arrayBuffer();
+      seen[name] = answer.headers.get('cache-control');
+    }
+    expect(seen).toEqual(Object.fromEntries(reads.map(([name]) => [name, 'no-store'])));
+    const keys = await fetch(`${backend.url}/auth/v1/.well-known/jwks.json`);
+    expect(keys.headers.get('cache-control')).toBe('public, max-age=600');
+  });
+
   test('a malformed path is a client error, not a retryable one', async () => {
     const answer = await fetch(`${backend.url}/rest/v1/notes%E0%A4`, {
       headers: { apikey: backend.anonKey },
