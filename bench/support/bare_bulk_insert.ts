@@ -5,7 +5,9 @@ import type pg from 'pg';
 // of 500 rows a statement over one database connection. Runs where the database's own clients
 // run (the backend's process), so that the floor pays what a statement costs there and nothing
 // of the benchmark's channel. Only the inserts are timed: reading the rows back and making the
-// empty tables come before the clock, dropping them after it.
+// empty tables come before the clock, dropping them after it. The embedded database has one
+// connection: while the floor holds it, the backend's own background reads (the realtime feed,
+// maintenance) wait, and may log that their wait ran out.
 
 export interface BareBulkInsert {
   /** Milliseconds the inserts took, on this process's monotonic clock. */
