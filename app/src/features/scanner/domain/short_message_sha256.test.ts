@@ -27,7 +27,7 @@ function inScratch(message: Uint8Array, room = sha256PaddingRoom): Uint8Array {
 
 function digestHex(message: Uint8Array): string {
   const out = new Uint8Array(32);
-  sha256InPlace(inScratch(message), message.length, out, 0);
+  sha256InPlace(inScratch(message), 0, message.length, out, 0);
   return bytesToHex(out);
 }
 
@@ -78,12 +78,14 @@ describe('sha256InPlace', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('leaves the message as it was and writes only the digest at its offset', () => {
+  it('hashes a message where it stands, leaving it and what is before it as they were', () => {
     const message = randomBytes(119, 42);
-    const scratch = inScratch(message);
+    const scratch = randomBytes(5 + message.length + sha256PaddingRoom, 7);
+    scratch.set(message, 5);
+    const before = scratch.slice(0, 5 + message.length);
     const out = new Uint8Array(96).fill(0xaa);
-    sha256InPlace(scratch, message.length, out, 32);
-    expect(scratch.subarray(0, message.length)).toEqual(message);
+    sha256InPlace(scratch, 5, 5 + message.length, out, 32);
+    expect(scratch.subarray(0, 5 + message.length)).toEqual(before);
     expect(bytesToHex(out.subarray(32, 64))).toBe(bytesToHex(sha256(message)));
     expect([...out.subarray(0, 32), ...out.subarray(64)].every((byte) => byte === 0xaa)).toBe(true);
   });
@@ -94,7 +96,7 @@ describe('sha256InPlace', () => {
     for (const length of [500, 3, 64, 0, 130, 55]) {
       const message = randomBytes(length, length + 7);
       scratch.set(message);
-      sha256InPlace(scratch, length, out, 0);
+      sha256InPlace(scratch, 0, length, out, 0);
       expect(bytesToHex(out), `length ${length}`).toBe(bytesToHex(sha256(message)));
     }
   });
@@ -102,9 +104,12 @@ describe('sha256InPlace', () => {
   it('refuses a buffer with no room past the message for its padding', () => {
     // 55 bytes need one block (64), 56 need two (128).
     const out = new Uint8Array(32);
-    expect(() => sha256InPlace(new Uint8Array(63), 55, out, 0)).toThrow(RangeError);
-    expect(() => sha256InPlace(new Uint8Array(127), 56, out, 0)).toThrow(RangeError);
-    expect(() => sha256InPlace(new Uint8Array(64), 55, out, 0)).not.toThrow();
-    expect(() => sha256InPlace(new Uint8Array(128), 56, out, 0)).not.toThrow();
+    expect(() => sha256InPlace(new Uint8Array(63), 0, 55, out, 0)).toThrow(RangeError);
+    expect(() => sha256InPlace(new Uint8Array(127), 0, 56, out, 0)).toThrow(RangeError);
+    expect(() => sha256InPlace(new Uint8Array(64), 0, 55, out, 0)).not.toThrow();
+    expect(() => sha256InPlace(new Uint8Array(128), 0, 56, out, 0)).not.toThrow();
+    // The room counts from where the message ends, not from the buffer's start.
+    expect(() => sha256InPlace(new Uint8Array(73), 10, 65, out, 0)).toThrow(RangeError);
+    expect(() => sha256InPlace(new Uint8Array(74), 10, 65, out, 0)).not.toThrow();
   });
 });

@@ -31,10 +31,16 @@ function writeWord(out: Uint8Array, at: number, word: number): void {
 }
 
 /**
- * Compresses the padded message `bytes[0, end)` (whole 64-byte blocks) and writes the digest into
+ * Compresses the padded message `bytes[start, end)` (whole 64-byte blocks) and writes the digest into
  * `out` at `offset`.
  */
-function compress(bytes: Uint8Array, end: number, out: Uint8Array, offset: number): void {
+function compress(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  out: Uint8Array,
+  offset: number,
+): void {
   const k = roundConstants;
   // The first 32 bits of the fractional parts of the square roots of the first 8 primes.
   let h0 = 0x6a09e667 | 0;
@@ -45,7 +51,7 @@ function compress(bytes: Uint8Array, end: number, out: Uint8Array, offset: numbe
   let h5 = 0x9b05688c | 0;
   let h6 = 0x1f83d9ab | 0;
   let h7 = 0x5be0cd19 | 0;
-  for (let at = 0; at < end; at += 64) {
+  for (let at = start; at < end; at += 64) {
     let w0 =
       (bytes[at + 0]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!;
     let w1 =
@@ -417,31 +423,33 @@ function compress(bytes: Uint8Array, end: number, out: Uint8Array, offset: numbe
 export const sha256PaddingRoom = 72;
 
 /**
- * SHA-256 of `bytes[0, length)`, into `out` at `offset`. The padding is written into `bytes` past
+ * SHA-256 of `bytes[start, end)`, into `out` at `offset`. The padding is written into `bytes` past
  * the message, so `bytes` is the caller's scratch buffer with at least `sha256PaddingRoom` bytes
- * past `length`; the message itself is left as it was.
+ * past `end`; the message itself is left as it was.
  */
 export function sha256InPlace(
   bytes: Uint8Array,
-  length: number,
+  start: number,
+  end: number,
   out: Uint8Array,
   offset: number,
 ): void {
+  const length = end - start;
   // Whole blocks with room for the 0x80 byte and the eight bytes of the length in bits.
-  const end = (length + 72) & ~63;
-  if (end > bytes.length) throw new RangeError('no room to pad the message');
-  bytes[length] = 0x80;
-  bytes.fill(0, length + 1, end - 8);
+  const padded = start + ((length + 72) & ~63);
+  if (padded > bytes.length) throw new RangeError('no room to pad the message');
+  bytes[end] = 0x80;
+  bytes.fill(0, end + 1, padded - 8);
   // The length in bits, big-endian, in two words (it passes 32 bits from 512 MB on).
   const high = Math.floor(length / 0x20000000);
   const low = (length << 3) >>> 0;
-  bytes[end - 8] = high >>> 24;
-  bytes[end - 7] = high >>> 16;
-  bytes[end - 6] = high >>> 8;
-  bytes[end - 5] = high;
-  bytes[end - 4] = low >>> 24;
-  bytes[end - 3] = low >>> 16;
-  bytes[end - 2] = low >>> 8;
-  bytes[end - 1] = low;
-  compress(bytes, end, out, offset);
+  bytes[padded - 8] = high >>> 24;
+  bytes[padded - 7] = high >>> 16;
+  bytes[padded - 6] = high >>> 8;
+  bytes[padded - 5] = high;
+  bytes[padded - 4] = low >>> 24;
+  bytes[padded - 3] = low >>> 16;
+  bytes[padded - 2] = low >>> 8;
+  bytes[padded - 1] = low;
+  compress(bytes, start, padded, out, offset);
 }

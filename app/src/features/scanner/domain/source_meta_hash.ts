@@ -18,7 +18,7 @@ export function textDigestInto(text: string, out: Uint8Array, offset: number): v
   if (text.length * 3 + sha256PaddingRoom > scratch.length)
     scratch = new Uint8Array(text.length * 3 + sha256PaddingRoom);
   const { written } = utf8.encodeInto(text, scratch);
-  sha256InPlace(scratch, written, out, offset);
+  sha256InPlace(scratch, 0, written, out, offset);
 }
 
 const hexDigits = '0123456789abcdef';
@@ -45,6 +45,15 @@ export interface SourceMetaHashFields {
   readonly tvgId?: string | null;
 }
 
+/** One of the four texts before the meta, kept for the meta to copy when it names it again. */
+function namedField(slot: number, value: string | null | undefined): void {
+  if (typeof value === 'string') {
+    canonical.string(value);
+    canonical.recall(slot, value);
+  } else canonical.sortedValue(value ?? null);
+  canonical.byte(0x2c);
+}
+
 /** SHA-256 of a row's canonical meta text, into `out` at `offset`. */
 export function metaDigestInto(
   sourceMeta: Readonly<Record<string, unknown>> | null | undefined,
@@ -55,17 +64,14 @@ export function metaDigestInto(
   canonical.forget();
   canonical.length = 0;
   canonical.byte(0x5b);
-  const named = [fields.sourceTitle, fields.coverUrl, fields.groupTitle, fields.tvgId];
-  for (let slot = 0; slot < 4; slot++) {
-    const value = named[slot] ?? null;
-    canonical.sortedValue(value);
-    if (typeof value === 'string') canonical.recall(slot, value);
-    canonical.byte(0x2c);
-  }
+  namedField(0, fields.sourceTitle);
+  namedField(1, fields.coverUrl);
+  namedField(2, fields.groupTitle);
+  namedField(3, fields.tvgId);
   canonical.sortedValue(sourceMeta ?? null);
   canonical.byte(0x5d);
   canonical.reserve(sha256PaddingRoom);
-  sha256InPlace(canonical.bytes, canonical.length, out, offset);
+  sha256InPlace(canonical.bytes, 0, canonical.length, out, offset);
 }
 
 export const SourceMetaHash = {
