@@ -1,24 +1,33 @@
+import { sha256 } from '@noble/hashes/sha2.js';
 import { JsonBytes } from './json_bytes.ts';
-import { sha256InPlace, sha256PaddingRoom } from './short_message_sha256.ts';
 
 // The hash of a row's provider metadata: the writer updates a row only when it changed. Key order
 // in the source meta never changes it (keys are sorted), the order of list elements does.
 
 const utf8 = new TextEncoder();
 
-// Hashing runs for every row and variant of a scan, so nothing is allocated per hash: the bytes of
-// a text go into one reused buffer (a meta's canonical JSON is written into its own, as bytes,
-// never as a text), and the hasher pads the message in that buffer and writes the digest straight
-// where it belongs.
+// Hashing runs for every row and variant of a scan, so nothing is allocated per hash but the
+// views the hasher needs: the bytes of a text go into one reused buffer (a meta's canonical JSON
+// is written there as bytes, never as a text), one hasher is reset from a fresh one (noble's own
+// state copy) instead of being made anew, and its digest lands in a reused array.
 const canonical = new JsonBytes();
 let scratch = new Uint8Array(4096);
+const freshHasher = sha256.create();
+const hasher = sha256.create();
+const digest = new Uint8Array(32);
+
+function digestInto(bytes: Uint8Array, out: Uint8Array, offset: number): void {
+  freshHasher._cloneInto(hasher);
+  hasher.update(bytes);
+  hasher.digestInto(digest);
+  out.set(digest, offset);
+}
 
 /** SHA-256 of the UTF-8 bytes of `text`, into `out` at `offset`. */
 export function textDigestInto(text: string, out: Uint8Array, offset: number): void {
-  if (text.length * 3 + sha256PaddingRoom > scratch.length)
-    scratch = new Uint8Array(text.length * 3 + sha256PaddingRoom);
+  if (text.length * 3 > scratch.length) scratch = new Uint8Array(text.length * 3);
   const { written } = utf8.encodeInto(text, scratch);
-  sha256InPlace(scratch, 0, written, out, offset);
+  digestInto(scratch.subarray(0, written), out, offset);
 }
 
 const hexDigits = '0123456789abcdef';
@@ -45,15 +54,6 @@ export interface SourceMetaHashFields {
   readonly tvgId?: string | null;
 }
 
-/** One of the four texts before the meta, kept for the meta to copy when it names it again. */
-function namedField(slot: number, value: string | null | undefined): void {
-  if (typeof value === 'string') {
-    canonical.string(value);
-    canonical.recall(slot, value);
-  } else canonical.sortedValue(value ?? null);
-  canonical.byte(0x2c);
-}
-
 /** SHA-256 of a row's canonical meta text, into `out` at `offset`. */
 export function metaDigestInto(
   sourceMeta: Readonly<Record<string, unknown>> | null | undefined,
@@ -64,14 +64,16 @@ export function metaDigestInto(
   canonical.forget();
   canonical.length = 0;
   canonical.byte(0x5b);
-  namedField(0, fields.sourceTitle);
-  namedField(1, fields.coverUrl);
-  namedField(2, fields.groupTitle);
-  namedField(3, fields.tvgId);
+  const named = [fields.sourceTitle, fields.coverUrl, fields.groupTitle, fields.tvgId];
+  for (let slot = 0; slot < 4; slot++) {
+    const value = named[slot] ?? null;
+    canonical.sortedValue(value);
+    if (typeof value === 'string') canonical.recall(slot, value);
+    canonical.byte(0x2c);
+  }
   canonical.sortedValue(sourceMeta ?? null);
   canonical.byte(0x5d);
-  canonical.reserve(sha256PaddingRoom);
-  sha256InPlace(canonical.bytes, 0, canonical.length, out, offset);
+  digestInto(canonical.bytes.subarray(0, canonical.length), out, offset);
 }
 
 export const SourceMetaHash = {
