@@ -57,4 +57,50 @@ describe('episode counts', () => {
     expect(EpisodeCounts.parse(null).size).toBe(0);
     expect(EpisodeCounts.parse({ episode_counts: [1, 2] }).size).toBe(0);
   });
+
+  test.each<[string, [number | null, number | null][], Record<string, number>]>([
+    [
+      'one- to three-digit seasons',
+      [
+        [1, 4],
+        [9, 1],
+        [10, 2],
+        [99, 7],
+        [100, 3],
+      ],
+      { '1': 4, '9': 1, '10': 2, '99': 7, '100': 3 },
+    ],
+    [
+      'the highest episode of a season',
+      [
+        [100, 5],
+        [100, 2],
+        [100, 9],
+        [1, 3],
+        [1, 1],
+      ],
+      { '100': 9, '1': 3 },
+    ],
+    [
+      'seasons outside 1 to 100 and episodes below 1 ignored',
+      [
+        [0, 1],
+        [101, 1],
+        [-1, 2],
+        [2020, 3],
+        [null, 1],
+        [5, null],
+        [5, 0],
+        [5, -2],
+      ],
+      {},
+    ],
+  ])('a scan counts %s', (_, episodes, expected) => {
+    const counts: EpisodeCounts = new Map();
+    for (const [season, episode] of episodes) EpisodeCounts.add(counts, season, episode);
+    expect(Object.fromEntries(counts)).toEqual(expected);
+    expect(EpisodeCounts.parse(EpisodeCounts.mergeInto({}, counts))).toEqual(
+      new Map(Object.entries(expected).map(([season, count]) => [Number(season), count])),
+    );
+  });
 });
