@@ -115,11 +115,9 @@ function pathSignals(url: string): PathSignals {
       }
       start = next + 1;
     }
-  let filmFile = false;
   const dot = any ? url.lastIndexOf('.', lastEnd - 1) : -1;
-  if (dot >= lastStart)
-    for (const extension of filmExtensions)
-      if (reads(url, dot + 1, lastEnd, extension)) filmFile = true;
+  const filmFile =
+    dot >= lastStart && filmExtensions.some((extension) => reads(url, dot + 1, lastEnd, extension));
   return { any, filmFile, vodFolder, liveFolder };
 }
 

@@ -143,7 +143,9 @@ const symbolWords: readonly (string | undefined)[] = (() => {
 
 /** What a letter of `diacriticFolds` becomes in a key (its plain letters lower-cased), by code. */
 const foldedLetters: readonly (string | undefined)[] = (() => {
-  const letters: (string | undefined)[] = new Array(0x154).fill(undefined);
+  const letters: (string | undefined)[] = new Array(Math.max(...foldTable.keys()) + 1).fill(
+    undefined,
+  );
   for (const [code, replacement] of foldTable) letters[code] = replacement.toLowerCase();
   return letters;
 })();
