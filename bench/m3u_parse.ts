@@ -1,11 +1,28 @@
 // Playlist parser benchmark: `parseM3u8Bytes`, from a playlist body's bytes to its raw streams,
 // on m3u_plus playlists of 100,000 and 300,000 entries made by the devkit's panel catalog (with
 // the commas inside quoted names that real panels have, and catch-up templates). Each figure is
-// the median of 5 runs, each in a fresh Node process, beside two baselines measured the same
+// the median of 5 runs, each in a fresh Node process, beside three baselines measured the same
 // way: the streaming floor (64 KiB reads of the same file through a streaming TextDecoder, no
-// parsing) and the public parser `iptv-playlist-parser` on the same file. Every entry the parser
-// gives is checked field by field against the catalog; the bench refuses to report on a
-// difference. Classification and de-duplication of the same streams are reported beside it.
+// parsing), the output alone, and the public parser `iptv-playlist-parser` on the same file.
+// Every entry the parser gives is checked field by field against the catalog; the bench refuses
+// to report on a difference. Classification and de-duplication of the same streams are reported
+// beside it.
+//
+// The output alone (`m3u_output_bound.ts`) is a lower bound of what any parser returning this
+// result must do after reading the bytes, so it tells whether the floor target can be met at all
+// on this engine. Off the clock it plans, from the bytes alone, where every value of every entry
+// stands in the text of each part and which values repeat the string the parser shares (the same
+// rule as the parser: equal to the last value of that attribute; the name equal to its guide
+// name). On the clock: the body decoded exactly as `parseM3u8Bytes` decodes it
+// (`decodeHttpBodyLines`, the same parts and decoders), only the result's strings cut (the
+// earlier string reused where the parser reuses it), and the same objects built with the parser's
+// own constructors (the stream, its attribute map, the catch-up value), kept alive in one list as
+// ours. Not on its clock, though the parser pays them: finding lines, quotes and separators,
+// reading attribute names, comparing values, looking up group orders, reading durations and
+// catch-up days, checking the guide address, the byte-order-mark check and the trace span. Its
+// result is checked against the catalog as ours is, and then against the parser's own result
+// (every stream's fields, key order and kinds of object); the bench refuses to report if it
+// differs.
 // Beside each median stand the fastest and slowest of its runs, and the report gives the load
 // average before and after: on a shared machine one process can run markedly slower than the
 // next, so a ratio near its target is only read with its spread and load.
@@ -25,6 +42,7 @@ import {
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { M3u8ParseResult } from '../app/src/features/scanner/data/m3u8_parser.ts';
 
 const sizes = [100_000, 300_000] as const;
 const runs = 5;
@@ -87,6 +105,57 @@ interface ChildResult {
   mismatch?: string;
 }
 
+/** The first field of `result` that differs from the catalog, or undefined when none does. */
+async function catalogMismatch(result: M3u8ParseResult, size: number) {
+  const { playlistGuideAddress } = await import('@sorvio/devkit');
+  let mismatch: string | undefined;
+  if (result.guideUrl !== playlistGuideAddress(links, request)) mismatch = 'guide address';
+  if (result.streams.length !== size) mismatch ??= `${result.streams.length} streams`;
+  let i = 0;
+  for await (const e of entriesOf(size)) {
+    const s = result.streams[i];
+    const fields: [string, unknown, unknown][] = [
+      ['name', s?.name, e.name],
+      ['address', s?.url, e.url],
+      ['tvg-id', s?.tvgId, e.tvgId || null],
+      ['tvg-name', s?.attributes['tvg-name'], e.name],
+      ['tvg-logo', s?.logo, e.logo || null],
+      ['group', s?.groupTitle, e.group || null],
+      ['catch-up kind', s?.catchup?.kind ?? null, e.catchup?.kind ?? null],
+      ['catch-up days', s?.catchup?.days ?? null, e.catchup?.days ?? null],
+      ['catch-up template', s?.catchup?.source ?? null, e.catchup?.source ?? null],
+      ['duration', s?.duration, -1],
+    ];
+    const wrong = fields.find(([, got, want]) => got !== want);
+    if (wrong) {
+      mismatch ??= `entry ${i}: ${wrong[0]} ${JSON.stringify(wrong[1])}, expected ${JSON.stringify(wrong[2])}`;
+      break;
+    }
+    i++;
+  }
+  return mismatch;
+}
+
+/** The first place where `got` is not the parser's result `want`: values, key order, kinds. */
+function outputMismatch(got: M3u8ParseResult, want: M3u8ParseResult): string | undefined {
+  if (got.guideUrl !== want.guideUrl) return 'guide address';
+  if (got.streams.length !== want.streams.length) return `${got.streams.length} streams`;
+  for (let i = 0; i < want.streams.length; i++) {
+    const g = got.streams[i]!;
+    const w = want.streams[i]!;
+    if (JSON.stringify(g) !== JSON.stringify(w))
+      return `entry ${i}: ${JSON.stringify(g).slice(0, 300)}`;
+    if (
+      Object.getPrototypeOf(g) !== Object.getPrototypeOf(w) ||
+      Object.getPrototypeOf(g.attributes) !== Object.getPrototypeOf(w.attributes) ||
+      (g.catchup === null) !== (w.catchup === null) ||
+      (g.catchup !== null && Object.getPrototypeOf(g.catchup) !== Object.getPrototypeOf(w.catchup))
+    )
+      return `entry ${i}: another kind of object`;
+  }
+  return undefined;
+}
+
 const peakRssMb = () => process.resourceUsage().maxRSS / 1024;
 
 async function child(mode: string, file: string, size: number): Promise<ChildResult> {
@@ -129,6 +198,19 @@ async function child(mode: string, file: string, size: number): Promise<ChildRes
     if (playlist.items.length !== size) mismatch ??= `${playlist.items.length} entries`;
     return { ms, rssMb, mismatch };
   }
+  if (mode === 'bound') {
+    const { planOutput, buildOutput } = await import('./m3u_output_bound.ts');
+    const plan = planOutput(body);
+    const start = performance.now();
+    const result = buildOutput(body, plan);
+    const ms = performance.now() - start;
+    const rssMb = peakRssMb();
+    let mismatch = await catalogMismatch(result, size);
+    // Then the parser's own result, off the clock: the bound must have built exactly it.
+    const { parseM3u8Bytes } = await import('../app/src/features/scanner/data/m3u8_background.ts');
+    mismatch ??= outputMismatch(result, parseM3u8Bytes(body, 'audio/x-mpegurl', base));
+    return { ms, rssMb, mismatch };
+  }
   const { parseM3u8Bytes } = await import('../app/src/features/scanner/data/m3u8_background.ts');
   const start = performance.now();
   const result = parseM3u8Bytes(body, 'audio/x-mpegurl', base);
@@ -140,32 +222,7 @@ async function child(mode: string, file: string, size: number): Promise<ChildRes
   const prepareStart = performance.now();
   const entries = prepareCatalogEntries(result.streams);
   const prepareMs = performance.now() - prepareStart;
-  const { playlistGuideAddress } = await import('@sorvio/devkit');
-  let mismatch: string | undefined;
-  if (result.guideUrl !== playlistGuideAddress(links, request)) mismatch = 'guide address';
-  if (result.streams.length !== size) mismatch ??= `${result.streams.length} streams`;
-  let i = 0;
-  for await (const e of entriesOf(size)) {
-    const s = result.streams[i];
-    const fields: [string, unknown, unknown][] = [
-      ['name', s?.name, e.name],
-      ['address', s?.url, e.url],
-      ['tvg-id', s?.tvgId, e.tvgId || null],
-      ['tvg-name', s?.attributes['tvg-name'], e.name],
-      ['tvg-logo', s?.logo, e.logo || null],
-      ['group', s?.groupTitle, e.group || null],
-      ['catch-up kind', s?.catchup?.kind ?? null, e.catchup?.kind ?? null],
-      ['catch-up days', s?.catchup?.days ?? null, e.catchup?.days ?? null],
-      ['catch-up template', s?.catchup?.source ?? null, e.catchup?.source ?? null],
-      ['duration', s?.duration, -1],
-    ];
-    const wrong = fields.find(([, got, want]) => got !== want);
-    if (wrong) {
-      mismatch ??= `entry ${i}: ${wrong[0]} ${JSON.stringify(wrong[1])}, expected ${JSON.stringify(wrong[2])}`;
-      break;
-    }
-    i++;
-  }
+  const mismatch = await catalogMismatch(result, size);
   return { ms, rssMb, prepareMs, rows: entries.length, mismatch };
 }
 
@@ -191,7 +248,7 @@ async function main() {
     const loadBefore = loadavg()[0]!;
     for (let run = 0; run < runs; run++)
       for (const size of sizes)
-        for (const mode of ['floor', 'ours', 'peer']) {
+        for (const mode of ['floor', 'bound', 'ours', 'peer']) {
           const out = spawnSync(
             process.execPath,
             ['--import', 'tsx', self, 'child', mode, files.get(size)!, String(size)],
@@ -205,6 +262,10 @@ async function main() {
           if (mode === 'ours' && result.mismatch)
             throw new Error(
               `the parser differs from the catalog at ${size}: ${result.mismatch}; no figures`,
+            );
+          if (mode === 'bound' && result.mismatch)
+            throw new Error(
+              `the output alone differs from the parser's at ${size}: ${result.mismatch}; no figures`,
             );
           const key = `${mode} ${size}`;
           results.set(key, [...(results.get(key) ?? []), result]);
@@ -227,8 +288,12 @@ async function main() {
         `${ms('floor', size).toFixed(1)} ms (${spread('floor', size)})`,
       ]);
       rows.push([
+        `${n}: the output alone`,
+        `${ms('bound', size).toFixed(1)} ms (${spread('bound', size)}), ${(ms('bound', size) / ms('floor', size)).toFixed(2)}x the floor`,
+      ]);
+      rows.push([
         `${n}: parseM3u8Bytes`,
-        `${ms('ours', size).toFixed(1)} ms (${spread('ours', size)}), ${(ms('ours', size) / ms('floor', size)).toFixed(2)}x the floor, peak RSS ${rss('ours', size).toFixed(0)} MB`,
+        `${ms('ours', size).toFixed(1)} ms (${spread('ours', size)}), ${(ms('ours', size) / ms('floor', size)).toFixed(2)}x the floor, ${(ms('ours', size) / ms('bound', size)).toFixed(2)}x the output alone, peak RSS ${rss('ours', size).toFixed(0)} MB`,
       ]);
       rows.push([
         `${n}: iptv-playlist-parser`,
@@ -242,6 +307,7 @@ async function main() {
       ]);
     }
     const floorRatio = ms('ours', 100_000) / ms('floor', 100_000);
+    const boundRatio = ms('bound', 100_000) / ms('floor', 100_000);
     const peerRatio = ms('peer', 100_000) / ms('ours', 100_000);
     const linear = ms('ours', 300_000) / ms('ours', 100_000);
     const checks: [string, boolean][] = [
@@ -260,6 +326,9 @@ async function main() {
     for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
     console.log(`  iptv-playlist-parser exact on these files: ${peerExact ? 'yes' : 'no'}`);
     for (const [name, ok] of checks) console.log(`  ${ok ? 'met ' : 'MISSED'}  ${name}`);
+    console.log(
+      `  the output alone at 100,000 is ${boundRatio.toFixed(2)}x the floor: ${boundRatio <= 4 ? 'within' : 'above'} the 4x any parser of this output could meet`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

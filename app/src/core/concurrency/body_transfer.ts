@@ -218,7 +218,7 @@ const asciiProbeBytes = 4096;
  * Cuts `bytes` into runs of about `bodyLinePartBytes`, each ending just after a line feed when one
  * follows; stops early when `run` answers false.
  */
-function forEachLineRun(
+export function forEachLineRun(
   bytes: Uint8Array,
   from: number,
   run: (part: Uint8Array) => boolean | undefined,

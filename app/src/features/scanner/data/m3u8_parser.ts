@@ -747,6 +747,12 @@ export class M3u8Reading {
   }
 }
 
+/**
+ * The constructors of what a parse hands out (the stream and the attribute maps of the two usual
+ * line layouts), so that a benchmark can build this very output with nothing else around it.
+ */
+export const M3u8Output = { PlaylistStream, UsualAttributes, CatchupAttributes } as const;
+
 export const M3u8Parser = {
   /**
    * The streams and guide address of a playlist's text; `base` is the playlist's own address,
