@@ -326,8 +326,11 @@ async function main() {
     for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
     console.log(`  iptv-playlist-parser exact on these files: ${peerExact ? 'yes' : 'no'}`);
     for (const [name, ok] of checks) console.log(`  ${ok ? 'met ' : 'MISSED'}  ${name}`);
+    const budget = 4 * ms('floor', 100_000);
     console.log(
-      `  the output alone at 100,000 is ${boundRatio.toFixed(2)}x the floor: ${boundRatio <= 4 ? 'within' : 'above'} the 4x any parser of this output could meet`,
+      boundRatio > 4
+        ? `  the output alone at 100,000 is already ${boundRatio.toFixed(2)}x the floor: no parser that returns this output is within 4x the floor in this run`
+        : `  the output alone at 100,000 is ${boundRatio.toFixed(2)}x the floor: within 4x (${budget.toFixed(0)} ms) a parser of this output has ${(budget - ms('bound', 100_000)).toFixed(0)} ms for its reading; ours takes ${(ms('ours', 100_000) - ms('bound', 100_000)).toFixed(0)} ms more than the output alone`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
