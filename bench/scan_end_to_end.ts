@@ -4,7 +4,13 @@
 // the scan left in `catalog_items`, `variants` and `catalog_item_categories`, read back and
 // inserted into empty tables of the same definition with multi-row INSERTs of 500 rows over one
 // database connection, run and timed in the backend's process on its own database pool
-// (support/bare_bulk_insert.ts). Target: at most 2×. Beside it an unchanged rescan of the same panel
+// (support/bare_bulk_insert.ts). Target: at most 2× that floor. Beside the floor, on the same
+// connection right after it, the same rows written statement for statement as the scan's write
+// plan writes them (the items' identity rows, then their provider texts as an upsert, then the
+// memberships and the variants; the REST layer's own SQL), into copies like the floor's and into
+// copies with the real tables' references and triggers (support/write_plan_statements.ts): what
+// the scan's statements alone cost, so that how far the scan can come towards the floor is
+// measured in every run. Beside it an unchanged rescan of the same panel
 // (expected below the first scan) and the cost of one lease check, the heartbeat's
 // `ensureActive` the writer runs before every write. Beside each run, where the write's time
 // went, from the writer's trace spans. The sync and writer workers start from the worker entry
@@ -137,16 +143,33 @@ async function run(databaseServer: string | undefined) {
     const made = await storePanelAnswers(panel);
     const first = await scan();
     const progress = owner.container.read(scanControllerProvider);
-    const bare = await backend.bareBulkInsert(tables, owner.accountId);
+    const { floor, plan, planWithReferences } = await backend.writeBaselines(
+      tables,
+      owner.accountId,
+    );
     const rescan = await scan();
-    console.log(`${kind}: ${progress.rawCount} streams, ${bare.rows} rows written`);
+    console.log(`${kind}: ${progress.rawCount} streams, ${floor.rows} rows written`);
     console.log(`  the panel's lists made and sent once before the scans: ${made}`);
     const parts = (run: { fetch: number; write: number }) =>
       `fetch and prepare ${ms(run.fetch).trim()}, write and complete ${ms(run.write).trim()}`;
     console.log(`  first scan        ${ms(first.total)}   (${parts(first)})`);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    const byStep = (steps: Record<string, number>) =>
+      Object.entries(steps)
+        .map(([step, time]) => `${step} ${ms(time).trim()}`)
+        .join(', ');
     console.log(
-      `  bare bulk insert  ${ms(bare.ms)}   scan ÷ insert ${(first.total / bare.ms).toFixed(2)}× (target ≤ 2×)`,
+      `  bare bulk insert  ${ms(floor.ms)}   scan ÷ floor ${ratio(first.total, floor.ms)} (the target, ≤ 2×, is measured against this floor)`,
     );
+    console.log(`      by table: ${byStep(floor.tables)}`);
+    console.log(
+      `  plan statements   ${ms(plan.ms)}   ÷ floor ${ratio(plan.ms, floor.ms)}, scan ÷ these ${ratio(first.total, plan.ms)} (a bound, not the target's baseline: the same rows as the write plan writes them, into the floor's kind of copies)`,
+    );
+    console.log(`      by step:  ${byStep(plan.steps)}`);
+    console.log(
+      `  … with references ${ms(planWithReferences.ms)}   ÷ floor ${ratio(planWithReferences.ms, floor.ms)}, scan ÷ these ${ratio(first.total, planWithReferences.ms)} (the same into copies with the real tables' references and triggers, a live lease)`,
+    );
+    console.log(`      by step:  ${byStep(planWithReferences.steps)}`);
     console.log(
       `  unchanged rescan  ${ms(rescan.total)}   (${parts(rescan)}), rescan ÷ scan ${(rescan.total / first.total).toFixed(2)}×`,
     );

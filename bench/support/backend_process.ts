@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StoredMail, scratchDatabase } from '@sorvio/backend';
-import type { BareBulkInsert } from './bare_bulk_insert.ts';
 import { startChildService } from './child_service.ts';
+import type { WriteBaselines } from './write_baselines.ts';
 
 // The backend in a process of its own (backend_process_entry.ts), on a new embedded database in
 // a temporary folder, or on a fresh database of the PostgreSQL server named. `close()` stops it
@@ -17,8 +17,8 @@ export interface BackendProcess {
   sql(text: string, values?: unknown[]): Promise<unknown[]>;
   /** The newest mail of the backend's outbox, to one address when given. */
   latestMail(to?: string): Promise<StoredMail | null>;
-  /** The floor of a write (bare_bulk_insert.ts), run and timed in the backend's process. */
-  bareBulkInsert(tables: readonly string[], accountId: string): Promise<BareBulkInsert>;
+  /** A write's floor and the write plan's statements (write_baselines.ts), run and timed in the backend's process. */
+  writeBaselines(tables: readonly string[], accountId: string): Promise<WriteBaselines>;
   close(): Promise<void>;
 }
 
@@ -48,8 +48,8 @@ export async function startBackendProcess(
     ...service.ready,
     sql: (text, values) => service.call<unknown[]>('sql', text, values),
     latestMail: (to) => service.call<StoredMail | null>('latestMail', to),
-    bareBulkInsert: (tables, accountId) =>
-      service.call<BareBulkInsert>('bareBulkInsert', [...tables], accountId),
+    writeBaselines: (tables, accountId) =>
+      service.call<WriteBaselines>('writeBaselines', [...tables], accountId),
     async close() {
       await service.close();
       await cleanUp();

@@ -13,54 +13,74 @@ export interface BareBulkInsert {
   /** Milliseconds the inserts took, on this process's monotonic clock. */
   ms: number;
   rows: number;
+  /** Milliseconds by table, in the order the tables were written. */
+  tables: Record<string, number>;
+}
+
+/** Every row of each table that belongs to the account, as the driver reads it. */
+export type AccountRows = Record<string, Record<string, unknown>[]>;
+
+export function checkTableName(table: string): string {
+  if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+  return table;
+}
+
+export async function readAccountRows(
+  client: pg.PoolClient,
+  tables: readonly string[],
+  accountId: string,
+): Promise<AccountRows> {
+  const read: AccountRows = {};
+  for (const table of tables)
+    read[table] = (
+      await client.query(`select * from public.${checkTableName(table)} where account_id = $1`, [
+        accountId,
+      ])
+    ).rows;
+  return read;
+}
+
+/** A new empty table `copy` of `table`'s columns, defaults, indexes and checks (no references, no triggers). */
+export async function emptyCopy(client: pg.PoolClient, table: string, copy: string) {
+  await client.query(`drop table if exists public.${checkTableName(copy)}`);
+  await client.query(
+    `create table public.${copy} (like public.${checkTableName(table)} including defaults including indexes including constraints)`,
+  );
 }
 
 export async function bareBulkInsert(
-  pool: pg.Pool,
+  client: pg.PoolClient,
+  read: AccountRows,
   tables: readonly string[],
-  accountId: string,
 ): Promise<BareBulkInsert> {
-  for (const table of tables)
-    if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
-  const client = await pool.connect();
-  try {
-    const read: Record<string, Record<string, unknown>[]> = {};
-    for (const table of tables) {
-      read[table] = (
-        await client.query(`select * from public.${table} where account_id = $1`, [accountId])
-      ).rows;
-      await client.query(`drop table if exists public.bench_${table}`);
-      await client.query(
-        `create table public.bench_${table} (like public.${table} including defaults including indexes including constraints)`,
-      );
-    }
-    let rows = 0;
-    const start = performance.now();
-    for (const table of tables) {
-      const all = read[table]!;
-      if (all.length === 0) continue;
-      const columns = Object.keys(all[0]!);
-      for (let at = 0; at < all.length; at += 500) {
-        const slice = all.slice(at, at + 500);
-        const params: unknown[] = [];
-        const tuples = slice.map((row) => {
-          const marks = columns.map((column) => {
-            params.push(row[column]);
-            return `$${params.length}`;
-          });
-          return `(${marks.join(',')})`;
+  for (const table of tables) await emptyCopy(client, table, `bench_${table}`);
+  let rows = 0;
+  const times: Record<string, number> = {};
+  const start = performance.now();
+  for (const table of tables) {
+    const all = read[table]!;
+    const tableStart = performance.now();
+    if (all.length === 0) continue;
+    const columns = Object.keys(all[0]!);
+    for (let at = 0; at < all.length; at += 500) {
+      const slice = all.slice(at, at + 500);
+      const params: unknown[] = [];
+      const tuples = slice.map((row) => {
+        const marks = columns.map((column) => {
+          params.push(row[column]);
+          return `$${params.length}`;
         });
-        await client.query(
-          `insert into public.bench_${table} (${columns.map((c) => `"${c}"`).join(',')}) values ${tuples.join(',')}`,
-          params,
-        );
-        rows += slice.length;
-      }
+        return `(${marks.join(',')})`;
+      });
+      await client.query(
+        `insert into public.bench_${table} (${columns.map((c) => `"${c}"`).join(',')}) values ${tuples.join(',')}`,
+        params,
+      );
+      rows += slice.length;
     }
-    const ms = performance.now() - start;
-    for (const table of tables) await client.query(`drop table public.bench_${table}`);
-    return { ms, rows };
-  } finally {
-    client.release();
+    times[table] = performance.now() - tableStart;
   }
+  const ms = performance.now() - start;
+  for (const table of tables) await client.query(`drop table public.bench_${table}`);
+  return { ms, rows, tables: times };
 }
