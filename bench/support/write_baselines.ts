@@ -7,7 +7,9 @@ import { type PlanStatements, writePlanStatements } from './write_plan_statement
 // from one read of the account's rows: the floor (bare_bulk_insert.ts), then the same rows as the
 // scan's write plan writes them into copies made as the floor makes them, then the same into
 // copies with the real tables' references and triggers (write_plan_statements.ts). Each into
-// fresh copies, dropped after it.
+// fresh copies, dropped after it. On the embedded database, whose one connection this holds for
+// the three (some 40 s of a 100,000-stream scan's rows), the backend's background reads wait
+// meanwhile and log that their wait ran out; they run again afterwards.
 
 export interface WriteBaselines {
   floor: BareBulkInsert;
