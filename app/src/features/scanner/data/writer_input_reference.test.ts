@@ -200,6 +200,40 @@ describe('the writer input equals its plain form', () => {
     ]);
   });
 
+  it('of flat metas in changing key orders, with members JSON leaves out, and addresses JSON escapes', () => {
+    // Rows whose metas are texts, numbers, booleans and null only, in other key orders from one
+    // row to the next and leaving members out among the others; addresses holding what JSON
+    // writes otherwise than their UTF-8 bytes, between plain ones.
+    const metas: Record<string, unknown>[] = [
+      { 'tvg-name': 'Canale uno', num: 1, 'group-title': 'Tutti' },
+      { num: 2, 'tvg-name': 'Canale due', 'group-title': 'Tutti' },
+      { z: undefined, y: 'ultimo', f: () => 0, x: 6, s: Symbol('s'), w: null, v: true, b: -0.5 },
+      { 'tvg-name': 'Canale quattro', num: 4, 'group-title': 'Tutti' },
+      { only: undefined },
+    ];
+    const addresses = [
+      'http://h/live/u/p/1.ts',
+      'http://h/live/u/p/back\\slash.ts',
+      'http://h/live/u/p/tab\t.ts',
+      'http://h/live/u/p/caffè.ts',
+      'http://h/live/u/p/\ud800.ts',
+      'http://h/live/u/p/del\u007f.ts',
+      'http://h/live/u/p/"quoted".ts',
+    ];
+    expectPlainPayload(
+      addresses.map((url, i) =>
+        rawStream({
+          name: `Canale ${i} con un nome lungo`,
+          url,
+          category: 'live',
+          groupTitle: i % 2 ? 'Tutti' : 'Generalisti',
+          tvgId: `canale${i}.it`,
+          attributes: metas[i % metas.length]!,
+        }),
+      ),
+    );
+  });
+
   it('fails on a meta JSON cannot write, as JSON fails', () => {
     const streams = [rawStream({ name: 'Film', category: 'vod', attributes: { n: 1n } })];
     expect(() => prepareAndHash(streams)).toThrow(TypeError);
