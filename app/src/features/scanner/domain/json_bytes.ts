@@ -22,17 +22,9 @@ const trueBytes = asciiBytes('true');
 const falseBytes = asciiBytes('false');
 
 /** The keys of an object as it holds them and in code-unit order. */
-export interface KeyOrder {
+interface KeyOrder {
   readonly held: readonly string[];
   readonly sorted: readonly string[];
-  /** For each key in code-unit order, its place among the held keys. */
-  readonly heldPlaceOfSorted: readonly number[];
-}
-
-function keyOrder(held: readonly string[]): KeyOrder {
-  if (isSorted(held)) return { held, sorted: held, heldPlaceOfSorted: held.map((_, i) => i) };
-  const sorted = [...held].sort();
-  return { held, sorted, heldPlaceOfSorted: sorted.map((key) => held.indexOf(key)) };
 }
 
 const isSorted = (keys: readonly string[]) => {
@@ -56,7 +48,7 @@ export class JsonBytes {
    * The key order of the object last written sorted: a scan's metas mostly share one list of
    * keys, so it is sorted once rather than for every meta.
    */
-  private lastOrder: KeyOrder = keyOrder([]);
+  private lastOrder: KeyOrder = { held: [], sorted: [] };
 
   constructor(capacity = 4096) {
     this.bytes = new Uint8Array(capacity);
@@ -335,10 +327,7 @@ export class JsonBytes {
   }
 
   private sortedKeys(record: Record<string, unknown>): readonly string[] {
-    return this.keyOrderOf(Object.keys(record)).sorted;
-  }
-
-  private keyOrderOf(keys: readonly string[]): KeyOrder {
+    const keys = Object.keys(record);
     const last = this.lastOrder.held;
     if (keys.length === last.length) {
       let same = true;
@@ -347,83 +336,10 @@ export class JsonBytes {
           same = false;
           break;
         }
-      if (same) return this.lastOrder;
+      if (same) return this.lastOrder.sorted;
     }
-    this.lastOrder = keyOrder(keys);
-    return this.lastOrder;
-  }
-
-  /**
-   * `value` of a plain object whose members hold only texts, numbers, booleans, null or what
-   * JSON leaves out, with where each member (`"key":value`) landed, by its key's place among the
-   * keys the object holds (-1 for a member left out): put in key order, the same members are its
-   * canonical JSON. Any other value writes nothing and gives undefined.
-   */
-  flatRecord(value: unknown, starts: number[], ends: number[]): KeyOrder | undefined {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return undefined;
-    const prototype = Object.getPrototypeOf(value);
-    if (prototype !== Object.prototype && prototype !== null) return undefined;
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record);
-    const from = this.length;
-    starts.length = ends.length = keys.length;
-    this.byte(0x7b);
-    let first = true;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i]!;
-      const entry = record[key];
-      if (JsonBytes.isSkipped(entry)) {
-        starts[i] = ends[i] = -1;
-        continue;
-      }
-      if (!first) this.byte(0x2c);
-      first = false;
-      starts[i] = this.length;
-      this.string(key);
-      this.byte(0x3a);
-      if (!this.primitive(entry)) {
-        this.length = from;
-        return undefined;
-      }
-      ends[i] = this.length;
-    }
-    this.byte(0x7d);
-    return this.keyOrderOf(keys);
-  }
-
-  /** The bytes of `source` from `start` to `end`, as they stand. */
-  copy(source: Uint8Array, start: number, end: number): void {
-    const count = end - start;
-    this.reserve(count);
-    const { bytes } = this;
-    let at = this.length;
-    this.lastStart = at;
-    if (count < 48) for (let i = start; i < end; i++) bytes[at++] = source[i]!;
-    else {
-      bytes.set(source.subarray(start, end), at);
-      at += count;
-    }
-    this.length = at;
-  }
-
-  /** Room for a quoted 64-digit hex text, filled in by `hexDigestAt`; gives its first digit's place. */
-  digestHole(): number {
-    this.reserve(66);
-    const at = this.length + 1;
-    this.bytes[this.length] = 0x22;
-    this.bytes[at + 64] = 0x22;
-    this.length += 66;
-    return at;
-  }
-
-  /** The 32 bytes of `digest` as 64 lower-case hex digits at `at`. */
-  hexDigestAt(at: number, digest: Uint8Array): void {
-    const { bytes } = this;
-    for (let i = 0; i < 32; i++) {
-      const byte = digest[i]!;
-      bytes[at++] = hexDigits[byte >> 4]!;
-      bytes[at++] = hexDigits[byte & 15]!;
-    }
+    const sortedKeys = isSorted(keys) ? keys : [...keys].sort();
+    this.lastOrder = { held: keys, sorted: sortedKeys };
+    return sortedKeys;
   }
 }

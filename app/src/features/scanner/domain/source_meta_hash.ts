@@ -16,8 +16,7 @@ const freshHasher = sha256.create();
 const hasher = sha256.create();
 const digest = new Uint8Array(32);
 
-/** SHA-256 of `bytes`, into `out` at `offset`. */
-export function digestInto(bytes: Uint8Array, out: Uint8Array, offset: number): void {
+function digestInto(bytes: Uint8Array, out: Uint8Array, offset: number): void {
   freshHasher._cloneInto(hasher);
   hasher.update(bytes);
   hasher.digestInto(digest);
