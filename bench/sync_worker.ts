@@ -275,7 +275,7 @@ async function main() {
   };
   rows.push([
     'panel "finish"',
-    `${fmt(medianOf(panels, (p) => p.finish.ms))} (classify, key and de-duplicate ${fmt(medianOf(panels, (p) => prepareSpans(p.finish).dedup))}, hashes ${fmt(medianOf(panels, (p) => prepareSpans(p.finish).hash))}, writer input and the way back ${fmt(medianOf(panels, (p) => prepareSpans(p.finish).rest))}); ${panelCatalogOut.rawCount.toLocaleString('en')} streams, ${panelCatalogOut.entryCount.toLocaleString('en')} rows, ${panelCatalogOut.variantCount.toLocaleString('en')} variants, payload ${mb(panelCatalogOut.payload)}`,
+    `${fmt(medianOf(panels, (p) => p.finish.ms))} (classify, key and de-duplicate ${fmt(medianOf(panels, (p) => prepareSpans(p.finish).dedup))}, hashes and writer input ${fmt(medianOf(panels, (p) => prepareSpans(p.finish).hash))}, the rest and the way back ${fmt(medianOf(panels, (p) => prepareSpans(p.finish).rest))}); ${panelCatalogOut.rawCount.toLocaleString('en')} streams, ${panelCatalogOut.entryCount.toLocaleString('en')} rows, ${panelCatalogOut.variantCount.toLocaleString('en')} variants, payload ${mb(panelCatalogOut.payload)}`,
   ]);
   rows.push([
     'panel, all four requests',
@@ -298,7 +298,7 @@ async function main() {
   const m3u = playlists[0]!.value.catalog;
   rows.push([
     'playlist "m3u8"',
-    `${fmt(medianOf(playlists, (t) => t.ms))} = ${playlistRatio.toFixed(2)}x its parser stage (parse ${fmt(medianOf(playlists, parse))}, classify, key and de-duplicate ${fmt(medianOf(playlists, (t) => prepareSpans(t).dedup))}, hashes ${fmt(medianOf(playlists, (t) => prepareSpans(t).hash))}, writer input and the way back ${fmt(medianOf(playlists, (t) => prepareSpans(t).rest - parse(t)))}); ${m3u.entryCount.toLocaleString('en')} rows`,
+    `${fmt(medianOf(playlists, (t) => t.ms))} = ${playlistRatio.toFixed(2)}x its parser stage (parse ${fmt(medianOf(playlists, parse))}, classify, key and de-duplicate ${fmt(medianOf(playlists, (t) => prepareSpans(t).dedup))}, hashes and writer input ${fmt(medianOf(playlists, (t) => prepareSpans(t).hash))}, the rest and the way back ${fmt(medianOf(playlists, (t) => prepareSpans(t).rest - parse(t)))}); ${m3u.entryCount.toLocaleString('en')} rows`,
   ]);
 
   const fixed = fixedWork(m3u.payload);

@@ -1,13 +1,17 @@
 import { createHash } from 'node:crypto';
 import { Catalog, corpusFile, corpusFileNames, m3uPlaylist } from '@sorvio/devkit';
 import { describe, expect, it } from 'vitest';
+import { categoryList, sectionList } from '../../../../../devkit/src/provider/panel_documents.ts';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import type { CatalogEntry } from '../domain/catalog_entry.ts';
 import { rawStream } from '../domain/fixtures/raw_streams.ts';
 import { sortedJson } from '../domain/fixtures/sorted_json.ts';
 import { prepareAndHash } from '../domain/prepared_catalog.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
+import { XtreamMapper } from '../domain/xtream_mapper.ts';
 import { parseM3u8Bytes } from './m3u8_background.ts';
+import { decodeAndMapXtreamSection } from './xtream_section_decoder.ts';
 
 // The writer input is stored data: the same streams must always give the same bytes and hashes.
 // Here the prepared payload is compared with the plain form of it, written out step by step (row
@@ -82,7 +86,36 @@ const playlist = (seed: string, catchup: 'default' | 'xc') =>
     ].join(''),
   );
 
+/** The streams of a devkit panel's three sections, mapped as a panel scan maps them. */
+function panelStreams(seed: string): RawStream[] {
+  const links = {
+    origin: 'http://panel.example',
+    tmdbImageBase: 'https://image.tmdb.org',
+    numericIds: false,
+  };
+  const catalog = new Catalog({ seed, live: 400, movies: 500, series: 120 });
+  const streams: RawStream[] = [];
+  for (const section of ['live', 'vod', 'series'] as const) {
+    const categories = categoryList(links, catalog.categories[section]);
+    const mapped = decodeAndMapXtreamSection({
+      body: new TextEncoder().encode([...sectionList(catalog, links, section, undefined)].join('')),
+      contentType: 'application/json',
+      section,
+      categories: XtreamMapper.categoriesById(categories),
+      categoryOrders: XtreamMapper.categoryOrderById(categories),
+      credentials: new XtreamCredentials('http://panel.example', 'u', 'p'),
+    });
+    if (mapped.kind !== 'mapped') throw new Error(`section ${section}: ${mapped.kind}`);
+    streams.push(...mapped.streams);
+  }
+  return streams;
+}
+
 describe('the writer input equals its plain form', () => {
+  it("of a panel's three sections (metas holding lists)", () => {
+    expectPlainPayload(panelStreams('writer-reference-panel'));
+  });
+
   it.each([
     ['default', 'writer-reference-a'],
     ['xc', 'writer-reference-b'],

@@ -22,9 +22,17 @@ const trueBytes = asciiBytes('true');
 const falseBytes = asciiBytes('false');
 
 /** The keys of an object as it holds them and in code-unit order. */
-interface KeyOrder {
+export interface KeyOrder {
   readonly held: readonly string[];
   readonly sorted: readonly string[];
+  /** For each key in code-unit order, its place among the held keys. */
+  readonly heldPlaceOfSorted: readonly number[];
+}
+
+function keyOrder(held: readonly string[]): KeyOrder {
+  if (isSorted(held)) return { held, sorted: held, heldPlaceOfSorted: held.map((_, i) => i) };
+  const sorted = [...held].sort();
+  return { held, sorted, heldPlaceOfSorted: sorted.map((key) => held.indexOf(key)) };
 }
 
 const isSorted = (keys: readonly string[]) => {
@@ -48,7 +56,9 @@ export class JsonBytes {
    * The key order of the object last written sorted: a scan's metas mostly share one list of
    * keys, so it is sorted once rather than for every meta.
    */
-  private lastOrder: KeyOrder = { held: [], sorted: [] };
+  private lastOrder: KeyOrder = keyOrder([]);
+  /** Set by `value` when it writes an object whose keys are out of code-unit order. */
+  private unsortedSeen = false;
 
   constructor(capacity = 4096) {
     this.bytes = new Uint8Array(capacity);
@@ -274,9 +284,11 @@ export class JsonBytes {
     }
     if (prototype !== Object.prototype && prototype !== null) return notPlain;
     const record = value as Record<string, unknown>;
+    const keys = Object.keys(record);
+    if (!isSorted(keys)) this.unsortedSeen = true;
     this.byte(0x7b);
     let first = true;
-    for (const key of Object.keys(record)) {
+    for (const key of keys) {
       const entry = record[key];
       if (JsonBytes.isSkipped(entry)) continue;
       if (!first) this.byte(0x2c);
@@ -327,7 +339,10 @@ export class JsonBytes {
   }
 
   private sortedKeys(record: Record<string, unknown>): readonly string[] {
-    const keys = Object.keys(record);
+    return this.keyOrderOf(Object.keys(record)).sorted;
+  }
+
+  private keyOrderOf(keys: readonly string[]): KeyOrder {
     const last = this.lastOrder.held;
     if (keys.length === last.length) {
       let same = true;
@@ -336,10 +351,91 @@ export class JsonBytes {
           same = false;
           break;
         }
-      if (same) return this.lastOrder.sorted;
+      if (same) return this.lastOrder;
     }
-    const sortedKeys = isSorted(keys) ? keys : [...keys].sort();
-    this.lastOrder = { held: keys, sorted: sortedKeys };
-    return sortedKeys;
+    this.lastOrder = keyOrder(keys);
+    return this.lastOrder;
+  }
+
+  /**
+   * `value` of a plain object, with where each member (`"key":value`) landed, by its key's place
+   * among the keys the object holds (-1 for a member left out), and whether the member's bytes
+   * are already those of its canonical JSON (`canonical`: 1 when the value holds no object whose
+   * keys are out of code-unit order). Put in key order, such members are the object's canonical
+   * JSON; a member that is not is written canonically on its own. Any other value writes nothing
+   * and gives undefined; `notPlain` as `value` gives it, with part of it written.
+   */
+  recordMembers(
+    value: unknown,
+    starts: number[],
+    ends: number[],
+    canonical: number[],
+  ): KeyOrder | undefined | typeof notPlain {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return undefined;
+    const prototype = Object.getPrototypeOf(value);
+    if (prototype !== Object.prototype && prototype !== null) return undefined;
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record);
+    starts.length = ends.length = canonical.length = keys.length;
+    this.byte(0x7b);
+    let first = true;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const entry = record[key];
+      if (JsonBytes.isSkipped(entry)) {
+        starts[i] = ends[i] = -1;
+        continue;
+      }
+      if (!first) this.byte(0x2c);
+      first = false;
+      starts[i] = this.length;
+      this.string(key);
+      this.byte(0x3a);
+      if (this.primitive(entry)) canonical[i] = 1;
+      else {
+        this.unsortedSeen = false;
+        if (this.value(entry) === notPlain) return notPlain;
+        canonical[i] = this.unsortedSeen ? 0 : 1;
+      }
+      ends[i] = this.length;
+    }
+    this.byte(0x7d);
+    return this.keyOrderOf(keys);
+  }
+
+  /** The bytes of `source` from `start` to `end`, as they stand. */
+  copy(source: Uint8Array, start: number, end: number): void {
+    const count = end - start;
+    this.reserve(count);
+    const { bytes } = this;
+    let at = this.length;
+    this.lastStart = at;
+    if (count < 48) for (let i = start; i < end; i++) bytes[at++] = source[i]!;
+    else {
+      bytes.set(source.subarray(start, end), at);
+      at += count;
+    }
+    this.length = at;
+  }
+
+  /** Room for a quoted 64-digit hex text, filled in by `hexDigestAt`; gives its first digit's place. */
+  digestHole(): number {
+    this.reserve(66);
+    const at = this.length + 1;
+    this.bytes[this.length] = 0x22;
+    this.bytes[at + 64] = 0x22;
+    this.length += 66;
+    return at;
+  }
+
+  /** The 32 bytes of `digest` as 64 lower-case hex digits at `at`. */
+  hexDigestAt(at: number, digest: Uint8Array): void {
+    const { bytes } = this;
+    for (let i = 0; i < 32; i++) {
+      const byte = digest[i]!;
+      bytes[at++] = hexDigits[byte >> 4]!;
+      bytes[at++] = hexDigits[byte & 15]!;
+    }
   }
 }

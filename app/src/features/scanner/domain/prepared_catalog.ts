@@ -3,7 +3,6 @@ import type { CatalogEntry } from './catalog_entry.ts';
 import { prepareCatalogEntries } from './prepare_catalog.ts';
 import type { RawStream } from './raw_stream.ts';
 import { SyncedCatalog } from './synced_catalog.ts';
-import { computeWriterHashes, type WriterHashes } from './writer_hashes.ts';
 import { WriterInput } from './writer_input.ts';
 
 /** The de-duplicated rows of one scan, frozen, with their counts and the writer input. */
@@ -29,20 +28,24 @@ export class PreparedCatalog {
   }
 }
 
-function freeze(entries: CatalogEntry[], hashes: WriterHashes, rawCount: number): PreparedCatalog {
+function freeze(entries: CatalogEntry[], payload: Uint8Array, rawCount: number): PreparedCatalog {
   let variantCount = 0;
   for (const entry of entries) variantCount += entry.variants.length;
   return new PreparedCatalog(
     Object.freeze(entries),
     rawCount,
-    WriterInput.encode(entries, hashes),
+    payload,
     variantCount,
     CatalogCounts.of(entries),
   );
 }
 
-/** Classification, title keys and de-duplication, then the hashes and the writer input. */
+/**
+ * Classification, title keys and de-duplication, then the hashes and the writer input: both in
+ * one pass, the hashes taken of the texts as the payload's bytes hold them, so that no text of a
+ * row is written twice (the bytes are those of `WriterInput.encode` with `computeWriterHashes`).
+ */
 export function prepareAndHash(streams: readonly RawStream[]): PreparedCatalog {
   const entries = prepareCatalogEntries(streams);
-  return freeze(entries, computeWriterHashes(entries), streams.length);
+  return freeze(entries, WriterInput.encodeHashed(entries), streams.length);
 }

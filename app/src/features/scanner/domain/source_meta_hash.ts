@@ -9,18 +9,27 @@ const utf8 = new TextEncoder();
 // Hashing runs for every row and variant of a scan, so nothing is allocated per hash but the
 // views the hasher needs: the bytes of a text go into one reused buffer (a meta's canonical JSON
 // is written there as bytes, never as a text), one hasher is reset from a fresh one (noble's own
-// state copy) instead of being made anew, and its digest lands in a reused array.
+// state copy) instead of being made anew, and its digest lands in the hasher's own block buffer,
+// the one array noble writes a digest into without making a view of it first (as its `digest`
+// does).
 const canonical = new JsonBytes();
 let scratch = new Uint8Array(4096);
 const freshHasher = sha256.create();
 const hasher = sha256.create();
-const digest = new Uint8Array(32);
+const hasherBlock = (hasher as unknown as { readonly buffer: Uint8Array }).buffer;
 
-function digestInto(bytes: Uint8Array, out: Uint8Array, offset: number): void {
+/** SHA-256 of `bytes`: its 32 bytes at the start of the array given back, until the next hash. */
+export function digestOf(bytes: Uint8Array): Uint8Array {
   freshHasher._cloneInto(hasher);
   hasher.update(bytes);
-  hasher.digestInto(digest);
-  out.set(digest, offset);
+  hasher.digestInto(hasherBlock);
+  return hasherBlock;
+}
+
+/** SHA-256 of `bytes`, into `out` at `offset`. */
+export function digestInto(bytes: Uint8Array, out: Uint8Array, offset: number): void {
+  const digest = digestOf(bytes);
+  for (let i = 0; i < 32; i++) out[offset + i] = digest[i]!;
 }
 
 /** SHA-256 of the UTF-8 bytes of `text`, into `out` at `offset`. */

@@ -20,12 +20,25 @@ export function computeWriterHashes(entries: readonly CatalogEntry[]): WriterHas
     let at = 0;
     for (let i = 0; i < entries.length; i++) {
       const entry = entries[i]!;
-      metaDigestInto(entry.sourceMeta, entry, meta, 32 * i);
-      for (const variant of entry.variants) {
-        textDigestInto(variant.url, locators, at);
-        at += 32;
-      }
+      hashEntryInto(entry, meta, 32 * i, locators, at);
+      at += 32 * entry.variants.length;
     }
     return { meta, locators };
   });
+}
+
+/** The hashes of one entry: its meta hash at `metaAt` of `meta`, its locator hashes from `locatorAt` of `locators`. */
+export function hashEntryInto(
+  entry: CatalogEntry,
+  meta: Uint8Array,
+  metaAt: number,
+  locators: Uint8Array,
+  locatorAt: number,
+): void {
+  metaDigestInto(entry.sourceMeta, entry, meta, metaAt);
+  let at = locatorAt;
+  for (const variant of entry.variants) {
+    textDigestInto(variant.url, locators, at);
+    at += 32;
+  }
 }

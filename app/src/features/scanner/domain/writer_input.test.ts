@@ -108,6 +108,107 @@ describe('WriterInput.encode', () => {
   });
 });
 
+describe('WriterInput.encodeHashed', () => {
+  // Each row is hashed from its own bytes as they are written; whatever the values, the bytes
+  // must be those of the two steps, hashes first.
+  const variant = (url: string) => ({ url, quality: null, kind: 'stream' as const, catchup: null });
+  const odd = (fields: Record<string, unknown>) => entry(fields as Partial<CatalogEntry>);
+  it.each([
+    ['a full row and a bare one', [full, bare]],
+    [
+      'metas in changing key orders, members JSON leaves out, -0 and numbers',
+      [
+        entry({ sourceMeta: { b: 'x', a: 1, c: undefined } }),
+        entry({ sourceMeta: { a: 2, b: 'y', f: () => 0 } }),
+        entry({ sourceMeta: { z: -0, y: null, x: true, w: 1e21, v: Symbol('v') } }),
+        entry({ sourceMeta: { only: undefined } }),
+        entry({ sourceMeta: Object.assign(Object.create(null), { b: 1, a: 'n' }) }),
+      ],
+    ],
+    [
+      'metas that are no flat object',
+      [
+        odd({ sourceMeta: null }),
+        odd({ sourceMeta: undefined }),
+        odd({ sourceMeta: ['b', 'a'] }),
+        entry({ sourceMeta: { b: { d: 1, c: 2 }, a: [2, 1] } }),
+        entry({ sourceMeta: { at: new Date(0) } }),
+        entry({ sourceMeta: { own: { toJSON: () => 'text' } } }),
+      ],
+    ],
+    [
+      'members holding lists and objects, copied when in key order, written again when not',
+      [
+        // A panel's shape: lists of numbers, an empty list, beside texts and numbers.
+        entry({
+          sourceMeta: { num: 1, name: 'Film', category_ids: [3, 1], backdrop_path: [], added: '' },
+        }),
+        // Objects in key order, empty ones, one inside a list, one with members JSON leaves out.
+        entry({
+          sourceMeta: {
+            z: { a: 1, b: [{ c: null, d: 'x' }] },
+            y: {},
+            x: [[], [{}], { a: undefined, b: 2 }],
+            w: Object.assign(Object.create(null), { a: 1, b: 2 }),
+          },
+        }),
+        // Out of order at some depth, between members in order: only those are written again.
+        entry({
+          sourceMeta: {
+            stills: { s01e02: 'b', s01e01: 'a' },
+            ok: { a: [1, { b: 2, c: 3 }] },
+            deep: [1, [2, { y: 1, x: 0 }]],
+            index: { '10': 'x', '9': 'y' },
+            gaps: [undefined, () => 0, Symbol('s'), { b: 1, a: undefined }],
+            last: 'text',
+          },
+        }),
+        // The same key order again, after the order the row before held.
+        entry({ sourceMeta: { num: 2, name: 'Altro', category_ids: [], backdrop_path: [1] } }),
+      ],
+    ],
+    [
+      'named values that are no text, texts repeated in the meta',
+      [
+        odd({ sourceTitle: 7, coverUrl: undefined, groupTitle: true, tvgId: null }),
+        entry({
+          sourceTitle: 'Un titolo "lungo" con\tescape',
+          coverUrl: 'http://img/copertina/lunga.png',
+          groupTitle: 'Un gruppo abbastanza lungo',
+          tvgId: 'guida.it',
+          sourceMeta: {
+            name: 'Un titolo "lungo" con\tescape',
+            logo: 'http://img/copertina/lunga.png',
+          },
+        }),
+      ],
+    ],
+    [
+      'addresses JSON escapes, past ASCII, empty and long',
+      [
+        entry({
+          variants: [
+            'http://h/a.ts',
+            'http://h/"q".ts',
+            'http://h/back\\slash.ts',
+            'http://h/\u0001.ts',
+            'http://h/caffè.ts',
+            'http://h/\ud800.ts',
+            'http://h/\ud83d\ude00.ts',
+            '',
+            `http://h/${'x'.repeat(300)}.ts`,
+          ].map(variant),
+        }),
+      ],
+    ],
+  ] as const)('%s', (_, entries) => {
+    const list = entries as readonly CatalogEntry[];
+    expect(new TextDecoder().decode(WriterInput.encodeHashed(list))).toBe(
+      new TextDecoder().decode(WriterInput.encode(list, computeWriterHashes(list))),
+    );
+  });
+});
+
 describe('WriterInput.decode', () => {
   it('reads back what encode wrote, with the hashes and the row keys', () => {
     const hashes = computeWriterHashes([full, bare]);

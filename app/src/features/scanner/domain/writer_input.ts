@@ -1,11 +1,12 @@
 import { FormatError } from '@sorvio/crypto';
 import { CatchupInfo, CatchupKind } from '../../../core/catchup/catchup_info.ts';
+import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import { type CatalogEntry, type CategoryMembership, rowKey } from './catalog_entry.ts';
 import type { ContentType } from './content_type.ts';
-import { asciiBytes, JsonBytes, notPlain } from './json_bytes.ts';
-import { hexOf } from './source_meta_hash.ts';
+import { asciiBytes, JsonBytes, type KeyOrder, notPlain } from './json_bytes.ts';
+import { digestOf, hexOf, metaDigestInto, textDigestInto } from './source_meta_hash.ts';
 import { VariantKind } from './variant_kind.ts';
-import type { WriterHashes } from './writer_hashes.ts';
+import { hashEntryInto, type WriterHashes } from './writer_hashes.ts';
 
 // The writer input: every row, variant and membership of a prepared catalog as compact UTF-8
 // JSON, built once in the sync worker and handed on as one byte buffer to the writer worker,
@@ -62,6 +63,12 @@ type Json = Record<string, unknown>;
 
 /** The row as `JSON.stringify` takes it: the plain form, for a row `writeRow` leaves to JSON. */
 function rowObject(entry: CatalogEntry, hashes: WriterHashes, row: number, variant: number): Json {
+  if (hashes === rowHashes) {
+    // The fused writing hashes such a row on its own.
+    const locators = new Uint8Array(32 * entry.variants.length);
+    hashEntryInto(entry, rowHashes.meta, 0, locators, 0);
+    return rowObject(entry, { meta: rowHashes.meta, locators }, 0, 0);
+  }
   const out: Json = { t: entry.contentType, k: entry.titleKey };
   if (entry.year !== null) out.y = entry.year;
   if (entry.season !== null) out.s = entry.season;
@@ -129,17 +136,149 @@ function member(out: JsonBytes, key: Uint8Array, value: unknown): boolean {
 const optional = (out: JsonBytes, key: Uint8Array, value: unknown) =>
   value === null || member(out, key, value);
 
-/** `optional`, keeping a text in `slot` of the texts the rest of the row may repeat. */
-function recalled(out: JsonBytes, key: Uint8Array, value: unknown, slot: number): boolean {
+/**
+ * `optional`, keeping a text in `slot` of the texts the rest of the row may repeat (and, when
+ * `fused`, where it landed for the meta hash).
+ */
+function recalled(
+  out: JsonBytes,
+  key: Uint8Array,
+  value: unknown,
+  slot: number,
+  fused: boolean,
+): boolean {
   if (!optional(out, key, value)) return false;
   if (typeof value === 'string') out.recall(slot, value);
+  if (fused) holes.keepNamed(out, slot, value);
   return true;
+}
+
+/**
+ * Where the texts a row's hashes are taken of landed in its bytes, and the places left for the
+ * hashes: the meta hash's text is written from the row's own title, cover, group, guide id and
+ * meta members (put in key order), and an address holding nothing JSON escapes is hashed where it
+ * stands, so that no text is written twice. A row whose values are of other kinds is hashed the
+ * plain way.
+ */
+class RowHoles {
+  /** Start and end of the title, cover, group and guide id texts; -1 for none; -2 for a value that is no text. */
+  readonly named = new Int32Array(8);
+  /**
+   * The meta's key order and where its members landed, by held place, each marked when its bytes
+   * are canonical as they stand; undefined for a meta that is no plain object.
+   */
+  metaOrder: KeyOrder | undefined;
+  readonly memberStarts: number[] = [];
+  readonly memberEnds: number[] = [];
+  readonly memberCanonical: number[] = [];
+  metaHash = 0;
+  variants = 0;
+  readonly urlStarts: number[] = [];
+  readonly urlEnds: number[] = [];
+  readonly locatorHashes: number[] = [];
+
+  reset(): void {
+    this.metaOrder = undefined;
+    this.variants = 0;
+  }
+
+  /** The named value of `slot` was just written (or left out, when null). */
+  keepNamed(out: JsonBytes, slot: number, value: unknown): void {
+    const at = 2 * slot;
+    if (typeof value === 'string') {
+      this.named[at] = out.lastStart;
+      this.named[at + 1] = out.length;
+    } else this.named[at] = value === null || value === undefined ? -1 : -2;
+  }
+}
+
+const holes = new RowHoles();
+const canonical = new JsonBytes();
+const digest = new Uint8Array(32);
+const nullBytes = asciiBytes('null');
+/** Stands for "no hashes yet": the fused writing takes each row's hashes itself. */
+const rowHashes: WriterHashes = { meta: new Uint8Array(32), locators: new Uint8Array(0) };
+
+/**
+ * The row's meta hash, from the bytes just written (a member holding an object whose keys are out
+ * of order is written again, in order, from `sourceMeta`), as `digestOf` gives it; undefined when
+ * they do not hold its parts.
+ */
+function metaHashFromRow(
+  out: JsonBytes,
+  sourceMeta: Readonly<Record<string, unknown>>,
+): Uint8Array | undefined {
+  const order = holes.metaOrder;
+  if (order === undefined) return undefined;
+  const { named, memberStarts, memberEnds, memberCanonical } = holes;
+  const source = out.bytes;
+  canonical.forget();
+  canonical.length = 0;
+  canonical.byte(0x5b);
+  for (let slot = 0; slot < 4; slot++) {
+    const start = named[2 * slot]!;
+    if (start === -2) return undefined;
+    if (start === -1) canonical.raw(nullBytes);
+    else canonical.copy(source, start, named[2 * slot + 1]!);
+    canonical.byte(0x2c);
+  }
+  canonical.byte(0x7b);
+  const { heldPlaceOfSorted } = order;
+  let first = true;
+  for (let i = 0; i < heldPlaceOfSorted.length; i++) {
+    const place = heldPlaceOfSorted[i]!;
+    const start = memberStarts[place]!;
+    if (start < 0) continue;
+    if (!first) canonical.byte(0x2c);
+    first = false;
+    if (memberCanonical[place] === 1) canonical.copy(source, start, memberEnds[place]!);
+    else {
+      const key = order.held[place]!;
+      canonical.string(key);
+      canonical.byte(0x3a);
+      canonical.sortedValue(sourceMeta[key]);
+    }
+  }
+  canonical.byte(0x7d);
+  canonical.byte(0x5d);
+  return digestOf(canonical.bytes.subarray(0, canonical.length));
+}
+
+/** Fills the hash places of the row just written by `writeRow` with `holes`. */
+function fillRowHashes(out: JsonBytes, entry: CatalogEntry): void {
+  let metaDigest = metaHashFromRow(out, entry.sourceMeta);
+  if (metaDigest === undefined) {
+    metaDigestInto(entry.sourceMeta, entry, digest, 0);
+    metaDigest = digest;
+  }
+  out.hexDigestAt(holes.metaHash, metaDigest);
+  const { urlStarts, urlEnds, locatorHashes } = holes;
+  const { variants } = entry;
+  for (let j = 0; j < holes.variants; j++) {
+    const start = urlStarts[j]!;
+    const end = urlEnds[j]!;
+    // JSON escapes every quote, backslash, control character and lone surrogate with a
+    // backslash: without one, the bytes between the quotes are the address's UTF-8 bytes.
+    const bytes = out.bytes;
+    let plain = true;
+    for (let i = start; i < end; i++)
+      if (bytes[i] === 0x5c) {
+        plain = false;
+        break;
+      }
+    if (plain) out.hexDigestAt(locatorHashes[j]!, digestOf(bytes.subarray(start, end)));
+    else {
+      textDigestInto(variants[j]!.url, digest, 0);
+      out.hexDigestAt(locatorHashes[j]!, digest);
+    }
+  }
 }
 
 /**
  * The bytes of one row as `JSON.stringify` of `rowObject` gives them, written in place; false
  * (with part of it written) for a row holding anything but the plain values rows are made of,
- * which is then left to JSON.
+ * which is then left to JSON. With `hashes` of `rowHashes`, the hashes' places are left for
+ * `fillRowHashes`.
  */
 function writeRow(
   out: JsonBytes,
@@ -148,6 +287,8 @@ function writeRow(
   row: number,
   variant: number,
 ): boolean {
+  const fused = hashes === rowHashes;
+  if (fused) holes.reset();
   if (typeof entry.contentType !== 'string' || typeof entry.titleKey !== 'string') return false;
   out.forget();
   out.raw(part.type);
@@ -158,15 +299,32 @@ function writeRow(
     !optional(out, part.year, entry.year) ||
     !optional(out, part.season, entry.season) ||
     !optional(out, part.episode, entry.episode) ||
-    !recalled(out, part.sourceTitle, entry.sourceTitle, 0) ||
-    !recalled(out, part.cover, entry.coverUrl, 1) ||
-    !recalled(out, part.group, entry.groupTitle, 2) ||
-    !recalled(out, part.tvgId, entry.tvgId, 3) ||
-    !member(out, part.meta, entry.sourceMeta)
+    !recalled(out, part.sourceTitle, entry.sourceTitle, 0, fused) ||
+    !recalled(out, part.cover, entry.coverUrl, 1, fused) ||
+    !recalled(out, part.group, entry.groupTitle, 2, fused) ||
+    !recalled(out, part.tvgId, entry.tvgId, 3, fused)
   )
     return false;
+  const sourceMeta = entry.sourceMeta;
+  let flat = false;
+  if (fused && !JsonBytes.isSkipped(sourceMeta)) {
+    const from = out.length;
+    out.raw(part.meta);
+    const order = out.recordMembers(
+      sourceMeta,
+      holes.memberStarts,
+      holes.memberEnds,
+      holes.memberCanonical,
+    );
+    if (order === notPlain) return false;
+    holes.metaOrder = order;
+    flat = order !== undefined;
+    if (!flat) out.length = from;
+  }
+  if (!flat && !member(out, part.meta, sourceMeta)) return false;
   out.raw(part.hash);
-  out.hexDigest(hashes.meta, 32 * row);
+  if (fused) holes.metaHash = out.digestHole();
+  else out.hexDigest(hashes.meta, 32 * row);
   out.raw(part.variants);
   const { variants, memberships } = entry;
   for (let j = 0; j < variants.length; j++) {
@@ -177,7 +335,13 @@ function writeRow(
     out.raw(part.url);
     out.string(v.url);
     out.raw(part.locatorHash);
-    out.hexDigest(hashes.locators, 32 * (variant + j));
+    if (fused) {
+      // Inside the quotes of the address just written, before the key that follows it.
+      holes.urlStarts[j] = out.lastStart + 1;
+      holes.urlEnds[j] = out.length - part.locatorHash.length - 1;
+      holes.locatorHashes[j] = out.digestHole();
+      holes.variants = j + 1;
+    } else out.hexDigest(hashes.locators, 32 * (variant + j));
     if (!optional(out, part.quality, v.quality) || !member(out, part.kind, v.kind)) return false;
     if (catchup !== null) {
       if (typeof catchup.kind !== 'string') return false;
@@ -317,26 +481,42 @@ function capacityFor(entries: readonly CatalogEntry[]): number {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Every row into one buffer; with `rowHashes`, each row hashed as it is written. */
+function encodeRows(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
+  // Written as bytes row by row into one buffer, never as one text of the whole input: the
+  // bytes are those of `JSON.stringify` of the row objects, encoded.
+  const out = new JsonBytes(capacityFor(entries));
+  out.byte(0x5b);
+  let variant = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i]!;
+    if (i > 0) out.byte(0x2c);
+    const start = out.length;
+    if (writeRow(out, entry, hashes, i, variant)) {
+      if (hashes === rowHashes) fillRowHashes(out, entry);
+    } else {
+      out.length = start;
+      out.utf8(JSON.stringify(rowObject(entry, hashes, i, variant)));
+    }
+    variant += entry.variants.length;
+  }
+  out.byte(0x5d);
+  return out.take();
+}
+
 export const WriterInput = {
   /** The payload bytes of `entries` with their hashes: one row object per entry, in order. */
   encode(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
-    // Written as bytes row by row into one buffer, never as one text of the whole input: the
-    // bytes are those of `JSON.stringify` of the row objects, encoded.
-    const out = new JsonBytes(capacityFor(entries));
-    out.byte(0x5b);
-    let variant = 0;
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i]!;
-      if (i > 0) out.byte(0x2c);
-      const start = out.length;
-      if (!writeRow(out, entry, hashes, i, variant)) {
-        out.length = start;
-        out.utf8(JSON.stringify(rowObject(entry, hashes, i, variant)));
-      }
-      variant += entry.variants.length;
-    }
-    out.byte(0x5d);
-    return out.take();
+    return encodeRows(entries, hashes);
+  },
+
+  /**
+   * The bytes of `encode` of `entries` with `computeWriterHashes` of them, in one pass: each
+   * row's hashes are taken of its texts as the row's bytes already hold them (the meta hash's
+   * canonical text put together from them) and written into the places left for them.
+   */
+  encodeHashed(entries: readonly CatalogEntry[]): Uint8Array {
+    return traceSyncPhase('sync.writer.hash', () => encodeRows(entries, rowHashes));
   },
 
   /** The rows of a payload; any fault fails the whole input. */
