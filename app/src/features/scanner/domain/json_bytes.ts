@@ -27,12 +27,23 @@ export interface KeyOrder {
   readonly sorted: readonly string[];
   /** For each key in code-unit order, its place among the held keys. */
   readonly heldPlaceOfSorted: readonly number[];
+  /** For each held key, the bytes its member begins with: the key as JSON writes it, and ":". */
+  readonly memberHeads: readonly Uint8Array[];
+}
+
+function memberHead(key: string): Uint8Array {
+  const head = new JsonBytes(6 * key.length + 3);
+  head.string(key);
+  head.byte(0x3a);
+  return head.take();
 }
 
 function keyOrder(held: readonly string[]): KeyOrder {
-  if (isSorted(held)) return { held, sorted: held, heldPlaceOfSorted: held.map((_, i) => i) };
+  const memberHeads = held.map(memberHead);
+  if (isSorted(held))
+    return { held, sorted: held, heldPlaceOfSorted: held.map((_, i) => i), memberHeads };
   const sorted = [...held].sort();
-  return { held, sorted, heldPlaceOfSorted: sorted.map((key) => held.indexOf(key)) };
+  return { held, sorted, heldPlaceOfSorted: sorted.map((key) => held.indexOf(key)), memberHeads };
 }
 
 const isSorted = (keys: readonly string[]) => {
@@ -377,6 +388,9 @@ export class JsonBytes {
     if (prototype !== Object.prototype && prototype !== null) return undefined;
     const record = value as Record<string, unknown>;
     const keys = Object.keys(record);
+    // A scan's metas mostly share one list of keys: their bytes are written once for all.
+    const order = this.keyOrderOf(keys);
+    const heads = order.memberHeads;
     starts.length = ends.length = canonical.length = keys.length;
     this.byte(0x7b);
     let first = true;
@@ -390,8 +404,7 @@ export class JsonBytes {
       if (!first) this.byte(0x2c);
       first = false;
       starts[i] = this.length;
-      this.string(key);
-      this.byte(0x3a);
+      this.raw(heads[i]!);
       if (this.primitive(entry)) canonical[i] = 1;
       else {
         this.unsortedSeen = false;
@@ -401,7 +414,7 @@ export class JsonBytes {
       ends[i] = this.length;
     }
     this.byte(0x7d);
-    return this.keyOrderOf(keys);
+    return order;
   }
 
   /** The bytes of `source` from `start` to `end`, as they stand. */

@@ -122,6 +122,10 @@ describe('WriterInput.encodeHashed', () => {
         entry({ sourceMeta: { a: 2, b: 'y', f: () => 0 } }),
         entry({ sourceMeta: { z: -0, y: null, x: true, w: 1e21, v: Symbol('v') } }),
         entry({ sourceMeta: { only: undefined } }),
+        // Keys JSON escapes or writes past ASCII, in one order twice and then in another.
+        entry({ sourceMeta: { 'qu"ote': 1, 'new\nline': 'x', é: [1], '\ud800': 2, 'b\\': null } }),
+        entry({ sourceMeta: { 'qu"ote': 2, 'new\nline': 'y', é: [], '\ud800': 3, 'b\\': true } }),
+        entry({ sourceMeta: { é: 0, 'qu"ote': 3 } }),
         entry({ sourceMeta: Object.assign(Object.create(null), { b: 1, a: 'n' }) }),
       ],
     ],
