@@ -48,18 +48,18 @@ const filmExtensions: readonly string[] = [
 
 /**
  * What the path segments of an address say: its path (after the scheme's "://" and the host, up
- * to the query or fragment) split on "/", empty segments dropped, each read lower-cased.
+ * to the query or fragment) split on "/", empty segments dropped, each read lower-cased. Flags of
+ * one number rather than an object: every unlabelled stream's address is read.
  */
-interface PathSignals {
-  /** The path has segments at all. */
-  readonly any: boolean;
-  /** The last segment ends in a film file's extension. */
-  readonly filmFile: boolean;
-  /** A segment before the last is "movie" or "series". */
-  readonly vodFolder: boolean;
-  /** A segment before the last is "live" or "channel". */
-  readonly liveFolder: boolean;
-}
+type PathSignals = number;
+/** The path has segments at all. */
+const anySegment = 1;
+/** The last segment ends in a film file's extension. */
+const filmFile = 2;
+/** A segment before the last is "movie" or "series". */
+const vodFolder = 4;
+/** A segment before the last is "live" or "channel". */
+const liveFolder = 8;
 
 /**
  * The code unit `code` lower-cases to when it lower-cases to an ASCII letter, else itself: the
@@ -79,6 +79,18 @@ function reads(url: string, start: number, end: number, word: string): boolean {
   return true;
 }
 
+/** What a segment before the last says, as its flag (0 for nothing). */
+function folderSignal(url: string, start: number, end: number): PathSignals {
+  if (reads(url, start, end, 'movie') || reads(url, start, end, 'series')) return vodFolder;
+  if (reads(url, start, end, 'live') || reads(url, start, end, 'channel')) return liveFolder;
+  return 0;
+}
+
+function endsInFilmExtension(url: string, dot: number, end: number): boolean {
+  for (const extension of filmExtensions) if (reads(url, dot + 1, end, extension)) return true;
+  return false;
+}
+
 /** Read in place, without cutting the path or its segments into texts. */
 function pathSignals(url: string): PathSignals {
   let end = url.indexOf('#');
@@ -89,9 +101,7 @@ function pathSignals(url: string): PathSignals {
   const scheme = url.indexOf('://');
   const host = scheme >= 0 && scheme + 3 <= end ? scheme + 3 : 0;
   const slash = url.indexOf('/', host);
-  let any = false;
-  let vodFolder = false;
-  let liveFolder = false;
+  let signals = 0;
   let lastStart = 0;
   let lastEnd = 0;
   if (slash >= 0 && slash < end)
@@ -99,32 +109,26 @@ function pathSignals(url: string): PathSignals {
       let next = url.indexOf('/', start);
       if (next < 0 || next > end) next = end;
       if (next > start) {
-        // The segment seen before this one was not the last.
-        if (any) {
-          if (reads(url, lastStart, lastEnd, 'movie') || reads(url, lastStart, lastEnd, 'series'))
-            vodFolder = true;
-          else if (
-            reads(url, lastStart, lastEnd, 'live') ||
-            reads(url, lastStart, lastEnd, 'channel')
-          )
-            liveFolder = true;
-        }
-        any = true;
+        // The segment seen before this one was not the last; once a VOD folder is seen, no other
+        // folder changes what the address says.
+        if ((signals & (anySegment | vodFolder)) === anySegment)
+          signals |= folderSignal(url, lastStart, lastEnd);
+        signals |= anySegment;
         lastStart = start;
         lastEnd = next;
       }
       start = next + 1;
     }
-  const dot = any ? url.lastIndexOf('.', lastEnd - 1) : -1;
-  const filmFile =
-    dot >= lastStart && filmExtensions.some((extension) => reads(url, dot + 1, lastEnd, extension));
-  return { any, filmFile, vodFolder, liveFolder };
+  if (signals === 0) return 0;
+  const dot = url.lastIndexOf('.', lastEnd - 1);
+  if (dot >= lastStart && endsInFilmExtension(url, dot, lastEnd)) signals |= filmFile;
+  return signals;
 }
 
 // A playlist's -1 is the live marker, not a length.
 const hasLength = (raw: RawStream) => raw.duration !== null && raw.duration > 0;
 
-const hasVodPath = (path: PathSignals) => path.any && (path.filmFile || path.vodFolder);
+const hasVodPath = (path: PathSignals) => (path & (filmFile | vodFolder)) !== 0;
 
 function classify(raw: RawStream, title: NormalizedTitle): ContentType {
   const numbered = title.season !== null || title.episode !== null;
@@ -142,7 +146,7 @@ function classify(raw: RawStream, title: NormalizedTitle): ContentType {
       if (hasLength(raw)) return 'movie';
       const path = pathSignals(raw.url);
       if (hasVodPath(path)) return 'movie';
-      if (!path.liveFolder && trailingYear.test(raw.name)) return 'movie';
+      if ((path & liveFolder) === 0 && trailingYear.test(raw.name)) return 'movie';
       return 'channel';
     }
   }
