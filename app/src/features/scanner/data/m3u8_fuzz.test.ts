@@ -275,6 +275,9 @@ const tiersInOrder: [QualityTier, RegExp][] = [
   ['sd', /\b(?:sd|480p)\b/i],
 ];
 
+const referenceStopWords =
+  /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi;
+
 function referenceTitleKey(name: string): NormalizedTitle {
   let text = name
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
@@ -294,10 +297,7 @@ function referenceTitleKey(name: string): NormalizedTitle {
       /\b(?:full[\s.-]?high[\s.-]?definition|full[\s.-]?hd|ultra[\s.-]?hd|hd[\s.-]?ready)\b/gi,
       ' ',
     )
-    .replace(
-      /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi,
-      ' ',
-    );
+    .replace(referenceStopWords, ' ');
   for (const [plain, accented] of diacriticFolds)
     for (const character of accented) text = text.replaceAll(character, plain);
   text = text.toLowerCase().replaceAll('&', ' and ').replaceAll('+', ' plus ');
@@ -337,6 +337,28 @@ describe('TitleKey.of on any name', () => {
     }
   });
 
+  it('takes stop words out exactly where the pattern finds them', () => {
+    const rng = new Rng(40, 'stop-word-fuzz', 0);
+    const namePieces = [
+      ...['web-dl', 'WEB-DL', 'Web-Dlx', 'web_dl', 'WebDL', 'web--dl', 'web-', '-dl', 'dl', 'web'],
+      ...['HD', 'hd_', '_SD', '4K', '4\u212a', '\u212aHD', 'ts', 'TS-', 'x264', 'H265', '1080P'],
+      ...['extended', 'EXTENDEDx', 'sub', 'subita', 'SUBITA2', 'vostfr', 'av1', 'dd5', 'eac3'],
+      ...['İ', 'é', 'ÉHD', 'hé', 'ß', '&', '+', '@', '_', '-', '.', ' ', '  ', '(', ')', '[', ']'],
+      ...['Film', 'a', '7', '2001', 'S01E02', 'full hd', 'ultra', 'ready', 'ita', 'ENG'],
+    ];
+    for (let run = 0; run < 6000; run++) {
+      let name = '';
+      for (let n = rng.int(1, 12); n > 0; n--) name += rng.pick(namePieces);
+      expect(TitleKey.of(name), JSON.stringify(name)).toEqual(referenceTitleKey(name));
+    }
+    // Every word the pattern names, in three cases, alone and glued to a letter.
+    const words = referenceStopWords.source.slice(6, -3).replace('web-?dl', 'web-dl|webdl');
+    for (const word of words.split('|'))
+      for (const form of [word, word.toUpperCase(), word[0]!.toUpperCase() + word.slice(1)])
+        for (const name of [`Film ${form}`, `${form}.x`, `${form}x`, `x_${form}`])
+          expect(TitleKey.of(name), name).toEqual(referenceTitleKey(name));
+  });
+
   it('gives what the plain steps give for every name of the corpus', () => {
     const names = corpusLines.map((line) => line.slice(line.lastIndexOf(',') + 1));
     for (const name of names) expect(TitleKey.of(name), name).toEqual(referenceTitleKey(name));
@@ -353,6 +375,13 @@ describe('TitleKey.of on any name', () => {
     const nested = `${'('.repeat(50_000)}x${')'.repeat(50_000)} Film`;
     expect(TitleKey.of(nested).key).toBe('film');
     expect(TitleKey.of(`${'- '.repeat(100_000)}Show`).key).toBe('show');
+  });
+
+  it('keeps every letter of a key longer than any made in one piece', () => {
+    const names = [4095, 4096, 4097, 8193].map((length) => 'X'.repeat(length));
+    names.push('Ab.'.repeat(1366), `\u00c9${'ab '.repeat(1365)}\u212a & x`);
+    for (const name of names)
+      expect(TitleKey.of(name), `${name.length} characters`).toEqual(referenceTitleKey(name));
   });
 });
 

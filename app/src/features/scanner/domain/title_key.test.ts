@@ -98,6 +98,18 @@ describe('QualityTier.fromName', () => {
     ['Rai 1 HDTV', null],
     ['SDHD', null],
     ['Rai_HD', null],
+    // A phrase holds at most one separator between its words, and only its own words.
+    ['Rai 1 Full\u00a0High-Definition', 'fhd'],
+    ['Rai 1 FullHigh Definition', 'fhd'],
+    ['Rai 1 Full HighDefinition', 'fhd'],
+    ['Rai 1 High Definition', null],
+    ['Rai 1 Full  High Definition', null],
+    ['Rai 1 Full High  Definition', null],
+    ['Rai 1 Full High_Definition', null],
+    ['Rai 1 High Full Definition', null],
+    ['Rai 1 Ultra  HD', 'hd'],
+    ['Rai 1 Ultra_HD', null],
+    ['Rai 1 Full/HD', 'hd'],
   ])('%s is %s', (name, tier) => {
     expect(QualityTier.fromName(name)).toBe(tier);
   });

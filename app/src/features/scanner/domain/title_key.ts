@@ -1,3 +1,4 @@
+import { isPatternWord, PatternWordList } from './pattern_words.ts';
 import { QualityTier } from './quality_tier.ts';
 
 /** A provider's stream name reduced to the key that identifies its title, with what it carried. */
@@ -27,8 +28,17 @@ const seasonEpisode = /\bS(\d{1,2}|(?:19|20)\d{2})\s?E(\d{1,3})\b/i;
 const bracketBlock = /[[({][^[\](){}]*[\])}]/;
 const qualityPhrases =
   /\b(?:full[\s.-]?high[\s.-]?definition|full[\s.-]?hd|ultra[\s.-]?hd|hd[\s.-]?ready)\b/gi;
-const stopwords =
-  /\b(?:2160p|1080p|720p|480p|4k|8k|uhd|fhd|hd|sd|hdr|hevc|x265|h265|x264|h264|av1|xvid|divx|web-?dl|webrip|web|bluray|bdrip|brrip|dvdrip|hdrip|hdtv|cam|ts|aac|ac3|eac3|dts|dd5|truehd|atmos|ita|eng|esp|fra|ger|multi|dual|sub|subita|vost|vostfr|vod|remux|repack|proper|extended|uncut)\b/gi;
+/** Words that say how a stream is made, not what it is: they are no part of a title. */
+const stopWords: readonly string[] = [
+  ...['2160p', '1080p', '720p', '480p', '4k', '8k', 'uhd', 'fhd', 'hd', 'sd', 'hdr', 'hevc'],
+  ...['x265', 'h265', 'x264', 'h264', 'av1', 'xvid', 'divx', 'webrip', 'web', 'bluray', 'bdrip'],
+  ...['brrip', 'dvdrip', 'hdrip', 'hdtv', 'cam', 'ts', 'aac', 'ac3', 'eac3', 'dts', 'dd5'],
+  ...['truehd', 'atmos', 'ita', 'eng', 'esp', 'fra', 'ger', 'multi', 'dual', 'sub', 'subita'],
+  ...['vost', 'vostfr', 'vod', 'remux', 'repack', 'proper', 'extended', 'uncut'],
+];
+// "web-dl" and "webdl" too. Each other alternative is one whole word (\b on both sides), so their
+// order does not matter; "web-?dl" goes before "web", which would take its first half.
+const stopwords = new RegExp(`\\b(?:web-?dl|${stopWords.join('|')})\\b`, 'gi');
 const nonAlnum = /[^a-z0-9]+/g;
 // Every letter of the fold table below lies here ("ū" and "Ū" are its last).
 const foldable = /[\u00c0-\u016b]/;
@@ -150,53 +160,119 @@ const foldedLetters: readonly (string | undefined)[] = (() => {
   return letters;
 })();
 
+const stopWordList = new PatternWordList([...stopWords, 'webdl']);
+
 /**
- * `wordsKey` of a text in one pass over it, without the replacements' intermediate texts. The
- * text is lower-cased once; a letter that folds is read from the unchanged text (folding comes
- * first: "Ė" is not folded, and its lower case "ė" would be). Only "İ" lower-cases to more than
- * one code unit, which would part the places of the two texts: such a name goes to `wordsKey`.
+ * Whether a stop word that ends a plain pattern word "web" at `end` goes on to "-dl" ("web-dl",
+ * the one stop word with a hyphen, spans two pattern words).
+ */
+function goesOnToDl(text: string, end: number): boolean {
+  return (
+    text.charCodeAt(end) === 0x2d && // -
+    (text.charCodeAt(end + 1) | 0x20) === 0x64 && // d
+    (text.charCodeAt(end + 2) | 0x20) === 0x6c && // l
+    (end + 3 === text.length || !isPatternWord(text.charCodeAt(end + 3)))
+  );
+}
+
+const web = stopWordList.words.indexOf('web');
+
+/** The character codes of the key being made; reused, since a key is made for every name. */
+const keyCodes: number[] = [];
+/** Up to this many codes are turned into text by one call (a call takes only so many arguments). */
+const codesPerCall = 4096;
+
+function textOfKeyCodes(count: number): string {
+  // The list is only ever written up to `count`, never shortened (shortening it costs more than
+  // copying the part in use).
+  if (count <= codesPerCall) return String.fromCharCode.apply(null, keyCodes.slice(0, count));
+  let text = '';
+  for (let from = 0; from < count; from += codesPerCall)
+    text += String.fromCharCode.apply(
+      null,
+      keyCodes.slice(from, Math.min(from + codesPerCall, count)),
+    );
+  return text;
+}
+
+/**
+ * `wordsKey` of a text with its stop words taken out, as `stopwords` takes them (each becomes a
+ * separator), in one pass over it and without the replacements' intermediate texts: the key's
+ * codes are collected and made into one flat text at the end (a key grown by concatenation is a
+ * tree of parts that the item keeps alive and every map lookup copies out again). The pass reads
+ * the text lower-cased, a flat text, which is read much faster than the parts and slices a name
+ * is made of. Of all characters only the Kelvin sign lower-cases to an ASCII letter ("k", though
+ * `\b` does not see it as one), and only "İ" to more than one code unit, which would part the
+ * places of the two texts: such a name goes to `wordsKey`. A letter that folds is read from the
+ * unchanged text (folding comes first: "Ė" is not folded, and its lower case "ė" would be).
  */
 function keyInOnePass(text: string): string {
   const lower = text.toLowerCase();
-  if (lower.length !== text.length) return wordsKey(text);
-  let key = '';
-  // The open word is `word` (its part up to the last folded letter) and then `lower` from `run`.
-  let word = '';
-  let run = -1;
+  if (lower.length !== text.length) return wordsKey(text.replace(stopwords, ' '));
+  let count = 0;
+  // Whether the last code taken is part of a word still open.
   let open = false;
-  for (let i = 0; i < lower.length; i++) {
-    const code = lower.charCodeAt(i);
+  // The pattern word being read (`\b` to `\b`): where it starts in the text (-1 outside one), the
+  // count before it (and before a space put in front of it), where its own codes start, and
+  // whether it holds only letters and digits (no "_"), which every stop word does. A stop word is
+  // one whole pattern word: once one ends, its codes are taken back.
+  let wordStart = -1;
+  let countBefore = 0;
+  let codesStart = 0;
+  let plain = true;
+  for (let i = 0; i <= lower.length; i++) {
+    const code = i < lower.length ? lower.charCodeAt(i) : -1;
+    const inWord =
+      code >= 0 && isPatternWord(code) && (code !== 0x6b || text.charCodeAt(i) !== 0x212a);
+    if (wordStart >= 0 && !inWord) {
+      wordStart = -1;
+      const stop = plain ? stopWordList.find(keyCodes, codesStart, count) : -1;
+      if (stop >= 0) {
+        count = countBefore;
+        open = false;
+        if (stop === web && goesOnToDl(text, i)) {
+          i += 2;
+          continue;
+        }
+      }
+    }
+    if (code < 0) break;
+    if (inWord && wordStart < 0) {
+      wordStart = i;
+      countBefore = count;
+      codesStart = open || count === 0 ? count : count + 1;
+      plain = true;
+    }
     // Also the Kelvin sign, whose lower case is "k".
     if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) {
-      if (run < 0) run = i;
+      if (!open && count > 0) keyCodes[count++] = 0x20;
+      keyCodes[count++] = code;
       open = true;
+      continue;
+    }
+    if (inWord) {
+      plain = false; // "_": part of a pattern word, yet no part of a key word
+      open = false;
       continue;
     }
     if (code >= 0x80) {
       const original = text.charCodeAt(i);
       const folded = original < foldedLetters.length ? foldedLetters[original] : undefined;
       if (folded !== undefined) {
-        word = run < 0 ? word + folded : word + lower.slice(run, i) + folded;
-        run = -1;
+        if (!open && count > 0) keyCodes[count++] = 0x20;
+        for (let k = 0; k < folded.length; k++) keyCodes[count++] = folded.charCodeAt(k);
         open = true;
         continue;
       }
     }
-    if (open) {
-      const done = run < 0 ? word : word === '' ? lower.slice(run, i) : word + lower.slice(run, i);
-      key = key === '' ? done : `${key} ${done}`;
-      word = '';
-      run = -1;
-      open = false;
-    }
+    open = false;
     const symbol = code < 0x80 ? symbolWords[code] : undefined;
-    if (symbol !== undefined) key = key === '' ? symbol : `${key} ${symbol}`;
+    if (symbol !== undefined) {
+      if (count > 0) keyCodes[count++] = 0x20;
+      for (let k = 0; k < symbol.length; k++) keyCodes[count++] = symbol.charCodeAt(k);
+    }
   }
-  if (open) {
-    const done = run < 0 ? word : word === '' ? lower.slice(run) : word + lower.slice(run);
-    key = key === '' ? done : `${key} ${done}`;
-  }
-  return key;
+  return textOfKeyCodes(count);
 }
 
 export const TitleKey = {
@@ -235,8 +311,6 @@ export const TitleKey = {
     text = removeBracketBlocks(text);
 
     if (hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
-    // Most names that get this far hold a stop word ("HD", "4K", a language): no look first.
-    text = text.replace(stopwords, ' ');
     const key = keyInOnePass(text);
 
     return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
