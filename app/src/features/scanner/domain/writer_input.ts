@@ -161,8 +161,12 @@ function recalled(
  * plain way.
  */
 class RowHoles {
-  /** Start and end of the title, cover, group and guide id texts; -1 for none; -2 for a value that is no text. */
-  readonly named = new Int32Array(8);
+  /**
+   * Start and end of the title, cover, group and guide id texts; -1 for none; -2 for a value that
+   * is no text. Doubles, not 32-bit integers: a payload may pass 2 GiB, and a wrapped place would
+   * hash the wrong bytes without a fault.
+   */
+  readonly named = new Float64Array(8);
   /**
    * The meta's key order and where its members landed, by held place, each marked when its bytes
    * are canonical as they stand; undefined for a meta that is no plain object.
