@@ -115,7 +115,8 @@ export function splitChannelsByNumber(items: readonly ScannedItem[]): readonly S
         const item = items[i]!;
         const newKey = item.channelNumber === null ? undefined : newKeys.get(item.channelNumber);
         if (newKey === undefined || newKey === item.titleKey) continue;
-        out ??= items.slice();
+        // Spread, not `slice`: the items come frozen, and a frozen list is sliced item by item.
+        out ??= [...items];
         out[i] = { ...item, titleKey: newKey };
       }
     }
