@@ -8,8 +8,10 @@ import { rowKey } from '../domain/catalog_entry.ts';
 import {
   buildCatalogWritePlan,
   buildInsertItemsOps,
+  membershipUpsertsAhead,
   metaUpsertNeeds,
   metaUpsertOps,
+  variantInsertsAhead,
 } from '../domain/catalog_write_plan.ts';
 import type { ContentType } from '../domain/content_type.ts';
 import {
@@ -131,6 +133,10 @@ export class CatalogWriteSession {
         return locatorKey.fingerprint(text);
       },
       seal: (requests) => this.#sealBatch(args, requests),
+      membershipUpserts: (planned) =>
+        membershipUpsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned),
+      variantInserts: (planned, known) =>
+        variantInsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned, known),
     });
     this.#begun = { args, reader, rows, items, prework };
     return traceSyncPhase('sync.writer.worker.build_insert', () =>
@@ -192,6 +198,8 @@ export class CatalogWriteSession {
           credentialsChanged: args.credentialsChanged,
           fingerprint: (text) => prework.knownFingerprint(text) ?? locatorKey.fingerprint(text),
           prebuiltMetaUpsert: prework.prebuiltMetaUpsert(),
+          prebuiltMembershipUpserts: prework.prebuiltMembershipUpserts(),
+          prebuiltVariantInserts: prework.prebuiltVariantInserts(),
         },
         (requests) => this.#seal(prework, requests),
       ),

@@ -1,4 +1,6 @@
-import type { PrebuiltMetaUpsert } from '../domain/catalog_write_plan.ts';
+import type { CategoryMembership } from '../domain/catalog_entry.ts';
+import type { PlannedVariant, PrebuiltMetaUpsert } from '../domain/catalog_write_plan.ts';
+import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import type { WriterRow } from '../domain/writer_input.ts';
@@ -6,8 +8,9 @@ import type { WriterRow } from '../domain/writer_input.ts';
 // Between "begin" and "plan" the writer worker has nothing to do for seconds: the main side is
 // sending the inserts of a first scan's new items. The plan's costliest steps that do not depend
 // on what the inserts answer are done in that wait instead: the fingerprint of every address and
-// template of the scan, and the sealing of the addresses of the rows being inserted (almost all
-// of them new variants). The work goes in small chunks between which the worker's messages are
+// template of the scan, the sealing of the addresses of the rows being inserted (almost all of
+// them new variants), and the writes of the memberships and variants a first scan adds, all but
+// their items' ids. The work goes in small chunks between which the worker's messages are
 // handled, so "plan" is taken at once; "plan" stops it and does itself whatever is left.
 
 /** Seals a chunk of requests: one result per request, in order. */
@@ -32,6 +35,21 @@ export interface WritePlanPreworkOptions {
     readonly needs: readonly boolean[];
     readonly ops: () => Iterator<WriteOp>;
   };
+  /**
+   * The upserts of the memberships expected to be written, one a turn, built after the metadata
+   * upserts: given those memberships in the plan's order.
+   */
+  readonly membershipUpserts?: (
+    planned: readonly CategoryMembership[],
+  ) => Iterator<PrebuiltRows<CategoryMembership>>;
+  /**
+   * The inserts of the variants expected to be new, one a turn, built last: given those variants
+   * in the plan's order and the fingerprints worked out here.
+   */
+  readonly variantInserts?: (
+    planned: readonly PlannedVariant[],
+    fingerprint: (text: string) => string,
+  ) => Iterator<PrebuiltRows<PlannedVariant>>;
 }
 
 /** What a new variant's sealing is found by: its address and its template. */
@@ -56,6 +74,8 @@ export class WritePlanPrework {
   readonly #sealed = new Map<string, SealedBlobs[]>();
   readonly #fingerprint: (text: string) => string;
   #metaUpsert: PrebuiltMetaUpsert | undefined;
+  readonly #membershipUpserts: PrebuiltRows<CategoryMembership>[] = [];
+  readonly #variantInserts: PrebuiltRows<PlannedVariant>[] = [];
   #stopped = false;
   readonly #done: Promise<void>;
 
@@ -80,6 +100,16 @@ export class WritePlanPrework {
   /** The metadata upserts, once all of them were built here. */
   prebuiltMetaUpsert(): PrebuiltMetaUpsert | undefined {
     return this.#metaUpsert;
+  }
+
+  /** The membership upserts built here so far, in order from the first. */
+  prebuiltMembershipUpserts(): readonly PrebuiltRows<CategoryMembership>[] {
+    return this.#membershipUpserts;
+  }
+
+  /** The variant inserts built here so far, in order from the first. */
+  prebuiltVariantInserts(): readonly PrebuiltRows<PlannedVariant>[] {
+    return this.#variantInserts;
   }
 
   /**
@@ -108,6 +138,20 @@ export class WritePlanPrework {
         if (this.#stopped) return;
       }
       this.#metaUpsert = { needs: options.metaUpsert.needs, ops };
+    }
+    // Then the memberships, in the order the plan meets them: each row's, the first of a title.
+    if (options.membershipUpserts !== undefined) {
+      const planned: CategoryMembership[] = [];
+      for (const row of options.rows) {
+        const titles = new Set<string>();
+        for (const membership of row.memberships) {
+          if (titles.has(membership.groupTitle)) continue;
+          titles.add(membership.groupTitle);
+          planned.push(membership);
+        }
+      }
+      const building = options.membershipUpserts(planned);
+      if (!(await this.#collect(building, this.#membershipUpserts, yieldToMessages))) return;
     }
     // Then the sealings: they are most of the plan's time.
     const requests: SealRequest[] = [];
@@ -139,6 +183,40 @@ export class WritePlanPrework {
       for (const text of texts.slice(at, at + chunk * 8))
         if (!this.#fingerprints.has(text)) this.#fingerprints.set(text, this.#fingerprint(text));
       await yieldToMessages();
+    }
+    if (options.variantInserts === undefined || this.#stopped) return;
+    // Last the inserts of the variants sealed here, in the order the plan meets them: every row's
+    // addresses, the first of each, where it was sealed here. The plan takes each insert only if
+    // it finds the same variants with the same sealings in its place.
+    const planned: PlannedVariant[] = [];
+    const met = new Set<string>();
+    for (const row of options.rows)
+      for (const variant of row.variants) {
+        if (met.has(variant.url)) continue;
+        met.add(variant.url);
+        const sealed = this.#sealed.get(sealKey(variant.url, variant.catchup?.source ?? null));
+        if (sealed?.length === 1) planned.push({ variant, sealed: sealed[0]! });
+      }
+    const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
+    await this.#collect(
+      options.variantInserts(planned, known),
+      this.#variantInserts,
+      yieldToMessages,
+    );
+  }
+
+  /** Builds one of `building` a turn into `into`; false when stopped before its end. */
+  async #collect<T>(
+    building: Iterator<T>,
+    into: T[],
+    yieldToMessages: () => Promise<void>,
+  ): Promise<boolean> {
+    for (;;) {
+      await yieldToMessages();
+      if (this.#stopped) return false;
+      const next = building.next();
+      if (next.done) return true;
+      into.push(next.value);
     }
   }
 }

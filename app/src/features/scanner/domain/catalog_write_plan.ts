@@ -1,10 +1,12 @@
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import type { CategoryMembership } from './catalog_entry.ts';
 import {
   type ExistingItem,
   type ExistingMembership,
   type ExistingVariant,
   membershipKey,
 } from './existing_catalog.ts';
+import { bodyWithStandIns, filledIn, itemIdStandIn, type PrebuiltRows } from './prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from './seal_locators_batch.ts';
 import type { WriteOp } from './write_op.ts';
 import type { WriterRow, WriterVariant } from './writer_input.ts';
@@ -44,12 +46,28 @@ export interface CatalogWritePlanInput {
   readonly fingerprint: (text: string) => string;
   /** The metadata upserts, when they were built ahead; taken only if built for the same rows. */
   readonly prebuiltMetaUpsert?: PrebuiltMetaUpsert | undefined;
+  /**
+   * Membership upserts built ahead, in order from the first; each is taken only if built for the
+   * same memberships as the plan finds in its place.
+   */
+  readonly prebuiltMembershipUpserts?: readonly PrebuiltRows<CategoryMembership>[] | undefined;
+  /**
+   * Variant inserts built ahead, in order from the first; each is taken only if built for the
+   * same variants and sealings as the plan finds in its place.
+   */
+  readonly prebuiltVariantInserts?: readonly PrebuiltRows<PlannedVariant>[] | undefined;
 }
 
 /** Metadata upserts built ahead of the plan, and which rows they were built for. */
 export interface PrebuiltMetaUpsert {
   readonly needs: readonly boolean[];
   readonly ops: readonly WriteOp[];
+}
+
+/** A variant expected to be new, with the sealing made for it ahead of the plan. */
+export interface PlannedVariant {
+  readonly variant: WriterVariant;
+  readonly sealed: SealedBlobs;
 }
 
 export interface CatalogWritePlan {
@@ -293,6 +311,133 @@ export function* metaUpsertOps(
   if (slice.length > 0) yield op();
 }
 
+/** The row of a new variant under `itemId`, columns in insert order. */
+function newVariantRow(
+  account: string,
+  source: string,
+  rev: number,
+  itemId: string,
+  variant: WriterVariant,
+  fingerprint: string,
+  templateSha: string | null,
+  sealed: SealedBlobs,
+) {
+  return {
+    id: sealed.variantId,
+    account_id: account,
+    catalog_item_id: itemId,
+    source_id: source,
+    quality: variant.quality,
+    kind: variant.kind,
+    locator_encrypted: sealed.sealedLocator,
+    locator_sha256: fingerprint,
+    credentials_rev: rev,
+    ...catchupColumns(variant.catchup),
+    catchup_source_encrypted: sealed.sealedCatchup,
+    catchup_source_sha256: templateSha,
+  };
+}
+
+/** The insert of new variant rows whose body is `body`, the rows' JSON. */
+function variantInsertOp(
+  rows: readonly Readonly<Record<string, unknown>>[],
+  body: Uint8Array,
+): WriteOp {
+  return {
+    method: 'POST',
+    path: 'variants',
+    query: { on_conflict: 'account_id,source_id,locator_sha256', columns: columnsOf(rows) },
+    prefer: 'resolution=ignore-duplicates,return=minimal',
+    body,
+    phase: 'sync.writer.db.insert_variants',
+    leaseGuarded: true,
+  };
+}
+
+/**
+ * The inserts of `planned`, in slices as the plan cuts them, built before the items' ids are
+ * known; `fingerprint` as the plan's.
+ */
+export function* variantInsertsAhead(
+  account: string,
+  source: string,
+  rev: number,
+  planned: readonly PlannedVariant[],
+  fingerprint: (text: string) => string,
+): Generator<PrebuiltRows<PlannedVariant>> {
+  for (let start = 0; start < planned.length; start += insertChunk) {
+    const slice = planned.slice(start, start + insertChunk);
+    const rows = slice.map(({ variant, sealed }) => {
+      const template = variant.catchup?.source ?? null;
+      return newVariantRow(
+        account,
+        source,
+        rev,
+        itemIdStandIn,
+        variant,
+        fingerprint(variant.url),
+        template === null ? null : fingerprint(template),
+        sealed,
+      );
+    });
+    const { body, idAt } = bodyWithStandIns(rows);
+    yield { planned: slice, op: variantInsertOp(rows, body), idAt };
+  }
+}
+
+/** The row of a membership of `itemId`, columns in upsert order. */
+function membershipRow(
+  account: string,
+  source: string,
+  rev: number,
+  itemId: string,
+  membership: CategoryMembership,
+) {
+  return {
+    account_id: account,
+    source_id: source,
+    catalog_item_id: itemId,
+    group_title: membership.groupTitle,
+    cat_order: membership.order,
+    credentials_rev: rev,
+  };
+}
+
+function membershipUpsertOp(
+  rows: readonly Readonly<Record<string, unknown>>[],
+  body: Uint8Array,
+): WriteOp {
+  return {
+    method: 'POST',
+    path: 'catalog_item_categories',
+    query: { on_conflict: 'source_id,catalog_item_id,group_title', columns: columnsOf(rows) },
+    prefer: 'resolution=merge-duplicates',
+    body,
+    phase: 'sync.writer.db.upsert_categories',
+    leaseGuarded: true,
+  };
+}
+
+/**
+ * The membership upserts of `planned`, in slices as the plan cuts them, built before the items'
+ * ids are known.
+ */
+export function* membershipUpsertsAhead(
+  account: string,
+  source: string,
+  rev: number,
+  planned: readonly CategoryMembership[],
+): Generator<PrebuiltRows<CategoryMembership>> {
+  for (let start = 0; start < planned.length; start += insertChunk) {
+    const slice = planned.slice(start, start + insertChunk);
+    const rows = slice.map((membership) =>
+      membershipRow(account, source, rev, itemIdStandIn, membership),
+    );
+    const { body, idAt } = bodyWithStandIns(rows);
+    yield { planned: slice, op: membershipUpsertOp(rows, body), idAt };
+  }
+}
+
 function sameNeeds(a: readonly boolean[], b: readonly boolean[]): boolean {
   return a.length === b.length && a.every((need, i) => need === b[i]);
 }
@@ -332,47 +477,44 @@ export async function buildCatalogWritePlan(
 
   // 3. Category memberships: the first entry of a key wins; one already stored as it would be
   // written is left alone.
-  const memberships = new Map<string, { itemId: string; title: string; order: number | null }>();
+  const memberships = new Map<string, { itemId: string; membership: CategoryMembership }>();
   for (const row of rows) {
     const item = existingItems.get(row.marker);
     if (item === undefined) continue;
     for (const membership of row.memberships) {
       const key = membershipKey(item.id, membership.groupTitle);
-      if (!memberships.has(key))
-        memberships.set(key, {
-          itemId: item.id,
-          title: membership.groupTitle,
-          order: membership.order,
-        });
+      if (!memberships.has(key)) memberships.set(key, { itemId: item.id, membership });
     }
   }
-  const membershipRows: Record<string, unknown>[] = [];
-  for (const [key, membership] of memberships) {
+  const toWrite: { itemId: string; membership: CategoryMembership }[] = [];
+  for (const [key, entry] of memberships) {
     const stored = input.existingMemberships.get(key);
     if (
       stored !== undefined &&
-      stored.catOrder === membership.order &&
+      stored.catOrder === entry.membership.order &&
       stored.credentialsRev === rev
     )
       continue;
-    membershipRows.push({
-      account_id: account,
-      source_id: source,
-      catalog_item_id: membership.itemId,
-      group_title: membership.title,
-      cat_order: membership.order,
-      credentials_rev: rev,
-    });
+    toWrite.push(entry);
   }
-  addChunked(ops, membershipRows, insertChunk, (slice) =>
-    bulkPost(
-      'catalog_item_categories',
-      'source_id,catalog_item_id,group_title',
-      'resolution=merge-duplicates',
-      'sync.writer.db.upsert_categories',
-      slice,
-    ),
-  );
+  const prebuiltUpserts = input.prebuiltMembershipUpserts ?? [];
+  for (let start = 0, slice = 0; start < toWrite.length; start += insertChunk, slice++) {
+    const entries = toWrite.slice(start, start + insertChunk);
+    const prebuilt = filledIn(
+      prebuiltUpserts[slice],
+      entries.length,
+      (planned, i) => planned === entries[i]!.membership,
+      (i) => entries[i]!.itemId,
+    );
+    if (prebuilt !== undefined) {
+      ops.push(prebuilt);
+      continue;
+    }
+    const membershipRows = entries.map(({ itemId, membership }) =>
+      membershipRow(account, source, rev, itemId, membership),
+    );
+    ops.push(membershipUpsertOp(membershipRows, jsonBytes(membershipRows)));
+  }
 
   // 4. Every variant under its item, by fingerprint.
   const index = new Map<string, IndexedVariant>();
@@ -435,32 +577,34 @@ export async function buildCatalogWritePlan(
   const sealed = requests.length === 0 ? [] : await seal(requests);
 
   // 7. New variants.
-  const variantRows = fresh.map((indexed, i) => {
-    const { variant } = indexed;
-    return {
-      id: sealed[i]!.variantId,
-      account_id: account,
-      catalog_item_id: indexed.itemId,
-      source_id: source,
-      quality: variant.quality,
-      kind: variant.kind,
-      locator_encrypted: sealed[i]!.sealedLocator,
-      locator_sha256: indexed.fingerprint,
-      credentials_rev: rev,
-      ...catchupColumns(variant.catchup),
-      catchup_source_encrypted: sealed[i]!.sealedCatchup,
-      catchup_source_sha256: indexed.templateSha,
-    };
-  });
-  addChunked(ops, variantRows, insertChunk, (slice) =>
-    bulkPost(
-      'variants',
-      'account_id,source_id,locator_sha256',
-      'resolution=ignore-duplicates,return=minimal',
-      'sync.writer.db.insert_variants',
-      slice,
-    ),
-  );
+  const prebuiltInserts = input.prebuiltVariantInserts ?? [];
+  for (let start = 0, slice = 0; start < fresh.length; start += insertChunk, slice++) {
+    const entries = fresh.slice(start, start + insertChunk);
+    const blobs = sealed.slice(start, start + insertChunk);
+    const prebuilt = filledIn(
+      prebuiltInserts[slice],
+      entries.length,
+      (planned, i) => planned.variant === entries[i]!.variant && planned.sealed === blobs[i],
+      (i) => entries[i]!.itemId,
+    );
+    if (prebuilt !== undefined) {
+      ops.push(prebuilt);
+      continue;
+    }
+    const variantRows = entries.map((indexed, i) =>
+      newVariantRow(
+        account,
+        source,
+        rev,
+        indexed.itemId,
+        indexed.variant,
+        indexed.fingerprint,
+        indexed.templateSha,
+        blobs[i]!,
+      ),
+    );
+    ops.push(variantInsertOp(variantRows, jsonBytes(variantRows)));
+  }
 
   // 8. Variants that moved to another item: re-pointed, never sealed again.
   const moved = new Map<string, string[]>();
