@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import type { CategoryMembership } from '../domain/catalog_entry.ts';
+import type { PlannedVariant } from '../domain/catalog_write_plan.ts';
+import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import { WriterRow, type WriterVariant } from '../domain/writer_input.ts';
@@ -18,7 +21,7 @@ function variant(url: string, template: string | null = null): WriterVariant {
   };
 }
 
-function row(titleKey: string, variants: WriterVariant[]): WriterRow {
+function row(titleKey: string, variants: WriterVariant[], titles: string[] = []): WriterRow {
   return new WriterRow(
     'movie',
     titleKey,
@@ -32,7 +35,7 @@ function row(titleKey: string, variants: WriterVariant[]): WriterRow {
     null,
     'hash',
     variants,
-    [],
+    titles.map((groupTitle, order) => ({ groupTitle, order })),
   );
 }
 
@@ -200,6 +203,93 @@ describe('WritePlanPrework', () => {
     expect(built).toEqual(['m1']);
     expect(half.prework.prebuiltMetaUpsert()).toBeUndefined();
     expect(half.chunks).toEqual([]);
+  });
+
+  test('memberships after the metadata, sealed variants last, each listed in the order the plan meets them', async () => {
+    const { seal, chunks } = recordingSeal();
+    const rows = [
+      row('old', [variant('http://p/old.ts')], ['Film', 'Film', 'Kids']),
+      row('a', newRows[0]!.variants as WriterVariant[], ['Film']),
+      ...newRows.slice(1),
+    ];
+    const seen: { memberships?: string[]; chunksBefore?: number; variants?: string[] } = {};
+    const op = (path: string): WriteOp => ({
+      method: 'POST',
+      path,
+      query: {},
+      prefer: null,
+      body: new Uint8Array(0),
+      phase: 'p',
+      leaseGuarded: true,
+    });
+    function* membershipUpserts(planned: readonly CategoryMembership[]) {
+      seen.memberships = planned.map((m) => `${m.groupTitle}/${m.order}`);
+      seen.chunksBefore = chunks.length;
+      for (const m of planned)
+        yield { planned: [m], op: op(m.groupTitle), idAt: [] } as PrebuiltRows<CategoryMembership>;
+    }
+    function* variantInserts(planned: readonly PlannedVariant[], known: (text: string) => string) {
+      seen.variants = planned.map(
+        (p) => `${p.variant.url} ${p.sealed.variantId} ${known(p.variant.url)}`,
+      );
+      for (const p of planned)
+        yield { planned: [p], op: op(p.variant.url), idAt: [] } as PrebuiltRows<PlannedVariant>;
+    }
+    const turns = manualTurns();
+    const prework = new WritePlanPrework({
+      rows,
+      newRows: rows.slice(1),
+      fingerprint,
+      seal,
+      yieldToMessages: turns.yieldToMessages,
+      chunk: 2,
+      membershipUpserts,
+      variantInserts,
+    });
+    while (await turns.turn());
+    await prework.stop();
+    // A row's repeated title once, the first; nothing sealed before them.
+    expect(seen.memberships).toEqual(['Film/0', 'Kids/2', 'Film/0']);
+    expect(seen.chunksBefore).toBe(0);
+    expect(prework.prebuiltMembershipUpserts().map((built) => built.op.path)).toEqual([
+      'Film',
+      'Kids',
+      'Film',
+    ]);
+    // Each address once, the first; the old row's address was not sealed here, so not listed.
+    expect(seen.variants).toEqual([
+      'http://p/a.ts v1 f:http://p/a.ts',
+      'http://p/a2.ts v2 f:http://p/a2.ts',
+      'http://p/b.ts v3 f:http://p/b.ts',
+      'http://p/c.ts v4 f:http://p/c.ts',
+    ]);
+    expect(prework.prebuiltVariantInserts()).toHaveLength(4);
+    // The very sealings the plan will take.
+    expect(prework.prebuiltVariantInserts()[1]!.planned[0]!.sealed).toBe(
+      prework.takeSealed('http://p/a2.ts', 'http://p/tpl/{start}'),
+    );
+
+    // Stopped after the first membership upsert: that one is handed out, nothing else is built.
+    const halfSeal = recordingSeal();
+    const halfTurns = manualTurns();
+    const half = new WritePlanPrework({
+      rows,
+      newRows: rows.slice(1),
+      fingerprint,
+      seal: halfSeal.seal,
+      yieldToMessages: halfTurns.yieldToMessages,
+      chunk: 2,
+      membershipUpserts,
+      variantInserts,
+    });
+    await halfTurns.turn();
+    await halfTurns.turn();
+    const stopped = half.stop();
+    while (await halfTurns.turn());
+    await stopped;
+    expect(half.prebuiltMembershipUpserts()).toHaveLength(1);
+    expect(half.prebuiltVariantInserts()).toEqual([]);
+    expect(halfSeal.chunks).toEqual([]);
   });
 
   test('on the real message loop, a stop asked before its first turn seals nothing', async () => {

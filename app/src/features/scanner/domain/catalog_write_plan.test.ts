@@ -1,15 +1,25 @@
 import { describe, expect, test } from 'vitest';
+import type { CategoryMembership } from './catalog_entry.ts';
 import {
   buildCatalogWritePlan,
   buildInsertItemsOps,
   type CatalogWritePlanInput,
   columnsOf,
   inFilter,
+  membershipUpsertsAhead,
   metaUpsertOps,
+  type PlannedVariant,
   type PrebuiltMetaUpsert,
+  variantInsertsAhead,
 } from './catalog_write_plan.ts';
-import type { ExistingItem, ExistingMembership, ExistingVariant } from './existing_catalog.ts';
+import {
+  type ExistingItem,
+  type ExistingMembership,
+  type ExistingVariant,
+  membershipKey,
+} from './existing_catalog.ts';
 import { writerRow, writerVariant } from './fixtures/writer_rows.ts';
+import type { PrebuiltRows } from './prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from './seal_locators_batch.ts';
 import type { WriteOp } from './write_op.ts';
 import type { WriterRow } from './writer_input.ts';
@@ -52,6 +62,8 @@ interface Case {
   credentialsChanged?: boolean;
   inserted?: number;
   prebuiltMetaUpsert?: PrebuiltMetaUpsert;
+  prebuiltMembershipUpserts?: PrebuiltRows<CategoryMembership>[];
+  prebuiltVariantInserts?: PrebuiltRows<PlannedVariant>[];
 }
 
 async function plan(c: Case, seal = sealing()) {
@@ -68,6 +80,8 @@ async function plan(c: Case, seal = sealing()) {
     credentialsChanged: c.credentialsChanged ?? false,
     fingerprint,
     prebuiltMetaUpsert: c.prebuiltMetaUpsert,
+    prebuiltMembershipUpserts: c.prebuiltMembershipUpserts,
+    prebuiltVariantInserts: c.prebuiltVariantInserts,
   };
   const result = await buildCatalogWritePlan(input, (r) => seal.seal(r));
   return { ...result, seal };
@@ -573,6 +587,129 @@ describe('variants', () => {
       /^in\.\("fp:http:\/\/xc\/1","fp:http:\/\/xc\/2",/,
     );
     expect(result.seal.requests).toEqual([]);
+  });
+});
+
+describe('memberships and variants built ahead of the item ids', () => {
+  // 600 new rows, so two slices of each write; some with a template, a quality, a title of more
+  // than one byte, a repeated title (the first of a row wins) and no order.
+  const rows = Array.from({ length: 600 }, (_, i) => {
+    const title = i % 3 === 0 ? 'Varietà' : 'Film';
+    return writerRow({
+      titleKey: `t${i}`,
+      metaHash: 'h',
+      variants: [
+        writerVariant(
+          `http://v/${i}`,
+          i % 7 === 0 ? { kind: 'default', days: 3, template: `http://v/tpl/${i}` } : undefined,
+          i % 2 === 0 ? 'HD' : null,
+        ),
+      ],
+      categories: [
+        { groupTitle: title, order: i % 5 === 0 ? null : i },
+        { groupTitle: title, order: 1 },
+      ],
+    });
+  });
+  const uuid = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+  const itemsOf = (id: (i: number) => string) =>
+    Object.fromEntries(rows.map((row, i) => [row.marker, item(id(i), { sourceMetaHash: 'h' })]));
+  // One sealing per address, as the prework hands them out; `resealed` addresses are sealed anew.
+  const blobs = new Map(
+    rows.map((row, i): [string, SealedBlobs] => [
+      row.variants[0]!.url,
+      {
+        variantId: `var-${i}`,
+        sealedLocator: `\\xs(${i})`,
+        sealedCatchup: row.variants[0]!.catchup?.source == null ? null : `\\xt(${i})`,
+      },
+    ]),
+  );
+  const sealingAhead = (resealed: readonly string[] = []): Sealing => ({
+    requests: [],
+    async seal(batch) {
+      return batch.map((request) => {
+        const made = blobs.get(request.locator!)!;
+        return resealed.includes(request.locator!)
+          ? { ...made, variantId: `${made.variantId}-new`, sealedLocator: '\\\\xnew' }
+          : made;
+      });
+    },
+  });
+  const ahead = () => ({
+    prebuiltMembershipUpserts: [
+      ...membershipUpsertsAhead(
+        A,
+        S,
+        REV,
+        rows.map((row) => row.memberships[0]!),
+      ),
+    ],
+    prebuiltVariantInserts: [
+      ...variantInsertsAhead(
+        A,
+        S,
+        REV,
+        rows.map((row) => ({
+          variant: row.variants[0]!,
+          sealed: blobs.get(row.variants[0]!.url)!,
+        })),
+        fingerprint,
+      ),
+    ],
+  });
+  const written = (ops: readonly WriteOp[]) =>
+    ops.map((op) => [op.method, op.path, op.query, op.prefer, op.phase, text(op)]);
+
+  test.each([
+    {
+      name: 'a first scan, every item id of the backend form: all four taken',
+      id: uuid,
+      taken: { memberships: [true, true], variants: [true, true] },
+    },
+    {
+      name: 'item ids of another form: none taken',
+      id: (i: number) => `item-${i}`,
+      taken: { memberships: [false, false], variants: [false, false] },
+    },
+    {
+      name: 'a variant of the second slice stored already: that insert built by the plan',
+      id: uuid,
+      variants: { 'fp:http://v/550': stored('var-x', uuid(550)) },
+      taken: { memberships: [true, true], variants: [true, false] },
+    },
+    {
+      name: 'a membership of the first slice stored as it would be written: both upserts by the plan',
+      id: uuid,
+      memberships: { [membershipKey(uuid(1), 'Film')]: { catOrder: 1, credentialsRev: REV } },
+      taken: { memberships: [false, false], variants: [true, true] },
+    },
+    {
+      name: 'an address of the first slice sealed again by the plan: that insert built by the plan',
+      id: uuid,
+      resealed: ['http://v/3'],
+      taken: { memberships: [true, true], variants: [false, true] },
+    },
+  ])('$name; the writes are the same bytes either way', async (c) => {
+    const base: Case = {
+      rows,
+      items: itemsOf(c.id),
+      variants: c.variants ?? {},
+      memberships: c.memberships ?? {},
+      inserted: rows.length,
+    };
+    const built = ahead();
+    const withAhead = await plan({ ...base, ...built }, sealingAhead(c.resealed));
+    const without = await plan(base, sealingAhead(c.resealed));
+    expect(written(withAhead.ops)).toEqual(written(without.ops));
+    const takenOf = (phase: string, prebuilt: readonly PrebuiltRows<unknown>[]) =>
+      withAhead.ops
+        .filter((op) => op.phase === phase)
+        .map((op) => prebuilt.some((ahead) => ahead.op === op));
+    expect({
+      memberships: takenOf('sync.writer.db.upsert_categories', built.prebuiltMembershipUpserts),
+      variants: takenOf('sync.writer.db.insert_variants', built.prebuiltVariantInserts),
+    }).toEqual(c.taken);
   });
 });
 
