@@ -205,14 +205,20 @@ describe('WritePlanPrework', () => {
     expect(half.chunks).toEqual([]);
   });
 
-  test('memberships after the metadata, sealed variants last, each listed in the order the plan meets them', async () => {
+  test('memberships once every address is sealed and fingerprinted, variants last, each listed in the order the plan meets them', async () => {
     const { seal, chunks } = recordingSeal();
     const rows = [
-      row('old', [variant('http://p/old.ts')], ['Film', 'Film', 'Kids']),
-      row('a', newRows[0]!.variants as WriterVariant[], ['Film']),
-      ...newRows.slice(1),
+      row('old', [variant('http://p/old.ts')], ['Sport']),
+      row('a', newRows[0]!.variants as WriterVariant[], ['Film', 'Film', 'Kids']),
+      row('b', newRows[1]!.variants as WriterVariant[], ['Drama']),
+      newRows[2]!,
     ];
-    const seen: { memberships?: string[]; chunksBefore?: number; variants?: string[] } = {};
+    const seen: {
+      memberships?: string[];
+      chunksBefore?: number;
+      fingerprinted?: boolean;
+      variants?: string[];
+    } = {};
     const op = (path: string): WriteOp => ({
       method: 'POST',
       path,
@@ -225,6 +231,7 @@ describe('WritePlanPrework', () => {
     function* membershipUpserts(planned: readonly CategoryMembership[]) {
       seen.memberships = planned.map((m) => `${m.groupTitle}/${m.order}`);
       seen.chunksBefore = chunks.length;
+      seen.fingerprinted = prework.knownFingerprint('http://p/c.ts') !== undefined;
       for (const m of planned)
         yield { planned: [m], op: op(m.groupTitle), idAt: [] } as PrebuiltRows<CategoryMembership>;
     }
@@ -248,13 +255,15 @@ describe('WritePlanPrework', () => {
     });
     while (await turns.turn());
     await prework.stop();
-    // A row's repeated title once, the first; nothing sealed before them.
-    expect(seen.memberships).toEqual(['Film/0', 'Kids/2', 'Film/0']);
-    expect(seen.chunksBefore).toBe(0);
+    // The new rows' memberships, a row's repeated title once, the first; after every sealing and
+    // fingerprint, which the plan would otherwise make itself.
+    expect(seen.memberships).toEqual(['Film/0', 'Kids/2', 'Drama/0']);
+    expect(seen.chunksBefore).toBe(2);
+    expect(seen.fingerprinted).toBe(true);
     expect(prework.prebuiltMembershipUpserts().map((built) => built.op.path)).toEqual([
       'Film',
       'Kids',
-      'Film',
+      'Drama',
     ]);
     // Each address once, the first; the old row's address was not sealed here, so not listed.
     expect(seen.variants).toEqual([
@@ -269,7 +278,7 @@ describe('WritePlanPrework', () => {
       prework.takeSealed('http://p/a2.ts', 'http://p/tpl/{start}'),
     );
 
-    // Stopped after the first membership upsert: that one is handed out, nothing else is built.
+    // Stopped after the first membership upsert: that one is handed out, no variant insert built.
     const halfSeal = recordingSeal();
     const halfTurns = manualTurns();
     const half = new WritePlanPrework({
@@ -282,14 +291,12 @@ describe('WritePlanPrework', () => {
       membershipUpserts,
       variantInserts,
     });
-    await halfTurns.turn();
-    await halfTurns.turn();
+    while (half.prebuiltMembershipUpserts().length === 0) await halfTurns.turn();
     const stopped = half.stop();
     while (await halfTurns.turn());
     await stopped;
     expect(half.prebuiltMembershipUpserts()).toHaveLength(1);
     expect(half.prebuiltVariantInserts()).toEqual([]);
-    expect(halfSeal.chunks).toEqual([]);
   });
 
   test('on the real message loop, a stop asked before its first turn seals nothing', async () => {

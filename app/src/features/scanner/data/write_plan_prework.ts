@@ -9,8 +9,8 @@ import type { WriterRow } from '../domain/writer_input.ts';
 // sending the inserts of a first scan's new items. The plan's costliest steps that do not depend
 // on what the inserts answer are done in that wait instead: the fingerprint of every address and
 // template of the scan, the sealing of the addresses of the rows being inserted (almost all of
-// them new variants), and the writes of the memberships and variants a first scan adds, all but
-// their items' ids. The work goes in small chunks between which the worker's messages are
+// them new variants), and then, while time is left, the writes of the memberships and variants a
+// first scan adds, all but their items' ids. The work goes in small chunks between which the worker's messages are
 // handled, so "plan" is taken at once; "plan" stops it and does itself whatever is left.
 
 /** Seals a chunk of requests: one result per request, in order. */
@@ -36,8 +36,8 @@ export interface WritePlanPreworkOptions {
     readonly ops: () => Iterator<WriteOp>;
   };
   /**
-   * The upserts of the memberships expected to be written, one a turn, built after the metadata
-   * upserts: given those memberships in the plan's order.
+   * The upserts of the memberships expected to be written, one a turn, built after the
+   * fingerprints: given those memberships in the plan's order.
    */
   readonly membershipUpserts?: (
     planned: readonly CategoryMembership[],
@@ -52,9 +52,10 @@ export interface WritePlanPreworkOptions {
   ) => Iterator<PrebuiltRows<PlannedVariant>>;
 }
 
-/** What a new variant's sealing is found by: its address and its template. */
-function sealKey(locator: string, template: string | null): string {
-  return `${template === null ? '-' : `+${template}`}\u0000${locator}`;
+/** A sealing made for a new variant, and the template it was made with. */
+interface Sealing {
+  readonly template: string | null;
+  readonly sealed: SealedBlobs;
 }
 
 /** A turn of the event loop: a message to itself, which waits behind the messages queued before. */
@@ -71,7 +72,8 @@ function nextTask(): Promise<void> {
 
 export class WritePlanPrework {
   readonly #fingerprints = new Map<string, string>();
-  readonly #sealed = new Map<string, SealedBlobs[]>();
+  /** By address: each address of the new rows is sealed once, with its first template. */
+  readonly #sealed = new Map<string, Sealing>();
   readonly #fingerprint: (text: string) => string;
   #metaUpsert: PrebuiltMetaUpsert | undefined;
   readonly #membershipUpserts: PrebuiltRows<CategoryMembership>[] = [];
@@ -117,11 +119,12 @@ export class WritePlanPrework {
    * out once.
    */
   takeSealed(locator: string, template: string | null): SealedBlobs | undefined {
-    const key = sealKey(locator, template);
-    const list = this.#sealed.get(key);
-    const taken = list?.pop();
-    if (list?.length === 0) this.#sealed.delete(key);
-    return taken;
+    // Found by the address's own text, whose hash the platform already keeps, not by a text put
+    // together for each lookup.
+    const sealing = this.#sealed.get(locator);
+    if (sealing === undefined || sealing.template !== template) return undefined;
+    this.#sealed.delete(locator);
+    return sealing.sealed;
   }
 
   async #run(options: WritePlanPreworkOptions): Promise<void> {
@@ -139,20 +142,6 @@ export class WritePlanPrework {
       }
       this.#metaUpsert = { needs: options.metaUpsert.needs, ops };
     }
-    // Then the memberships, in the order the plan meets them: each row's, the first of a title.
-    if (options.membershipUpserts !== undefined) {
-      const planned: CategoryMembership[] = [];
-      for (const row of options.rows) {
-        const titles = new Set<string>();
-        for (const membership of row.memberships) {
-          if (titles.has(membership.groupTitle)) continue;
-          titles.add(membership.groupTitle);
-          planned.push(membership);
-        }
-      }
-      const building = options.membershipUpserts(planned);
-      if (!(await this.#collect(building, this.#membershipUpserts, yieldToMessages))) return;
-    }
     // Then the sealings: they are most of the plan's time.
     const requests: SealRequest[] = [];
     const seen = new Set<string>();
@@ -166,10 +155,10 @@ export class WritePlanPrework {
       const slice = requests.slice(at, at + chunk);
       const sealed = await options.seal(slice);
       slice.forEach((request, i) => {
-        const key = sealKey(request.locator!, request.catchupTemplate ?? null);
-        const list = this.#sealed.get(key);
-        if (list === undefined) this.#sealed.set(key, [sealed[i]!]);
-        else list.push(sealed[i]!);
+        this.#sealed.set(request.locator!, {
+          template: request.catchupTemplate ?? null,
+          sealed: sealed[i]!,
+        });
       });
       await yieldToMessages();
     }
@@ -184,6 +173,23 @@ export class WritePlanPrework {
         if (!this.#fingerprints.has(text)) this.#fingerprints.set(text, this.#fingerprint(text));
       await yieldToMessages();
     }
+    // The writes below cost the plan less than they cost here, so they only take what time the
+    // inserts leave after everything the plan would otherwise do itself. First the memberships of the rows being inserted (those of rows stored before are mostly
+    // stored as they are), in the order the plan meets them: each row's, the first of a title.
+    if (this.#stopped) return;
+    if (options.membershipUpserts !== undefined) {
+      const planned: CategoryMembership[] = [];
+      for (const row of options.newRows) {
+        const titles = new Set<string>();
+        for (const membership of row.memberships) {
+          if (titles.has(membership.groupTitle)) continue;
+          titles.add(membership.groupTitle);
+          planned.push(membership);
+        }
+      }
+      const building = options.membershipUpserts(planned);
+      if (!(await this.#collect(building, this.#membershipUpserts, yieldToMessages))) return;
+    }
     if (options.variantInserts === undefined || this.#stopped) return;
     // Last the inserts of the variants sealed here, in the order the plan meets them: every row's
     // addresses, the first of each, where it was sealed here. The plan takes each insert only if
@@ -194,8 +200,9 @@ export class WritePlanPrework {
       for (const variant of row.variants) {
         if (met.has(variant.url)) continue;
         met.add(variant.url);
-        const sealed = this.#sealed.get(sealKey(variant.url, variant.catchup?.source ?? null));
-        if (sealed?.length === 1) planned.push({ variant, sealed: sealed[0]! });
+        const sealing = this.#sealed.get(variant.url);
+        if (sealing?.template === (variant.catchup?.source ?? null))
+          planned.push({ variant, sealed: sealing.sealed });
       }
     const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
     await this.#collect(
