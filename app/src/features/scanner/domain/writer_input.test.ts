@@ -138,6 +138,8 @@ describe('WriterInput.encodeHashed', () => {
         entry({ sourceMeta: { b: { d: 1, c: 2 }, a: [2, 1] } }),
         entry({ sourceMeta: { at: new Date(0) } }),
         entry({ sourceMeta: { own: { toJSON: () => 'text' } } }),
+        // A meta whose own form is what its toJSON gives, not its members.
+        entry({ sourceMeta: { b: 1, a: 2, toJSON: () => ({ z: 1 }) } }),
       ],
     ],
     [
