@@ -267,6 +267,47 @@ describe('the writer input equals its plain form', () => {
     );
   });
 
+  it('of metas in more key lists than the writer keeps sorted, taken in turns', () => {
+    // Key lists of one length that differ in one key or only in order, nested objects between
+    // them, more lists than a writer keeps: each meta must be written and hashed by its own keys
+    // whichever lists came before it.
+    const keyLists = [
+      ['tvg-id', 'tvg-name', 'num'],
+      ['tvg-id', 'tvg-name', 'cat_order'],
+      ['num', 'tvg-name', 'tvg-id'],
+      ['tvg-name', 'tvg-id', 'num'],
+      ['b', 'a'],
+      ['a', 'b'],
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      ['f', 'e', 'd', 'c', 'b', 'a'],
+      ['x'],
+      ['y'],
+      ['inner', 'z'],
+      ['z', 'inner'],
+    ];
+    const meta = (keys: readonly string[], row: number) =>
+      Object.fromEntries(
+        keys.map((key, place) => [
+          key,
+          key === 'inner' ? { q: row, p: [{ s: 1, r: place }] } : `${key} ${row} ${place}`,
+        ]),
+      );
+    const rows = [0, 1, 2].flatMap((round) =>
+      keyLists.map((_, list) => {
+        // The lists in another order each round, so that any list may follow any other.
+        const keys = keyLists[(list * (round + 1) + round) % keyLists.length]!;
+        const row = round * keyLists.length + list;
+        return rawStream({
+          name: `Canale numero ${row}`,
+          url: `http://h/live/u/p/${row}.ts`,
+          category: 'live',
+          attributes: meta(keys, row),
+        });
+      }),
+    );
+    expectPlainPayload(rows);
+  });
+
   it('fails on a meta JSON cannot write, as JSON fails', () => {
     const streams = [rawStream({ name: 'Film', category: 'vod', attributes: { n: 1n } })];
     expect(() => prepareAndHash(streams)).toThrow(TypeError);

@@ -46,6 +46,15 @@ function keyOrder(held: readonly string[]): KeyOrder {
   return { held, sorted, heldPlaceOfSorted: sorted.map((key) => held.indexOf(key)), memberHeads };
 }
 
+/** How many key orders a writer keeps: more than the kinds of rows a scan mixes. */
+const recentOrderCount = 8;
+
+function sameKeys(keys: readonly string[], held: readonly string[]): boolean {
+  if (keys.length !== held.length) return false;
+  for (let i = 0; i < keys.length; i++) if (keys[i] !== held[i]) return false;
+  return true;
+}
+
 const isSorted = (keys: readonly string[]) => {
   for (let i = 1; i < keys.length; i++) if (keys[i - 1]! > keys[i]!) return false;
   return true;
@@ -64,10 +73,11 @@ export class JsonBytes {
   private readonly recalledStart = [0, 0, 0, 0];
   private readonly recalledEnd = [0, 0, 0, 0];
   /**
-   * The key order of the object last written sorted: a scan's metas mostly share one list of
-   * keys, so it is sorted once rather than for every meta.
+   * The key orders of the objects last written, the latest first: a scan's metas mostly share a
+   * few lists of keys (a playlist's channels with and without catch-up, its episodes), taken in
+   * turns, so each list is sorted and its member heads written once rather than at every change.
    */
-  private lastOrder: KeyOrder = keyOrder([]);
+  private readonly recentOrders: KeyOrder[] = [];
   /** Set by `value` when it writes an object whose keys are out of code-unit order. */
   private unsortedSeen = false;
 
@@ -354,18 +364,21 @@ export class JsonBytes {
   }
 
   private keyOrderOf(keys: readonly string[]): KeyOrder {
-    const last = this.lastOrder.held;
-    if (keys.length === last.length) {
-      let same = true;
-      for (let i = 0; i < keys.length; i++)
-        if (keys[i] !== last[i]) {
-          same = false;
-          break;
-        }
-      if (same) return this.lastOrder;
+    const recent = this.recentOrders;
+    for (let place = 0; place < recent.length; place++) {
+      const order = recent[place]!;
+      if (!sameKeys(keys, order.held)) continue;
+      if (place > 0) {
+        recent.copyWithin(1, 0, place);
+        recent[0] = order;
+      }
+      return order;
     }
-    this.lastOrder = keyOrder(keys);
-    return this.lastOrder;
+    const order = keyOrder(keys);
+    if (recent.length < recentOrderCount) recent.push(order);
+    recent.copyWithin(1, 0, recent.length - 1);
+    recent[0] = order;
+    return order;
   }
 
   /**
