@@ -15,11 +15,23 @@ const tiers: readonly (readonly [QualityTier, RegExp])[] = [
 // The start of a word any tier above reads: most names have none, and then one look is enough.
 const anyTierWord = /\b(?:uhd|4k|8k|2160p|ultra|fhd|1080p|full|hd|720p|sd|480p)/i;
 
+/** Whether the name holds the start of a word any tier reads: without one it has no tier. */
+function mentionsTierWord(name: string): boolean {
+  return anyTierWord.test(name);
+}
+
+/** The first tier whose words appear in a name that `mentionsTierWord`; null when none does. */
+function tierOfWords(name: string): QualityTier | null {
+  // By index: most names are read before this is optimised, and iterating then makes objects.
+  for (let i = 0; i < tiers.length; i++) if (tiers[i]![1].test(name)) return tiers[i]![0];
+  return null;
+}
+
 export const QualityTier = {
   /** The first tier whose words appear anywhere in the name; null when none does. */
   fromName(name: string): QualityTier | null {
-    if (!anyTierWord.test(name)) return null;
-    for (const [tier, pattern] of tiers) if (pattern.test(name)) return tier;
-    return null;
+    return mentionsTierWord(name) ? tierOfWords(name) : null;
   },
+  mentionsTierWord,
+  tierOfWords,
 } as const;

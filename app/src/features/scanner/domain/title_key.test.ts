@@ -54,6 +54,10 @@ describe('TitleKey.of', () => {
     // Phrases before single stopwords; words next to them survive.
     ['HD Ready Sport ITA HDTV web-dl WEBDL Readyness', 'sport readyness'],
     ['Ultra.HD Notizie FULL-HIGH-DEFINITION', 'notizie'],
+    // A phrase that only the cuts bring together goes too.
+    ['Full(x)HD Film', 'film'],
+    ['Ultra[1999]HD Doc', 'doc'],
+    ['HD{2}Ready S01E02 Show', 'show'],
     ['Æon Flux œuvre ßtraße ÿ Ý', 'aeon flux oeuvre sstrasse y y'],
     ['Tom@Home + Jerry & Co', 'tom at home plus jerry and co'],
     ['Kelvin \u212aey', 'kelvin key'],
@@ -77,6 +81,16 @@ describe('TitleKey.of', () => {
   ])('%j gives the key %j', (name, key) => {
     expect(TitleKey.of(name).key).toBe(key);
   });
+
+  it.each([1, 255, 256, 257, 4096, 4097, 9000])(
+    'makes a key of %i characters whole, also right after another of its length',
+    (length) => {
+      const word = (shift: number) =>
+        Array.from({ length }, (_, i) => 'AbCdEfGhIj'[(i + shift) % 10]).join('');
+      expect(TitleKey.of(word(0)).key).toBe(word(0).toLowerCase());
+      expect(TitleKey.of(word(3)).key).toBe(word(3).toLowerCase());
+    },
+  );
 
   it('reads the quality tier from the name as given, before any part is cut off', () => {
     expect(TitleKey.of('101 | Film [720p]').quality).toBe('hd');

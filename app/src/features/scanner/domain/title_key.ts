@@ -126,9 +126,21 @@ export function removeBracketBlocks(text: string): string {
   return out + text.slice(run);
 }
 
+/** `text` with the `length` code units from `start` replaced by one space. */
+function cutAt(text: string, start: number, length: number): string {
+  return `${text.slice(0, start)} ${text.slice(start + length)}`;
+}
+
 /** `text` with the first match of `pattern` (not global) replaced by one space. */
 function cutFirst(text: string, match: RegExpExecArray): string {
-  return `${text.slice(0, match.index)} ${text.slice(match.index + match[0].length)}`;
+  return cutAt(text, match.index, match[0].length);
+}
+
+/** The number the four ASCII digits of `text` from `start` write. */
+function fourDigitsAt(text: string, start: number): number {
+  let value = 0;
+  for (let i = start; i < start + 4; i++) value = value * 10 + (text.charCodeAt(i) - 0x30);
+  return value;
 }
 
 /**
@@ -181,11 +193,26 @@ const web = stopWordList.words.indexOf('web');
 const keyCodes: number[] = [];
 /** Up to this many codes are turned into text by one call (a call takes only so many arguments). */
 const codesPerCall = 4096;
+/**
+ * Keys up to this long are made from a list of exactly their length, one per length and reused:
+ * a list cut from `keyCodes` for every name is garbage that the collector keeps copying away.
+ */
+const reusedLengths = 256;
+const codesOfLength: number[][] = [];
 
 function textOfKeyCodes(count: number): string {
   // The list is only ever written up to `count`, never shortened (shortening it costs more than
   // copying the part in use).
-  if (count <= codesPerCall) return String.fromCharCode.apply(null, keyCodes.slice(0, count));
+  if (count <= reusedLengths) {
+    let codes = codesOfLength[count];
+    if (codes === undefined) {
+      codes = [];
+      for (let i = 0; i < count; i++) codes.push(0);
+      codesOfLength[count] = codes;
+    }
+    for (let i = 0; i < count; i++) codes[i] = keyCodes[i]!;
+    return String.fromCharCode.apply(null, codes);
+  }
   let text = '';
   for (let from = 0; from < count; from += codesPerCall)
     text += String.fromCharCode.apply(
@@ -292,11 +319,13 @@ export const TitleKey = {
     }
 
     // The year is read before brackets go, so "(1972)" counts.
+    // Found by place, not matched: a year is always four digits, and a match would be a list and
+    // a text made for most names.
     let year: number | null = null;
-    const yearMatch = yearPattern.exec(text);
-    if (yearMatch) {
-      year = Number(yearMatch[0]);
-      text = cutFirst(text, yearMatch);
+    const yearAt = text.search(yearPattern);
+    if (yearAt >= 0) {
+      year = fourDigitsAt(text, yearAt);
+      text = cutAt(text, yearAt, 4);
     }
 
     let season: number | null = null;
@@ -310,9 +339,14 @@ export const TitleKey = {
 
     text = removeBracketBlocks(text);
 
-    if (hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
+    // Every phrase starts with a word the tiers read ("full", "ultra", "hd"). Each cut above
+    // borders characters that are no part of a word and leaves a space, so every word of the text
+    // is a word of the name: a name without the start of such a word holds no phrase, cut or not.
+    const tierWord = QualityTier.mentionsTierWord(name);
+    if (tierWord && hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
     const key = keyInOnePass(text);
 
-    return { key, year, season, episode, channelNumber, quality: QualityTier.fromName(name) };
+    const quality = tierWord ? QualityTier.tierOfWords(name) : null;
+    return { key, year, season, episode, channelNumber, quality };
   },
 } as const;
