@@ -42,26 +42,12 @@ const listedTexts = 8;
 
 const urlOf = (variant: VariantDraft) => variant.url;
 const groupOf = (membership: CategoryMembership) => membership.groupTitle;
-const itself = (text: string) => text;
 
-/**
- * Takes `text` for a row whose list holds the texts taken so far (most rows take one or two, so
- * the list itself is searched) and, once it is long, `set` beside it: false when `text` was taken
- * already, else the set to keep from now on.
- */
-function takeText<T>(
-  list: readonly T[],
-  set: Set<string> | undefined,
-  text: string,
-  textOf: (item: T) => string,
-): Set<string> | undefined | false {
-  if (set) {
-    if (set.has(text)) return false;
-    set.add(text);
-    return set;
-  }
-  for (const item of list) if (textOf(item) === text) return false;
-  return list.length >= listedTexts ? new Set([...list.map(textOf), text]) : undefined;
+/** Whether `text` is new to `set`, which then holds it. */
+function addsTo(set: Set<string>, text: string): boolean {
+  if (set.has(text)) return false;
+  set.add(text);
+  return true;
 }
 
 /** The list every row starts with; never added to (`appended` makes a list of its own). */
@@ -77,9 +63,20 @@ function appended<T>(list: T[], value: T): T[] {
   return list;
 }
 
+/**
+ * A row as it is being folded: the very object the row becomes, made with its final fields in
+ * their final order and filled in place (a row copied out of its bucket at the end would be one
+ * more object per row for the collector to copy and mark, and the bucket would carry every field
+ * twice).
+ */
+type RowDraft = {
+  -readonly [K in keyof CatalogEntry]: CatalogEntry[K];
+} & {
+  variants: VariantDraft[];
+  memberships: CategoryMembership[];
+};
+
 class Bucket {
-  variants: VariantDraft[] = none;
-  memberships: CategoryMembership[] = none;
   /** The addresses of the variants and the groups of the memberships, once there are many. */
   private urlSet: Set<string> | undefined;
   private groupSet: Set<string> | undefined;
@@ -96,17 +93,10 @@ class Bucket {
   /** Folded into another channel row: it makes no row of its own. */
   absorbed = false;
 
+  /** The row's guide id and, for a shell, its source meta are set once the row is done. */
   constructor(
-    readonly contentType: ContentType,
-    readonly titleKey: string,
-    readonly year: number | null,
-    readonly season: number | null,
-    readonly episode: number | null,
-    readonly sourceTitle: string | null,
-    readonly coverUrl: string | null,
-    readonly groupTitle: string | null,
-    readonly sourceMeta: Readonly<Record<string, unknown>>,
-    readonly isShell: boolean,
+    readonly row: RowDraft,
+    isShell: boolean,
   ) {
     if (isShell) {
       this.stills = new Map();
@@ -116,7 +106,7 @@ class Bucket {
 
   /** `compactTitleKey` of the row's title key. */
   get compactKey(): string {
-    this.compact ??= compactTitleKey(this.titleKey);
+    this.compact ??= compactTitleKey(this.row.titleKey);
     return this.compact;
   }
 
@@ -126,24 +116,45 @@ class Bucket {
     kind: VariantDraft['kind'],
     catchup: CatchupInfo | null,
   ) {
-    if (url === '') return;
-    const taken = takeText(this.variants, this.urlSet, url, urlOf);
-    if (taken === false) return;
-    this.urlSet = taken;
-    this.variants = appended(this.variants, { url, quality, kind, catchup });
+    if (url === '' || !this.takesUrl(url)) return;
+    this.row.variants = appended(this.row.variants, { url, quality, kind, catchup });
+  }
+
+  // Each of the three below takes a text for the row: false when the row has it already. Most
+  // rows take one or two, so the row's own list is searched; once it is long, a set beside it.
+  // One loop per kind of list, by index: a shared loop that reads each kind through a function,
+  // or iterates, costs a good part of the whole fold.
+
+  /** Whether the row has no variant of `url` yet; if so the caller adds it. */
+  private takesUrl(url: string): boolean {
+    if (this.urlSet !== undefined) return addsTo(this.urlSet, url);
+    const list = this.row.variants;
+    for (let i = 0; i < list.length; i++) if (list[i]!.url === url) return false;
+    if (list.length >= listedTexts) this.urlSet = new Set([...list.map(urlOf), url]);
+    return true;
   }
 
   /** Whether the row has no membership in `groupTitle` yet; if so the caller adds it. */
   private takesGroup(groupTitle: string): boolean {
-    const taken = takeText(this.memberships, this.groupSet, groupTitle, groupOf);
-    if (taken === false) return false;
-    this.groupSet = taken;
+    if (this.groupSet !== undefined) return addsTo(this.groupSet, groupTitle);
+    const list = this.row.memberships;
+    for (let i = 0; i < list.length; i++) if (list[i]!.groupTitle === groupTitle) return false;
+    if (list.length >= listedTexts) this.groupSet = new Set([...list.map(groupOf), groupTitle]);
+    return true;
+  }
+
+  /** Whether the row has not received guide id `id` yet; if so the caller adds it. */
+  private takesTvgId(id: string): boolean {
+    if (this.tvgIdSet !== undefined) return addsTo(this.tvgIdSet, id);
+    const list = this.tvgIds;
+    for (let i = 0; i < list.length; i++) if (list[i] === id) return false;
+    if (list.length >= listedTexts) this.tvgIdSet = new Set([...list, id]);
     return true;
   }
 
   addMembership(membership: CategoryMembership) {
     if (this.takesGroup(membership.groupTitle))
-      this.memberships = appended(this.memberships, membership);
+      this.row.memberships = appended(this.row.memberships, membership);
   }
 
   /**
@@ -152,7 +163,7 @@ class Bucket {
    */
   addItemMembership(groupTitle: string, attributes: Readonly<Record<string, unknown>>) {
     if (this.takesGroup(groupTitle))
-      this.memberships = appended(this.memberships, {
+      this.row.memberships = appended(this.row.memberships, {
         groupTitle,
         order: parseCatOrder(attributes),
       });
@@ -160,20 +171,19 @@ class Bucket {
 
   /** Takes the other row's variants, memberships and guide ids; the rest of it is dropped. */
   absorb(other: Bucket) {
-    for (const v of other.variants) this.addVariant(v.url, v.quality, v.kind, v.catchup);
-    for (const m of other.memberships) this.addMembership(m);
+    for (const v of other.row.variants) this.addVariant(v.url, v.quality, v.kind, v.catchup);
+    for (const m of other.row.memberships) this.addMembership(m);
     for (const id of other.tvgIds) this.addTvgId(id);
   }
 
   addTvgId(id: string) {
-    const taken = takeText(this.tvgIds, this.tvgIdSet, id, itself);
-    if (taken === false) return;
-    this.tvgIdSet = taken;
+    if (!this.takesTvgId(id)) return;
     this.tvgIds = appended(this.tvgIds, id);
   }
 
   get isPlainChannel(): boolean {
-    return this.contentType === 'channel' && this.season === null && this.episode === null;
+    const { row } = this;
+    return row.contentType === 'channel' && row.season === null && row.episode === null;
   }
 
   /** The canonical id that names this very row, else the first id it received. */
@@ -188,27 +198,16 @@ class Bucket {
 
   /** The row; the bucket is done with once it is made, so its lists become the row's. */
   toEntry(): CatalogEntry {
-    const sourceMeta =
-      this.stills && this.counts
-        ? EpisodeCounts.mergeInto(
-            EpisodeStills.mergeInto(this.sourceMeta, this.stills),
-            this.counts,
-          )
-        : this.sourceMeta;
-    return {
-      contentType: this.contentType,
-      titleKey: this.titleKey,
-      year: this.year,
-      season: this.season,
-      episode: this.episode,
-      variants: Object.freeze(this.variants),
-      sourceTitle: this.sourceTitle,
-      coverUrl: this.coverUrl,
-      groupTitle: this.groupTitle,
-      tvgId: this.chosenTvgId(),
-      sourceMeta,
-      memberships: Object.freeze(this.memberships),
-    };
+    const { row } = this;
+    if (this.stills && this.counts)
+      row.sourceMeta = EpisodeCounts.mergeInto(
+        EpisodeStills.mergeInto(row.sourceMeta, this.stills),
+        this.counts,
+      );
+    row.tvgId = this.chosenTvgId();
+    Object.freeze(row.variants);
+    Object.freeze(row.memberships);
+    return row;
   }
 }
 
@@ -261,10 +260,10 @@ class Folding {
       bucket = this.newBucket(item, season, episode, shell);
       this.firstByTitle.set(titleKey, bucket);
     } else if (
-      first.contentType === contentType &&
-      first.year === year &&
-      first.season === season &&
-      first.episode === episode
+      first.row.contentType === contentType &&
+      first.row.year === year &&
+      first.row.season === season &&
+      first.row.episode === episode
     ) {
       bucket = first;
     } else {
@@ -292,18 +291,21 @@ class Folding {
     episode: number | null,
     shell: boolean,
   ): Bucket {
-    const bucket = new Bucket(
-      item.contentType,
-      item.titleKey,
-      item.year,
+    const row: RowDraft = {
+      contentType: item.contentType,
+      titleKey: item.titleKey,
+      year: item.year,
       season,
       episode,
-      shell ? seriesTitleFromEpisodeName(item.name) : item.name,
-      item.logo,
-      item.groupTitle,
-      item.attributes,
-      shell,
-    );
+      variants: none,
+      sourceTitle: shell ? seriesTitleFromEpisodeName(item.name) : item.name,
+      coverUrl: item.logo,
+      groupTitle: item.groupTitle,
+      tvgId: null,
+      sourceMeta: item.attributes,
+      memberships: none,
+    };
+    const bucket = new Bucket(row, shell);
     this.rows.push(bucket);
     return bucket;
   }
@@ -315,8 +317,8 @@ function isSameChannelRenamed(a: Bucket, b: Bucket): boolean {
   const compactB = b.compactKey;
   if (compactA.length < 6 || compactB.length < 6) return false;
   if (!withinOneEdit(compactA, compactB)) return false;
-  const { titleKey: keyA } = a;
-  const { titleKey: keyB } = b;
+  const keyA = a.row.titleKey;
+  const keyB = b.row.titleKey;
   return sameMatches(keyA, keyB, digitRun) && sameMatches(keyA, keyB, plusMarker);
 }
 
@@ -341,10 +343,10 @@ export function withinOneEdit(a: string, b: string): boolean {
 /** The one channel of `year` among `rows`; null when there is none or more than one. */
 function onlyOfYear(rows: readonly Bucket[] | undefined, year: number | null): Bucket | null {
   let found: Bucket | null = null;
-  for (const row of rows ?? none) {
-    if (row.year !== year) continue;
+  for (const bucket of rows ?? none) {
+    if (bucket.row.year !== year) continue;
     if (found !== null) return null;
-    found = row;
+    found = bucket;
   }
   return found;
 }
@@ -356,7 +358,7 @@ function findMergeTarget(bucket: Bucket, index: ReadonlyMap<string, Bucket[]>): 
   for (const id of ids) {
     const stem = canonicalTvgStem(id);
     if (stem === null || stem === compact) continue; // none, or it already names this row
-    const target = onlyOfYear(index.get(stem), bucket.year);
+    const target = onlyOfYear(index.get(stem), bucket.row.year);
     if (target === null) continue;
     if (isSameChannelRenamed(bucket, target)) return target;
   }
@@ -396,7 +398,11 @@ function mergeCanonicalChannels(folding: Folding): void {
 /** One catalog entry per row key, in the order rows were first created. */
 export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
   const folding = new Folding();
-  for (const item of splitChannelsByNumber(items)) {
+  const folded = splitChannelsByNumber(items);
+  // By index: the loop runs once per stream, mostly before it is optimised, and iterating then
+  // makes an object per step.
+  for (let i = 0; i < folded.length; i++) {
+    const item = folded[i]!;
     if (item.titleKey === '') continue;
     if (item.contentType === 'series' && (item.season !== null || item.episode !== null)) {
       const shell = folding.bucketFor(item, true);
@@ -410,6 +416,7 @@ export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
   }
   mergeCanonicalChannels(folding);
   const entries: CatalogEntry[] = [];
-  for (const bucket of folding.rows) if (!bucket.absorbed) entries.push(bucket.toEntry());
+  const rows = folding.rows;
+  for (let i = 0; i < rows.length; i++) if (!rows[i]!.absorbed) entries.push(rows[i]!.toEntry());
   return entries;
 }
