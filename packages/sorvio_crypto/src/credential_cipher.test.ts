@@ -3,6 +3,7 @@ import { AccountKey } from './account_key.ts';
 import { ArgumentError } from './argument_error.ts';
 import { CredentialCipher, EncryptedBlob } from './credential_cipher.ts';
 import { DecryptionFailure } from './decryption_failure.ts';
+import { packBlob, unpackBlob } from './source_cipher.ts';
 import { sequenceRandom } from './testing/sequence_random.ts';
 
 const key = new AccountKey(new Uint8Array(32).fill(9));
@@ -120,6 +121,31 @@ describe('CredentialCipher', () => {
       }
       // Bound to its own data: the third does not open with the first one's.
       await expect(cipher.decrypt(blobs[2]!, aad, key)).rejects.toBeInstanceOf(DecryptionFailure);
+    });
+
+    test('keyed: batch after batch under one setup, each value as encrypt packs it; none once destroyed', async () => {
+      const nonces = [1, 2, 3].map((n) => new Uint8Array(12).fill(n));
+      const spare = new Uint8Array(12).fill(4);
+      const keyed = new CredentialCipher({ random: sequenceRandom(...nonces, spare) }).keyed(key);
+      const values = [
+        { plaintext, associatedData: aad },
+        { plaintext: new Uint8Array(0), associatedData: utf8('account-1:source-2') },
+        { plaintext, associatedData: utf8('account-1:source-3') },
+      ];
+      const packed = [...keyed.sealEach(values.slice(0, 2)), ...keyed.sealEach(values.slice(2))];
+      for (const [i, bytes] of packed.entries()) {
+        const one = new CredentialCipher({ random: sequenceRandom(nonces[i]!) });
+        expect(bytes).toEqual(
+          packBlob(await one.encrypt(values[i]!.plaintext, values[i]!.associatedData, key)),
+        );
+        expect(await cipher.decrypt(unpackBlob(bytes), values[i]!.associatedData, key)).toEqual(
+          values[i]!.plaintext,
+        );
+      }
+      keyed.destroy();
+      expect(() => keyed.sealEach([{ plaintext, associatedData: aad }])).toThrow(
+        'sigillatore AES-GCM già distrutto',
+      );
     });
 
     test('an empty batch draws nothing; a failing random source fails the batch', async () => {

@@ -23,6 +23,20 @@ export interface SealingInput {
   readonly associatedData: Uint8Array;
 }
 
+/**
+ * Batch after batch of values sealed under one key, the key's setup done once: from
+ * `CredentialCipher.keyed`. Holds the key's schedule and tables until `destroy`.
+ */
+export interface KeyedSealing {
+  /**
+   * Each value sealed under its own fresh nonce, given in the stored form (`packBlob` of what
+   * `encrypt` gives), in order. Throws once destroyed.
+   */
+  sealEach(values: readonly SealingInput[]): Uint8Array[];
+  /** Zeroes the key's schedule and tables. */
+  destroy(): void;
+}
+
 export const DECRYPTION_FAILED_MESSAGE = 'autenticazione GCM fallita';
 
 // Nonces are public (they travel in the blob): drawn from a pool of the platform's source, as a
@@ -78,6 +92,22 @@ export class CredentialCipher {
         sealer.destroy();
       }
     });
+  }
+
+  /**
+   * For sealing many batches under `key`, such as a scan's addresses a chunk at a time: the key's
+   * schedule and tables are worked out here once, not per batch. Call `destroy` when done.
+   */
+  keyed(key: AccountKey): KeyedSealing {
+    const sealer = withSecretKey(key, (secret) => new KeyedGcmSealer(secret));
+    const random = this.#random;
+    return {
+      sealEach: (values) =>
+        values.map(({ plaintext, associatedData }) =>
+          sealer.sealPacked(randomBytes(GCM_NONCE_LENGTH, random), associatedData, plaintext),
+        ),
+      destroy: () => sealer.destroy(),
+    };
   }
 
   /** A fresh copy of the plaintext; `DecryptionFailure` when the tag does not verify. */

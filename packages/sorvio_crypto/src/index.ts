@@ -12,6 +12,7 @@ export {
   CredentialCipher,
   DECRYPTION_FAILED_MESSAGE,
   EncryptedBlob,
+  type KeyedSealing,
   type SealingInput,
 } from './credential_cipher.ts';
 export { DecryptionFailure } from './decryption_failure.ts';

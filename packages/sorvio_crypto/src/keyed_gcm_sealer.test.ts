@@ -65,6 +65,11 @@ describe('KeyedGcmSealer', () => {
           gcmSeal(key, nonce, aad, plaintext),
         );
         expect(gcmOpen(key, nonce, aad, sealed.ciphertext, sealed.mac, 'x')).toEqual(plaintext);
+        // The stored form from the same sealer, its reused buffers between the two: nonce, tag,
+        // ciphertext.
+        expect(toHex(sealer.sealPacked(nonce, aad, plaintext)), `packed ${textLength}`).toBe(
+          toHex(nonce) + toHex(sealed.mac) + toHex(sealed.ciphertext),
+        );
       }
     }
   });
@@ -72,12 +77,14 @@ describe('KeyedGcmSealer', () => {
   test('refuses keys and nonces of other lengths, and sealing once destroyed', () => {
     expect(() => new KeyedGcmSealer(new Uint8Array(16))).toThrow(ArgumentError);
     const sealer = new KeyedGcmSealer(new Uint8Array(32));
-    expect(() => sealer.seal(new Uint8Array(16), new Uint8Array(0), new Uint8Array(1))).toThrow(
-      ArgumentError,
-    );
+    for (const seal of [sealer.seal, sealer.sealPacked].map((f) => f.bind(sealer)))
+      expect(() => seal(new Uint8Array(16), new Uint8Array(0), new Uint8Array(1))).toThrow(
+        ArgumentError,
+      );
     sealer.destroy();
-    expect(() => sealer.seal(new Uint8Array(12), new Uint8Array(0), new Uint8Array(1))).toThrow(
-      'sigillatore AES-GCM già distrutto',
-    );
+    for (const seal of [sealer.seal, sealer.sealPacked].map((f) => f.bind(sealer)))
+      expect(() => seal(new Uint8Array(12), new Uint8Array(0), new Uint8Array(1))).toThrow(
+        'sigillatore AES-GCM già distrutto',
+      );
   });
 });

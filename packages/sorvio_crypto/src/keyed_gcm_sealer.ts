@@ -19,10 +19,10 @@ function readWord(bytes: Uint8Array, at: number): number {
   );
 }
 
-/** The word at `at` of a block that may run past the end of `bytes` (zero padding). */
-function readPaddedWord(bytes: Uint8Array, at: number): number {
+/** The word at `at` of a block that may run past `end` (zero padding). */
+function readPaddedWord(bytes: Uint8Array, at: number, end: number): number {
   let word = 0;
-  for (let i = 0; i < 4; i++) word = (word << 8) | (at + i < bytes.length ? bytes[at + i]! : 0);
+  for (let i = 0; i < 4; i++) word = (word << 8) | (at + i < end ? bytes[at + i]! : 0);
   return word >>> 0;
 }
 
@@ -110,10 +110,15 @@ class Ghash {
     state[3] = o3;
   }
 
-  /** Adds `bytes` block by block, the last one padded with zeros. */
-  bytes(bytes: Uint8Array): void {
-    const whole = bytes.length - (bytes.length % BLOCK);
-    let at = 0;
+  /** Starts a new hash: the zero block. */
+  reset(): void {
+    this.state.fill(0);
+  }
+
+  /** Adds `bytes` from `from` to `end` block by block, the last one padded with zeros. */
+  bytes(bytes: Uint8Array, from = 0, end = bytes.length): void {
+    const whole = end - ((end - from) % BLOCK);
+    let at = from;
     for (; at < whole; at += BLOCK) {
       this.block(
         readWord(bytes, at),
@@ -122,12 +127,12 @@ class Ghash {
         readWord(bytes, at + 12),
       );
     }
-    if (at < bytes.length) {
+    if (at < end) {
       this.block(
-        readPaddedWord(bytes, at),
-        readPaddedWord(bytes, at + 4),
-        readPaddedWord(bytes, at + 8),
-        readPaddedWord(bytes, at + 12),
+        readPaddedWord(bytes, at, end),
+        readPaddedWord(bytes, at + 4, end),
+        readPaddedWord(bytes, at + 8, end),
+        readPaddedWord(bytes, at + 12, end),
       );
     }
   }
@@ -153,6 +158,12 @@ export class KeyedGcmSealer {
   // The expanded key schedule, worked out once (the one-shot cipher expands it per value).
   readonly #schedule: Uint32Array;
   readonly #table: Uint32Array;
+  // What `sealPacked` reuses from value to value: the counter block, zeros to run the counter
+  // stream over, the stream (zeroed after each value) and the hash.
+  readonly #counter = new Uint8Array(BLOCK);
+  #zeros = new Uint8Array(256);
+  #stream = new Uint8Array(256);
+  readonly #ghash: Ghash;
   #destroyed = false;
 
   constructor(key: Uint8Array) {
@@ -165,6 +176,7 @@ export class KeyedGcmSealer {
     const h = ctr(key, new Uint8Array(BLOCK)).encrypt(new Uint8Array(BLOCK));
     this.#table = productTable(h);
     h.fill(0);
+    this.#ghash = new Ghash(this.#table);
   }
 
   seal(
@@ -200,10 +212,58 @@ export class KeyedGcmSealer {
     return { ciphertext, mac };
   }
 
+  /**
+   * `seal` of one value in the stored form: one new buffer of nonce ‖ tag ‖ ciphertext, what
+   * `packBlob` makes of `seal`'s parts. Nothing else is allocated for the value: the stream is
+   * run over zeros into a buffer kept for the batch, the plaintext added to it as it is copied out.
+   */
+  sealPacked(nonce: Uint8Array, associatedData: Uint8Array, plaintext: Uint8Array): Uint8Array {
+    if (this.#destroyed) throw new Error('sigillatore AES-GCM già distrutto');
+    if (nonce.length !== GCM_NONCE_LENGTH) {
+      throw new ArgumentError('nonce', `nonce deve essere di ${GCM_NONCE_LENGTH} byte`);
+    }
+    // Whole blocks of stream: the platform's counter mode takes a slower path for a last
+    // partial block, whose bytes past the plaintext are not used.
+    const length = BLOCK + Math.ceil(plaintext.length / BLOCK) * BLOCK;
+    if (this.#stream.length < length) {
+      const room = Math.max(2 * this.#stream.length, length);
+      this.#zeros = new Uint8Array(room);
+      this.#stream = new Uint8Array(room);
+    }
+    // As in `seal`: the stream from J0 = nonce ‖ 1, its first block for the tag.
+    const counter = this.#counter;
+    counter.set(nonce);
+    counter.fill(0, GCM_NONCE_LENGTH, BLOCK - 1);
+    counter[BLOCK - 1] = 1;
+    const stream = unsafe.ctr32(
+      this.#schedule,
+      false,
+      counter,
+      this.#zeros.subarray(0, length),
+      this.#stream.subarray(0, length),
+    );
+    const text = GCM_NONCE_LENGTH + GCM_TAG_LENGTH;
+    const out = new Uint8Array(text + plaintext.length);
+    out.set(nonce);
+    for (let i = 0; i < plaintext.length; i++) out[text + i] = plaintext[i]! ^ stream[BLOCK + i]!;
+    const ghash = this.#ghash;
+    ghash.reset();
+    ghash.bytes(associatedData);
+    ghash.bytes(out, text, out.length);
+    ghash.lengths(associatedData.length, plaintext.length);
+    const sum = ghash.state;
+    for (let i = 0; i < GCM_TAG_LENGTH; i++) {
+      out[GCM_NONCE_LENGTH + i] = ((sum[i >> 2]! >>> (24 - 8 * (i & 3))) & 0xff) ^ stream[i]!;
+    }
+    stream.fill(0);
+    return out;
+  }
+
   /** Zeroes the key schedule and the tables; a later `seal` throws. */
   destroy(): void {
     this.#destroyed = true;
     this.#schedule.fill(0);
     this.#table.fill(0);
+    this.#ghash.reset();
   }
 }

@@ -38,3 +38,13 @@ test('PgBytea.encode writes lower-case digits after the prefix and round-trips',
   const all = Uint8Array.from({ length: 256 }, (_, i) => i);
   expect(PgBytea.decode(PgBytea.encode(all))).toEqual(all);
 });
+
+test('PgBytea.encodeEach gives encode of each value, in order', () => {
+  const values = [
+    new Uint8Array([0x00, 0xab]),
+    new Uint8Array(),
+    Uint8Array.from({ length: 40 }, (_, i) => i * 6),
+  ];
+  expect(PgBytea.encodeEach(values)).toEqual(values.map((bytes) => PgBytea.encode(bytes)));
+  expect(PgBytea.encodeEach([])).toEqual([]);
+});

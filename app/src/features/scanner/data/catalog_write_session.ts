@@ -20,6 +20,7 @@ import {
   type ExistingVariant,
   membershipKey,
 } from '../domain/existing_catalog.ts';
+import { type KeyedLocatorSealing, LocatorCipher } from '../domain/locator_cipher.ts';
 import { LocatorKey } from '../domain/locator_key.ts';
 import {
   type SealedBlobs,
@@ -95,6 +96,8 @@ export class CatalogWriteSession {
   readonly #generateVariantId: (() => string) | undefined;
   readonly #wait: RetryWait | undefined;
   #begun: Begun | undefined;
+  /** The account key's sealing, set up once for every batch of the session; ended with "plan". */
+  #sealing: KeyedLocatorSealing | undefined;
 
   constructor(http: HttpFetch, options: CatalogWriteSessionOptions = {}) {
     this.#http = http;
@@ -147,6 +150,16 @@ export class CatalogWriteSession {
   /** The rest of the writes, given the insert replies' bodies in order. */
   async plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
     const state = this.#state;
+    try {
+      return await this.#plan(state, insertReplies);
+    } finally {
+      await state.prework.stop();
+      this.#sealing?.destroy();
+      this.#sealing = undefined;
+    }
+  }
+
+  async #plan(state: Begun, insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
     const { args, reader, rows, prework } = state;
     let items = state.items;
     let inserted = 0;
@@ -230,12 +243,14 @@ export class CatalogWriteSession {
     return sealed;
   }
 
-  #sealBatch(args: CatalogWriteBegin, requests: readonly SealRequest[]) {
-    if (requests.length === 0) return Promise.resolve([]);
+  async #sealBatch(args: CatalogWriteBegin, requests: readonly SealRequest[]) {
+    if (requests.length === 0) return [];
+    this.#sealing ??= new LocatorCipher().keyed(new AccountKey(args.key));
     return sealLocatorsBatch({
       keyBytes: args.key,
       accountId: args.accountId,
       requests,
+      sealing: this.#sealing,
       ...(this.#generateVariantId === undefined
         ? {}
         : { generateVariantId: this.#generateVariantId }),

@@ -75,6 +75,44 @@ describe('LocatorCipher', () => {
     );
   });
 
+  test('keyed sealing: batch after batch, texts of any characters open as sealed one by one; none once destroyed', async () => {
+    const texts = [locator, 'http://p/movie/u/pw/3.mkv', '', 'http://p/€/😀/x.ts', 'ü'];
+    const keyed = cipher.keyed(key);
+    const values = texts.map((text, i) => ({
+      text,
+      aad:
+        i % 2 === 0
+          ? LocatorCipher.locatorAad(account, variantA)
+          : LocatorCipher.catchupAad(account, variantB),
+    }));
+    const sealed = [...keyed.sealEach(values.slice(0, 2)), ...keyed.sealEach(values.slice(2))];
+    for (const [i, text] of texts.entries()) {
+      expect(sealed[i]!.length).toBe(28 + new TextEncoder().encode(text).length);
+      const opened =
+        i % 2 === 0
+          ? cipher.open(sealed[i]!, account, key, variantA)
+          : cipher.openCatchupSource(sealed[i]!, account, key, variantB);
+      expect(await opened).toBe(text);
+    }
+    keyed.destroy();
+    expect(() => keyed.sealEach(values)).toThrow('sigillatore AES-GCM già distrutto');
+  });
+
+  test('the additional data is the UTF-8 of its text, whatever characters the ids hold', () => {
+    for (const [accountId, variantId] of [
+      [account, variantA],
+      ['cönto', 'variante-€'],
+    ] as const) {
+      const text = new TextDecoder();
+      expect(text.decode(LocatorCipher.locatorAad(accountId, variantId))).toBe(
+        `${accountId}:${variantId}`,
+      );
+      expect(text.decode(LocatorCipher.catchupAad(accountId, variantId))).toBe(
+        `${accountId}:${variantId}:catchup`,
+      );
+    }
+  });
+
   test('a short value or plaintext that is not UTF-8 is a format error quoting nothing', async () => {
     await expect(cipher.open(new Uint8Array(27), account, key, variantA)).rejects.toBeInstanceOf(
       FormatError,

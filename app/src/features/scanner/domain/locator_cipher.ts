@@ -3,6 +3,7 @@ import {
   type CipherOptions,
   CredentialCipher,
   FormatError,
+  type KeyedSealing,
   packBlob,
   unpackBlob,
 } from '@sorvio/crypto';
@@ -15,7 +16,33 @@ import {
 export const catchupAadLabel = ':catchup';
 
 const utf8 = new TextEncoder();
+
+/**
+ * The UTF-8 of `text`. An all-ASCII text, as addresses and the additional data nearly always
+ * are, is copied over code by code: a call into the platform's encoder costs more for a text of
+ * a hundred characters. A partial copy of another text is zeroed before it is dropped.
+ */
+function utf8Of(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) {
+      bytes.fill(0, 0, i);
+      return utf8.encode(text);
+    }
+    bytes[i] = code;
+  }
+  return bytes;
+}
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+
+/** Texts sealed batch after batch under one key: from `LocatorCipher.keyed`. */
+export interface KeyedLocatorSealing {
+  /** `LocatorCipher.sealEach` of `values` under the key. */
+  sealEach(values: readonly { readonly text: string; readonly aad: Uint8Array }[]): Uint8Array[];
+  /** Zeroes what was worked out of the key; a later `sealEach` throws. */
+  destroy(): void;
+}
 
 /**
  * Seals and opens locators and catch-up templates: AES-256-GCM under the account key, stored as
@@ -30,12 +57,12 @@ export class LocatorCipher {
 
   /** The additional data of a locator: the UTF-8 of "<account id>:<variant id>", as a Source's. */
   static locatorAad(accountId: string, variantId: string): Uint8Array {
-    return utf8.encode(`${accountId}:${variantId}`);
+    return utf8Of(`${accountId}:${variantId}`);
   }
 
   /** The additional data of a catch-up template: the locator's followed by ":catchup". */
   static catchupAad(accountId: string, variantId: string): Uint8Array {
-    return utf8.encode(`${accountId}:${variantId}${catchupAadLabel}`);
+    return utf8Of(`${accountId}:${variantId}${catchupAadLabel}`);
   }
 
   seal(
@@ -65,15 +92,35 @@ export class LocatorCipher {
     values: readonly { readonly text: string; readonly aad: Uint8Array }[],
     key: AccountKey,
   ): Promise<Uint8Array[]> {
-    const inputs = values.map(({ text, aad }) => ({
-      plaintext: utf8.encode(text),
-      associatedData: aad,
-    }));
+    if (values.length === 0) return [];
+    const keyed = this.keyed(key);
     try {
-      return (await this.#cipher.encryptEach(inputs, key)).map(packBlob);
+      return keyed.sealEach(values);
     } finally {
-      for (const input of inputs) input.plaintext.fill(0);
+      keyed.destroy();
     }
+  }
+
+  /**
+   * `sealEach` batch after batch under `key`, the key's setup done once for all of them (a scan
+   * seals its addresses a chunk at a time); `destroy` it when done.
+   */
+  keyed(key: AccountKey): KeyedLocatorSealing {
+    const sealing: KeyedSealing = this.#cipher.keyed(key);
+    return {
+      sealEach: (values) => {
+        const inputs = values.map(({ text, aad }) => ({
+          plaintext: utf8Of(text),
+          associatedData: aad,
+        }));
+        try {
+          return sealing.sealEach(inputs);
+        } finally {
+          for (const input of inputs) input.plaintext.fill(0);
+        }
+      },
+      destroy: () => sealing.destroy(),
+    };
   }
 
   /**

@@ -83,6 +83,34 @@ describe('sealLocatorsBatch', () => {
   });
 });
 
+test('batches sealed with a keyed sealing kept between them open as any other; a destroyed one fails the batch', async () => {
+  const sealing = cipher.keyed(key);
+  const batch = (requests: { locator?: string; catchupTemplate?: string }[]) =>
+    sealLocatorsBatch({ keyBytes, accountId: account, requests, sealing });
+  const [first] = await batch([{ locator: 'http://p/live/u/pw/1.ts' }]);
+  const [second] = await batch([
+    { locator: 'http://p/live/u/pw/2.ts', catchupTemplate: 'http://p/t' },
+  ]);
+  expect(
+    await cipher.open(PgBytea.decode(first!.sealedLocator!), account, key, first!.variantId),
+  ).toBe('http://p/live/u/pw/1.ts');
+  expect(
+    await cipher.open(PgBytea.decode(second!.sealedLocator!), account, key, second!.variantId),
+  ).toBe('http://p/live/u/pw/2.ts');
+  expect(
+    await cipher.openCatchupSource(
+      PgBytea.decode(second!.sealedCatchup!),
+      account,
+      key,
+      second!.variantId,
+    ),
+  ).toBe('http://p/t');
+  sealing.destroy();
+  await expect(batch([{ locator: 'http://p/3' }])).rejects.toThrow(
+    'sigillatore AES-GCM già distrutto',
+  );
+});
+
 test('variant ids are version-4 UUIDs from the random source given', () => {
   expect(generateVariantId()).toMatch(uuidV4);
   expect(generateVariantId((buffer) => buffer.fill(0))).toBe(

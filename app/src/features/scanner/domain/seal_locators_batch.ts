@@ -1,7 +1,7 @@
 import { AccountKey } from '@sorvio/crypto';
 import { traceAsyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
-import { LocatorCipher } from './locator_cipher.ts';
+import { type KeyedLocatorSealing, LocatorCipher } from './locator_cipher.ts';
 import { generateVariantId } from './variant_id.ts';
 
 // Sealing many addresses at once: the writer seals every new variant of a scan, the episodes
@@ -31,13 +31,16 @@ export interface SealBatchArgs {
   readonly generateVariantId?: () => string;
   /** The cipher to seal with; one of the default configuration unless given. */
   readonly cipher?: LocatorCipher;
+  /**
+   * The key's sealing kept from batch to batch (`LocatorCipher.keyed` of the key these bytes
+   * are): sealed with it, the key is not set up again for this batch.
+   */
+  readonly sealing?: KeyedLocatorSealing;
 }
 
 /** One result per request, in request order. The first failing seal fails the whole batch. */
 export function sealLocatorsBatch(args: SealBatchArgs): Promise<SealedBlobs[]> {
   return traceAsyncPhase('sync.writer.seal', async () => {
-    const key = new AccountKey(args.keyBytes);
-    const cipher = args.cipher ?? new LocatorCipher();
     const { accountId } = args;
     const newId = args.generateVariantId ?? (() => generateVariantId());
     // Every value to seal, in request order (a request's locator before its template), sealed in
@@ -56,12 +59,16 @@ export function sealLocatorsBatch(args: SealBatchArgs): Promise<SealedBlobs[]> {
         });
       }
     });
-    const blobs = await cipher.sealEach(values, key);
+    const blobs =
+      args.sealing === undefined
+        ? await (args.cipher ?? new LocatorCipher()).sealEach(values, new AccountKey(args.keyBytes))
+        : args.sealing.sealEach(values);
+    const texts = PgBytea.encodeEach(blobs);
     let next = 0;
     const sealed: SealedBlobs[] = args.requests.map((request, i) => ({
       variantId: ids[i]!,
-      sealedLocator: request.locator == null ? null : PgBytea.encode(blobs[next++]!),
-      sealedCatchup: request.catchupTemplate == null ? null : PgBytea.encode(blobs[next++]!),
+      sealedLocator: request.locator == null ? null : texts[next++]!,
+      sealedCatchup: request.catchupTemplate == null ? null : texts[next++]!,
     }));
     return sealed;
   });
