@@ -96,8 +96,12 @@ export class CatalogWriteSession {
   readonly #generateVariantId: (() => string) | undefined;
   readonly #wait: RetryWait | undefined;
   #begun: Begun | undefined;
-  /** The account key's sealing, set up once for every batch of the session; ended with "plan". */
+  /**
+   * The account key's sealing, set up once for every batch of one "begin" (`#sealingFor`) and
+   * ended with "plan": a later "begin" never seals under an earlier one's key.
+   */
   #sealing: KeyedLocatorSealing | undefined;
+  #sealingFor: CatalogWriteBegin | undefined;
 
   constructor(http: HttpFetch, options: CatalogWriteSessionOptions = {}) {
     this.#http = http;
@@ -112,6 +116,8 @@ export class CatalogWriteSession {
 
   /** The inserts of the rows the account does not hold yet. */
   async begin(args: CatalogWriteBegin): Promise<WriteOp[]> {
+    // One scan at a time: whatever an earlier "begin" left working ahead stops here.
+    await this.#begun?.prework.stop();
     const reader = new RestReader(
       args.accessToken,
       this.#http,
@@ -156,6 +162,7 @@ export class CatalogWriteSession {
       await state.prework.stop();
       this.#sealing?.destroy();
       this.#sealing = undefined;
+      this.#sealingFor = undefined;
     }
   }
 
@@ -245,7 +252,11 @@ export class CatalogWriteSession {
 
   async #sealBatch(args: CatalogWriteBegin, requests: readonly SealRequest[]) {
     if (requests.length === 0) return [];
-    this.#sealing ??= new LocatorCipher().keyed(new AccountKey(args.key));
+    if (this.#sealingFor !== args || this.#sealing === undefined) {
+      this.#sealing?.destroy();
+      this.#sealing = new LocatorCipher().keyed(new AccountKey(args.key));
+      this.#sealingFor = args;
+    }
     return sealLocatorsBatch({
       keyBytes: args.key,
       accountId: args.accountId,

@@ -1,0 +1,93 @@
+import { AccountKey } from '@sorvio/crypto';
+import { describe, expect, test } from 'vitest';
+import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
+import type { CatalogEntry } from '../domain/catalog_entry.ts';
+import { LocatorCipher } from '../domain/locator_cipher.ts';
+import { computeWriterHashes } from '../domain/writer_hashes.ts';
+import { WriterInput } from '../domain/writer_input.ts';
+import { CatalogWriteSession } from './catalog_write_session.ts';
+import { CatalogWriteBegin } from './catalog_write_wire.ts';
+
+// The session against a backend answered here: each scan's addresses are sealed under the key
+// of the scan that begun them, whatever the session sealed before.
+
+const film: CatalogEntry = {
+  contentType: 'movie',
+  titleKey: 'film',
+  year: null,
+  season: null,
+  episode: null,
+  sourceTitle: 'Film',
+  coverUrl: null,
+  groupTitle: null,
+  tvgId: null,
+  sourceMeta: {},
+  variants: [{ url: 'http://p/movie/u/p/1.mkv', quality: null, kind: 'stream', catchup: null }],
+  memberships: [],
+};
+const itemId = '3f2b8c1e-0d4a-4b6f-9a7e-2c5d8e1f0a9b';
+
+/** A backend with the film's item once `inserted`, and no variants or memberships. */
+function backend() {
+  const state = { inserted: false };
+  const http = async (url: string) => {
+    const path = new URL(url).pathname;
+    let rows: unknown[] = [];
+    if (path.endsWith('/sources')) rows = [{ credentials_rev: 0 }];
+    if (path.endsWith('/catalog_items') && state.inserted)
+      rows = [{ id: itemId, content_type: 'movie', title_key: 'film', year: null, season: null }];
+    return new Response(JSON.stringify(rows), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  return { http, state };
+}
+
+function begin(accountId: string, key: Uint8Array) {
+  return new CatalogWriteBegin({
+    accountId,
+    sourceId: 'src',
+    complete: false,
+    credentialsRev: 0,
+    credentialsChanged: false,
+    key,
+    restUrl: 'http://db.test/rest/v1',
+    headers: {},
+    accessToken: 'token',
+    input: WriterInput.encode([film], computeWriterHashes([film])),
+  });
+}
+
+describe('CatalogWriteSession', () => {
+  test('a scan begun after another on the same session seals under its own key', async () => {
+    const { http, state } = backend();
+    // The first sealing made: the first scan's addresses, sealed while its inserts would run.
+    let sealed: () => void = () => {};
+    const firstSealing = new Promise<void>((resolve) => {
+      sealed = resolve;
+    });
+    let ids = 0;
+    const session = new CatalogWriteSession(http, {
+      generateVariantId: () => {
+        sealed();
+        return `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`;
+      },
+    });
+    const keys = [new Uint8Array(32).fill(1), new Uint8Array(32).fill(2)];
+    await session.begin(begin('account-1', keys[0]!));
+    await firstSealing;
+    await session.begin(begin('account-2', keys[1]!));
+    state.inserted = true;
+    const plan = await session.plan([]);
+    const insert = plan.ops.find((op) => op.path === 'variants')!;
+    const [row] = JSON.parse(new TextDecoder().decode(insert.body)) as Record<string, string>[];
+    const opened = await new LocatorCipher().open(
+      PgBytea.decode(row!.locator_encrypted!),
+      'account-2',
+      new AccountKey(keys[1]!),
+      row!.id!,
+    );
+    expect(opened).toBe(film.variants[0]!.url);
+  });
+});
