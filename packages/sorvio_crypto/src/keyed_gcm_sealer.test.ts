@@ -53,7 +53,9 @@ describe('KeyedGcmSealer', () => {
   test('one sealer for many values gives what a one-shot seal gives, around every block edge', () => {
     const key = bytes(32, 5);
     const sealer = new KeyedGcmSealer(key);
-    const lengths = [0, 1, 15, 16, 17, 31, 32, 33, 100, 255];
+    // 4097 bytes run the counter past 256 blocks, into the byte the next value's counter block
+    // must start cleared.
+    const lengths = [0, 1, 15, 16, 17, 31, 32, 33, 100, 255, 4097];
     let seed = 0;
     for (const aadLength of lengths) {
       for (const textLength of lengths) {
