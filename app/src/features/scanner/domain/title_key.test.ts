@@ -54,6 +54,8 @@ describe('TitleKey.of', () => {
     // Phrases before single stopwords; words next to them survive.
     ['HD Ready Sport ITA HDTV web-dl WEBDL Readyness', 'sport readyness'],
     ['Ultra.HD Notizie FULL-HIGH-DEFINITION', 'notizie'],
+    // The one phrase with no "hd" in it, in a name holding no other tier word.
+    ['Notizie Full High.Definition', 'notizie'],
     // A phrase that only the cuts bring together goes too.
     ['Full(x)HD Film', 'film'],
     ['Ultra[1999]HD Doc', 'doc'],
