@@ -179,43 +179,22 @@ export class KeyedGcmSealer {
     this.#ghash = new Ghash(this.#table);
   }
 
+  /** The ciphertext and tag of `plaintext`: the parts of what `sealPacked` gives. */
   seal(
     nonce: Uint8Array,
     associatedData: Uint8Array,
     plaintext: Uint8Array,
   ): { ciphertext: Uint8Array; mac: Uint8Array } {
-    if (this.#destroyed) throw new Error('sigillatore AES-GCM già distrutto');
-    if (nonce.length !== GCM_NONCE_LENGTH) {
-      throw new ArgumentError('nonce', `nonce deve essere di ${GCM_NONCE_LENGTH} byte`);
-    }
-    // One counter stream from J0 = nonce ‖ 1, stepped on its last 32 bits: its first block masks
-    // the tag, the rest encrypts the plaintext from inc32(J0) on.
-    const j0 = new Uint8Array(BLOCK);
-    j0.set(nonce);
-    j0[BLOCK - 1] = 1;
-    const input = new Uint8Array(BLOCK + plaintext.length);
-    input.set(plaintext, BLOCK);
-    // The counter block is stepped in place; both buffers are fresh, so aligned as it needs.
-    const stream = unsafe.ctr32(this.#schedule, false, j0, input, new Uint8Array(input.length));
-    input.fill(0);
-    const ciphertext = stream.slice(BLOCK);
-    const ghash = new Ghash(this.#table);
-    ghash.bytes(associatedData);
-    ghash.bytes(ciphertext);
-    ghash.lengths(associatedData.length, ciphertext.length);
-    const mac = new Uint8Array(GCM_TAG_LENGTH);
-    const sum = ghash.state;
-    for (let i = 0; i < GCM_TAG_LENGTH; i++) {
-      mac[i] = ((sum[i >> 2]! >>> (24 - 8 * (i & 3))) & 0xff) ^ stream[i]!;
-    }
-    stream.fill(0);
-    return { ciphertext, mac };
+    const packed = this.sealPacked(nonce, associatedData, plaintext);
+    const text = GCM_NONCE_LENGTH + GCM_TAG_LENGTH;
+    return { ciphertext: packed.slice(text), mac: packed.slice(GCM_NONCE_LENGTH, text) };
   }
 
   /**
-   * `seal` of one value in the stored form: one new buffer of nonce ‖ tag ‖ ciphertext, what
-   * `packBlob` makes of `seal`'s parts. Nothing else is allocated for the value: the stream is
-   * run over zeros into a buffer kept for the batch, the plaintext added to it as it is copied out.
+   * One value sealed in the stored form: one new buffer of nonce ‖ tag ‖ ciphertext, what
+   * `packBlob` makes of an encrypted value. Nothing else is allocated for the value: the stream
+   * is run over zeros into a buffer kept for the batch, the plaintext added to it as it is copied
+   * out.
    */
   sealPacked(nonce: Uint8Array, associatedData: Uint8Array, plaintext: Uint8Array): Uint8Array {
     if (this.#destroyed) throw new Error('sigillatore AES-GCM già distrutto');
@@ -230,7 +209,9 @@ export class KeyedGcmSealer {
       this.#zeros = new Uint8Array(room);
       this.#stream = new Uint8Array(room);
     }
-    // As in `seal`: the stream from J0 = nonce ‖ 1, its first block for the tag.
+    // One counter stream from J0 = nonce ‖ 1, stepped on its last 32 bits (in place, so the
+    // kept counter block is set whole for every value): its first block masks the tag, the rest
+    // encrypts the plaintext from inc32(J0) on.
     const counter = this.#counter;
     counter.set(nonce);
     counter.fill(0, GCM_NONCE_LENGTH, BLOCK - 1);

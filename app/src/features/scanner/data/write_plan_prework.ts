@@ -130,18 +130,13 @@ export class WritePlanPrework {
   async #run(options: WritePlanPreworkOptions): Promise<void> {
     const yieldToMessages = options.yieldToMessages ?? nextTask;
     const chunk = options.chunk ?? 64;
-    await yieldToMessages();
-    // The metadata upserts first: of no use unless all of them are built.
+    // The metadata upserts first: of no use unless all of them are built. Nothing is built
+    // before the message loop's next turn, so the reply to "begin" goes out first.
     if (options.metaUpsert !== undefined) {
       const ops: WriteOp[] = [];
-      const building = options.metaUpsert.ops();
-      for (let next = building.next(); !next.done; next = building.next()) {
-        ops.push(next.value);
-        await yieldToMessages();
-        if (this.#stopped) return;
-      }
+      if (!(await this.#collect(options.metaUpsert.ops(), ops, yieldToMessages))) return;
       this.#metaUpsert = { needs: options.metaUpsert.needs, ops };
-    }
+    } else await yieldToMessages();
     // Then the sealings: they are most of the plan's time.
     const requests: SealRequest[] = [];
     const seen = new Set<string>();
@@ -174,8 +169,9 @@ export class WritePlanPrework {
       await yieldToMessages();
     }
     // The writes below cost the plan less than they cost here, so they only take what time the
-    // inserts leave after everything the plan would otherwise do itself. First the memberships of the rows being inserted (those of rows stored before are mostly
-    // stored as they are), in the order the plan meets them: each row's, the first of a title.
+    // inserts leave after everything the plan would otherwise do itself. First the memberships
+    // of the rows being inserted (those of rows stored before are mostly stored as they are), in
+    // the order the plan meets them: each row's, the first of a title.
     if (this.#stopped) return;
     if (options.membershipUpserts !== undefined) {
       const planned: CategoryMembership[] = [];
