@@ -90,4 +90,48 @@ describe('CatalogWriteSession', () => {
     );
     expect(opened).toBe(film.variants[0]!.url);
   });
+
+  test('a scan begun while another plans leaves the planning one sealing under its own key', async () => {
+    const { http: answer, state } = backend();
+    // Stored before either scan: nothing is sealed ahead, so the first plan seals the address
+    // itself, once the Source's revision it waits on here has come back.
+    state.inserted = true;
+    let sourceRead: () => void = () => {};
+    const sourceHeld = new Promise<void>((resolve) => {
+      sourceRead = resolve;
+    });
+    let reading: () => void = () => {};
+    const readingSource = new Promise<void>((resolve) => {
+      reading = resolve;
+    });
+    let held = true;
+    const http = async (url: string) => {
+      if (held && new URL(url).pathname.endsWith('/sources')) {
+        held = false;
+        reading();
+        await sourceHeld;
+      }
+      return answer(url);
+    };
+    const session = new CatalogWriteSession(http, {
+      generateVariantId: () => '00000000-0000-4000-8000-000000000001',
+    });
+    const keys = [new Uint8Array(32).fill(1), new Uint8Array(32).fill(2)];
+    await session.begin(begin('account-1', keys[0]!));
+    const planning = session.plan([]);
+    await readingSource;
+    await session.begin(begin('account-2', keys[1]!));
+    sourceRead();
+    const plan = await planning;
+    const insert = plan.ops.find((op) => op.path === 'variants')!;
+    const [row] = JSON.parse(new TextDecoder().decode(insert.body)) as Record<string, string>[];
+    expect(row!.account_id).toBe('account-1');
+    const opened = await new LocatorCipher().open(
+      PgBytea.decode(row!.locator_encrypted!),
+      'account-1',
+      new AccountKey(keys[0]!),
+      row!.id!,
+    );
+    expect(opened).toBe(film.variants[0]!.url);
+  });
 });

@@ -160,9 +160,12 @@ export class CatalogWriteSession {
       return await this.#plan(state, insertReplies);
     } finally {
       await state.prework.stop();
-      this.#sealing?.destroy();
-      this.#sealing = undefined;
-      this.#sealingFor = undefined;
+      // A later "begin" may have set up its own sealing meanwhile: that one stays for its scan.
+      if (this.#sealingFor === state.args) {
+        this.#sealing?.destroy();
+        this.#sealing = undefined;
+        this.#sealingFor = undefined;
+      }
     }
   }
 
@@ -221,14 +224,21 @@ export class CatalogWriteSession {
           prebuiltMembershipUpserts: prework.prebuiltMembershipUpserts(),
           prebuiltVariantInserts: prework.prebuiltVariantInserts(),
         },
-        (requests) => this.#seal(prework, requests),
+        (requests) => this.#seal(args, prework, requests),
       ),
     );
     return { ops: plan.ops, n: inserted, v: plan.newVariants };
   }
 
-  /** The plan's sealings: those made while the inserts ran, the others now, in one batch. */
-  async #seal(prework: WritePlanPrework, requests: readonly SealRequest[]) {
+  /**
+   * The plan's sealings: those made while the inserts ran, the others now, in one batch, under the
+   * key and account of the scan being planned (`args`), whatever "begin" came since.
+   */
+  async #seal(
+    args: CatalogWriteBegin,
+    prework: WritePlanPrework,
+    requests: readonly SealRequest[],
+  ) {
     const sealed: SealedBlobs[] = new Array(requests.length);
     const rest: SealRequest[] = [];
     const restAt: number[] = [];
@@ -243,7 +253,7 @@ export class CatalogWriteSession {
         restAt.push(i);
       }
     });
-    const now = await this.#sealBatch(this.#state.args, rest);
+    const now = await this.#sealBatch(args, rest);
     restAt.forEach((at, j) => {
       sealed[at] = now[j]!;
     });
