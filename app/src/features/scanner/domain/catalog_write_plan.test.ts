@@ -545,6 +545,36 @@ describe('variants', () => {
     expect(result.newVariants).toBe(0);
   });
 
+  test('a new template beside new variants takes its own sealing, the one after theirs', async () => {
+    const row = writerRow({
+      titleKey: 'rai',
+      metaHash: 'h',
+      variants: [
+        writerVariant('http://v/new', { kind: 'default', days: 1, template: '?new={start}' }),
+        writerVariant('http://v/1', { kind: 'append', days: 3, template: '?utc={start}' }),
+      ],
+    });
+    const result = await plan({
+      rows: [row],
+      items: { [row.marker]: item('i', { sourceMetaHash: 'h' }) },
+      variants: {
+        'fp:http://v/1': stored('var-1', 'i', {
+          catchupKind: 'append',
+          catchupDays: 3,
+          catchupSourceSha256: 'fp:?old',
+        }),
+      },
+      complete: false,
+    });
+    expect(result.seal.requests).toEqual([
+      { catchupTemplate: '?new={start}', locator: 'http://v/new' },
+      { catchupTemplate: '?utc={start}', variantId: 'var-1' },
+    ]);
+    const change = result.ops.find((op) => op.method === 'PATCH')!;
+    expect(change.query).toEqual({ id: 'eq.var-1', source_id: `eq.${S}` });
+    expect(body(change).catchup_source_encrypted).toBe('\\xsealed(?utc={start})');
+  });
+
   test('catch-up changes without a template are grouped by kind and days, 100 fingerprints a write; a lost catch-up writes nulls', async () => {
     const rows = [
       ...Array.from({ length: 150 }, (_, i) =>
