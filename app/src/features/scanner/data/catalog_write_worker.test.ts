@@ -144,18 +144,27 @@ describe('the writer worker', () => {
     expect(rows).toEqual([{ title_key: 'heat', source_title: 'heat', variants: 1 }]);
   });
 
-  test('credentials that changed between "begin" and "plan" fail the plan with the backend refusal', async () => {
+  test.each([
+    [
+      'credentials that changed between "begin" and "plan"',
+      'update public.sources set credentials_rev = 1 where id = $1',
+      'stale_source_credentials',
+    ],
+    [
+      'a Source deleted between "begin" and "plan"',
+      'delete from public.sources where id = $1',
+      'source_not_found',
+    ],
+  ])('%s: the plan fails with the backend refusal', async (_, change, refusal) => {
     const account = await catalog.account();
     const scanId = await account.acquireLease();
     const worker = await spawn();
     const inserts = await worker.begin(await beginOf(account));
     await send(account, scanId, inserts);
-    await catalog.rows('update public.sources set credentials_rev = 1 where id = $1', [
-      account.sourceId,
-    ]);
+    await catalog.rows(change, [account.sourceId]);
     const failure = await worker.plan([]).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PostgrestError);
-    expect(failure).toMatchObject({ message: 'stale_source_credentials', code: 'P0001' });
+    expect(failure).toMatchObject({ message: refusal, code: 'P0001' });
   });
 
   test("a backend error of the worker's reads arrives as the backend sent it", async () => {
