@@ -20,10 +20,18 @@ function mentionsTierWord(name: string): boolean {
   return anyTierWord.test(name);
 }
 
-/** The first tier whose words appear in a name that `mentionsTierWord`; null when none does. */
-function tierOfWords(name: string): QualityTier | null {
+/** Every tier, as one bit each in their order above. */
+const allTiers = (1 << tiers.length) - 1;
+
+/**
+ * The first tier whose words appear in a name that `mentionsTierWord`; null when none does. Only
+ * the tiers of `candidates` (one bit each, in their order) are looked for: the others are known
+ * not to appear.
+ */
+function tierOfWords(name: string, candidates: number = allTiers): QualityTier | null {
   // By index: most names are read before this is optimised, and iterating then makes objects.
-  for (let i = 0; i < tiers.length; i++) if (tiers[i]![1].test(name)) return tiers[i]![0];
+  for (let i = 0; i < tiers.length; i++)
+    if ((candidates & (1 << i)) !== 0 && tiers[i]![1].test(name)) return tiers[i]![0];
   return null;
 }
 

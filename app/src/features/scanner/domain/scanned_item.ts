@@ -1,6 +1,7 @@
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import { isBlank } from './blank_character.ts';
 import type { ContentType } from './content_type.ts';
+import { NameSignals } from './name_signals.ts';
 import type { QualityTier } from './quality_tier.ts';
 import type { RawStream } from './raw_stream.ts';
 import { type NormalizedTitle, TitleKey } from './title_key.ts';
@@ -168,13 +169,15 @@ function present(text: string | null): string | null {
 export const ScannedItem = {
   /** Classifies and keys one raw stream. Pure; never fails. */
   from(raw: RawStream): ScannedItem {
-    const title = TitleKey.of(raw.name);
+    const signals = NameSignals.of(raw.name);
+    const title = TitleKey.of(raw.name, signals);
     const contentType = classify(raw, title);
     return {
       contentType,
       titleKey: title.key,
       year: title.year,
-      quality: extractQuality(raw.name),
+      // A quality token is a word that starts as one of them.
+      quality: (signals & NameSignals.qualityStart) !== 0 ? extractQuality(raw.name) : null,
       url: raw.url,
       name: present(raw.name),
       logo: present(raw.logo),

@@ -1,3 +1,4 @@
+import { NameSignals } from './name_signals.ts';
 import { isPatternWord, PatternWordList } from './pattern_words.ts';
 import { QualityTier } from './quality_tier.ts';
 
@@ -43,11 +44,8 @@ const nonAlnum = /[^a-z0-9]+/g;
 // Every letter of the fold table below lies here ("ū" and "Ū" are its last).
 const foldable = /[\u00c0-\u016b]/;
 const wordSymbols = /[&+@]/;
-// Steps that change few names are looked for first: a look costs less than a replacement.
-// Folding blanks changes a name that holds a control character, a blank other than a space, a
-// space at either end or two spaces in a row.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
-const unevenBlanks = /[\x00-\x1f\x7f]|[^\S ]|^ | $| {2}/;
+// Steps that change few names are looked for first: a look costs less than a replacement, and
+// the name's signals tell, for the cost of reading it once, which looks cannot find anything.
 const hasQualityPhrase = new RegExp(qualityPhrases.source, 'i');
 
 /** Accented Latin letters and ligatures, by the plain letters they fold to. */
@@ -105,7 +103,11 @@ const isClosing = (code: number) => code === 0x5d || code === 0x29 || code === 0
  * out. One pass with a stack of open brackets gives that same text without rescanning.
  */
 export function removeBracketBlocks(text: string): string {
-  if (!bracketBlock.test(text)) return text;
+  return bracketBlock.test(text) ? removeBlocksOf(text) : text;
+}
+
+/** `removeBracketBlocks` of a text known to hold a bracket block. */
+function removeBlocksOf(text: string): string {
   let out = '';
   const open: number[] = [];
   // Text between brackets is copied a run at a time, not a character at a time.
@@ -303,11 +305,15 @@ function keyInOnePass(text: string): string {
 }
 
 export const TitleKey = {
-  /** The normalised title of a stream name. Pure; never throws. */
-  of(name: string): NormalizedTitle {
-    let text = unevenBlanks.test(name)
-      ? name.replace(controlChars, ' ').replace(whitespace, ' ').trim()
-      : name;
+  /**
+   * The normalised title of a stream name. Pure; never throws. `signals` are the name's own
+   * (given when the caller has them already).
+   */
+  of(name: string, signals: NameSignals = NameSignals.of(name)): NormalizedTitle {
+    let text =
+      (signals & NameSignals.unevenBlanks) !== 0
+        ? name.replace(controlChars, ' ').replace(whitespace, ' ').trim()
+        : name;
 
     let channelNumber: string | null = null;
     // Blanks are single spaces inside by now, so a number prefix starts with its first digit.
@@ -322,7 +328,7 @@ export const TitleKey = {
     // Found by place, not matched: a year is always four digits, and a match would be a list and
     // a text made for most names.
     let year: number | null = null;
-    const yearAt = text.search(yearPattern);
+    const yearAt = (signals & NameSignals.yearStart) !== 0 ? text.search(yearPattern) : -1;
     if (yearAt >= 0) {
       year = fourDigitsAt(text, yearAt);
       text = cutAt(text, yearAt, 4);
@@ -330,23 +336,26 @@ export const TitleKey = {
 
     let season: number | null = null;
     let episode: number | null = null;
-    const marker = seasonEpisode.exec(text);
+    const marker = (signals & NameSignals.markerStart) !== 0 ? seasonEpisode.exec(text) : null;
     if (marker) {
       season = Number(marker[1]);
       episode = Number(marker[2]);
       text = cutFirst(text, marker);
     }
 
-    text = removeBracketBlocks(text);
+    if ((signals & NameSignals.bracketBlock) !== 0) text = removeBlocksOf(text);
 
     // Every phrase starts with a word the tiers read ("full", "ultra", "hd"). Each cut above
     // borders characters that are no part of a word and leaves a space, so every word of the text
     // is a word of the name: a name without the start of such a word holds no phrase, cut or not.
-    const tierWord = QualityTier.mentionsTierWord(name);
+    const tierCandidates = NameSignals.tierCandidates(signals);
+    const tierWord =
+      (signals & NameSignals.tierWordSure) !== 0 ||
+      (tierCandidates !== 0 && QualityTier.mentionsTierWord(name));
     if (tierWord && hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
     const key = keyInOnePass(text);
 
-    const quality = tierWord ? QualityTier.tierOfWords(name) : null;
+    const quality = tierWord ? QualityTier.tierOfWords(name, tierCandidates) : null;
     return { key, year, season, episode, channelNumber, quality };
   },
 } as const;
