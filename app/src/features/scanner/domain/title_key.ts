@@ -228,16 +228,15 @@ function textOfKeyCodes(count: number): string {
  * `wordsKey` of a text with its stop words taken out, as `stopwords` takes them (each becomes a
  * separator), in one pass over it and without the replacements' intermediate texts: the key's
  * codes are collected and made into one flat text at the end (a key grown by concatenation is a
- * tree of parts that the item keeps alive and every map lookup copies out again). The pass reads
- * the text lower-cased, a flat text, which is read much faster than the parts and slices a name
- * is made of. Of all characters only the Kelvin sign lower-cases to an ASCII letter ("k", though
- * `\b` does not see it as one), and only "İ" to more than one code unit, which would part the
- * places of the two texts: such a name goes to `wordsKey`. A letter that folds is read from the
- * unchanged text (folding comes first: "Ė" is not folded, and its lower case "ė" would be).
+ * tree of parts that the item keeps alive and every map lookup copies out again). The pass
+ * lower-cases as it reads, rather than reading a lower-cased copy: only ASCII letters go into a
+ * key as they lower-case, and of all other characters only the Kelvin sign lower-cases to an
+ * ASCII letter ("k", though `\b` does not see it as one) and only "İ" to more than one code unit,
+ * which would shift what the patterns see: a text holding it goes to `wordsKey`. A letter that
+ * folds is read as written (folding comes first: "Ė" is not folded, and its lower case "ė" would
+ * be).
  */
 function keyInOnePass(text: string): string {
-  const lower = text.toLowerCase();
-  if (lower.length !== text.length) return wordsKey(text.replace(stopwords, ' '));
   let count = 0;
   // Whether the last code taken is part of a word still open.
   let open = false;
@@ -249,10 +248,9 @@ function keyInOnePass(text: string): string {
   let countBefore = 0;
   let codesStart = 0;
   let plain = true;
-  for (let i = 0; i <= lower.length; i++) {
-    const code = i < lower.length ? lower.charCodeAt(i) : -1;
-    const inWord =
-      code >= 0 && isPatternWord(code) && (code !== 0x6b || text.charCodeAt(i) !== 0x212a);
+  for (let i = 0; i <= text.length; i++) {
+    const original = i < text.length ? text.charCodeAt(i) : -1;
+    const inWord = original >= 0 && isPatternWord(original);
     if (wordStart >= 0 && !inWord) {
       wordStart = -1;
       const stop = plain ? stopWordList.find(keyCodes, codesStart, count) : -1;
@@ -265,14 +263,20 @@ function keyInOnePass(text: string): string {
         }
       }
     }
-    if (code < 0) break;
+    if (original < 0) break;
     if (inWord && wordStart < 0) {
       wordStart = i;
       countBefore = count;
       codesStart = open || count === 0 ? count : count + 1;
       plain = true;
     }
-    // Also the Kelvin sign, whose lower case is "k".
+    // Letters lower-cased; also the Kelvin sign, whose lower case is "k".
+    const code =
+      original >= 0x41 && original <= 0x5a
+        ? original | 0x20
+        : original === 0x212a
+          ? 0x6b
+          : original;
     if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) {
       if (!open && count > 0) keyCodes[count++] = 0x20;
       keyCodes[count++] = code;
@@ -285,8 +289,8 @@ function keyInOnePass(text: string): string {
       continue;
     }
     if (code >= 0x80) {
-      const original = text.charCodeAt(i);
-      const folded = original < foldedLetters.length ? foldedLetters[original] : undefined;
+      if (code === 0x130) return wordsKey(text.replace(stopwords, ' ')); // İ
+      const folded = code < foldedLetters.length ? foldedLetters[code] : undefined;
       if (folded !== undefined) {
         if (!open && count > 0) keyCodes[count++] = 0x20;
         for (let k = 0; k < folded.length; k++) keyCodes[count++] = folded.charCodeAt(k);
