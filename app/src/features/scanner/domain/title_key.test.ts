@@ -80,6 +80,12 @@ describe('TitleKey.of', () => {
     ['ÉtéÀ ÇaÆ Бэтмен ßß', 'etea caae ssss'],
     // "İ" lower-cases to "i" and a combining dot, which parts the word.
     ['İstanbul Àrt', 'i stanbul art'],
+    // Also late in a name, after words and stop words already read.
+    ['Rai HD web-dl İzmir', 'rai i zmir'],
+    // The Kelvin sign is a "k" in the key yet parts words as the patterns see them, so the "HD"
+    // right after it is a stop word of its own.
+    ['ABC \u212aHD', 'abc k'],
+    ['Kelvin_\u212a HD', 'kelvin k'],
   ])('%j gives the key %j', (name, key) => {
     expect(TitleKey.of(name).key).toBe(key);
   });
