@@ -106,26 +106,35 @@ export function removeBracketBlocks(text: string): string {
   return bracketBlock.test(text) ? removeBlocksOf(text) : text;
 }
 
-/** `removeBracketBlocks` of a text known to hold a bracket block. */
+/** The places of the open brackets not yet closed; reused, since a name is read at a time. */
+const openAt: number[] = [];
+/** Where the blocks found so far start and end (both brackets included), in pairs. */
+const blockAt: number[] = [];
+
+/**
+ * `removeBracketBlocks` of a text known to hold a bracket block. A closing bracket closes the
+ * innermost open one, and everything from there becomes one space, blocks already taken out
+ * within it too: so what goes is each block that no later block holds, and the text is cut once,
+ * where those lie, rather than rebuilt at every bracket.
+ */
 function removeBlocksOf(text: string): string {
-  let out = '';
-  const open: number[] = [];
-  // Text between brackets is copied a run at a time, not a character at a time.
-  let run = 0;
+  let open = 0;
+  let blocks = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (isOpening(code)) {
-      out += text.slice(run, i);
-      open.push(out.length);
-      out += text[i];
-      run = i + 1;
-    } else if (isClosing(code) && open.length > 0) {
-      // What was read since the innermost open bracket is inside the block: it goes with it.
-      out = `${out.slice(0, open.pop())} `;
-      run = i + 1;
+    if (isOpening(code)) openAt[open++] = i;
+    else if (isClosing(code) && open > 0) {
+      const start = openAt[--open]!;
+      // Blocks after this one's opening bracket lie inside it.
+      while (blocks > 0 && blockAt[blocks - 2]! > start) blocks -= 2;
+      blockAt[blocks++] = start;
+      blockAt[blocks++] = i;
     }
   }
-  return out + text.slice(run);
+  let out = text.slice(0, blockAt[0]);
+  for (let k = 0; k < blocks; k += 2)
+    out += ` ${text.slice(blockAt[k + 1]! + 1, k + 2 < blocks ? blockAt[k + 2] : text.length)}`;
+  return out;
 }
 
 /** `text` with the `length` code units from `start` replaced by one space. */
