@@ -21,9 +21,10 @@ import { type AccountRows, checkTableName, emptyCopy } from './bare_bulk_insert.
 // tables' triggers ('references'). The triggers read the request's claims and scan id, and the
 // lease guards look for a live lease of the scan: for that run the connection takes claims of the
 // account's owner and a scan id, and the Source's lease row is held live under that scan id and
-// put back as it was afterwards. The bare copies have no triggers, so two columns that a trigger
-// fills get its value as a default instead: an item's status (the upsert's proposed rows carry
-// none) and a variant's origin ("scan").
+// put back as it was afterwards. The bare copies have no triggers, so two columns that the real
+// tables fill from a trigger get its value as a default instead: an item's status (the upsert's
+// proposed rows carry none) and a variant's origin ("scan", which the real column's default reads
+// from the setting its statement trigger makes).
 
 export type CopyKind = 'bare' | 'references';
 
