@@ -383,6 +383,141 @@ describe('stale credentials', () => {
   });
 });
 
+describe('one statement’s rows of two Sources', () => {
+  test('under a lease a row of another Source is a lost lease before any stale revision; without one each row is checked against its own Source', async () => {
+    const home = await catalogHousehold(backend, 'writes-two-sources');
+    const writer = new RawWriter(backend, home.client);
+    const [item] = (await writer.ok(
+      insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: 'due fonti' }]),
+    )) as { id: string }[];
+    // The leased Source moves to revision 1; the other one stays at 0.
+    await home.client.rpc('update_source', {
+      p_source_id: home.sourceId,
+      p_label: 'new password',
+      p_credentials: sealedBlob(),
+    });
+    const scanId = (await acquireLease(home.client, home.sourceId))!;
+    const leased = home.sourceId;
+    const other = home.otherSourceId;
+    type Row = [source: string, rev: number | null];
+    const variants = (rows: Row[]) => {
+      const op = insertVariantsOp(
+        home.accountId,
+        leased,
+        0,
+        rows.map(() => ({
+          id: variantId(),
+          catalog_item_id: item!.id,
+          locator_sha256: fingerprint(),
+        })),
+      );
+      (op.body as Record<string, unknown>[]).forEach((body, i) => {
+        body.source_id = rows[i]![0];
+        body.credentials_rev = rows[i]![1];
+      });
+      return op;
+    };
+    const memberships = (rows: Row[]) => {
+      const op = upsertCategoriesOp(
+        home.accountId,
+        leased,
+        0,
+        rows.map((_, i) => ({ catalog_item_id: item!.id, group_title: `Gruppo ${i}` })),
+      );
+      (op.body as Record<string, unknown>[]).forEach((body, i) => {
+        body.source_id = rows[i]![0];
+        body.credentials_rev = rows[i]![1];
+      });
+      return op;
+    };
+    const lost = { message: expect.stringContaining('scan_lease_lost') };
+    const cases: [string, Row[], string | null, object | null][] = [
+      [
+        'another Source at its revision',
+        [
+          [leased, 1],
+          [other, 0],
+        ],
+        scanId,
+        lost,
+      ],
+      [
+        'another Source at a stale revision',
+        [
+          [leased, 1],
+          [other, 1],
+        ],
+        scanId,
+        lost,
+      ],
+      [
+        'another Source after a stale row',
+        [
+          [leased, 0],
+          [other, 0],
+        ],
+        scanId,
+        lost,
+      ],
+      [
+        'a stale row of the leased Source',
+        [
+          [leased, 1],
+          [leased, 0],
+        ],
+        scanId,
+        stale,
+      ],
+      [
+        'a row without a revision',
+        [
+          [leased, 1],
+          [leased, null],
+        ],
+        scanId,
+        stale,
+      ],
+      [
+        'each at its own revision, no scan id',
+        [
+          [leased, 1],
+          [other, 0],
+        ],
+        null,
+        null,
+      ],
+      [
+        'one stale for its own Source, no scan id',
+        [
+          [leased, 1],
+          [other, 1],
+        ],
+        null,
+        stale,
+      ],
+      ['the other Source without a revision, no scan id', [[other, null]], null, null],
+    ];
+    for (const [name, rows, id, refusal] of cases) {
+      for (const [table, op] of [
+        ['variants', variants(rows)],
+        ['memberships', memberships(rows)],
+      ] as const) {
+        const before = await catalogOf(home.accountId);
+        const answer = await writer.send(op, id);
+        if (refusal === null) {
+          expect(answer.status, `${table}: ${name}`).toBeLessThan(300);
+          continue;
+        }
+        expect(answer, `${table}: ${name}`).toMatchObject({
+          status: 400,
+          body: { code: 'P0001', ...refusal },
+        });
+        expect(await catalogOf(home.accountId), `${table}: ${name}`).toEqual(before);
+      }
+    }
+  });
+});
+
 describe('references', () => {
   test('a row can point only at rows of its own account', async () => {
     const a = await catalogHousehold(backend, 'writes-ref-a');
@@ -502,6 +637,57 @@ describe('a variant’s origin', () => {
                                         locator_sha256, credentials_rev)
            select gen_random_uuid(), $1, $2, $3, 'stream', f, 0 from unnest($4::text[]) f`,
           [home.accountId, item!.id, home.sourceId, fingerprints],
+        );
+        written.push(...fingerprints.map((f) => ({ fingerprint: f, origin })));
+      }
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback');
+      throw error;
+    } finally {
+      client.release();
+    }
+    const stored = await ownerQuery(
+      backend,
+      `select locator_sha256 as fingerprint, origin from public.variants
+        where source_id = $1 order by locator_sha256`,
+      [home.sourceId],
+    );
+    written.sort((a, b) => (a.fingerprint < b.fingerprint ? -1 : 1));
+    expect(stored).toEqual(written);
+  });
+
+  test('an origin a row names itself gives way to its statement’s', async () => {
+    const home = await catalogHousehold(backend, 'writes-origin-named');
+    const scanId = (await acquireLease(home.client, home.sourceId))!;
+    const [item] = (await new RawWriter(backend, home.client).ok(
+      insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: 'origine nominata' }]),
+      scanId,
+    )) as { id: string }[];
+    const claims = await claimsOf(home.client);
+    // Only the database owner can name the column (the API's roles have no right on it).
+    const statements = [
+      { headers: { 'x-scan-id': scanId }, named: ['episodes', 'scan'], origin: 'scan' },
+      { headers: {}, named: ['scan', 'episodes'], origin: 'episodes' },
+    ];
+    const client = await backend.db.pool.connect();
+    const written: { fingerprint: string; origin: string }[] = [];
+    try {
+      await client.query('begin');
+      await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+        JSON.stringify(claims),
+      ]);
+      for (const { headers, named, origin } of statements) {
+        await client.query(`select set_config('request.headers', $1, true)`, [
+          JSON.stringify({ authorization: 'Bearer x', ...headers }),
+        ]);
+        const fingerprints = named.map(() => fingerprint());
+        await client.query(
+          `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                        locator_sha256, credentials_rev, origin)
+           select gen_random_uuid(), $1, $2, $3, 'stream', f, 0, o
+             from unnest($4::text[], $5::text[]) as r(f, o)`,
+          [home.accountId, item!.id, home.sourceId, fingerprints, named],
         );
         written.push(...fingerprints.map((f) => ({ fingerprint: f, origin })));
       }
