@@ -1,42 +1,41 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { JsonBytes } from './json_bytes.ts';
+import { RangeSha256 } from './range_sha256.ts';
 
 // The hash of a row's provider metadata: the writer updates a row only when it changed. Key order
 // in the source meta never changes it (keys are sorted), the order of list elements does.
 
 const utf8 = new TextEncoder();
 
-// Hashing runs for every row and variant of a scan, so nothing is allocated per hash but the
-// views the hasher needs: the bytes of a text go into one reused buffer (a meta's canonical JSON
-// is written there as bytes, never as a text), one hasher is reset from a fresh one (noble's own
-// state copy) instead of being made anew, and its digest lands in the hasher's own block buffer,
-// the one array noble writes a digest into without making a view of it first (as its `digest`
-// does).
+// Hashing runs for every row and variant of a scan, so nothing is allocated per hash: the bytes
+// of a text go into one reused buffer (a meta's canonical JSON is written there as bytes, never
+// as a text) and are hashed where they lie.
 const canonical = new JsonBytes();
 let scratch = new Uint8Array(4096);
-const freshHasher = sha256.create();
-const hasher = sha256.create();
-const hasherBlock = (hasher as unknown as { readonly buffer: Uint8Array }).buffer;
+const digest = new Uint8Array(32);
 
-/** SHA-256 of `bytes`: its 32 bytes at the start of the array given back, until the next hash. */
-export function digestOf(bytes: Uint8Array): Uint8Array {
-  freshHasher._cloneInto(hasher);
-  hasher.update(bytes);
-  hasher.digestInto(hasherBlock);
-  return hasherBlock;
-}
-
-/** SHA-256 of `bytes`, into `out` at `offset`. */
-export function digestInto(bytes: Uint8Array, out: Uint8Array, offset: number): void {
-  const digest = digestOf(bytes);
-  for (let i = 0; i < 32; i++) out[offset + i] = digest[i]!;
+/**
+ * SHA-256 of the bytes of `bytes` from `start` to `end`: its 32 bytes in the array given back,
+ * until the next hash.
+ */
+export function digestOfRange(bytes: Uint8Array, start: number, end: number): Uint8Array {
+  RangeSha256.into(bytes, start, end, digest, 0);
+  return digest;
 }
 
 /** SHA-256 of the UTF-8 bytes of `text`, into `out` at `offset`. */
 export function textDigestInto(text: string, out: Uint8Array, offset: number): void {
   if (text.length * 3 > scratch.length) scratch = new Uint8Array(text.length * 3);
   const { written } = utf8.encodeInto(text, scratch);
-  digestInto(scratch.subarray(0, written), out, offset);
+  RangeSha256.into(scratch, 0, written, out, offset);
+}
+
+/**
+ * Wipes what the hashes since the last wipe left of their texts (an address holds a provider's
+ * user name and password): to be called once a run of hashes is done.
+ */
+export function forgetHashedTexts(): void {
+  RangeSha256.wipe();
+  scratch.fill(0);
 }
 
 const hexDigits = '0123456789abcdef';
@@ -53,6 +52,7 @@ export function hexOf(bytes: Uint8Array, offset: number): string {
 export function sha256Hex(text: string): string {
   const out = new Uint8Array(32);
   textDigestInto(text, out, 0);
+  forgetHashedTexts();
   return hexOf(out, 0);
 }
 
@@ -82,7 +82,7 @@ export function metaDigestInto(
   }
   canonical.sortedValue(sourceMeta ?? null);
   canonical.byte(0x5d);
-  digestInto(canonical.bytes.subarray(0, canonical.length), out, offset);
+  RangeSha256.into(canonical.bytes, 0, canonical.length, out, offset);
 }
 
 export const SourceMetaHash = {
@@ -93,6 +93,7 @@ export const SourceMetaHash = {
   ): string {
     const out = new Uint8Array(32);
     metaDigestInto(sourceMeta, fields, out, 0);
+    forgetHashedTexts();
     return hexOf(out, 0);
   },
 } as const;

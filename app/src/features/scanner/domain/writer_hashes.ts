@@ -1,6 +1,6 @@
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
-import { metaDigestInto, textDigestInto } from './source_meta_hash.ts';
+import { forgetHashedTexts, metaDigestInto, textDigestInto } from './source_meta_hash.ts';
 
 /** The hashes of a prepared catalog, as 32-byte SHA-256 digests side by side. */
 export interface WriterHashes {
@@ -18,10 +18,14 @@ export function computeWriterHashes(entries: readonly CatalogEntry[]): WriterHas
     const meta = new Uint8Array(32 * entries.length);
     const locators = new Uint8Array(32 * variantCount);
     let at = 0;
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i]!;
-      hashEntryInto(entry, meta, 32 * i, locators, at);
-      at += 32 * entry.variants.length;
+    try {
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i]!;
+        hashEntryInto(entry, meta, 32 * i, locators, at);
+        at += 32 * entry.variants.length;
+      }
+    } finally {
+      forgetHashedTexts();
     }
     return { meta, locators };
   });

@@ -4,7 +4,13 @@ import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import { type CatalogEntry, type CategoryMembership, rowKey } from './catalog_entry.ts';
 import type { ContentType } from './content_type.ts';
 import { asciiBytes, JsonBytes, type KeyOrder, notPlain } from './json_bytes.ts';
-import { digestOf, hexOf, metaDigestInto, textDigestInto } from './source_meta_hash.ts';
+import {
+  digestOfRange,
+  forgetHashedTexts,
+  hexOf,
+  metaDigestInto,
+  textDigestInto,
+} from './source_meta_hash.ts';
 import { VariantKind } from './variant_kind.ts';
 import { hashEntryInto, type WriterHashes } from './writer_hashes.ts';
 
@@ -205,7 +211,7 @@ const rowHashes: WriterHashes = { meta: new Uint8Array(32), locators: new Uint8A
 
 /**
  * The row's meta hash, from the bytes just written (a member holding an object whose keys are out
- * of order is written again, in order, from `sourceMeta`), as `digestOf` gives it; undefined when
+ * of order is written again, in order, from `sourceMeta`), as `digestOfRange` gives it; undefined when
  * they do not hold its parts.
  */
 function metaHashFromRow(
@@ -245,7 +251,7 @@ function metaHashFromRow(
   }
   canonical.byte(0x7d);
   canonical.byte(0x5d);
-  return digestOf(canonical.bytes.subarray(0, canonical.length));
+  return digestOfRange(canonical.bytes, 0, canonical.length);
 }
 
 /** Fills the hash places of the row just written by `writeRow` with `holes`. */
@@ -270,7 +276,7 @@ function fillRowHashes(out: JsonBytes, entry: CatalogEntry): void {
         plain = false;
         break;
       }
-    if (plain) out.hexDigestAt(locatorHashes[j]!, digestOf(bytes.subarray(start, end)));
+    if (plain) out.hexDigestAt(locatorHashes[j]!, digestOfRange(bytes, start, end));
     else {
       textDigestInto(variants[j]!.url, digest, 0);
       out.hexDigestAt(locatorHashes[j]!, digest);
@@ -520,7 +526,13 @@ export const WriterInput = {
    * canonical text put together from them) and written into the places left for them.
    */
   encodeHashed(entries: readonly CatalogEntry[]): Uint8Array {
-    return traceSyncPhase('sync.writer.hash', () => encodeRows(entries, rowHashes));
+    return traceSyncPhase('sync.writer.hash', () => {
+      try {
+        return encodeRows(entries, rowHashes);
+      } finally {
+        forgetHashedTexts();
+      }
+    });
   },
 
   /** The rows of a payload; any fault fails the whole input. */
