@@ -11,6 +11,8 @@ const utf8 = new TextEncoder();
 // as a text) and are hashed where they lie.
 const canonical = new JsonBytes();
 let scratch = new Uint8Array(4096);
+/** How far texts were encoded into `scratch` since the last wipe. */
+let scratchUsed = 0;
 const digest = new Uint8Array(32);
 
 /**
@@ -24,8 +26,12 @@ export function digestOfRange(bytes: Uint8Array, start: number, end: number): Ui
 
 /** SHA-256 of the UTF-8 bytes of `text`, into `out` at `offset`. */
 export function textDigestInto(text: string, out: Uint8Array, offset: number): void {
-  if (text.length * 3 > scratch.length) scratch = new Uint8Array(text.length * 3);
+  if (text.length * 3 > scratch.length) {
+    scratch.fill(0, 0, scratchUsed);
+    scratch = new Uint8Array(text.length * 3);
+  }
   const { written } = utf8.encodeInto(text, scratch);
+  if (written > scratchUsed) scratchUsed = written;
   RangeSha256.into(scratch, 0, written, out, offset);
 }
 
@@ -35,7 +41,8 @@ export function textDigestInto(text: string, out: Uint8Array, offset: number): v
  */
 export function forgetHashedTexts(): void {
   RangeSha256.wipe();
-  scratch.fill(0);
+  scratch.fill(0, 0, scratchUsed);
+  scratchUsed = 0;
 }
 
 const hexDigits = '0123456789abcdef';
