@@ -409,10 +409,15 @@ function readAlikeAsJson(
   for (const column of relation.columnList)
     if (column.domain && !listed.has(column.name)) return false;
   for (const row of rows) {
-    for (const [key, value] of Object.entries(row as Record<string, unknown>)) {
+    // The rows are parsed JSON: plain objects whose keys are all their own. A loop over the keys
+    // makes no pair of key and value for each member, as `Object.entries` does.
+    const record = row as Record<string, unknown>;
+    for (const key in record) {
       const column = listed.get(key);
       if (!column) return false;
-      if (column.jsonText === 'any' || value === null || typeof value !== 'object') continue;
+      if (column.jsonText === 'any') continue;
+      const value = record[key];
+      if (value === null || typeof value !== 'object') continue;
       if (column.jsonText === 'scalar' || !Array.isArray(value) || !withoutObjects(value))
         return false;
     }
