@@ -60,12 +60,15 @@ describe('RangeSha256.into', () => {
     const whole = bytesOf(700);
     const view = whole.subarray(33, 633);
     const other = bytesOf(300);
+    // As long as `other`, other bytes: a view is the one of its own buffer, not of one alike.
+    const twin = other.map((byte) => byte ^ 0x5a);
     const third = bytesOf(150);
     const digests: string[] = [];
     const expected: string[] = [];
     for (const [bytes, start, end] of [
       [view, 0, 600],
       [other, 10, 290],
+      [twin, 10, 290],
       [view, 70, 71],
       [third, 0, 150],
       [view, 1, 599],
