@@ -602,6 +602,57 @@ describe('references', () => {
 });
 
 describe('a variant’s origin', () => {
+  /** One insert statement of a turn: its rows' fingerprints, and its text and values. */
+  interface OriginTurn {
+    readonly headers: { readonly 'x-scan-id'?: string };
+    readonly origin: string;
+    readonly fingerprints: readonly string[];
+    readonly insert: { readonly text: string; readonly values: unknown[] };
+  }
+
+  /**
+   * Runs the turns' inserts in one transaction, each under its own request headers (as the API's
+   * role when `asApi`, else as the owner), and expects every stored row of the Source to carry its
+   * turn's origin.
+   */
+  async function expectOriginsByTurn(
+    sourceId: string,
+    claims: unknown,
+    asApi: boolean,
+    turns: readonly OriginTurn[],
+  ): Promise<void> {
+    const client = await backend.db.pool.connect();
+    const written: { fingerprint: string; origin: string }[] = [];
+    try {
+      await client.query('begin');
+      if (asApi) await client.query(`select set_config('role', 'authenticated', true)`);
+      await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+        JSON.stringify(claims),
+      ]);
+      for (const { headers, origin, fingerprints, insert } of turns) {
+        await client.query(`select set_config('request.headers', $1, true)`, [
+          JSON.stringify({ authorization: 'Bearer x', ...headers }),
+        ]);
+        await client.query(insert.text, insert.values);
+        written.push(...fingerprints.map((f) => ({ fingerprint: f, origin })));
+      }
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback');
+      throw error;
+    } finally {
+      client.release();
+    }
+    const stored = await ownerQuery(
+      backend,
+      `select locator_sha256 as fingerprint, origin from public.variants
+        where source_id = $1 order by locator_sha256`,
+      [sourceId],
+    );
+    written.sort((a, b) => (a.fingerprint < b.fingerprint ? -1 : 1));
+    expect(stored).toEqual(written);
+  }
+
   test('each insert statement takes its origin from its own request’s headers', async () => {
     const home = await catalogHousehold(backend, 'writes-origin');
     const scanId = (await acquireLease(home.client, home.sourceId))!;
@@ -619,42 +670,25 @@ describe('a variant’s origin', () => {
       { headers: { 'x-scan-id': '  ' }, rows: 1, origin: 'episodes' },
       { headers: { 'x-scan-id': scanId }, rows: 1, origin: 'scan' },
     ];
-    const client = await backend.db.pool.connect();
-    const written: { fingerprint: string; origin: string }[] = [];
-    try {
-      await client.query('begin');
-      await client.query(
-        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
-        [JSON.stringify(claims)],
-      );
-      for (const { headers, rows, origin } of statements) {
-        await client.query(`select set_config('request.headers', $1, true)`, [
-          JSON.stringify({ authorization: 'Bearer x', ...headers }),
-        ]);
+    await expectOriginsByTurn(
+      home.sourceId,
+      claims,
+      true,
+      statements.map(({ headers, rows, origin }) => {
         const fingerprints = Array.from({ length: rows }, () => fingerprint());
-        await client.query(
-          `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
-                                        locator_sha256, credentials_rev)
-           select gen_random_uuid(), $1, $2, $3, 'stream', f, 0 from unnest($4::text[]) f`,
-          [home.accountId, item!.id, home.sourceId, fingerprints],
-        );
-        written.push(...fingerprints.map((f) => ({ fingerprint: f, origin })));
-      }
-      await client.query('commit');
-    } catch (error) {
-      await client.query('rollback');
-      throw error;
-    } finally {
-      client.release();
-    }
-    const stored = await ownerQuery(
-      backend,
-      `select locator_sha256 as fingerprint, origin from public.variants
-        where source_id = $1 order by locator_sha256`,
-      [home.sourceId],
+        return {
+          headers,
+          origin,
+          fingerprints,
+          insert: {
+            text: `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                                locator_sha256, credentials_rev)
+                   select gen_random_uuid(), $1, $2, $3, 'stream', f, 0 from unnest($4::text[]) f`,
+            values: [home.accountId, item!.id, home.sourceId, fingerprints],
+          },
+        };
+      }),
     );
-    written.sort((a, b) => (a.fingerprint < b.fingerprint ? -1 : 1));
-    expect(stored).toEqual(written);
   });
 
   test('an origin a row names itself gives way to its statement’s', async () => {
@@ -670,41 +704,25 @@ describe('a variant’s origin', () => {
       { headers: { 'x-scan-id': scanId }, named: ['episodes', 'scan'], origin: 'scan' },
       { headers: {}, named: ['scan', 'episodes'], origin: 'episodes' },
     ];
-    const client = await backend.db.pool.connect();
-    const written: { fingerprint: string; origin: string }[] = [];
-    try {
-      await client.query('begin');
-      await client.query(`select set_config('request.jwt.claims', $1, true)`, [
-        JSON.stringify(claims),
-      ]);
-      for (const { headers, named, origin } of statements) {
-        await client.query(`select set_config('request.headers', $1, true)`, [
-          JSON.stringify({ authorization: 'Bearer x', ...headers }),
-        ]);
+    await expectOriginsByTurn(
+      home.sourceId,
+      claims,
+      false,
+      statements.map(({ headers, named, origin }) => {
         const fingerprints = named.map(() => fingerprint());
-        await client.query(
-          `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
-                                        locator_sha256, credentials_rev, origin)
-           select gen_random_uuid(), $1, $2, $3, 'stream', f, 0, o
-             from unnest($4::text[], $5::text[]) as r(f, o)`,
-          [home.accountId, item!.id, home.sourceId, fingerprints, named],
-        );
-        written.push(...fingerprints.map((f) => ({ fingerprint: f, origin })));
-      }
-      await client.query('commit');
-    } catch (error) {
-      await client.query('rollback');
-      throw error;
-    } finally {
-      client.release();
-    }
-    const stored = await ownerQuery(
-      backend,
-      `select locator_sha256 as fingerprint, origin from public.variants
-        where source_id = $1 order by locator_sha256`,
-      [home.sourceId],
+        return {
+          headers,
+          origin,
+          fingerprints,
+          insert: {
+            text: `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
+                                                locator_sha256, credentials_rev, origin)
+                   select gen_random_uuid(), $1, $2, $3, 'stream', f, 0, o
+                     from unnest($4::text[], $5::text[]) as r(f, o)`,
+            values: [home.accountId, item!.id, home.sourceId, fingerprints, named],
+          },
+        };
+      }),
     );
-    written.sort((a, b) => (a.fingerprint < b.fingerprint ? -1 : 1));
-    expect(stored).toEqual(written);
   });
 });
