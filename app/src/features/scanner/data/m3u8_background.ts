@@ -1,7 +1,7 @@
 import { FormatError } from '@sorvio/crypto';
 import { decodeHttpBodyLines } from '../../../core/concurrency/body_transfer.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
-import { prepareAndHash } from '../domain/prepared_catalog.ts';
+import { prepareAndHashHandedOver } from '../domain/prepared_catalog.ts';
 import type { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { type M3u8ParseResult, M3u8Reading } from './m3u8_parser.ts';
 import type { M3u8BackgroundArgs } from './sync_wire.ts';
@@ -48,6 +48,6 @@ export function parseAndPrepareM3u8(request: M3u8BackgroundArgs): {
   catalog: SyncedCatalog;
   guideUrl: string | null;
 } {
-  const parsed = parseM3u8Bytes(request.body, request.contentType, request.base);
-  return { catalog: prepareAndHash(parsed.streams).toSynced(), guideUrl: parsed.guideUrl };
+  const { streams, guideUrl } = parseM3u8Bytes(request.body, request.contentType, request.base);
+  return { catalog: prepareAndHashHandedOver(streams).toSynced(), guideUrl };
 }

@@ -1,7 +1,7 @@
 import { StateError } from '../../../core/base/state_error.ts';
 import { serveWorker } from '../../../core/concurrency/serve_worker.ts';
 import type { SendPort } from '../../../core/concurrency/wire.ts';
-import { prepareAndHash } from '../domain/prepared_catalog.ts';
+import { prepareAndHashHandedOver } from '../domain/prepared_catalog.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
 import type { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { XtreamSection, XtreamSectionStatus } from '../domain/xtream_section.ts';
@@ -34,13 +34,19 @@ export class SectionStore {
    * the names, cover and source meta of its row.
    */
   finish(): SyncedCatalog {
+    return prepareAndHashHandedOver(this.#takeStreams()).toSynced();
+  }
+
+  /** Every section's streams in one list, the sections let go (in a frame of its own, which
+   * holds no section list once it returns). */
+  #takeStreams(): RawStream[] {
     const streams: RawStream[] = [];
     for (const section of XtreamSection.order) {
       const mapped = this.#sections.get(section);
       if (mapped) for (const stream of mapped) streams.push(stream);
     }
     this.#sections.clear();
-    return prepareAndHash(streams).toSynced();
+    return streams;
   }
 }
 

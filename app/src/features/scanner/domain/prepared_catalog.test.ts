@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rawStream } from './fixtures/raw_streams.ts';
-import { prepareAndHash } from './prepared_catalog.ts';
+import { prepareAndHash, prepareAndHashHandedOver } from './prepared_catalog.ts';
 import { SyncedCatalog } from './synced_catalog.ts';
 import { WriterInput } from './writer_input.ts';
 
@@ -33,6 +33,25 @@ describe('prepareAndHash', () => {
     expect(prepared.counts).toEqual({ channels: 1, movies: 1, series: 0 });
     expect(prepared.variantCount).toBe(3);
     expect(Object.isFrozen(prepared.entries)).toBe(true);
+  });
+});
+
+describe('prepareAndHashHandedOver', () => {
+  it('prepares what prepareAndHash prepares and empties the list it was handed', () => {
+    const streams = [
+      ...episodes,
+      rawStream({ name: 'Rai 1', url: 'http://h/live/u/p/1.ts', category: 'live' }),
+      rawStream({ name: 'Rai 1 HD', url: 'http://h/live/u/p/2.ts', category: 'live' }),
+    ];
+    const kept = prepareAndHash(streams);
+    const handedOver = [...streams];
+    const prepared = prepareAndHashHandedOver(handedOver);
+    expect(handedOver).toEqual([]);
+    expect(streams).toHaveLength(12);
+    expect(prepared.payload).toEqual(kept.payload);
+    expect(prepared.entries).toEqual(kept.entries);
+    expect([prepared.rawCount, prepared.variantCount]).toEqual([12, 12]);
+    expect(prepared.counts).toEqual(kept.counts);
   });
 });
 

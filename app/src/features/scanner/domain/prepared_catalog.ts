@@ -1,6 +1,6 @@
 import { CatalogCounts } from './catalog_counts.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
-import { prepareCatalogEntries } from './prepare_catalog.ts';
+import { prepareCatalogEntries, prepareHandedOverEntries } from './prepare_catalog.ts';
 import type { RawStream } from './raw_stream.ts';
 import { SyncedCatalog } from './synced_catalog.ts';
 import { WriterInput } from './writer_input.ts';
@@ -48,4 +48,16 @@ function freeze(entries: CatalogEntry[], payload: Uint8Array, rawCount: number):
 export function prepareAndHash(streams: readonly RawStream[]): PreparedCatalog {
   const entries = prepareCatalogEntries(streams);
   return freeze(entries, WriterInput.encodeHashed(entries), streams.length);
+}
+
+/**
+ * `prepareAndHash` of a list its owner hands over and reads no more (an operation's own parse or
+ * sections), emptied once its streams are classified: while the rows are hashed and written, the
+ * raw streams, and the attribute maps, names and addresses no row took, are garbage rather than a
+ * third of what the collector marks.
+ */
+export function prepareAndHashHandedOver(streams: RawStream[]): PreparedCatalog {
+  const rawCount = streams.length;
+  const entries = prepareHandedOverEntries(streams);
+  return freeze(entries, WriterInput.encodeHashed(entries), rawCount);
 }
