@@ -3,7 +3,6 @@ import { decodeHttpBodyLines } from '../../../core/concurrency/body_transfer.ts'
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import { prepareAndHashHandedOver } from '../domain/prepared_catalog.ts';
 import type { SyncedCatalog } from '../domain/synced_catalog.ts';
-import { WriterInput } from '../domain/writer_input.ts';
 import { type M3u8ParseResult, M3u8Reading } from './m3u8_parser.ts';
 import type { M3u8BackgroundArgs } from './sync_wire.ts';
 
@@ -49,7 +48,6 @@ export function parseAndPrepareM3u8(request: M3u8BackgroundArgs): {
   catalog: SyncedCatalog;
   guideUrl: string | null;
 } {
-  const room = WriterInput.roomForPlaylist(request.body.byteLength);
   const { streams, guideUrl } = parseM3u8Bytes(request.body, request.contentType, request.base);
-  return { catalog: prepareAndHashHandedOver(streams, room).toSynced(), guideUrl };
+  return { catalog: prepareAndHashHandedOver(streams).toSynced(), guideUrl };
 }

@@ -81,9 +81,8 @@ export class JsonBytes {
   /** Set by `value` when it writes an object whose keys are out of code-unit order. */
   private unsortedSeen = false;
 
-  /** `room`: the capacity to start with, or a buffer to write into from its start. */
-  constructor(room: number | Uint8Array = 4096) {
-    this.bytes = typeof room === 'number' ? new Uint8Array(room) : room;
+  constructor(capacity = 4096) {
+    this.bytes = new Uint8Array(capacity);
   }
 
   /** Room for `count` more bytes. */

@@ -54,11 +54,10 @@ export function prepareAndHash(streams: readonly RawStream[]): PreparedCatalog {
  * `prepareAndHash` of a list its owner hands over and reads no more (an operation's own parse or
  * sections), emptied once its streams are classified: while the rows are hashed and written, the
  * raw streams, and the attribute maps, names and addresses no row took, are garbage rather than a
- * third of what the collector marks. The payload is written into `room` when given (see
- * `WriterInput.roomForPlaylist`).
+ * third of what the collector marks.
  */
-export function prepareAndHashHandedOver(streams: RawStream[], room?: Uint8Array): PreparedCatalog {
+export function prepareAndHashHandedOver(streams: RawStream[]): PreparedCatalog {
   const rawCount = streams.length;
   const entries = prepareHandedOverEntries(streams);
-  return freeze(entries, WriterInput.encodeHashed(entries, room), rawCount);
+  return freeze(entries, WriterInput.encodeHashed(entries), rawCount);
 }

@@ -213,28 +213,6 @@ describe('WriterInput.encodeHashed', () => {
       new TextDecoder().decode(WriterInput.encode(list, computeWriterHashes(list))),
     );
   });
-
-  it('writes into a given room of any size and fill, into a buffer of its own', () => {
-    const list = [
-      full,
-      bare,
-      entry({ variants: [variant('http://h/1.ts'), variant('http://h/2')] }),
-    ];
-    const expected = WriterInput.encodeHashed(list);
-    // Short rooms grow; rooms are filled with bytes the writer must overwrite or cut off.
-    for (const size of [
-      1,
-      64,
-      expected.length - 1,
-      expected.length,
-      expected.length + 1,
-      1 << 16,
-    ]) {
-      const bytes = WriterInput.encodeHashed(list, new Uint8Array(size).fill(0xff));
-      expect(bytes, `room of ${size}`).toEqual(expected);
-      expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
-    }
-  });
 });
 
 describe('WriterInput.decode', () => {

@@ -491,18 +491,11 @@ function capacityFor(entries: readonly CatalogEntry[]): number {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/**
- * Every row into one buffer (`room` when given, grown if it is short); with `rowHashes`, each row
- * hashed as it is written.
- */
-function encodeRows(
-  entries: readonly CatalogEntry[],
-  hashes: WriterHashes,
-  room?: Uint8Array,
-): Uint8Array {
+/** Every row into one buffer; with `rowHashes`, each row hashed as it is written. */
+function encodeRows(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
   // Written as bytes row by row into one buffer, never as one text of the whole input: the
   // bytes are those of `JSON.stringify` of the row objects, encoded.
-  const out = new JsonBytes(room ?? capacityFor(entries));
+  const out = new JsonBytes(capacityFor(entries));
   out.byte(0x5b);
   let variant = 0;
   for (let i = 0; i < entries.length; i++) {
@@ -521,26 +514,7 @@ function encodeRows(
   return out.take();
 }
 
-/** The writer input of the playlists seen runs to at most about three times their bytes. */
-const playlistRoomPerByte = 4;
-
 export const WriterInput = {
-  /**
-   * A buffer for the writer input of a playlist body of `bodyBytes` bytes (for `encodeHashed`),
-   * to be taken before the playlist is read; undefined when the platform cannot give it. Taken
-   * while the heap is still small, the collection its size may prompt is cheap; taken once the
-   * rows are folded, it prompts a full collection over all the scan holds, just before the
-   * rows are written.
-   */
-  roomForPlaylist(bodyBytes: number): Uint8Array | undefined {
-    try {
-      return new Uint8Array(1024 * 1024 + playlistRoomPerByte * bodyBytes);
-    } catch (error) {
-      if (error instanceof RangeError) return undefined;
-      throw error;
-    }
-  },
-
   /** The payload bytes of `entries` with their hashes: one row object per entry, in order. */
   encode(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
     return encodeRows(entries, hashes);
@@ -551,10 +525,10 @@ export const WriterInput = {
    * row's hashes are taken of its texts as the row's bytes already hold them (the meta hash's
    * canonical text put together from them) and written into the places left for them.
    */
-  encodeHashed(entries: readonly CatalogEntry[], room?: Uint8Array): Uint8Array {
+  encodeHashed(entries: readonly CatalogEntry[]): Uint8Array {
     return traceSyncPhase('sync.writer.hash', () => {
       try {
-        return encodeRows(entries, rowHashes, room);
+        return encodeRows(entries, rowHashes);
       } finally {
         forgetHashedTexts();
       }
