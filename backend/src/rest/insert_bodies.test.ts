@@ -103,6 +103,30 @@ describe('insert bodies', () => {
     expect(row).toMatchObject(expected);
   });
 
+  test.each([
+    ['one empty object', '{}', 1],
+    ['a list of one empty object', '[{}]', 1],
+    ['a list of two empty objects', '[{},{}]', 2],
+  ])('%s inserts that many rows of defaults', async (_name, body, count) => {
+    const answer = await post(body, 'notes', 'return=representation');
+    expect(answer.status).toBe(201);
+    const rows = (await answer.json()) as Record<string, unknown>[];
+    expect(rows).toHaveLength(count);
+    for (const row of rows)
+      expect(row).toMatchObject({ slug: null, body: null, tags: [], rank: null });
+  });
+
+  test('with missing=default a row without a value of a named column takes its default', async () => {
+    const answer = await post(
+      '[{"slug":"md1","tags":["x"],"rank":1},{"slug":"md2"}]',
+      'notes',
+      'return=minimal,missing=default',
+    );
+    expect(answer.status).toBe(201);
+    expect(await stored('md1')).toMatchObject([{ tags: '{x}', rank: 1 }]);
+    expect(await stored('md2')).toMatchObject([{ tags: '{}', rank: null }]);
+  });
+
   test('the second row of a body is its own', async () => {
     expect(await stored('h')).toMatchObject([{ rank: null, tags: '{x,y}' }]);
   });

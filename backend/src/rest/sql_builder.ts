@@ -443,13 +443,17 @@ export function buildInsert(
   const columns = options.columns.map((name) => writeColumn(relation, name));
   const asJson =
     rowsJson !== null && !options.missingDefault && readAlikeAsJson(relation, columns, rows);
-  const body = params.add(
-    asJson
-      ? rowsJson
-      : rowsJson
-        ? Buffer.concat([jsonbBinaryVersion, rowsJson])
-        : JSON.stringify(rows),
-  );
+  // A lone row of defaults binds nothing: a value the statement does not name is refused.
+  const body =
+    columns.length === 0 && rows.length === 1
+      ? ''
+      : params.add(
+          asJson
+            ? rowsJson
+            : rowsJson
+              ? Buffer.concat([jsonbBinaryVersion, rowsJson])
+              : JSON.stringify(rows),
+        );
   let write: string;
   const target = columns.map((c) => c.quoted).join(', ');
   if (columns.length === 0) {
