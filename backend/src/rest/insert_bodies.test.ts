@@ -186,6 +186,33 @@ describe('insert bodies', () => {
     expect(await answer.json()).toMatchObject(error);
     expect(await stored(/"slug":"(\w+)"/.exec(body)![1]!)).toEqual([]);
   });
+
+  // The same rows, their numbers written in two ways (1 or 1.0), must be stored or refused alike,
+  // and a body with more than one fault must be refused naming the same one. `#` marks where each
+  // form puts its own slug (a body stored once must not meet itself as a duplicate).
+  test.each([
+    [
+      'a wrong value in one row, a code point the database cannot store in a later one',
+      '[{"slug":"x1#","rank":"abc"},{"slug":"x2#","rank":1,"body":"a\\u0000b"}]',
+    ],
+    ['two wrong values in one row', '[{"slug":"x3#","rank":"abc","tags":5,"meta":{"v":1}}]'],
+    [
+      'a repeated key whose first value the database cannot read',
+      '[{"slug":"x4#","body":"a\\u0000b","body":"ok","rank":1}]',
+    ],
+    [
+      'a repeated key whose first value is half a surrogate pair',
+      '[{"slug":"x5#","body":"\\udc00","body":"ok","rank":1}]',
+    ],
+  ])('%s: the same answer however the numbers are written', async (_name, body) => {
+    const answer = async (form: string) => {
+      const sent = await post(
+        body.replaceAll('#', form === '1' ? 'p' : 'o').replaceAll(':1', `:${form}`),
+      );
+      return { status: sent.status, text: await sent.text() };
+    };
+    expect(await answer('1')).toEqual(await answer('1.0'));
+  });
 });
 
 describe('insert bodies into columns of every kind', () => {
@@ -207,6 +234,11 @@ describe('insert bodies into columns of every kind', () => {
       'a json column',
       '[{"slug":"t4","doc":{"a":1,  "a":[2, {"b":3}]}}]',
       { doc: '{"a": [2, {"b": 3}]}' },
+    ],
+    [
+      'a json column given a list',
+      '[{"slug":"t8","doc":[1,  "a" ,[2]]}]',
+      { doc: '[1, "a", [2]]' },
     ],
     // A nested value in a text column is the text jsonb writes of it.
     [

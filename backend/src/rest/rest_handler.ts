@@ -319,8 +319,28 @@ const closeList = Buffer.from(']');
  * one HTTP thread, and copying a text of twice its size to a statement thread.
  */
 function rowsAsSent(body: JsonBody, isList: boolean): Uint8Array | null {
-  if (!body.plainNumbers || !isUtf8(body.bytes)) return null;
+  if (!body.plainNumbers || !isUtf8(body.bytes) || holdsUnstorableEscape(body.bytes)) return null;
   return isList ? body.bytes : Buffer.concat([openList, body.bytes, closeList]);
+}
+
+const escapeStart = Buffer.from('\\u');
+
+/**
+ * Whether the text writes a character the database cannot store as text (U+0000, or half of a
+ * surrogate pair), which in UTF-8 JSON only an escape can. The database reads every value of the
+ * text, also one a repeated key replaces, so such a body is sent as its parsed rows written again.
+ * An escaped backslash before a "u" may be taken for one: that only costs the faster path.
+ */
+function holdsUnstorableEscape(bytes: Buffer): boolean {
+  for (let at = bytes.indexOf(escapeStart); at >= 0; at = bytes.indexOf(escapeStart, at + 2)) {
+    const a = bytes[at + 2]! | 0x20;
+    const b = bytes[at + 3]! | 0x20;
+    // \ud800 to \udfff
+    if (a === 0x64 && (b === 0x38 || b === 0x39 || (b >= 0x61 && b <= 0x66))) return true;
+    // \u0000
+    if (a === 0x30 && b === 0x30 && bytes[at + 4] === 0x30 && bytes[at + 5] === 0x30) return true;
+  }
+  return false;
 }
 
 function unionOfKeys(rows: Record<string, unknown>[]): string[] {

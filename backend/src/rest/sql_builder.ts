@@ -471,7 +471,12 @@ export function buildInsert(
   } else if (asJson) {
     // Only the named columns are read, from the text as it came: cheaper than building `jsonb`
     // and reading every column of the table's row type.
-    const list = columns.map((c) => `${c.quoted} ${c.typeSql}`).join(', ');
+    // In the table's order, as `jsonb_populate_recordset` reads a row: a row with two bad values
+    // is then refused naming the same one.
+    const list = relation.columnList
+      .filter((c) => columns.includes(c))
+      .map((c) => `${c.quoted} ${c.typeSql}`)
+      .join(', ');
     write = `insert into ${relation.qualified} as _t (${target}) select ${columns.map((c) => `_j.${c.quoted}`).join(', ')} from json_to_recordset(${body}::json) _j(${list})`;
   } else {
     write = `insert into ${relation.qualified} as _t (${target}) select ${columns.map((c) => `_j.${c.quoted}`).join(', ')} from jsonb_populate_recordset(null::${relation.qualified}, ${body}::jsonb) _j`;
