@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { quoteIdent, type RelationInfo, type SchemaCache } from '../db/schema_cache.ts';
 import { parseQuery } from './query_parser.ts';
 import { RestError } from './rest_error.ts';
-import { buildCall, buildInsert, buildRead, resolveFunction } from './sql_builder.ts';
+import { buildCall, buildInsert, buildRead, renameRows, resolveFunction } from './sql_builder.ts';
 
 const column = (name: string, typeName = 'text', defaultSql: string | null = null) => ({
   name,
@@ -260,4 +260,10 @@ describe('hostile query strings become SQL text with bound values only', () => {
       expect.objectContaining({ code: 'PGRST202', status: 404 }),
     );
   });
+});
+
+test('renamed rows answer every requested name as a key of their own, "__proto__" too', () => {
+  expect(JSON.stringify(renameRows('[{"c0":"x","c1":2}]', ['__proto__', 'rank']))).toBe(
+    '[{"__proto__":"x","rank":2}]',
+  );
 });

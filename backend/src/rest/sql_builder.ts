@@ -605,7 +605,8 @@ export function renameRows(body: string, names: string[] | null): unknown[] {
   const rows = JSON.parse(body) as Record<string, unknown>[];
   if (!names) return rows;
   return rows.map((row) => {
-    const out: Record<string, unknown> = {};
+    // No prototype: a name such as "__proto__" is then a key like any other.
+    const out: Record<string, unknown> = Object.create(null);
     names.forEach((name, i) => {
       out[name] = row[`c${i}`];
     });
