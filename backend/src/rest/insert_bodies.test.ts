@@ -204,6 +204,14 @@ describe('insert bodies', () => {
       'a repeated key whose first value is half a surrogate pair',
       '[{"slug":"x5#","body":"\\udc00","body":"ok","rank":1}]',
     ],
+    [
+      'the same, its escape written in capitals',
+      '[{"slug":"x6#","body":"\\uDC00","body":"ok","rank":1}]',
+    ],
+    [
+      'the same after an escaped backslash and a "u"',
+      '[{"slug":"x7#","body":"\\\\u\\u0000","body":"ok","rank":1}]',
+    ],
   ])('%s: the same answer however the numbers are written', async (_name, body) => {
     const answer = async (form: string) => {
       const sent = await post(
