@@ -653,15 +653,22 @@ describe('a variant’s origin', () => {
     expect(stored).toEqual(written);
   }
 
-  test('each insert statement takes its origin from its own request’s headers', async () => {
-    const home = await catalogHousehold(backend, 'writes-origin');
+  /**
+   * A household whose Source is leased to a scan, one item written by it, and the token's own
+   * claims: its session holds the lease the scan's statements are checked against.
+   */
+  async function leasedItem(name: string, titleKey: string) {
+    const home = await catalogHousehold(backend, name);
     const scanId = (await acquireLease(home.client, home.sourceId))!;
     const [item] = (await new RawWriter(backend, home.client).ok(
-      insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: 'origine' }]),
+      insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: titleKey }]),
       scanId,
     )) as { id: string }[];
-    // The token's own claims: its session holds the lease the scan's statements are checked against.
-    const claims = await claimsOf(home.client);
+    return { home, scanId, item: item!, claims: await claimsOf(home.client) };
+  }
+
+  test('each insert statement takes its origin from its own request’s headers', async () => {
+    const { home, scanId, item, claims } = await leasedItem('writes-origin', 'origine');
     // One transaction, statements with and without the scan's header in turn: a row must never
     // take the origin of an earlier statement.
     const statements = [
@@ -684,7 +691,7 @@ describe('a variant’s origin', () => {
             text: `insert into public.variants (id, account_id, catalog_item_id, source_id, kind,
                                                 locator_sha256, credentials_rev)
                    select gen_random_uuid(), $1, $2, $3, 'stream', f, 0 from unnest($4::text[]) f`,
-            values: [home.accountId, item!.id, home.sourceId, fingerprints],
+            values: [home.accountId, item.id, home.sourceId, fingerprints],
           },
         };
       }),
@@ -692,13 +699,10 @@ describe('a variant’s origin', () => {
   });
 
   test('an origin a row names itself gives way to its statement’s', async () => {
-    const home = await catalogHousehold(backend, 'writes-origin-named');
-    const scanId = (await acquireLease(home.client, home.sourceId))!;
-    const [item] = (await new RawWriter(backend, home.client).ok(
-      insertItemsOp(home.accountId, [{ content_type: 'movie', title_key: 'origine nominata' }]),
-      scanId,
-    )) as { id: string }[];
-    const claims = await claimsOf(home.client);
+    const { home, scanId, item, claims } = await leasedItem(
+      'writes-origin-named',
+      'origine nominata',
+    );
     // Only the database owner can name the column (the API's roles have no right on it).
     const statements = [
       { headers: { 'x-scan-id': scanId }, named: ['episodes', 'scan'], origin: 'scan' },
@@ -719,7 +723,7 @@ describe('a variant’s origin', () => {
                                                 locator_sha256, credentials_rev, origin)
                    select gen_random_uuid(), $1, $2, $3, 'stream', f, 0, o
                      from unnest($4::text[], $5::text[]) as r(f, o)`,
-            values: [home.accountId, item!.id, home.sourceId, fingerprints, named],
+            values: [home.accountId, item.id, home.sourceId, fingerprints, named],
           },
         };
       }),

@@ -5,8 +5,10 @@ export interface JsonTextShape {
   /**
    * Every number in it is written as `JSON.stringify` writes the value it parses to (an integer
    * or a decimal of at most 15 digits, no leading or trailing zeros, no exponent, not `-0`). Such
-   * text, once it parses, means to the database exactly what its parsed value written again
-   * would: strings, escapes, spacing and repeated keys come out the same in either.
+   * text, once it parses, means what its parsed value written again would: strings, escapes,
+   * spacing and repeated keys come out the same in either, for a reader that keeps what the parse
+   * keeps. One that reads every value (the database does) also meets a value a repeated key
+   * replaces, which the written-again text no longer holds.
    */
   readonly plainNumbers: boolean;
 }
