@@ -133,6 +133,8 @@ describe('a scan that goes through', () => {
     const sentBefore = owner.device.sent.length;
     expect(await controllerOf(owner).scan(owner.sourceId)).toBe('done');
     expect(progressOf(owner).newItems).toBe(0);
+    // Once done, the variants shown are the ones this scan wrote, not the ones it read.
+    expect(progressOf(owner).variantCount).toBe(0);
     expect(progressOf(owner).counts).toEqual(done.counts);
     expect(await catalogOf(owner)).toEqual(written);
     const writes = owner.device.sent
@@ -311,6 +313,11 @@ describe('a scan that fails', () => {
     expect(await scanning).toBe('failed');
     expectFailure(owner, ScanCredentialsChanged);
     expect(rpcs(owner)).toEqual(['acquire_scan_lease', 'complete_scan']);
+    // The fetch was whole but the write was not: the lease is given back as an incomplete scan,
+    // so the Source does not pass for freshly scanned.
+    const released = await lease(owner.sourceId);
+    expect(released?.released_at).not.toBeNull();
+    expect(released?.last_completed_at).toBeNull();
   });
 
   test('a tab frozen past the lease: the next write is not sent, the lease is given back', async () => {

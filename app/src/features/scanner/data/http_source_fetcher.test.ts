@@ -228,6 +228,24 @@ describe('a panel', () => {
     expect(rowsOf(result).every((row) => row.groupTitle === null)).toBe(true);
   });
 
+  it.each([
+    ['a JSON object', '{"user_info":{"auth":0}}'],
+    ['no JSON', '<html><h1>Maintenance</h1></html>'],
+  ])(
+    'counts a category list answered with %s as failed: the sections map, incomplete',
+    async (_, body) => {
+      panel.faults.body(
+        body,
+        { route: 'player_api', action: 'get_vod_categories' },
+        'application/json',
+      );
+      const result = await fetchPanel();
+      expect(requests('get_vod_categories')).toBe(1);
+      expect(result.complete).toBe(false);
+      expect(result.catalog.rawCount).toBe(14 + 16 + 5);
+    },
+  );
+
   it('starts no worker when every section fails, and answers an empty catalog', async () => {
     panel.faults.status(503, {
       route: 'player_api',
