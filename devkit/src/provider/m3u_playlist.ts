@@ -1,6 +1,6 @@
 import type { Catalog } from '../catalog/catalog.ts';
 import type { LiveChannel } from '../catalog/live_channels.ts';
-import { imageUrl, type PanelLinks } from './panel_documents.ts';
+import { imageUrl, type PanelLinks, panelName } from './panel_documents.ts';
 
 // get.php: the whole catalog as one playlist. "m3u" carries names only; "m3u_plus" adds the
 // guide address in the header and tvg-id, tvg-name, tvg-logo and group-title on every entry.
@@ -77,7 +77,7 @@ export function* playlistEntries(
   for (let i = 0; i < catalog.counts.live; i++) {
     const c = catalog.live(i);
     yield {
-      name: c.name,
+      name: panelName(links, 'live', c.streamId, c.name),
       url: liveAddress(links, r, c.streamId),
       tvgId: c.epgChannelId ?? '',
       logo: `${links.origin}${c.logoPath}`,
@@ -89,7 +89,7 @@ export function* playlistEntries(
     const m = catalog.movie(i);
     const ext = m.extension.trim() || 'mp4';
     yield {
-      name: m.name,
+      name: panelName(links, 'vod', m.streamId, m.name),
       url: `${links.origin}/movie/${r.username}/${r.password}/${m.streamId}.${ext}`,
       tvgId: '',
       logo: imageUrl(links, m.icon),
@@ -99,10 +99,11 @@ export function* playlistEntries(
   }
   for (let i = 0; i < catalog.counts.series; i++) {
     const s = catalog.series(i);
+    const name = panelName(links, 'series', s.seriesId, s.name);
     for (const e of catalog.episodes(s)) {
       const ext = e.extension.trim() || 'mp4';
       yield {
-        name: `${s.name} S${String(e.season).padStart(2, '0')} E${String(e.episode).padStart(2, '0')}`,
+        name: `${name} S${String(e.season).padStart(2, '0')} E${String(e.episode).padStart(2, '0')}`,
         url: `${links.origin}/series/${r.username}/${r.password}/${e.id}.${ext}`,
         tvgId: '',
         logo: imageUrl(links, s.cover),

@@ -15,6 +15,20 @@ export interface PanelLinks {
   tmdbImageBase: string;
   /** Ids as numbers instead of texts. */
   numericIds: boolean;
+  /** Entry names sent in place of the catalog's. */
+  names?: PanelNames;
+}
+
+/**
+ * Names a panel sends for some entries instead of the catalog's, by section and by stream id
+ * (series id for series): stray text as real panels let through, such as control characters or
+ * half of a surrogate pair.
+ */
+export type PanelNames = Partial<Record<Section, Readonly<Record<number, string>>>>;
+
+/** The name the panel sends for an entry of `section` with the id `id`. */
+export function panelName(links: PanelLinks, section: Section, id: number, name: string): string {
+  return links.names?.[section]?.[id] ?? name;
 }
 
 export function imageUrl(links: PanelLinks, ref: ImageRef | undefined): string {
@@ -54,7 +68,7 @@ function* jsonList<T>(from: number, to: number, item: (i: number) => T): Generat
 export function liveStreamJson(links: PanelLinks, c: LiveChannel) {
   return {
     num: c.num,
-    name: c.name,
+    name: panelName(links, 'live', c.streamId, c.name),
     stream_type: 'live',
     stream_id: c.streamId,
     stream_icon: `${links.origin}${c.logoPath}`,
@@ -75,7 +89,7 @@ export function liveStreamJson(links: PanelLinks, c: LiveChannel) {
 export function vodStreamJson(links: PanelLinks, m: MovieEntry) {
   return {
     num: m.index + 1,
-    name: m.name,
+    name: panelName(links, 'vod', m.streamId, m.name),
     title: m.title,
     year: m.year === undefined ? '' : String(m.year),
     stream_type: 'movie',
@@ -114,7 +128,7 @@ function castText(catalog: Catalog, work: Work | undefined, n: number): string {
 function seriesInfoJson(catalog: Catalog, links: PanelLinks, s: SeriesEntry) {
   const work = s.workIndex === undefined ? undefined : catalog.work('tv', s.workIndex);
   return {
-    name: s.name,
+    name: panelName(links, 'series', s.seriesId, s.name),
     title: s.title,
     year: s.year === undefined ? '' : String(s.year),
     cover: imageUrl(links, s.cover),

@@ -319,6 +319,30 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'names knob: a stream list sends the stray text of its own entry only, escaped in JSON',
+    setup: (p) =>
+      Object.assign(p.knobs, {
+        names: { vod: { [p.catalog.movie(1).streamId]: 'A\u0000\ud800' } },
+      }),
+    url: (p) => p.urls.playerApi('get_vod_streams'),
+    check: ({ text }, p) => {
+      const films = JSON.parse(text) as Obj[];
+      expect(films[1]!.name).toBe('A\u0000\ud800');
+      expect(text).toContain('"name":"A\\u0000\\ud800"');
+      expect(films[0]!.name).toBe(p.catalog.movie(0).name);
+    },
+  },
+  {
+    name: 'names knob: the playlist line of that entry carries the text as it stands',
+    setup: (p) =>
+      Object.assign(p.knobs, { names: { live: { [p.catalog.live(0).streamId]: 'B\u0000C' } } }),
+    url: (p) => p.urls.playlist('m3u'),
+    check: ({ bytes }) => {
+      const lines = bytes.toString('latin1').split('\n');
+      expect(lines[1]).toBe('#EXTINF:-1,B\u0000C');
+    },
+  },
+  {
     name: 'get.php with a wrong password: 401',
     url: (p) => p.urls.playlist().replace(p.password, 'x'),
     check: ({ status }) => expect(status).toBe(401),

@@ -36,6 +36,7 @@ import {
 import {
   categoryList,
   type PanelLinks,
+  type PanelNames,
   sectionList,
   seriesInfo,
   vodInfo,
@@ -77,6 +78,8 @@ export interface ProviderKnobs {
   playlistCatchup: PlaylistCatchup;
   /** Category ids as numbers instead of texts. */
   numericIds: boolean;
+  /** Entry names sent in place of the catalog's, in the stream lists and the playlist. */
+  names: PanelNames;
   /** Send CORS headers (browsers playing straight from the panel need them). */
   cors: boolean;
 }
@@ -94,6 +97,7 @@ export const defaultProviderKnobs: ProviderKnobs = {
   guideFutureHours: 48,
   playlistCatchup: 'none',
   numericIds: false,
+  names: {},
   cors: true,
 };
 
@@ -185,7 +189,11 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   ];
   const users = makeUsers();
   let links: PanelLinks = { origin: '', tmdbImageBase: '', numericIds: false };
-  const linksNow = (): PanelLinks => ({ ...links, numericIds: knobs.numericIds });
+  const linksNow = (): PanelLinks => ({
+    ...links,
+    numericIds: knobs.numericIds,
+    names: knobs.names,
+  });
 
   const findUser = (username: string | undefined, password: string | undefined) =>
     users.find((u) => u.username === username && u.password === password);
@@ -209,7 +217,7 @@ export async function startProvider(options: ProviderOptions = {}): Promise<Runn
   const storedSections = new Map<string, readonly Uint8Array[]>();
   const section = (kind: Section, categoryId: string | undefined): Answer => {
     const { encoding } = typed(knobs, 'application/json');
-    const key = `${kind}|${categoryId ?? ''}|${knobs.numericIds}|${encoding}`;
+    const key = `${kind}|${categoryId ?? ''}|${knobs.numericIds}|${encoding}|${JSON.stringify(knobs.names)}`;
     const stored = storedSections.get(key);
     if (stored) return streamedJson(stored);
     return streamedJson(

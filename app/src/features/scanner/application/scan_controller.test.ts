@@ -1,6 +1,8 @@
+import { Catalog } from '@sorvio/devkit';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { captureDevLog } from '../../../testing/dev_log_capture.ts';
 import { M3u8Credentials } from '../../sources/domain/source_credentials.ts';
+import { sourcePromotionProvider } from '../../sources/domain/source_promotion.ts';
 import {
   sourceLastScanProvider,
   sourceRescannerProvider,
@@ -32,9 +34,10 @@ import {
 vi.setConfig({ testTimeout: 60_000 });
 
 const log = captureDevLog();
+const scanned = new Catalog({ seed: 'scan', live: 12, movies: 14, series: 4 });
 let world: ScanWorld;
 beforeAll(async () => {
-  world = await ScanWorld.start();
+  world = await ScanWorld.start(scanned);
 }, 120_000);
 afterAll(() => world?.close());
 
@@ -214,6 +217,81 @@ describe('a scan that goes through', () => {
     expect(progressOf(owner).phase).toBe('done');
     expect((await catalogOf(owner)).items).toBeGreaterThan(0);
     expect(await controllerOf(owner).scan(other)).toBe('done');
+  });
+});
+
+describe('a provider text the database cannot store as it came', () => {
+  // Zero characters and halves of surrogate pairs reach a panel's JSON as escapes and a
+  // playlist as they stand; the database refuses any text holding them, and with it the whole
+  // batch of rows. The scan writes every entry, those texts with U+FFFD in place of each.
+  const film = scanned.movie(4);
+  const show = scanned.series(1);
+  const channel = scanned.live(3);
+  const cases = [
+    {
+      kind: 'a panel',
+      names: {
+        vod: { [film.streamId]: `${film.name}\u0000\ud800` },
+        series: { [show.seriesId]: `${show.name} \udc00\u{1F4FA}` },
+        live: { [channel.streamId]: `${channel.name} \udc00\ud800` },
+      },
+      stored: [
+        `${film.name}\uFFFD\uFFFD`,
+        `${show.name} \uFFFD\u{1F4FA}`,
+        `${channel.name} \uFFFD\uFFFD`,
+      ],
+      source: (owner: ScanOwner) => owner.sourceId,
+    },
+    {
+      kind: 'a playlist',
+      names: { live: { [channel.streamId]: `${channel.name}\u0000` } },
+      stored: [`${channel.name}\uFFFD`],
+      source: (owner: ScanOwner) =>
+        world.source(
+          owner.accountId,
+          owner.key,
+          new M3u8Credentials(world.panel.urls.playlist('m3u_plus')),
+        ),
+    },
+  ];
+
+  test.each(cases)('from $kind: every entry written, those texts with U+FFFD', async (c) => {
+    // A playlist of the panel is scanned as the playlist it is, not as its panel.
+    const asIs = sourcePromotionProvider.overrideWithValue({
+      promoteIfPossible: async () => false,
+    });
+    // One owner at a time: the device's session is the last owner's.
+    const clean = await world.owner([asIs]);
+    const cleanSource = await c.source(clean);
+    expect(await controllerOf(clean).scan(cleanSource)).toBe('done');
+    const stray = await world.owner([asIs]);
+    const straySource = await c.source(stray);
+    world.panel.knobs.names = c.names;
+    try {
+      expect(await controllerOf(stray).scan(straySource)).toBe('done');
+    } finally {
+      world.panel.knobs.names = {};
+    }
+    expect(progressOf(stray).rawCount).toBe(progressOf(clean).rawCount);
+    expect(progressOf(stray).counts).toEqual(progressOf(clean).counts);
+    const written = async (owner: ScanOwner, sourceId: string) =>
+      (
+        await world.rows<{ items: number; variants: number; replaced: string[] }>(
+          `select (select count(*)::int from public.catalog_items where account_id = $1) as items,
+                  (select count(*)::int from public.variants where source_id = $2) as variants,
+                  (select coalesce(array_agg(source_title order by source_title), '{}')
+                     from public.catalog_items
+                    where account_id = $1 and strpos(source_title, $3) > 0) as replaced`,
+          [owner.accountId, sourceId, '\uFFFD'],
+        )
+      )[0]!;
+    const before = await written(clean, cleanSource);
+    const after = await written(stray, straySource);
+    expect(before.replaced).toEqual([]);
+    expect({ ...after, replaced: [...after.replaced].sort() }).toEqual({
+      ...before,
+      replaced: [...c.stored].sort(),
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { FormatError } from '@sorvio/crypto';
+import { withoutZeroCharacters } from '../../../core/base/storable_text.ts';
 import { decodeHttpBodyLines } from '../../../core/concurrency/body_transfer.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import { prepareAndHashHandedOver } from '../domain/prepared_catalog.ts';
@@ -16,7 +17,8 @@ export class InvalidPlaylistAddress extends FormatError {
  * (byte-order mark, the declared one, UTF-8, Latin-1 only when UTF-8 fails) and are parsed with
  * `base`, the playlist's address. The text is read in parts of whole lines, never as one string
  * of the whole body. Bytes that are not text in their charset and a base that is not an address
- * fail.
+ * fail. A zero character, which the database refuses in any text, is read as U+FFFD (the decoders
+ * give no lone surrogate half, the other code unit it refuses).
  */
 export function parseM3u8Bytes(
   body: ArrayBuffer | Uint8Array,
@@ -34,7 +36,7 @@ export function parseM3u8Bytes(
     decodeHttpBodyLines(
       body,
       contentType ?? undefined,
-      (text) => reading.feed(text),
+      (text) => reading.feed(withoutZeroCharacters(text)),
       () => {
         reading = new M3u8Reading(baseUrl);
       },

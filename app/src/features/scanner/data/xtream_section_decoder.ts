@@ -1,4 +1,5 @@
 import { FormatError } from '@sorvio/crypto';
+import { jsonMayHoldUnstorableText, storableJsonValue } from '../../../core/base/storable_text.ts';
 import { decodeHttpBody } from '../../../core/concurrency/body_transfer.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import type { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
@@ -17,7 +18,9 @@ import type { XtreamSection } from '../domain/xtream_section.ts';
 
 /**
  * The section body as a JSON list, or null when it holds another JSON value. Bytes that are not
- * text in their charset, and text that is not JSON, fail; the failure never quotes the body.
+ * text in their charset, and text that is not JSON, fail; the failure never quotes the body. A
+ * text the database could not store (an escaped zero or lone surrogate half) has U+FFFD in their
+ * place, so that one such entry does not cost the rows of all the others.
  */
 export function decodeXtreamList(
   body: Uint8Array,
@@ -31,7 +34,8 @@ export function decodeXtreamList(
     } catch {
       throw new FormatError('sezione del pannello: il corpo non è JSON');
     }
-    return Array.isArray(value) ? value : null;
+    if (!Array.isArray(value)) return null;
+    return jsonMayHoldUnstorableText(text) ? (storableJsonValue(value) as unknown[]) : value;
   });
 }
 
