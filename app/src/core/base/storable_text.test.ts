@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storableJsonValue, storableText, withoutZeroCharacters } from './storable_text.ts';
+import { parseStorableJson, storableText, withoutZeroCharacters } from './storable_text.ts';
 
 describe('storableText', () => {
   it.each([
@@ -22,16 +22,12 @@ describe('storableText', () => {
   });
 });
 
-describe('storableJsonValue', () => {
-  it('replaces in texts at any depth and in member names, in place and in order', () => {
-    const value = JSON.parse(
+describe('parseStorableJson', () => {
+  it('replaces in texts at any depth and in member names, keeping the members in order', () => {
+    const stored = parseStorableJson(
       '{"a":"\\u0000","b\\ud800":[1,"x\\udc00",{"c":["\\ud83d\\udcfa",null,true]}],"d":2}',
-    );
-    const inner = value['b\uD800'];
-    const stored = storableJsonValue(value) as Record<string, unknown>;
-    expect(stored).toBe(value);
+    ) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['a', 'b\uFFFD', 'd']);
-    expect(stored['b\uFFFD']).toBe(inner);
     expect(stored).toEqual({
       a: '\uFFFD',
       'b\uFFFD': [1, 'x\uFFFD', { c: ['\u{1F4FA}', null, true] }],
@@ -40,8 +36,7 @@ describe('storableJsonValue', () => {
   });
 
   it('keeps a member named "__proto__" a member when the members are renamed', () => {
-    const value = JSON.parse('{"__proto__":{"x":"\\u0000"},"k\\u0000":1}') as object;
-    const stored = storableJsonValue(value) as Record<string, unknown>;
+    const stored = parseStorableJson('{"__proto__":{"x":"\\u0000"},"k\\u0000":1}') as object;
     expect(Object.getPrototypeOf(stored)).toBe(Object.prototype);
     expect(Object.keys(stored)).toEqual(['__proto__', 'k\uFFFD']);
     expect(Object.getOwnPropertyDescriptor(stored, '__proto__')?.value).toEqual({ x: '\uFFFD' });
@@ -49,8 +44,7 @@ describe('storableJsonValue', () => {
 
   it('walks nesting deeper than the call stack reaches', () => {
     const depth = 100_000;
-    const value = JSON.parse(`${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}`);
-    let inner = storableJsonValue(value) as unknown;
+    let inner = parseStorableJson(`${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}`);
     for (let i = 0; i < depth; i++) inner = (inner as unknown[])[0];
     expect(inner).toBe('\uFFFD');
   });

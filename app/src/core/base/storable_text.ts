@@ -43,7 +43,7 @@ function suspectUnitAt(json: string, at: number): number {
  * or a surrogate's escape that is not a high one followed by a low one. A "\\u" after an escaped
  * backslash is no escape. False means every text the parse gives is storable as it is.
  */
-export function jsonMayHoldUnstorableText(json: string): boolean {
+function jsonMayHoldUnstorableText(json: string): boolean {
   for (let at = json.indexOf(escapeStart); at >= 0; at = json.indexOf(escapeStart, at + 2)) {
     const unit = suspectUnitAt(json, at);
     if (unit < 0) continue;
@@ -64,10 +64,19 @@ export function jsonMayHoldUnstorableText(json: string): boolean {
 }
 
 /**
+ * `JSON.parse` of `json` with every text in the value storable; the walk over the value is left
+ * out when the text writes no escape that could need it, as nearly every body does.
+ */
+export function parseStorableJson(json: string): unknown {
+  const value: unknown = JSON.parse(json);
+  return jsonMayHoldUnstorableText(json) ? storableJsonValue(value) : value;
+}
+
+/**
  * A value JSON.parse gave, with every text in it (member names too) made storable, in place:
  * arrays and objects are the same objects, their members in the same order.
  */
-export function storableJsonValue(value: unknown): unknown {
+function storableJsonValue(value: unknown): unknown {
   if (typeof value === 'string') return storableText(value);
   // Walked with a list of containers, not by recursion: nesting is as deep as the provider wrote.
   const pending: unknown[] = [value];

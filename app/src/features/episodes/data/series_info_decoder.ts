@@ -1,3 +1,4 @@
+import { parseStorableJson } from '../../../core/base/storable_text.ts';
 import { decodeHttpBody } from '../../../core/concurrency/body_transfer.ts';
 import type { BackgroundTask } from '../../../core/concurrency/isolate_runner.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
@@ -19,7 +20,9 @@ export interface SeriesInfoArgs {
 
 /**
  * The answer's episodes and TMDB id. Text that is not valid in its charset, or not JSON, is an
- * error; a JSON value that is not an object is the empty answer.
+ * error; a JSON value that is not an object is the empty answer. An escaped zero or lone surrogate
+ * half reads as U+FFFD: the database would refuse the text, and with it every episode of the
+ * series.
  */
 export function decodeSeriesInfo(
   bytes: ArrayBuffer | Uint8Array,
@@ -27,7 +30,7 @@ export function decodeSeriesInfo(
   credentials: XtreamCredentials,
 ): SeriesInfo {
   return traceSyncPhase('sync.episodes.decode_parse', () => {
-    const json: unknown = JSON.parse(decodeHttpBody(bytes, contentType ?? undefined));
+    const json = parseStorableJson(decodeHttpBody(bytes, contentType ?? undefined));
     if (!isJsonObject(json)) return SeriesInfo.empty;
     return new SeriesInfo(
       ProviderTmdbParser.tmdbId(json),

@@ -17,9 +17,11 @@ import {
 } from '../../../testing/episodes_backend.ts';
 import { LocatorCipher } from '../../scanner/domain/locator_cipher.ts';
 import { LocatorKey } from '../../scanner/domain/locator_key.ts';
+import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
 import type { EpisodeDraft } from '../domain/episode_draft.ts';
 import { SeriesShell } from '../domain/series_shell.ts';
 import { StaleSourceCredentials } from '../domain/stale_source_credentials.ts';
+import { decodeSeriesInfo } from './series_info_decoder.ts';
 import { SupabaseEpisodesRepository } from './supabase_episodes_repository.ts';
 
 // The episodes repository against the real backend, sealing in real workers: what one series'
@@ -113,6 +115,28 @@ describe('materializeEpisodes', () => {
     expect(await materialize(series, list.slice(1))).toBe(0);
     expect((await episodeVariants(catalog, series.shellItemId)).map((v) => v.episode)).toEqual([
       2, 3, 3,
+    ]);
+  });
+
+  test('covers the database cannot store as the panel wrote them: every episode written, U+FFFD in their place', async () => {
+    const series = await freshSeries();
+    const episode = (id: number, cover: string) =>
+      `{"id":"${id}","episode_num":${id},"info":{"movie_image":"${cover}"}}`;
+    const body = `{"episodes":{"1":[${episode(1, String.raw`http://img/\u0000.jpg`)},${episode(2, String.raw`http://img/\uD800.jpg`)},${episode(3, 'http://img/3.jpg')}]}}`;
+    const info = decodeSeriesInfo(
+      new TextEncoder().encode(body),
+      'application/json',
+      new XtreamCredentials('http://panel', 'u', 'p'),
+    );
+    expect(await materialize(series, info.episodes)).toBe(3);
+    const rows = await catalog.rows<{ cover_url: string }>(
+      'select cover_url from public.catalog_items where series_item_id = $1 order by episode',
+      [series.shellItemId],
+    );
+    expect(rows.map((r) => r.cover_url)).toEqual([
+      'http://img/\uFFFD.jpg',
+      'http://img/\uFFFD.jpg',
+      'http://img/3.jpg',
     ]);
   });
 

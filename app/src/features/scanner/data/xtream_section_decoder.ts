@@ -1,5 +1,5 @@
 import { FormatError } from '@sorvio/crypto';
-import { jsonMayHoldUnstorableText, storableJsonValue } from '../../../core/base/storable_text.ts';
+import { parseStorableJson } from '../../../core/base/storable_text.ts';
 import { decodeHttpBody } from '../../../core/concurrency/body_transfer.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import type { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
@@ -30,12 +30,11 @@ export function decodeXtreamList(
     const text = decodeHttpBody(body, contentType ?? undefined);
     let value: unknown;
     try {
-      value = JSON.parse(text);
+      value = parseStorableJson(text);
     } catch {
       throw new FormatError('sezione del pannello: il corpo non è JSON');
     }
-    if (!Array.isArray(value)) return null;
-    return jsonMayHoldUnstorableText(text) ? (storableJsonValue(value) as unknown[]) : value;
+    return Array.isArray(value) ? value : null;
   });
 }
 
