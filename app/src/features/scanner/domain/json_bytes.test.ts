@@ -8,16 +8,23 @@ import { JsonBytes, notPlain } from './json_bytes.ts';
 const utf8 = new TextEncoder();
 const long = 'x'.repeat(70);
 
-/** Texts of every kind JSON writes apart, short ones by the loop and long ones by the encoder. */
+/**
+ * Texts of every kind JSON writes apart, short ones by the loop and longer ones by the encoder:
+ * each ending after runs of plain characters on both sides of the length where the encoder
+ * takes over.
+ */
 const texts: readonly string[] = [
   '',
   'plain ascii',
   'àé€ and 😀',
+  'àé€ ü ß, nothing to escape',
   '"\\\b\f\n\r\t\u0000\u001f\u007f',
   'lone \ud800 and \udc00 surrogates, a pair \ud83d\ude00',
   '\u2028\u2029',
-  ...['"', '\\', '\n', '\u0001', '\ud800', '\udfff', '\u2028', '😀', 'é', ''].map(
-    (end) => `${long}${end}`,
+  ...[10, 11, 12, 13, 70].flatMap((run) =>
+    ['"', '\\', '\n', '\u0001', '\ud800', '\udfff', '\u2028', '😀', 'é', ''].map(
+      (end) => `${'x'.repeat(run)}${end}`,
+    ),
   ),
 ];
 

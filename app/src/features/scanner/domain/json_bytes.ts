@@ -157,9 +157,11 @@ export class JsonBytes {
     const { bytes } = this;
     let at = this.length;
     bytes[at++] = 0x22;
-    // A long text without anything to escape is left to the platform's encoder, which beats a
-    // loop once the text is long enough to pay for the call.
-    if (count >= 64 && !needsEscape.test(text)) {
+    // A text without anything to escape is left to the platform's encoder once it is long enough
+    // to pay for the call: a dozen code units. Reading a text one code unit at a time costs most
+    // for the texts a playlist's parse leaves (two-byte slices of its lines), where the loop
+    // loses to the encoder from about that length on; a short text keeps the loop.
+    if (count >= 12 && !needsEscape.test(text)) {
       at += utf8Encoder.encodeInto(text, bytes.subarray(at)).written;
       bytes[at++] = 0x22;
       this.length = at;
