@@ -126,7 +126,7 @@ async function timedSlices(
 ): Promise<number> {
   const built = slices(rows).map((slice) => {
     const json = Buffer.from(JSON.stringify(slice));
-    return buildInsert(schema, table, slice, json, options).statement;
+    return buildInsert(schema, table, slice, json, options);
   });
   let ms = 0;
   for (const statement of built) {

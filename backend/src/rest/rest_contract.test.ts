@@ -375,6 +375,94 @@ describe('raw requests', () => {
     expect(keys.headers.get('cache-control')).toBe('public, max-age=600');
   });
 
+  test('`on_conflict` without a resolution merges on the named columns', async () => {
+    // The official client never sends one without the other; this backend takes the pair's
+    // common meaning rather than refusing the duplicate.
+    const token = (await alice.auth.getSession()).data.session!.access_token;
+    await alice.from('notes').insert({ slug: 'oc1', body: 'old', rank: 3 });
+    const answer = await fetch(
+      `${backend.url}/rest/v1/notes?on_conflict=slug&select=slug,body,rank`,
+      {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          Prefer: 'return=representation',
+        },
+        body: '[{"slug":"oc1","body":"new"},{"slug":"oc2","body":"other"}]',
+      },
+    );
+    expect(answer.status).toBe(201);
+    expect(await answer.json()).toEqual([
+      { slug: 'oc1', body: 'new', rank: 3 },
+      { slug: 'oc2', body: 'other', rank: null },
+    ]);
+    const stored = await alice.from('notes').select('slug, body').like('slug', 'oc*').order('slug');
+    expect(stored.data).toEqual([
+      { slug: 'oc1', body: 'new' },
+      { slug: 'oc2', body: 'other' },
+    ]);
+  });
+
+  describe('one object asked with `return=minimal`', () => {
+    const write = async (method: string, path: string, body?: string) => {
+      const token = (await alice.auth.getSession()).data.session!.access_token;
+      const answer = await fetch(`${backend.url}/rest/v1/${path}`, {
+        method,
+        body,
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          Accept: 'application/vnd.pgrst.object+json',
+          Prefer: 'return=minimal',
+        },
+      });
+      return { status: answer.status, body: await answer.json() };
+    };
+    beforeAll(async () => {
+      const seeded = await alice
+        .from('notes')
+        .insert([{ slug: 'om2' }, { slug: 'om3' }, { slug: 'ok1' }, { slug: 'ok2' }]);
+      expect(seeded.error).toBeNull();
+    });
+    const slugs = async (prefix: string) =>
+      (await alice.from('notes').select('slug, body').like('slug', `${prefix}*`).order('slug'))
+        .data;
+
+    // The object is answered all the same: the Accept asks for the row, and a write of one row
+    // tells it.
+    test.each([
+      ['an insert', 'POST', 'notes?select=slug,body', '{"slug":"om1","body":"a"}', 201, 'om1', 'a'],
+      ['an update', 'PATCH', 'notes?slug=eq.om2&select=slug,body', '{"body":"b"}', 200, 'om2', 'b'],
+      ['a delete', 'DELETE', 'notes?slug=eq.om3&select=slug,body', undefined, 200, 'om3', null],
+    ])('%s of one row answers it', async (_kind, method, path, body, status, slug, text) => {
+      expect(await write(method, path, body)).toEqual({ status, body: { slug, body: text } });
+    });
+
+    test.each([
+      ['an insert of two rows', 'POST', 'notes', '[{"slug":"on1"},{"slug":"on2"}]', 2],
+      ['an update of two rows', 'PATCH', 'notes?slug=like.ok*', '{"body":"changed"}', 2],
+      ['a delete of no row', 'DELETE', 'notes?slug=eq.nothing', undefined, 0],
+    ])('%s is refused and undone', async (_kind, method, path, body, count) => {
+      expect(await write(method, path, body)).toEqual({
+        status: 406,
+        body: {
+          code: 'PGRST116',
+          message: 'JSON object requested, multiple (or no) rows returned',
+          details: `The result contains ${count} rows`,
+          hint: null,
+        },
+      });
+      expect(await slugs('on')).toEqual([]);
+      expect(await slugs('ok')).toEqual([
+        { slug: 'ok1', body: null },
+        { slug: 'ok2', body: null },
+      ]);
+    });
+  });
+
   test('a malformed path is a client error, not a retryable one', async () => {
     const answer = await fetch(`${backend.url}/rest/v1/notes%E0%A4`, {
       headers: { apikey: backend.anonKey },

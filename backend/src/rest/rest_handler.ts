@@ -22,7 +22,6 @@ import {
   buildInsert,
   buildRead,
   buildUpdate,
-  renameRows,
   resolveFunction,
   type SqlStatement,
 } from './sql_builder.ts';
@@ -86,6 +85,19 @@ function rangeHeader(req: IncomingMessage): { offset: number; limit: number | nu
 function bodyOf(result: QueryResult): string {
   const row = result.rows[0] as { body: string | null } | undefined;
   return row ? (row.body ?? 'null') : '[]';
+}
+
+/** The number of rows in `bodyOf` of a read, or of a write that returns its rows. */
+function rowCountOf(result: QueryResult): number {
+  return Number((result.rows[0] as { page?: string } | undefined)?.page ?? 0);
+}
+
+/**
+ * The one element of the database's JSON array text of one row: `json_agg` writes it as "[", the
+ * element's text and "]". Cut from the text, its numbers keep every digit the database wrote.
+ */
+function onlyElementOf(arrayText: string): string {
+  return arrayText.slice(1, -1);
 }
 
 function notOneRow(count: number): RestError {
@@ -196,10 +208,7 @@ async function handleTable(
     );
     const body = bodyOf(rowsResult!);
     const total = countResult ? Number((countResult.rows[0] as { n?: string })?.n ?? 0) : null;
-    const rows = statement.rename || single ? renameRows(body, statement.rename) : null;
-    const count = rows
-      ? rows.length
-      : Number((rowsResult!.rows[0] as { page?: string })?.page ?? 0);
+    const count = rowCountOf(rowsResult!);
     const offset = query.offset ?? 0;
     const rangeText = count === 0 ? '*' : `${offset}-${offset + count - 1}`;
     const headers = { 'Content-Range': `${rangeText}/${total ?? '*'}` };
@@ -210,25 +219,12 @@ async function handleTable(
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
       return void res.end();
     }
-    const payload = single ? rows![0] : rows ? rows : body;
-    return sendJson(res, status, payload, headers);
+    return sendJson(res, status, single ? onlyElementOf(body) : body, headers);
   }
   const returning: SelectItem[] | null =
     prefer.returnRepresentation || single ? query.select : null;
-  const answerWrite = (
-    built: { readonly statement: SqlStatement; readonly rename: string[] | null },
-    representationStatus: number,
-  ) =>
-    writeAnswer(
-      ctx,
-      res,
-      who,
-      built.statement,
-      built.rename,
-      returning,
-      single,
-      representationStatus,
-    );
+  const answerWrite = (statement: SqlStatement, representationStatus: number) =>
+    writeAnswer(ctx, res, who, statement, returning !== null, single, representationStatus);
   if (method === 'POST') {
     const body = await readJsonBody(req, ctx.settings.maxBodyBytes);
     const raw = body?.value;
@@ -273,39 +269,36 @@ async function writeAnswer(
   res: ServerResponse,
   who: RequestRole,
   statement: SqlStatement,
-  rename: string[] | null,
-  returning: SelectItem[] | null,
+  returnsRows: boolean,
   single: boolean,
   representationStatus: number,
 ): Promise<void> {
   const signal = abandonSignalOf(res);
-  let rows: unknown[] | null;
+  let body: string | null;
   if (single) {
     // The answer decides the commit: a write that asked for one object and touched another
     // number of rows is undone.
-    rows = await asRole(
+    body = await asRole(
       ctx,
       who,
       false,
       async (client) => {
-        const list = renameRows(
-          bodyOf(await client.query(statement.text, statement.values)),
-          rename,
-        );
-        if (list.length !== 1) throw notOneRow(list.length);
-        return list;
+        const result = await client.query(statement.text, statement.values);
+        const count = rowCountOf(result);
+        if (count !== 1) throw notOneRow(count);
+        return onlyElementOf(bodyOf(result));
       },
       { signal },
     );
   } else {
     const [result] = await runAsRole(ctx, who, false, [statement], { signal });
-    rows = returning ? renameRows(bodyOf(result!), rename) : null;
+    body = returnsRows ? bodyOf(result!) : null;
   }
-  if (!rows) {
+  if (body === null) {
     res.writeHead(representationStatus === 201 ? 201 : 204, { 'Content-Range': '*/*' }).end();
     return;
   }
-  sendJson(res, representationStatus, single ? rows[0] : rows, { 'Content-Range': '*/*' });
+  sendJson(res, representationStatus, body, { 'Content-Range': '*/*' });
 }
 
 const openList = Buffer.from('[');
@@ -375,7 +368,8 @@ async function handleRpc(
     throw new RestError(405, 'PGRST101', 'Only GET or POST are allowed on procedures', null, null);
   }
   const fn = resolveFunction(ctx.schema(), name, Object.keys(args));
-  const statement = buildCall(fn, args);
+  const single = wantsObject(req);
+  const statement = buildCall(fn, args, single);
   const [result] = await runAsRole(ctx, who, readOnly, [statement], {
     signal: abandonSignalOf(res),
   });
@@ -384,12 +378,10 @@ async function handleRpc(
     res.writeHead(204).end();
     return;
   }
-  if (wantsObject(req)) {
-    const parsed = JSON.parse(body) as unknown;
-    if (Array.isArray(parsed)) {
-      if (parsed.length !== 1) throw notOneRow(parsed.length);
-      return sendJson(res, 200, parsed[0]);
-    }
+  if (single) {
+    // Only a result that is an array has a length.
+    const length = (result!.rows[0] as { n: number | null } | undefined)?.n ?? null;
+    if (length !== null && length !== 1) throw notOneRow(length);
   }
   sendJson(res, 200, body === '' ? 'null' : body);
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { quoteIdent, type RelationInfo, type SchemaCache } from '../db/schema_cache.ts';
 import { parseQuery } from './query_parser.ts';
 import { RestError } from './rest_error.ts';
-import { buildCall, buildInsert, buildRead, renameRows, resolveFunction } from './sql_builder.ts';
+import { buildCall, buildInsert, buildRead, resolveFunction } from './sql_builder.ts';
 
 const column = (name: string, typeName = 'text', defaultSql: string | null = null) => ({
   name,
@@ -82,7 +82,7 @@ const read = (qs: string) => {
   const statement = buildRead(schema, 'notes', parseQuery(new URLSearchParams(qs)), false);
   return {
     text: statement.rows.text.replace(
-      /^select coalesce\(json_agg\(_r\), '\[\]'::json\)::text as body, count\(\*\) as page from \((.*)\) _r$/,
+      /^select coalesce\(json_agg\(_r(?:\._o)?\), '\[\]'::json\)::text as body, count\(\*\) as page from \((.*)\) _r$/,
       '$1',
     ),
     values: statement.rows.values,
@@ -160,13 +160,14 @@ describe('hostile query strings become SQL text with bound values only', () => {
     },
     {
       qs: 'select=x:"we\\"ird",id&"we\\"ird"=ilike.*%25*',
+      // Renamed keys are bound values too.
       hostile: ['%%%'],
-      values: ['%%%'],
+      values: ['x', 'id', '%%%'],
     },
     {
       qs: "select=id,l:links!inner(u:url)&body=eq.'",
       hostile: ["'"],
-      values: ['u', "'"],
+      values: ['u', 'id', 'l', "'"],
     },
   ])('$qs', ({ qs, hostile, values }) => {
     const statement = read(qs);
@@ -205,7 +206,7 @@ describe('hostile query strings become SQL text with bound values only', () => {
 
   test('an insert carries the rows as one JSON parameter and names only known columns', () => {
     const rows = [{ body: "'); delete from notes; --", rank: 1 }];
-    const { statement } = buildInsert(schema, 'notes', rows, null, {
+    const statement = buildInsert(schema, 'notes', rows, null, {
       columns: ['body', 'rank'],
       returning: null,
       onConflict: ['id'],
@@ -234,7 +235,7 @@ describe('hostile query strings become SQL text with bound values only', () => {
     ['a key outside the columns', [{ body: 'x', rank: 1, id: 2 }], 'jsonb'],
   ])('an insert of %s reads its rows as %s', (_name, rows, kind) => {
     const text = Buffer.from(JSON.stringify(rows));
-    const { statement } = buildInsert(schema, 'notes', rows, text, {
+    const statement = buildInsert(schema, 'notes', rows, text, {
       columns: ['body', 'rank', 'tags'].filter((c) => rows.some((r) => c in r)),
       returning: null,
       onConflict: null,
@@ -260,10 +261,4 @@ describe('hostile query strings become SQL text with bound values only', () => {
       expect.objectContaining({ code: 'PGRST202', status: 404 }),
     );
   });
-});
-
-test('renamed rows answer every requested name as a key of their own, "__proto__" too', () => {
-  expect(JSON.stringify(renameRows('[{"c0":"x","c1":2}]', ['__proto__', 'rank']))).toBe(
-    '[{"__proto__":"x","rank":2}]',
-  );
 });

@@ -17,11 +17,11 @@ export interface SqlStatement {
   values: unknown[];
 }
 
-/** The select list: SQL per output column and the output names, when they differ from the SQL's. */
+/** The select list, and what of each selected row `_r` the answer's array holds. */
 interface Projection {
   sql: string;
-  /** Output key names in order, or null when the SQL already produces them. */
-  rename: string[] | null;
+  /** `_r` itself, or, when the keys are not the SQL's column names, the object built in `_r._o`. */
+  element: string;
   /** Conditions that `!inner` embeddings add to the rows' filter. */
   inner: string[];
 }
@@ -187,13 +187,30 @@ function projection(
   if (new Set(names).size !== names.length) renamed = true;
   if (!renamed) {
     const sql = parts.map((p, i) => (labels.has(i) ? `${p} as ${labels.get(i)}` : p)).join(', ');
-    return { sql, rename: null, inner };
+    return { sql, element: '_r', inner };
   }
-  return {
-    sql: parts.map((p, i) => `${p} as "c${i}"`).join(', '),
-    rename: names,
-    inner,
-  };
+  // The database writes the object under the requested keys (bound values), so each value keeps
+  // the text the database gives it: a number is never read into a double on the way. A name given
+  // twice is one key, where it first stands, holding the value named last.
+  const byName = new Map<string, string>();
+  for (const [i, name] of names.entries()) byName.set(name, parts[i]!);
+  const pairs = [...byName].map(([name, sql]) => `${params.add(name)}::text, ${sql}`);
+  return { sql: `${jsonObjectSql(pairs)} as _o`, element: '_r._o', inner };
+}
+
+/**
+ * A `json` object of key and value pairs, its keys in the pairs' order. `json_build_object` takes
+ * at most 100 arguments: a wider object is written in parts and their members' texts are joined.
+ */
+function jsonObjectSql(pairs: readonly string[]): string {
+  const perPart = 50;
+  if (pairs.length <= perPart) return `json_build_object(${pairs.join(', ')})`;
+  const members: string[] = [];
+  for (let i = 0; i < pairs.length; i += perPart)
+    members.push(
+      `left(substr(json_build_object(${pairs.slice(i, i + perPart).join(', ')})::text, 2), -1)`,
+    );
+  return `('{' || ${members.join(" || ', ' || ")} || '}')::json`;
 }
 
 /**
@@ -310,7 +327,6 @@ function countAggregate(
 export interface ReadStatement {
   rows: SqlStatement;
   count: SqlStatement | null;
-  rename: string[] | null;
 }
 
 /** `GET /rest/v1/<table>`: one JSON array text, and the count when asked. */
@@ -339,11 +355,10 @@ export function buildRead(
   return {
     rows: {
       // The number of rows comes along, so the answer's range needs no scan of the text.
-      text: `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*) as page from (${text}) _r`,
+      text: `select coalesce(json_agg(${proj.element}), '[]'::json)::text as body, count(*) as page from (${text}) _r`,
       values: params.values,
     },
     count,
-    rename: proj.rename,
   };
 }
 
@@ -357,23 +372,22 @@ export interface WriteOptions {
   missingDefault: boolean;
 }
 
-export interface WriteStatement {
-  statement: SqlStatement;
-  rename: string[] | null;
-}
-
+/**
+ * A write's statement. With rows to return it answers one row: `body`, the JSON array text of
+ * them, and `page`, their number.
+ */
 function returningWrap(
   schema: SchemaCache,
   write: string,
   relation: RelationInfo,
   returning: SelectItem[] | null,
   params: Params,
-): { text: string; rename: string[] | null } {
-  if (!returning) return { text: write, rename: null };
+): SqlStatement {
+  if (!returning) return { text: write, values: params.values };
   const proj = projection(schema, returning, relation, '_t', params);
   return {
-    text: `with _w as (${write} returning _t.*) select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${proj.sql} from _w _t) _r`,
-    rename: proj.rename,
+    text: `with _w as (${write} returning _t.*) select coalesce(json_agg(${proj.element}), '[]'::json)::text as body, count(*) as page from (select ${proj.sql} from _w _t) _r`,
+    values: params.values,
   };
 }
 
@@ -437,7 +451,7 @@ export function buildInsert(
   rows: unknown[],
   rowsJson: Uint8Array | null,
   options: WriteOptions,
-): WriteStatement {
+): SqlStatement {
   const relation = relationOf(schema, table);
   const params = new Params();
   const columns = options.columns.map((name) => writeColumn(relation, name));
@@ -497,8 +511,7 @@ export function buildInsert(
       write += ` on conflict (${conflict.join(', ')}) do update set ${columns.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ')}`;
     }
   }
-  const wrapped = returningWrap(schema, write, relation, options.returning, params);
-  return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
+  return returningWrap(schema, write, relation, options.returning, params);
 }
 
 /** `PATCH /rest/v1/<table>?filters`: the new values are one JSON object parameter. */
@@ -508,7 +521,7 @@ export function buildUpdate(
   patch: Record<string, unknown>,
   query: ReadQuery,
   returning: SelectItem[] | null,
-): WriteStatement | null {
+): SqlStatement | null {
   const relation = relationOf(schema, table);
   const columns = Object.keys(patch).map((name) => writeColumn(relation, name));
   if (columns.length === 0) return null;
@@ -516,8 +529,7 @@ export function buildUpdate(
   const body = params.add(JSON.stringify(patch));
   const where = whereSql(query.filters, relation, '_t', params);
   const write = `update ${relation.qualified} as _t set ${columns.map((c) => `${c.quoted} = _j.${c.quoted}`).join(', ')} from jsonb_populate_record(null::${relation.qualified}, ${body}::jsonb) _j${where}`;
-  const wrapped = returningWrap(schema, write, relation, returning, params);
-  return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
+  return returningWrap(schema, write, relation, returning, params);
 }
 
 /** `DELETE /rest/v1/<table>?filters` */
@@ -526,18 +538,17 @@ export function buildDelete(
   table: string,
   query: ReadQuery,
   returning: SelectItem[] | null,
-): WriteStatement {
+): SqlStatement {
   const relation = relationOf(schema, table);
   const params = new Params();
   const where = whereSql(query.filters, relation, '_t', params);
-  const wrapped = returningWrap(
+  return returningWrap(
     schema,
     `delete from ${relation.qualified} as _t${where}`,
     relation,
     returning,
     params,
   );
-  return { statement: { text: wrapped.text, values: params.values }, rename: wrapped.rename };
 }
 
 /** Picks the function overload whose parameter names fit the arguments, PostgREST's way. */
@@ -574,8 +585,16 @@ export function resolveFunction(schema: SchemaCache, name: string, args: string[
   );
 }
 
-/** `POST /rest/v1/rpc/<fn>`: the arguments are one JSON object parameter. */
-export function buildCall(fn: FunctionInfo, args: Record<string, unknown>): SqlStatement {
+/**
+ * `POST /rest/v1/rpc/<fn>`: the arguments are one JSON object parameter. The statement answers
+ * `body`, the result's JSON text; `asObject` (an object Accept) adds `n`, the length of a result
+ * that is an array, whose `body` is then its one element when it has one.
+ */
+export function buildCall(
+  fn: FunctionInfo,
+  args: Record<string, unknown>,
+  asObject = false,
+): SqlStatement {
   const params = new Params();
   const given = fn.params.filter((p) => Object.hasOwn(args, p.name));
   let from: string;
@@ -589,27 +608,14 @@ export function buildCall(fn: FunctionInfo, args: Record<string, unknown>): SqlS
     call = `${fn.qualified}(${given.map((p) => `${p.quoted} => _a.${p.quoted}`).join(', ')})`;
     from = ` from jsonb_to_record(${body}::jsonb) as _a(${defs})`;
   }
-  let text: string;
-  if (fn.returnsVoid) text = `select ${call}${from}`;
-  else {
-    const source = from ? `${from}, lateral ${call} _v` : ` from ${call} _v`;
-    text = fn.returnsSet
-      ? `select coalesce(json_agg(_v), '[]'::json)::text as body${source}`
-      : `select to_json(_v)::text as body${source}`;
-  }
-  return { text, values: params.values };
-}
-
-/** Renames positional output keys `c0..cN` of a JSON array text to the requested names. */
-export function renameRows(body: string, names: string[] | null): unknown[] {
-  const rows = JSON.parse(body) as Record<string, unknown>[];
-  if (!names) return rows;
-  return rows.map((row) => {
-    // No prototype: a name such as "__proto__" is then a key like any other.
-    const out: Record<string, unknown> = Object.create(null);
-    names.forEach((name, i) => {
-      out[name] = row[`c${i}`];
-    });
-    return out;
-  });
+  if (fn.returnsVoid) return { text: `select ${call}${from}`, values: params.values };
+  const source = from ? `${from}, lateral ${call} _v` : ` from ${call} _v`;
+  const result = fn.returnsSet ? `coalesce(json_agg(_v), '[]'::json)` : 'to_json(_v)';
+  if (!asObject) return { text: `select ${result}::text as body${source}`, values: params.values };
+  // The element is cut out of the result's text by the database, so its numbers keep their digits.
+  const isArray = `json_typeof(_o.b) = 'array'`;
+  return {
+    text: `select case when ${isArray} then json_array_length(_o.b) end as n, (case when ${isArray} and json_array_length(_o.b) = 1 then _o.b -> 0 else _o.b end)::text as body from (select ${result} as b${source}) _o`,
+    values: params.values,
+  };
 }
