@@ -24,8 +24,6 @@ export interface NormalizedTitle {
 const controlChars = /[\x00-\x1f\x7f]/g;
 const whitespace = /\s+/g;
 const leadingChannelNumber = /^\s*(\d+)\s*\|\s*/;
-const yearPattern = /\b(?:19|20)\d{2}\b/;
-const seasonEpisode = /\bS(\d{1,2}|(?:19|20)\d{2})\s?E(\d{1,3})\b/i;
 const bracketBlock = /[[({][^[\](){}]*[\])}]/;
 const qualityPhrases =
   /\b(?:full[\s.-]?high[\s.-]?definition|full[\s.-]?hd|ultra[\s.-]?hd|hd[\s.-]?ready)\b/gi;
@@ -112,15 +110,16 @@ const openAt: number[] = [];
 const blockAt: number[] = [];
 
 /**
- * `removeBracketBlocks` of a text known to hold a bracket block. A closing bracket closes the
- * innermost open one, and everything from there becomes one space, blocks already taken out
- * within it too: so what goes is each block that no later block holds, and the text is cut once,
- * where those lie, rather than rebuilt at every bracket.
+ * The blocks that `removeBracketBlocks` takes out of `text` from `from` on, into `blockAt`; gives
+ * how many places it wrote (two a block). A closing bracket closes the innermost open one, and
+ * everything from there becomes one space, blocks already taken out within it too: so what goes
+ * is each block that no later block holds, and the text is cut once, where those lie, rather than
+ * rebuilt at every bracket.
  */
-function removeBlocksOf(text: string): string {
+function findBlocks(text: string, from: number): number {
   let open = 0;
   let blocks = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = from; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (isOpening(code)) openAt[open++] = i;
     else if (isClosing(code) && open > 0) {
@@ -131,27 +130,170 @@ function removeBlocksOf(text: string): string {
       blockAt[blocks++] = i;
     }
   }
+  return blocks;
+}
+
+/** `removeBracketBlocks` of a text known to hold a bracket block. */
+function removeBlocksOf(text: string): string {
+  const blocks = findBlocks(text, 0);
   let out = text.slice(0, blockAt[0]);
   for (let k = 0; k < blocks; k += 2)
     out += ` ${text.slice(blockAt[k + 1]! + 1, k + 2 < blocks ? blockAt[k + 2] : text.length)}`;
   return out;
 }
 
-/** `text` with the `length` code units from `start` replaced by one space. */
-function cutAt(text: string, start: number, length: number): string {
-  return `${text.slice(0, start)} ${text.slice(start + length)}`;
+// The steps before the stop words each replace what they take by one space, and each pattern
+// after a step runs on the text that step left. A name is not cut into a new text at every step:
+// the parts that go are kept as places in the name, and the key is read from the name with each
+// of them read as one space. That reads the same, for these reasons. The year and the marker are
+// words of their own (\b at both ends, the year's neighbours no part of a word): neither can hold
+// or touch the other, so the marker found in the name is the one found once the year is cut.
+// Neither holds a bracket, so the blocks are the name's own, and a year or marker within one
+// goes with it. A quality phrase is letters and single separators with a letter at both ends: in
+// the text left it lies as it lies in the name, unless a block's space is one of its separators,
+// with letters on both sides; only then, or when the name holds a phrase, is that text made.
+
+/** The parts of the text being keyed that go, each read as one space: [start, end) pairs in order. */
+const cuts: number[] = [];
+
+const yearPattern = /\b(?:19|20)\d{2}\b/;
+
+/**
+ * The first year-like word (`yearPattern`) of `text` from `from` on; -1 when there is none. The
+ * pattern's own search is quickest; a year in the number prefix before `from` is read past.
+ */
+function yearAt(text: string, from: number): number {
+  const at = text.search(yearPattern);
+  if (at < 0 || at >= from) return at;
+  for (let i = from; i + 4 <= text.length; i++) {
+    if (!isYearLike(text, i)) continue;
+    if (i > from && isPatternWord(text.charCodeAt(i - 1))) continue;
+    if (i + 4 < text.length && isPatternWord(text.charCodeAt(i + 4))) continue;
+    return i;
+  }
+  return -1;
 }
 
-/** `text` with the first match of `pattern` (not global) replaced by one space. */
-function cutFirst(text: string, match: RegExpExecArray): string {
-  return cutAt(text, match.index, match[0].length);
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/** Whether the four code units of `text` from `at` are "19" or "20" and two more digits. */
+function isYearLike(text: string, at: number): boolean {
+  const first = text.charCodeAt(at);
+  const second = text.charCodeAt(at + 1);
+  if (!((first === 0x31 && second === 0x39) || (first === 0x32 && second === 0x30))) return false;
+  return isDigit(text.charCodeAt(at + 2)) && isDigit(text.charCodeAt(at + 3));
 }
 
-/** The number the four ASCII digits of `text` from `start` write. */
-function fourDigitsAt(text: string, start: number): number {
+/** The number the ASCII digits of `text` from `start` to `end` write. */
+function digitsValue(text: string, start: number, end: number): number {
   let value = 0;
-  for (let i = start; i < start + 4; i++) value = value * 10 + (text.charCodeAt(i) - 0x30);
+  for (let i = start; i < end; i++) value = value * 10 + (text.charCodeAt(i) - 0x30);
   return value;
+}
+
+/** The first season/episode marker found by `markerIn`: where it starts and ends, its numbers. */
+const marker = { start: -1, end: -1, season: 0, episode: 0 };
+
+/**
+ * Where the episode part of a marker (`\s?E(\d{1,3})\b`) that starts at `at` ends, with its
+ * number in `marker.episode`; -1 when there is none. The only blank of a text read here is the
+ * space.
+ */
+function episodeEnd(text: string, at: number): number {
+  const e = text.charCodeAt(at) === 0x20 ? at + 1 : at;
+  if ((text.charCodeAt(e) | 0x20) !== 0x65) return -1; // e
+  let end = e + 1;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  // More than three digits leave no boundary after any three of them.
+  if (end === e + 1 || end > e + 4) return -1;
+  if (end < text.length && isPatternWord(text.charCodeAt(end))) return -1;
+  marker.episode = digitsValue(text, e + 1, end);
+  return end;
+}
+
+const seasonEpisode = /\bS(?:\d{1,2}|(?:19|20)\d{2})\s?E\d{1,3}\b/i;
+
+/**
+ * Whether `text` holds a season/episode marker (`seasonEpisode`); the first one is then in
+ * `marker`. It is found by the pattern's own search (a number prefix holds no "s") and read where
+ * it starts, its season's alternatives in the pattern's order: two digits, one, then a year-like
+ * four.
+ */
+function markerIn(text: string): boolean {
+  const i = text.search(seasonEpisode);
+  if (i < 0) return false;
+  const digits = isDigit(text.charCodeAt(i + 1));
+  let seasonEnd = digits && isDigit(text.charCodeAt(i + 2)) ? i + 3 : i + 2;
+  let end = digits ? episodeEnd(text, seasonEnd) : -1;
+  if (end < 0 && digits && seasonEnd === i + 3) end = episodeEnd(text, --seasonEnd);
+  if (end < 0) {
+    seasonEnd = i + 5;
+    end = episodeEnd(text, seasonEnd);
+  }
+  marker.start = i;
+  marker.end = end;
+  marker.season = digitsValue(text, i + 1, seasonEnd);
+  return true;
+}
+
+/** How far `addCut` read the blocks. */
+let blocksTaken = 0;
+
+/**
+ * Puts the cut [start, end) into `cuts` after the `count` places written, with the blocks before
+ * it from the `k`-th place of `blockAt`, unless a block holds it; gives the places written, and
+ * leaves in `blocksTaken` the places of `blockAt` read.
+ */
+function addCut(count: number, k: number, blocks: number, start: number, end: number): number {
+  for (; k < blocks && blockAt[k]! < start; k += 2) {
+    cuts[count++] = blockAt[k]!;
+    cuts[count++] = blockAt[k + 1]! + 1;
+  }
+  blocksTaken = k;
+  if (count > 0 && cuts[count - 1]! > start) return count;
+  cuts[count++] = start;
+  cuts[count++] = end;
+  return count;
+}
+
+/** How many places of `cuts` hold blocks, years and markers that no block holds, in order. */
+function collectCuts(blocks: number, year: number, markerStart: number, markerEnd: number): number {
+  let count = 0;
+  blocksTaken = 0;
+  const yearFirst = year >= 0 && (markerStart < 0 || year < markerStart);
+  if (yearFirst) count = addCut(count, blocksTaken, blocks, year, year + 4);
+  if (markerStart >= 0) count = addCut(count, blocksTaken, blocks, markerStart, markerEnd);
+  if (year >= 0 && !yearFirst) count = addCut(count, blocksTaken, blocks, year, year + 4);
+  for (let k = blocksTaken; k < blocks; k += 2) {
+    cuts[count++] = blockAt[k]!;
+    cuts[count++] = blockAt[k + 1]! + 1;
+  }
+  return count;
+}
+
+/** The text the cuts leave of `text` from `from` on, each cut one space. */
+function textLeft(text: string, from: number, cutCount: number): string {
+  if (cutCount === 0) return from === 0 ? text : text.slice(from);
+  let out = text.slice(from, cuts[0]);
+  for (let k = 0; k < cutCount; k += 2)
+    out += ` ${text.slice(cuts[k + 1]!, k + 2 < cutCount ? cuts[k + 2] : text.length)}`;
+  return out;
+}
+
+const isAsciiLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+
+/**
+ * Whether a block's space may be a separator of a quality phrase in the text left: a block taken
+ * out between two letters.
+ */
+function blockJoinsLetters(text: string, blocks: number): boolean {
+  for (let k = 0; k < blocks; k += 2)
+    if (
+      isAsciiLetter(text.charCodeAt(blockAt[k]! - 1)) &&
+      isAsciiLetter(text.charCodeAt(blockAt[k + 1]! + 1))
+    )
+      return true;
+  return false;
 }
 
 /**
@@ -246,6 +388,11 @@ function textOfKeyCodes(count: number): string {
  * be).
  */
 function keyInOnePass(text: string): string {
+  return keyOf(text, 0, 0);
+}
+
+/** `keyInOnePass` of the text the first `cutCount` places of `cuts` leave of `text` from `from`. */
+function keyOf(text: string, from: number, cutCount: number): string {
   let count = 0;
   // Whether the last code taken is part of a word still open.
   let open = false;
@@ -257,8 +404,19 @@ function keyInOnePass(text: string): string {
   let countBefore = 0;
   let codesStart = 0;
   let plain = true;
-  for (let i = 0; i <= text.length; i++) {
-    const original = i < text.length ? text.charCodeAt(i) : -1;
+  let cut = 0;
+  let nextCut = cutCount > 0 ? cuts[0]! : -1;
+  for (let i = from, next = from; i <= text.length; i = next) {
+    next = i + 1;
+    let original: number;
+    if (i === nextCut) {
+      // A cut reads as one space; what follows a stop word is read in the text itself, where a
+      // cut starts with a bracket, a digit or an "s", none of which goes on to "-dl".
+      original = 0x20;
+      next = cuts[cut + 1]!;
+      cut += 2;
+      nextCut = cut < cutCount ? cuts[cut]! : -1;
+    } else original = i < text.length ? text.charCodeAt(i) : -1;
     const inWord = original >= 0 && isPatternWord(original);
     if (wordStart >= 0 && !inWord) {
       wordStart = -1;
@@ -267,7 +425,7 @@ function keyInOnePass(text: string): string {
         count = countBefore;
         open = false;
         if (stop === web && goesOnToDl(text, i)) {
-          i += 2;
+          next = i + 3;
           continue;
         }
       }
@@ -298,7 +456,7 @@ function keyInOnePass(text: string): string {
       continue;
     }
     if (code >= 0x80) {
-      if (code === 0x130) return wordsKey(text.replace(stopwords, ' ')); // İ
+      if (code === 0x130) return wordsKey(textLeft(text, from, cutCount).replace(stopwords, ' ')); // İ
       const folded = code < foldedLetters.length ? foldedLetters[code] : undefined;
       if (folded !== undefined) {
         if (!open && count > 0) keyCodes[count++] = 0x20;
@@ -323,40 +481,42 @@ export const TitleKey = {
    * (given when the caller has them already).
    */
   of(name: string, signals: NameSignals = NameSignals.of(name)): NormalizedTitle {
-    let text =
+    const text =
       (signals & NameSignals.unevenBlanks) !== 0
         ? name.replace(controlChars, ' ').replace(whitespace, ' ').trim()
         : name;
 
+    // The rest of the text is read from `from` on, the cuts below each one space in it.
+    let from = 0;
     let channelNumber: string | null = null;
     // Blanks are single spaces inside by now, so a number prefix starts with its first digit.
     const first = text.charCodeAt(0);
     const numbered = first >= 0x30 && first <= 0x39 ? leadingChannelNumber.exec(text) : null;
     if (numbered) {
       channelNumber = numbered[1]!;
-      text = text.slice(numbered[0].length);
+      from = numbered[0].length;
     }
 
     // The year is read before brackets go, so "(1972)" counts.
-    // Found by place, not matched: a year is always four digits, and a match would be a list and
-    // a text made for most names.
     let year: number | null = null;
-    const yearAt = (signals & NameSignals.yearStart) !== 0 ? text.search(yearPattern) : -1;
-    if (yearAt >= 0) {
-      year = fourDigitsAt(text, yearAt);
-      text = cutAt(text, yearAt, 4);
-    }
+    const yearStart = (signals & NameSignals.yearStart) !== 0 ? yearAt(text, from) : -1;
+    if (yearStart >= 0) year = digitsValue(text, yearStart, yearStart + 4);
 
     let season: number | null = null;
     let episode: number | null = null;
-    const marker = (signals & NameSignals.markerStart) !== 0 ? seasonEpisode.exec(text) : null;
-    if (marker) {
-      season = Number(marker[1]);
-      episode = Number(marker[2]);
-      text = cutFirst(text, marker);
+    const marked = (signals & NameSignals.markerStart) !== 0 && markerIn(text);
+    if (marked) {
+      season = marker.season;
+      episode = marker.episode;
     }
 
-    if ((signals & NameSignals.bracketBlock) !== 0) text = removeBlocksOf(text);
+    const blocks = (signals & NameSignals.bracketBlock) !== 0 ? findBlocks(text, from) : 0;
+    const cutCount = collectCuts(
+      blocks,
+      yearStart,
+      marked ? marker.start : -1,
+      marked ? marker.end : -1,
+    );
 
     // Every phrase starts with a word the tiers read ("full", "ultra", "hd"). Each cut above
     // borders characters that are no part of a word and leaves a space, so every word of the text
@@ -365,8 +525,12 @@ export const TitleKey = {
     const tierWord =
       (signals & NameSignals.tierWordSure) !== 0 ||
       (tierCandidates !== 0 && QualityTier.mentionsTierWord(name));
-    if (tierWord && hasQualityPhrase.test(text)) text = text.replace(qualityPhrases, ' ');
-    const key = keyInOnePass(text);
+    let key: string;
+    if (tierWord && (hasQualityPhrase.test(text) || blockJoinsLetters(text, blocks))) {
+      let left = textLeft(text, from, cutCount);
+      if (hasQualityPhrase.test(left)) left = left.replace(qualityPhrases, ' ');
+      key = keyInOnePass(left);
+    } else key = keyOf(text, from, cutCount);
 
     const quality = tierWord ? QualityTier.tierOfWords(name, tierCandidates) : null;
     return { key, year, season, episode, channelNumber, quality };
