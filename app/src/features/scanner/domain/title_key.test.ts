@@ -26,6 +26,14 @@ describe('TitleKey.of', () => {
     ['ĖLA', 'la', null, null, null, null],
     // "ū" and "Ū" fold like every other letter of the table, also in a name with no other.
     ['Kūkai Ūdon', 'kukai udon', null, null, null, null],
+    // A year in the number prefix is the channel's number; the name's own year comes after it.
+    ['2001 | Film 1999', 'film', 1999, null, '2001', null],
+    // The marker is read once the year is out, also inside a block, and only the first one.
+    ['Film 1999 {S01E02} Doc', 'film doc', 1999, [1, 2], null, null],
+    ['Film S01E02 S03E04', 'film s03e04', null, [1, 2], null, null],
+    ['Film (2019) S2019E3 İ', 'film i', 2019, [2019, 3], null, null],
+    // Four digits after the "E" are no episode number.
+    ['Show S01E1234 x', 'show s01e1234 x', null, null, null, null],
   ])('%s', (name, key, year, seasonEpisode, channelNumber, quality) => {
     expect(TitleKey.of(name)).toEqual({
       key,
@@ -86,6 +94,15 @@ describe('TitleKey.of', () => {
     // right after it is a stop word of its own.
     ['ABC \u212aHD', 'abc k'],
     ['Kelvin_\u212a HD', 'kelvin k'],
+    // What the year, the marker and the blocks take is read as one space each, wherever it lies:
+    // inside a block, right before or after one, between a stop word's halves, or between the
+    // words of a phrase that only its going brings together.
+    ['Full[1999]HD Film', 'film'],
+    ['Ultra(S01E02)HD Doc', 'doc'],
+    ['Ready Full (2001) HD', 'ready full'],
+    ['Show [x]S01E02 Web-[a]DL', 'show dl'],
+    ['web-dl[x] S01 E02 Film 2020', 'film'],
+    ['Show S1E02 (Full)HD', 'show'],
   ])('%j gives the key %j', (name, key) => {
     expect(TitleKey.of(name).key).toBe(key);
   });
