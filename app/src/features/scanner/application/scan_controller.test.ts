@@ -8,6 +8,7 @@ import {
   sourceRescannerProvider,
   sourceScanActivityProvider,
 } from '../../sources/domain/source_scan_port.ts';
+import { IsolateCatalogWriteWorker } from '../data/isolate_catalog_write_worker.ts';
 import {
   ScanCredentialsChanged,
   type ScanFailure,
@@ -16,10 +17,12 @@ import {
   ScanMissingKey,
 } from '../domain/scan_failure.ts';
 import type { ScanPhase, ScanProgress } from '../domain/scan_progress.ts';
+import { appWorkerPlatform } from '../testing/catalog_backend.ts';
 import { type ScanOwner, ScanWorld } from '../testing/scan_world.ts';
 import { catalogRevisionProvider } from './catalog_revision.ts';
 import { scanControllerProvider } from './scan_controller.ts';
 import {
+  catalogWriteWorkerFactoryProvider,
   lastScanCompletedProvider,
   persistedSourceCountsProvider,
   scanCountsProvider,
@@ -465,5 +468,66 @@ describe('a scan whose session ends', () => {
     expect((await lease(owner.sourceId))?.released_at).toBeNull();
     expect(owner.timing.running).toBe(0);
     expect(owner.container.read(scanCountsProvider).get(owner.sourceId)).toBeUndefined();
+  });
+});
+
+describe("the writer's worker, started while the fetch runs", () => {
+  /** A writer-worker factory that counts what its workers were asked, and signals their end. */
+  function countedWorkers() {
+    const seen = { started: 0, begun: 0, ended: 0 };
+    let endSignal: () => void = () => {};
+    const ended = new Promise<void>((resolve) => {
+      endSignal = resolve;
+    });
+    const override = catalogWriteWorkerFactoryProvider.overrideWithValue(async () => {
+      seen.started++;
+      const worker = await IsolateCatalogWriteWorker.spawn({ platform: appWorkerPlatform });
+      return {
+        begin: (args) => {
+          seen.begun++;
+          return worker.begin(args);
+        },
+        plan: (replies) => worker.plan(replies),
+        dispose: () => {
+          seen.ended++;
+          worker.dispose();
+          endSignal();
+        },
+      };
+    });
+    return { seen, ended, override };
+  }
+
+  const allSections = ['get_live_streams', 'get_vod_streams', 'get_series'];
+
+  test.each([
+    ['a scan that goes through: the write takes it', 'panel', [] as string[], 'done', 1],
+    ['a fetch that fails: it ends unused', 'unreachable', [], 'failed', 0],
+    ['a fetch that found nothing: it ends unused', 'panel', allSections, 'done', 0],
+  ] as const)('%s', async (_name, source, failing, outcome, begun) => {
+    const workers = countedWorkers();
+    const owner = await world.owner([workers.override]);
+    const sourceId =
+      source === 'panel'
+        ? owner.sourceId
+        : await world.source(
+            owner.accountId,
+            owner.key,
+            new M3u8Credentials('http://127.0.0.1:9/get.php?username=u&password=p'),
+          );
+    const faults = failing.map((action) =>
+      world.panel.faults.add({
+        route: 'player_api',
+        action,
+        fault: { kind: 'status', status: 503 },
+      }),
+    );
+    try {
+      expect(await controllerOf(owner).scan(sourceId)).toBe(outcome);
+    } finally {
+      for (const fault of faults) fault.remove();
+    }
+    await workers.ended;
+    expect(workers.seen).toEqual({ started: 1, begun, ended: 1 });
   });
 });

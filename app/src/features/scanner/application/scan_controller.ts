@@ -6,6 +6,7 @@ import { sourceAccessRefreshProvider } from '../../sources/domain/source_access_
 import type { SourceCredentials } from '../../sources/domain/source_credentials.ts';
 import { sourceCredentialsLoaderProvider } from '../../sources/domain/source_credentials_loader.ts';
 import { sourcePromotionProvider } from '../../sources/domain/source_promotion.ts';
+import type { CatalogWritePreparation } from '../domain/catalog_writer.ts';
 import type { ScanFailure } from '../domain/scan_failure.ts';
 import { ScanLeaseLost } from '../domain/scan_lease_lost.ts';
 import type { ScanOutcome } from '../domain/scan_outcome.ts';
@@ -128,9 +129,13 @@ export class ScanController extends Notifier<ScanProgress> {
     let completed = false;
     let refreshCounts = false;
     let fetchComplete = false;
+    let writePreparation: CatalogWritePreparation | undefined;
     try {
       const loaded = await this.ref.read(sourceCredentialsLoaderProvider).loadSnapshot(sourceId);
       if (stale()) return 'cancelled';
+      const writer = this.ref.read(catalogWriterProvider);
+      // The writer's set-up runs beside the fetch rather than after it.
+      writePreparation = writer.prepare?.();
       const fetched = await this.ref.read(sourceFetcherProvider).fetch(loaded.credentials);
       if (stale()) return 'cancelled';
       fetchComplete = fetched.complete;
@@ -145,7 +150,7 @@ export class ScanController extends Notifier<ScanProgress> {
       });
       this.state = this.state.copyWith({ phase: 'writing' });
 
-      const written = await this.ref.read(catalogWriterProvider).write({
+      const written = await writer.write({
         catalog,
         complete: fetchComplete,
         credentialsChanged: loaded.credentialsChanged,
@@ -153,6 +158,7 @@ export class ScanController extends Notifier<ScanProgress> {
         ensureActive: heartbeat.ensureActive,
         scanId,
         sourceId,
+        ...(writePreparation === undefined ? {} : { preparation: writePreparation }),
       });
       if (stale()) return 'cancelled';
 
@@ -184,6 +190,7 @@ export class ScanController extends Notifier<ScanProgress> {
       this.state = this.state.failed(scanFailureOf(error));
       return 'failed';
     } finally {
+      writePreparation?.dispose();
       heartbeat.stop();
       if (this.#heartbeat === heartbeat) this.#heartbeat = null;
       if (!completed && !stale()) await this.#release(coordinator, scanId, fetchComplete);

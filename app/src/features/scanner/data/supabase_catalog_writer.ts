@@ -18,6 +18,7 @@ import {
   buildSeedScanJobOp,
 } from '../domain/catalog_write_plan.ts';
 import type {
+  CatalogWritePreparation,
   CatalogWriteRequest,
   CatalogWriteResult,
   CatalogWriter,
@@ -27,6 +28,7 @@ import { ScanLeaseLost } from '../domain/scan_lease_lost.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import { CatalogWriteBegin } from './catalog_write_wire.ts';
 import type { CatalogWriteWorkerFactory } from './isolate_catalog_write_worker.ts';
+import { WriterWorkerAhead } from './writer_worker_ahead.ts';
 
 // The main side of a scan's write. The writer worker plans; this side sends the worker's
 // operations one at a time, in order, each after a check of the scan lease and with the scan's id,
@@ -88,6 +90,11 @@ export class SupabaseCatalogWriter implements CatalogWriter {
     this.#wait = options.wait ?? retryDelay;
   }
 
+  /** Starts the writer worker while the catalog is fetched; an empty catalog leaves it unused. */
+  prepare(): CatalogWritePreparation {
+    return new WriterWorkerAhead(this.#workerFactory);
+  }
+
   async write(request: CatalogWriteRequest): Promise<CatalogWriteResult> {
     try {
       return await this.#write(request);
@@ -134,7 +141,10 @@ export class SupabaseCatalogWriter implements CatalogWriter {
       accessToken: await this.#freshAccessToken(),
       input: catalog.payload,
     });
-    const worker = await this.#workerFactory();
+    const { preparation } = request;
+    const ahead =
+      preparation instanceof WriterWorkerAhead ? preparation.take(this.#workerFactory) : undefined;
+    const worker = await (ahead ?? this.#workerFactory());
     try {
       const inserts = await traceAsyncPhase('sync.writer.main.await_begin', () =>
         worker.begin(begin),

@@ -17,6 +17,16 @@ export interface CatalogWriteRequest {
   readonly ensureActive: LeaseCheck;
   readonly scanId: string;
   readonly sourceId: string;
+  /** What this writer's `prepare` started while the catalog was being fetched, if anything. */
+  readonly preparation?: CatalogWritePreparation;
+}
+
+/**
+ * A write's set-up started before its catalog exists. The write it is given takes it over; the
+ * caller disposes it once the write is over (or never came), which ends whatever was not taken.
+ */
+export interface CatalogWritePreparation {
+  dispose(): void;
 }
 
 export interface CatalogWriteResult {
@@ -34,4 +44,9 @@ export interface CatalogWriter {
    * credentials with the backend's "stale_source_credentials" refusal. Writes already made stay.
    */
   write(request: CatalogWriteRequest): Promise<CatalogWriteResult>;
+  /**
+   * Starts, while the catalog is still being fetched, what a write would otherwise start only once
+   * it has it. Nothing is read or written.
+   */
+  prepare?(): CatalogWritePreparation;
 }
