@@ -254,6 +254,15 @@ export function encodePlanRequest(bodies: readonly Uint8Array[]): ArrayBuffer[] 
   return bodies.map((body) => transferBody(body));
 }
 
+/** The "inserted" argument: one insert reply's body, as a buffer that moves. */
+export function encodeInsertedRequest(body: Uint8Array): ArrayBuffer {
+  return transferBody(body);
+}
+
+export function decodeInsertedRequest(argument: unknown): Uint8Array {
+  return new Uint8Array(bufferOf(argument, 'una risposta di inserimento'));
+}
+
 export function decodePlanRequest(argument: unknown): Uint8Array[] {
   if (!Array.isArray(argument)) fail('l\'argomento di "plan" non è una lista');
   return argument.map((body) => new Uint8Array(bufferOf(body, 'una risposta di inserimento')));

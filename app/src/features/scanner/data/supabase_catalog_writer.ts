@@ -149,14 +149,22 @@ export class SupabaseCatalogWriter implements CatalogWriter {
       const inserts = await traceAsyncPhase('sync.writer.main.await_begin', () =>
         worker.begin(begin),
       );
-      const replies: Uint8Array[] = [];
+      // Each reply goes to the worker as it comes, so that the worker has merged all but the last
+      // by the time "plan" is sent; a reply it could not take fails the write before "plan".
+      const merging: Promise<void>[] = [];
       for (const op of inserts) {
         await ensureActive();
-        replies.push(
-          await traceAsyncPhase(op.phase, () => this.#execute(op, scanId, ensureActive)),
+        const reply = await traceAsyncPhase(op.phase, () =>
+          this.#execute(op, scanId, ensureActive),
         );
+        const merged = worker.inserted(reply);
+        merged.catch(() => {});
+        merging.push(merged);
       }
-      const plan = await traceAsyncPhase('sync.writer.main.await_plan', () => worker.plan(replies));
+      const plan = await traceAsyncPhase('sync.writer.main.await_plan', async () => {
+        await Promise.all(merging);
+        return worker.plan([]);
+      });
       await traceAsyncPhase('sync.writer.main.post_ops', async () => {
         const spans = new PhaseSpans();
         try {
