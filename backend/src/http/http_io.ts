@@ -105,7 +105,11 @@ export async function readJsonBody(
   req: IncomingMessage,
   maxBytes: number,
 ): Promise<JsonBody | undefined> {
-  const body = await readBody(req, maxBytes);
+  return parseJsonBody(await readBody(req, maxBytes));
+}
+
+/** A body read already, as JSON (undefined when empty), refused as `readJsonBody` refuses it. */
+export function parseJsonBody(body: Buffer): JsonBody | undefined {
   if (body.length === 0) return undefined;
   const text = body.toString('utf8');
   const shape = jsonTextShape(text, maxJsonDepth);

@@ -1,4 +1,3 @@
-import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { QueryResult } from 'pg';
 import { authenticateRequest } from '../auth/request_auth.ts';
@@ -9,19 +8,22 @@ import {
   abandonSignalOf,
   BodyNotJson,
   BodyTooLarge,
-  type JsonBody,
+  parseJsonBody,
+  readBody,
   readJson,
-  readJsonBody,
   sendJson,
 } from '../http/http_io.ts';
 import { parseQuery, type ReadQuery, type SelectItem } from './query_parser.ts';
 import { RestError, restErrorFromDatabase } from './rest_error.ts';
+import { rowListReadsAsSent, rowsAsSent } from './rows_as_sent.ts';
 import {
   buildCall,
   buildDelete,
   buildInsert,
+  buildInsertOfRowText,
   buildRead,
   buildUpdate,
+  insertColumnsReadAlike,
   resolveFunction,
   type SqlStatement,
 } from './sql_builder.ts';
@@ -226,20 +228,33 @@ async function handleTable(
   const answerWrite = (statement: SqlStatement, representationStatus: number) =>
     writeAnswer(ctx, res, who, statement, returning !== null, single, representationStatus);
   if (method === 'POST') {
-    const body = await readJsonBody(req, ctx.settings.maxBodyBytes);
+    const bytes = await readBody(req, ctx.settings.maxBodyBytes);
+    const options = {
+      returning,
+      onConflict: query.onConflict,
+      resolution: prefer.resolution ?? (query.onConflict ? 'merge' : null),
+      missingDefault: prefer.missingDefault,
+    };
+    // The rows a scan sends, hundreds at a time: when their text alone shows that they would be
+    // sent as they came, they are not parsed (on the one HTTP thread, the parse and its garbage
+    // cost more than the rest of the request outside the database).
+    const listed =
+      query.columns && !prefer.missingDefault
+        ? insertColumnsReadAlike(schema, table, query.columns)
+        : null;
+    if (listed && rowListReadsAsSent(bytes, listed))
+      return answerWrite(
+        buildInsertOfRowText(schema, table, bytes, { ...options, columns: query.columns! }),
+        201,
+      );
+    const body = parseJsonBody(bytes);
     const raw = body?.value;
     const rows = Array.isArray(raw) ? raw : raw !== null && typeof raw === 'object' ? [raw] : null;
     if (!rows || rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r)))
       throw invalidJson();
     const columns = query.columns ?? unionOfKeys(rows as Record<string, unknown>[]);
     const rowsJson = body ? rowsAsSent(body, raw === rows) : null;
-    const statement = buildInsert(schema, table, rows, rowsJson, {
-      columns,
-      returning,
-      onConflict: query.onConflict,
-      resolution: prefer.resolution ?? (query.onConflict ? 'merge' : null),
-      missingDefault: prefer.missingDefault,
-    });
+    const statement = buildInsert(schema, table, rows, rowsJson, { ...options, columns });
     return answerWrite(statement, 201);
   }
   if (method === 'PATCH') {
@@ -299,41 +314,6 @@ async function writeAnswer(
     return;
   }
   sendJson(res, representationStatus, body, { 'Content-Range': '*/*' });
-}
-
-const openList = Buffer.from('[');
-const closeList = Buffer.from(']');
-
-/**
- * The rows' JSON as the request sent it, when that means to the database what the parsed rows
- * written again would: its numbers read back the same and its bytes are the text they were read
- * as (invalid UTF-8 was read as replacement characters). A large body then goes to the database as
- * the bytes it came in, which saves writing the rows again, and encoding that text again, on the
- * one HTTP thread, and copying a text of twice its size to a statement thread.
- */
-function rowsAsSent(body: JsonBody, isList: boolean): Uint8Array | null {
-  if (!body.plainNumbers || !isUtf8(body.bytes) || holdsUnstorableEscape(body.bytes)) return null;
-  return isList ? body.bytes : Buffer.concat([openList, body.bytes, closeList]);
-}
-
-const escapeStart = Buffer.from('\\u');
-
-/**
- * Whether the text writes a character the database cannot store as text (U+0000, or half of a
- * surrogate pair), which in UTF-8 JSON only an escape can. The database reads every value of the
- * text, also one a repeated key replaces, so such a body is sent as its parsed rows written again.
- * An escaped backslash before a "u" may be taken for one: that only costs the faster path.
- */
-function holdsUnstorableEscape(bytes: Buffer): boolean {
-  for (let at = bytes.indexOf(escapeStart); at >= 0; at = bytes.indexOf(escapeStart, at + 2)) {
-    const a = bytes[at + 2]! | 0x20;
-    const b = bytes[at + 3]! | 0x20;
-    // \ud800 to \udfff
-    if (a === 0x64 && (b === 0x38 || b === 0x39 || (b >= 0x61 && b <= 0x66))) return true;
-    // \u0000
-    if (a === 0x30 && b === 0x30 && bytes[at + 4] === 0x30 && bytes[at + 5] === 0x30) return true;
-  }
-  return false;
 }
 
 function unionOfKeys(rows: Record<string, unknown>[]): string[] {

@@ -401,39 +401,50 @@ function withoutObjects(value: unknown): boolean {
 }
 
 /**
- * Whether reading `rows` from their JSON text into just `columns` (`json_to_recordset` with a
- * column list) stores, and refuses, exactly what reading them as `jsonb` into the table's row type
- * does. The text's numbers must already be plain (they are then the digits `jsonb` would write
- * back). Every key must be one of the columns: the row type reads, and may refuse, a key that
- * names a column left out of the list. No column may keep a nested value's spacing (a nested
- * value in a text column, a `json` column), and no column left out may be a domain, which the row
- * type checks even without a value.
+ * Whether reading rows from their JSON text into just `columns` (`json_to_recordset` with a
+ * column list) can store, and refuse, exactly what reading them as `jsonb` into the table's row
+ * type does: the columns by name when it can, so that each row's keys and values can be checked
+ * against them (`valueReadsAlike`); null when no row could be read so. The text's numbers must
+ * already be plain (they are then the digits `jsonb` would write back). Every key must be one of
+ * the columns: the row type reads, and may refuse, a key that names a column left out of the
+ * list. No column may keep a nested value's spacing (a nested value in a text column, a `json`
+ * column), and no column left out may be a domain, which the row type checks even without a value.
  */
+export function columnsReadAlikeAsJson(
+  relation: RelationInfo,
+  columns: readonly ColumnInfo[],
+): ReadonlyMap<string, ColumnInfo> | null {
+  if (columns.length === 0) return null;
+  const listed = new Map<string, ColumnInfo>();
+  for (const column of columns) {
+    if (column.typeSql === null || column.jsonText === null) return null;
+    listed.set(column.name, column);
+  }
+  for (const column of relation.columnList)
+    if (column.domain && !listed.has(column.name)) return null;
+  return listed;
+}
+
+/** Whether a parsed value of `column` reads from JSON text as it reads from `jsonb`. */
+function valueReadsAlike(column: ColumnInfo, value: unknown): boolean {
+  if (column.jsonText === 'any' || value === null || typeof value !== 'object') return true;
+  return column.jsonText !== 'scalar' && Array.isArray(value) && withoutObjects(value);
+}
+
 function readAlikeAsJson(
   relation: RelationInfo,
   columns: readonly ColumnInfo[],
   rows: readonly unknown[],
 ): boolean {
-  if (columns.length === 0) return false;
-  const listed = new Map<string, ColumnInfo>();
-  for (const column of columns) {
-    if (column.typeSql === null || column.jsonText === null) return false;
-    listed.set(column.name, column);
-  }
-  for (const column of relation.columnList)
-    if (column.domain && !listed.has(column.name)) return false;
+  const listed = columnsReadAlikeAsJson(relation, columns);
+  if (listed === null) return false;
   for (const row of rows) {
     // The rows are parsed JSON: plain objects whose keys are all their own. A loop over the keys
     // makes no pair of key and value for each member, as `Object.entries` does.
     const record = row as Record<string, unknown>;
     for (const key in record) {
       const column = listed.get(key);
-      if (!column) return false;
-      if (column.jsonText === 'any') continue;
-      const value = record[key];
-      if (value === null || typeof value !== 'object') continue;
-      if (column.jsonText === 'scalar' || !Array.isArray(value) || !withoutObjects(value))
-        return false;
+      if (!column || !valueReadsAlike(column, record[key])) return false;
     }
   }
   return true;
@@ -453,26 +464,85 @@ export function buildInsert(
   options: WriteOptions,
 ): SqlStatement {
   const relation = relationOf(schema, table);
-  const params = new Params();
   const columns = options.columns.map((name) => writeColumn(relation, name));
   const asJson =
     rowsJson !== null && !options.missingDefault && readAlikeAsJson(relation, columns, rows);
+  return insertStatement(
+    schema,
+    relation,
+    columns,
+    asJson ? { asSent: rowsJson } : { rows, rowsJson },
+    options,
+  );
+}
+
+/**
+ * The columns of `table` that `names` lists, by name, when rows of just those columns can be read
+ * from their JSON text as they are sent (see `columnsReadAlikeAsJson`); null also for a table or
+ * column the schema lacks, which `buildInsert` then refuses.
+ */
+export function insertColumnsReadAlike(
+  schema: SchemaCache,
+  table: string,
+  names: readonly string[],
+): ReadonlyMap<string, ColumnInfo> | null {
+  const relation = schema.relations.get(table);
+  if (!relation) return null;
+  const columns: ColumnInfo[] = [];
+  for (const name of names) {
+    const column = relation.columns.get(name);
+    if (!column) return null;
+    columns.push(column);
+  }
+  return columnsReadAlikeAsJson(relation, columns);
+}
+
+/**
+ * The insert `buildInsert` makes of rows that read alike from their JSON text, `rowsJson`, found
+ * so from the text itself against `insertColumnsReadAlike`'s columns, without parsing it into
+ * rows (`rowListReadsAsSent`).
+ */
+export function buildInsertOfRowText(
+  schema: SchemaCache,
+  table: string,
+  rowsJson: Uint8Array,
+  options: WriteOptions,
+): SqlStatement {
+  const relation = relationOf(schema, table);
+  const columns = options.columns.map((name) => writeColumn(relation, name));
+  return insertStatement(schema, relation, columns, { asSent: rowsJson }, options);
+}
+
+/** The rows of an insert: their JSON text as sent, or the parsed rows (and their text, if any). */
+type InsertRows =
+  | { readonly asSent: Uint8Array }
+  | { readonly rows: readonly unknown[]; readonly rowsJson: Uint8Array | null };
+
+function insertStatement(
+  schema: SchemaCache,
+  relation: RelationInfo,
+  columns: readonly ColumnInfo[],
+  given: InsertRows,
+  options: WriteOptions,
+): SqlStatement {
+  const params = new Params();
+  const asJson = 'asSent' in given;
   // A lone row of defaults binds nothing: a value the statement does not name is refused.
   const body =
-    columns.length === 0 && rows.length === 1
+    !asJson && columns.length === 0 && given.rows.length === 1
       ? ''
       : params.add(
           asJson
-            ? rowsJson
-            : rowsJson
-              ? Buffer.concat([jsonbBinaryVersion, rowsJson])
-              : JSON.stringify(rows),
+            ? given.asSent
+            : given.rowsJson
+              ? Buffer.concat([jsonbBinaryVersion, given.rowsJson])
+              : JSON.stringify(given.rows),
         );
   let write: string;
   const target = columns.map((c) => c.quoted).join(', ');
   if (columns.length === 0) {
     write = `insert into ${relation.qualified} as _t default values`;
-    if (rows.length !== 1) {
+    if (asJson || given.rows.length !== 1) {
       // Several empty objects: one row of defaults each.
       write = `insert into ${relation.qualified} as _t select from jsonb_array_elements(${body}::jsonb)`;
     }

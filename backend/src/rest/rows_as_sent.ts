@@ -1,0 +1,244 @@
+import { isUtf8 } from 'node:buffer';
+import type { ColumnInfo } from '../db/schema_cache.ts';
+import type { JsonBody } from '../http/http_io.ts';
+
+// A body of rows goes to the database as the bytes it came in when that means what its parsed
+// rows written again would. That saves writing the rows again, and encoding that text again, on
+// the one HTTP thread, and copying a text of twice its size to a statement thread.
+
+const openList = Buffer.from('[');
+const closeList = Buffer.from(']');
+
+/**
+ * The rows' JSON as the request sent it, when that means to the database what the parsed rows
+ * written again would: its numbers read back the same and its bytes are the text they were read
+ * as (invalid UTF-8 was read as replacement characters).
+ */
+export function rowsAsSent(body: JsonBody, isList: boolean): Uint8Array | null {
+  if (!body.plainNumbers || !isUtf8(body.bytes) || holdsUnstorableEscape(body.bytes)) return null;
+  return isList ? body.bytes : Buffer.concat([openList, body.bytes, closeList]);
+}
+
+const escapeStart = Buffer.from('\\u');
+
+/**
+ * Whether the text writes a character the database cannot store as text (U+0000, or half of a
+ * surrogate pair), which in UTF-8 JSON only an escape can. The database reads every value of the
+ * text, also one a repeated key replaces, so such a body is sent as its parsed rows written again.
+ * An escaped backslash before a "u" may be taken for one: that only costs the faster path.
+ */
+function holdsUnstorableEscape(bytes: Buffer): boolean {
+  for (let at = bytes.indexOf(escapeStart); at >= 0; at = bytes.indexOf(escapeStart, at + 2)) {
+    const a = bytes[at + 2]! | 0x20;
+    const b = bytes[at + 3]! | 0x20;
+    // \ud800 to \udfff
+    if (a === 0x64 && (b === 0x38 || b === 0x39 || (b >= 0x61 && b <= 0x66))) return true;
+    // \u0000
+    if (a === 0x30 && b === 0x30 && bytes[at + 4] === 0x30 && bytes[at + 5] === 0x30) return true;
+  }
+  return false;
+}
+
+/** As deep as a body may nest (`maxJsonDepth`); deeper ones are left to the parse to refuse. */
+const depthLimit = 64;
+
+const quote = 34;
+const backslash = 92;
+const comma = 44;
+const colon = 58;
+const minus = 45;
+const dot = 46;
+const zero = 48;
+const nine = 57;
+const openBracket = 91;
+const closeBracket = 93;
+const openBrace = 123;
+const closeBrace = 125;
+
+/** Bytes that end a run of plain string characters: a quote, a backslash, a control character. */
+const stringStop = new Uint8Array(256);
+for (let c = 0; c < 0x20; c++) stringStop[c] = 1;
+stringStop[quote] = 1;
+stringStop[backslash] = 1;
+
+/** The characters that may follow a backslash, "u" aside. */
+const simpleEscape = new Uint8Array(256);
+for (const c of '"\\/bfnrt') simpleEscape[c.charCodeAt(0)] = 1;
+
+const hexDigit = new Uint8Array(256);
+for (const c of '0123456789abcdefABCDEF') hexDigit[c.charCodeAt(0)] = 1;
+
+function skipSpace(b: Buffer, i: number): number {
+  for (;;) {
+    const c = b[i];
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return i;
+    i++;
+  }
+}
+
+/** Past the closing quote of the string whose contents start at `i`; -1 when it is not JSON. */
+function stringEnd(b: Buffer, i: number): number {
+  const n = b.length;
+  while (i < n) {
+    const c = b[i]!;
+    if (stringStop[c] === 0) {
+      i++;
+      continue;
+    }
+    if (c === quote) return i + 1;
+    if (c !== backslash) return -1; // a control character
+    const e = b[i + 1]!;
+    if (simpleEscape[e] === 1) i += 2;
+    else if (
+      e === 0x75 &&
+      hexDigit[b[i + 2]!] === 1 &&
+      hexDigit[b[i + 3]!] === 1 &&
+      hexDigit[b[i + 4]!] === 1 &&
+      hexDigit[b[i + 5]!] === 1
+    )
+      i += 6;
+    else return -1;
+  }
+  return -1;
+}
+
+const isDigit = (c: number | undefined) => c !== undefined && c >= zero && c <= nine;
+
+/**
+ * Past the number at `i` when it is written as `JSON.stringify` writes the value it parses to
+ * (see `JsonTextShape.plainNumbers`: no leading or trailing zeros, no exponent, not -0, at most 15
+ * digits); -1 for any other number, which the parse is left to judge.
+ */
+function plainNumberEnd(b: Buffer, i: number): number {
+  const negative = b[i] === minus;
+  if (negative) i++;
+  const intStart = i;
+  while (isDigit(b[i])) i++;
+  const intDigits = i - intStart;
+  if (intDigits === 0 || (intDigits > 1 && b[intStart] === zero)) return -1;
+  const zeroInteger = intDigits === 1 && b[intStart] === zero;
+  let digits = intDigits;
+  if (b[i] === dot) {
+    i++;
+    const fracStart = i;
+    while (isDigit(b[i])) i++;
+    if (i === fracStart || b[i - 1] === zero) return -1;
+    digits += i - fracStart;
+    // Below 1e-6 the value is written back with an exponent.
+    if (zeroInteger && wordEnd(b, fracStart, sixZeros) >= 0) return -1;
+  } else if (negative && zeroInteger) return -1; // -0 is written back as 0
+  const next = b[i];
+  if (next === 101 || next === 69 || next === 43 || next === minus || next === dot) return -1;
+  // Past 15 digits a double no longer keeps every digit it was given.
+  return digits > 15 ? -1 : i;
+}
+
+const sixZeros = Buffer.from('000000');
+
+/** Past `word` at `i`, or -1. */
+function wordEnd(b: Buffer, i: number, word: Buffer): number {
+  for (let k = 0; k < word.length; k++) if (b[i + k] !== word[k]) return -1;
+  return i + word.length;
+}
+
+const trueWord = Buffer.from('true');
+const falseWord = Buffer.from('false');
+const nullWord = Buffer.from('null');
+
+/** Past a string, plain number, `true`, `false` or `null` at `i`; -1 for anything else. */
+function scalarEnd(b: Buffer, i: number): number {
+  const c = b[i];
+  if (c === quote) return stringEnd(b, i + 1);
+  if (c === minus || isDigit(c)) return plainNumberEnd(b, i);
+  if (c === 0x74) return wordEnd(b, i, trueWord);
+  if (c === 0x66) return wordEnd(b, i, falseWord);
+  if (c === 0x6e) return wordEnd(b, i, nullWord);
+  return -1;
+}
+
+/** Past any JSON value at `i` whose lists and objects would be at `depth`; -1 when in doubt. */
+function valueEnd(b: Buffer, i: number, depth: number): number {
+  const c = b[i];
+  if (c !== openBracket && c !== openBrace) return scalarEnd(b, i);
+  if (depth > depthLimit) return -1;
+  const close = c === openBracket ? closeBracket : closeBrace;
+  i = skipSpace(b, i + 1);
+  if (b[i] === close) return i + 1;
+  for (;;) {
+    if (close === closeBrace) {
+      if (b[i] !== quote) return -1;
+      i = stringEnd(b, i + 1);
+      if (i < 0) return -1;
+      i = skipSpace(b, i);
+      if (b[i] !== colon) return -1;
+      i = skipSpace(b, i + 1);
+    }
+    i = valueEnd(b, i, depth + 1);
+    if (i < 0) return -1;
+    i = skipSpace(b, i);
+    if (b[i] === close) return i + 1;
+    if (b[i] !== comma) return -1;
+    i = skipSpace(b, i + 1);
+  }
+}
+
+/** Past the closing quote of a key with no escape and only ASCII at `i`; -1 for any other. */
+function plainKeyEnd(b: Buffer, i: number): number {
+  const n = b.length;
+  for (; i < n; i++) {
+    const c = b[i]!;
+    if (c === quote) return i;
+    if (stringStop[c] === 1 || c >= 0x80) return -1;
+  }
+  return -1;
+}
+
+/**
+ * Whether `bytes` is, beyond doubt, a JSON list of objects that `rowsAsSent` would send as it
+ * came and whose parsed rows would read alike from that text into the `listed` columns (see
+ * `columnsReadAlikeAsJson`): valid UTF-8 and JSON nested no deeper than a body may be, plain
+ * numbers only, no escape the database cannot store, every key one of the columns, and no
+ * list or object but in a column that reads any value. The text is gone through once, without
+ * decoding it or making its rows. False is no refusal: the body is then parsed, and judged, as
+ * any other.
+ */
+export function rowListReadsAsSent(
+  bytes: Buffer,
+  listed: ReadonlyMap<string, ColumnInfo>,
+): boolean {
+  if (!isUtf8(bytes) || holdsUnstorableEscape(bytes)) return false;
+  const b = bytes;
+  let i = skipSpace(b, 0);
+  if (b[i] !== openBracket) return false;
+  i = skipSpace(b, i + 1);
+  if (b[i] !== closeBracket) {
+    for (;;) {
+      if (b[i] !== openBrace) return false;
+      i = skipSpace(b, i + 1);
+      if (b[i] !== closeBrace) {
+        for (;;) {
+          if (b[i] !== quote) return false;
+          const keyEnd = plainKeyEnd(b, i + 1);
+          if (keyEnd < 0) return false;
+          const column = listed.get(b.toString('latin1', i + 1, keyEnd));
+          if (column === undefined) return false;
+          i = skipSpace(b, keyEnd + 1);
+          if (b[i] !== colon) return false;
+          i = skipSpace(b, i + 1);
+          // The list is at depth 1 and its rows at 2: a value's own lists and objects at 3.
+          i = column.jsonText === 'any' ? valueEnd(b, i, 3) : scalarEnd(b, i);
+          if (i < 0) return false;
+          i = skipSpace(b, i);
+          if (b[i] === closeBrace) break;
+          if (b[i] !== comma) return false;
+          i = skipSpace(b, i + 1);
+        }
+      }
+      i = skipSpace(b, i + 1);
+      if (b[i] === closeBracket) break;
+      if (b[i] !== comma) return false;
+      i = skipSpace(b, i + 1);
+    }
+  }
+  return skipSpace(b, i + 1) === b.length;
+}
