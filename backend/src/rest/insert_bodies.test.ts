@@ -131,7 +131,7 @@ describe('insert bodies', () => {
     expect(await stored('h')).toMatchObject([{ rank: null, tags: '{x,y}' }]);
   });
 
-  test.each([
+  const refusals = [
     [
       'a value of the wrong type',
       '[{"slug":"w1","rank":"abc"}]',
@@ -180,11 +180,58 @@ describe('insert bodies', () => {
       400,
       { code: 'PGRST102', message: 'Empty or invalid json' },
     ],
-  ])('%s is refused with its error', async (_name, body, status, error) => {
-    const answer = await post(body);
+    [
+      'a control character in a string',
+      '[{"slug":"w8","body":"a\u0001b"}]',
+      400,
+      { code: 'PGRST102', message: 'Empty or invalid json' },
+    ],
+    [
+      'text after the rows',
+      '[{"slug":"w9"}] []',
+      400,
+      { code: 'PGRST102', message: 'Empty or invalid json' },
+    ],
+  ] as const;
+  // Rows whose columns are named, as a scan sends them, may go to the database without a parse:
+  // each body is refused alike either way.
+  const keysOf = (body: string) => [...new Set([...body.matchAll(/"(\w+)":/g)].map((m) => m[1]))];
+  test.each(
+    refusals.flatMap(([name, body, status, error]) => [
+      [name, '', body, status, error] as const,
+      [
+        `${name}, with columns=`,
+        `?columns=${keysOf(body).join(',')}`,
+        body,
+        status,
+        error,
+      ] as const,
+    ]),
+  )('%s is refused with its error', async (_name, query, body, status, error) => {
+    const answer = await post(body, `notes${query}`);
     expect(answer.status).toBe(status);
     expect(await answer.json()).toMatchObject(error);
     expect(await stored(/"slug":"(\w+)"/.exec(body)![1]!)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'rows as a scan sends them',
+      'slug,body,rank,meta',
+      '[{"slug":"s1","body":"a \\"q\\" \\u00e8 😀","rank":-7,"meta":{"r":4.4,"l":[1,"x",null]}},{"slug":"s2","body":null,"rank":null,"meta":null}]',
+      { body: 'a "q" è 😀', rank: -7, meta: '{"l": [1, "x", null], "r": 4.4}' },
+    ],
+    [
+      'numbers written otherwise than they read',
+      'slug,rank,meta',
+      '[{"slug":"s3","rank":1.0,"meta":{"v":1e2,"w":-0}}]',
+      { rank: 1, meta: '{"v": 100, "w": 0}' },
+    ],
+  ])('with columns=, %s are stored as they read', async (_name, columns, body, expected) => {
+    const answer = await post(body, `notes?columns=${columns}`);
+    expect(answer.status).toBe(201);
+    const [row] = await stored(/"slug":"(\w+)"/.exec(body)![1]!);
+    expect(row).toMatchObject(expected);
   });
 
   // The same rows, their numbers written in two ways (1 or 1.0), must be stored or refused alike,

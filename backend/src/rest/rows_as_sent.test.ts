@@ -1,0 +1,231 @@
+import { describe, expect, test } from 'vitest';
+import {
+  type ColumnInfo,
+  quoteIdent,
+  type RelationInfo,
+  type SchemaCache,
+} from '../db/schema_cache.ts';
+import { parseJsonBody } from '../http/http_io.ts';
+import { rowListReadsAsSent, rowsAsSent } from './rows_as_sent.ts';
+import {
+  buildInsert,
+  buildInsertOfRowText,
+  insertColumnsReadAlike,
+  type WriteOptions,
+} from './sql_builder.ts';
+
+// A list of rows whose text alone is judged to be sent as it came must make exactly the statement
+// that parsing it would have made; any doubt leaves it to the parse.
+
+const column = (
+  name: string,
+  typeName: string,
+  jsonText: ColumnInfo['jsonText'],
+  domain = false,
+): ColumnInfo => ({
+  name,
+  quoted: quoteIdent(name),
+  typeName,
+  defaultSql: null,
+  typeSql: typeName,
+  jsonText,
+  domain,
+});
+const relation = (name: string, columns: ColumnInfo[]): RelationInfo => ({
+  name,
+  qualified: `public.${quoteIdent(name)}`,
+  kind: 'table',
+  columns: new Map(columns.map((c) => [c.name, c])),
+  columnList: columns,
+  primaryKey: ['id'],
+  rlsEnabled: true,
+});
+const schema: SchemaCache = {
+  relations: new Map([
+    [
+      'items',
+      relation('items', [
+        column('id', 'uuid', 'scalar'),
+        column('title', 'text', 'scalar'),
+        column('year', 'int4', 'scalar'),
+        column('tags', '_text', 'array'),
+        column('meta', 'jsonb', 'any'),
+        column('doc', 'json', null),
+      ]),
+    ],
+    [
+      'coded',
+      relation('coded', [column('id', 'text', 'scalar'), column('code', 'code', 'scalar', true)]),
+    ],
+  ]),
+  foreignKeys: [],
+  functions: new Map(),
+} as unknown as SchemaCache;
+
+const itemColumns = ['id', 'title', 'year', 'tags', 'meta'];
+const options = (columns: string[]): WriteOptions => ({
+  columns,
+  returning: null,
+  onConflict: ['id'],
+  resolution: 'ignore',
+  missingDefault: false,
+});
+
+/** The statement of the text when it is judged to be sent as it came, else null. */
+function judged(bytes: Buffer, table = 'items', columns = itemColumns) {
+  const listed = insertColumnsReadAlike(schema, table, columns);
+  if (!listed || !rowListReadsAsSent(bytes, listed)) return null;
+  return buildInsertOfRowText(schema, table, bytes, options(columns));
+}
+
+/** The statement the parsed rows make, or 'refused' for a body that is no list of objects. */
+function parsed(bytes: Buffer, table = 'items', columns = itemColumns) {
+  let body: ReturnType<typeof parseJsonBody>;
+  try {
+    body = parseJsonBody(bytes);
+  } catch {
+    return 'refused';
+  }
+  const rows = body?.value;
+  if (
+    !Array.isArray(rows) ||
+    rows.some((r) => r === null || typeof r !== 'object' || Array.isArray(r))
+  )
+    return 'refused';
+  return buildInsert(schema, table, rows, rowsAsSent(body!, true), options(columns));
+}
+
+const scanLike = Buffer.from(
+  JSON.stringify([
+    {
+      id: '7d5b8a8e-4a43-4c4b-9d57-1f0c2f3e9a10',
+      title: 'Il "ritorno" \\ del re — è 😀',
+      year: 2001,
+      tags: null,
+      meta: { rating: 4.4, n: -12, l: [1, 'x', null, true, false], o: {}, e: [], d: 0.5 },
+    },
+    { id: 'b', title: null, year: null, meta: null, tags: null },
+  ]),
+);
+
+describe('a list of rows judged from its text', () => {
+  test.each([
+    ['rows as a scan writes them', scanLike],
+    ['an empty list', Buffer.from(' [ ] ')],
+    ['rows without keys', Buffer.from('[{},{}]')],
+    [
+      'spacing, escapes and a repeated key',
+      Buffer.from(
+        '\n[ {"id" : "x\\u00e8\\/\\t\\n" , "year":-7,"year":3 ,\r\n"meta":{"a":[[1]]}}\t]',
+      ),
+    ],
+    ['plain decimals', Buffer.from('[{"meta":[0.5,-0.25,123.456,0.000001,999999999999999]}]')],
+  ])('%s is sent as it came, making the statement its parse makes', (_name, bytes) => {
+    const statement = judged(bytes);
+    expect(statement).not.toBeNull();
+    expect(statement).toEqual(parsed(bytes));
+  });
+
+  test.each([
+    // Numbers the parse reads as another text.
+    ['a zero fraction', '[{"year":1.0}]'],
+    ['an exponent', '[{"meta":1e2}]'],
+    ['a negative zero', '[{"year":-0}]'],
+    ['below a millionth', '[{"meta":0.0000001}]'],
+    ['more digits than a double keeps', '[{"meta":1234567890123456}]'],
+    // Text the database cannot store, or that was not UTF-8.
+    ['an escaped U+0000', '[{"title":"a\\u0000"}]'],
+    ['half of a surrogate pair', '[{"title":"\\ud83d"}]'],
+    // Keys and values not read alike, or not known.
+    ['a key with an escape', '[{"ti\\u0074le":"x"}]'],
+    ['a key of no listed column', '[{"slug":"x"}]'],
+    ['a list in a text column', '[{"title":["x"]}]'],
+    ['a list in a list column', '[{"tags":["x"]}]'],
+    // Not a list of objects, or not JSON.
+    ['one object', '{"title":"x"}'],
+    ['a list of lists', '[[]]'],
+    ['a trailing comma', '[{"title":"x"},]'],
+    ['a comma after the last key', '[{"title":"x",}]'],
+    ['text after the list', '[{"title":"x"}] []'],
+    ['a control character in a string', '[{"title":"a\tb"}]'],
+    ['an unknown escape', '[{"title":"a\\x"}]'],
+    ['a short escape', '[{"title":"\\u12"}]'],
+    ['a leading zero', '[{"year":01}]'],
+    ['single quotes', "[{'title':'x'}]"],
+    ['an unclosed string', '[{"title":"x}]'],
+    ['an unclosed list', '[{"title":"x"}'],
+    ['a word cut short', '[{"meta":tru}]'],
+    [
+      'a nested value past the depth a body may have',
+      `[{"meta":${'['.repeat(63)}${']'.repeat(63)}}]`,
+    ],
+    ['an empty body', ''],
+  ])('%s is left to the parse', (_name, text) => {
+    expect(judged(Buffer.from(text))).toBeNull();
+  });
+
+  test.each([
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([
+        0x5b, 0x7b, 0x22, 0x74, 0x69, 0x74, 0x6c, 0x65, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d, 0x5d,
+      ]),
+    ],
+    ['a byte order mark', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[]')])],
+  ])('%s are left to the parse', (_name, bytes) => {
+    expect(judged(bytes)).toBeNull();
+  });
+
+  test('the deepest nesting a body may have is still judged', () => {
+    const bytes = Buffer.from(`[{"meta":${'['.repeat(62)}${']'.repeat(62)}}]`);
+    expect(judged(bytes)).toEqual(parsed(bytes));
+  });
+
+  test.each([
+    ['a column that reads only from jsonb', 'items', ['id', 'doc']],
+    ['a domain left out of the columns', 'coded', ['id']],
+    ['a column the table lacks', 'items', ['id', 'slug']],
+    ['a table the schema lacks', 'nothing', ['id']],
+    ['no columns', 'items', []],
+  ])('with %s no text is judged', (_name, table, columns) => {
+    expect(judged(Buffer.from('[{"id":"x"}]'), table, columns)).toBeNull();
+  });
+
+  test('every text a byte away from a judged one is judged only where its parse agrees', () => {
+    const seeds = [
+      scanLike,
+      Buffer.from(
+        '[{"id":"a\\"b","year":12,"meta":{"k":[-1.5,true,null,"\\u00e8"]}} , {"tags":null}]',
+      ),
+    ];
+    const bytes = [...'"\\,:[]{}0-.eE+1 \n\tau/', '\u0001'].map((c) => c.charCodeAt(0));
+    bytes.push(0x80, 0xff);
+    let judgedCount = 0;
+    for (const seed of seeds) {
+      for (let at = 0; at <= seed.length; at++) {
+        const variants = [
+          Buffer.concat([seed.subarray(0, at), seed.subarray(at + 1)]),
+          ...bytes.map((b) =>
+            Buffer.concat([seed.subarray(0, at), Buffer.from([b]), seed.subarray(at + 1)]),
+          ),
+          ...bytes.map((b) =>
+            Buffer.concat([seed.subarray(0, at), Buffer.from([b]), seed.subarray(at)]),
+          ),
+        ];
+        for (const variant of variants) {
+          const statement = judged(variant);
+          if (statement === null) continue;
+          judgedCount++;
+          const expected = parsed(variant);
+          if (JSON.stringify(statement) !== JSON.stringify(expected))
+            expect({ text: variant.toString('latin1'), statement }).toEqual({
+              text: variant.toString('latin1'),
+              statement: expected,
+            });
+        }
+      }
+    }
+    // The neighbours that stay valid (a digit more, a space, a letter in a string) are judged.
+    expect(judgedCount).toBeGreaterThan(1000);
+  });
+});
