@@ -469,6 +469,28 @@ describe('a scan whose session ends', () => {
     expect(owner.timing.running).toBe(0);
     expect(owner.container.read(scanCountsProvider).get(owner.sourceId)).toBeUndefined();
   });
+
+  test.each([
+    ['granted', false],
+    ['failing', true],
+  ])(
+    'sign-out while the lease is asked for, then %s: cancelled, nothing shown, nothing more sent',
+    async (_answer, fails) => {
+      const owner = await world.owner();
+      const acquire = '/rest/v1/rpc/acquire_scan_lease';
+      const release = owner.device.holdNext(acquire);
+      if (fails) owner.device.dropNext(acquire);
+      const scanning = controllerOf(owner).scan(owner.sourceId);
+      await owner.device.nextRequestTo(acquire);
+      owner.session().set(null);
+      release();
+      expect(await scanning).toBe('cancelled');
+      expect(progressOf(owner).phase).toBe('idle');
+      expect(progressOf(owner).failure).toBeNull();
+      expect(rpcs(owner)).toEqual(['acquire_scan_lease']);
+      expect(owner.timing.running).toBe(0);
+    },
+  );
 });
 
 describe("the writer's worker, started while the fetch runs", () => {
