@@ -119,6 +119,10 @@ describe('a list of rows judged from its text', () => {
         '\n[ {"id" : "x\\u00e8\\/\\t\\n" , "year":-7,"year":3 ,\r\n"meta":{"a":[[1]]}}\t]',
       ),
     ],
+    [
+      'rows naming their keys in other orders',
+      Buffer.from('[{"id":"a","title":"x"},{"title":"y","id":"b","year":1},{"year":2}]'),
+    ],
     ['plain decimals', Buffer.from('[{"meta":[0.5,-0.25,123.456,0.000001,999999999999999]}]')],
   ])('%s is sent as it came, making the statement its parse makes', (_name, bytes) => {
     const statement = judged(bytes);
@@ -139,6 +143,10 @@ describe('a list of rows judged from its text', () => {
     // Keys and values not read alike, or not known.
     ['a key with an escape', '[{"ti\\u0074le":"x"}]'],
     ['a key of no listed column', '[{"slug":"x"}]'],
+    [
+      'a later row with a key of no listed column',
+      '[{"id":"a","title":"x"},{"id":"b","titles":"x"}]',
+    ],
     ['a list in a text column', '[{"title":["x"]}]'],
     ['a list in a list column', '[{"tags":["x"]}]'],
     // Not a list of objects, or not JSON.

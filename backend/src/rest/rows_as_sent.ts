@@ -193,6 +193,13 @@ function plainKeyEnd(b: Buffer, i: number): number {
   return -1;
 }
 
+/** Whether the bytes of `b` from `start` to `end` are those of `key`. */
+function sameBytes(b: Buffer, start: number, end: number, key: Buffer): boolean {
+  if (end - start !== key.length) return false;
+  for (let k = 0; k < key.length; k++) if (b[start + k] !== key[k]) return false;
+  return true;
+}
+
 /**
  * Whether `bytes` is, beyond doubt, a JSON list of objects that `rowsAsSent` would send as it
  * came and whose parsed rows would read alike from that text into the `listed` columns (see
@@ -212,16 +219,32 @@ export function rowListReadsAsSent(
   if (b[i] !== openBracket) return false;
   i = skipSpace(b, i + 1);
   if (b[i] !== closeBracket) {
+    const keysBefore: Buffer[] = [];
+    const columnsBefore: ColumnInfo[] = [];
     for (;;) {
       if (b[i] !== openBrace) return false;
+      let at = 0;
       i = skipSpace(b, i + 1);
       if (b[i] !== closeBrace) {
         for (;;) {
           if (b[i] !== quote) return false;
           const keyEnd = plainKeyEnd(b, i + 1);
           if (keyEnd < 0) return false;
-          const column = listed.get(b.toString('latin1', i + 1, keyEnd));
+          // Rows name their keys in the same order: the key at this place in the row before is
+          // compared first, which saves making a text of each key of each row.
+          const before = keysBefore[at];
+          let column: ColumnInfo | undefined;
+          if (before !== undefined && sameBytes(b, i + 1, keyEnd, before))
+            column = columnsBefore[at];
+          else {
+            const name = b.toString('latin1', i + 1, keyEnd);
+            column = listed.get(name);
+            if (column === undefined) return false;
+            keysBefore[at] = Buffer.from(name, 'latin1');
+            columnsBefore[at] = column;
+          }
           if (column === undefined) return false;
+          at++;
           i = skipSpace(b, keyEnd + 1);
           if (b[i] !== colon) return false;
           i = skipSpace(b, i + 1);
