@@ -149,6 +149,8 @@ describe('a list of rows judged from its text', () => {
     ],
     ['a list in a text column', '[{"title":["x"]}]'],
     ['a list in a list column', '[{"tags":["x"]}]'],
+    // The same keys as the row before, in its places: each is still read as its own column.
+    ['a list in a text column of a later row', '[{"meta":1,"title":"x"},{"meta":1,"title":["x"]}]'],
     // Not a list of objects, or not JSON.
     ['one object', '{"title":"x"}'],
     ['a list of lists', '[[]]'],
