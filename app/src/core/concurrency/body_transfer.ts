@@ -9,19 +9,16 @@ import { traceSyncPhase } from './phase_trace.ts';
  * (sending it then moves it: the caller's view is emptied); others are copied into a new one.
  */
 export function transferBody(bytes: Uint8Array): ArrayBuffer {
-  return traceSyncPhase('sync.main.transfer', () => ownBuffer(bytes));
-}
-
-/** `transferBody` without its trace span, for a worker that hands over many bodies at once. */
-export function ownBuffer(bytes: Uint8Array): ArrayBuffer {
-  const { buffer } = bytes;
-  if (
-    buffer instanceof ArrayBuffer &&
-    bytes.byteOffset === 0 &&
-    bytes.byteLength === buffer.byteLength
-  )
-    return buffer;
-  return bytes.slice().buffer;
+  return traceSyncPhase('sync.main.transfer', () => {
+    const { buffer } = bytes;
+    if (
+      buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === buffer.byteLength
+    )
+      return buffer;
+    return bytes.slice().buffer;
+  });
 }
 
 /** The response's "content-type" header, undefined when it has none. */

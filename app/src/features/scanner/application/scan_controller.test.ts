@@ -509,7 +509,6 @@ describe("the writer's worker, started while the fetch runs", () => {
           seen.begun++;
           return worker.begin(args);
         },
-        inserted: (body) => worker.inserted(body),
         plan: (replies) => worker.plan(replies),
         dispose: () => {
           seen.ended++;

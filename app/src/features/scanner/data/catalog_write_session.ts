@@ -82,8 +82,6 @@ interface Begun {
   readonly rows: readonly WriterRow[];
   readonly items: Map<string, ExistingItem>;
   readonly prework: WritePlanPrework;
-  /** The rows the insert replies merged so far listed. */
-  inserted: number;
 }
 
 export interface CatalogWriteSessionOptions {
@@ -149,25 +147,13 @@ export class CatalogWriteSession {
       variantInserts: (planned, known) =>
         variantInsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned, known),
     });
-    this.#begun = { args, reader, rows, items, prework, inserted: 0 };
+    this.#begun = { args, reader, rows, items, prework };
     return traceSyncPhase('sync.writer.worker.build_insert', () =>
       buildInsertItemsOps(args.accountId, newRows),
     );
   }
 
-  /**
-   * One insert's reply body, handed over as soon as the main side has it rather than with "plan":
-   * its rows are merged while the next inserts are sent. Replies come in the inserts' order.
-   */
-  inserted(body: Uint8Array): void {
-    const state = this.#state;
-    traceSyncPhase('sync.writer.worker.merge_inserted', () => mergeInserted(state, [body]));
-  }
-
-  /**
-   * The rest of the writes, given the insert replies' bodies in order that were not handed over
-   * one by one before.
-   */
+  /** The rest of the writes, given the insert replies' bodies in order. */
   async plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
     const state = this.#state;
     try {
@@ -185,12 +171,20 @@ export class CatalogWriteSession {
 
   async #plan(state: Begun, insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
     const { args, reader, rows, prework } = state;
-    if (insertReplies.length > 0)
-      traceSyncPhase('sync.writer.worker.merge_inserted', () =>
-        mergeInserted(state, insertReplies),
-      );
-    const { inserted } = state;
     let items = state.items;
+    let inserted = 0;
+    if (insertReplies.length > 0)
+      traceSyncPhase('sync.writer.worker.merge_inserted', () => {
+        for (const body of insertReplies)
+          for (const row of insertedRows(body)) {
+            items.set(markerOf(row), {
+              id: String(row.id),
+              sourceMetaHash: null,
+              seriesItemId: null,
+            });
+            inserted++;
+          }
+      });
     // An item another device inserted meanwhile, or a reply that lost rows: read them all again.
     if (rows.some((row) => !items.has(row.marker)))
       items = await this.#readItems(reader, args.accountId, 'sync.writer.worker.reread_items');
@@ -317,19 +311,6 @@ export class CatalogWriteSession {
     const rev = typeof row.credentials_rev === 'number' ? row.credentials_rev : 0;
     if (rev !== args.credentialsRev) throw refusal('stale_source_credentials');
   }
-}
-
-/** The rows the inserts made, stored as items with only their ids, and counted. */
-function mergeInserted(state: Begun, bodies: readonly Uint8Array[]): void {
-  for (const body of bodies)
-    for (const row of insertedRows(body)) {
-      state.items.set(markerOf(row), {
-        id: String(row.id),
-        sourceMetaHash: null,
-        seriesItemId: null,
-      });
-      state.inserted++;
-    }
 }
 
 /** Variants by fingerprint; a later row of the same fingerprint replaces an earlier one. */

@@ -121,28 +121,21 @@ const op = (body: string, extra: Partial<WriteOp> = {}): WriteOp => ({
 });
 
 describe('operation blocks', () => {
-  test('every body moves in a buffer of its own and comes back whole, fields unchanged', () => {
-    const shared = new TextEncoder().encode('xx[3]{"q":0}yy');
+  test('every body travels in one buffer and comes back as a view of it, fields unchanged', () => {
     const ops = [
       op('[{"a":1}]'),
       op('', { method: 'PATCH', path: 'variants', prefer: null, query: { id: 'eq.x' } }),
       op('{"p":"è"}', { path: 'rpc/prune_source_variants', query: {}, leaseGuarded: false }),
-      // Two bodies that are parts of one larger buffer.
-      op('', { body: shared.subarray(2, 5) }),
-      op('', { body: shared.subarray(5, 12), method: 'PATCH' }),
     ];
-    const sent = ops.map((o) => ({ ...o, body: new TextDecoder().decode(o.body) }));
     const block = encodeOps(ops);
-    expect(wireTransferables(block)).toHaveLength(ops.length);
+    expect(wireTransferables(block)).toHaveLength(1);
     const back = decodePlanResult(across({ ...block, n: 3, v: 7 }));
     expect(back.n).toBe(3);
     expect(back.v).toBe(7);
-    expect(back.ops.map((o) => ({ ...o, body: new TextDecoder().decode(o.body) }))).toEqual(sent);
-    // A body that filled its buffer moved without a copy; the parts were copied out, and the
-    // buffer they came from stays with the sender, unchanged.
-    expect(ops[0]!.body.byteLength).toBe(0);
-    expect(new TextDecoder().decode(shared)).toBe('xx[3]{"q":0}yy');
-    expect(back.ops.every((o) => o.body.byteOffset === 0)).toBe(true);
+    expect(back.ops.map((o) => ({ ...o, body: new TextDecoder().decode(o.body) }))).toEqual(
+      ops.map((o) => ({ ...o, body: new TextDecoder().decode(o.body) })),
+    );
+    expect(new Set(back.ops.map((o) => o.body.buffer)).size).toBe(1);
   });
 
   test('"begin" with no inserts answers null, which reads as none', () => {
@@ -158,11 +151,11 @@ describe('operation blocks', () => {
 
   test.each([
     ['an unknown method', { m: 'DELETE' }],
-    ['a body that is not a buffer', { b: '[1,2]' }],
+    ['a body past the buffer', { o: 4, l: 10 }],
     ['a query value that is not text', { q: { id: 1 } }],
     ['a lease flag that is not a boolean', { mu: 1 }],
   ])('%s fails the reply', (_name, change) => {
-    const block = encodeOps([op('[1,2]')]) as { ops: Record<string, unknown>[] };
+    const block = encodeOps([op('[1,2]')]) as { ops: Record<string, unknown>[]; b: ArrayBuffer };
     block.ops[0] = { ...block.ops[0], ...change };
     expect(() => decodeBeginResult({ ins: block })).toThrow(TypeError);
   });

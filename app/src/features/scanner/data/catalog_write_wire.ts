@@ -1,6 +1,6 @@
 import { ACCOUNT_KEY_LENGTH, Redacted } from '@sorvio/crypto';
 import { PostgrestError } from '@supabase/supabase-js';
-import { ownBuffer, transferBody } from '../../../core/concurrency/body_transfer.ts';
+import { transferBody } from '../../../core/concurrency/body_transfer.ts';
 import { wireViolation } from '../../../core/concurrency/wire.ts';
 import {
   HttpClientError,
@@ -20,8 +20,8 @@ import { CatalogWriteWorkerCrashed } from '../domain/catalog_write_worker_crashe
 import { WriteMethod, type WriteOp } from '../domain/write_op.ts';
 
 // The writer worker's requests, replies and errors as they cross between the main side and the
-// worker. Operation bodies and the writer input move as transferable buffers; nothing is copied
-// as an object graph. Decoding is strict: a value of another
+// worker. Operation bodies travel packed into one transferable buffer per reply, and the writer
+// input moves in; nothing is copied as an object graph. Decoding is strict: a value of another
 // type fails the request.
 
 type WireMap = Record<string, unknown>;
@@ -179,26 +179,32 @@ export function decodeBegin(argument: unknown): CatalogWriteBegin {
   });
 }
 
-/**
- * Operations, each with its body's own buffer. A body that fills its buffer moves as it is, so
- * that a plan of many megabytes is not copied once more on its way out; one that is part of a
- * larger buffer is copied into its own, so that what moves holds nothing else.
- */
+/** Operations and every body one after the other in one buffer. */
 export function encodeOps(ops: readonly WriteOp[]): WireMap {
-  return {
-    ops: ops.map((op) => ({
+  let total = 0;
+  for (const op of ops) total += op.body.byteLength;
+  const bodies = new Uint8Array(total);
+  const maps: WireMap[] = new Array(ops.length);
+  let offset = 0;
+  for (let i = 0; i < ops.length; i++) {
+    const op = ops[i]!;
+    bodies.set(op.body, offset);
+    maps[i] = {
       m: op.method,
       p: op.path,
       q: op.query,
       pf: op.prefer,
       ph: op.phase,
       mu: op.leaseGuarded,
-      b: ownBuffer(op.body),
-    })),
-  };
+      o: offset,
+      l: op.body.byteLength,
+    };
+    offset += op.body.byteLength;
+  }
+  return { ops: maps, b: bodies.buffer };
 }
 
-function decodeOp(value: unknown): WriteOp {
+function decodeOp(value: unknown, bodies: ArrayBuffer): WriteOp {
   const op = mapOf(value, "un'operazione");
   const method = WriteMethod.fromWire(textOf(op.m, '"m"'));
   if (method === null) fail('metodo sconosciuto');
@@ -206,12 +212,16 @@ function decodeOp(value: unknown): WriteOp {
   for (const [name, text] of Object.entries(mapOf(op.q, '"q"')))
     query[name] = textOf(text, 'un valore di "q"');
   const prefer = op.pf === null || op.pf === undefined ? null : textOf(op.pf, '"pf"');
+  const offset = integerOf(op.o, '"o"');
+  const length = integerOf(op.l, '"l"');
+  if (offset < 0 || length < 0 || offset + length > bodies.byteLength)
+    fail('corpo fuori dal buffer');
   return {
     method,
     path: textOf(op.p, '"p"'),
     query,
     prefer,
-    body: new Uint8Array(bufferOf(op.b, '"b"')),
+    body: new Uint8Array(bodies, offset, length),
     phase: textOf(op.ph, '"ph"'),
     leaseGuarded: boolOf(op.mu, '"mu"'),
   };
@@ -219,8 +229,9 @@ function decodeOp(value: unknown): WriteOp {
 
 export function decodeOps(value: unknown): WriteOp[] {
   const block = mapOf(value, 'il blocco di operazioni');
+  const bodies = bufferOf(block.b, '"b"');
   if (!Array.isArray(block.ops)) fail('"ops" non è una lista');
-  return block.ops.map(decodeOp);
+  return block.ops.map((op) => decodeOp(op, bodies));
 }
 
 /** The reply to "begin": the inserts of new items, null when there are none. */
@@ -252,15 +263,6 @@ export function decodePlanResult(value: unknown): CatalogWritePlanResult {
 /** The "plan" argument: the insert replies' bodies, in order, each as a buffer that moves. */
 export function encodePlanRequest(bodies: readonly Uint8Array[]): ArrayBuffer[] {
   return bodies.map((body) => transferBody(body));
-}
-
-/** The "inserted" argument: one insert reply's body, as a buffer that moves. */
-export function encodeInsertedRequest(body: Uint8Array): ArrayBuffer {
-  return transferBody(body);
-}
-
-export function decodeInsertedRequest(argument: unknown): Uint8Array {
-  return new Uint8Array(bufferOf(argument, 'una risposta di inserimento'));
 }
 
 export function decodePlanRequest(argument: unknown): Uint8Array[] {

@@ -77,20 +77,10 @@ async function send(account: ScanAccount, scanId: string, ops: readonly WriteOp[
   return replies;
 }
 
-/** How the insert replies reach the worker: all with "plan", or each with "inserted" as it comes. */
-type HandOver = 'with "plan"' | 'one by one';
-
-async function scan(account: ScanAccount, scanId: string, handOver: HandOver = 'with "plan"') {
+async function scan(account: ScanAccount, scanId: string) {
   const worker = await spawn();
   const inserts = await worker.begin(await beginOf(account));
-  let replies: Uint8Array[] = [];
-  if (handOver === 'with "plan"') replies = await send(account, scanId, inserts);
-  else
-    for (const op of inserts) {
-      const [reply] = await send(account, scanId, [op]);
-      await worker.inserted(reply!);
-    }
-  const plan = await worker.plan(replies);
+  const plan = await worker.plan(await send(account, scanId, inserts));
   await send(account, scanId, plan.ops);
   return { inserts, plan };
 }
@@ -99,40 +89,37 @@ const phases = (ops: readonly WriteOp[]) =>
   ops.map((op) => op.phase.replace('sync.writer.db.', ''));
 
 describe('the writer worker', () => {
-  test.each<HandOver>(['with "plan"', 'one by one'])(
-    'plans a new catalog whole (insert replies handed over %s), and a rescan of the same catalog as prunes and the seed only',
-    async (handOver) => {
-      const account = await catalog.account();
-      const scanId = await account.acquireLease();
-      const first = await scan(account, scanId, handOver);
-      expect(phases(first.inserts)).toEqual(['insert_items']);
-      expect(first.plan.n).toBe(6);
-      expect(first.plan.v).toBe(7);
-      expect(phases(first.plan.ops)).toEqual([
-        'upsert_meta',
-        'reparent',
-        'upsert_categories',
-        'insert_variants',
-        'prune',
-        'prune',
-        'seed',
-      ]);
+  test('plans a new catalog whole, and a rescan of the same catalog as prunes and the seed only', async () => {
+    const account = await catalog.account();
+    const scanId = await account.acquireLease();
+    const first = await scan(account, scanId);
+    expect(phases(first.inserts)).toEqual(['insert_items']);
+    expect(first.plan.n).toBe(6);
+    expect(first.plan.v).toBe(7);
+    expect(phases(first.plan.ops)).toEqual([
+      'upsert_meta',
+      'reparent',
+      'upsert_categories',
+      'insert_variants',
+      'prune',
+      'prune',
+      'seed',
+    ]);
 
-      // Every row exists now: no inserts ("ins" is null), "plan" is sent nothing, n is 0.
-      const worker = await spawn();
-      expect(await worker.begin(await beginOf(account))).toEqual([]);
-      const again = await worker.plan([]);
-      expect(again.n).toBe(0);
-      expect(again.v).toBe(0);
-      expect(phases(again.ops)).toEqual(['prune', 'prune', 'seed']);
-      await send(account, await account.acquireLease(), again.ops);
-      const [{ count } = { count: -1 }] = await catalog.rows<{ count: number }>(
-        'select count(*)::int as count from public.variants where source_id = $1',
-        [account.sourceId],
-      );
-      expect(count).toBe(7);
-    },
-  );
+    // Every row exists now: no inserts ("ins" is null), "plan" is sent nothing, n is 0.
+    const worker = await spawn();
+    expect(await worker.begin(await beginOf(account))).toEqual([]);
+    const again = await worker.plan([]);
+    expect(again.n).toBe(0);
+    expect(again.v).toBe(0);
+    expect(phases(again.ops)).toEqual(['prune', 'prune', 'seed']);
+    await send(account, await account.acquireLease(), again.ops);
+    const [{ count } = { count: -1 }] = await catalog.rows<{ count: number }>(
+      'select count(*)::int as count from public.variants where source_id = $1',
+      [account.sourceId],
+    );
+    expect(count).toBe(7);
+  });
 
   test('an item another device inserted meanwhile is found by the re-read and written as existing', async () => {
     const account = await catalog.account();
@@ -207,7 +194,7 @@ describe('the writer worker', () => {
     expect(failure.code).toMatch(/^PGRST/);
   });
 
-  test('input that does not decode, a "plan" or a reply before "begin", a reply that is not rows and an unknown request are crashes', async () => {
+  test('input that does not decode, a "plan" before "begin" and an unknown request are crashes', async () => {
     const account = await catalog.account();
     const broken = await spawn();
     const failure = await broken
@@ -218,17 +205,6 @@ describe('the writer worker', () => {
 
     const early = await spawn();
     await expect(early.plan([])).rejects.toThrow(/sessione di scrittura senza "begin"/);
-    const earlyReply = await spawn();
-    await expect(earlyReply.inserted(new TextEncoder().encode('[]'))).rejects.toThrow(
-      /sessione di scrittura senza "begin"/,
-    );
-
-    // An insert reply that is not a list of rows.
-    const notRows = await spawn();
-    await notRows.begin(await beginOf(account));
-    await expect(notRows.inserted(new TextEncoder().encode('<html>'))).rejects.toBeInstanceOf(
-      CatalogWriteWorkerCrashed,
-    );
 
     const unknown = await spawn();
     await expect(unknown.client.request('nope')).rejects.toThrow(

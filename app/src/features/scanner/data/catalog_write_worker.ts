@@ -5,7 +5,6 @@ import { RequestTimeoutHttpClient } from '../../../core/network/request_timeout_
 import { CatalogWriteSession } from './catalog_write_session.ts';
 import {
   decodeBegin,
-  decodeInsertedRequest,
   decodePlanRequest,
   encodeBeginResult,
   encodePlanResult,
@@ -14,7 +13,7 @@ import {
 
 // The "writer" worker: plans one scan's catalog write off the interface's thread. It reads the
 // backend directly (the backend is not a provider origin, so no relay), with the access token
-// "begin" brings; "inserted" hands it each insert's reply as it comes, "plan" is its last request.
+// "begin" brings; "plan" is its last request.
 
 export const writerTerminalOperations: ReadonlySet<string> = new Set(['plan']);
 
@@ -29,9 +28,6 @@ export function catalogWriteWorkerEntry(mainPort: SendPort): Promise<void> {
       switch (operation) {
         case 'begin':
           return encodeBeginResult(await session.begin(decodeBegin(argument)));
-        case 'inserted':
-          session.inserted(decodeInsertedRequest(argument));
-          return null;
         case 'plan':
           return encodePlanResult(await session.plan(decodePlanRequest(argument)));
         default:

@@ -8,7 +8,6 @@ import {
   decodePlanResult,
   decodeWriterError,
   encodeBegin,
-  encodeInsertedRequest,
   encodePlanRequest,
 } from './catalog_write_wire.ts';
 import { catalogWriteWorkerEntry } from './catalog_write_worker.ts';
@@ -17,12 +16,7 @@ import { catalogWriteWorkerEntry } from './catalog_write_worker.ts';
 export interface CatalogWriteWorker {
   /** The inserts of new items (the writer input's buffer moves to the worker). */
   begin(args: CatalogWriteBegin): Promise<WriteOp[]>;
-  /** One insert's reply body, for the worker to merge while the next inserts are sent (it moves). */
-  inserted(body: Uint8Array): Promise<void>;
-  /**
-   * Terminal: the rest of the writes, given the insert replies' bodies not handed over with
-   * `inserted` (they move too).
-   */
+  /** Terminal: the rest of the writes, given the insert replies' bodies (they move too). */
   plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult>;
   /** Ends the worker; what is pending fails with "worker eliminato". */
   dispose(): void;
@@ -48,10 +42,6 @@ export class IsolateCatalogWriteWorker implements CatalogWriteWorker {
 
   async begin(args: CatalogWriteBegin): Promise<WriteOp[]> {
     return decodeBeginResult(await this.client.request('begin', encodeBegin(args)));
-  }
-
-  async inserted(body: Uint8Array): Promise<void> {
-    await this.client.request('inserted', encodeInsertedRequest(body));
   }
 
   async plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {

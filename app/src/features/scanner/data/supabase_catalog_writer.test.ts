@@ -6,7 +6,6 @@ import {
 } from '../../../core/session/account_context_errors.ts';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import { CatalogCounts } from '../domain/catalog_counts.ts';
-import { CatalogWriteWorkerCrashed } from '../domain/catalog_write_worker_crashed.ts';
 import type { CatalogWriteRequest } from '../domain/catalog_writer.ts';
 import { LocatorCipher } from '../domain/locator_cipher.ts';
 import { LocatorKey } from '../domain/locator_key.ts';
@@ -58,7 +57,6 @@ function harness(
           begun.push(args);
           return worker.begin(args);
         },
-        inserted: (body) => worker.inserted(body),
         plan: (replies) => worker.plan(replies),
         dispose: () => worker.dispose(),
       };
@@ -418,30 +416,5 @@ describe('before anything is written', () => {
     );
     expect(spawned()).toBe(0);
     expect(writes(account)).toEqual([]);
-  });
-});
-
-describe('the insert replies', () => {
-  test('a reply the worker cannot take fails the write before "plan": only the inserts were sent', async () => {
-    const account = await catalog.account();
-    const refused = new CatalogWriteWorkerCrashed('risposta di inserimento: non è una lista');
-    let planned = 0;
-    const { writer } = harness(account, {
-      workerFactory: async () => {
-        const worker = await IsolateCatalogWriteWorker.spawn({ platform: appWorkerPlatform });
-        return {
-          begin: (args) => worker.begin(args),
-          inserted: () => Promise.reject(refused),
-          plan: (replies) => {
-            planned++;
-            return worker.plan(replies);
-          },
-          dispose: () => worker.dispose(),
-        };
-      },
-    });
-    await expect(writer.write(await request(account))).rejects.toBe(refused);
-    expect(planned).toBe(0);
-    expect(writes(account).map((w) => w.op)).toEqual(['POST catalog_items']);
   });
 });

@@ -149,22 +149,14 @@ export class SupabaseCatalogWriter implements CatalogWriter {
       const inserts = await traceAsyncPhase('sync.writer.main.await_begin', () =>
         worker.begin(begin),
       );
-      // Each reply goes to the worker as it comes, so that the worker has merged all but the last
-      // by the time "plan" is sent; a reply it could not take fails the write before "plan".
-      const merging: Promise<void>[] = [];
+      const replies: Uint8Array[] = [];
       for (const op of inserts) {
         await ensureActive();
-        const reply = await traceAsyncPhase(op.phase, () =>
-          this.#execute(op, scanId, ensureActive),
+        replies.push(
+          await traceAsyncPhase(op.phase, () => this.#execute(op, scanId, ensureActive)),
         );
-        const merged = worker.inserted(reply);
-        merged.catch(() => {});
-        merging.push(merged);
       }
-      const plan = await traceAsyncPhase('sync.writer.main.await_plan', async () => {
-        await Promise.all(merging);
-        return worker.plan([]);
-      });
+      const plan = await traceAsyncPhase('sync.writer.main.await_plan', () => worker.plan(replies));
       await traceAsyncPhase('sync.writer.main.post_ops', async () => {
         const spans = new PhaseSpans();
         try {
