@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { type PacedReply, startPacedServer } from '../../../../devkit/src/http/paced_server.ts';
 import { startTestRelay, type TestRelay } from '../../testing/test_relay.ts';
 import { AppHttpOverrides, setAppHttpOverrides } from './app_http_overrides.ts';
@@ -31,7 +31,13 @@ async function provider(reply: PacedReply) {
   return server;
 }
 
-function client(options: { token?: string | null; backendUrl?: string } = {}) {
+/**
+ * The app's client on the relay. Its idle limit is the app's own unless a test asks for another:
+ * a short one on the wall clock fails an exchange whose answer a busy machine merely delayed.
+ */
+function client(
+  options: { token?: string | null; backendUrl?: string; idleTimeoutMs?: number } = {},
+) {
   configureHttpRouting({
     appOrigin: relay.host.url,
     relayUrl: relay.relayUrl,
@@ -39,7 +45,7 @@ function client(options: { token?: string | null; backendUrl?: string } = {}) {
     accessToken: async () => (options.token === undefined ? relay.session : options.token),
   });
   setAppHttpOverrides(new AppHttpOverrides(true, USER_AGENT));
-  const http = new RequestTimeoutHttpClient({ idleTimeoutMs: 300 });
+  const http = new RequestTimeoutHttpClient({ idleTimeoutMs: options.idleTimeoutMs });
   closers.push(() => http.close());
   return http;
 }
@@ -60,11 +66,23 @@ describe('through the relay', () => {
   });
 
   test("the client's idle limit holds across the relay", async () => {
+    // The limit's time moves only when the test moves it: the answer's start may take as long as
+    // the machine needs, the silence after it lasts exactly the limit.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const idleTimeoutMs = 300;
     const panel = await provider({ status: 200, steps: [{ write: 'a' }], stall: true });
-    const response = await client().send({ method: 'GET', url: `${panel.url}/live/1.ts` });
+    const response = await client({ idleTimeoutMs }).send({
+      method: 'GET',
+      url: `${panel.url}/live/1.ts`,
+    });
     const reader = response.body.getReader();
     await reader.read();
-    await expect(reader.read()).rejects.toBeInstanceOf(HttpTimeoutError);
+    const stalled = expect(reader.read()).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.advanceTimersByTimeAsync(idleTimeoutMs);
+    await stalled;
     expect(await panel.requests[0]!.outcome).toBe('aborted');
   });
 
