@@ -51,6 +51,10 @@ const schema: SchemaCache = {
         column('tags', '_text', 'array'),
         column('meta', 'jsonb', 'any'),
         column('doc', 'json', null),
+        column('metadata', 'jsonb', 'any'),
+        column('metatext', 'text', 'scalar'),
+        column('metatext1', 'text', 'scalar'),
+        column('metatext2', 'jsonb', 'any'),
       ]),
     ],
     [
@@ -199,6 +203,51 @@ describe('a list of rows judged from its text', () => {
     ['no columns', 'items', []],
   ])('with %s no text is judged', (_name, table, columns) => {
     expect(judged(Buffer.from('[{"id":"x"}]'), table, columns)).toBeNull();
+  });
+
+  // A row's key is first compared with the key the row before named in its place, a word at a
+  // time: a key that shares a beginning with it, or all but its last bytes, is its own column.
+  test.each([
+    ['differs in its second word', '[{"metadata":1},{"metatext":[1]}]'],
+    ['differs in its last byte', '[{"metatext2":1},{"metatext1":[1]}]'],
+    ['is the one before with a byte more', '[{"metatext":1},{"metatext1":[1]}]'],
+    ['is the one before with a byte less', '[{"metatext2":1},{"metatext":[1]}]'],
+  ])(
+    'a list in a text column whose key %s than the key before is left to the parse',
+    (_name, text) => {
+      const columns = ['metadata', 'metatext', 'metatext1', 'metatext2'];
+      expect(judged(Buffer.from(text), 'items', columns)).toBeNull();
+      expect(judged(Buffer.from(text.replace('[1]}]', '"x"}]')), 'items', columns)).not.toBeNull();
+    },
+  );
+
+  test('a text is judged alike wherever it lies in its memory and wherever its strings stop', () => {
+    // A string's plain bytes are read four at a time: every place of a stop in a word, every
+    // start of the body in its memory, each body ending where its memory ends.
+    const texts: string[] = [];
+    for (let length = 1; length <= 9; length++)
+      for (let at = 0; at < length; at++)
+        for (const stop of ['\\"', '\\\\', '\\u00e8', '\u0001', '\u001f', '"', 'è'])
+          texts.push(
+            `[{"id":"${'x'.repeat(at)}${stop}${'y'.repeat(length - at)}","title":"${'z'.repeat(at)}"}]`,
+          );
+    let judgedCount = 0;
+    for (const text of texts) {
+      const bytes = Buffer.from(text);
+      const expected = parsed(bytes);
+      for (let offset = 0; offset < 4; offset++) {
+        const placed = Buffer.allocUnsafeSlow(bytes.length + offset).subarray(offset);
+        bytes.copy(placed);
+        const statement = judged(placed);
+        expect({ text, offset, statement }).toEqual({
+          text,
+          offset,
+          statement: expected === 'refused' ? null : expected,
+        });
+        if (statement !== null) judgedCount++;
+      }
+    }
+    expect(judgedCount).toBe((texts.length * 4 * 4) / 7);
   });
 
   test('every text a byte away from a judged one is judged only where its parse agrees', () => {

@@ -76,10 +76,40 @@ function skipSpace(b: Buffer, i: number): number {
   }
 }
 
-/** Past the closing quote of the string whose contents start at `i`; -1 when it is not JSON. */
-function stringEnd(b: Buffer, i: number): number {
+/**
+ * Whether none of the four bytes of `word` ends a run of plain string characters (see
+ * `stringStop`): none is a quote, a backslash or below 0x20; bytes from 0x80 on pass, as they do
+ * one at a time. Each test finds whether any byte of the word is below a bound (a zero byte once
+ * the character is cleared by the exclusive or), without a false answer either way.
+ */
+function plainWord(word: number): boolean {
+  const quotes = word ^ 0x22222222;
+  const backslashes = word ^ 0x5c5c5c5c;
+  return (
+    ((((quotes - 0x01010101) & ~quotes) |
+      ((backslashes - 0x01010101) & ~backslashes) |
+      ((word - 0x20202020) & ~word)) &
+      0x80808080) ===
+    0
+  );
+}
+
+/** The body's bytes read four at a time, for the long plain runs inside its strings. */
+function wordsOf(b: Buffer): DataView {
+  return new DataView(b.buffer, b.byteOffset, b.length);
+}
+
+/**
+ * Past the closing quote of the string whose contents start at `i`; -1 when it is not JSON.
+ * `words` is `wordsOf(b)`: plain bytes are passed four at a time, and one at a time only from a
+ * word that holds a stop (most of a scan's body is the text inside its strings: addresses, sealed
+ * bytes, fingerprints).
+ */
+function stringEnd(b: Buffer, i: number, words: DataView): number {
   const n = b.length;
   while (i < n) {
+    while (i + 4 <= n && plainWord(words.getInt32(i, true))) i += 4;
+    if (i >= n) break;
     const c = b[i]!;
     if (stringStop[c] === 0) {
       i++;
@@ -143,23 +173,24 @@ function wordEnd(b: Buffer, i: number, word: Buffer): number {
 
 const trueWord = Buffer.from('true');
 const falseWord = Buffer.from('false');
-const nullWord = Buffer.from('null');
+/** `null` as the four bytes `words` reads. */
+const nullBytes = Buffer.from('null').readInt32LE(0);
 
 /** Past a string, plain number, `true`, `false` or `null` at `i`; -1 for anything else. */
-function scalarEnd(b: Buffer, i: number): number {
+function scalarEnd(b: Buffer, i: number, words: DataView): number {
   const c = b[i];
-  if (c === quote) return stringEnd(b, i + 1);
+  if (c === quote) return stringEnd(b, i + 1, words);
   if (c === minus || isDigit(c)) return plainNumberEnd(b, i);
   if (c === 0x74) return wordEnd(b, i, trueWord);
   if (c === 0x66) return wordEnd(b, i, falseWord);
-  if (c === 0x6e) return wordEnd(b, i, nullWord);
+  if (c === 0x6e) return i + 4 <= b.length && words.getInt32(i, true) === nullBytes ? i + 4 : -1;
   return -1;
 }
 
 /** Past any JSON value at `i` whose lists and objects would be at `depth`; -1 when in doubt. */
-function valueEnd(b: Buffer, i: number, depth: number): number {
+function valueEnd(b: Buffer, i: number, depth: number, words: DataView): number {
   const c = b[i];
-  if (c !== openBracket && c !== openBrace) return scalarEnd(b, i);
+  if (c !== openBracket && c !== openBrace) return scalarEnd(b, i, words);
   if (depth > depthLimit) return -1;
   const close = c === openBracket ? closeBracket : closeBrace;
   i = skipSpace(b, i + 1);
@@ -167,13 +198,18 @@ function valueEnd(b: Buffer, i: number, depth: number): number {
   for (;;) {
     if (close === closeBrace) {
       if (b[i] !== quote) return -1;
-      i = stringEnd(b, i + 1);
+      i = stringEnd(b, i + 1, words);
       if (i < 0) return -1;
       i = skipSpace(b, i);
       if (b[i] !== colon) return -1;
       i = skipSpace(b, i + 1);
     }
-    i = valueEnd(b, i, depth + 1);
+    // Most values inside are scalars: read here, without a call one level down.
+    const v = b[i];
+    i =
+      v === openBracket || v === openBrace
+        ? valueEnd(b, i, depth + 1, words)
+        : scalarEnd(b, i, words);
     if (i < 0) return -1;
     i = skipSpace(b, i);
     if (b[i] === close) return i + 1;
@@ -193,11 +229,30 @@ function plainKeyEnd(b: Buffer, i: number): number {
   return -1;
 }
 
-/** Whether the bytes of `b` from `start` to `end` are those of `key`. */
-function sameBytes(b: Buffer, start: number, end: number, key: Buffer): boolean {
-  if (end - start !== key.length) return false;
-  for (let k = 0; k < key.length; k++) if (b[start + k] !== key[k]) return false;
-  return true;
+/** A key a row named, plain as `plainKeyEnd` reads one, with its bytes also as four-byte words. */
+class PlainKey {
+  readonly words: Int32Array;
+
+  constructor(readonly bytes: Buffer) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+    this.words = new Int32Array(bytes.length >>> 2);
+    for (let k = 0; k < this.words.length; k++) this.words[k] = view.getInt32(4 * k, true);
+  }
+
+  /**
+   * Past the key at `start` (its contents) when it is this key, where `plainKeyEnd` would end it:
+   * the same bytes, then a quote; else -1.
+   */
+  endAt(b: Buffer, words: DataView, start: number): number {
+    const length = this.bytes.length;
+    const end = start + length;
+    if (b[end] !== quote) return -1;
+    let k = 0;
+    for (; k + 4 <= length; k += 4)
+      if (words.getInt32(start + k, true) !== this.words[k >>> 2]) return -1;
+    for (; k < length; k++) if (b[start + k] !== this.bytes[k]) return -1;
+    return end;
+  }
 }
 
 /**
@@ -215,11 +270,12 @@ export function rowListReadsAsSent(
 ): boolean {
   if (!isUtf8(bytes) || holdsUnstorableEscape(bytes)) return false;
   const b = bytes;
+  const words = wordsOf(b);
   let i = skipSpace(b, 0);
   if (b[i] !== openBracket) return false;
   i = skipSpace(b, i + 1);
   if (b[i] !== closeBracket) {
-    const keysBefore: Buffer[] = [];
+    const keysBefore: PlainKey[] = [];
     const columnsBefore: ColumnInfo[] = [];
     for (;;) {
       if (b[i] !== openBrace) return false;
@@ -228,19 +284,21 @@ export function rowListReadsAsSent(
       if (b[i] !== closeBrace) {
         for (;;) {
           if (b[i] !== quote) return false;
-          const keyEnd = plainKeyEnd(b, i + 1);
-          if (keyEnd < 0) return false;
           // Rows name their keys in the same order: the key at this place in the row before is
-          // compared first, which saves making a text of each key of each row.
-          const before = keysBefore[at];
+          // compared first, which saves reading each key of each row twice and making a text of
+          // it. That key is plain (no quote, escape, control or non-ASCII byte), so the same
+          // bytes and a quote after them end this key where reading it to its quote would.
+          const start = i + 1;
+          let keyEnd = keysBefore[at]?.endAt(b, words, start) ?? -1;
           let column: ColumnInfo | undefined;
-          if (before !== undefined && sameBytes(b, i + 1, keyEnd, before))
-            column = columnsBefore[at];
+          if (keyEnd >= 0) column = columnsBefore[at];
           else {
-            const name = b.toString('latin1', i + 1, keyEnd);
+            keyEnd = plainKeyEnd(b, start);
+            if (keyEnd < 0) return false;
+            const name = b.toString('latin1', start, keyEnd);
             column = listed.get(name);
             if (column === undefined) return false;
-            keysBefore[at] = Buffer.from(name, 'latin1');
+            keysBefore[at] = new PlainKey(Buffer.from(name, 'latin1'));
             columnsBefore[at] = column;
           }
           if (column === undefined) return false;
@@ -249,7 +307,7 @@ export function rowListReadsAsSent(
           if (b[i] !== colon) return false;
           i = skipSpace(b, i + 1);
           // The list is at depth 1 and its rows at 2: a value's own lists and objects at 3.
-          i = column.jsonText === 'any' ? valueEnd(b, i, 3) : scalarEnd(b, i);
+          i = column.jsonText === 'any' ? valueEnd(b, i, 3, words) : scalarEnd(b, i, words);
           if (i < 0) return false;
           i = skipSpace(b, i);
           if (b[i] === closeBrace) break;
