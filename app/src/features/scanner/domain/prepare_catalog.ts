@@ -6,8 +6,28 @@ import { ScannedItem } from './scanned_item.ts';
 
 const span = 'sync.prepare.normalize_dedup';
 
+/** How many streams, spread over the whole list, are classified before the others. */
+const spreadFirst = 256;
+
+/**
+ * Each stream classified and keyed, in list order; a few streams spread over the whole list go
+ * first. A provider lists its channels, then its films, then its episodes, and each kind takes
+ * paths of the classification the others never take: read in list order, the engine compiles the
+ * classification for channels alone and throws that code away at the first film and again at the
+ * first episode, running slowly each time until it has compiled it again. The early streams show
+ * it every kind before it compiles. Each stream is classified once, so the items are the same.
+ */
+function classifiedInOrder(streams: readonly RawStream[]): ScannedItem[] {
+  const count = streams.length;
+  const step = Math.max(1, Math.floor(count / spreadFirst));
+  const early: ScannedItem[] = [];
+  for (let i = 0; i < count; i += step) early.push(ScannedItem.from(streams[i]!));
+  let taken = 0;
+  return streams.map((stream, i) => (i % step === 0 ? early[taken++]! : ScannedItem.from(stream)));
+}
+
 const scanned = (streams: readonly RawStream[]) =>
-  traceSyncPhase(span, () => Object.freeze(streams.map(ScannedItem.from)));
+  traceSyncPhase(span, () => Object.freeze(classifiedInOrder(streams)));
 
 const folded = (items: readonly ScannedItem[]) => traceSyncPhase(span, () => dedupCatalog(items));
 

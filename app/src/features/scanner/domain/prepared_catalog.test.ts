@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { dedupCatalog } from './catalog_dedup.ts';
 import { rawStream } from './fixtures/raw_streams.ts';
 import { prepareAndHash, prepareAndHashHandedOver } from './prepared_catalog.ts';
+import { ScannedItem } from './scanned_item.ts';
 import { SyncedCatalog } from './synced_catalog.ts';
 import { WriterInput } from './writer_input.ts';
 
@@ -34,6 +36,32 @@ describe('prepareAndHash', () => {
     expect(prepared.variantCount).toBe(3);
     expect(Object.isFrozen(prepared.entries)).toBe(true);
   });
+});
+
+describe('prepareAndHash of long lists', () => {
+  // Titles repeat across the list, so the first stream of a title decides its row's cover and
+  // the streams' order that of its variants: a stream classified ahead of the others and put
+  // back in the wrong place changes both.
+  const playlist = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      rawStream({
+        name: i % 3 === 0 ? `Show ${i % 41} S01E0${1 + (i % 5)}` : `Title ${i % 97}`,
+        url: `http://h/${i % 2 === 0 ? 'live' : 'movie'}/u/p/${i}.ts`,
+        logo: `http://h/cover/${i}.png`,
+        groupTitle: `Group ${i % 7}`,
+      }),
+    );
+
+  it.each([255, 256, 257, 511, 512, 1000, 2309])(
+    'folds %i streams as one by one in list order',
+    (count) => {
+      const streams = playlist(count);
+      const oneByOne = dedupCatalog(streams.map((stream) => ScannedItem.from(stream)));
+      const prepared = prepareAndHash(streams);
+      expect(prepared.entries).toEqual(oneByOne);
+      expect(prepared.rawCount).toBe(count);
+    },
+  );
 });
 
 describe('prepareAndHashHandedOver', () => {
