@@ -236,7 +236,8 @@ describe('the writer input equals its plain form', () => {
   it('of flat metas in changing key orders, with members JSON leaves out, and addresses JSON escapes', () => {
     // Rows whose metas are texts, numbers, booleans and null only, in other key orders from one
     // row to the next and leaving members out among the others; addresses holding what JSON
-    // writes otherwise than their UTF-8 bytes, between plain ones.
+    // writes otherwise than their UTF-8 bytes, between plain ones; every third address also the
+    // row's cover, so that it is written as a copy of the cover's bytes (one of them escaped).
     const metas: Record<string, unknown>[] = [
       { 'tvg-name': 'Canale uno', num: 1, 'group-title': 'Tutti' },
       { num: 2, 'tvg-name': 'Canale due', 'group-title': 'Tutti' },
@@ -261,6 +262,7 @@ describe('the writer input equals its plain form', () => {
           category: 'live',
           groupTitle: i % 2 ? 'Tutti' : 'Generalisti',
           tvgId: `canale${i}.it`,
+          ...(i % 3 === 0 ? { logo: url } : {}),
           attributes: metas[i % metas.length]!,
         }),
       ),

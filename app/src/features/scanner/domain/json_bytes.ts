@@ -65,6 +65,8 @@ export class JsonBytes {
   length = 0;
   /** Where the last `string` began. */
   lastStart = 0;
+  /** Whether the last `string` was written with no escape (it is then its UTF-8 bytes, quoted). */
+  lastUnescaped = false;
   /**
    * Texts written before in the same row, by place: a row repeats its names in its meta (title,
    * cover, group), and copying their bytes costs less than writing them again.
@@ -149,6 +151,7 @@ export class JsonBytes {
           this.reserve(end - start);
           this.bytes.copyWithin(this.length, start, end);
           this.length += end - start;
+          this.lastUnescaped = false;
           return;
         }
     }
@@ -165,13 +168,18 @@ export class JsonBytes {
       at += utf8Encoder.encodeInto(text, bytes.subarray(at)).written;
       bytes[at++] = 0x22;
       this.length = at;
+      this.lastUnescaped = true;
       return;
     }
+    let unescaped = true;
     for (let i = 0; i < count; i++) {
       const code = text.charCodeAt(i);
       if (code < 0x80) {
         if (code >= 0x20 && code !== 0x22 && code !== 0x5c) bytes[at++] = code;
-        else at = this.escape(at, code);
+        else {
+          at = this.escape(at, code);
+          unescaped = false;
+        }
       } else if (code < 0x800) {
         bytes[at++] = 0xc0 | (code >> 6);
         bytes[at++] = 0x80 | (code & 0x3f);
@@ -191,11 +199,13 @@ export class JsonBytes {
         } else {
           // A lone surrogate: JSON writes it as an escape, never as a character.
           at = this.unicodeEscape(at, code);
+          unescaped = false;
         }
       }
     }
     bytes[at++] = 0x22;
     this.length = at;
+    this.lastUnescaped = unescaped;
   }
 
   private escape(at: number, code: number): number {

@@ -134,6 +134,17 @@ const part = {
 
 /** `,"key":value` as JSON writes the member (left out for what JSON leaves out); false when `notPlain`. */
 function member(out: JsonBytes, key: Uint8Array, value: unknown): boolean {
+  // Texts and numbers, what rows hold, straight to their writers.
+  if (typeof value === 'string') {
+    out.raw(key);
+    out.string(value);
+    return true;
+  }
+  if (typeof value === 'number') {
+    out.raw(key);
+    out.number(value);
+    return true;
+  }
   if (JsonBytes.isSkipped(value)) return true;
   out.raw(key);
   return out.value(value) !== notPlain;
@@ -185,6 +196,8 @@ class RowHoles {
   variants = 0;
   readonly urlStarts: number[] = [];
   readonly urlEnds: number[] = [];
+  /** 1 for an address written with nothing escaped: its bytes are then hashed as they stand. */
+  readonly urlsUnescaped: number[] = [];
   readonly locatorHashes: number[] = [];
 
   reset(): void {
@@ -270,12 +283,15 @@ function fillRowHashes(out: JsonBytes, entry: CatalogEntry): void {
     // JSON escapes every quote, backslash, control character and lone surrogate with a
     // backslash: without one, the bytes between the quotes are the address's UTF-8 bytes.
     const bytes = out.bytes;
-    let plain = true;
-    for (let i = start; i < end; i++)
-      if (bytes[i] === 0x5c) {
-        plain = false;
-        break;
-      }
+    let plain = holes.urlsUnescaped[j] === 1;
+    if (!plain) {
+      plain = true;
+      for (let i = start; i < end; i++)
+        if (bytes[i] === 0x5c) {
+          plain = false;
+          break;
+        }
+    }
     if (plain) out.hexDigestAt(locatorHashes[j]!, digestOfRange(bytes, start, end));
     else {
       textDigestInto(variants[j]!.url, digest, 0);
@@ -349,6 +365,7 @@ function writeRow(
       // Inside the quotes of the address just written, before the key that follows it.
       holes.urlStarts[j] = out.lastStart + 1;
       holes.urlEnds[j] = out.length - part.locatorHash.length - 1;
+      holes.urlsUnescaped[j] = out.lastUnescaped ? 1 : 0;
       holes.locatorHashes[j] = out.digestHole();
       holes.variants = j + 1;
     } else out.hexDigest(hashes.locators, 32 * (variant + j));
