@@ -135,3 +135,74 @@ describe('CatalogWriteSession', () => {
     expect(opened).toBe(film.variants[0]!.url);
   });
 });
+
+describe('CatalogWriteSession: the reads of "plan"', () => {
+  const tables = ['sources', 'variants', 'catalog_item_categories'] as const;
+  type Table = (typeof tables)[number];
+
+  /**
+   * The film's backend, whose `refused` tables answer with a refusal naming them and whose
+   * Source, with `stale`, holds another credentials revision; each read is held until every one
+   * of the three was asked for, so that they only answer when sent together.
+   */
+  function backendRefusing(refused: readonly Table[], stale: boolean) {
+    const { http: answer } = backend();
+    const asked = new Set<string>();
+    let allAsked: () => void = () => {};
+    const together = new Promise<void>((resolve) => {
+      allAsked = resolve;
+    });
+    const http = async (url: string) => {
+      const table = new URL(url).pathname.split('/').pop()!;
+      if ((tables as readonly string[]).includes(table)) {
+        asked.add(table);
+        if (asked.size === tables.length) allAsked();
+        await together;
+      }
+      if (stale && table === 'sources')
+        return new Response(JSON.stringify([{ credentials_rev: 5 }]), { status: 200 });
+      if ((refused as readonly string[]).includes(table))
+        return new Response(JSON.stringify({ message: `${table} refused`, code: '42501' }), {
+          status: 403,
+          headers: { 'content-type': 'application/json' },
+        });
+      return answer(url);
+    };
+    return http;
+  }
+
+  test.each<[string, readonly Table[], boolean, string]>([
+    ['nothing refused', [], false, ''],
+    [
+      'a stale Source whose variants are refused too',
+      ['variants'],
+      true,
+      'stale_source_credentials',
+    ],
+    [
+      'variants and memberships both refused',
+      ['variants', 'catalog_item_categories'],
+      false,
+      'variants refused',
+    ],
+    [
+      'only the memberships refused',
+      ['catalog_item_categories'],
+      false,
+      'catalog_item_categories refused',
+    ],
+  ])(
+    '%s: the reads go out together, and the failure is the first in their order',
+    async (_, refused, stale, failure) => {
+      const session = new CatalogWriteSession(backendRefusing(refused, stale), {
+        generateVariantId: () => '00000000-0000-4000-8000-000000000001',
+      });
+      await session.begin(begin('account', new Uint8Array(32).fill(4)));
+      const outcome = await session.plan([]).then(
+        (plan) => (plan.ops.length > 0 ? '' : 'no plan'),
+        (error: unknown) => (error as Error).message,
+      );
+      expect(outcome).toBe(failure);
+    },
+  );
+});

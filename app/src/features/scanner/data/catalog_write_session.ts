@@ -188,21 +188,29 @@ export class CatalogWriteSession {
     // An item another device inserted meanwhile, or a reply that lost rows: read them all again.
     if (rows.some((row) => !items.has(row.marker)))
       items = await this.#readItems(reader, args.accountId, 'sync.writer.worker.reread_items');
-    await traceAsyncPhase('sync.writer.worker.read_source', () =>
-      this.#assertSourceRevision(reader, args),
-    );
-    const variants = await traceAsyncPhase('sync.writer.worker.read_variants', async () =>
-      indexVariants(
-        await reader.readByIdKeyset(
-          { source_id: `eq.${args.sourceId}` },
-          variantColumns,
-          'variants',
+    // The Source's revision, variants and memberships are read together: none depends on
+    // another, and a rescan's variants and memberships are each a long keyset read. A failure is
+    // the one reading them in that order would have met first.
+    const [revision, readVariants, readMemberships] = await Promise.allSettled([
+      traceAsyncPhase('sync.writer.worker.read_source', () =>
+        this.#assertSourceRevision(reader, args),
+      ),
+      traceAsyncPhase('sync.writer.worker.read_variants', async () =>
+        indexVariants(
+          await reader.readByIdKeyset(
+            { source_id: `eq.${args.sourceId}` },
+            variantColumns,
+            'variants',
+          ),
         ),
       ),
-    );
-    const memberships = await traceAsyncPhase('sync.writer.worker.read_memberships', async () =>
-      indexMemberships(await reader.readMembershipsKeyset(args.sourceId)),
-    );
+      traceAsyncPhase('sync.writer.worker.read_memberships', async () =>
+        indexMemberships(await reader.readMembershipsKeyset(args.sourceId)),
+      ),
+    ]);
+    settled(revision);
+    const variants = settled(readVariants);
+    const memberships = settled(readMemberships);
     await traceAsyncPhase('sync.writer.worker.prework_stop', () => prework.stop());
     const key = new AccountKey(args.key);
     const locatorKey = LocatorKey.forAccount(key);
@@ -311,6 +319,12 @@ export class CatalogWriteSession {
     const rev = typeof row.credentials_rev === 'number' ? row.credentials_rev : 0;
     if (rev !== args.credentialsRev) throw refusal('stale_source_credentials');
   }
+}
+
+/** The value of a settled promise, or its failure thrown. */
+function settled<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
 }
 
 /** Variants by fingerprint; a later row of the same fingerprint replaces an earlier one. */
