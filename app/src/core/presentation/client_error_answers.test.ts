@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
@@ -45,7 +44,9 @@ const answers: Record<string, ScriptedReply> = {
 };
 
 let server: ScriptedServer;
-let closedPort: string;
+// A loopback port below the range the system hands out, where no test listens: a port freed after
+// a listen could be given to another program before the test reaches it.
+const closedPort = 'http://127.0.0.1:1';
 
 beforeAll(async () => {
   server = await startScriptedServer((request) => {
@@ -54,11 +55,6 @@ beforeAll(async () => {
     const name = /\/rpc\/(\w+)/.exec(request.url)?.[1] ?? '';
     return answers[name] ?? { status: 404, body: '' };
   });
-  // A port that was just free: nothing listens there.
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  closedPort = `http://127.0.0.1:${(probe.address() as { port: number }).port}`;
-  await new Promise((resolve) => probe.close(resolve));
 });
 afterAll(() => server?.close());
 

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { startTestBackend, type TestBackend } from '@sorvio/backend';
 import {
   AuthApiError,
@@ -141,19 +140,10 @@ describe('sign-in failures of the real client', () => {
       realtimeTransport: WebSocket as never,
     });
 
-  /** A loopback port that nothing listens on any more. */
-  async function closedPort(): Promise<number> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    return port;
-  }
-
   test('a sign-in that never reached the auth service reads as network', async () => {
-    const { error } = await clientFor(
-      `http://127.0.0.1:${await closedPort()}`,
-    ).auth.signInWithPassword({
+    // Below the range the system hands out, where no test listens: a port freed after a listen
+    // could be given to another program before the sign-in reaches it.
+    const { error } = await clientFor('http://127.0.0.1:1').auth.signInWithPassword({
       email: 'someone@example.com',
       password: 'secret-password',
     });
