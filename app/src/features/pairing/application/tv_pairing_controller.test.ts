@@ -291,10 +291,14 @@ describe('pairing with the owner’s phone', () => {
 
 describe('expiry and renewal', () => {
   test('at the end of its half hour the session is renewed, with the notice for three seconds', async () => {
+    // The television's clock stands still from its start while the backend's goes on: the half
+    // hour it asked for is short by the time its start really took, however long a busy machine
+    // made that.
+    const startedAt = Date.now();
     const tv = await television();
     const shown = await tv.until('showingQr');
     const left = remainingMs(shown.expiresAt, shown.serverClockOffsetMs, tv.timers.now());
-    expect(left).toBeGreaterThan(SESSION_MS - 5_000);
+    expect(left).toBeGreaterThan(SESSION_MS - 1_000 - (Date.now() - startedAt));
     expect(left).toBeLessThanOrEqual(SESSION_MS);
 
     const givenUp = tv.device.nextRequestTo('/rest/v1/rpc/expire_pairing');
