@@ -126,9 +126,22 @@ test('the page loads under the security policy, with its icons, compressed scrip
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
-  page.on('requestfailed', (request) =>
-    failed.push(`failed ${request.url()} (${request.failure()?.errorText})`),
-  );
+  // Chromium reports a fetch whose answer the page has read whole as aborted when the page is
+  // done with it before the load's own end comes in (now and then the start-up probe's "[]", with
+  // the start going on): that is no failure. One refused, or left without an answer, still is.
+  const failures: Promise<string | null>[] = [];
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText;
+    failures.push(
+      request
+        .response()
+        .then((answer) =>
+          reason === 'net::ERR_ABORTED' && answer !== null && answer.status() < 400
+            ? null
+            : `failed ${request.url()} (${reason})`,
+        ),
+    );
+  });
   await page.goto(host.url);
   await frame(page, 'router');
   // What the browser asks for besides the page and its script: the icons and the manifest.
@@ -155,6 +168,7 @@ test('the page loads under the security policy, with its icons, compressed scrip
     ),
   ).toEqual([]);
   expect(violations).toEqual([]);
+  for (const failure of await Promise.all(failures)) if (failure !== null) failed.push(failure);
   expect(failed).toEqual([]);
 
   const script = await page.evaluate(
