@@ -7,6 +7,7 @@ import { backendConfigRoute, type RunningHost, securityHeaders, startHost } from
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser } from './testing/browser.ts';
+import { recordFailedLoads } from './testing/failed_loads.ts';
 import { appDist } from './testing/product.ts';
 
 // The product as `npm start` runs it: the built app served by the host, which tells the page
@@ -122,25 +123,9 @@ test('the page loads under the security policy, with its icons, compressed scrip
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
-  const failed: string[] = [];
+  const failed = await recordFailedLoads(page);
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
-  });
-  // Chromium reports a fetch whose answer the page has read whole as aborted when the page is
-  // done with it before the load's own end comes in (now and then the start-up probe's "[]", with
-  // the start going on): that is no failure. One refused, or left without an answer, still is.
-  const failures: Promise<string | null>[] = [];
-  page.on('requestfailed', (request) => {
-    const reason = request.failure()?.errorText;
-    failures.push(
-      request
-        .response()
-        .then((answer) =>
-          reason === 'net::ERR_ABORTED' && answer !== null && answer.status() < 400
-            ? null
-            : `failed ${request.url()} (${reason})`,
-        ),
-    );
   });
   await page.goto(host.url);
   await frame(page, 'router');
@@ -168,7 +153,6 @@ test('the page loads under the security policy, with its icons, compressed scrip
     ),
   ).toEqual([]);
   expect(violations).toEqual([]);
-  for (const failure of await Promise.all(failures)) if (failure !== null) failed.push(failure);
   expect(failed).toEqual([]);
 
   const script = await page.evaluate(
