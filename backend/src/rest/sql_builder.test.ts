@@ -10,7 +10,12 @@ const column = (name: string, typeName = 'text', defaultSql: string | null = nul
   typeName,
   defaultSql,
   typeSql: typeName,
-  jsonText: typeName.startsWith('_') ? ('array' as const) : ('scalar' as const),
+  jsonText:
+    typeName === 'jsonb'
+      ? ('any' as const)
+      : typeName.startsWith('_')
+        ? ('array' as const)
+        : ('scalar' as const),
   domain: false,
 });
 const notes: RelationInfo = (() => {
@@ -20,6 +25,7 @@ const notes: RelationInfo = (() => {
     column('tags', '_text', "'{}'::text[]"),
     column('rank', 'int4'),
     column('we"ird'),
+    column('meta', 'jsonb'),
   ];
   return {
     name: 'notes',
@@ -233,10 +239,13 @@ describe('hostile query strings become SQL text with bound values only', () => {
     ['an array in a text column', [{ body: [1] }], 'jsonb'],
     ['an object inside an array column', [{ tags: ['a', { b: 1 }] }], 'jsonb'],
     ['a key outside the columns', [{ body: 'x', rank: 1, id: 2 }], 'jsonb'],
+    // Read from the text, a jsonb value would be read twice: with its row, then into jsonb.
+    ['plain values beside a jsonb column', [{ body: 'x', meta: { a: [1, 'b'] } }], 'jsonb'],
+    ['a jsonb column alone, null', [{ meta: null }], 'jsonb'],
   ])('an insert of %s reads its rows as %s', (_name, rows, kind) => {
     const text = Buffer.from(JSON.stringify(rows));
     const statement = buildInsert(schema, 'notes', rows, text, {
-      columns: ['body', 'rank', 'tags'].filter((c) => rows.some((r) => c in r)),
+      columns: ['body', 'rank', 'tags', 'meta'].filter((c) => rows.some((r) => c in r)),
       returning: null,
       onConflict: null,
       resolution: null,

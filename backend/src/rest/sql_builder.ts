@@ -526,23 +526,26 @@ function insertStatement(
   options: WriteOptions,
 ): SqlStatement {
   const params = new Params();
-  const asJson = 'asSent' in given;
+  const asSent = 'asSent' in given;
+  // Rows sent as they came are read from their text, unless a column is `jsonb`: the text of its
+  // values would then be read twice (with the rows, and again into `jsonb`), and the rows are read
+  // as `jsonb` once instead, as rows that do not read alike are. Each row stores the same values.
+  const fromText = asSent && !columns.some((c) => c.jsonText === 'any');
+  let bound: Uint8Array | string | null;
+  if ('asSent' in given)
+    bound = fromText ? given.asSent : Buffer.concat([jsonbBinaryVersion, given.asSent]);
   // A lone row of defaults binds nothing: a value the statement does not name is refused.
-  const body =
-    !asJson && columns.length === 0 && given.rows.length === 1
-      ? ''
-      : params.add(
-          asJson
-            ? given.asSent
-            : given.rowsJson
-              ? Buffer.concat([jsonbBinaryVersion, given.rowsJson])
-              : JSON.stringify(given.rows),
-        );
+  else if (columns.length === 0 && given.rows.length === 1) bound = null;
+  else
+    bound = given.rowsJson
+      ? Buffer.concat([jsonbBinaryVersion, given.rowsJson])
+      : JSON.stringify(given.rows);
+  const body = bound === null ? '' : params.add(bound);
   let write: string;
   const target = columns.map((c) => c.quoted).join(', ');
   if (columns.length === 0) {
     write = `insert into ${relation.qualified} as _t default values`;
-    if (asJson || given.rows.length !== 1) {
+    if (asSent || given.rows.length !== 1) {
       // Several empty objects: one row of defaults each.
       write = `insert into ${relation.qualified} as _t select from jsonb_array_elements(${body}::jsonb)`;
     }
@@ -552,7 +555,7 @@ function insertStatement(
       return `case when _e.j ? ${params.add(c.name)} then _j.${c.quoted} else ${fallback} end`;
     });
     write = `insert into ${relation.qualified} as _t (${target}) select ${values.join(', ')} from jsonb_array_elements(${body}::jsonb) with ordinality _e(j, n), lateral jsonb_populate_record(null::${relation.qualified}, _e.j) _j order by _e.n`;
-  } else if (asJson) {
+  } else if (fromText) {
     // Only the named columns are read, from the text as it came: cheaper than building `jsonb`
     // and reading every column of the table's row type.
     // In the table's order, as `jsonb_populate_recordset` reads a row: a row with two bad values
