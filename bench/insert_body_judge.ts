@@ -19,23 +19,20 @@ const source = randomUUID();
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 const titles = ['Il ritorno del re', 'La ventana', 'Canal 20 FHD +1', 'Ночной дозор', 'Amélie'];
 
+/** The columns that name a title, which both kinds of item rows start with. */
+const titleIdentity = (i: number) => ({
+  account_id: account,
+  content_type: 'movie',
+  title_key: `${titles[i % titles.length]!.toLowerCase()} ${i}`,
+  year: 1950 + (i % 70),
+  season: null,
+  episode: null,
+});
+
 const kinds: Record<string, (i: number) => Record<string, unknown>> = {
-  identity: (i) => ({
-    account_id: account,
-    content_type: 'movie',
-    title_key: `${titles[i % titles.length]!.toLowerCase()} ${i}`,
-    year: 1950 + (i % 70),
-    season: null,
-    episode: null,
-    match_status: 'pending',
-  }),
+  identity: (i) => ({ ...titleIdentity(i), match_status: 'pending' }),
   'provider texts': (i) => ({
-    account_id: account,
-    content_type: 'movie',
-    title_key: `${titles[i % titles.length]!.toLowerCase()} ${i}`,
-    year: 1950 + (i % 70),
-    season: null,
-    episode: null,
+    ...titleIdentity(i),
     cover_url: `http://panel.example.com:8080/images/${hex(8)}.jpg`,
     source_title: `IT - ${titles[i % titles.length]} (${1950 + (i % 70)})`,
     group_title: 'IT | Film',
