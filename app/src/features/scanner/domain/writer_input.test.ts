@@ -281,6 +281,41 @@ describe('WriterInput.decode', () => {
     expect(() => WriterInput.decode(bytes(value))).toThrow(FormatError);
   });
 
+  it.each<[string, unknown, string]>([
+    ['the row', [row({}), row({ y: 'x' })], 'riga 1 "y" non è un intero'],
+    ['a row that is no object', [row({}), row({}), 7], 'riga 2 "" non è un oggetto'],
+    [
+      'the variant of the row',
+      [
+        row({}),
+        row({
+          v: [
+            { l: 'u', lk: 'h', kd: 'stream' },
+            { l: 'u', lk: 'h', kd: 'x' },
+          ],
+        }),
+      ],
+      'riga 1, variante 1 "kd" non è un tipo di variante',
+    ],
+    [
+      'its catch-up',
+      [row({ v: [{ l: 'u', lk: 'h', kd: 'stream', cu: { k: 'xc', t: 3 } }] })],
+      'riga 0, variante 0 "t" non è un testo',
+    ],
+    [
+      'the membership of the row',
+      [row({}), row({}), row({ c: [{ t: 'a' }, { t: 'b' }, { t: 'c', o: 1.5 }] })],
+      'riga 2, categoria 2 "o" non è un intero',
+    ],
+    [
+      'a row of several faults, the first one read',
+      [row({ y: 'x', v: [{ l: 'u', lk: 'h', kd: 'x' }], c: [{}] })],
+      'riga 0, variante 0 "kd" non è un tipo di variante',
+    ],
+  ])('names the place of a fault in %s', (_, value, place) => {
+    expect(() => WriterInput.decode(bytes(value))).toThrow(`input del writer: ${place}`);
+  });
+
   it('fails for bytes that are not UTF-8 JSON, quoting nothing of them', () => {
     const secret = new TextEncoder().encode('[{"l":"http://h/live/user/s3cret/1.ts"');
     for (const input of [secret, new Uint8Array([0x5b, 0xff, 0x5d])]) {

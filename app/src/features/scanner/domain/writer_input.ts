@@ -63,8 +63,6 @@ export class WriterRow {
   }
 }
 
-const contentTypes: readonly ContentType[] = ['movie', 'series', 'channel'];
-
 type Json = Record<string, unknown>;
 
 /** The row as `JSON.stringify` takes it: the plain form, for a row `writeRow` leaves to JSON. */
@@ -395,104 +393,132 @@ function writeRow(
   return true;
 }
 
-class Reader {
-  constructor(readonly where: string) {}
+// Where a fault lies: in a row itself, or in one of its variants or memberships. A place is
+// named only when a fault is thrown, so that reading a whole input of well-formed rows, the
+// usual case, puts together no text for each row and value.
+const inRow = 0;
+const inVariant = 1;
+const inMembership = 2;
 
-  fail(key: string, what: string): never {
-    throw new FormatError(`input del writer: ${this.where} "${key}" ${what}`);
-  }
-
-  object(value: unknown, key: string): Json {
-    if (value === null || typeof value !== 'object' || Array.isArray(value))
-      this.fail(key, 'non è un oggetto');
-    return value as Json;
-  }
-
-  text(from: Json, key: string): string {
-    const value = from[key];
-    if (typeof value !== 'string') this.fail(key, 'non è un testo');
-    return value;
-  }
-
-  optionalText(from: Json, key: string): string | null {
-    const value = from[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'string') this.fail(key, 'non è un testo');
-    return value;
-  }
-
-  optionalInteger(from: Json, key: string): number | null {
-    const value = from[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'non è un intero');
-    return value;
-  }
-
-  list(from: Json, key: string): unknown[] {
-    const value = from[key];
-    if (!Array.isArray(value)) this.fail(key, 'non è una lista');
-    return value;
-  }
+function fault(row: number, part: number, at: number, key: string, what: string): never {
+  const where =
+    part === inRow
+      ? `riga ${row}`
+      : `riga ${row}, ${part === inVariant ? 'variante' : 'categoria'} ${at}`;
+  throw new FormatError(`input del writer: ${where} "${key}" ${what}`);
 }
 
-function readVariant(value: unknown, where: string): WriterVariant {
-  const read: Reader = new Reader(where);
-  const v = read.object(value, 'v');
-  const kindText = read.text(v, 'kd');
-  const kind = VariantKind.fromWire(kindText);
-  if (kind === null) read.fail('kd', 'non è un tipo di variante');
+function objectAt(value: unknown, row: number, part: number, at: number, key: string): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    fault(row, part, at, key, 'non è un oggetto');
+  return value as Json;
+}
+
+function textAt(from: Json, key: string, row: number, part: number, at: number): string {
+  const value = from[key];
+  if (typeof value !== 'string') fault(row, part, at, key, 'non è un testo');
+  return value;
+}
+
+function optionalTextAt(
+  from: Json,
+  key: string,
+  row: number,
+  part: number,
+  at: number,
+): string | null {
+  const value = from[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') fault(row, part, at, key, 'non è un testo');
+  return value;
+}
+
+function optionalIntegerAt(
+  from: Json,
+  key: string,
+  row: number,
+  part: number,
+  at: number,
+): number | null {
+  const value = from[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    fault(row, part, at, key, 'non è un intero');
+  return value;
+}
+
+function listAt(from: Json, key: string, row: number): unknown[] {
+  const value = from[key];
+  if (!Array.isArray(value)) fault(row, inRow, 0, key, 'non è una lista');
+  return value;
+}
+
+function contentTypeOf(text: string): ContentType | undefined {
+  return text === 'movie' || text === 'series' || text === 'channel' ? text : undefined;
+}
+
+function readVariant(value: unknown, row: number, at: number): WriterVariant {
+  const v = objectAt(value, row, inVariant, at, 'v');
+  const kind = VariantKind.fromWire(textAt(v, 'kd', row, inVariant, at));
+  if (kind === null) fault(row, inVariant, at, 'kd', 'non è un tipo di variante');
   let catchup: CatchupInfo | null = null;
   if (v.cu !== undefined && v.cu !== null) {
-    const cu = read.object(v.cu, 'cu');
-    const catchupKind = CatchupKind.fromWire(read.text(cu, 'k'));
-    if (catchupKind === null) read.fail('cu.k', 'non è un tipo di catch-up');
+    const cu = objectAt(v.cu, row, inVariant, at, 'cu');
+    const catchupKind = CatchupKind.fromWire(textAt(cu, 'k', row, inVariant, at));
+    if (catchupKind === null) fault(row, inVariant, at, 'cu.k', 'non è un tipo di catch-up');
     catchup = new CatchupInfo(
       catchupKind,
-      read.optionalInteger(cu, 'd'),
-      read.optionalText(cu, 't'),
+      optionalIntegerAt(cu, 'd', row, inVariant, at),
+      optionalTextAt(cu, 't', row, inVariant, at),
     );
   }
   return {
-    url: read.text(v, 'l'),
-    locatorHash: read.text(v, 'lk'),
-    quality: read.optionalText(v, 'q'),
+    url: textAt(v, 'l', row, inVariant, at),
+    locatorHash: textAt(v, 'lk', row, inVariant, at),
+    quality: optionalTextAt(v, 'q', row, inVariant, at),
     kind,
     catchup,
   };
 }
 
-function readMembership(value: unknown, where: string): CategoryMembership {
-  const read: Reader = new Reader(where);
-  const c = read.object(value, 'c');
-  return { groupTitle: read.text(c, 't'), order: read.optionalInteger(c, 'o') };
+function readMembership(value: unknown, row: number, at: number): CategoryMembership {
+  const c = objectAt(value, row, inMembership, at, 'c');
+  return {
+    groupTitle: textAt(c, 't', row, inMembership, at),
+    order: optionalIntegerAt(c, 'o', row, inMembership, at),
+  };
 }
 
-function readRow(value: unknown, index: number): WriterRow {
-  const where = `riga ${index}`;
-  const read: Reader = new Reader(where);
-  const row = read.object(value, '');
-  const typeText = read.text(row, 't');
-  const contentType = contentTypes.find((type) => type === typeText);
-  if (contentType === undefined) read.fail('t', 'non è un tipo di contenuto');
-  const sm = row.sm === undefined || row.sm === null ? null : read.object(row.sm, 'sm');
-  const variants = read.list(row, 'v').map((v, j) => readVariant(v, `${where}, variante ${j}`));
-  const memberships = read
-    .list(row, 'c')
-    .map((c, j) => readMembership(c, `${where}, categoria ${j}`));
+/**
+ * The row read from `value`, a row as `JSON.parse` made it. Its lists of variants and
+ * memberships are filled with what is read from them, in place: they are the parse's own and
+ * nothing else holds them.
+ */
+function readRow(value: unknown, row: number): WriterRow {
+  const from = objectAt(value, row, inRow, 0, '');
+  const contentType = contentTypeOf(textAt(from, 't', row, inRow, 0));
+  if (contentType === undefined) fault(row, inRow, 0, 't', 'non è un tipo di contenuto');
+  const sm =
+    from.sm === undefined || from.sm === null ? null : objectAt(from.sm, row, inRow, 0, 'sm');
+  const variants = listAt(from, 'v', row);
+  for (let j = 0; j < variants.length; j++) variants[j] = readVariant(variants[j], row, j);
+  const memberships = listAt(from, 'c', row);
+  for (let j = 0; j < memberships.length; j++)
+    memberships[j] = readMembership(memberships[j], row, j);
   return new WriterRow(
     contentType,
-    read.text(row, 'k'),
-    read.optionalInteger(row, 'y'),
-    read.optionalInteger(row, 's'),
-    read.optionalInteger(row, 'e'),
-    read.optionalText(row, 'st'),
-    read.optionalText(row, 'cv'),
-    read.optionalText(row, 'g'),
-    read.optionalText(row, 'tv'),
+    textAt(from, 'k', row, inRow, 0),
+    optionalIntegerAt(from, 'y', row, inRow, 0),
+    optionalIntegerAt(from, 's', row, inRow, 0),
+    optionalIntegerAt(from, 'e', row, inRow, 0),
+    optionalTextAt(from, 'st', row, inRow, 0),
+    optionalTextAt(from, 'cv', row, inRow, 0),
+    optionalTextAt(from, 'g', row, inRow, 0),
+    optionalTextAt(from, 'tv', row, inRow, 0),
     sm,
-    read.text(row, 'h'),
-    variants,
-    memberships,
+    textAt(from, 'h', row, inRow, 0),
+    variants as WriterVariant[],
+    memberships as CategoryMembership[],
   );
 }
 
@@ -561,6 +587,8 @@ export const WriterInput = {
       throw new FormatError(`input del writer: non è JSON UTF-8 (${(error as Error).name})`);
     }
     if (!Array.isArray(parsed)) throw new FormatError('input del writer: non è una lista');
-    return parsed.map(readRow);
+    const rows = parsed as unknown[];
+    for (let i = 0; i < rows.length; i++) rows[i] = readRow(rows[i], i);
+    return rows as WriterRow[];
   },
 } as const;
