@@ -1,9 +1,10 @@
 import { type ContentType, contentTypes } from '../../../core/base/content_type.ts';
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { isBlank } from './blank_character.ts';
 import type { CatalogEntry, CategoryMembership, VariantDraft } from './catalog_entry.ts';
 import { splitChannelsByNumber } from './channel_number_split.ts';
 import { EpisodeCounts } from './episode_counts.ts';
-import { EpisodeStills } from './episode_stills.ts';
+import { EpisodeStills, EpisodeStillsGathering } from './episode_stills.ts';
 import type { ScannedItem } from './scanned_item.ts';
 import { canonicalTvgStem, compactTitleKey, orderedCanonicalIds } from './tvg_canonical.ts';
 
@@ -35,6 +36,11 @@ function parseCatOrder(attributes: Readonly<Record<string, unknown>>): number | 
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value + 0;
   const text = String(value);
   return decimalDigits.test(text) ? Number(text) : null;
+}
+
+/** Whether `text` is more than blanks: most texts start with none, and then need no trimmed copy. */
+function holdsText(text: string): boolean {
+  return text !== '' && (!isBlank(text.charCodeAt(0)) || text.trim() !== '');
 }
 
 /** Up to this many taken texts a row's list is searched; past it a set is kept beside it. */
@@ -87,7 +93,7 @@ class Bucket {
   tvgIds: string[] = none;
   private tvgIdSet: Set<string> | undefined;
   /** Episode evidence, kept by shells only. */
-  readonly stills: EpisodeStills | undefined;
+  readonly stills: EpisodeStillsGathering | undefined;
   readonly counts: EpisodeCounts | undefined;
   private compact: string | undefined;
   /** Folded into another channel row: it makes no row of its own. */
@@ -99,7 +105,7 @@ class Bucket {
     isShell: boolean,
   ) {
     if (isShell) {
-      this.stills = new Map();
+      this.stills = new EpisodeStillsGathering();
       this.counts = new Map();
     }
   }
@@ -201,7 +207,7 @@ class Bucket {
     const { row } = this;
     if (this.stills && this.counts)
       row.sourceMeta = EpisodeCounts.mergeInto(
-        EpisodeStills.mergeInto(row.sourceMeta, this.stills),
+        EpisodeStills.mergeInto(row.sourceMeta, this.stills.stills),
         this.counts,
       );
     row.tvgId = this.chosenTvgId();
@@ -279,7 +285,7 @@ class Folding {
         others.set(rest, bucket);
       }
     }
-    if (item.tvgId !== null && item.tvgId.trim() !== '') bucket.addTvgId(item.tvgId);
+    if (item.tvgId !== null && holdsText(item.tvgId)) bucket.addTvgId(item.tvgId);
     if (item.groupTitle !== null && item.groupTitle !== '')
       bucket.addItemMembership(item.groupTitle, item.attributes);
     return bucket;
@@ -407,7 +413,7 @@ export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
     if (item.contentType === 'series' && (item.season !== null || item.episode !== null)) {
       const shell = folding.bucketFor(item, true);
       if (shell.stills && shell.counts) {
-        EpisodeStills.add(shell.stills, item.logo, item.season, item.episode);
+        shell.stills.add(item.logo, item.season, item.episode);
         EpisodeCounts.add(shell.counts, item.season, item.episode);
       }
     }

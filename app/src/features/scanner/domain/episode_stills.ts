@@ -84,3 +84,36 @@ export const EpisodeStills = {
     return merged;
   },
 } as const;
+
+/**
+ * A shell's stills while its episodes are folded, with how many stills each season keeps: the
+ * choice `EpisodeStills.add` makes, without reading every kept key again for each episode (a
+ * series lists many). The counts hold while every season kept is a whole number, which a key's
+ * digits then spell; another season hands the rest to `EpisodeStills.add`, which reads the keys.
+ */
+export class EpisodeStillsGathering {
+  readonly stills: EpisodeStills = new Map();
+  /** Stills kept by season (1 to 100). */
+  readonly #kept = new Uint8Array(101);
+  #seasons = 0;
+  #counted = true;
+
+  add(logo: string | null, season: number | null, episode: number | null): void {
+    if (season === null || episode === null || season < 1 || season > 100) return;
+    if (!this.#counted || !Number.isInteger(season)) {
+      this.#counted = false;
+      EpisodeStills.add(this.stills, logo, season, episode);
+      return;
+    }
+    const inSeason = this.#kept[season]!;
+    if (inSeason === 0 && this.#seasons >= maxSeasons) return;
+    if (inSeason >= maxPerSeason) return;
+    const key = `${season}:${episode}`;
+    if (this.stills.has(key)) return;
+    const path = CoverFilePath.of(logo);
+    if (path === null) return;
+    this.stills.set(key, path);
+    if (inSeason === 0) this.#seasons++;
+    this.#kept[season] = inSeason + 1;
+  }
+}

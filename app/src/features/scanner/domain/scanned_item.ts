@@ -92,7 +92,10 @@ function endsInFilmExtension(url: string, dot: number, end: number): boolean {
   return false;
 }
 
-/** Read in place, without cutting the path or its segments into texts. */
+/**
+ * Read in place, without cutting the path or its segments into texts. A VOD folder is all the
+ * caller needs to hear: the scan ends there, and the flags then say nothing of the last segment.
+ */
 function pathSignals(url: string): PathSignals {
   let end = url.indexOf('#');
   if (end < 0) end = url.length;
@@ -110,10 +113,13 @@ function pathSignals(url: string): PathSignals {
       let next = url.indexOf('/', start);
       if (next < 0 || next > end) next = end;
       if (next > start) {
-        // The segment seen before this one was not the last; once a VOD folder is seen, no other
-        // folder changes what the address says.
-        if ((signals & (anySegment | vodFolder)) === anySegment)
-          signals |= folderSignal(url, lastStart, lastEnd);
+        // The segment seen before this one was not the last; once a VOD folder is seen, nothing
+        // else changes what the address says.
+        if (signals !== 0) {
+          const folder = folderSignal(url, lastStart, lastEnd);
+          if (folder === vodFolder) return anySegment | vodFolder;
+          signals |= folder;
+        }
         signals |= anySegment;
         lastStart = start;
         lastEnd = next;
