@@ -43,6 +43,19 @@ function holdsText(text: string): boolean {
   return text !== '' && (!isBlank(text.charCodeAt(0)) || text.trim() !== '');
 }
 
+/**
+ * Whether two addresses are one text. The addresses of a row mostly come from one provider and
+ * are alike up to the stream's id near their end: a few code units read from there tell most of
+ * them apart before a whole comparison, which reads from the start, would.
+ */
+function sameAddress(a: string, b: string): boolean {
+  const length = a.length;
+  if (b.length !== length) return false;
+  for (let i = length - 1, stop = length > 8 ? length - 8 : 0; i >= stop; i--)
+    if (a.charCodeAt(i) !== b.charCodeAt(i)) return false;
+  return a === b;
+}
+
 /** Up to this many taken texts a row's list is searched; past it a set is kept beside it. */
 const listedTexts = 8;
 
@@ -135,7 +148,7 @@ class Bucket {
   private takesUrl(url: string): boolean {
     if (this.urlSet !== undefined) return addsTo(this.urlSet, url);
     const list = this.row.variants;
-    for (let i = 0; i < list.length; i++) if (list[i]!.url === url) return false;
+    for (let i = 0; i < list.length; i++) if (sameAddress(list[i]!.url, url)) return false;
     if (list.length >= listedTexts) this.urlSet = new Set([...list.map(urlOf), url]);
     return true;
   }
