@@ -61,6 +61,23 @@ describe('dedupCatalog rows and variants', () => {
     );
   });
 
+  // Mirrors of one film on two hosts, or under two accounts, have addresses of one length that
+  // end alike: only the whole address tells them apart.
+  it.each<[string, string, string]>([
+    ['two hosts', 'http://cdn1.example/movie/u/p/7.mkv', 'http://cdn2.example/movie/u/p/7.mkv'],
+    ['two accounts', 'http://h/movie/anna/pw1/42.mkv', 'http://h/movie/luca/pw2/42.mkv'],
+    ['the ninth code unit from the end', 'http://h/a12345678', 'http://h/b12345678'],
+    ['the last code unit', 'http://h/movie/1.mkv', 'http://h/movie/1.mkw'],
+  ])('keeps two addresses of one length that differ at %s', (_, first, second) => {
+    const [row, ...rest] = dedupCatalog([
+      film('Heat (1995)', first),
+      film('Heat (1995)', second),
+      film('Heat (1995)', first),
+    ]);
+    expect(rest).toEqual([]);
+    expect(row!.variants.map((v) => v.url)).toEqual([first, second]);
+  });
+
   it('keeps rows apart by type, year, season and episode, and drops items without a key', () => {
     const rows = dedupCatalog([
       film('Dune (1984)', 'a'),
