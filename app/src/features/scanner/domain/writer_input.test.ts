@@ -303,6 +303,18 @@ describe('WriterInput.decode', () => {
       'riga 0, variante 0 "t" non è un testo',
     ],
     [
+      'the quality of a later variant',
+      [
+        row({
+          v: [
+            { l: 'u', lk: 'h', kd: 'stream' },
+            { l: 'u', lk: 'h', kd: 'stream', q: 720 },
+          ],
+        }),
+      ],
+      'riga 0, variante 1 "q" non è un testo',
+    ],
+    [
       'the membership of the row',
       [row({}), row({}), row({ c: [{ t: 'a' }, { t: 'b' }, { t: 'c', o: 1.5 }] })],
       'riga 2, categoria 2 "o" non è un intero',
