@@ -231,6 +231,7 @@ export class CatalogWriteSession {
           prebuiltMetaUpsert: prework.prebuiltMetaUpsert(),
           prebuiltMembershipUpserts: prework.prebuiltMembershipUpserts(),
           prebuiltVariantInserts: prework.prebuiltVariantInserts(),
+          firstOffers: prework.firstOffers(),
         },
         (requests) => this.#seal(args, prework, requests),
       ),

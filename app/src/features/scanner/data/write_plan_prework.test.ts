@@ -273,6 +273,8 @@ describe('WritePlanPrework', () => {
       'http://p/c.ts v4 f:http://p/c.ts',
     ]);
     expect(prework.prebuiltVariantInserts()).toHaveLength(4);
+    // Every variant of every row marked, in row order: "b" offers "a.ts" again.
+    expect([...prework.firstOffers()!]).toEqual([1, 1, 1, 1, 0, 1]);
     // The very sealings the plan will take.
     expect(prework.prebuiltVariantInserts()[1]!.planned[0]!.sealed).toBe(
       prework.takeSealed('http://p/a2.ts', 'http://p/tpl/{start}'),
@@ -297,6 +299,7 @@ describe('WritePlanPrework', () => {
     await stopped;
     expect(half.prebuiltMembershipUpserts()).toHaveLength(1);
     expect(half.prebuiltVariantInserts()).toEqual([]);
+    expect(half.firstOffers()).toBeUndefined();
   });
 
   test('on the real message loop, a stop asked before its first turn seals nothing', async () => {

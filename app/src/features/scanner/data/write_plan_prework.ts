@@ -78,6 +78,7 @@ export class WritePlanPrework {
   #metaUpsert: PrebuiltMetaUpsert | undefined;
   readonly #membershipUpserts: PrebuiltRows<CategoryMembership>[] = [];
   readonly #variantInserts: PrebuiltRows<PlannedVariant>[] = [];
+  #firstOffers: Uint8Array | undefined;
   #stopped = false;
   readonly #done: Promise<void>;
 
@@ -112,6 +113,14 @@ export class WritePlanPrework {
   /** The variant inserts built here so far, in order from the first. */
   prebuiltVariantInserts(): readonly PrebuiltRows<PlannedVariant>[] {
     return this.#variantInserts;
+  }
+
+  /**
+   * For each variant of the rows in order, whether it is the first to offer its address (1) or
+   * not (0), once worked out for all of them.
+   */
+  firstOffers(): Uint8Array | undefined {
+    return this.#firstOffers;
   }
 
   /**
@@ -186,20 +195,31 @@ export class WritePlanPrework {
       const building = options.membershipUpserts(planned);
       if (!(await this.#collect(building, this.#membershipUpserts, yieldToMessages))) return;
     }
-    if (options.variantInserts === undefined || this.#stopped) return;
+    if (this.#stopped) return;
     // Last the inserts of the variants sealed here, in the order the plan meets them: every row's
     // addresses, the first of each, where it was sealed here. The plan takes each insert only if
-    // it finds the same variants with the same sealings in its place.
+    // it finds the same variants with the same sealings in its place. Meeting the first of each
+    // address also marks it, for the plan's index of the variants.
+    let variants = 0;
+    for (const row of options.rows) variants += row.variants.length;
+    const firstOffers = new Uint8Array(variants);
     const planned: PlannedVariant[] = [];
     const met = new Set<string>();
+    let at = 0;
     for (const row of options.rows)
       for (const variant of row.variants) {
-        if (met.has(variant.url)) continue;
+        if (met.has(variant.url)) {
+          at++;
+          continue;
+        }
         met.add(variant.url);
+        firstOffers[at++] = 1;
         const sealing = this.#sealed.get(variant.url);
         if (sealing?.template === (variant.catchup?.source ?? null))
           planned.push({ variant, sealed: sealing.sealed });
       }
+    this.#firstOffers = firstOffers;
+    if (options.variantInserts === undefined) return;
     const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
     await this.#collect(
       options.variantInserts(planned, known),

@@ -64,6 +64,7 @@ interface Case {
   prebuiltMetaUpsert?: PrebuiltMetaUpsert;
   prebuiltMembershipUpserts?: PrebuiltRows<CategoryMembership>[];
   prebuiltVariantInserts?: PrebuiltRows<PlannedVariant>[];
+  firstOffers?: Uint8Array;
 }
 
 async function plan(c: Case, seal = sealing()) {
@@ -82,6 +83,7 @@ async function plan(c: Case, seal = sealing()) {
     prebuiltMetaUpsert: c.prebuiltMetaUpsert,
     prebuiltMembershipUpserts: c.prebuiltMembershipUpserts,
     prebuiltVariantInserts: c.prebuiltVariantInserts,
+    firstOffers: c.firstOffers,
   };
   const result = await buildCatalogWritePlan(input, (r) => seal.seal(r));
   return { ...result, seal };
@@ -740,6 +742,91 @@ describe('memberships and variants built ahead of the item ids', () => {
       memberships: takenOf('sync.writer.db.upsert_categories', built.prebuiltMembershipUpserts),
       variants: takenOf('sync.writer.db.insert_variants', built.prebuiltVariantInserts),
     }).toEqual(c.taken);
+  });
+});
+
+describe('the variant index from the first offers marked ahead', () => {
+  const row = (titleKey: string, variants: ReturnType<typeof writerVariant>[]) =>
+    writerRow({ titleKey, metaHash: 'h', variants });
+  // An address offered again by a later row and within a row, a template that is another row's
+  // address, variants stored under another item and with another catch-up.
+  const rows = [
+    row('a', [writerVariant('http://v/1'), writerVariant('http://v/2')]),
+    row('b', [
+      writerVariant('http://v/3', { kind: 'default', days: 2, template: 'http://v/1' }),
+      writerVariant('http://v/1'),
+      writerVariant('http://v/3'),
+    ]),
+    row('c', []),
+    row('d', [writerVariant('http://v/4', { kind: 'xc', days: 7 }), writerVariant('http://v/2')]),
+    row('e', [writerVariant('http://v/5')]),
+  ];
+  /** The marks as the prework makes them: each address's first offer, in row order. */
+  const marks = (of: readonly WriterRow[]) => {
+    const met = new Set<string>();
+    const first = (url: string) => {
+      if (met.has(url)) return 0;
+      met.add(url);
+      return 1;
+    };
+    return Uint8Array.from(of.flatMap((r) => r.variants.map((v) => first(v.url))));
+  };
+  const itemsOf = (of: readonly WriterRow[]) =>
+    Object.fromEntries(
+      of.map((r) => [r.marker, item(`item-${r.titleKey}`, { sourceMetaHash: 'h' })]),
+    );
+  const storedVariants = {
+    'fp:http://v/1': stored('var-1', 'item-x'),
+    'fp:http://v/4': stored('var-4', 'item-d'),
+  };
+  const written = (ops: readonly WriteOp[]) =>
+    ops.map((op) => [op.method, op.path, op.query, op.prefer, op.phase, text(op)]);
+
+  test.each([
+    {
+      name: 'every row with its item',
+      c: { rows, items: itemsOf(rows), variants: storedVariants },
+    },
+    {
+      name: 'an incomplete fetch',
+      c: { rows, items: itemsOf(rows), variants: storedVariants, complete: false },
+    },
+    {
+      name: 'a row whose item is missing: the marks are left',
+      c: { rows, items: itemsOf(rows.filter((r) => r.titleKey !== 'a')), variants: storedVariants },
+    },
+    {
+      name: 'a mark short: the marks are left',
+      c: { rows, items: itemsOf(rows), variants: storedVariants },
+      firstOffers: marks(rows).subarray(1),
+    },
+    {
+      name: 'a mark too many: the marks are left',
+      c: { rows, items: itemsOf(rows), variants: storedVariants },
+      firstOffers: Uint8Array.from([1, ...marks(rows)]),
+    },
+  ])('$name: the same writes and sealings as without them', async ({ c, firstOffers }) => {
+    const without = await plan(c);
+    const withMarks = await plan({ ...c, firstOffers: firstOffers ?? marks(c.rows) });
+    expect(written(withMarks.ops)).toEqual(written(without.ops));
+    expect(withMarks.seal.requests).toEqual(without.seal.requests);
+  });
+
+  test('with every row holding its item, the variants marked are those indexed', async () => {
+    // Marked the other way round, "http://v/1" goes under "b", its second offer.
+    const swapped = marks(rows);
+    swapped[0] = 0;
+    swapped[3] = 1;
+    const result = await plan({
+      rows,
+      items: itemsOf(rows),
+      variants: storedVariants,
+      complete: false,
+      firstOffers: swapped,
+    });
+    const repoint = result.ops.find((op) => op.phase === 'sync.writer.db.update_variants')!;
+    expect(repoint.query.id).toBe('in.("var-1")');
+    expect(text(repoint)).toBe('{"catalog_item_id":"item-b"}');
   });
 });
 

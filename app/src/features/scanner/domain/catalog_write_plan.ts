@@ -56,6 +56,13 @@ export interface CatalogWritePlanInput {
    * same variants and sealings as the plan finds in its place.
    */
   readonly prebuiltVariantInserts?: readonly PrebuiltRows<PlannedVariant>[] | undefined;
+  /**
+   * For each variant of `rows` in order (row after row, each row's variants in their order),
+   * whether it is the first to offer its address, as worked out ahead of the plan: taken for the
+   * variant index when every row has its item, in place of looking each fingerprint up among
+   * those met before.
+   */
+  readonly firstOffers?: Uint8Array | undefined;
 }
 
 /** Metadata upserts built ahead of the plan, and which rows they were built for. */
@@ -254,6 +261,55 @@ interface IndexedVariant {
 interface CatchupGroup {
   readonly catchup: CatchupInfo | null;
   readonly fingerprints: string[];
+}
+
+function indexedVariant(
+  item: ExistingItem,
+  variant: WriterVariant,
+  input: CatalogWritePlanInput,
+): IndexedVariant {
+  const template = variant.catchup?.source ?? null;
+  return {
+    fingerprint: input.fingerprint(variant.url),
+    itemId: item.id,
+    variant,
+    templateSha: template === null ? null : input.fingerprint(template),
+  };
+}
+
+/** The variants of the rows that have an item, the first of each fingerprint, in row order. */
+function indexByFingerprint(input: CatalogWritePlanInput): IndexedVariant[] {
+  const index = new Map<string, IndexedVariant>();
+  for (const row of input.rows) {
+    const item = input.existingItems.get(row.marker);
+    if (item === undefined) continue;
+    for (const variant of row.variants) {
+      const fingerprint = input.fingerprint(variant.url);
+      if (!index.has(fingerprint)) index.set(fingerprint, indexedVariant(item, variant, input));
+    }
+  }
+  return [...index.values()];
+}
+
+/**
+ * The same index from `firstOffers`, when every row has its item and there is a mark for each
+ * variant, no more; undefined otherwise. An address and its fingerprint go together (the
+ * fingerprint is the address's keyed hash), so the first offer of an address is the first of its
+ * fingerprint.
+ */
+function indexByFirstOffers(
+  input: CatalogWritePlanInput,
+  firstOffers: Uint8Array,
+): IndexedVariant[] | undefined {
+  const index: IndexedVariant[] = [];
+  let at = 0;
+  for (const row of input.rows) {
+    const item = input.existingItems.get(row.marker);
+    if (item === undefined || at + row.variants.length > firstOffers.length) return undefined;
+    for (const variant of row.variants)
+      if (firstOffers[at++] === 1) index.push(indexedVariant(item, variant, input));
+  }
+  return at === firstOffers.length ? index : undefined;
 }
 
 function catchupColumns(catchup: CatchupInfo | null) {
@@ -517,28 +573,15 @@ export async function buildCatalogWritePlan(
   }
 
   // 4. Every variant under its item, by fingerprint.
-  const index = new Map<string, IndexedVariant>();
-  for (const row of rows) {
-    const item = existingItems.get(row.marker);
-    if (item === undefined) continue;
-    for (const variant of row.variants) {
-      const fingerprint = input.fingerprint(variant.url);
-      if (index.has(fingerprint)) continue;
-      const template = variant.catchup?.source ?? null;
-      index.set(fingerprint, {
-        fingerprint,
-        itemId: item.id,
-        variant,
-        templateSha: template === null ? null : input.fingerprint(template),
-      });
-    }
-  }
+  const index =
+    (input.firstOffers && indexByFirstOffers(input, input.firstOffers)) ??
+    indexByFingerprint(input);
 
   // 5. New, unchanged, with a new template, or with another catch-up without one.
   const fresh: IndexedVariant[] = [];
   const templateChanges: { existingId: string; indexed: IndexedVariant }[] = [];
   const catchupGroups = new Map<string, CatchupGroup>();
-  for (const indexed of index.values()) {
+  for (const indexed of index) {
     const existing = input.existingVariants.get(indexed.fingerprint);
     if (existing === undefined) {
       fresh.push(indexed);
@@ -608,7 +651,7 @@ export async function buildCatalogWritePlan(
 
   // 8. Variants that moved to another item: re-pointed, never sealed again.
   const moved = new Map<string, string[]>();
-  for (const indexed of index.values()) {
+  for (const indexed of index) {
     const existing = input.existingVariants.get(indexed.fingerprint);
     if (existing?.catalogItemId == null || existing.catalogItemId === indexed.itemId) continue;
     listOf(moved, indexed.itemId).push(existing.id);
@@ -666,7 +709,7 @@ export async function buildCatalogWritePlan(
 
   // 11. After a complete fetch, whatever the Source no longer offers goes.
   if (input.complete) {
-    const keep = [...index.keys()];
+    const keep = index.map((indexed) => indexed.fingerprint);
     const keepMemberships = [...memberships.keys()];
     if (input.credentialsChanged) {
       ops.push(buildPruneAfterCredentialsChangeOp(rev, keep, keepMemberships, source));
