@@ -91,4 +91,29 @@ describe('JsonBytes', () => {
       `${JSON.stringify('y'.repeat(70))}${JSON.stringify(text)}`,
     );
   });
+
+  it('copies exactly a range of bytes, from any place and of any length, from another writer or its own', () => {
+    // Moved a word at a time and then byte by byte: a range that reads past its end, or a copy
+    // that stops short of it, shows in the bytes around it.
+    const source = new JsonBytes(16);
+    for (let i = 0; i < 300; i++) source.byte((i * 37 + 11) & 0xff);
+    const bytes = source.bytes.subarray(0, source.length);
+    for (const start of [0, 1, 2, 3, 5, 64, 131])
+      for (const count of [0, 1, 2, 3, 4, 5, 7, 8, 9, 12, 13, 47, 48, 49, 100]) {
+        const out = new JsonBytes(4);
+        out.byte(0x5b);
+        out.copy(source, start, start + count);
+        expect(out.lastStart).toBe(1);
+        out.byte(0x5d);
+        expect([...out.take()]).toEqual([0x5b, ...bytes.subarray(start, start + count), 0x5d]);
+        // Its own bytes, copied after them while the buffer grows.
+        const own = new JsonBytes(4);
+        for (const byte of bytes.subarray(0, 240)) own.byte(byte);
+        own.copy(own, start, start + count);
+        expect([...own.take()]).toEqual([
+          ...bytes.subarray(0, 240),
+          ...bytes.subarray(start, start + count),
+        ]);
+      }
+  });
 });

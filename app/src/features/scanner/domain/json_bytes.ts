@@ -11,6 +11,10 @@ const utf8Encoder = new TextEncoder();
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const needsEscape = /["\\\x00-\x1f\ud800-\udfff]/;
 const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+/** The two hex digits of each byte value, the first in the high byte: one store per byte. */
+const hexPairs = Uint16Array.from({ length: 256 }, (_, byte) => {
+  return (hexDigits[byte >> 4]! << 8) | hexDigits[byte & 15]!;
+});
 
 /** ASCII bytes of a short text known to need no escape (keys and the fixed parts of a row). */
 export function asciiBytes(text: string): Uint8Array {
@@ -62,6 +66,8 @@ const isSorted = (keys: readonly string[]) => {
 
 export class JsonBytes {
   bytes: Uint8Array;
+  /** A view of `bytes`, for moving them a word at a time. */
+  private view: DataView;
   length = 0;
   /** Where the last `string` began. */
   lastStart = 0;
@@ -85,6 +91,7 @@ export class JsonBytes {
 
   constructor(capacity = 4096) {
     this.bytes = new Uint8Array(capacity);
+    this.view = new DataView(this.bytes.buffer);
   }
 
   /** Room for `count` more bytes. */
@@ -94,6 +101,7 @@ export class JsonBytes {
     const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
     grown.set(this.bytes.subarray(0, this.length));
     this.bytes = grown;
+    this.view = new DataView(grown.buffer);
   }
 
   /** The bytes written so far, in a buffer of their own (it moves without a copy). */
@@ -101,6 +109,7 @@ export class JsonBytes {
     this.forget();
     const out = this.length === this.bytes.length ? this.bytes : this.bytes.slice(0, this.length);
     this.bytes = new Uint8Array(0);
+    this.view = new DataView(this.bytes.buffer);
     this.length = 0;
     return out;
   }
@@ -142,15 +151,12 @@ export class JsonBytes {
   string(text: string): void {
     const count = text.length;
     this.lastStart = this.length;
-    if (count >= 16) {
+    // From the length on which a text is left to the encoder (below), copying it costs less.
+    if (count >= 12) {
       const { recalled } = this;
       for (let slot = 0; slot < 4; slot++)
         if (text === recalled[slot]) {
-          const start = this.recalledStart[slot]!;
-          const end = this.recalledEnd[slot]!;
-          this.reserve(end - start);
-          this.bytes.copyWithin(this.length, start, end);
-          this.length += end - start;
+          this.copy(this, this.recalledStart[slot]!, this.recalledEnd[slot]!);
           this.lastUnescaped = false;
           return;
         }
@@ -268,15 +274,11 @@ export class JsonBytes {
   hexDigest(digest: Uint8Array, offset: number): void {
     this.reserve(66);
     const { bytes } = this;
-    let at = this.length;
-    bytes[at++] = 0x22;
-    for (let i = offset; i < offset + 32; i++) {
-      const byte = digest[i]!;
-      bytes[at++] = hexDigits[byte >> 4]!;
-      bytes[at++] = hexDigits[byte & 15]!;
-    }
-    bytes[at++] = 0x22;
-    this.length = at;
+    const at = this.length;
+    bytes[at] = 0x22;
+    this.hexDigestAt(at + 1, digest, offset);
+    bytes[at + 65] = 0x22;
+    this.length = at + 66;
   }
 
   /** Whether JSON leaves out an object member holding `value` (and writes null for it in a list). */
@@ -442,18 +444,21 @@ export class JsonBytes {
     return order;
   }
 
-  /** The bytes of `source` from `start` to `end`, as they stand. */
-  copy(source: Uint8Array, start: number, end: number): void {
+  /** The bytes `source` holds from `start` to `end`, as they stand. */
+  copy(source: JsonBytes, start: number, end: number): void {
     const count = end - start;
     this.reserve(count);
-    const { bytes } = this;
+    const { bytes, view } = this;
     let at = this.length;
     this.lastStart = at;
-    if (count < 48) for (let i = start; i < end; i++) bytes[at++] = source[i]!;
-    else {
-      bytes.set(source.subarray(start, end), at);
-      at += count;
-    }
+    // A word at a time, then the last bytes one by one: the pieces of a row are a few hundred
+    // bytes at most, and a call to copy them costs more than moving them.
+    const from = source.bytes;
+    const fromView = source.view;
+    const words = start + (count & ~3);
+    let i = start;
+    for (; i < words; i += 4, at += 4) view.setUint32(at, fromView.getUint32(i));
+    for (; i < end; i++) bytes[at++] = from[i]!;
     this.length = at;
   }
 
@@ -467,13 +472,9 @@ export class JsonBytes {
     return at;
   }
 
-  /** The 32 bytes of `digest` as 64 lower-case hex digits at `at`. */
-  hexDigestAt(at: number, digest: Uint8Array): void {
-    const { bytes } = this;
-    for (let i = 0; i < 32; i++) {
-      const byte = digest[i]!;
-      bytes[at++] = hexDigits[byte >> 4]!;
-      bytes[at++] = hexDigits[byte & 15]!;
-    }
+  /** The 32 bytes of `digest` from `offset` as 64 lower-case hex digits at `at`. */
+  hexDigestAt(at: number, digest: Uint8Array, offset = 0): void {
+    const { view } = this;
+    for (let i = offset; i < offset + 32; i++, at += 2) view.setUint16(at, hexPairs[digest[i]!]!);
   }
 }

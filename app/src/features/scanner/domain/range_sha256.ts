@@ -97,16 +97,20 @@ export const RangeSha256 = {
     h.F = iv5;
     h.G = iv6;
     h.H = iv7;
-    if (tail > start) {
-      const whole = viewOf(bytes);
-      for (let at = start; at < tail; at += 64) h.process(whole, at);
-    }
+    const whole = viewOf(bytes);
+    for (let at = start; at < tail; at += 64) h.process(whole, at);
     const rest = end - tail;
-    for (let i = 0; i < rest; i++) padding[i] = bytes[tail + i]!;
+    // The tail is moved a word at a time, then its last bytes one by one; the words after it are
+    // cleared the same way, up to the length.
+    const words = rest & ~3;
+    for (let i = 0; i < words; i += 4) paddingView.setUint32(i, whole.getUint32(tail + i));
+    for (let i = words; i < rest; i++) padding[i] = bytes[tail + i]!;
     padding[rest] = 0x80;
     // The length takes the last 8 bytes; a tail too long to leave room for it takes two blocks.
     const last = rest < 56 ? 64 : 128;
-    for (let i = rest + 1; i < last - 8; i++) padding[i] = 0;
+    let i = rest + 1;
+    for (; (i & 3) !== 0; i++) padding[i] = 0;
+    for (; i < last - 8; i += 4) paddingView.setUint32(i, 0);
     paddingView.setUint32(last - 8, Math.floor(length / 0x20000000), false);
     paddingView.setUint32(last - 4, (length * 8) >>> 0, false);
     h.process(paddingView, 0);

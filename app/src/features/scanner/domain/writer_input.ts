@@ -232,7 +232,6 @@ function metaHashFromRow(
   const order = holes.metaOrder;
   if (order === undefined) return undefined;
   const { named, memberStarts, memberEnds, memberCanonical } = holes;
-  const source = out.bytes;
   canonical.forget();
   canonical.length = 0;
   canonical.byte(0x5b);
@@ -240,7 +239,7 @@ function metaHashFromRow(
     const start = named[2 * slot]!;
     if (start === -2) return undefined;
     if (start === -1) canonical.raw(nullBytes);
-    else canonical.copy(source, start, named[2 * slot + 1]!);
+    else canonical.copy(out, start, named[2 * slot + 1]!);
     canonical.byte(0x2c);
   }
   canonical.byte(0x7b);
@@ -252,7 +251,7 @@ function metaHashFromRow(
     if (start < 0) continue;
     if (!first) canonical.byte(0x2c);
     first = false;
-    if (memberCanonical[place] === 1) canonical.copy(source, start, memberEnds[place]!);
+    if (memberCanonical[place] === 1) canonical.copy(out, start, memberEnds[place]!);
     else {
       const key = order.held[place]!;
       canonical.string(key);
