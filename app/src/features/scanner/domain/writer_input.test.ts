@@ -207,6 +207,40 @@ describe('WriterInput.encodeHashed', () => {
         }),
       ],
     ],
+    [
+      'texts either side of a dozen code units, plain and not, repeated in the meta and groups',
+      [11, 12, 13].flatMap((length) =>
+        ['', 'é', '"', '\n', '\ud800', '\ud83d\ude00', '\u2028'].map((end) => {
+          const text = `${'t'.repeat(length - end.length)}${end}`;
+          return entry({
+            titleKey: text,
+            sourceTitle: text,
+            coverUrl: `${text}/c`,
+            groupTitle: text,
+            tvgId: text,
+            sourceMeta: { name: text, again: `${text}/c`, [text]: text },
+            variants: [
+              { ...variant(text), quality: text, catchup: new CatchupInfo('xc', null, text) },
+            ],
+            memberships: [{ groupTitle: text, order: null }],
+          });
+        }),
+      ),
+    ],
+    [
+      'numbers of every form',
+      [
+        entry({ year: 0, season: 2147483647, episode: 2147483648 }),
+        entry({ year: -1, season: 1.5, episode: Number.NaN }),
+        entry({ year: Number.POSITIVE_INFINITY, sourceMeta: { a: -0, b: 1e-7, c: 2 ** 53 } }),
+        entry({
+          memberships: [
+            { groupTitle: 'g', order: 12345 },
+            { groupTitle: 'h', order: -3 },
+          ],
+        }),
+      ],
+    ],
   ] as const)('%s', (_, entries) => {
     const list = entries as readonly CatalogEntry[];
     expect(new TextDecoder().decode(WriterInput.encodeHashed(list))).toBe(
