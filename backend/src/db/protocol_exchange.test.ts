@@ -1,9 +1,10 @@
 import { once } from 'node:events';
 import { MessageChannel } from 'node:worker_threads';
+import { serialize } from 'pg-protocol';
 import { expect, test } from 'vitest';
 import { batchBytes } from './protocol_exchange.ts';
 import { resultTypes } from './result_types.mjs';
-import { StatementBatch } from './statement_batch.mjs';
+import { type BatchStatement, StatementBatch } from './statement_batch.mjs';
 
 // An exchange's bytes are handed to the embedded database's thread by transfer. A small buffer
 // made by the usual means is a slice of a pool that other buffers share: newer Node versions
@@ -28,3 +29,95 @@ test.each([
     port1.close();
   }
 });
+
+/** The batch's messages as the driver's own serializer writes them, one after the other. */
+function driverBytes(batch: StatementBatch): Buffer {
+  const parts: Buffer[] = [];
+  batch.submit({
+    stream: {},
+    close: (message) => parts.push(serialize.close(message)),
+    parse: (message) =>
+      parts.push(serialize.parse(message as Parameters<typeof serialize.parse>[0])),
+    bind: (message) => parts.push(serialize.bind(message as Parameters<typeof serialize.bind>[0])),
+    describe: (message) => parts.push(serialize.describe(message)),
+    execute: (message) => parts.push(serialize.execute(message)),
+    sync: () => parts.push(serialize.sync()),
+  });
+  return Buffer.concat(parts);
+}
+
+const rowsText = JSON.stringify(
+  Array.from({ length: 300 }, (_, i) => ({ id: i, title: `Ночной дозор ${i}`, note: 'ü€𝄞' })),
+);
+
+test.each<[string, BatchStatement[], string[]?]>([
+  ['an unnamed statement without values', [{ text: 'select 1', values: [] }]],
+  [
+    'values of every kind the driver maps',
+    [
+      {
+        text: 'select $1, $2, $3, $4, $5, $6, $7, $8, $9, $10',
+        values: [
+          null,
+          undefined,
+          'plain',
+          'Ночной дозор ü€𝄞 \ud800',
+          42,
+          true,
+          new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)),
+          ['a', null, 'b"c'],
+          { nested: { list: [1, 2] } },
+          Buffer.from([0, 1, 2, 255]),
+        ],
+      },
+    ],
+  ],
+  [
+    'a bound value far past the size the driver starts with',
+    [{ text: 'select $1', values: [rowsText] }],
+  ],
+  [
+    'rows sent as bytes, with settings whose rows are discarded',
+    [
+      { text: 'select set_config($1, $2, true)', values: ['role', 'authenticated'], discard: true },
+      {
+        text: 'insert into t select * from json_to_recordset($1)',
+        values: [Buffer.from(rowsText)],
+      },
+      { text: 'select $1', values: [new Uint8Array([7, 8, 9])] },
+    ],
+  ],
+  [
+    'named statements parsed, parsed again and closed',
+    [
+      { text: 'select $1::int', values: [1], name: 's1', parse: true },
+      { text: 'select $1::text', values: ['x'], name: 's2', parse: true, reparse: true },
+      { text: 'select $1::int', values: [2], name: 's1' },
+    ],
+    ['s7', 's8'],
+  ],
+  [
+    'a value the driver cannot map (only the messages before it, then the end)',
+    [
+      { text: 'select 1', values: [] },
+      {
+        text: 'select $1',
+        values: [
+          {
+            toPostgres() {
+              throw new Error('not sendable');
+            },
+          },
+        ],
+      },
+    ],
+  ],
+])(
+  'the exchange of %s is, byte for byte, what the driver writes',
+  (_label, statements, closing) => {
+    const bytes = batchBytes(new StatementBatch(statements, resultTypes, closing));
+    expect(
+      Buffer.from(bytes).equals(driverBytes(new StatementBatch(statements, resultTypes, closing))),
+    ).toBe(true);
+  },
+);

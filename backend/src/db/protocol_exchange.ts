@@ -7,28 +7,99 @@ import type { BatchWriter, StatementBatch } from './statement_batch.mjs';
 // would hand the batch as the messages come. The embedded database's line uses it, where
 // exchanges are handed to the database's thread while the one before still runs.
 
-/** The batch's messages, as bytes. */
+/** A part of an exchange: bytes as they are, or a bound text, written as UTF-8. */
+type Part = Buffer | string;
+
+/**
+ * The batch's messages, as bytes, in one allocation of its own. The size of every part is known
+ * before any byte is written, so a bound value (a scan's rows, hundreds of kilobytes) is copied
+ * once, straight to its place: through the driver's serializer it was copied into a buffer grown
+ * for it, then again into the exchange. The bytes are the driver's, message for message.
+ */
 export function batchBytes(batch: StatementBatch): Uint8Array {
-  const parts: Buffer[] = [];
+  const parts: Part[] = [];
+  let length = 0;
+  const add = (part: Buffer) => {
+    parts.push(part);
+    length += part.length;
+  };
   const writer: BatchWriter = {
     stream: {},
-    close: (message) => parts.push(serialize.close(message)),
-    parse: (message) =>
-      parts.push(serialize.parse(message as Parameters<typeof serialize.parse>[0])),
-    bind: (message) => parts.push(serialize.bind(message as Parameters<typeof serialize.bind>[0])),
-    describe: (message) => parts.push(serialize.describe(message)),
-    execute: (message) => parts.push(serialize.execute(message)),
-    sync: () => parts.push(serialize.sync()),
+    close: (message) => add(serialize.close(message)),
+    parse: (message) => add(serialize.parse(message as Parameters<typeof serialize.parse>[0])),
+    bind: (message) => {
+      length += bindParts(message, parts);
+    },
+    describe: (message) => add(serialize.describe(message)),
+    execute: (message) => add(serialize.execute(message)),
+    sync: () => add(serialize.sync()),
   };
   batch.submit(writer);
   // Memory of its own, never a slice of the pool small buffers share: the bytes are handed to the
   // database's thread by transfer, which newer Node versions refuse for a pooled buffer.
-  let length = 0;
-  for (const part of parts) length += part.length;
   const bytes = Buffer.allocUnsafeSlow(length);
   let at = 0;
-  for (const part of parts) at += part.copy(bytes, at);
+  for (const part of parts)
+    at += typeof part === 'string' ? bytes.write(part, at, 'utf8') : part.copy(bytes, at);
   return bytes;
+}
+
+const int32 = (value: number) => {
+  const bytes = Buffer.allocUnsafe(4);
+  bytes.writeInt32BE(value);
+  return bytes;
+};
+
+const nullValue = int32(-1);
+/** One result format for every column: text. */
+const textResults = Buffer.from([0, 1, 0, 0]);
+
+/**
+ * A Bind message as the driver writes it (every value mapped by `valueMapper`, a buffer sent
+ * as binary, any other as text, null as none; results as text), as parts added to `parts`;
+ * answers its length. Nothing is added when a value cannot be mapped: the error is thrown.
+ */
+function bindParts(message: Parameters<BatchWriter['bind']>[0], parts: Part[]): number {
+  const mapper = message.valueMapper as ((value: unknown, index: number) => unknown) | undefined;
+  const values = message.values;
+  const count = values.length;
+  const mapped = values.map((value, i) => (mapper ? mapper(value, i) : value));
+  const portal = Buffer.byteLength(message.portal);
+  const statement = Buffer.byteLength(message.statement);
+  // The code, the length, the two names, the value formats and the count of values.
+  const head = Buffer.allocUnsafe(1 + 4 + portal + 1 + statement + 1 + 2 + 2 * count + 2);
+  let at = 5;
+  at += head.write(message.portal, at, 'utf8');
+  head[at++] = 0;
+  at += head.write(message.statement, at, 'utf8');
+  head[at++] = 0;
+  at = head.writeInt16BE(count, at);
+  const valueParts: Part[] = [];
+  let length = head.length + textResults.length;
+  for (let i = 0; i < count; i++) {
+    const value = mapped[i];
+    let format = 0;
+    if (value == null) {
+      valueParts.push(nullValue);
+      length += 4;
+    } else if (value instanceof Buffer) {
+      format = 1;
+      valueParts.push(int32(value.length), value);
+      length += 4 + value.length;
+    } else {
+      const size = Buffer.byteLength(value as string);
+      valueParts.push(int32(size), value as string);
+      length += 4 + size;
+    }
+    at = head.writeInt16BE(format, at);
+  }
+  head.writeInt16BE(count, at);
+  head[0] = 0x42; // 'B'
+  head.writeInt32BE(length - 1, 1);
+  parts.push(head);
+  for (const part of valueParts) parts.push(part);
+  parts.push(textResults);
+  return length;
 }
 
 /**
