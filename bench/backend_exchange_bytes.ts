@@ -7,55 +7,17 @@
 //
 //   node --import tsx bench/backend_exchange_bytes.ts
 
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { serialize } from 'pg-protocol';
 import { PreparedStatements } from '../backend/src/db/prepared_statements.mjs';
 import { batchBytes } from '../backend/src/db/protocol_exchange.ts';
 import { resultTypes } from '../backend/src/db/result_types.mjs';
 import { type BatchStatement, StatementBatch } from '../backend/src/db/statement_batch.mjs';
+import { scanInsertRows } from './support/scan_insert_rows.ts';
 
 const rowsPerBody = 500;
 const exchangesPerRound = 400;
 const rounds = 15;
-const account = randomUUID();
-const source = randomUUID();
-const hex = (bytes: number) => randomBytes(bytes).toString('hex');
-
-const kinds: Record<string, (i: number) => Record<string, unknown>> = {
-  identity: (i) => ({
-    account_id: account,
-    content_type: 'movie',
-    title_key: `la ventana ${i}`,
-    year: 1950 + (i % 70),
-    season: null,
-    episode: null,
-    match_status: 'pending',
-  }),
-  memberships: (i) => ({
-    account_id: account,
-    source_id: source,
-    catalog_item_id: randomUUID(),
-    group_title: 'IT | Film',
-    cat_order: i % 40,
-    credentials_rev: 0,
-  }),
-  variants: () => ({
-    id: randomUUID(),
-    account_id: account,
-    catalog_item_id: randomUUID(),
-    source_id: source,
-    quality: null,
-    kind: 'stream',
-    locator_encrypted: `\\x${hex(90)}`,
-    locator_sha256: hex(32),
-    credentials_rev: 0,
-    catchup_kind: null,
-    catchup_days: null,
-    catchup_source_encrypted: null,
-    catchup_source_sha256: null,
-  }),
-};
-
 /** The exchange as the driver's serializer writes its messages, joined in memory of its own. */
 function driverBytes(batch: StatementBatch): Uint8Array {
   const parts: Buffer[] = [];
@@ -92,7 +54,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 console.log(
   `${rowsPerBody} rows a body, ${exchangesPerRound} exchanges a round, median of ${rounds} rounds`,
 );
-for (const [kind, row] of Object.entries(kinds)) {
+for (const [kind, row] of Object.entries(scanInsertRows)) {
   const body = Buffer.from(JSON.stringify(Array.from({ length: rowsPerBody }, (_, i) => row(i))));
   const statements: BatchStatement[] = [
     {
@@ -101,7 +63,7 @@ for (const [kind, row] of Object.entries(kinds)) {
       discard: true,
     },
     {
-      text: `insert into public.${kind} select * from json_to_recordset($1::json)`,
+      text: `insert into public.t select * from json_to_recordset($1::json)`,
       values: [body],
     },
   ];
@@ -135,7 +97,7 @@ for (const [kind, row] of Object.entries(kinds)) {
   const each = (ms: number) => ((ms * 1000) / exchangesPerRound).toFixed(1);
   const [ours, driver] = [median(times.exchange), median(times.driver)];
   console.log(
-    `  ${kind.padEnd(12)} ${(body.length / 1000).toFixed(0).padStart(4)} KB a body: exchange ${each(ours)} µs, driver's messages joined ${each(driver)} µs, exchange ÷ driver ${(ours / driver).toFixed(2)}×`,
+    `  ${kind.padEnd(15)} ${(body.length / 1000).toFixed(0).padStart(4)} KB a body: exchange ${each(ours)} µs, driver's messages joined ${each(driver)} µs, exchange ÷ driver ${(ours / driver).toFixed(2)}×`,
   );
 }
 if (kept === 0) throw new Error('nothing was made');

@@ -7,79 +7,13 @@
 //
 //   node --import tsx bench/insert_body_judge.ts
 
-import { randomBytes, randomUUID } from 'node:crypto';
 import type { ColumnInfo } from '../backend/src/db/schema_cache.ts';
 import { rowListReadsAsSent } from '../backend/src/rest/rows_as_sent.ts';
+import { scanInsertRows } from './support/scan_insert_rows.ts';
 
 const rowsPerBody = 500;
 const bodiesPerKind = 40;
 const rounds = 15;
-const account = randomUUID();
-const source = randomUUID();
-const hex = (bytes: number) => randomBytes(bytes).toString('hex');
-const titles = ['Il ritorno del re', 'La ventana', 'Canal 20 FHD +1', 'Ночной дозор', 'Amélie'];
-
-/** The columns that name a title, which both kinds of item rows start with. */
-const titleIdentity = (i: number) => ({
-  account_id: account,
-  content_type: 'movie',
-  title_key: `${titles[i % titles.length]!.toLowerCase()} ${i}`,
-  year: 1950 + (i % 70),
-  season: null,
-  episode: null,
-});
-
-const kinds: Record<string, (i: number) => Record<string, unknown>> = {
-  identity: (i) => ({ ...titleIdentity(i), match_status: 'pending' }),
-  'provider texts': (i) => ({
-    ...titleIdentity(i),
-    cover_url: `http://panel.example.com:8080/images/${hex(8)}.jpg`,
-    source_title: `IT - ${titles[i % titles.length]} (${1950 + (i % 70)})`,
-    group_title: 'IT | Film',
-    tvg_id: null,
-    source_meta: {
-      num: i,
-      name: `IT - ${titles[i % titles.length]}`,
-      stream_type: 'movie',
-      stream_id: 100000 + i,
-      stream_icon: `http://panel.example.com:8080/images/${hex(8)}.jpg`,
-      rating: '7.4',
-      rating_5based: 3.7,
-      added: '1680998400',
-      is_adult: 0,
-      category_id: '10',
-      category_ids: [10],
-      container_extension: 'mkv',
-      custom_sid: '',
-      direct_source: '',
-    },
-    source_meta_hash: hex(32),
-  }),
-  memberships: (i) => ({
-    account_id: account,
-    source_id: source,
-    catalog_item_id: randomUUID(),
-    group_title: 'IT | Film',
-    cat_order: i % 40,
-    credentials_rev: 0,
-  }),
-  variants: () => ({
-    id: randomUUID(),
-    account_id: account,
-    catalog_item_id: randomUUID(),
-    source_id: source,
-    quality: null,
-    kind: 'stream',
-    locator_encrypted: `\\x${hex(90)}`,
-    locator_sha256: hex(32),
-    credentials_rev: 0,
-    catchup_kind: null,
-    catchup_days: null,
-    catchup_source_encrypted: null,
-    catchup_source_sha256: null,
-  }),
-};
-
 /** What the timed steps answered, kept so that none of their work can be left out. */
 let kept = 0;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -87,7 +21,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 console.log(
   `${rowsPerBody} rows a body, ${bodiesPerKind} bodies of each kind, median of ${rounds} rounds`,
 );
-for (const [kind, row] of Object.entries(kinds)) {
+for (const [kind, row] of Object.entries(scanInsertRows)) {
   const bodies = Array.from({ length: bodiesPerKind }, (_, b) =>
     Buffer.from(
       JSON.stringify(Array.from({ length: rowsPerBody }, (_, i) => row(b * rowsPerBody + i))),
