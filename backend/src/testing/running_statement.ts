@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { watch } from 'node:fs';
+import { statSync, watch } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
 import { pgliteDirIn } from '../db/database.ts';
 import type { TestBackend } from '../test_backend.ts';
@@ -71,9 +72,19 @@ export async function runningSignal(backend: TestBackend): Promise<RunningSignal
 export function fileSignal(dir: string): RunningSignal {
   const token = `running_${process.pid}_${++counter}`;
   let watcher: ReturnType<typeof watch> | undefined;
+  // The file appears before the database has opened it (its file layer creates a file by path,
+  // then opens it by path again): only once its row is written is the statement past it and
+  // sleeping, so that the folder may then be moved away without failing it.
+  const written = () => {
+    try {
+      return statSync(join(dir, token)).size > 0;
+    } catch {
+      return false;
+    }
+  };
   const running = new Promise<void>((resolve) => {
     watcher = watch(dir, (_event, name) => {
-      if (name === token) resolve();
+      if (name === token && written()) resolve();
     });
   });
   return {
