@@ -8,36 +8,16 @@
 //   node --import tsx bench/backend_exchange_bytes.ts
 
 import { randomUUID } from 'node:crypto';
-import { serialize } from 'pg-protocol';
 import { PreparedStatements } from '../backend/src/db/prepared_statements.mjs';
 import { batchBytes } from '../backend/src/db/protocol_exchange.ts';
 import { resultTypes } from '../backend/src/db/result_types.mjs';
 import { type BatchStatement, StatementBatch } from '../backend/src/db/statement_batch.mjs';
+import { driverBytes } from '../backend/src/testing/driver_bytes.ts';
 import { scanInsertRows } from './support/scan_insert_rows.ts';
 
 const rowsPerBody = 500;
 const exchangesPerRound = 400;
 const rounds = 15;
-/** The exchange as the driver's serializer writes its messages, joined in memory of its own. */
-function driverBytes(batch: StatementBatch): Uint8Array {
-  const parts: Buffer[] = [];
-  batch.submit({
-    stream: {},
-    close: (message) => parts.push(serialize.close(message)),
-    parse: (message) =>
-      parts.push(serialize.parse(message as Parameters<typeof serialize.parse>[0])),
-    bind: (message) => parts.push(serialize.bind(message as Parameters<typeof serialize.bind>[0])),
-    describe: (message) => parts.push(serialize.describe(message)),
-    execute: (message) => parts.push(serialize.execute(message)),
-    sync: () => parts.push(serialize.sync()),
-  });
-  let length = 0;
-  for (const part of parts) length += part.length;
-  const bytes = Buffer.allocUnsafeSlow(length);
-  let at = 0;
-  for (const part of parts) at += part.copy(bytes, at);
-  return bytes;
-}
 
 const claims = JSON.stringify({
   sub: randomUUID(),

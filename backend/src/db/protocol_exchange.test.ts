@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { MessageChannel } from 'node:worker_threads';
-import { serialize } from 'pg-protocol';
 import { expect, test } from 'vitest';
+import { driverBytes } from '../testing/driver_bytes.ts';
 import { batchBytes } from './protocol_exchange.ts';
 import { resultTypes } from './result_types.mjs';
 import { type BatchStatement, StatementBatch } from './statement_batch.mjs';
@@ -29,22 +29,6 @@ test.each([
     port1.close();
   }
 });
-
-/** The batch's messages as the driver's own serializer writes them, one after the other. */
-function driverBytes(batch: StatementBatch): Buffer {
-  const parts: Buffer[] = [];
-  batch.submit({
-    stream: {},
-    close: (message) => parts.push(serialize.close(message)),
-    parse: (message) =>
-      parts.push(serialize.parse(message as Parameters<typeof serialize.parse>[0])),
-    bind: (message) => parts.push(serialize.bind(message as Parameters<typeof serialize.bind>[0])),
-    describe: (message) => parts.push(serialize.describe(message)),
-    execute: (message) => parts.push(serialize.execute(message)),
-    sync: () => parts.push(serialize.sync()),
-  });
-  return Buffer.concat(parts);
-}
 
 const rowsText = JSON.stringify(
   Array.from({ length: 300 }, (_, i) => ({ id: i, title: `Ночной дозор ${i}`, note: 'ü€𝄞' })),
