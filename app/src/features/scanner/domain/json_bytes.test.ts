@@ -33,6 +33,9 @@ const values: readonly unknown[] = [
   0,
   -0,
   7,
+  // Whole numbers on either side of each added digit, up to the last written digit by digit.
+  ...[9, 10, 99, 100, 999, 1000, 65_535, 99_999_999, 100_000_000, 999_999_999, 1_000_000_000],
+  2 ** 31 - 1,
   2 ** 31,
   2 ** 53 + 2,
   1e21,

@@ -250,17 +250,26 @@ export class JsonBytes {
       this.raw(nullBytes);
       return;
     }
-    if (Number.isInteger(value) && value >= 0 && value < 0x80000000) {
+    // A whole number from 0 to 2^31 - 1, what rows mostly hold (ids, orders, flags), digit by
+    // digit in 32-bit arithmetic; -0 is one of them and JSON writes it as "0".
+    if ((value | 0) === value && value >= 0) {
       this.reserve(10);
       const { bytes } = this;
-      let digits = 1;
-      for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) digits++;
-      let at = this.length + digits;
+      let at = this.length;
+      if (value < 10) {
+        bytes[at] = 0x30 + value;
+        this.length = at + 1;
+        return;
+      }
+      let digits = 2;
+      for (let rest = (value / 100) | 0; rest > 0; rest = (rest / 10) | 0) digits++;
+      at += digits;
       this.length = at;
       let rest = value;
       do {
-        bytes[--at] = 0x30 + (rest % 10);
-        rest = Math.floor(rest / 10);
+        const next = (rest / 10) | 0;
+        bytes[--at] = 0x30 + rest - 10 * next;
+        rest = next;
       } while (rest > 0);
       return;
     }
@@ -418,13 +427,15 @@ export class JsonBytes {
     // A scan's metas mostly share one list of keys: their bytes are written once for all.
     const order = this.keyOrderOf(keys);
     const heads = order.memberHeads;
-    starts.length = ends.length = canonical.length = keys.length;
+    if (starts.length !== keys.length) starts.length = ends.length = canonical.length = keys.length;
     this.byte(0x7b);
     let first = true;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
       const entry = record[key];
-      if (JsonBytes.isSkipped(entry)) {
+      // Texts and numbers, most of a meta, first: neither is ever left out.
+      const kind = typeof entry;
+      if (kind !== 'string' && kind !== 'number' && JsonBytes.isSkipped(entry)) {
         starts[i] = ends[i] = -1;
         continue;
       }
@@ -432,7 +443,13 @@ export class JsonBytes {
       first = false;
       starts[i] = this.length;
       this.raw(heads[i]!);
-      if (this.primitive(entry)) canonical[i] = 1;
+      if (kind === 'string') {
+        this.string(entry as string);
+        canonical[i] = 1;
+      } else if (kind === 'number') {
+        this.number(entry as number);
+        canonical[i] = 1;
+      } else if (this.primitive(entry)) canonical[i] = 1;
       else {
         this.unsortedSeen = false;
         if (this.value(entry) === notPlain) return notPlain;
