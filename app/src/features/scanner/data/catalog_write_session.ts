@@ -11,6 +11,7 @@ import {
   membershipUpsertsAhead,
   metaUpsertNeeds,
   metaUpsertOps,
+  pruneAhead,
   variantInsertsAhead,
 } from '../domain/catalog_write_plan.ts';
 import type { ContentType } from '../domain/content_type.ts';
@@ -144,6 +145,12 @@ export class CatalogWriteSession {
       seal: (requests) => this.#sealBatch(args, requests),
       membershipUpserts: (planned) =>
         membershipUpsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned),
+      ...(args.complete
+        ? {
+            prune: (keep: readonly string[]) =>
+              pruneAhead(args.sourceId, args.credentialsRev, args.credentialsChanged, rows, keep),
+          }
+        : {}),
       variantInserts: (planned, known) =>
         variantInsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned, known),
     });
@@ -232,6 +239,8 @@ export class CatalogWriteSession {
           prebuiltMembershipUpserts: prework.prebuiltMembershipUpserts(),
           prebuiltVariantInserts: prework.prebuiltVariantInserts(),
           firstOffers: prework.firstOffers(),
+          offerFingerprints: prework.offerFingerprints(),
+          prebuiltPrune: prework.prebuiltPrune(),
         },
         (requests) => this.#seal(args, prework, requests),
       ),

@@ -6,7 +6,7 @@ import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import { WriterRow, type WriterVariant } from '../domain/writer_input.ts';
-import { WritePlanPrework } from './write_plan_prework.ts';
+import { turnMilliseconds, WritePlanPrework } from './write_plan_prework.ts';
 
 // The wait between "begin" and "plan" spent ahead: which addresses are sealed and fingerprinted,
 // that each sealing is handed out once, and that "plan" can stop it between any two chunks.
@@ -62,11 +62,16 @@ function recordingSeal(fail = false) {
   return { seal, chunks };
 }
 
-/** Turns of the message loop that the test hands out one at a time. */
+/**
+ * Turns of the message loop that the test hands out one at a time, and a clock by which each
+ * chunk uses up its turn.
+ */
 function manualTurns() {
   const waiting: (() => void)[] = [];
+  let now = 0;
   return {
     yieldToMessages: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    clock: () => (now += turnMilliseconds),
     /** Lets the prework run until it next yields; false when it was not waiting. */
     async turn(): Promise<boolean> {
       const next = waiting.shift();
@@ -89,6 +94,7 @@ function started(seal: ReturnType<typeof recordingSeal>['seal'], rows: readonly 
     fingerprint,
     seal,
     yieldToMessages: turns.yieldToMessages,
+    clock: turns.clock,
     chunk: 2,
   });
   return { prework, turns };
@@ -146,6 +152,37 @@ describe('WritePlanPrework', () => {
     expect(prework.knownFingerprint('http://p/a.ts')).toBeUndefined();
   });
 
+  test('a turn runs chunks until its time is used up, then waits for the next', async () => {
+    const recording = recordingSeal();
+    let now = 0;
+    // Each chunk takes 40 % of a turn: the third one ends it.
+    const seal = (requests: readonly SealRequest[]) => {
+      now += turnMilliseconds * 0.4;
+      return recording.seal(requests);
+    };
+    const turns = manualTurns();
+    const prework = new WritePlanPrework({
+      rows: newRows,
+      newRows,
+      fingerprint,
+      seal,
+      yieldToMessages: turns.yieldToMessages,
+      clock: () => now,
+      chunk: 1,
+    });
+    await turns.turn();
+    expect(recording.chunks.map((chunk) => chunk[0]!.locator)).toEqual([
+      'http://p/a.ts',
+      'http://p/a2.ts',
+      'http://p/b.ts',
+    ]);
+    const stopped = prework.stop();
+    await turns.turn();
+    await stopped;
+    expect(recording.chunks).toHaveLength(3);
+    expect(prework.takeSealed('http://p/c.ts', null)).toBeUndefined();
+  });
+
   test('a sealing that fails ends the prework quietly, with nothing to hand out', async () => {
     const { prework, turns } = started(recordingSeal(true).seal, newRows);
     await turns.turn();
@@ -178,6 +215,7 @@ describe('WritePlanPrework', () => {
         fingerprint,
         seal,
         yieldToMessages: turns.yieldToMessages,
+        clock: turns.clock,
         chunk: 2,
         metaUpsert: { needs: [true, false, true], ops },
       });
@@ -249,6 +287,7 @@ describe('WritePlanPrework', () => {
       fingerprint,
       seal,
       yieldToMessages: turns.yieldToMessages,
+      clock: turns.clock,
       chunk: 2,
       membershipUpserts,
       variantInserts,
@@ -280,7 +319,8 @@ describe('WritePlanPrework', () => {
       prework.takeSealed('http://p/a2.ts', 'http://p/tpl/{start}'),
     );
 
-    // Stopped after the first membership upsert: that one is handed out, no variant insert built.
+    // Stopped after the first membership upsert: that one is handed out, no variant insert built;
+    // the marks of the first offers came before the memberships.
     const halfSeal = recordingSeal();
     const halfTurns = manualTurns();
     const half = new WritePlanPrework({
@@ -289,6 +329,7 @@ describe('WritePlanPrework', () => {
       fingerprint,
       seal: halfSeal.seal,
       yieldToMessages: halfTurns.yieldToMessages,
+      clock: halfTurns.clock,
       chunk: 2,
       membershipUpserts,
       variantInserts,
@@ -299,7 +340,35 @@ describe('WritePlanPrework', () => {
     await stopped;
     expect(half.prebuiltMembershipUpserts()).toHaveLength(1);
     expect(half.prebuiltVariantInserts()).toEqual([]);
-    expect(half.firstOffers()).toBeUndefined();
+    expect([...half.firstOffers()!]).toEqual([1, 1, 1, 1, 0, 1]);
+  });
+
+  test("on the real message loop, the worker's own message is handled within a turn or two", async () => {
+    const { seal, chunks } = recordingSeal();
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      row(`r${i}`, [variant(`http://p/${i}.ts`)]),
+    );
+    let now = 0;
+    // Every chunk uses up its turn.
+    const prework = new WritePlanPrework({
+      rows: many,
+      newRows: many,
+      fingerprint,
+      seal,
+      chunk: 1,
+      clock: () => (now += turnMilliseconds),
+    });
+    // A message from elsewhere, as "plan" comes from the main side.
+    const { port1, port2 } = new MessageChannel();
+    const sealedBefore = new Promise<number>((resolve) => {
+      port1.onmessage = () => resolve(chunks.length);
+    });
+    port2.postMessage(null);
+    const sealed = await sealedBefore;
+    await prework.stop();
+    port1.close();
+    expect(sealed).toBeLessThan(5);
+    expect(chunks.length).toBeLessThan(many.length);
   });
 
   test('on the real message loop, a stop asked before its first turn seals nothing', async () => {

@@ -1,5 +1,11 @@
 import type { CategoryMembership } from '../domain/catalog_entry.ts';
-import type { PlannedVariant, PrebuiltMetaUpsert } from '../domain/catalog_write_plan.ts';
+import {
+  type OfferFingerprints,
+  offerFingerprintsOf,
+  type PlannedVariant,
+  type PrebuiltMetaUpsert,
+  type PrebuiltPrune,
+} from '../domain/catalog_write_plan.ts';
 import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
@@ -10,8 +16,11 @@ import type { WriterRow } from '../domain/writer_input.ts';
 // on what the inserts answer are done in that wait instead: the fingerprint of every address and
 // template of the scan, the sealing of the addresses of the rows being inserted (almost all of
 // them new variants), and then, while time is left, the writes of the memberships and variants a
-// first scan adds, all but their items' ids. The work goes in small chunks between which the worker's messages are
-// handled, so "plan" is taken at once; "plan" stops it and does itself whatever is left.
+// first scan adds, all but their items' ids. The work goes in small chunks, and the worker's
+// messages are handled between turns of a few milliseconds each, so "plan" is taken soon after it
+// arrives; "plan" stops it and does itself whatever is left. A turn of the message loop is not
+// free (a channel and a wake-up of the worker's thread), so a turn runs chunks until its time is
+// used up rather than one chunk each.
 
 /** Seals a chunk of requests: one result per request, in order. */
 export type SealChunk = (requests: readonly SealRequest[]) => Promise<SealedBlobs[]>;
@@ -28,6 +37,11 @@ export interface WritePlanPreworkOptions {
   /** Seals or fingerprints per chunk. */
   readonly chunk?: number;
   /**
+   * Milliseconds on a monotonic clock, `performance.now()` unless given: a turn runs chunks
+   * until `turnMilliseconds` of it have passed.
+   */
+  readonly clock?: () => number;
+  /**
    * The metadata upserts to build first, one operation per turn, for the rows `needs` marks:
    * they do not depend on what the inserts answer.
    */
@@ -43,6 +57,11 @@ export interface WritePlanPreworkOptions {
     planned: readonly CategoryMembership[],
   ) => Iterator<PrebuiltRows<CategoryMembership>>;
   /**
+   * The prunes of a complete fetch, built once the fingerprints are known: given the
+   * fingerprints of each address's first offer, in the plan's order.
+   */
+  readonly prune?: (keep: readonly string[]) => PrebuiltPrune | undefined;
+  /**
    * The inserts of the variants expected to be new, one a turn, built last: given those variants
    * in the plan's order and the fingerprints worked out here.
    */
@@ -52,13 +71,22 @@ export interface WritePlanPreworkOptions {
   ) => Iterator<PrebuiltRows<PlannedVariant>>;
 }
 
-/** A sealing made for a new variant, and the template it was made with. */
+/** A sealing made for a new variant, the template it was made with, and whether it was taken. */
 interface Sealing {
   readonly template: string | null;
   readonly sealed: SealedBlobs;
+  taken: boolean;
 }
 
-/** A turn of the event loop: a message to itself, which waits behind the messages queued before. */
+/** How long a turn runs chunks before the worker's messages are handled. */
+export const turnMilliseconds = 4;
+
+/**
+ * A turn of the event loop: a message to itself, which waits behind the messages queued before.
+ * A new channel each turn: a port handles the messages it finds queued in one go, one posted
+ * meanwhile too, so turns over one kept channel would run on without ever letting the worker's
+ * own messages in.
+ */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
@@ -79,6 +107,8 @@ export class WritePlanPrework {
   readonly #membershipUpserts: PrebuiltRows<CategoryMembership>[] = [];
   readonly #variantInserts: PrebuiltRows<PlannedVariant>[] = [];
   #firstOffers: Uint8Array | undefined;
+  #offerFingerprints: OfferFingerprints | undefined;
+  #prune: PrebuiltPrune | undefined;
   #stopped = false;
   readonly #done: Promise<void>;
 
@@ -123,6 +153,16 @@ export class WritePlanPrework {
     return this.#firstOffers;
   }
 
+  /** The fingerprints of the variants `firstOffers` marks, once worked out. */
+  offerFingerprints(): OfferFingerprints | undefined {
+    return this.#offerFingerprints;
+  }
+
+  /** The prunes, once built here. */
+  prebuiltPrune(): PrebuiltPrune | undefined {
+    return this.#prune;
+  }
+
   /**
    * A sealing made here for a new variant with this address and template, taken: each is handed
    * out once.
@@ -130,14 +170,24 @@ export class WritePlanPrework {
   takeSealed(locator: string, template: string | null): SealedBlobs | undefined {
     // Found by the address's own text, whose hash the platform already keeps, not by a text put
     // together for each lookup.
+    // Marked taken rather than deleted: deleting from a map of a hundred thousand entries costs
+    // several times the lookup.
     const sealing = this.#sealed.get(locator);
-    if (sealing === undefined || sealing.template !== template) return undefined;
-    this.#sealed.delete(locator);
+    if (sealing === undefined || sealing.taken || sealing.template !== template) return undefined;
+    sealing.taken = true;
     return sealing.sealed;
   }
 
   async #run(options: WritePlanPreworkOptions): Promise<void> {
-    const yieldToMessages = options.yieldToMessages ?? nextTask;
+    const nextTurn = options.yieldToMessages ?? nextTask;
+    const clock = options.clock ?? (() => performance.now());
+    let turnStart = Number.NEGATIVE_INFINITY;
+    // Waits for the next turn once this one has run its time: the first chunk always waits.
+    const yieldToMessages = async () => {
+      if (clock() - turnStart < turnMilliseconds) return;
+      await nextTurn();
+      turnStart = clock();
+    };
     const chunk = options.chunk ?? 64;
     // The metadata upserts first: of no use unless all of them are built. Nothing is built
     // before the message loop's next turn, so the reply to "begin" goes out first.
@@ -162,6 +212,7 @@ export class WritePlanPrework {
         this.#sealed.set(request.locator!, {
           template: request.catchupTemplate ?? null,
           sealed: sealed[i]!,
+          taken: false,
         });
       });
       await yieldToMessages();
@@ -177,6 +228,41 @@ export class WritePlanPrework {
         if (!this.#fingerprints.has(text)) this.#fingerprints.set(text, this.#fingerprint(text));
       await yieldToMessages();
     }
+    if (this.#stopped) return;
+    // The first offer of each address, in the order the plan meets them (every row's addresses),
+    // for the plan's index of the variants.
+    let variants = 0;
+    for (const row of options.rows) variants += row.variants.length;
+    const firstOffers = new Uint8Array(variants);
+    const met = new Set<string>();
+    let at = 0;
+    for (const row of options.rows)
+      for (const variant of row.variants) {
+        if (!met.has(variant.url)) {
+          met.add(variant.url);
+          firstOffers[at] = 1;
+        }
+        at++;
+      }
+    this.#firstOffers = firstOffers;
+    await this.#aheadOfPlan(options, firstOffers, yieldToMessages);
+    if (this.#stopped) return;
+    // Then the fingerprints of the first offers, for the plan's index, and the prunes, which keep
+    // them: they save the plan the least for their cost here.
+    const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
+    this.#offerFingerprints = offerFingerprintsOf(options.rows, firstOffers, known);
+    if (options.prune === undefined) return;
+    await yieldToMessages();
+    if (this.#stopped) return;
+    this.#prune = options.prune(this.#offerFingerprints.locators);
+  }
+
+  /** The memberships and the variants built ahead of the plan, given the first offers. */
+  async #aheadOfPlan(
+    options: WritePlanPreworkOptions,
+    firstOffers: Uint8Array,
+    yieldToMessages: () => Promise<void>,
+  ): Promise<void> {
     // The writes below cost the plan less than they cost here, so they only take what time the
     // inserts leave after everything the plan would otherwise do itself. First the memberships
     // of the rows being inserted (those of rows stored before are mostly stored as they are), in
@@ -196,30 +282,19 @@ export class WritePlanPrework {
       if (!(await this.#collect(building, this.#membershipUpserts, yieldToMessages))) return;
     }
     if (this.#stopped) return;
-    // Last the inserts of the variants sealed here, in the order the plan meets them: every row's
+    // Then the inserts of the variants sealed here, in the order the plan meets them: every row's
     // addresses, the first of each, where it was sealed here. The plan takes each insert only if
-    // it finds the same variants with the same sealings in its place. Meeting the first of each
-    // address also marks it, for the plan's index of the variants.
-    let variants = 0;
-    for (const row of options.rows) variants += row.variants.length;
-    const firstOffers = new Uint8Array(variants);
+    // it finds the same variants with the same sealings in its place.
+    if (options.variantInserts === undefined) return;
     const planned: PlannedVariant[] = [];
-    const met = new Set<string>();
     let at = 0;
     for (const row of options.rows)
       for (const variant of row.variants) {
-        if (met.has(variant.url)) {
-          at++;
-          continue;
-        }
-        met.add(variant.url);
-        firstOffers[at++] = 1;
+        if (firstOffers[at++] !== 1) continue;
         const sealing = this.#sealed.get(variant.url);
-        if (sealing?.template === (variant.catchup?.source ?? null))
+        if (sealing?.taken === false && sealing.template === (variant.catchup?.source ?? null))
           planned.push({ variant, sealed: sealing.sealed });
       }
-    this.#firstOffers = firstOffers;
-    if (options.variantInserts === undefined) return;
     const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
     await this.#collect(
       options.variantInserts(planned, known),

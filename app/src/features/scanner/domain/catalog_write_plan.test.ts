@@ -8,8 +8,12 @@ import {
   inFilter,
   membershipUpsertsAhead,
   metaUpsertOps,
+  type OfferFingerprints,
+  offerFingerprintsOf,
   type PlannedVariant,
   type PrebuiltMetaUpsert,
+  type PrebuiltPrune,
+  pruneAhead,
   variantInsertsAhead,
 } from './catalog_write_plan.ts';
 import {
@@ -65,6 +69,8 @@ interface Case {
   prebuiltMembershipUpserts?: PrebuiltRows<CategoryMembership>[];
   prebuiltVariantInserts?: PrebuiltRows<PlannedVariant>[];
   firstOffers?: Uint8Array;
+  offerFingerprints?: OfferFingerprints;
+  prebuiltPrune?: PrebuiltPrune;
 }
 
 async function plan(c: Case, seal = sealing()) {
@@ -84,6 +90,8 @@ async function plan(c: Case, seal = sealing()) {
     prebuiltMembershipUpserts: c.prebuiltMembershipUpserts,
     prebuiltVariantInserts: c.prebuiltVariantInserts,
     firstOffers: c.firstOffers,
+    offerFingerprints: c.offerFingerprints,
+    prebuiltPrune: c.prebuiltPrune,
   };
   const result = await buildCatalogWritePlan(input, (r) => seal.seal(r));
   return { ...result, seal };
@@ -409,6 +417,157 @@ describe('category memberships', () => {
       'POST scan_jobs seed',
     ]);
     expect(body(result.ops[1]!).p_keep).toEqual([]);
+  });
+});
+
+describe('memberships of items with ids of the backend form', () => {
+  const u1 = '00000000-0000-4000-8000-000000000001';
+  const u2 = '00000000-0000-4000-8000-000000000002';
+  const a = writerRow({
+    titleKey: 'a',
+    metaHash: 'h',
+    categories: [
+      { groupTitle: 'Film', order: 1 },
+      { groupTitle: 'Azione', order: 2 },
+      { groupTitle: 'Film', order: 9 },
+    ],
+  });
+  const b = writerRow({
+    titleKey: 'b',
+    metaHash: 'h',
+    categories: [{ groupTitle: 'Film', order: 4 }],
+  });
+  const k = (id: string, title: string) => `${id}\u001f${title}`;
+
+  test.each([
+    {
+      name: 'an item each',
+      ids: [u1, u2],
+      written: [`${u1} Film 1`, `${u1} Azione 2`, `${u2} Film 4`],
+      keep: [k(u1, 'Film'), k(u1, 'Azione'), k(u2, 'Film')],
+    },
+    {
+      name: 'an item each, one membership stored as it would be written',
+      ids: [u1, u2],
+      stored: { [k(u2, 'Film')]: { catOrder: 4, credentialsRev: REV } },
+      written: [`${u1} Film 1`, `${u1} Azione 2`],
+      keep: [k(u1, 'Film'), k(u1, 'Azione'), k(u2, 'Film')],
+    },
+    {
+      name: 'two rows of one item: the first of a key wins',
+      ids: [u1, u1],
+      written: [`${u1} Film 1`, `${u1} Azione 2`],
+      keep: [k(u1, 'Film'), k(u1, 'Azione')],
+    },
+    {
+      name: 'ids of another form, two rows of one item',
+      ids: ['i', 'i'],
+      written: ['i Film 1', 'i Azione 2'],
+      keep: [k('i', 'Film'), k('i', 'Azione')],
+    },
+  ])('$name', async (c) => {
+    const result = await plan({
+      rows: [a, b],
+      items: {
+        [a.marker]: item(c.ids[0]!, { sourceMetaHash: 'h' }),
+        [b.marker]: item(c.ids[1]!, { sourceMetaHash: 'h' }),
+      },
+      memberships: c.stored ?? {},
+    });
+    const upsert = result.ops.find((op) => op.phase === 'sync.writer.db.upsert_categories')!;
+    expect(
+      body(upsert).map(
+        (m: Record<string, unknown>) => `${m.catalog_item_id} ${m.group_title} ${m.cat_order}`,
+      ),
+    ).toEqual(c.written);
+    const prune = result.ops.find((op) => op.path === 'rpc/prune_source_categories')!;
+    expect(body(prune).p_keep).toEqual(c.keep);
+  });
+});
+
+describe('the prunes built ahead of the item ids', () => {
+  const uuid = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+  // Titles of more than one byte, a quote and a control character; an address offered twice and
+  // a template.
+  const rows = [
+    writerRow({
+      titleKey: 'a',
+      metaHash: 'h',
+      variants: [writerVariant('http://v/1'), writerVariant('http://v/2')],
+      categories: [{ groupTitle: 'Varietà', order: 1 }, { groupTitle: 'Varietà' }],
+    }),
+    writerRow({
+      titleKey: 'b',
+      metaHash: 'h',
+      variants: [
+        writerVariant('http://v/3', { kind: 'default', days: 2, template: 'http://v/tpl' }),
+        writerVariant('http://v/1'),
+      ],
+      categories: [{ groupTitle: 'Film "🎬"\tB' }, { groupTitle: 'Kids', order: 3 }],
+    }),
+    writerRow({ titleKey: 'c', metaHash: 'h', variants: [writerVariant('http://v/4')] }),
+  ];
+  const marks = Uint8Array.from([1, 1, 1, 0, 1]);
+  const itemsOf = (ids: readonly string[]) =>
+    Object.fromEntries(
+      rows.flatMap((row, i) =>
+        ids[i] === undefined ? [] : [[row.marker, item(ids[i]!, { sourceMetaHash: 'h' })]],
+      ),
+    );
+  const storedVariants = { 'fp:http://v/2': stored('var-2', uuid(1)) };
+  const written = (ops: readonly WriteOp[]) =>
+    ops.map((op) => [op.method, op.path, op.query, op.prefer, op.phase, text(op)]);
+
+  test.each([
+    { name: 'every row with its item', ids: [uuid(1), uuid(2), uuid(3)], taken: true },
+    {
+      name: 'after a credentials change',
+      ids: [uuid(1), uuid(2), uuid(3)],
+      changed: true,
+      taken: true,
+    },
+    {
+      name: 'built for the other form of prune',
+      ids: [uuid(1), uuid(2), uuid(3)],
+      changed: true,
+      builtChanged: false,
+      taken: false,
+    },
+    {
+      name: 'built for another revision',
+      ids: [uuid(1), uuid(2), uuid(3)],
+      rev: REV + 1,
+      taken: false,
+    },
+    { name: 'a row without its item', ids: [uuid(1), uuid(2)], taken: false },
+    { name: 'two rows of one item', ids: [uuid(1), uuid(1), uuid(3)], taken: false },
+    { name: 'an id of another form', ids: [uuid(1), 'item-2', uuid(3)], taken: false },
+    {
+      name: 'fingerprints worked out for other marks',
+      ids: [uuid(1), uuid(2), uuid(3)],
+      otherMarks: true,
+      taken: false,
+    },
+  ])('$name: taken $taken, the same writes either way', async (c) => {
+    const offers = offerFingerprintsOf(rows, c.otherMarks ? marks.slice() : marks, fingerprint);
+    const prebuiltPrune = pruneAhead(
+      S,
+      c.rev ?? REV,
+      c.builtChanged ?? c.changed ?? false,
+      rows,
+      offers.locators,
+    )!;
+    const base: Case = {
+      rows,
+      items: itemsOf(c.ids),
+      variants: storedVariants,
+      credentialsChanged: c.changed ?? false,
+      firstOffers: marks,
+    };
+    const withAhead = await plan({ ...base, offerFingerprints: offers, prebuiltPrune });
+    const without = await plan({ ...base, firstOffers: undefined });
+    expect(written(withAhead.ops)).toEqual(written(without.ops));
+    expect(withAhead.ops.some((op) => prebuiltPrune.ops.includes(op))).toBe(c.taken);
   });
 });
 

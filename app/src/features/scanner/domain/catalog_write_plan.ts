@@ -6,7 +6,15 @@ import {
   type ExistingVariant,
   membershipKey,
 } from './existing_catalog.ts';
-import { bodyWithStandIns, filledIn, itemIdStandIn, type PrebuiltRows } from './prebuilt_rows.ts';
+import {
+  bodyWithStandIns,
+  filledIn,
+  isPlainItemId,
+  itemIdStandIn,
+  type PrebuiltRows,
+  standInsOfList,
+  writeItemIds,
+} from './prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from './seal_locators_batch.ts';
 import type { WriteOp } from './write_op.ts';
 import type { WriterRow, WriterVariant } from './writer_input.ts';
@@ -63,6 +71,46 @@ export interface CatalogWritePlanInput {
    * those met before.
    */
   readonly firstOffers?: Uint8Array | undefined;
+  /**
+   * The fingerprints of the addresses and templates of the variants `firstOffers` marks, in
+   * order, worked out ahead: taken with the marks, when there is one for each.
+   */
+  readonly offerFingerprints?: OfferFingerprints | undefined;
+  /**
+   * The prunes of a complete fetch built ahead, as if every row had its item; taken only if built
+   * for the keep lists the plan finds.
+   */
+  readonly prebuiltPrune?: PrebuiltPrune | undefined;
+}
+
+/** The fingerprints of the first offers of addresses, in order. */
+export interface OfferFingerprints {
+  /** The marks of the first offers they were worked out for. */
+  readonly firstOffers: Uint8Array;
+  readonly locators: readonly string[];
+  readonly templates: readonly (string | null)[];
+}
+
+/** A row's membership as the plan meets it: each row's, the first of a title. */
+interface RowMembership {
+  readonly row: number;
+  readonly membership: CategoryMembership;
+}
+
+/**
+ * The prunes after a complete fetch, built before the items' ids are known: the variants kept
+ * are `keep`, the memberships kept those of `memberships`, whose item ids are stand-ins.
+ */
+export interface PrebuiltPrune {
+  readonly sourceId: string;
+  readonly credentialsRev: number;
+  readonly credentialsChanged: boolean;
+  readonly keep: readonly string[];
+  readonly memberships: readonly RowMembership[];
+  readonly ops: readonly WriteOp[];
+  /** Which of `ops` lists the memberships, and where each one's item id starts in its body. */
+  readonly listedIn: number;
+  readonly idAt: readonly number[];
 }
 
 /** Metadata upserts built ahead of the plan, and which rows they were built for. */
@@ -278,10 +326,13 @@ function indexedVariant(
 }
 
 /** The variants of the rows that have an item, the first of each fingerprint, in row order. */
-function indexByFingerprint(input: CatalogWritePlanInput): IndexedVariant[] {
+function indexByFingerprint(
+  input: CatalogWritePlanInput,
+  rowItems: readonly (ExistingItem | undefined)[],
+): IndexedVariant[] {
   const index = new Map<string, IndexedVariant>();
-  for (const row of input.rows) {
-    const item = input.existingItems.get(row.marker);
+  for (const [i, row] of input.rows.entries()) {
+    const item = rowItems[i];
     if (item === undefined) continue;
     for (const variant of row.variants) {
       const fingerprint = input.fingerprint(variant.url);
@@ -299,17 +350,223 @@ function indexByFingerprint(input: CatalogWritePlanInput): IndexedVariant[] {
  */
 function indexByFirstOffers(
   input: CatalogWritePlanInput,
+  rowItems: readonly (ExistingItem | undefined)[],
   firstOffers: Uint8Array,
 ): IndexedVariant[] | undefined {
+  let marked = 0;
+  for (const mark of firstOffers) marked += mark === 1 ? 1 : 0;
+  const known = input.offerFingerprints;
+  const fingerprints =
+    known !== undefined &&
+    known.firstOffers === firstOffers &&
+    known.locators.length === marked &&
+    known.templates.length === marked
+      ? known
+      : undefined;
   const index: IndexedVariant[] = [];
   let at = 0;
-  for (const row of input.rows) {
-    const item = input.existingItems.get(row.marker);
+  for (const [i, row] of input.rows.entries()) {
+    const item = rowItems[i];
     if (item === undefined || at + row.variants.length > firstOffers.length) return undefined;
-    for (const variant of row.variants)
-      if (firstOffers[at++] === 1) index.push(indexedVariant(item, variant, input));
+    for (const variant of row.variants) {
+      if (firstOffers[at++] !== 1) continue;
+      if (fingerprints === undefined) {
+        index.push(indexedVariant(item, variant, input));
+        continue;
+      }
+      const k = index.length;
+      index.push({
+        fingerprint: fingerprints.locators[k]!,
+        itemId: item.id,
+        variant,
+        templateSha: fingerprints.templates[k]!,
+      });
+    }
   }
   return at === firstOffers.length ? index : undefined;
+}
+
+/**
+ * The fingerprints of the addresses and templates of the variants `firstOffers` marks, for
+ * `indexByFirstOffers`.
+ */
+export function offerFingerprintsOf(
+  rows: readonly WriterRow[],
+  firstOffers: Uint8Array,
+  fingerprint: (text: string) => string,
+): OfferFingerprints {
+  const locators: string[] = [];
+  const templates: (string | null)[] = [];
+  let at = 0;
+  for (const row of rows)
+    for (const variant of row.variants) {
+      if (firstOffers[at++] !== 1) continue;
+      const template = variant.catchup?.source ?? null;
+      locators.push(fingerprint(variant.url));
+      templates.push(template === null ? null : fingerprint(template));
+    }
+  return { firstOffers, locators, templates };
+}
+
+/**
+ * The memberships of the rows with an item in the plan's order: each row's, the first of a
+ * title. That is the first of each membership key as long as no two rows share an item: a key is
+ * the item's id and the title, which a plain id of fixed length keeps apart.
+ */
+function rowMemberships(
+  rows: readonly WriterRow[],
+  rowItems: readonly (ExistingItem | undefined)[],
+): RowMembership[] {
+  const listed: RowMembership[] = [];
+  for (const [i, row] of rows.entries()) {
+    if (rowItems[i] === undefined) continue;
+    const { memberships } = row;
+    if (memberships.length === 1) {
+      listed.push({ row: i, membership: memberships[0]! });
+      continue;
+    }
+    const titles = new Set<string>();
+    for (const membership of memberships) {
+      if (titles.has(membership.groupTitle)) continue;
+      titles.add(membership.groupTitle);
+      listed.push({ row: i, membership });
+    }
+  }
+  return listed;
+}
+
+/** Whether the items are of plain ids, no two the same. */
+function distinctPlainIds(rowItems: readonly (ExistingItem | undefined)[]): boolean {
+  const ids = new Set<string>();
+  for (const item of rowItems) {
+    if (item === undefined) continue;
+    if (!isPlainItemId(item.id) || ids.has(item.id)) return false;
+    ids.add(item.id);
+  }
+  return true;
+}
+
+/**
+ * The memberships of the rows with an item, the first of each key, in the plan's order; `byRows`
+ * when listed row by row, the items' ids plain and no two the same.
+ */
+function membershipsOf(
+  rows: readonly WriterRow[],
+  rowItems: readonly (ExistingItem | undefined)[],
+): { listed: RowMembership[]; byRows: boolean } {
+  if (distinctPlainIds(rowItems)) return { listed: rowMemberships(rows, rowItems), byRows: true };
+  const memberships = new Map<string, RowMembership>();
+  for (const [i, row] of rows.entries()) {
+    const item = rowItems[i];
+    if (item === undefined) continue;
+    for (const membership of row.memberships) {
+      const key = membershipKey(item.id, membership.groupTitle);
+      if (!memberships.has(key)) memberships.set(key, { row: i, membership });
+    }
+  }
+  return { listed: [...memberships.values()], byRows: false };
+}
+
+/** The prunes after a complete fetch: whatever the Source offers outside the keep lists goes. */
+function pruneOps(
+  source: string,
+  rev: number,
+  credentialsChanged: boolean,
+  keep: readonly string[],
+  keepMemberships: readonly string[],
+): WriteOp[] {
+  if (credentialsChanged)
+    return [buildPruneAfterCredentialsChangeOp(rev, keep, keepMemberships, source)];
+  return [
+    rpc(
+      'prune_source_variants',
+      { p_source_id: source, p_keep: keep, p_complete: true, p_credentials_rev: rev },
+      'sync.writer.db.prune',
+    ),
+    rpc(
+      'prune_source_categories',
+      { p_source_id: source, p_keep: keepMemberships, p_complete: true, p_credentials_rev: rev },
+      'sync.writer.db.prune',
+    ),
+  ];
+}
+
+/**
+ * The prunes of a complete fetch for `rows`, built before their items' ids are known: as the plan
+ * builds them once every row has its item, the variants kept being `keep` (the fingerprints of
+ * each address's first offer, in order); undefined when they cannot be so built.
+ */
+export function pruneAhead(
+  source: string,
+  rev: number,
+  credentialsChanged: boolean,
+  rows: readonly WriterRow[],
+  keep: readonly string[],
+): PrebuiltPrune | undefined {
+  const memberships = rowMemberships(
+    rows,
+    rows.map(() => standInItem),
+  );
+  const keepMemberships = memberships.map(({ membership }) =>
+    membershipKey(itemIdStandIn, membership.groupTitle),
+  );
+  const ops = pruneOps(source, rev, credentialsChanged, keep, keepMemberships);
+  const listedIn = ops.length - 1;
+  const body = ops[listedIn]!.body;
+  const idAt = standInsOfList(utf8Decoder.decode(body), body, keepMemberships);
+  if (idAt === undefined) return undefined;
+  return {
+    sourceId: source,
+    credentialsRev: rev,
+    credentialsChanged,
+    keep,
+    memberships,
+    ops,
+    listedIn,
+    idAt,
+  };
+}
+
+const standInItem: ExistingItem = { id: itemIdStandIn, sourceMetaHash: null, seriesItemId: null };
+const utf8Decoder = new TextDecoder();
+
+/**
+ * `prebuilt`'s prunes with the items' ids written in, when built for the same Source, revision and
+ * form, with `keep` kept and the same memberships from the same rows; undefined otherwise.
+ */
+function pruneFilledIn(
+  prebuilt: PrebuiltPrune | undefined,
+  input: CatalogWritePlanInput,
+  keep: readonly string[] | undefined,
+  memberships: { listed: readonly RowMembership[]; byRows: boolean },
+  rowItems: readonly (ExistingItem | undefined)[],
+): readonly WriteOp[] | undefined {
+  const { listed, byRows } = memberships;
+  // Listed row by row only when the items' ids are plain and no two the same: the order
+  // compared below is the plan's only then.
+  if (
+    prebuilt === undefined ||
+    !byRows ||
+    keep === undefined ||
+    prebuilt.keep !== keep ||
+    prebuilt.sourceId !== input.sourceId ||
+    prebuilt.credentialsRev !== input.credentialsRev ||
+    prebuilt.credentialsChanged !== input.credentialsChanged ||
+    prebuilt.memberships.length !== listed.length ||
+    prebuilt.idAt.length !== listed.length
+  )
+    return undefined;
+  for (let i = 0; i < listed.length; i++) {
+    const planned = prebuilt.memberships[i]!;
+    const found = listed[i]!;
+    if (planned.membership !== found.membership || planned.row !== found.row) return undefined;
+  }
+  writeItemIds(
+    prebuilt.ops[prebuilt.listedIn]!.body,
+    prebuilt.idAt,
+    (i) => rowItems[listed[i]!.row]!.id,
+  );
+  return prebuilt.ops;
 }
 
 function catchupColumns(catchup: CatchupInfo | null) {
@@ -504,6 +761,7 @@ export async function buildCatalogWritePlan(
 ): Promise<CatalogWritePlan> {
   const { accountId: account, sourceId: source, credentialsRev: rev, rows, existingItems } = input;
   const ops: WriteOp[] = [];
+  const rowItems = rows.map((row) => existingItems.get(row.marker));
 
   // 1. Provider metadata of rows that are new or whose metadata changed.
   const needs = metaUpsertNeeds(rows, existingItems);
@@ -513,9 +771,9 @@ export async function buildCatalogWritePlan(
 
   // 2. Episode rows under their series shell.
   const episodesByShell = new Map<string, string[]>();
-  for (const row of rows) {
+  for (const [i, row] of rows.entries()) {
     if (!isEpisodeRow(row)) continue;
-    const item = existingItems.get(row.marker);
+    const item = rowItems[i];
     const shell = existingItems.get(row.shellMarker);
     if (item === undefined || shell === undefined || item.seriesItemId === shell.id) continue;
     listOf(episodesByShell, shell.id).push(item.id);
@@ -533,25 +791,24 @@ export async function buildCatalogWritePlan(
 
   // 3. Category memberships: the first entry of a key wins; one already stored as it would be
   // written is left alone.
-  const memberships = new Map<string, { itemId: string; membership: CategoryMembership }>();
-  for (const row of rows) {
-    const item = existingItems.get(row.marker);
-    if (item === undefined) continue;
-    for (const membership of row.memberships) {
-      const key = membershipKey(item.id, membership.groupTitle);
-      if (!memberships.has(key)) memberships.set(key, { itemId: item.id, membership });
-    }
-  }
+  const memberships = membershipsOf(rows, rowItems);
+  const itemIdOf = (listed: RowMembership) => rowItems[listed.row]!.id;
+  const keyOf = (listed: RowMembership) =>
+    membershipKey(itemIdOf(listed), listed.membership.groupTitle);
   const toWrite: { itemId: string; membership: CategoryMembership }[] = [];
-  for (const [key, entry] of memberships) {
-    const stored = input.existingMemberships.get(key);
+  for (const listed of memberships.listed) {
+    // None is stored yet for a Source scanned the first time: no key to look up.
+    const stored =
+      input.existingMemberships.size === 0
+        ? undefined
+        : input.existingMemberships.get(keyOf(listed));
     if (
       stored !== undefined &&
-      stored.catOrder === entry.membership.order &&
+      stored.catOrder === listed.membership.order &&
       stored.credentialsRev === rev
     )
       continue;
-    toWrite.push(entry);
+    toWrite.push({ itemId: itemIdOf(listed), membership: listed.membership });
   }
   const prebuiltUpserts = input.prebuiltMembershipUpserts ?? [];
   for (let start = 0, slice = 0; start < toWrite.length; start += insertChunk, slice++) {
@@ -573,9 +830,18 @@ export async function buildCatalogWritePlan(
   }
 
   // 4. Every variant under its item, by fingerprint.
-  const index =
-    (input.firstOffers && indexByFirstOffers(input, input.firstOffers)) ??
-    indexByFingerprint(input);
+  const byOffers = input.firstOffers && indexByFirstOffers(input, rowItems, input.firstOffers);
+  const index = byOffers ?? indexByFingerprint(input, rowItems);
+  // The fingerprints kept are the ones worked out ahead when the index took them.
+  const known = input.offerFingerprints;
+  const keptAhead =
+    byOffers !== undefined &&
+    known !== undefined &&
+    known.firstOffers === input.firstOffers &&
+    known.locators.length === index.length &&
+    known.templates.length === index.length
+      ? known.locators
+      : undefined;
 
   // 5. New, unchanged, with a new template, or with another catch-up without one.
   const fresh: IndexedVariant[] = [];
@@ -709,29 +975,18 @@ export async function buildCatalogWritePlan(
 
   // 11. After a complete fetch, whatever the Source no longer offers goes.
   if (input.complete) {
-    const keep = index.map((indexed) => indexed.fingerprint);
-    const keepMemberships = [...memberships.keys()];
-    if (input.credentialsChanged) {
-      ops.push(buildPruneAfterCredentialsChangeOp(rev, keep, keepMemberships, source));
-    } else {
+    const prebuilt = pruneFilledIn(input.prebuiltPrune, input, keptAhead, memberships, rowItems);
+    if (prebuilt !== undefined) ops.push(...prebuilt);
+    else
       ops.push(
-        rpc(
-          'prune_source_variants',
-          { p_source_id: source, p_keep: keep, p_complete: true, p_credentials_rev: rev },
-          'sync.writer.db.prune',
-        ),
-        rpc(
-          'prune_source_categories',
-          {
-            p_source_id: source,
-            p_keep: keepMemberships,
-            p_complete: true,
-            p_credentials_rev: rev,
-          },
-          'sync.writer.db.prune',
+        ...pruneOps(
+          source,
+          rev,
+          input.credentialsChanged,
+          index.map((indexed) => indexed.fingerprint),
+          memberships.listed.map(keyOf),
         ),
       );
-    }
   }
 
   // 12. The seed of the later phases.

@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { jsonBytes } from './catalog_write_plan.ts';
-import { bodyWithStandIns, filledIn, itemIdStandIn, type PrebuiltRows } from './prebuilt_rows.ts';
+import {
+  bodyWithStandIns,
+  filledIn,
+  itemIdStandIn,
+  type PrebuiltRows,
+  standInsOfList,
+  writeItemIds,
+} from './prebuilt_rows.ts';
 import type { WriteOp } from './write_op.ts';
 
 // Rows built before their items' ids are known: once the ids are written over the stand-ins, the
@@ -89,5 +96,34 @@ describe('rows built ahead of their item ids', () => {
         () => ids[0]!,
       ),
     ).toBeUndefined();
+  });
+});
+
+describe('a list of texts built ahead of their item ids', () => {
+  const utf8 = new TextEncoder();
+  const keys = (itemIds: readonly string[], titles: readonly string[]) =>
+    titles.map((title, i) => `${itemIds[i]}\u001f${title}`);
+  const titles = ['Varietà', '📺 "Sport"\\', 'tab\there'];
+  const standIns = titles.map(() => itemIdStandIn);
+
+  test('the ids written in give the JSON with the ids, a list before it of the same texts left as is', () => {
+    const list = keys(standIns, titles);
+    const text = JSON.stringify({ before: list, p: 'x', last: list, n: 1 });
+    const body = utf8.encode(text);
+    const idAt = standInsOfList(text, body, list)!;
+    writeItemIds(body, idAt, (i) => ids[i % 2]!);
+    const real = keys([ids[0]!, ids[1]!, ids[0]!], titles);
+    expect(body).toEqual(utf8.encode(JSON.stringify({ before: list, p: 'x', last: real, n: 1 })));
+  });
+
+  test.each([
+    ['the list is not in the text', JSON.stringify({ last: ['a'] }), keys(standIns, titles)],
+    [
+      'an element without a stand-in',
+      JSON.stringify([`${ids[0]}\u001fFilm`]),
+      [`${ids[0]}\u001fFilm`],
+    ],
+  ])('%s: no places', (_, text, list) => {
+    expect(standInsOfList(text, utf8.encode(text), list)).toBeUndefined();
   });
 });

@@ -66,6 +66,56 @@ export function bodyWithStandIns(rows: readonly Readonly<Record<string, unknown>
   return { body, idAt };
 }
 
+/** Whether `id` fits a stand-in's room: what `filledIn` writes. */
+export function isPlainItemId(id: string): boolean {
+  return plainItemId.test(id);
+}
+
+/**
+ * Where each element's stand-in starts in `body`, the UTF-8 of `text`, in which the JSON of
+ * `list` is followed by nothing holding a closing bracket, and each of whose elements starts
+ * with `itemIdStandIn`; undefined when the text is not so made.
+ */
+export function standInsOfList(
+  text: string,
+  body: Uint8Array,
+  list: readonly string[],
+): number[] | undefined {
+  // Each element is its JSON and a comma, the last one's comma standing for the closing bracket.
+  // Elements with the same stand-in repeat (a membership key differs only by its title): each
+  // one's length in the text and in bytes is worked out once.
+  const lengths = new Map<string, { units: number; bytes: number }>();
+  const elementLengths = list.map((element) => {
+    let known = lengths.get(element);
+    if (known === undefined) {
+      const elementText = JSON.stringify(element);
+      known = {
+        units: elementText.length + 1,
+        bytes: utf8Length(elementText, 0, elementText.length) + 1,
+      };
+      lengths.set(element, known);
+    }
+    return known;
+  });
+  let listLength = 1;
+  for (const { units } of elementLengths) listLength += units;
+  if (list.length === 0) listLength++;
+  const listAt = text.lastIndexOf(']') + 1 - listLength;
+  if (listAt < 0 || text[listAt] !== '[') return undefined;
+  const idAt: number[] = [];
+  // The stand-in follows the element's opening quote.
+  const opening = `"${itemIdStandIn}`;
+  let at = listAt + 1;
+  let bytes = body.length === text.length ? at : utf8Length(text, 0, at);
+  for (const { units, bytes: elementBytes } of elementLengths) {
+    if (!text.startsWith(opening, at)) return undefined;
+    idAt.push(bytes + 1);
+    at += units;
+    bytes += elementBytes;
+  }
+  return idAt;
+}
+
 /**
  * `prebuilt`'s write with `itemIds` written in, when it was built for rows that `same` finds
  * equal to the ones wanted, one for one; undefined otherwise, or when an id does not fit its room.
@@ -79,11 +129,19 @@ export function filledIn<T>(
   if (prebuilt === undefined || prebuilt.planned.length !== count) return undefined;
   for (let i = 0; i < count; i++)
     if (!same(prebuilt.planned[i]!, i) || !plainItemId.test(itemIds(i))) return undefined;
-  const { body } = prebuilt.op;
-  for (let i = 0; i < count; i++) {
+  writeItemIds(prebuilt.op.body, prebuilt.idAt, itemIds);
+  return prebuilt.op;
+}
+
+/** Writes `itemIds(i)` over the stand-in at `idAt[i]` of `body`, each id a plain one. */
+export function writeItemIds(
+  body: Uint8Array,
+  idAt: readonly number[],
+  itemIds: (i: number) => string,
+): void {
+  for (let i = 0; i < idAt.length; i++) {
     const id = itemIds(i);
-    const at = prebuilt.idAt[i]!;
+    const at = idAt[i]!;
     for (let c = 0; c < itemIdLength; c++) body[at + c] = id.charCodeAt(c);
   }
-  return prebuilt.op;
 }
