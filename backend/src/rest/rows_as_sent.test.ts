@@ -67,6 +67,8 @@ const schema: SchemaCache = {
 } as unknown as SchemaCache;
 
 const itemColumns = ['id', 'title', 'year', 'tags', 'meta'];
+/** Columns none of which takes any value: rows of just these may be matched whole. */
+const rowColumns = ['id', 'title', 'year', 'tags'];
 const options = (columns: string[]): WriteOptions => ({
   columns,
   returning: null,
@@ -195,6 +197,66 @@ describe('a list of rows judged from its text', () => {
     expect(judged(bytes)).toEqual(parsed(bytes));
   });
 
+  // Rows as a scan writes them are matched whole from texts of windows of the body; a body is
+  // still judged only as its parse would have it, whatever row the matching stops at.
+  const manyRows = (count: number, row: (i: number) => unknown = (i) => scanRow(i)) =>
+    JSON.stringify(Array.from({ length: count }, (_, i) => row(i)));
+  const scanRow = (i: number) => ({
+    id: `7d5b8a8e-4a43-4c4b-9d57-${String(i).padStart(12, '0')}`,
+    title: i % 3 === 0 ? null : `Il "ritorno" \\ ${i} — è 😀`.repeat(1 + (i % 4)),
+    year: i % 5 === 0 ? null : 1900 + i,
+    tags: i % 7 === 0 ? true : null,
+  });
+  test.each([
+    ['rows over several windows of the body', manyRows(1_500)],
+    [
+      'a row longer than a window',
+      manyRows(3, (i) => ({ ...scanRow(i), title: 'x'.repeat(70_000 * i) })),
+    ],
+    [
+      'rows in another order after rows in place',
+      manyRows(1_000).replace(/\]$/, ',{"year":1,"id":"z"}]'),
+    ],
+  ])('%s are sent as they came, making the statement their parse makes', (_name, text) => {
+    const bytes = Buffer.from(text);
+    const statement = judged(bytes, 'items', rowColumns);
+    expect(statement).not.toBeNull();
+    expect(statement).toEqual(parsed(bytes, 'items', rowColumns));
+  });
+
+  // Each a row with every column in its place, one value or key not as the parse would read it.
+  const inPlace = (id: string, title: string, year: string, tags: string) =>
+    `{"id":${id},"title":${title},"year":${year},"tags":${tags}}`;
+  test.each([
+    ['a control character', inPlace('"a\tb"', '"t"', '1', 'null')],
+    ['a number of 16 digits', inPlace('"a"', '"t"', '1234567890123456', 'null')],
+    ['a negative zero', inPlace('"a"', '"t"', '-0', 'null')],
+    ['a leading zero', inPlace('"a"', '"t"', '01', 'null')],
+    ['a zero fraction', inPlace('"a"', '"t"', '1.0', 'null')],
+    ['an unknown escape', inPlace('"a\\x"', '"t"', '1', 'null')],
+    ['an escaped U+0000', inPlace('"a"', '"\\u0000"', '1', 'null')],
+    ['a list in a text column', inPlace('"a"', '["x"]', '1', 'null')],
+    ['a list in a list column', inPlace('"a"', '"t"', '1', '["x"]')],
+    ['a key of no listed column', inPlace('"a"', '"t"', '1', 'null').replace('"title"', '"slug"')],
+  ])('rows in place followed by a row with %s are left to the parse', (_name, row) => {
+    for (const count of [1, 1_000]) {
+      const text = `${manyRows(count).slice(0, -1)},${row}]`;
+      expect(judged(Buffer.from(text), 'items', rowColumns)).toBeNull();
+      const sound = `${manyRows(count).slice(0, -1)},${inPlace('"a"', '"t"', '1', 'null')}]`;
+      expect(judged(Buffer.from(sound), 'items', rowColumns)).not.toBeNull();
+    }
+  });
+
+  test.each([
+    ['a comma after the last row', (rows: string) => `${rows.slice(0, -1)},]`],
+    ['text after the list', (rows: string) => `${rows} []`],
+    ['a list left open', (rows: string) => rows.slice(0, -1)],
+    ['a row left open', (rows: string) => rows.slice(0, -2)],
+    ['two rows without a comma', (rows: string) => rows.replace('},{', '}{')],
+  ])('rows in place with %s are left to the parse', (_name, edit) => {
+    expect(judged(Buffer.from(edit(manyRows(1_000))), 'items', rowColumns)).toBeNull();
+  });
+
   test.each([
     ['a column that reads only from jsonb', 'items', ['id', 'doc']],
     ['a domain left out of the columns', 'coded', ['id']],
@@ -232,35 +294,47 @@ describe('a list of rows judged from its text', () => {
             `[{"id":"${'x'.repeat(at)}${stop}${'y'.repeat(length - at)}","title":"${'z'.repeat(at)}"}]`,
           );
     let judgedCount = 0;
-    for (const text of texts) {
-      const bytes = Buffer.from(text);
-      const expected = parsed(bytes);
-      for (let offset = 0; offset < 4; offset++) {
-        const placed = Buffer.allocUnsafeSlow(bytes.length + offset).subarray(offset);
-        bytes.copy(placed);
-        const statement = judged(placed);
-        expect({ text, offset, statement }).toEqual({
-          text,
-          offset,
-          statement: expected === 'refused' ? null : expected,
-        });
-        if (statement !== null) judgedCount++;
+    // With a column that takes any value, and with rows that are matched whole.
+    for (const columns of [itemColumns, ['id', 'title']])
+      for (const text of texts) {
+        const bytes = Buffer.from(text);
+        const expected = parsed(bytes, 'items', columns);
+        for (let offset = 0; offset < 4; offset++) {
+          const placed = Buffer.allocUnsafeSlow(bytes.length + offset).subarray(offset);
+          bytes.copy(placed);
+          const statement = judged(placed, 'items', columns);
+          expect({ text, offset, statement }).toEqual({
+            text,
+            offset,
+            statement: expected === 'refused' ? null : expected,
+          });
+          if (statement !== null) judgedCount++;
+        }
       }
-    }
-    expect(judgedCount).toBe((texts.length * 4 * 4) / 7);
+    expect(judgedCount).toBe((2 * (texts.length * 4 * 4)) / 7);
   });
 
   test('every text a byte away from a judged one is judged only where its parse agrees', () => {
-    const seeds = [
-      scanLike,
-      Buffer.from(
-        '[{"id":"a\\"b","year":12,"meta":{"k":[-1.5,true,null,"\\u00e8"]}} , {"tags":null}]',
-      ),
+    const seeds: [Buffer, string[]][] = [
+      [scanLike, itemColumns],
+      [
+        Buffer.from(
+          '[{"id":"a\\"b","year":12,"meta":{"k":[-1.5,true,null,"\\u00e8"]}} , {"tags":null}]',
+        ),
+        itemColumns,
+      ],
+      // Rows matched whole: every column in its place, scalars only.
+      [
+        Buffer.from(
+          '[{"id":"a\\"b\\\\x","title":"è\\u00e8","year":-120,"tags":null},{"id":"c","title":"","year":0,"tags":true}]',
+        ),
+        rowColumns,
+      ],
     ];
     const bytes = [...'"\\,:[]{}0-.eE+1 \n\tau/', '\u0001'].map((c) => c.charCodeAt(0));
     bytes.push(0x80, 0xff);
     let judgedCount = 0;
-    for (const seed of seeds) {
+    for (const [seed, columns] of seeds) {
       for (let at = 0; at <= seed.length; at++) {
         const variants = [
           Buffer.concat([seed.subarray(0, at), seed.subarray(at + 1)]),
@@ -272,10 +346,10 @@ describe('a list of rows judged from its text', () => {
           ),
         ];
         for (const variant of variants) {
-          const statement = judged(variant);
+          const statement = judged(variant, 'items', columns);
           if (statement === null) continue;
           judgedCount++;
-          const expected = parsed(variant);
+          const expected = parsed(variant, 'items', columns);
           if (JSON.stringify(statement) !== JSON.stringify(expected))
             expect({ text: variant.toString('latin1'), statement }).toEqual({
               text: variant.toString('latin1'),

@@ -255,6 +255,89 @@ class PlainKey {
   }
 }
 
+/** A column name a row's matcher may name as it stands: nothing in it means more to a pattern. */
+const patternSafeName = /^[a-z_][a-z0-9_]*$/;
+
+/** The contents of a JSON string and its closing quote, as `stringEnd` reads them. */
+const stringPattern = String.raw`[^"\\\x00-\x1f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\x00-\x1f]*)*"`;
+
+/**
+ * A value `scalarEnd` takes as it stands: a string, a whole number of at most 15 digits written
+ * as `plainNumberEnd` takes it (no leading zero, no -0), `true`, `false` or `null`.
+ */
+const scalarPattern = `(?:"${stringPattern}|null|true|false|0|-?[1-9][0-9]{0,14})`;
+
+/** Matchers by their columns' names, joined; a few lists of columns are all a backend sees. */
+const rowMatchers = new Map<string, RegExp | null>();
+const rowMatchersKept = 64;
+
+/**
+ * A matcher of one whole row from its opening brace to its closing one, as `JSON.stringify`
+ * writes an object whose keys are the `listed` columns in their order and whose values are all
+ * scalars that `scalarEnd` takes: the rows a scan sends. Each row it matches is a row the byte
+ * loop of `rowListReadsAsSent` takes, and the engine's matcher goes through the long texts of
+ * such rows (addresses, sealed bytes, fingerprints) faster than that loop. Null when a column's
+ * name is not one a pattern can hold as it stands, or when a column takes any value: its rows
+ * then hold lists or objects (a provider's attributes), which are left to the loop.
+ */
+function rowMatcherOf(listed: ReadonlyMap<string, ColumnInfo>): RegExp | null {
+  const names = [...listed.keys()];
+  const key = names.join(',');
+  let matcher = rowMatchers.get(key);
+  if (matcher !== undefined) return matcher;
+  matcher = [...listed.values()].every(
+    (column) => column.jsonText !== 'any' && patternSafeName.test(column.name),
+  )
+    ? new RegExp(`\\{${names.map((name) => `"${name}":${scalarPattern}`).join(',')}\\}`, 'y')
+    : null;
+  if (rowMatchers.size >= rowMatchersKept) rowMatchers.clear();
+  rowMatchers.set(key, matcher);
+  return matcher;
+}
+
+/**
+ * How much of a body one text holds for its rows' matcher: well below the size from which the
+ * engine keeps a text apart from its other objects, where making it costs some ten times as much.
+ */
+const rowTextWindow = 64 * 1024;
+
+/**
+ * The rows of one body as `rowMatcherOf`'s matcher reads them: from texts of its bytes, one
+ * character a byte (their UTF-8 is checked already), each text a window of the body from a row's
+ * start on. A row longer than a window is never matched, and is left to the byte loop.
+ */
+class MatchedRows {
+  private text = '';
+  private start = 0;
+
+  constructor(
+    private readonly matcher: RegExp,
+    private readonly bytes: Buffer,
+  ) {}
+
+  /** Past the row at `i` when the matcher matches it whole; else -1. */
+  endOf(i: number): number {
+    const end = this.matchedEnd(i);
+    if (end >= 0 || this.start + this.text.length >= this.bytes.length) return end;
+    // The window may end inside the row: a window from its start on.
+    this.start = i;
+    this.text = this.bytes.toString('latin1', i, Math.min(this.bytes.length, i + rowTextWindow));
+    return this.matchedEnd(i);
+  }
+
+  private matchedEnd(i: number): number {
+    const at = i - this.start;
+    if (at < 0 || at >= this.text.length) return -1;
+    this.matcher.lastIndex = at;
+    try {
+      return this.matcher.test(this.text) ? this.start + this.matcher.lastIndex : -1;
+    } catch {
+      // The engine gave up on it (its stack): the byte loop reads the row.
+      return -1;
+    }
+  }
+}
+
 /**
  * Whether `bytes` is, beyond doubt, a JSON list of objects that `rowsAsSent` would send as it
  * came and whose parsed rows would read alike from that text into the `listed` columns (see
@@ -277,8 +360,23 @@ export function rowListReadsAsSent(
   if (b[i] !== closeBracket) {
     const keysBefore: PlainKey[] = [];
     const columnsBefore: ColumnInfo[] = [];
+    // Rows as a scan writes them are matched whole. A body's rows are alike: from the first row
+    // the matcher misses on, the rest are read byte by byte.
+    const matcher = rowMatcherOf(listed);
+    let matched = matcher === null ? null : new MatchedRows(matcher, b);
     for (;;) {
       if (b[i] !== openBrace) return false;
+      if (matched !== null) {
+        const end = matched.endOf(i);
+        if (end >= 0) {
+          i = skipSpace(b, end);
+          if (b[i] === closeBracket) break;
+          if (b[i] !== comma) return false;
+          i = skipSpace(b, i + 1);
+          continue;
+        }
+        matched = null;
+      }
       let at = 0;
       i = skipSpace(b, i + 1);
       if (b[i] !== closeBrace) {
