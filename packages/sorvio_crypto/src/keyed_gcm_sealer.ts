@@ -19,6 +19,21 @@ function readWord(bytes: Uint8Array, at: number): number {
   );
 }
 
+/** Four bytes at `at` as the block cipher's word: the first byte lowest. */
+function littleEndianWord(bytes: Uint8Array, at: number): number {
+  return bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
+}
+
+/** The last word of a counter block holding `count` big-endian, as the block cipher takes it. */
+function countWord(count: number): number {
+  return (
+    ((count >>> 24) & 0xff) |
+    (((count >>> 16) & 0xff) << 8) |
+    (((count >>> 8) & 0xff) << 16) |
+    ((count & 0xff) << 24)
+  );
+}
+
 /** The word at `at` of a block that may run past `end` (zero padding). */
 function readPaddedWord(bytes: Uint8Array, at: number, end: number): number {
   let word = 0;
@@ -158,11 +173,6 @@ export class KeyedGcmSealer {
   // The expanded key schedule, worked out once (the one-shot cipher expands it per value).
   readonly #schedule: Uint32Array;
   readonly #table: Uint32Array;
-  // What `sealPacked` reuses from value to value: the counter block, zeros to run the counter
-  // stream over, the stream (zeroed after each value) and the hash.
-  readonly #counter = new Uint8Array(BLOCK);
-  #zeros = new Uint8Array(256);
-  #stream = new Uint8Array(256);
   readonly #ghash: Ghash;
   #destroyed = false;
 
@@ -192,51 +202,67 @@ export class KeyedGcmSealer {
 
   /**
    * One value sealed in the stored form: one new buffer of nonce ‖ tag ‖ ciphertext, what
-   * `packBlob` makes of an encrypted value. Nothing else is allocated for the value: the stream
-   * is run over zeros into a buffer kept for the batch, the plaintext added to it as it is copied
-   * out.
+   * `packBlob` makes of an encrypted value. Nothing else is allocated for the value: each block
+   * of the counter stream is worked out into locals and added to the plaintext as it is copied
+   * out, so no stream is left in memory either.
    */
   sealPacked(nonce: Uint8Array, associatedData: Uint8Array, plaintext: Uint8Array): Uint8Array {
     if (this.#destroyed) throw new Error('sigillatore AES-GCM già distrutto');
     if (nonce.length !== GCM_NONCE_LENGTH) {
       throw new ArgumentError('nonce', `nonce deve essere di ${GCM_NONCE_LENGTH} byte`);
     }
-    // Whole blocks of stream: the platform's counter mode takes a slower path for a last
-    // partial block, whose bytes past the plaintext are not used.
-    const length = BLOCK + Math.ceil(plaintext.length / BLOCK) * BLOCK;
-    if (this.#stream.length < length) {
-      const room = Math.max(2 * this.#stream.length, length);
-      this.#zeros = new Uint8Array(room);
-      this.#stream = new Uint8Array(room);
-    }
-    // One counter stream from J0 = nonce ‖ 1, stepped on its last 32 bits (in place, so the
-    // kept counter block is set whole for every value): its first block masks the tag, the rest
-    // encrypts the plaintext from inc32(J0) on.
-    const counter = this.#counter;
-    counter.set(nonce);
-    counter.fill(0, GCM_NONCE_LENGTH, BLOCK - 1);
-    counter[BLOCK - 1] = 1;
-    const stream = unsafe.ctr32(
-      this.#schedule,
-      false,
-      counter,
-      this.#zeros.subarray(0, length),
-      this.#stream.subarray(0, length),
-    );
+    const schedule = this.#schedule;
     const text = GCM_NONCE_LENGTH + GCM_TAG_LENGTH;
     const out = new Uint8Array(text + plaintext.length);
     out.set(nonce);
-    for (let i = 0; i < plaintext.length; i++) out[text + i] = plaintext[i]! ^ stream[BLOCK + i]!;
+    // The counter blocks are nonce ‖ a 32-bit big-endian count, in the words the block cipher
+    // takes (each four bytes read little-endian): J0 (count 1) masks the tag, inc32(J0) on
+    // encrypt the plaintext.
+    const n0 = littleEndianWord(nonce, 0);
+    const n1 = littleEndianWord(nonce, 4);
+    const n2 = littleEndianWord(nonce, 8);
+    const length = plaintext.length;
+    let count = 2;
+    let at = 0;
+    for (; at + BLOCK <= length; at += BLOCK, count++) {
+      const s = unsafe.encrypt(schedule, n0, n1, n2, countWord(count));
+      const to = text + at;
+      out[to] = plaintext[at]! ^ (s.s0 & 0xff);
+      out[to + 1] = plaintext[at + 1]! ^ ((s.s0 >>> 8) & 0xff);
+      out[to + 2] = plaintext[at + 2]! ^ ((s.s0 >>> 16) & 0xff);
+      out[to + 3] = plaintext[at + 3]! ^ (s.s0 >>> 24);
+      out[to + 4] = plaintext[at + 4]! ^ (s.s1 & 0xff);
+      out[to + 5] = plaintext[at + 5]! ^ ((s.s1 >>> 8) & 0xff);
+      out[to + 6] = plaintext[at + 6]! ^ ((s.s1 >>> 16) & 0xff);
+      out[to + 7] = plaintext[at + 7]! ^ (s.s1 >>> 24);
+      out[to + 8] = plaintext[at + 8]! ^ (s.s2 & 0xff);
+      out[to + 9] = plaintext[at + 9]! ^ ((s.s2 >>> 8) & 0xff);
+      out[to + 10] = plaintext[at + 10]! ^ ((s.s2 >>> 16) & 0xff);
+      out[to + 11] = plaintext[at + 11]! ^ (s.s2 >>> 24);
+      out[to + 12] = plaintext[at + 12]! ^ (s.s3 & 0xff);
+      out[to + 13] = plaintext[at + 13]! ^ ((s.s3 >>> 8) & 0xff);
+      out[to + 14] = plaintext[at + 14]! ^ ((s.s3 >>> 16) & 0xff);
+      out[to + 15] = plaintext[at + 15]! ^ (s.s3 >>> 24);
+    }
+    if (at < length) {
+      const s = unsafe.encrypt(schedule, n0, n1, n2, countWord(count));
+      for (let i = 0; at + i < length; i++) {
+        const word = i < 4 ? s.s0 : i < 8 ? s.s1 : i < 12 ? s.s2 : s.s3;
+        out[text + at + i] = plaintext[at + i]! ^ ((word >>> (8 * (i & 3))) & 0xff);
+      }
+    }
     const ghash = this.#ghash;
     ghash.reset();
     ghash.bytes(associatedData);
     ghash.bytes(out, text, out.length);
-    ghash.lengths(associatedData.length, plaintext.length);
+    ghash.lengths(associatedData.length, length);
     const sum = ghash.state;
+    const mask = unsafe.encrypt(schedule, n0, n1, n2, countWord(1));
+    const masks = [mask.s0, mask.s1, mask.s2, mask.s3];
     for (let i = 0; i < GCM_TAG_LENGTH; i++) {
-      out[GCM_NONCE_LENGTH + i] = ((sum[i >> 2]! >>> (24 - 8 * (i & 3))) & 0xff) ^ stream[i]!;
+      const maskByte = (masks[i >> 2]! >>> (8 * (i & 3))) & 0xff;
+      out[GCM_NONCE_LENGTH + i] = ((sum[i >> 2]! >>> (24 - 8 * (i & 3))) & 0xff) ^ maskByte;
     }
-    stream.fill(0);
     return out;
   }
 
