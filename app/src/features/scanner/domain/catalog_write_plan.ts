@@ -6,6 +6,7 @@ import {
   type ExistingVariant,
   membershipKey,
 } from './existing_catalog.ts';
+import { metaUpsertBody, metaUpsertKeys } from './meta_upsert_body.ts';
 import {
   bodyWithStandIns,
   filledIn,
@@ -591,37 +592,48 @@ export function* metaUpsertOps(
   rows: readonly WriterRow[],
   needs: readonly boolean[],
 ): Generator<WriteOp> {
-  let slice: Record<string, unknown>[] = [];
-  const op = () =>
-    bulkPost(
-      'catalog_items',
-      itemConflict,
-      'resolution=merge-duplicates',
-      'sync.writer.db.upsert_meta',
-      slice,
-    );
+  let slice: WriterRow[] = [];
+  const op = (): WriteOp => ({
+    method: 'POST',
+    path: 'catalog_items',
+    // Every row holds the same members, so the columns are those of any one of them.
+    query: { on_conflict: itemConflict, columns: metaUpsertColumns },
+    prefer: 'resolution=merge-duplicates',
+    body:
+      metaUpsertBody(accountId, slice) ??
+      jsonBytes(slice.map((row) => metaUpsertRow(accountId, row))),
+    phase: 'sync.writer.db.upsert_meta',
+    leaseGuarded: true,
+  });
   for (const [i, row] of rows.entries()) {
     if (!needs[i]) continue;
-    slice.push({
-      account_id: accountId,
-      content_type: row.contentType,
-      title_key: row.titleKey,
-      year: row.year,
-      season: row.season,
-      episode: row.episode,
-      cover_url: row.coverUrl,
-      source_title: row.sourceTitle,
-      group_title: row.groupTitle,
-      tvg_id: row.tvgId,
-      source_meta: row.sourceMeta,
-      source_meta_hash: row.metaHash,
-    });
+    slice.push(row);
     if (slice.length === insertChunk) {
       yield op();
       slice = [];
     }
   }
   if (slice.length > 0) yield op();
+}
+
+const metaUpsertColumns = columnsOf([Object.fromEntries(metaUpsertKeys.map((key) => [key, null]))]);
+
+/** A metadata upsert's row, for a body left to JSON. */
+function metaUpsertRow(accountId: string, row: WriterRow): Record<string, unknown> {
+  return {
+    account_id: accountId,
+    content_type: row.contentType,
+    title_key: row.titleKey,
+    year: row.year,
+    season: row.season,
+    episode: row.episode,
+    cover_url: row.coverUrl,
+    source_title: row.sourceTitle,
+    group_title: row.groupTitle,
+    tvg_id: row.tvgId,
+    source_meta: row.sourceMeta,
+    source_meta_hash: row.metaHash,
+  };
 }
 
 /** The row of a new variant under `itemId`, columns in insert order. */

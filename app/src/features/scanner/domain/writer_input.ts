@@ -1,7 +1,7 @@
 import { FormatError } from '@sorvio/crypto';
 import { CatchupInfo, CatchupKind } from '../../../core/catchup/catchup_info.ts';
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
-import { type CatalogEntry, type CategoryMembership, rowKey } from './catalog_entry.ts';
+import type { CatalogEntry, CategoryMembership } from './catalog_entry.ts';
 import type { ContentType } from './content_type.ts';
 import { asciiBytes, JsonBytes, type KeyOrder, notPlain } from './json_bytes.ts';
 import {
@@ -13,55 +13,17 @@ import {
 } from './source_meta_hash.ts';
 import { VariantKind } from './variant_kind.ts';
 import { hashEntryInto, type WriterHashes } from './writer_hashes.ts';
+import { cutMetas } from './writer_input_metas.ts';
+import { WriterRow, type WriterVariant } from './writer_row.ts';
+import { readOwnForm } from './writer_rows_read.ts';
+
+export { SourceMetaJson, WriterRow, type WriterVariant } from './writer_row.ts';
 
 // The writer input: every row, variant and membership of a prepared catalog as compact UTF-8
 // JSON, built once in the sync worker and handed on as one byte buffer to the writer worker,
 // which plans the backend writes from it. The app writes and reads it itself, so reading is
 // strict: a value of the wrong type fails the whole input. Faults name the place, never the
 // value (a value may be a stream address).
-
-/** One variant of a writer row: the plain stream address, sealed later by the writer. */
-export interface WriterVariant {
-  readonly url: string;
-  readonly locatorHash: string;
-  readonly quality: string | null;
-  readonly kind: VariantKind;
-  readonly catchup: CatchupInfo | null;
-}
-
-/** One catalog row as the writer reads it. */
-export class WriterRow {
-  #marker: string | undefined;
-  #shellMarker: string | undefined;
-
-  constructor(
-    readonly contentType: ContentType,
-    readonly titleKey: string,
-    readonly year: number | null,
-    readonly season: number | null,
-    readonly episode: number | null,
-    readonly sourceTitle: string | null,
-    readonly coverUrl: string | null,
-    readonly groupTitle: string | null,
-    readonly tvgId: string | null,
-    readonly sourceMeta: Readonly<Record<string, unknown>> | null,
-    readonly metaHash: string,
-    readonly variants: readonly WriterVariant[],
-    readonly memberships: readonly CategoryMembership[],
-  ) {}
-
-  /** The row key: "type title-key year season episode", absent numbers empty. */
-  get marker(): string {
-    this.#marker ??= rowKey(this.contentType, this.titleKey, this.year, this.season, this.episode);
-    return this.#marker;
-  }
-
-  /** The row key of the row's series shell: season and episode empty. */
-  get shellMarker(): string {
-    this.#shellMarker ??= rowKey(this.contentType, this.titleKey, this.year, null, null);
-    return this.#shellMarker;
-  }
-}
 
 type Json = Record<string, unknown>;
 
@@ -556,6 +518,20 @@ function encodeRows(entries: readonly CatalogEntry[], hashes: WriterHashes): Uin
   return out.take();
 }
 
+/** The rows of `bytes` read through `JSON.parse`: any form, any fault named. */
+function readRows(bytes: Uint8Array): WriterRow[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(strictUtf8.decode(bytes));
+  } catch (error) {
+    throw new FormatError(`input del writer: non è JSON UTF-8 (${(error as Error).name})`);
+  }
+  if (!Array.isArray(parsed)) throw new FormatError('input del writer: non è una lista');
+  const rows = parsed as unknown[];
+  for (let i = 0; i < rows.length; i++) rows[i] = readRow(rows[i], i);
+  return rows as WriterRow[];
+}
+
 export const WriterInput = {
   /** The payload bytes of `entries` with their hashes: one row object per entry, in order. */
   encode(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
@@ -579,15 +555,13 @@ export const WriterInput = {
 
   /** The rows of a payload; any fault fails the whole input. */
   decode(bytes: Uint8Array): WriterRow[] {
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(strictUtf8.decode(bytes));
-    } catch (error) {
-      throw new FormatError(`input del writer: non è JSON UTF-8 (${(error as Error).name})`);
+      const cut = cutMetas(bytes);
+      const rows = cut && readOwnForm(cut);
+      if (rows) return rows;
+    } catch {
+      // Not UTF-8: read again the plain way, which names the fault.
     }
-    if (!Array.isArray(parsed)) throw new FormatError('input del writer: non è una lista');
-    const rows = parsed as unknown[];
-    for (let i = 0; i < rows.length; i++) rows[i] = readRow(rows[i], i);
-    return rows as WriterRow[];
+    return readRows(bytes);
   },
 } as const;
