@@ -560,7 +560,7 @@ export const WriterInput = {
       const rows = cut && readOwnForm(cut);
       if (rows) return rows;
     } catch {
-      // Not UTF-8: read again the plain way, which names the fault.
+      // No UTF-8, or a meta nested too deep to check: read the plain way, which names any fault.
     }
     return readRows(bytes);
   },
