@@ -105,7 +105,8 @@ export class JsonValueCheck {
   private keyCount = 0;
   // Which object last held a key of each tag slot: a key only needs comparing with the object's
   // other keys when its slot was taken in the same object (or an object inside it came between).
-  private readonly slotOwners = new Int32Array(1024);
+  // Doubles, so that the count of objects a long-lived check has read never wraps around.
+  private readonly slotOwners = new Float64Array(1024);
   private objects = 0;
 
   /** Where the JSON value at `start` of `bytes` ends; `noValue` when there is none there. */

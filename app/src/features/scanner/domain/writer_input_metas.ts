@@ -43,8 +43,16 @@ function digitCount(value: number): number {
   return digits;
 }
 
+/**
+ * The length of the longest text every engine makes (V8's, the shortest): an input longer than
+ * that may not decode to one text at all, and is left to the plain reading, which fails on it or
+ * reads it as it always did.
+ */
+const longestText = 2 ** 29 - 24;
+
 /** The metas of `bytes` cut out; undefined for an input not in the app's own form. */
 export function cutMetas(bytes: Uint8Array): CutMetas | undefined {
+  if (bytes.length > longestText) return undefined;
   const starts: number[] = [];
   const ends: number[] = [];
   const stringified: number[] = [];
