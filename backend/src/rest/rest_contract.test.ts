@@ -288,6 +288,39 @@ describe('procedures', () => {
     expect(await read.json()).toBe('on a read');
   });
 
+  // A procedure's list of texts reaches it as the same array whichever way it is bound: plain
+  // texts as an array of their own, any other list read from JSON with the other arguments.
+  const texts = ['a', 'è', '😀 ok', 'x"y\\z', 'A\u001fB', '', 'Film "Prima", (HD)'];
+  const many = Array.from({ length: 3_000 }, (_, i) => `${i} ${'ü'.repeat(i % 50)}`);
+  test.each([
+    ['texts of every kind', texts, { dims: `[1:${texts.length}]`, items: texts }],
+    ['3,000 texts', many, { dims: '[1:3000]', items: many }],
+    ['an empty list', [], { dims: null, items: [] }],
+    ['a list with a null', ['a', null], { dims: '[1:2]', items: ['a', null] }],
+    ['a list of lists', [['a'], ['b']], { dims: '[1:2][1:1]', items: [['a'], ['b']] }],
+    ['numbers and truth values', [1, true], { dims: '[1:2]', items: ['1', 'true'] }],
+    ['null', null, { dims: null, items: null }],
+  ])('%s reach a procedure as the array they are', async (_name, items, expected) => {
+    for (const tag of ['t', undefined]) {
+      const answer = await alice.rpc('texts_received', tag ? { items, tag } : { items });
+      expect(answer.error).toBeNull();
+      expect(answer.data).toEqual({ ...expected, tag: tag ?? null });
+    }
+  });
+
+  test.each([
+    ['U+0000', ['a', 'b\u0000'], '22P05', 'unsupported Unicode escape sequence'],
+    ['half of a surrogate pair', ['a', '\ud800'], '22P02', 'invalid input syntax for type json'],
+    ['a text, not a list', 'a', '22P02', 'malformed array literal: "a"'],
+  ])(
+    'a list holding %s is refused as JSON read into an array refuses it',
+    async (_name, items, code, message) => {
+      const answer = await alice.rpc('texts_received', { items, tag: 't' });
+      expect(answer.status).toBe(400);
+      expect(answer.error).toMatchObject({ code, message });
+    },
+  );
+
   test('no matching function answers PGRST202 with PostgREST’s message', async () => {
     const wrong = await alice.rpc('add_numbers', { a: 1, c: 2 });
     expect(wrong.status).toBe(404);

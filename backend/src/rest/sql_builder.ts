@@ -663,6 +663,50 @@ export function resolveFunction(schema: SchemaCache, name: string, args: string[
  * `body`, the result's JSON text; `asObject` (an object Accept) adds `n`, the length of a result
  * that is an array, whose `body` is then its one element when it has one.
  */
+/** The database's type id of `text`, the elements of a `text[]` in its binary form. */
+const textTypeId = 25;
+
+/** A text the database reads from JSON as these same characters: no U+0000, no lone surrogate. */
+const unreadAlike = /[\0\p{Cs}]/u;
+
+/**
+ * A list of texts as the database's binary form of the `text[]` that reading it from `jsonb`
+ * makes (one dimension from 1, no nulls), when it holds only texts that read alike
+ * (`unreadAlike`); null for any other value, which is then read from JSON as before. A scan's
+ * prunes send keep lists of some 100,000 texts: bound so, they are neither written as JSON again
+ * nor read into `jsonb` and then taken apart element by element.
+ */
+function textArrayBytes(value: unknown): Buffer | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  let size = 20;
+  for (const item of value) {
+    if (typeof item !== 'string' || unreadAlike.test(item)) return null;
+    size += 4 + Buffer.byteLength(item);
+  }
+  const bytes = Buffer.allocUnsafe(size);
+  bytes.writeInt32BE(1, 0); // dimensions
+  bytes.writeInt32BE(0, 4); // no nulls
+  bytes.writeInt32BE(textTypeId, 8);
+  bytes.writeInt32BE(value.length, 12);
+  bytes.writeInt32BE(1, 16); // lower bound
+  let at = 20;
+  for (const item of value as string[]) {
+    const length = bytes.write(item, at + 4);
+    bytes.writeInt32BE(length, at);
+    at += 4 + length;
+  }
+  return bytes;
+}
+
+function withoutKeys(
+  args: Record<string, unknown>,
+  left: ReadonlyMap<string, unknown>,
+): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(args)) if (!left.has(key)) kept[key] = args[key];
+  return kept;
+}
+
 export function buildCall(
   fn: FunctionInfo,
   args: Record<string, unknown>,
@@ -670,17 +714,25 @@ export function buildCall(
 ): SqlStatement {
   const params = new Params();
   const given = fn.params.filter((p) => Object.hasOwn(args, p.name));
-  let from: string;
-  let call: string;
-  if (given.length === 0) {
-    call = `${fn.qualified}()`;
-    from = '';
-  } else {
-    const body = params.add(JSON.stringify(args));
-    const defs = given.map((p) => `${p.quoted} ${p.typeSql}`).join(', ');
-    call = `${fn.qualified}(${given.map((p) => `${p.quoted} => _a.${p.quoted}`).join(', ')})`;
+  // Lists of texts go as arrays of their own; every other argument is read from one record.
+  const arrays = new Map<string, Buffer>();
+  for (const p of given) {
+    const bytes = p.typeSql === 'text[]' ? textArrayBytes(args[p.name]) : null;
+    if (bytes) arrays.set(p.name, bytes);
+  }
+  const inRecord = given.filter((p) => !arrays.has(p.name));
+  let from = '';
+  if (inRecord.length > 0) {
+    const record = arrays.size === 0 ? args : withoutKeys(args, arrays);
+    const body = params.add(JSON.stringify(record));
+    const defs = inRecord.map((p) => `${p.quoted} ${p.typeSql}`).join(', ');
     from = ` from jsonb_to_record(${body}::jsonb) as _a(${defs})`;
   }
+  const named = given.map((p) => {
+    const bytes = arrays.get(p.name);
+    return `${p.quoted} => ${bytes ? `${params.add(bytes)}::text[]` : `_a.${p.quoted}`}`;
+  });
+  const call = `${fn.qualified}(${named.join(', ')})`;
   if (fn.returnsVoid) return { text: `select ${call}${from}`, values: params.values };
   const source = from ? `${from}, lateral ${call} _v` : ` from ${call} _v`;
   const result = fn.returnsSet ? `coalesce(json_agg(_v), '[]'::json)` : 'to_json(_v)';

@@ -42,3 +42,9 @@ create policy note_links_owner on public.note_links for all to authenticated
 -- What SQL reads of the request's headers, as procedures and triggers read it.
 create function public.request_header(name text) returns text
 language sql stable as $$ select nullif(current_setting('request.headers', true), '')::json ->> name $$;
+
+-- A list of texts as the procedure received it: its bounds, its elements, and one more argument.
+create function public.texts_received(items text[], tag text default null) returns jsonb
+language sql immutable as $$
+  select jsonb_build_object('dims', array_dims(items), 'items', to_jsonb(items), 'tag', tag)
+$$;
