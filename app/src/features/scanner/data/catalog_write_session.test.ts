@@ -44,7 +44,7 @@ function backend() {
   return { http, state };
 }
 
-function begin(accountId: string, key: Uint8Array) {
+function begin(accountId: string, key: Uint8Array, entries: readonly CatalogEntry[] = [film]) {
   return new CatalogWriteBegin({
     accountId,
     sourceId: 'src',
@@ -55,7 +55,7 @@ function begin(accountId: string, key: Uint8Array) {
     restUrl: 'http://db.test/rest/v1',
     headers: {},
     accessToken: 'token',
-    input: WriterInput.encode([film], computeWriterHashes([film])),
+    input: WriterInput.encode(entries, computeWriterHashes(entries)),
   });
 }
 
@@ -205,4 +205,77 @@ describe('CatalogWriteSession: the reads of "plan"', () => {
       expect(outcome).toBe(failure);
     },
   );
+});
+
+describe('CatalogWriteSession: the items the inserts answered', () => {
+  const titles = ['a', 'b', 'c', 'd'];
+  const entries: CatalogEntry[] = titles.map((titleKey) => ({
+    ...film,
+    titleKey,
+    year: titleKey === 'c' ? 1999 : null,
+    variants: [{ ...film.variants[0]!, url: `http://p/movie/u/p/${titleKey}.mkv` }],
+  }));
+  /** An item's id as an insert reply ("i") or a read of the account's items ("r") gives it. */
+  const idOf = (from: 'i' | 'r', titleKey: string) =>
+    `00000000-0000-4000-9000-${from === 'i' ? 'a' : 'b'}0000000000${titles.indexOf(titleKey) + 1}`;
+  const itemRow = (from: 'i' | 'r', titleKey: string) => ({
+    id: idOf(from, titleKey),
+    content_type: 'movie',
+    title_key: titleKey,
+    year: titleKey === 'c' ? 1999 : null,
+    season: null,
+    episode: null,
+  });
+
+  test.each([
+    {
+      name: 'every row, in the order sent',
+      replies: [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      from: 'i',
+    },
+    {
+      name: 'out of the order sent',
+      replies: [
+        ['c', 'a'],
+        ['d', 'b'],
+      ],
+      from: 'i',
+    },
+    { name: 'one reply, two rows swapped', replies: [['b', 'a', 'c', 'd']], from: 'i' },
+    { name: 'rows held already left out: all read again', replies: [['b'], ['d']], from: 'r' },
+  ] as const)('$name: each variant under its own item', async (c) => {
+    // Nothing held at "begin"; once the inserts ran, a read of the items finds every row.
+    let inserted = false;
+    const session = new CatalogWriteSession(
+      async (url) => {
+        const path = new URL(url).pathname;
+        let rows: unknown[] = [];
+        if (path.endsWith('/sources')) rows = [{ credentials_rev: 0 }];
+        if (path.endsWith('/catalog_items') && inserted)
+          rows = titles.map((titleKey) => itemRow('r', titleKey));
+        return new Response(JSON.stringify(rows), { status: 200 });
+      },
+      { generateVariantId: () => '00000000-0000-4000-8000-000000000001' },
+    );
+    expect(await session.begin(begin('account', new Uint8Array(32).fill(4), entries))).toHaveLength(
+      1,
+    );
+    inserted = true;
+    const replies = c.replies.map((part) =>
+      new TextEncoder().encode(JSON.stringify(part.map((titleKey) => itemRow('i', titleKey)))),
+    );
+    const result = await session.plan(replies);
+    expect(result.n).toBe(c.replies.flat().length);
+    const variantRows = result.ops
+      .filter((op) => op.path === 'variants')
+      .flatMap(
+        (op) => JSON.parse(new TextDecoder().decode(op.body)) as { catalog_item_id: string }[],
+      );
+    expect(variantRows.map((row) => row.catalog_item_id)).toEqual(
+      titles.map((titleKey) => idOf(c.from, titleKey)),
+    );
+  });
 });

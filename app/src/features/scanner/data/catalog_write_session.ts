@@ -52,6 +52,34 @@ function integerOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+/**
+ * The marker of an inserted row, from the next of `sent` (the rows sent for insertion, in order)
+ * with the same key: a reply lists the rows inserted in the order they were sent, those already
+ * held left out, so each is found at or after the one before, with its marker already made. Once
+ * a row is not found so, the rest are keyed from their own values.
+ */
+class SentRows {
+  #next = 0;
+
+  constructor(private readonly sent: readonly WriterRow[]) {}
+
+  markerOf(row: RestRow): string {
+    const { sent } = this;
+    while (this.#next < sent.length) {
+      const candidate = sent[this.#next++]!;
+      if (
+        row.content_type === candidate.contentType &&
+        String(row.title_key) === candidate.titleKey &&
+        integerOrNull(row.year) === candidate.year &&
+        integerOrNull(row.season) === candidate.season &&
+        integerOrNull(row.episode) === candidate.episode
+      )
+        return candidate.marker;
+    }
+    return markerOf(row);
+  }
+}
+
 function markerOf(row: RestRow): string {
   return rowKey(
     row.content_type as ContentType,
@@ -82,6 +110,8 @@ interface Begun {
   readonly reader: RestReader;
   readonly rows: readonly WriterRow[];
   readonly items: Map<string, ExistingItem>;
+  /** The rows whose inserts "begin" answered, in order. */
+  readonly newRows: readonly WriterRow[];
   readonly prework: WritePlanPrework;
 }
 
@@ -154,7 +184,7 @@ export class CatalogWriteSession {
       variantInserts: (planned, known) =>
         variantInsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned, known),
     });
-    this.#begun = { args, reader, rows, items, prework };
+    this.#begun = { args, reader, rows, items, newRows, prework };
     return traceSyncPhase('sync.writer.worker.build_insert', () =>
       buildInsertItemsOps(args.accountId, newRows),
     );
@@ -182,9 +212,10 @@ export class CatalogWriteSession {
     let inserted = 0;
     if (insertReplies.length > 0)
       traceSyncPhase('sync.writer.worker.merge_inserted', () => {
+        const sent = new SentRows(state.newRows);
         for (const body of insertReplies)
           for (const row of insertedRows(body)) {
-            items.set(markerOf(row), {
+            items.set(sent.markerOf(row), {
               id: String(row.id),
               sourceMetaHash: null,
               seriesItemId: null,
