@@ -185,6 +185,7 @@ describe('metas read straight', () => {
     ['a whole number of 16 digits', '{"a":9007199254740993}', false],
     ['-0', '{"a":-0}', false],
     ['a slash escaped', '{"a":"\\/"}', false],
+    ['a letter escaped', '{"a":"\\u0041"}', false],
     ['a key held twice', '{"a":1,"a":1}', false],
     ['an index key', '{"7":1}', false],
     ['what JSON writes', '{"a":1.5,"b":"\\"","c":[{"d":-2}]}', true],
@@ -255,6 +256,9 @@ describe('broken writer inputs', () => {
     ['a year with an exponent', row.replace('"k":"x"', '"k":"x","y":1e3')],
     ['a year of -0', row.replace('"k":"x"', '"k":"x","y":-0')],
     ['a year of 16 digits', row.replace('"k":"x"', '"k":"x","y":1000000000000000')],
+    // Read digit by digit in doubles, this one comes out 4 below what JSON reads.
+    ['a year of 17 digits', row.replace('"k":"x"', '"k":"x","y":20442657484390014')],
+    ['a control character in a title', row.replace('"k":"x"', '"k":"x\u0001"')],
     ['a blank between members', row.replace(',"h"', ', "h"')],
     ['members out of order', row.replace('"t":"movie","k":"x"', '"k":"x","t":"movie"')],
     ['a member the app does not write', row.replace('"h":', '"z":[{"sm":{}}],"h":')],
@@ -291,12 +295,50 @@ describe('broken writer inputs', () => {
     );
   });
 
+  // Rows are read straight a few at a time: what lies between those runs of rows, and after the
+  // last one, must be JSON as well.
+  it.each([
+    ['two rows without a comma where a run ends', (r: string) => `[${r},${r},${r},${r}${r}]`],
+    ['a second closing bracket', (r: string) => `[${r},${r}]]`],
+    ['a row after the list', (r: string) => `[${r}]${r}`],
+  ])('with %s fail as the plain reading does', (_, around) => {
+    const input = utf8.encode(around(rowText('{"b":2}')));
+    expect(outcome(() => WriterInput.decode(input))).toStrictEqual(
+      outcome(() => readPlainly(input)),
+    );
+    expect(() => WriterInput.decode(input)).toThrow(
+      'input del writer: non è JSON UTF-8 (SyntaxError)',
+    );
+  });
+
+  // The row around these is in the app's own form, so the meta's own check must refuse them.
+  it.each([
+    ['an overlong form', [0xc0, 0x80]],
+    ['an overlong form of three bytes', [0xe0, 0x80, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a code past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a byte that never starts a sequence', [0xf8, 0x80, 0x80, 0x80]],
+    ['a lead byte without its continuation', [0xc3, 0x41]],
+  ])('with %s in a meta of a row read straight fail as bytes that are no UTF-8', (_, sequence) => {
+    const [head, tail] = new TextDecoder().decode(inputOf('{"a":"@"}')).split('@') as [
+      string,
+      string,
+    ];
+    const input = Uint8Array.from([...utf8.encode(head), ...sequence, ...utf8.encode(tail)]);
+    expect(() => WriterInput.decode(input)).toThrow(
+      'input del writer: non è JSON UTF-8 (TypeError)',
+    );
+  });
+
   it.each([
     ['a meta member without a value', '{"a":}'],
     ['a number with a leading zero', '{"a":01}'],
     ['a control character in a text', `{"a":"${String.fromCharCode(1)}"}`],
     ['an unknown escape', '{"a":"\\q"}'],
     ['a word cut short', '{"a":tru}'],
+    ['a word that runs on', '{"a":nulx}'],
+    ['a fraction without digits', '{"a":1.}'],
+    ['a minus alone', '{"a":-}'],
     ['an unclosed meta', '{"a":[1}'],
   ])('with %s fail as JSON that does not parse', (_, meta) => {
     expect(() => WriterInput.decode(inputOf(meta))).toThrow(
