@@ -193,6 +193,7 @@ export class CatalogWriteSession {
   /** The rest of the writes, given the insert replies' bodies in order. */
   async plan(insertReplies: readonly Uint8Array[]): Promise<CatalogWritePlanResult> {
     const state = this.#state;
+    state.prework.planStarted();
     try {
       return await this.#plan(state, insertReplies);
     } finally {

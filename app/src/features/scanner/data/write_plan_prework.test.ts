@@ -183,6 +183,89 @@ describe('WritePlanPrework', () => {
     expect(prework.takeSealed('http://p/c.ts', null)).toBeUndefined();
   });
 
+  test('once "plan" has started, each chunk takes its turn, though the turn has time left', async () => {
+    const { seal, chunks } = recordingSeal();
+    const turns = manualTurns();
+    const prework = new WritePlanPrework({
+      rows: newRows,
+      newRows,
+      fingerprint,
+      seal,
+      yieldToMessages: turns.yieldToMessages,
+      clock: () => 0,
+      chunk: 1,
+    });
+    // The clock stands still: before "plan", one turn runs every chunk.
+    await turns.turn();
+    expect(chunks).toHaveLength(4);
+    const after = new WritePlanPrework({
+      rows: newRows,
+      newRows,
+      fingerprint,
+      seal,
+      yieldToMessages: turns.yieldToMessages,
+      clock: () => 0,
+      chunk: 1,
+    });
+    after.planStarted();
+    await turns.turn();
+    expect(chunks).toHaveLength(5);
+    await turns.turn();
+    expect(chunks).toHaveLength(6);
+    await Promise.all([
+      prework.stop(),
+      after.stop(),
+      (async () => {
+        while (await turns.turn());
+      })(),
+    ]);
+  });
+
+  test('once "plan" has started, sealings and fingerprints go on and no write is built ahead', async () => {
+    const { seal, chunks } = recordingSeal();
+    const turns = manualTurns();
+    const built: string[] = [];
+    const op = (path: string): WriteOp => ({
+      method: 'POST',
+      path,
+      query: {},
+      prefer: null,
+      body: new Uint8Array(0),
+      phase: 'p',
+      leaseGuarded: true,
+    });
+    function* building<T>(name: string, value: T) {
+      built.push(name);
+      yield value;
+    }
+    const rows = (path: string) => ({ planned: [], op: op(path), idAt: [] });
+    const prework = new WritePlanPrework({
+      rows: newRows,
+      newRows,
+      fingerprint,
+      seal,
+      yieldToMessages: turns.yieldToMessages,
+      clock: turns.clock,
+      chunk: 2,
+      metaUpsert: { needs: [true, true, true], ops: () => building('meta', op('meta')) },
+      membershipUpserts: () => building('memberships', rows('memberships')),
+      variantInserts: () => building('variants', rows('variants')),
+      prune: () => {
+        built.push('prune');
+        return undefined;
+      },
+    });
+    prework.planStarted();
+    while (await turns.turn());
+    await prework.stop();
+    expect(chunks).toHaveLength(2);
+    expect(prework.knownFingerprint('http://p/c.ts')).toBe(fingerprint('http://p/c.ts'));
+    // Only the generators were made; none was asked for a write.
+    expect(built).toEqual([]);
+    expect(prework.prebuiltMetaUpsert()).toBeUndefined();
+    expect(prework.offerFingerprints()).toBeUndefined();
+  });
+
   test('a sealing that fails ends the prework quietly, with nothing to hand out', async () => {
     const { prework, turns } = started(recordingSeal(true).seal, newRows);
     await turns.turn();

@@ -110,6 +110,7 @@ export class WritePlanPrework {
   #offerFingerprints: OfferFingerprints | undefined;
   #prune: PrebuiltPrune | undefined;
   #stopped = false;
+  #planStarted = false;
   readonly #done: Promise<void>;
 
   constructor(options: WritePlanPreworkOptions) {
@@ -117,6 +118,16 @@ export class WritePlanPrework {
     this.#done = this.#run(options).catch(() => {
       // A sealing that failed here fails again, and is reported, when "plan" seals it itself.
     });
+  }
+
+  /**
+   * "plan" has started: from then on only what costs the plan as much as it costs here goes on
+   * (sealings and fingerprints, while the plan reads), and nothing more is built ahead. A write
+   * built ahead costs more than the plan's own, and the prunes far more: worth it only while the
+   * worker would otherwise wait.
+   */
+  planStarted(): void {
+    this.#planStarted = true;
   }
 
   /** Stops after the chunk under way; resolves once nothing more runs. */
@@ -182,9 +193,11 @@ export class WritePlanPrework {
     const nextTurn = options.yieldToMessages ?? nextTask;
     const clock = options.clock ?? (() => performance.now());
     let turnStart = Number.NEGATIVE_INFINITY;
-    // Waits for the next turn once this one has run its time: the first chunk always waits.
+    // Waits for the next turn once this one has run its time: the first chunk always waits. Once
+    // "plan" has started, after every chunk: its reads go page after page, each page sent once
+    // the one before was handled, so each turn held long holds every page after it back.
     const yieldToMessages = async () => {
-      if (clock() - turnStart < turnMilliseconds) return;
+      if (!this.#planStarted && clock() - turnStart < turnMilliseconds) return;
       await nextTurn();
       turnStart = clock();
     };
@@ -193,8 +206,9 @@ export class WritePlanPrework {
     // before the message loop's next turn, so the reply to "begin" goes out first.
     if (options.metaUpsert !== undefined) {
       const ops: WriteOp[] = [];
-      if (!(await this.#collect(options.metaUpsert.ops(), ops, yieldToMessages))) return;
-      this.#metaUpsert = { needs: options.metaUpsert.needs, ops };
+      if (await this.#collect(options.metaUpsert.ops(), ops, yieldToMessages))
+        this.#metaUpsert = { needs: options.metaUpsert.needs, ops };
+      else if (this.#stopped) return;
     } else await yieldToMessages();
     // Then the sealings: they are most of the plan's time.
     const requests: SealRequest[] = [];
@@ -246,14 +260,14 @@ export class WritePlanPrework {
       }
     this.#firstOffers = firstOffers;
     await this.#aheadOfPlan(options, firstOffers, yieldToMessages);
-    if (this.#stopped) return;
+    if (this.#stopped || this.#planStarted) return;
     // Then the fingerprints of the first offers, for the plan's index, and the prunes, which keep
     // them: they save the plan the least for their cost here.
     const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
     this.#offerFingerprints = offerFingerprintsOf(options.rows, firstOffers, known);
     if (options.prune === undefined) return;
     await yieldToMessages();
-    if (this.#stopped) return;
+    if (this.#stopped || this.#planStarted) return;
     this.#prune = options.prune(this.#offerFingerprints.locators);
   }
 
@@ -303,7 +317,10 @@ export class WritePlanPrework {
     );
   }
 
-  /** Builds one of `building` a turn into `into`; false when stopped before its end. */
+  /**
+   * Builds `building` into `into`, one at a time between turns; false when stopped, or when "plan"
+   * started, before its end.
+   */
   async #collect<T>(
     building: Iterator<T>,
     into: T[],
@@ -311,7 +328,7 @@ export class WritePlanPrework {
   ): Promise<boolean> {
     for (;;) {
       await yieldToMessages();
-      if (this.#stopped) return false;
+      if (this.#stopped || this.#planStarted) return false;
       const next = building.next();
       if (next.done) return true;
       into.push(next.value);
