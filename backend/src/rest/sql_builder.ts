@@ -658,11 +658,6 @@ export function resolveFunction(schema: SchemaCache, name: string, args: string[
   );
 }
 
-/**
- * `POST /rest/v1/rpc/<fn>`: the arguments are one JSON object parameter. The statement answers
- * `body`, the result's JSON text; `asObject` (an object Accept) adds `n`, the length of a result
- * that is an array, whose `body` is then its one element when it has one.
- */
 /** The database's type id of `text`, the elements of a `text[]` in its binary form. */
 const textTypeId = 25;
 
@@ -707,6 +702,12 @@ function withoutKeys(
   return kept;
 }
 
+/**
+ * `POST /rest/v1/rpc/<fn>`: the arguments are one JSON object parameter, but for lists of texts
+ * bound as arrays of their own (`textArrayBytes`). The statement answers `body`, the result's
+ * JSON text; `asObject` (an object Accept) adds `n`, the length of a result that is an array,
+ * whose `body` is then its one element when it has one.
+ */
 export function buildCall(
   fn: FunctionInfo,
   args: Record<string, unknown>,

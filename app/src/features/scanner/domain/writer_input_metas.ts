@@ -29,7 +29,7 @@ export interface CutMetas {
  * Rows decoded into one text at a time. A text the rows' values are cut from lives as long as
  * they do, so each holds a few rows only: one of Latin-1 rows is kept at a byte a character.
  */
-export const rowsPerPiece = 4;
+const rowsPerPiece = 4;
 
 const quote = 0x22;
 const backslash = 0x5c;
