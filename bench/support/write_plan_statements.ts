@@ -162,17 +162,46 @@ async function makeCopies(client: pg.PoolClient, kind: CopyKind) {
       await client.query(
         `alter table public.${copy} add ${def.replace(/REFERENCES (public\.)?catalog_items\(/, `REFERENCES ${itemsCopy}`)}`,
       );
-    const triggers = await client.query<{ def: string }>(
-      `select pg_get_triggerdef(oid) as def from pg_trigger
-        where tgrelid = $1::regclass and not tgisinternal order by tgname`,
+    const triggers = await client.query<{ def: string; fn: string; body: string }>(
+      `select pg_get_triggerdef(t.oid) as def, p.proname as fn, pg_get_functiondef(p.oid) as body
+         from pg_trigger t join pg_proc p on p.oid = t.tgfoid
+        where t.tgrelid = $1::regclass and not t.tgisinternal order by t.tgname`,
       [`public.${table}`],
     );
-    for (const { def } of triggers.rows) {
-      const onCopy = def.replace(` ON public.${table} `, ` ON public.${copy} `);
+    for (const { def, fn, body } of triggers.rows) {
+      let onCopy = def.replace(` ON public.${table} `, ` ON public.${copy} `);
       if (onCopy === def) throw new Error(`trigger not moved to the copy: ${def}`);
+      // A trigger function that reads or writes the copied tables works on the copies instead.
+      const onCopies = body.replace(
+        copiedTable,
+        (_, name: string) => `public.${copyName(kind, name)}`,
+      );
+      if (onCopies !== body) {
+        const own = copyFunctionName(kind, fn);
+        await client.query(
+          onCopies.replace(
+            /^CREATE OR REPLACE FUNCTION \S+\(/,
+            `CREATE OR REPLACE FUNCTION public.${own}(`,
+          ),
+        );
+        onCopy = onCopy.replace(/EXECUTE FUNCTION \S+\(/, `EXECUTE FUNCTION public.${own}(`);
+      }
       await client.query(onCopy);
     }
   }
+}
+
+const copiedTable = /public\.(catalog_items|catalog_item_categories|variants)\b/g;
+const copyFunctionName = (kind: CopyKind, fn: string) => `bench_${kind}_${fn}`;
+
+/** The trigger functions made for the copies (see makeCopies). */
+async function dropCopyFunctions(client: pg.PoolClient, kind: CopyKind) {
+  const made = await client.query<{ signature: string }>(
+    `select p.oid::regprocedure::text as signature from pg_proc p
+      where p.pronamespace = 'public'::regnamespace and p.proname like $1`,
+    [`bench\\_${kind}\\_%`],
+  );
+  for (const { signature } of made.rows) await client.query(`drop function if exists ${signature}`);
 }
 
 /** Claims and a live lease of the Source under a scan id, as a scan's requests carry them. */
@@ -346,6 +375,7 @@ export async function writePlanStatements(
     await release?.();
     for (const table of [variants, memberships, items])
       await client.query(`drop table if exists public.${copyName(kind, table)}`);
+    await dropCopyFunctions(client, kind);
   }
   const ms = Object.values(steps).reduce((sum, step) => sum + step, 0);
   return { ms, rows: itemRows.length + membershipRows.length + variantRows.length, steps };
