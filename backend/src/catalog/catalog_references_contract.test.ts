@@ -108,6 +108,15 @@ describe('an inserting statement', () => {
         `Key (catalog_item_id, account_id)=(${missing}, ${home.accountId}) is not present in table "catalog_items".`,
       ],
       [
+        'a variant on another account’s item',
+        () =>
+          insertVariants(
+            manyWith({ ...good(200), item: awayItem }).map((row) => ({ ...row, id: randomUUID() })),
+          ),
+        'variants_catalog_item_id_account_id_fkey',
+        `Key (catalog_item_id, account_id)=(${awayItem}, ${home.accountId}) is not present in table "catalog_items".`,
+      ],
+      [
         'a variant of a missing Source',
         () =>
           insertVariants(
@@ -167,6 +176,12 @@ describe('an updating statement', () => {
         'catalog_item_categories_source_id_account_id_fkey',
       ],
       [
+        'a variant onto a missing item',
+        'update public.variants set catalog_item_id = $2 where id = $1',
+        [variant, randomUUID()],
+        'variants_catalog_item_id_account_id_fkey',
+      ],
+      [
         'a variant into a missing Source',
         'update public.variants set source_id = $2 where id = $1',
         [variant, randomUUID()],
@@ -196,6 +211,10 @@ describe('an updating statement', () => {
   test('does not change the key of a Source or an item that rows point at', async () => {
     const pointed = await item(home.accountId);
     await insertMemberships([{ account: home.accountId, source: home.sourceId, item: pointed }]);
+    const offered = await item(home.accountId);
+    await insertVariants([
+      { id: randomUUID(), account: home.accountId, source: home.sourceId, item: offered },
+    ]);
     const cases: [string, string, string[], string][] = [
       [
         'a Source with variants and memberships',
@@ -208,6 +227,12 @@ describe('an updating statement', () => {
         'update public.catalog_items set id = gen_random_uuid() where id = $1',
         [pointed],
         'catalog_item_categories_catalog_item_id_account_id_fkey',
+      ],
+      [
+        'an item with a variant',
+        'update public.catalog_items set id = gen_random_uuid() where id = $1',
+        [offered],
+        'variants_catalog_item_id_account_id_fkey',
       ],
     ];
     for (const [name, text, values, constraint] of cases) {
@@ -224,15 +249,55 @@ describe('an updating statement', () => {
   });
 });
 
-test('a deleted item takes its memberships along and leaves the others', async () => {
+test('a deleted item takes its memberships and variants along and leaves the others', async () => {
   const gone = await item(home.accountId);
   const kept = await item(home.accountId);
-  await insertMemberships(
-    [gone, kept].map((id) => ({ account: home.accountId, source: home.sourceId, item: id })),
-  );
+  const rows = [gone, kept].map((id) => ({
+    account: home.accountId,
+    source: home.sourceId,
+    item: id,
+  }));
+  await insertMemberships(rows);
+  await insertVariants(rows.map((row) => ({ ...row, id: randomUUID() })));
   await sql('delete from public.catalog_items where id = $1', [gone]);
-  expect(await countOf('catalog_item_categories', 'catalog_item_id', gone)).toBe(0);
-  expect(await countOf('catalog_item_categories', 'catalog_item_id', kept)).toBe(1);
+  for (const table of ['catalog_item_categories', 'variants']) {
+    expect(await countOf(table, 'catalog_item_id', gone), table).toBe(0);
+    expect(await countOf(table, 'catalog_item_id', kept), table).toBe(1);
+  }
+});
+
+test('the REST layer embeds along the checked references both ways', async () => {
+  const embedded = await item(home.accountId);
+  await insertMemberships([{ account: home.accountId, source: home.sourceId, item: embedded }]);
+  const variant = randomUUID();
+  await insertVariants([
+    { id: variant, account: home.accountId, source: home.sourceId, item: embedded },
+  ]);
+  const parent = await home.client
+    .from('catalog_items')
+    .select(
+      'id, variants(source_id), counted:variants(count), catalog_item_categories(group_title)',
+    )
+    .eq('id', embedded)
+    .single();
+  expect(parent.error).toBeNull();
+  expect(parent.data).toEqual({
+    id: embedded,
+    variants: [{ source_id: home.sourceId }],
+    counted: [{ count: 1 }],
+    catalog_item_categories: [{ group_title: 'Gruppo' }],
+  });
+  const child = await home.client
+    .from('variants')
+    .select('id, item:catalog_items(id), sources(id)')
+    .eq('id', variant)
+    .single();
+  expect(child.error).toBeNull();
+  expect(child.data).toEqual({
+    id: variant,
+    item: { id: embedded },
+    sources: { id: home.sourceId },
+  });
 });
 
 /** Resolves once the backend `pid` waits for a lock; fails if `statement` ends first. */

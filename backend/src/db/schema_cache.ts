@@ -189,7 +189,11 @@ export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
       join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
       join pg_class r on r.oid = k.confrelid
       join pg_namespace rn on rn.oid = r.relnamespace and rn.nspname = 'public'
-     where k.contype = 'f'`);
+     where k.contype = 'f'
+     union all
+    -- References that triggers check rather than foreign keys, embedded along as if they were.
+    select r.name, r.table_name, r.ref_table, r.columns, r.ref_columns
+      from sorvio_internal.checked_references r`);
 
   const published = await db.pool.query<{ tablename: string }>(
     `select tablename from pg_publication_tables
