@@ -6,6 +6,7 @@ import {
   type ExistingVariant,
   membershipKey,
 } from './existing_catalog.ts';
+import { ItemRowsBody, rowHeads } from './item_rows_body.ts';
 import { metaUpsertBody, metaUpsertKeys } from './meta_upsert_body.ts';
 import {
   bodyWithStandIns,
@@ -636,42 +637,100 @@ function metaUpsertRow(accountId: string, row: WriterRow): Record<string, unknow
   };
 }
 
-/** The row of a new variant under `itemId`, columns in insert order. */
-function newVariantRow(
-  account: string,
-  source: string,
-  rev: number,
-  itemId: string,
-  variant: WriterVariant,
-  fingerprint: string,
-  templateSha: string | null,
-  sealed: SealedBlobs,
-) {
+/** What a new variant's row is made of: the variant, its item, fingerprints and sealing. */
+interface NewVariant {
+  readonly itemId: string;
+  readonly variant: WriterVariant;
+  readonly fingerprint: string;
+  readonly templateSha: string | null;
+  readonly sealed: SealedBlobs;
+}
+
+/** The row of a new variant, columns in insert order (`newVariantColumns`). */
+function newVariantRow(account: string, source: string, rev: number, row: NewVariant) {
+  const { variant, sealed } = row;
   return {
     id: sealed.variantId,
     account_id: account,
-    catalog_item_id: itemId,
+    catalog_item_id: row.itemId,
     source_id: source,
     quality: variant.quality,
     kind: variant.kind,
     locator_encrypted: sealed.sealedLocator,
-    locator_sha256: fingerprint,
+    locator_sha256: row.fingerprint,
     credentials_rev: rev,
     ...catchupColumns(variant.catchup),
     catchup_source_encrypted: sealed.sealedCatchup,
-    catchup_source_sha256: templateSha,
+    catchup_source_sha256: row.templateSha,
   };
 }
 
+const newVariantColumns = [
+  'id',
+  'account_id',
+  'catalog_item_id',
+  'source_id',
+  'quality',
+  'kind',
+  'locator_encrypted',
+  'locator_sha256',
+  'credentials_rev',
+  'catchup_kind',
+  'catchup_days',
+  'catchup_source_encrypted',
+  'catchup_source_sha256',
+];
+const newVariantHeads = rowHeads(newVariantColumns);
+const newVariantQueryColumns = columnsOf([
+  Object.fromEntries(newVariantColumns.map((k) => [k, 0])),
+]);
+
+/**
+ * The JSON bytes of the rows `newVariantRow` makes of `rows`, written as they are made, and where
+ * each row's item id starts in them; undefined when JSON itself must write them.
+ */
+function newVariantsBody(
+  account: string,
+  source: string,
+  rev: number,
+  rows: readonly NewVariant[],
+): { body: Uint8Array; idAt: readonly number[] } | undefined {
+  let room = 1024;
+  for (const { sealed } of rows)
+    room += 512 + (sealed.sealedLocator?.length ?? 0) + (sealed.sealedCatchup?.length ?? 0);
+  const out = new ItemRowsBody(newVariantHeads, room);
+  // Every row holds the same account, Source and revision: their members are written once.
+  const accountMember = out.sharedMember(1, account);
+  const sourceMember = out.sharedMember(3, source);
+  const revMember = out.sharedMember(8, rev);
+  for (const { itemId, variant, fingerprint, templateSha, sealed } of rows) {
+    out.row();
+    out.member(0, sealed.variantId);
+    out.copy(accountMember);
+    out.itemId(2, itemId);
+    out.copy(sourceMember);
+    out.member(4, variant.quality);
+    out.member(5, variant.kind);
+    out.member(6, sealed.sealedLocator);
+    out.member(7, fingerprint);
+    out.copy(revMember);
+    const { catchup } = variant;
+    out.member(9, catchup?.kind ?? null);
+    out.member(10, catchup?.days ?? null);
+    out.member(11, sealed.sealedCatchup);
+    out.member(12, templateSha);
+    out.endRow();
+  }
+  const body = out.finish();
+  return body === undefined ? undefined : { body, idAt: out.idAt };
+}
+
 /** The insert of new variant rows whose body is `body`, the rows' JSON. */
-function variantInsertOp(
-  rows: readonly Readonly<Record<string, unknown>>[],
-  body: Uint8Array,
-): WriteOp {
+function variantInsertOp(body: Uint8Array): WriteOp {
   return {
     method: 'POST',
     path: 'variants',
-    query: { on_conflict: 'account_id,source_id,locator_sha256', columns: columnsOf(rows) },
+    query: { on_conflict: 'account_id,source_id,locator_sha256', columns: newVariantQueryColumns },
     prefer: 'resolution=ignore-duplicates,return=minimal',
     body,
     phase: 'sync.writer.db.insert_variants',
@@ -692,50 +751,92 @@ export function* variantInsertsAhead(
 ): Generator<PrebuiltRows<PlannedVariant>> {
   for (let start = 0; start < planned.length; start += insertChunk) {
     const slice = planned.slice(start, start + insertChunk);
-    const rows = slice.map(({ variant, sealed }) => {
+    const rows = slice.map(({ variant, sealed }): NewVariant => {
       const template = variant.catchup?.source ?? null;
-      return newVariantRow(
-        account,
-        source,
-        rev,
-        itemIdStandIn,
+      return {
+        itemId: itemIdStandIn,
         variant,
-        fingerprint(variant.url),
-        template === null ? null : fingerprint(template),
+        fingerprint: fingerprint(variant.url),
+        templateSha: template === null ? null : fingerprint(template),
         sealed,
-      );
+      };
     });
-    const { body, idAt } = bodyWithStandIns(rows);
-    yield { planned: slice, op: variantInsertOp(rows, body), idAt };
+    const { body, idAt } =
+      newVariantsBody(account, source, rev, rows) ??
+      bodyWithStandIns(rows.map((row) => newVariantRow(account, source, rev, row)));
+    yield { planned: slice, op: variantInsertOp(body), idAt };
   }
 }
 
-/** The row of a membership of `itemId`, columns in upsert order. */
-function membershipRow(
-  account: string,
-  source: string,
-  rev: number,
-  itemId: string,
-  membership: CategoryMembership,
-) {
+/** What a membership's row is made of. */
+interface ItemMembership {
+  readonly itemId: string;
+  readonly membership: CategoryMembership;
+}
+
+/** The row of a membership, columns in upsert order (`membershipColumns`). */
+function membershipRow(account: string, source: string, rev: number, row: ItemMembership) {
   return {
     account_id: account,
     source_id: source,
-    catalog_item_id: itemId,
-    group_title: membership.groupTitle,
-    cat_order: membership.order,
+    catalog_item_id: row.itemId,
+    group_title: row.membership.groupTitle,
+    cat_order: row.membership.order,
     credentials_rev: rev,
   };
 }
 
-function membershipUpsertOp(
-  rows: readonly Readonly<Record<string, unknown>>[],
-  body: Uint8Array,
-): WriteOp {
+const membershipColumns = [
+  'account_id',
+  'source_id',
+  'catalog_item_id',
+  'group_title',
+  'cat_order',
+  'credentials_rev',
+];
+const membershipHeads = rowHeads(membershipColumns);
+const membershipQueryColumns = columnsOf([
+  Object.fromEntries(membershipColumns.map((k) => [k, 0])),
+]);
+
+/**
+ * The JSON bytes of the rows `membershipRow` makes of `rows`, written as they are made, and where
+ * each row's item id starts in them; undefined when JSON itself must write them.
+ */
+function membershipsBody(
+  account: string,
+  source: string,
+  rev: number,
+  rows: readonly ItemMembership[],
+): { body: Uint8Array; idAt: readonly number[] } | undefined {
+  let room = 1024;
+  for (const { membership } of rows) room += 256 + 3 * membership.groupTitle.length;
+  const out = new ItemRowsBody(membershipHeads, room);
+  const accountMember = out.sharedMember(0, account);
+  const sourceMember = out.sharedMember(1, source);
+  const revMember = out.sharedMember(5, rev);
+  for (const { itemId, membership } of rows) {
+    out.row();
+    out.copy(accountMember);
+    out.copy(sourceMember);
+    out.itemId(2, itemId);
+    out.member(3, membership.groupTitle);
+    out.member(4, membership.order);
+    out.copy(revMember);
+    out.endRow();
+  }
+  const body = out.finish();
+  return body === undefined ? undefined : { body, idAt: out.idAt };
+}
+
+function membershipUpsertOp(body: Uint8Array): WriteOp {
   return {
     method: 'POST',
     path: 'catalog_item_categories',
-    query: { on_conflict: 'source_id,catalog_item_id,group_title', columns: columnsOf(rows) },
+    query: {
+      on_conflict: 'source_id,catalog_item_id,group_title',
+      columns: membershipQueryColumns,
+    },
     prefer: 'resolution=merge-duplicates',
     body,
     phase: 'sync.writer.db.upsert_categories',
@@ -755,11 +856,11 @@ export function* membershipUpsertsAhead(
 ): Generator<PrebuiltRows<CategoryMembership>> {
   for (let start = 0; start < planned.length; start += insertChunk) {
     const slice = planned.slice(start, start + insertChunk);
-    const rows = slice.map((membership) =>
-      membershipRow(account, source, rev, itemIdStandIn, membership),
-    );
-    const { body, idAt } = bodyWithStandIns(rows);
-    yield { planned: slice, op: membershipUpsertOp(rows, body), idAt };
+    const rows = slice.map((membership): ItemMembership => ({ itemId: itemIdStandIn, membership }));
+    const { body, idAt } =
+      membershipsBody(account, source, rev, rows) ??
+      bodyWithStandIns(rows.map((row) => membershipRow(account, source, rev, row)));
+    yield { planned: slice, op: membershipUpsertOp(body), idAt };
   }
 }
 
@@ -807,7 +908,7 @@ export async function buildCatalogWritePlan(
   const itemIdOf = (listed: RowMembership) => rowItems[listed.row]!.id;
   const keyOf = (listed: RowMembership) =>
     membershipKey(itemIdOf(listed), listed.membership.groupTitle);
-  const toWrite: { itemId: string; membership: CategoryMembership }[] = [];
+  const toWrite: ItemMembership[] = [];
   for (const listed of memberships.listed) {
     // None is stored yet for a Source scanned the first time: no key to look up.
     const stored =
@@ -835,10 +936,10 @@ export async function buildCatalogWritePlan(
       ops.push(prebuilt);
       continue;
     }
-    const membershipRows = entries.map(({ itemId, membership }) =>
-      membershipRow(account, source, rev, itemId, membership),
-    );
-    ops.push(membershipUpsertOp(membershipRows, jsonBytes(membershipRows)));
+    const body =
+      membershipsBody(account, source, rev, entries)?.body ??
+      jsonBytes(entries.map((entry) => membershipRow(account, source, rev, entry)));
+    ops.push(membershipUpsertOp(body));
   }
 
   // 4. Every variant under its item, by fingerprint.
@@ -912,19 +1013,19 @@ export async function buildCatalogWritePlan(
       ops.push(prebuilt);
       continue;
     }
-    const variantRows = entries.map((indexed, i) =>
-      newVariantRow(
-        account,
-        source,
-        rev,
-        indexed.itemId,
-        indexed.variant,
-        indexed.fingerprint,
-        indexed.templateSha,
-        blobs[i]!,
-      ),
+    const variantRows = entries.map(
+      (indexed, i): NewVariant => ({
+        itemId: indexed.itemId,
+        variant: indexed.variant,
+        fingerprint: indexed.fingerprint,
+        templateSha: indexed.templateSha,
+        sealed: blobs[i]!,
+      }),
     );
-    ops.push(variantInsertOp(variantRows, jsonBytes(variantRows)));
+    const body =
+      newVariantsBody(account, source, rev, variantRows)?.body ??
+      jsonBytes(variantRows.map((row) => newVariantRow(account, source, rev, row)));
+    ops.push(variantInsertOp(body));
   }
 
   // 8. Variants that moved to another item: re-pointed, never sealed again.
