@@ -6,7 +6,7 @@ import {
   type ExistingVariant,
   membershipKey,
 } from './existing_catalog.ts';
-import { ItemRowsBody, rowHeads } from './item_rows_body.ts';
+import { ItemRowsBody } from './item_rows_body.ts';
 import { metaUpsertBody, metaUpsertKeys } from './meta_upsert_body.ts';
 import {
   bodyWithStandIns,
@@ -638,7 +638,7 @@ function metaUpsertRow(accountId: string, row: WriterRow): Record<string, unknow
 }
 
 /** What a new variant's row is made of: the variant, its item, fingerprints and sealing. */
-interface NewVariant {
+export interface NewVariant {
   readonly itemId: string;
   readonly variant: WriterVariant;
   readonly fingerprint: string;
@@ -680,16 +680,16 @@ const newVariantColumns = [
   'catchup_source_encrypted',
   'catchup_source_sha256',
 ];
-const newVariantHeads = rowHeads(newVariantColumns);
 const newVariantQueryColumns = columnsOf([
   Object.fromEntries(newVariantColumns.map((k) => [k, 0])),
 ]);
+const newVariantColumn = (name: string) => newVariantColumns.indexOf(name);
 
 /**
  * The JSON bytes of the rows `newVariantRow` makes of `rows`, written as they are made, and where
  * each row's item id starts in them; undefined when JSON itself must write them.
  */
-function newVariantsBody(
+export function newVariantsBody(
   account: string,
   source: string,
   rev: number,
@@ -697,29 +697,32 @@ function newVariantsBody(
 ): { body: Uint8Array; idAt: readonly number[] } | undefined {
   let room = 1024;
   for (const { sealed } of rows)
-    room += 512 + (sealed.sealedLocator?.length ?? 0) + (sealed.sealedCatchup?.length ?? 0);
-  const out = new ItemRowsBody(newVariantHeads, room);
-  // Every row holds the same account, Source and revision: their members are written once.
-  const accountMember = out.sharedMember(1, account);
-  const sourceMember = out.sharedMember(3, source);
-  const revMember = out.sharedMember(8, rev);
+    room += 640 + (sealed.sealedLocator?.length ?? 0) + (sealed.sealedCatchup?.length ?? 0);
+  // Every row holds the same account, Source and revision, and when built ahead the same
+  // stand-in: those members are written once.
+  const standIns = rows.every((row) => row.itemId === itemIdStandIn);
+  const shared = new Map<number, unknown>([
+    [newVariantColumn('account_id'), account],
+    [newVariantColumn('source_id'), source],
+    [newVariantColumn('credentials_rev'), rev],
+  ]);
+  const itemColumn = newVariantColumn('catalog_item_id');
+  if (standIns) shared.set(itemColumn, itemIdStandIn);
+  const out = new ItemRowsBody(newVariantColumns, itemColumn, shared, room);
+  // The values that vary, in column order.
   for (const { itemId, variant, fingerprint, templateSha, sealed } of rows) {
     out.row();
-    out.member(0, sealed.variantId);
-    out.copy(accountMember);
-    out.itemId(2, itemId);
-    out.copy(sourceMember);
-    out.member(4, variant.quality);
-    out.member(5, variant.kind);
-    out.member(6, sealed.sealedLocator);
-    out.member(7, fingerprint);
-    out.copy(revMember);
+    out.value(sealed.variantId);
+    if (!standIns) out.itemId(itemId);
+    out.value(variant.quality);
+    out.value(variant.kind);
+    out.value(sealed.sealedLocator);
+    out.value(fingerprint);
     const { catchup } = variant;
-    out.member(9, catchup?.kind ?? null);
-    out.member(10, catchup?.days ?? null);
-    out.member(11, sealed.sealedCatchup);
-    out.member(12, templateSha);
-    out.endRow();
+    out.value(catchup?.kind ?? null);
+    out.value(catchup?.days ?? null);
+    out.value(sealed.sealedCatchup);
+    out.value(templateSha);
   }
   const body = out.finish();
   return body === undefined ? undefined : { body, idAt: out.idAt };
@@ -769,7 +772,7 @@ export function* variantInsertsAhead(
 }
 
 /** What a membership's row is made of. */
-interface ItemMembership {
+export interface ItemMembership {
   readonly itemId: string;
   readonly membership: CategoryMembership;
 }
@@ -794,16 +797,16 @@ const membershipColumns = [
   'cat_order',
   'credentials_rev',
 ];
-const membershipHeads = rowHeads(membershipColumns);
 const membershipQueryColumns = columnsOf([
   Object.fromEntries(membershipColumns.map((k) => [k, 0])),
 ]);
+const membershipColumn = (name: string) => membershipColumns.indexOf(name);
 
 /**
  * The JSON bytes of the rows `membershipRow` makes of `rows`, written as they are made, and where
  * each row's item id starts in them; undefined when JSON itself must write them.
  */
-function membershipsBody(
+export function membershipsBody(
   account: string,
   source: string,
   rev: number,
@@ -811,19 +814,20 @@ function membershipsBody(
 ): { body: Uint8Array; idAt: readonly number[] } | undefined {
   let room = 1024;
   for (const { membership } of rows) room += 256 + 3 * membership.groupTitle.length;
-  const out = new ItemRowsBody(membershipHeads, room);
-  const accountMember = out.sharedMember(0, account);
-  const sourceMember = out.sharedMember(1, source);
-  const revMember = out.sharedMember(5, rev);
+  const standIns = rows.every((row) => row.itemId === itemIdStandIn);
+  const shared = new Map<number, unknown>([
+    [membershipColumn('account_id'), account],
+    [membershipColumn('source_id'), source],
+    [membershipColumn('credentials_rev'), rev],
+  ]);
+  const itemColumn = membershipColumn('catalog_item_id');
+  if (standIns) shared.set(itemColumn, itemIdStandIn);
+  const out = new ItemRowsBody(membershipColumns, itemColumn, shared, room);
   for (const { itemId, membership } of rows) {
     out.row();
-    out.copy(accountMember);
-    out.copy(sourceMember);
-    out.itemId(2, itemId);
-    out.member(3, membership.groupTitle);
-    out.member(4, membership.order);
-    out.copy(revMember);
-    out.endRow();
+    if (!standIns) out.itemId(itemId);
+    out.value(membership.groupTitle);
+    out.value(membership.order);
   }
   const body = out.finish();
   return body === undefined ? undefined : { body, idAt: out.idAt };

@@ -1,89 +1,105 @@
 import { asciiBytes, JsonBytes } from './json_bytes.ts';
 import { itemIdStandIn } from './prebuilt_rows.ts';
 
-// The body of a bulk write whose rows each name their catalog item, written member by member
-// straight into bytes: byte for byte the UTF-8 of `JSON.stringify` of the rows, with no text of
-// the rows made, encoded or searched. Where each row's item id lands is known as it is written,
-// so a body built ahead with stand-ins has the ids written in later without looking for them.
-// Only texts, numbers and null are written here; a row holding anything else leaves the body to
-// JSON itself (`finish` then answers undefined).
+// The body of a bulk write whose rows each name their catalog item, written straight into bytes:
+// byte for byte the UTF-8 of `JSON.stringify` of the rows, with no text of the rows made, encoded
+// or searched. Where each row's item id lands is known as it is written, so a body built ahead
+// with stand-ins has the ids written in later without looking for them. The members every row
+// holds alike (the account, the Source, the revision, a stand-in id), with the keys around them,
+// are written once and copied into each row as one piece. Only texts, numbers and null are
+// written here; a row holding anything else leaves the body to JSON itself (`finish` then
+// answers undefined).
 
 const nullBytes = asciiBytes('null');
 const quotedStandIn = asciiBytes(`"${itemIdStandIn}"`);
-
-/** The bytes each member of a row begins with, in row order: the first with the row's brace. */
-export function rowHeads(columns: readonly string[]): readonly Uint8Array[] {
-  return columns.map((column, i) => {
-    const head = new JsonBytes(6 * column.length + 4);
-    head.byte(i === 0 ? 0x7b : 0x2c);
-    head.string(column);
-    head.byte(0x3a);
-    return head.take();
-  });
-}
 
 /** Whether JSON writes `value` as these bodies do: a text, a number or null. */
 function isScalar(value: unknown): value is string | number | null {
   return typeof value === 'string' || typeof value === 'number' || value === null;
 }
 
+function writeScalar(out: JsonBytes, value: string | number | null): void {
+  if (typeof value === 'string') out.string(value);
+  else if (typeof value === 'number') out.number(value);
+  else out.raw(nullBytes);
+}
+
 export class ItemRowsBody {
   /** Where each row's item id starts in the body, in row order. */
   readonly idAt: number[] = [];
   private readonly out: JsonBytes;
+  /**
+   * What a row holds around the values that vary from row to row: the piece before the first
+   * one, then the piece after each (the last one closes the row).
+   */
+  private readonly pieces: readonly Uint8Array[];
+  /** The piece holding a shared item id, and where in it the id starts; -1 when ids vary. */
+  private readonly itemPiece: number = -1;
+  private readonly itemOffset: number = 0;
+  /** The next piece to write in the current row. */
+  private next = 0;
   private rows = 0;
   private scalarsOnly = true;
 
-  /** `room` is a guess at the body's length: growing it copies what was written. */
+  /**
+   * Rows of `columns`, in that order, whose members at the columns of `shared` hold the same
+   * value in every row; `itemColumn` names the row's item. `room` is a guess at the body's
+   * length: growing it copies what was written.
+   */
   constructor(
-    private readonly heads: readonly Uint8Array[],
+    columns: readonly string[],
+    itemColumn: number,
+    shared: ReadonlyMap<number, unknown>,
     room: number,
   ) {
+    const pieces: Uint8Array[] = [];
+    let piece = new JsonBytes(256);
+    piece.byte(0x7b);
+    for (let column = 0; column < columns.length; column++) {
+      if (column > 0) piece.byte(0x2c);
+      piece.string(columns[column]!);
+      piece.byte(0x3a);
+      if (!shared.has(column)) {
+        pieces.push(piece.take());
+        piece = new JsonBytes(256);
+        continue;
+      }
+      const value = shared.get(column);
+      if (column === itemColumn) {
+        this.itemPiece = pieces.length;
+        this.itemOffset = piece.length + 1;
+      }
+      if (isScalar(value)) writeScalar(piece, value);
+      else this.scalarsOnly = false;
+    }
+    piece.byte(0x7d);
+    pieces.push(piece.take());
+    this.pieces = pieces;
     this.out = new JsonBytes(room);
     this.out.byte(0x5b);
   }
 
-  /**
-   * The bytes of the member at `column` holding `value`, for a value every row shares: written
-   * once, then copied into each row by `copy`.
-   */
-  sharedMember(column: number, value: unknown): Uint8Array {
-    const member = new JsonBytes(64);
-    member.raw(this.heads[column]!);
-    if (isScalar(value)) this.write(member, value);
-    else this.scalarsOnly = false;
-    return member.take();
-  }
-
-  /** Starts a row (after the list's bracket or the comma after the row before). */
+  /** Starts a row, up to its first value that varies. */
   row(): void {
     if (this.rows++ > 0) this.out.byte(0x2c);
+    this.next = 0;
+    this.piece();
   }
 
-  /** The member at `column` holding `value`. */
-  member(column: number, value: unknown): void {
-    const { out } = this;
-    out.raw(this.heads[column]!);
-    if (isScalar(value)) this.write(out, value);
+  /** The row's next value that varies, a text, a number or null. */
+  value(value: unknown): void {
+    if (isScalar(value)) writeScalar(this.out, value);
     else this.scalarsOnly = false;
+    this.piece();
   }
 
-  /** Bytes made by `sharedMember`. */
-  copy(member: Uint8Array): void {
-    this.out.raw(member);
-  }
-
-  /** The member at `column` naming the row's item, `itemIdStandIn` when its id is not known yet. */
-  itemId(column: number, id: string): void {
+  /** The row's item id as its next value that varies. */
+  itemId(id: string): void {
     const { out } = this;
-    out.raw(this.heads[column]!);
     this.idAt.push(out.length + 1);
     if (id === itemIdStandIn) out.raw(quotedStandIn);
     else out.string(id);
-  }
-
-  endRow(): void {
-    this.out.byte(0x7d);
+    this.piece();
   }
 
   /** The body; undefined when a row held a value other than a text, a number or null. */
@@ -93,9 +109,9 @@ export class ItemRowsBody {
     return this.out.take();
   }
 
-  private write(out: JsonBytes, value: string | number | null): void {
-    if (typeof value === 'string') out.string(value);
-    else if (typeof value === 'number') out.number(value);
-    else out.raw(nullBytes);
+  private piece(): void {
+    const { out } = this;
+    if (this.next === this.itemPiece) this.idAt.push(out.length + this.itemOffset);
+    out.raw(this.pieces[this.next++]!);
   }
 }

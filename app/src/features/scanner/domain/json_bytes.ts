@@ -9,7 +9,7 @@ export const notPlain = Symbol('notPlain');
 const utf8Encoder = new TextEncoder();
 /** What JSON escapes: quote, backslash, control characters and (lone) surrogates. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
-const needsEscape = /["\\\x00-\x1f\ud800-\udfff]/;
+const escapeFrom = /["\\\x00-\x1f\ud800-\udfff]/g;
 const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 /** The two hex digits of each byte value, the first in the high byte: one store per byte. */
 const hexPairs = Uint16Array.from({ length: 256 }, (_, byte) => {
@@ -127,10 +127,17 @@ export class JsonBytes {
 
   /** Bytes made by `asciiBytes`. */
   raw(piece: Uint8Array): void {
-    this.reserve(piece.length);
+    const count = piece.length;
+    this.reserve(count);
     const { bytes } = this;
     let at = this.length;
-    for (let i = 0; i < piece.length; i++) bytes[at++] = piece[i]!;
+    // A call to copy costs about what the loop takes for a dozen bytes, and less from there on.
+    if (count > 16) {
+      bytes.set(piece, at);
+      this.length = at + count;
+      return;
+    }
+    for (let i = 0; i < count; i++) bytes[at++] = piece[i]!;
     this.length = at;
   }
 
@@ -166,15 +173,39 @@ export class JsonBytes {
     const { bytes } = this;
     let at = this.length;
     bytes[at++] = 0x22;
-    // A text without anything to escape is left to the platform's encoder once it is long enough
-    // to pay for the call: a dozen code units. Reading a text one code unit at a time costs most
-    // for the texts a playlist's parse leaves (two-byte slices of its lines), where the loop
-    // loses to the encoder from about that length on; a short text keeps the loop.
-    if (count >= 12 && !needsEscape.test(text)) {
-      at += utf8Encoder.encodeInto(text, bytes.subarray(at)).written;
+    // A text of a dozen code units or more is left to the platform's encoder, in runs between
+    // what JSON escapes when it holds any (a sealed value's text starts with a backslash, then
+    // only digits): that many units pay for the call. Reading a text one code unit at a time
+    // costs most for the texts a playlist's parse leaves (two-byte slices of its lines), where
+    // the loop loses to the encoder from about that length on; a short text keeps the loop.
+    if (count >= 12) {
+      let unescaped = true;
+      let from = 0;
+      escapeFrom.lastIndex = 0;
+      while (escapeFrom.test(text)) {
+        const found = escapeFrom.lastIndex - 1;
+        at = this.run(text, from, found, at);
+        const code = text.charCodeAt(found);
+        from = found + 1;
+        if (code < 0x80) {
+          at = this.escape(at, code);
+          unescaped = false;
+        } else {
+          const next = from < count ? text.charCodeAt(from) : 0;
+          if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+            at = this.pair(at, code, next);
+            from++;
+          } else {
+            at = this.unicodeEscape(at, code);
+            unescaped = false;
+          }
+        }
+        escapeFrom.lastIndex = from;
+      }
+      at = this.run(text, from, count, at);
       bytes[at++] = 0x22;
       this.length = at;
-      this.lastUnescaped = true;
+      this.lastUnescaped = unescaped;
       return;
     }
     let unescaped = true;
@@ -196,11 +227,7 @@ export class JsonBytes {
       } else {
         const next = i + 1 < count ? text.charCodeAt(i + 1) : 0;
         if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-          const point = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-          bytes[at++] = 0xf0 | (point >> 18);
-          bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
-          bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
-          bytes[at++] = 0x80 | (point & 0x3f);
+          at = this.pair(at, code, next);
           i++;
         } else {
           // A lone surrogate: JSON writes it as an escape, never as a character.
@@ -212,6 +239,42 @@ export class JsonBytes {
     bytes[at++] = 0x22;
     this.length = at;
     this.lastUnescaped = unescaped;
+  }
+
+  /**
+   * The units of `text` from `from` to `to`, none of which JSON escapes and none a surrogate, as
+   * UTF-8 at `at`; gives where they end.
+   */
+  private run(text: string, from: number, to: number, at: number): number {
+    const { bytes } = this;
+    if (to - from >= 12) {
+      const part = from === 0 && to === text.length ? text : text.slice(from, to);
+      return at + utf8Encoder.encodeInto(part, bytes.subarray(at)).written;
+    }
+    for (let i = from; i < to; i++) {
+      const code = text.charCodeAt(i);
+      if (code < 0x80) bytes[at++] = code;
+      else if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      } else {
+        bytes[at++] = 0xe0 | (code >> 12);
+        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      }
+    }
+    return at;
+  }
+
+  /** The four UTF-8 bytes of a surrogate pair at `at`; gives where they end. */
+  private pair(at: number, high: number, low: number): number {
+    const { bytes } = this;
+    const point = 0x10000 + ((high - 0xd800) << 10) + (low - 0xdc00);
+    bytes[at] = 0xf0 | (point >> 18);
+    bytes[at + 1] = 0x80 | ((point >> 12) & 0x3f);
+    bytes[at + 2] = 0x80 | ((point >> 6) & 0x3f);
+    bytes[at + 3] = 0x80 | (point & 0x3f);
+    return at + 4;
   }
 
   private escape(at: number, code: number): number {
