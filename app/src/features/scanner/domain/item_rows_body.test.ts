@@ -307,13 +307,22 @@ describe('seeded rows of random texts and numbers', () => {
     '\uffff',
   ];
   const text = () => {
-    const length = random() < 0.3 ? 12 + Math.floor(random() * 40) : Math.floor(random() * 12);
-    const plain = random() < 0.4;
+    const kind = random();
+    const length =
+      kind < 0.15
+        ? 60 + Math.floor(random() * 200)
+        : kind < 0.45
+          ? 12 + Math.floor(random() * 40)
+          : Math.floor(random() * 12);
+    // Plain ASCII, plain with a unit or two of the others, or any units at all.
+    const mix = random();
+    const odd = mix < 0.3 ? 0 : mix < 0.6 ? 2 / (length + 1) : 1;
     let out = '';
     for (let i = 0; i < length; i++)
-      out += plain
-        ? String.fromCharCode(0x20 + Math.floor(random() * 95)).replace(/["\\]/, 'q')
-        : pick(units);
+      out +=
+        random() < odd
+          ? pick(units)
+          : String.fromCharCode(0x20 + Math.floor(random() * 95)).replace(/["\\]/, 'q');
     return out;
   };
   const number = () =>

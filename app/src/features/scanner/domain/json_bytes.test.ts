@@ -28,6 +28,23 @@ const texts: readonly string[] = [
   ),
 ];
 
+/**
+ * Long texts of ASCII are encoded at once, then looked through four bytes at a time for what JSON
+ * escapes: one such unit at each place of a word, first and last, and a second one.
+ */
+const longAsciiTexts: readonly string[] = [
+  ...[63, 64, 65, 67].flatMap((length) =>
+    ['"', '\\', '\n', '\u0001', '\u001f'].flatMap((unit) =>
+      [0, 1, 2, 3, 30, length - 1].flatMap((at) => {
+        const plain = 'y'.repeat(length - 1);
+        const one = `${plain.slice(0, at)}${unit}${plain.slice(at)}`;
+        return [one, `${one.slice(0, 5)}${unit}${one.slice(5)}`];
+      }),
+    ),
+  ),
+  `\\x${'0a1b'.repeat(50)}`,
+];
+
 const values: readonly unknown[] = [
   ...texts,
   0,
@@ -65,6 +82,13 @@ describe('JsonBytes', () => {
     let result: unknown;
     expect(written((out) => (result = out.value(value)))).toBe(hex(JSON.stringify(value)));
     expect(result).toBeUndefined();
+  });
+
+  it('writes long texts of ASCII with a unit or two to escape as JSON does', () => {
+    const wrong = longAsciiTexts.filter(
+      (text) => written((out) => out.string(text)) !== hex(JSON.stringify(text)),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it.each(values.map((value, i) => [i, value]))('writes value %i sorted', (_, value) => {

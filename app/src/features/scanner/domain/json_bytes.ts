@@ -10,6 +10,18 @@ const utf8Encoder = new TextEncoder();
 /** What JSON escapes: quote, backslash, control characters and (lone) surrogates. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const escapeFrom = /["\\\x00-\x1f\ud800-\udfff]/g;
+/** The bytes of JSON's escape of an ASCII unit it escapes: two for the short ones, else six. */
+function escapeSize(code: number): number {
+  return code === 0x22 ||
+    code === 0x5c ||
+    code === 0x08 ||
+    code === 0x09 ||
+    code === 0x0a ||
+    code === 0x0c ||
+    code === 0x0d
+    ? 2
+    : 6;
+}
 const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 /** The two hex digits of each byte value, the first in the high byte: one store per byte. */
 const hexPairs = Uint16Array.from({ length: 256 }, (_, byte) => {
@@ -170,6 +182,7 @@ export class JsonBytes {
     }
     // An escape is at most six bytes for one code unit.
     this.reserve(6 * count + 2);
+    if (count >= 64 && this.longAscii(text)) return;
     const { bytes } = this;
     let at = this.length;
     bytes[at++] = 0x22;
@@ -239,6 +252,63 @@ export class JsonBytes {
     bytes[at++] = 0x22;
     this.length = at;
     this.lastUnescaped = unescaped;
+  }
+
+  /**
+   * A long text (an address, a digest, a sealed value) written by the encoder at once and then
+   * looked through a word at a time for what JSON escapes, which costs less than searching the
+   * text first; done when it is all ASCII with at most one unit to escape, as a sealed value's
+   * leading backslash, which the bytes after it make room for. False, with nothing written,
+   * otherwise.
+   */
+  private longAscii(text: string): boolean {
+    const { bytes } = this;
+    const at = this.length;
+    const count = text.length;
+    const start = at + 1;
+    // One byte a unit only when all of it is ASCII: a surrogate, paired or lone, takes more.
+    if (utf8Encoder.encodeInto(text, bytes.subarray(start)).written !== count) return false;
+    const end = start + count;
+    const first = this.firstToEscape(start, end);
+    bytes[at] = 0x22;
+    if (first === end) {
+      bytes[end] = 0x22;
+      this.length = end + 1;
+      this.lastUnescaped = true;
+      return true;
+    }
+    if (this.firstToEscape(first + 1, end) !== end) return false;
+    const code = bytes[first]!;
+    const size = escapeSize(code);
+    bytes.copyWithin(first + size, first + 1, end);
+    this.escape(first, code);
+    bytes[end + size - 1] = 0x22;
+    this.length = end + size;
+    this.lastUnescaped = false;
+    return true;
+  }
+
+  /** The place of the first ASCII byte JSON escapes from `from` to `to`; `to` when none. */
+  private firstToEscape(from: number, to: number): number {
+    const { bytes, view } = this;
+    let i = from;
+    // Four bytes at a time: whether one is below a space, a quote or a backslash, without
+    // looking at each.
+    for (const words = from + ((to - from) & ~3); i < words; i += 4) {
+      const x = view.getInt32(i);
+      const quote = x ^ 0x22222222;
+      const backslash = x ^ 0x5c5c5c5c;
+      const found =
+        (((x - 0x20202020) | 0) & ~x) |
+        (((quote - 0x01010101) | 0) & ~quote) |
+        (((backslash - 0x01010101) | 0) & ~backslash);
+      if ((found & 0x80808080) !== 0) break;
+    }
+    for (; i < to; i++) {
+      const code = bytes[i]!;
+      if (code < 0x20 || code === 0x22 || code === 0x5c) return i;
+    }
+    return to;
   }
 
   /**
