@@ -683,7 +683,32 @@ const newVariantColumns = [
 const newVariantQueryColumns = columnsOf([
   Object.fromEntries(newVariantColumns.map((k) => [k, 0])),
 ]);
-const newVariantColumn = (name: string) => newVariantColumns.indexOf(name);
+
+/**
+ * A body of rows of `columns` that all hold the same account, Source and revision, and, when each
+ * of `rows` is built ahead and names the stand-in, the same item: those members are written once.
+ */
+function sharedColumnsBody(
+  columns: readonly string[],
+  account: string,
+  source: string,
+  rev: number,
+  rows: readonly { readonly itemId: string }[],
+  room: number,
+): ItemRowsBody {
+  const standIns = rows.every((row) => row.itemId === itemIdStandIn);
+  return new ItemRowsBody(
+    columns,
+    'catalog_item_id',
+    {
+      account_id: account,
+      source_id: source,
+      credentials_rev: rev,
+      ...(standIns ? { catalog_item_id: itemIdStandIn } : {}),
+    },
+    room,
+  );
+}
 
 /**
  * The JSON bytes of the rows `newVariantRow` makes of `rows`, written as they are made, and where
@@ -698,22 +723,12 @@ export function newVariantsBody(
   let room = 1024;
   for (const { sealed } of rows)
     room += 640 + (sealed.sealedLocator?.length ?? 0) + (sealed.sealedCatchup?.length ?? 0);
-  // Every row holds the same account, Source and revision, and when built ahead the same
-  // stand-in: those members are written once.
-  const standIns = rows.every((row) => row.itemId === itemIdStandIn);
-  const shared = new Map<number, unknown>([
-    [newVariantColumn('account_id'), account],
-    [newVariantColumn('source_id'), source],
-    [newVariantColumn('credentials_rev'), rev],
-  ]);
-  const itemColumn = newVariantColumn('catalog_item_id');
-  if (standIns) shared.set(itemColumn, itemIdStandIn);
-  const out = new ItemRowsBody(newVariantColumns, itemColumn, shared, room);
+  const out = sharedColumnsBody(newVariantColumns, account, source, rev, rows, room);
   // The values that vary, in column order.
   for (const { itemId, variant, fingerprint, templateSha, sealed } of rows) {
     out.row();
     out.value(sealed.variantId);
-    if (!standIns) out.itemId(itemId);
+    if (out.itemIdsVary) out.itemId(itemId);
     out.value(variant.quality);
     out.value(variant.kind);
     out.value(sealed.sealedLocator);
@@ -724,8 +739,7 @@ export function newVariantsBody(
     out.value(sealed.sealedCatchup);
     out.value(templateSha);
   }
-  const body = out.finish();
-  return body === undefined ? undefined : { body, idAt: out.idAt };
+  return out.finish();
 }
 
 /** The insert of new variant rows whose body is `body`, the rows' JSON. */
@@ -800,7 +814,6 @@ const membershipColumns = [
 const membershipQueryColumns = columnsOf([
   Object.fromEntries(membershipColumns.map((k) => [k, 0])),
 ]);
-const membershipColumn = (name: string) => membershipColumns.indexOf(name);
 
 /**
  * The JSON bytes of the rows `membershipRow` makes of `rows`, written as they are made, and where
@@ -814,23 +827,14 @@ export function membershipsBody(
 ): { body: Uint8Array; idAt: readonly number[] } | undefined {
   let room = 1024;
   for (const { membership } of rows) room += 256 + 3 * membership.groupTitle.length;
-  const standIns = rows.every((row) => row.itemId === itemIdStandIn);
-  const shared = new Map<number, unknown>([
-    [membershipColumn('account_id'), account],
-    [membershipColumn('source_id'), source],
-    [membershipColumn('credentials_rev'), rev],
-  ]);
-  const itemColumn = membershipColumn('catalog_item_id');
-  if (standIns) shared.set(itemColumn, itemIdStandIn);
-  const out = new ItemRowsBody(membershipColumns, itemColumn, shared, room);
+  const out = sharedColumnsBody(membershipColumns, account, source, rev, rows, room);
   for (const { itemId, membership } of rows) {
     out.row();
-    if (!standIns) out.itemId(itemId);
+    if (out.itemIdsVary) out.itemId(itemId);
     out.value(membership.groupTitle);
     out.value(membership.order);
   }
-  const body = out.finish();
-  return body === undefined ? undefined : { body, idAt: out.idAt };
+  return out.finish();
 }
 
 function membershipUpsertOp(body: Uint8Array): WriteOp {

@@ -25,8 +25,7 @@ function writeScalar(out: JsonBytes, value: string | number | null): void {
 }
 
 export class ItemRowsBody {
-  /** Where each row's item id starts in the body, in row order. */
-  readonly idAt: number[] = [];
+  private readonly idAt: number[] = [];
   private readonly out: JsonBytes;
   /**
    * What a row holds around the values that vary from row to row: the piece before the first
@@ -42,29 +41,29 @@ export class ItemRowsBody {
   private scalarsOnly = true;
 
   /**
-   * Rows of `columns`, in that order, whose members at the columns of `shared` hold the same
+   * Rows of `columns`, in that order, whose members at the columns `shared` names hold the same
    * value in every row; `itemColumn` names the row's item. `room` is a guess at the body's
    * length: growing it copies what was written.
    */
   constructor(
     columns: readonly string[],
-    itemColumn: number,
-    shared: ReadonlyMap<number, unknown>,
+    itemColumn: string,
+    shared: Readonly<Record<string, unknown>>,
     room: number,
   ) {
     const pieces: Uint8Array[] = [];
     let piece = new JsonBytes(256);
     piece.byte(0x7b);
-    for (let column = 0; column < columns.length; column++) {
-      if (column > 0) piece.byte(0x2c);
-      piece.string(columns[column]!);
+    for (const [i, column] of columns.entries()) {
+      if (i > 0) piece.byte(0x2c);
+      piece.string(column);
       piece.byte(0x3a);
-      if (!shared.has(column)) {
+      if (!Object.hasOwn(shared, column)) {
         pieces.push(piece.take());
         piece = new JsonBytes(256);
         continue;
       }
-      const value = shared.get(column);
+      const value = shared[column];
       if (column === itemColumn) {
         this.itemPiece = pieces.length;
         this.itemOffset = piece.length + 1;
@@ -77,6 +76,11 @@ export class ItemRowsBody {
     this.pieces = pieces;
     this.out = new JsonBytes(room);
     this.out.byte(0x5b);
+  }
+
+  /** Whether each row's item id is one of its values that vary, given to `itemId`. */
+  get itemIdsVary(): boolean {
+    return this.itemPiece < 0;
   }
 
   /** Starts a row, up to its first value that varies. */
@@ -102,11 +106,14 @@ export class ItemRowsBody {
     this.piece();
   }
 
-  /** The body; undefined when a row held a value other than a text, a number or null. */
-  finish(): Uint8Array | undefined {
+  /**
+   * The body and where each row's item id starts in it; undefined when a row held a value other
+   * than a text, a number or null.
+   */
+  finish(): { body: Uint8Array; idAt: readonly number[] } | undefined {
     if (!this.scalarsOnly) return undefined;
     this.out.byte(0x5d);
-    return this.out.take();
+    return { body: this.out.take(), idAt: this.idAt };
   }
 
   private piece(): void {
