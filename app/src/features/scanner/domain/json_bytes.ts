@@ -258,8 +258,8 @@ export class JsonBytes {
    * A long text (an address, a digest, a sealed value) written by the encoder at once and then
    * looked through a word at a time for what JSON escapes, which costs less than searching the
    * text first; done when it is all ASCII with at most one unit to escape, as a sealed value's
-   * leading backslash, which the bytes after it make room for. False, with nothing written,
-   * otherwise.
+   * leading backslash, which the bytes after it make room for. False otherwise, with the length
+   * as it was: what it put past it is written over.
    */
   private longAscii(text: string): boolean {
     const { bytes } = this;

@@ -42,7 +42,8 @@ function utf8Length(text: string, from: number, to: number): number {
 
 /**
  * The JSON bytes of `rows`, each of which names `itemIdStandIn` as its item, and where each
- * row's stand-in starts in them.
+ * row's stand-in starts in them: for rows holding values the byte writer of such bodies
+ * (`ItemRowsBody`) leaves to JSON.
  */
 export function bodyWithStandIns(rows: readonly Readonly<Record<string, unknown>>[]): {
   body: Uint8Array;
