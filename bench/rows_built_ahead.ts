@@ -132,37 +132,48 @@ function same(a: Bodies, b: Bodies): boolean {
 for (const kind of ['variants', 'memberships'] as const)
   if (!same(asBytes[kind](), asText[kind]())) throw new Error(`${kind}: the bodies differ`);
 
-const times = { bytes: [] as number[], text: [] as number[] };
+const kinds = ['variants', 'memberships'] as const;
+const times = {
+  bytes: { variants: [] as number[], memberships: [] as number[], both: [] as number[] },
+  text: { variants: [] as number[], memberships: [] as number[], both: [] as number[] },
+};
 const timed = (run: () => unknown) => {
   const start = performance.now();
   run();
   return performance.now() - start;
 };
-const both = () => {
-  asBytes.variants();
-  asBytes.memberships();
-};
-const bothAsText = () => {
-  asText.variants();
-  asText.memberships();
+const round = (way: 'bytes' | 'text') => {
+  const paths = way === 'bytes' ? asBytes : asText;
+  let both = 0;
+  for (const kind of kinds) {
+    const ms = timed(paths[kind]);
+    times[way][kind].push(ms);
+    both += ms;
+  }
+  times[way].both.push(both);
 };
 // Warm both paths before the clock.
 for (let i = 0; i < 2; i++) {
-  both();
-  bothAsText();
+  round('bytes');
+  round('text');
 }
-for (let round = 0; round < rounds; round++) {
-  if (round % 2 === 0) {
-    times.bytes.push(timed(both));
-    times.text.push(timed(bothAsText));
+for (const way of ['bytes', 'text'] as const) for (const kind of kinds) times[way][kind].length = 0;
+times.bytes.both.length = times.text.both.length = 0;
+for (let i = 0; i < rounds; i++) {
+  if (i % 2 === 0) {
+    round('bytes');
+    round('text');
   } else {
-    times.text.push(timed(bothAsText));
-    times.bytes.push(timed(both));
+    round('text');
+    round('bytes');
   }
 }
-const bytes = median(times.bytes);
-const text = median(times.text);
-console.log(`rows built ahead of a first scan (load ${load()})`);
-console.log(`  JSON text, encoded and searched   ${text.toFixed(0).padStart(6)} ms`);
-console.log(`  written as bytes                  ${bytes.toFixed(0).padStart(6)} ms`);
-console.log(`  ratio bytes / text                ${(bytes / text).toFixed(3)}`);
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+console.log(`rows built ahead of a first scan (load ${load()}), median of ${rounds} rounds`);
+for (const kind of [...kinds, 'both'] as const) {
+  const bytes = median(times.bytes[kind]);
+  const text = median(times.text[kind]);
+  console.log(
+    `  ${kind.padEnd(12)} as JSON text ${ms(text)}, as bytes ${ms(bytes)}: ratio ${(bytes / text).toFixed(3)}`,
+  );
+}
