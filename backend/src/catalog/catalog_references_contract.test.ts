@@ -266,6 +266,66 @@ test('a deleted item takes its memberships and variants along and leaves the oth
   }
 });
 
+/** A catalog of `accountId` from one Source: channels, a series shell with its episodes and an item not offered yet, each in a group. */
+async function catalogOf(accountId: string, sourceId: string) {
+  const channels = await Promise.all([item(accountId), item(accountId)]);
+  const [shell] = await sql(
+    `insert into public.catalog_items (account_id, content_type, title_key, match_status)
+     values ($1, 'series', $2, 'pending') returning id::text`,
+    [accountId, `serie ${channels[0]}`],
+  );
+  const episodes = await sql(
+    `insert into public.catalog_items
+       (account_id, content_type, title_key, season, episode, series_item_id, match_status)
+     select $1, 'series', $2, 1, e, $3, 'pending' from generate_series(1, 2) e returning id::text`,
+    [accountId, `serie ${channels[0]}`, shell!.id],
+  );
+  const offered = [...channels, ...episodes.map((row) => row.id as string)];
+  // An item that nothing offers yet goes with its account, not with a Source's variants.
+  const bare = await item(accountId);
+  await insertMemberships(
+    [...offered, shell!.id as string, bare].map((id) => ({
+      account: accountId,
+      source: sourceId,
+      item: id,
+    })),
+  );
+  await insertVariants(
+    offered.map((id) => ({ id: randomUUID(), account: accountId, source: sourceId, item: id })),
+  );
+}
+
+const catalogCounts = async (column: string, value: string) => ({
+  items: column === 'account_id' ? await countOf('catalog_items', column, value) : undefined,
+  memberships: await countOf('catalog_item_categories', column, value),
+  variants: await countOf('variants', column, value),
+});
+
+test('a deleted Source or account takes its whole catalog along and leaves another’s', async () => {
+  const leaving = await ownerWithAccount(backend, 'refs-leaving@example.com');
+  const leavingSource = (await addSource(leaving.client, leaving.accountId)).id;
+  const dropped = (await addSource(home.client, home.accountId)).id;
+  await catalogOf(leaving.accountId, leavingSource);
+  await catalogOf(home.accountId, dropped);
+  await catalogOf(away.accountId, away.sourceId);
+  const awayBefore = await catalogCounts('account_id', away.accountId);
+  expect(awayBefore.variants).toBeGreaterThanOrEqual(4);
+
+  expect((await home.client.rpc('delete_source', { p_source_id: dropped })).error).toBeNull();
+  expect(await catalogCounts('source_id', dropped)).toEqual({
+    items: undefined,
+    memberships: 0,
+    variants: 0,
+  });
+  expect((await leaving.client.rpc('delete_account')).error).toBeNull();
+  expect(await catalogCounts('account_id', leaving.accountId)).toEqual({
+    items: 0,
+    memberships: 0,
+    variants: 0,
+  });
+  expect(await catalogCounts('account_id', away.accountId)).toEqual(awayBefore);
+});
+
 test('the REST layer embeds along the checked references both ways', async () => {
   const embedded = await item(home.accountId);
   await insertMemberships([{ account: home.accountId, source: home.sourceId, item: embedded }]);
@@ -339,6 +399,78 @@ describe.skipIf(!onServer)('beside a concurrent transaction', () => {
       writer.release();
       deleter.release();
     }
+  });
+
+  test('a write whose parent a concurrent transaction holds waits for it: kept, the write passes; deleted, it is refused', async () => {
+    const parents = await Promise.all([item(home.accountId), item(home.accountId)]);
+    const moved = await item(home.accountId);
+    await insertMemberships([{ account: home.accountId, source: home.sourceId, item: moved }]);
+    const [kept, deleted] = parents;
+    const cases: [string, string, unknown[], (c: pg.PoolClient) => Promise<unknown>, string][] = [
+      [
+        'a variant on an item retitled meanwhile (its row locked as for a key change)',
+        "update public.catalog_items set title_key = title_key || ' bis' where id = $1",
+        [kept],
+        (c) =>
+          insertVariants(
+            [{ id: randomUUID(), account: home.accountId, source: home.sourceId, item: kept! }],
+            c,
+          ),
+        'passed',
+      ],
+      [
+        'a membership into a Source locked for update meanwhile',
+        'select 1 from public.sources where id = $1 for update',
+        [home.sourceId],
+        (c) =>
+          insertMemberships([{ account: home.accountId, source: home.sourceId, item: kept! }], c),
+        'passed',
+      ],
+      [
+        'an item of an account locked for update meanwhile (as its deletion does)',
+        'select 1 from public.accounts where id = $1 for update',
+        [home.accountId],
+        (c) =>
+          c.query(
+            `insert into public.catalog_items (account_id, content_type, title_key, match_status)
+             values ($1, 'channel', 'atteso', 'not_applicable')`,
+            [home.accountId],
+          ),
+        'passed',
+      ],
+      [
+        'a membership moved onto an item deleted meanwhile',
+        'delete from public.catalog_items where id = $1',
+        [deleted],
+        (c) =>
+          c.query(
+            'update public.catalog_item_categories set catalog_item_id = $2 where catalog_item_id = $1',
+            [moved, deleted],
+          ),
+        'catalog_item_categories_catalog_item_id_account_id_fkey',
+      ],
+    ];
+    for (const [name, hold, values, write, expected] of cases) {
+      const holder = await backend.db.pool.connect();
+      const writer = await backend.db.pool.connect();
+      try {
+        await holder.query('begin');
+        await holder.query(hold, values);
+        const [{ pid }] = (await writer.query('select pg_backend_pid() as pid')).rows;
+        const attempt = write(writer);
+        const outcome = attempt.then(
+          () => 'passed',
+          (e: { constraint?: string }) => e.constraint ?? String(e),
+        );
+        await waitingForLock(pid, attempt);
+        await holder.query('commit');
+        expect(await outcome, name).toBe(expected);
+      } finally {
+        holder.release();
+        writer.release();
+      }
+    }
+    expect(await countOf('catalog_item_categories', 'catalog_item_id', moved)).toBe(1);
   });
 
   test('a variant written while its Source’s deletion is uncommitted waits, then is refused', async () => {
