@@ -215,30 +215,49 @@ describe('an updating statement', () => {
     await insertVariants([
       { id: randomUUID(), account: home.accountId, source: home.sourceId, item: offered },
     ]);
-    const cases: [string, string, string[], string][] = [
+    // As a foreign key refuses it: the table named is the one whose rows point at the key.
+    const cases: [string, string, string, string, string][] = [
       [
         'a Source with variants and memberships',
         'update public.sources set id = gen_random_uuid() where id = $1',
-        [home.sourceId],
+        home.sourceId,
         'variants_source_id_account_id_fkey',
+        'variants',
       ],
       [
         'an item with a membership',
         'update public.catalog_items set id = gen_random_uuid() where id = $1',
-        [pointed],
+        pointed,
         'catalog_item_categories_catalog_item_id_account_id_fkey',
+        'catalog_item_categories',
       ],
       [
         'an item with a variant',
         'update public.catalog_items set id = gen_random_uuid() where id = $1',
-        [offered],
+        offered,
         'variants_catalog_item_id_account_id_fkey',
+        'variants',
       ],
     ];
-    for (const [name, text, values, constraint] of cases) {
-      const refused = await refusal(sql(text, values));
-      expect(refused.code, name).toBe('23503');
-      expect(refused.constraint, name).toBe(constraint);
+    for (const [name, text, id, constraint, child] of cases) {
+      const error = await sql(text, [id]).then(
+        () => null,
+        (e: unknown) => e as { code: string; constraint?: string; table?: string; detail?: string },
+      );
+      expect(
+        error && {
+          code: error.code,
+          constraint: error.constraint,
+          table: error.table,
+          detail: error.detail,
+        },
+        name,
+      ).toEqual({
+        code: '23503',
+        constraint,
+        table: child,
+        detail: `Key (id, account_id)=(${id}, ${home.accountId}) is still referenced from table "${child}".`,
+      });
     }
     const lone = await item(home.accountId);
     const [moved] = await sql(
