@@ -1,5 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type pg from 'pg';
+import {
+  newVariantColumns,
+  membershipColumns as planMembershipColumns,
+} from '../../app/src/features/scanner/domain/catalog_write_plan.ts';
+import { metaUpsertKeys } from '../../app/src/features/scanner/domain/meta_upsert_body.ts';
 import type { RelationInfo, SchemaCache } from '../../backend/src/db/schema_cache.ts';
 import { parseQuery, type SelectItem } from '../../backend/src/rest/query_parser.ts';
 import { buildInsert, type WriteOptions } from '../../backend/src/rest/sql_builder.ts';
@@ -41,38 +46,10 @@ const memberships = 'catalog_item_categories';
 const variants = 'variants';
 const identity = ['account_id', 'content_type', 'title_key', 'year', 'season', 'episode'];
 const insertColumns = [...identity, 'match_status'];
-const metaColumns = [
-  ...identity,
-  'cover_url',
-  'source_title',
-  'group_title',
-  'tvg_id',
-  'source_meta',
-  'source_meta_hash',
-];
-const membershipColumns = [
-  'account_id',
-  'source_id',
-  'catalog_item_id',
-  'group_title',
-  'cat_order',
-  'credentials_rev',
-];
-const variantColumns = [
-  'id',
-  'account_id',
-  'catalog_item_id',
-  'source_id',
-  'quality',
-  'kind',
-  'locator_encrypted',
-  'locator_sha256',
-  'credentials_rev',
-  'catchup_kind',
-  'catchup_days',
-  'catchup_source_encrypted',
-  'catchup_source_sha256',
-];
+// The columns as the write plan sends them.
+const metaColumns = [...metaUpsertKeys];
+const membershipColumns = planMembershipColumns;
+const variantColumns = newVariantColumns;
 const insertAnswer: SelectItem[] = parseQuery(
   new URLSearchParams({ select: 'id,content_type,title_key,year,season,episode' }),
 ).select;

@@ -155,7 +155,12 @@ export function addChunked<T>(
 export function columnsOf(rows: readonly Readonly<Record<string, unknown>>[]): string {
   const keys = new Set<string>();
   for (const row of rows) for (const key in row) keys.add(key);
-  return [...keys].map((key) => `"${key}"`).join(',');
+  return columnsParam([...keys]);
+}
+
+/** The `columns` parameter naming `keys`, in their order. */
+function columnsParam(keys: readonly string[]): string {
+  return keys.map((key) => `"${key}"`).join(',');
 }
 
 /** An in-list filter: each text quoted, its backslashes doubled and quotes escaped. */
@@ -617,7 +622,7 @@ export function* metaUpsertOps(
   if (slice.length > 0) yield op();
 }
 
-const metaUpsertColumns = columnsOf([Object.fromEntries(metaUpsertKeys.map((key) => [key, null]))]);
+const metaUpsertColumns = columnsParam(metaUpsertKeys);
 
 /** A metadata upsert's row, for a body left to JSON. */
 function metaUpsertRow(accountId: string, row: WriterRow): Record<string, unknown> {
@@ -665,7 +670,8 @@ function newVariantRow(account: string, source: string, rev: number, row: NewVar
   };
 }
 
-const newVariantColumns = [
+/** A new variant's columns, in insert order. */
+export const newVariantColumns = [
   'id',
   'account_id',
   'catalog_item_id',
@@ -680,9 +686,7 @@ const newVariantColumns = [
   'catchup_source_encrypted',
   'catchup_source_sha256',
 ];
-const newVariantQueryColumns = columnsOf([
-  Object.fromEntries(newVariantColumns.map((k) => [k, 0])),
-]);
+const newVariantQueryColumns = columnsParam(newVariantColumns);
 
 /**
  * A body of rows of `columns` that all hold the same account, Source and revision, and, when each
@@ -803,7 +807,8 @@ function membershipRow(account: string, source: string, rev: number, row: ItemMe
   };
 }
 
-const membershipColumns = [
+/** A membership's columns, in upsert order. */
+export const membershipColumns = [
   'account_id',
   'source_id',
   'catalog_item_id',
@@ -811,9 +816,7 @@ const membershipColumns = [
   'cat_order',
   'credentials_rev',
 ];
-const membershipQueryColumns = columnsOf([
-  Object.fromEntries(membershipColumns.map((k) => [k, 0])),
-]);
+const membershipQueryColumns = columnsParam(membershipColumns);
 
 /**
  * The JSON bytes of the rows `membershipRow` makes of `rows`, written as they are made, and where
