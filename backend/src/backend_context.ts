@@ -47,6 +47,12 @@ function claimsJson(claims: Record<string, unknown>): string {
   return text;
 }
 
+/** Whether the request names a scan, as SQL's `request_scan_id()` reads the header. */
+function carriesScanId(who: RequestRole): boolean {
+  const scanId = who.headers?.['x-scan-id'];
+  return scanId !== undefined && /[^ ]/.test(scanId);
+}
+
 /** The transaction a request runs in: its role, its claims and the role's statement time limit. */
 function requestTransaction(
   ctx: Pick<BackendContext, 'settings'>,
@@ -54,13 +60,19 @@ function requestTransaction(
   readOnly: boolean,
   options: { signal?: AbandonSignal; background?: boolean },
 ): TransactionOptions {
+  const settings: Record<string, string> = {
+    role: who.role,
+    'request.jwt.claims': claimsJson(who.claims),
+    'request.headers': JSON.stringify(who.headers ?? {}),
+  };
+  // A scan's writes do not wait for the WAL to reach the disk: a crash can lose only writes of a
+  // scan that then never completed, and the next scan writes them again. Its completion
+  // (complete_scan) commits durably, and so makes every write before it durable too. The lease
+  // guards still refuse a write whose scan id names no live lease of the caller.
+  if (!readOnly && carriesScanId(who)) settings.synchronous_commit = 'off';
   return {
     readOnly,
-    settings: {
-      role: who.role,
-      'request.jwt.claims': claimsJson(who.claims),
-      'request.headers': JSON.stringify(who.headers ?? {}),
-    },
+    settings,
     statementTimeoutMs: ctx.settings.statementTimeoutMs[who.role],
     signal: options.signal,
     counted: !options.background,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
-import { ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
+import { claimsOf, ownerQuery, ownerWithAccount } from '../testing/accounts.ts';
 import {
   acquireLease,
   ageLease,
@@ -332,5 +332,31 @@ describe('the lease between sessions of one account', () => {
     const completed = await acquireLease(home.tv, home.sourceId);
     expect((await completeScan(home.tv, completed!, true)).data).toBe(true);
     expect(await changed()).toBe(false);
+  });
+
+  test('a completion commits durably even inside a transaction that would not wait for the disk', async () => {
+    // A scan's writes commit without waiting; its completion must not, for it is what makes
+    // them durable. Run here as the REST layer runs a write that names a scan.
+    const home = await catalogHousehold(backend, 'lease-durable');
+    const scanId = await acquireLease(home.tv, home.sourceId);
+    const client = await backend.db.pool.connect();
+    try {
+      await client.query('begin');
+      await client.query(
+        `select set_config('request.jwt.claims', $1, true), set_config('synchronous_commit', 'off', true)`,
+        [JSON.stringify(await claimsOf(home.tv))],
+      );
+      const done = await client.query(`select public.complete_scan($1, $2, true) as done`, [
+        scanId,
+        await sessionIdOf(home.tv),
+      ]);
+      expect(done.rows).toEqual([{ done: true }]);
+      const setting = await client.query(`select current_setting('synchronous_commit') as value`);
+      expect(setting.rows).toEqual([{ value: 'on' }]);
+      await client.query('commit');
+    } finally {
+      client.release();
+    }
+    expect(await lastCompleted(home.tv, home.sourceId)).not.toBeNull();
   });
 });

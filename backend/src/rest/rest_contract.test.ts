@@ -288,6 +288,21 @@ describe('procedures', () => {
     expect(await read.json()).toBe('on a read');
   });
 
+  test('a write that names a scan commits without waiting for the disk; reads and other writes wait', async () => {
+    const cases: [string, { get?: boolean; scanId?: string }, string][] = [
+      ['a write of a scan', { scanId: 'a3e5c1d2-0000-4000-8000-000000000001' }, 'off'],
+      ['a write with a blank scan id', { scanId: '  ' }, 'on'],
+      ['a write without one', {}, 'on'],
+      ['a read of a scan', { get: true, scanId: 'a3e5c1d2-0000-4000-8000-000000000001' }, 'on'],
+    ];
+    for (const [what, { get, scanId }, expected] of cases) {
+      let call = alice.rpc('transaction_setting', { name: 'synchronous_commit' }, { get });
+      if (scanId !== undefined) call = call.setHeader('X-Scan-Id', scanId);
+      const { data, error } = await call;
+      expect({ what, error, data }).toEqual({ what, error: null, data: expected });
+    }
+  });
+
   // A procedure's list of texts reaches it as the same array whichever way it is bound: plain
   // texts as an array of their own, any other list read from JSON with the other arguments.
   const texts = ['a', 'è', '😀 ok', 'x"y\\z', 'A\u001fB', '', 'Film "Prima", (HD)'];

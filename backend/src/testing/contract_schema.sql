@@ -43,6 +43,10 @@ create policy note_links_owner on public.note_links for all to authenticated
 create function public.request_header(name text) returns text
 language sql stable as $$ select nullif(current_setting('request.headers', true), '')::json ->> name $$;
 
+-- A setting of the request's transaction, as its statements see it.
+create function public.transaction_setting(name text) returns text
+language sql stable as $$ select current_setting(name) $$;
+
 -- A list of texts as the procedure received it: its bounds, its elements, and one more argument.
 create function public.texts_received(items text[], tag text default null) returns jsonb
 language sql immutable as $$
