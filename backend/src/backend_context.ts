@@ -55,7 +55,7 @@ function carriesScanId(who: RequestRole): boolean {
 
 /** The transaction a request runs in: its role, its claims and the role's statement time limit. */
 function requestTransaction(
-  ctx: Pick<BackendContext, 'settings'>,
+  ctx: Pick<BackendContext, 'settings' | 'db'>,
   who: RequestRole,
   readOnly: boolean,
   options: { signal?: AbandonSignal; background?: boolean },
@@ -65,11 +65,13 @@ function requestTransaction(
     'request.jwt.claims': claimsJson(who.claims),
     'request.headers': JSON.stringify(who.headers ?? {}),
   };
-  // A scan's writes do not wait for the WAL to reach the disk: a crash can lose only writes of a
-  // scan that then never completed, and the next scan writes them again. Its completion
-  // (complete_scan) commits durably, and so makes every write before it durable too. The lease
-  // guards still refuse a write whose scan id names no live lease of the caller.
-  if (!readOnly && carriesScanId(who)) settings.synchronous_commit = 'off';
+  // On a server, a scan's writes do not wait for the WAL to reach the disk: a crash can lose only
+  // writes of a scan that then never completed, and the next scan writes them again. Its
+  // completion (complete_scan) commits durably, and so makes every write before it durable too.
+  // The lease guards still refuse a write whose scan id names no live lease of the caller. The
+  // embedded database gains nothing by it (it has no WAL writer to flush for it later).
+  if (!readOnly && ctx.db.kind === 'postgres' && carriesScanId(who))
+    settings.synchronous_commit = 'off';
   return {
     readOnly,
     settings,

@@ -288,9 +288,14 @@ describe('procedures', () => {
     expect(await read.json()).toBe('on a read');
   });
 
-  test('a write that names a scan commits without waiting for the disk; reads and other writes wait', async () => {
+  test('on a server, a write that names a scan commits without waiting for the disk; reads and other writes wait', async () => {
+    const server = backend.db.kind === 'postgres';
     const cases: [string, { get?: boolean; scanId?: string }, string][] = [
-      ['a write of a scan', { scanId: 'a3e5c1d2-0000-4000-8000-000000000001' }, 'off'],
+      [
+        'a write of a scan',
+        { scanId: 'a3e5c1d2-0000-4000-8000-000000000001' },
+        server ? 'off' : 'on',
+      ],
       ['a write with a blank scan id', { scanId: '  ' }, 'on'],
       ['a write without one', {}, 'on'],
       ['a read of a scan', { get: true, scanId: 'a3e5c1d2-0000-4000-8000-000000000001' }, 'on'],
