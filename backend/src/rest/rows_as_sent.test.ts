@@ -247,6 +247,56 @@ describe('a list of rows judged from its text', () => {
     }
   });
 
+  // A column that takes any value is matched too, for values as a provider's attributes are;
+  // any other value leaves its row to the byte loop, and the body is judged as its parse has it.
+  const withMeta = (i: number, meta: unknown = { n: i, r: 4.25, l: [i, 'x'], o: { k: [1] } }) => ({
+    ...scanRow(i),
+    meta,
+  });
+  test.each([
+    [
+      'a provider-like object',
+      '{"num":3293,"rating":"5.6","five":2.8,"ids":[266],"e":[],"o":{}}',
+      true,
+    ],
+    ['decimals at the edges of what is matched', '[-0.5,0.000001,1234567.1234567,-9.9]', true],
+    ['whole numbers of 15 digits', '[999999999999999,-100000000000000,0]', true],
+    [
+      'decimals only the byte loop takes',
+      '[12345678.5,1.0000001,0.12345678,1234567890.12345]',
+      true,
+    ],
+    ['nesting deeper than two', '{"a":{"b":{"c":[[[1]]]}}}', true],
+    ['spacing', '{ "a" : [ 1 , 2 ] }', true],
+    ['texts with escapes as keys', '{"a\\"b":"\\u00e8","\\n":null}', true],
+    // Numbers the parse reads as another text, and text that is no JSON.
+    ['a zero fraction', '[1.50]', false],
+    ['an exponent', '{"a":1e5}', false],
+    ['a negative zero', '[-0]', false],
+    ['below a millionth', '[0.0000001]', false],
+    ['more digits than a double keeps', '[1234567890.1234567]', false],
+    ['a leading zero', '{"a":00.5}', false],
+    ['a trailing comma', '{"a":[1,]}', false],
+    ['a trailing comma two deep', '{"a":{"b":[1,]}}', false],
+    ['a word cut short', '[nul]', false],
+  ])(
+    'rows in place with a value of any kind, and one with %s, are sent as they came: %s',
+    (_name, meta, sentAsCame) => {
+      const columns = [...rowColumns, 'meta'];
+      for (const count of [1, 1_000]) {
+        const rows = JSON.stringify(Array.from({ length: count }, (_, i) => withMeta(i)));
+        const odd = JSON.stringify(withMeta(count, null)).replace(/null}$/, `${meta}}`);
+        // The odd row last, after the matched ones; and first, before them.
+        for (const text of [`${rows.slice(0, -1)},${odd}]`, `[${odd},${rows.slice(1)}`]) {
+          const bytes = Buffer.from(text);
+          const statement = judged(bytes, 'items', columns);
+          if (sentAsCame) expect(statement).toEqual(parsed(bytes, 'items', columns));
+          else expect(statement).toBeNull();
+        }
+      }
+    },
+  );
+
   test.each([
     ['a comma after the last row', (rows: string) => `${rows.slice(0, -1)},]`],
     ['text after the list', (rows: string) => `${rows} []`],
@@ -322,6 +372,13 @@ describe('a list of rows judged from its text', () => {
           '[{"id":"a\\"b","year":12,"meta":{"k":[-1.5,true,null,"\\u00e8"]}} , {"tags":null}]',
         ),
         itemColumns,
+      ],
+      // Rows matched whole with a column that takes any value, nested and with decimals.
+      [
+        Buffer.from(
+          '[{"id":"a","title":"t","year":1,"tags":null,"meta":{"k":[-1.5,true,{"x":0.25}],"\\"":{}}},{"id":"b","title":"u","year":2,"tags":false,"meta":[1,"x",null]}]',
+        ),
+        [...rowColumns, 'meta'],
       ],
       // Rows matched whole: every column in its place, scalars only.
       [

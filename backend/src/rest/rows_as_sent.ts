@@ -262,10 +262,26 @@ const patternSafeName = /^[a-z_][a-z0-9_]*$/;
 const stringPattern = String.raw`[^"\\\x00-\x1f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\x00-\x1f]*)*"`;
 
 /**
- * A value `scalarEnd` takes as it stands: a string, a whole number of at most 15 digits written
- * as `plainNumberEnd` takes it (no leading zero, no -0), `true`, `false` or `null`.
+ * A number `plainNumberEnd` takes: a whole one of at most 15 digits, or one with a fraction of at
+ * most seven digits on each side of the point that ends in no zero and does not start with six
+ * (a narrower rule than that function's, which is all a pattern needs to be: a number outside it
+ * only leaves its row to the byte loop). No leading zero and no -0.
  */
-const scalarPattern = `(?:"${stringPattern}|null|true|false|0|-?[1-9][0-9]{0,14})`;
+const numberPattern = String.raw`(?:-?(?:0|[1-9][0-9]{0,6})\.(?!0{6})[0-9]{0,6}[1-9]|0|-?[1-9][0-9]{0,14})`;
+
+/** A value `scalarEnd` takes as it stands: a string, a number as above, `true`, `false`, `null`. */
+const scalarPattern = `(?:"${stringPattern}|null|true|false|${numberPattern})`;
+
+/** A list or an object (of any keys) of the values `inner` matches, written without spacing. */
+const containerOf = (inner: string) =>
+  `(?:\\[(?:${inner}(?:,${inner})*)?\\]|\\{(?:"${stringPattern}:${inner}(?:,"${stringPattern}:${inner})*)?\\})`;
+
+/**
+ * A value of a column that takes any value, as `valueEnd` takes it: a scalar, or lists and objects
+ * of scalars nested two deep at most (a provider's attributes: its texts and numbers, a list of
+ * category numbers). Deeper values leave their row to the byte loop.
+ */
+const anyValuePattern = `(?:${scalarPattern}|${containerOf(`(?:${scalarPattern}|${containerOf(scalarPattern)})`)})`;
 
 /** Matchers by their columns' names, joined; a few lists of columns are all a backend sees. */
 const rowMatchers = new Map<string, RegExp | null>();
@@ -273,22 +289,28 @@ const rowMatchersKept = 64;
 
 /**
  * A matcher of one whole row from its opening brace to its closing one, as `JSON.stringify`
- * writes an object whose keys are the `listed` columns in their order and whose values are all
- * scalars that `scalarEnd` takes: the rows a scan sends. Each row it matches is a row the byte
- * loop of `rowListReadsAsSent` takes, and the engine's matcher goes through the long texts of
- * such rows (addresses, sealed bytes, fingerprints) faster than that loop. Null when a column's
- * name is not one a pattern can hold as it stands, or when a column takes any value: its rows
- * then hold lists or objects (a provider's attributes), which are left to the loop.
+ * writes an object whose keys are the `listed` columns in their order and whose values are ones
+ * the byte loop of `rowListReadsAsSent` takes for their columns: scalars, and in a column that
+ * takes any value also lists and objects (see `anyValuePattern`). These are the rows a scan sends,
+ * and the engine's matcher goes through their long texts (addresses, sealed bytes, fingerprints,
+ * a provider's attributes) faster than that loop. Null when a column's name is not one a pattern
+ * can hold as it stands.
  */
 function rowMatcherOf(listed: ReadonlyMap<string, ColumnInfo>): RegExp | null {
-  const names = [...listed.keys()];
-  const key = names.join(',');
+  const key = [...listed.keys()].join(',');
   let matcher = rowMatchers.get(key);
   if (matcher !== undefined) return matcher;
-  matcher = [...listed.values()].every(
-    (column) => column.jsonText !== 'any' && patternSafeName.test(column.name),
-  )
-    ? new RegExp(`\\{${names.map((name) => `"${name}":${scalarPattern}`).join(',')}\\}`, 'y')
+  const columns = [...listed.values()];
+  matcher = columns.every((column) => patternSafeName.test(column.name))
+    ? new RegExp(
+        `\\{${columns
+          .map(
+            (column) =>
+              `"${column.name}":${column.jsonText === 'any' ? anyValuePattern : scalarPattern}`,
+          )
+          .join(',')}\\}`,
+        'y',
+      )
     : null;
   if (rowMatchers.size >= rowMatchersKept) rowMatchers.clear();
   rowMatchers.set(key, matcher);
