@@ -19,16 +19,28 @@ export class BodyNotJson extends Error {
 }
 
 /**
+ * Bodies of a declared length up to this are gathered into one buffer of that length as their
+ * pieces come, so that none is copied again once the last arrives. Larger ones (past what any
+ * request of the app sends) keep their pieces until then: a client cannot make the backend hold
+ * more memory than it has sent beyond this.
+ */
+const gatheredUpTo = 1024 * 1024;
+
+/**
  * One body being read through the stream's events. Its listeners are methods, not closures made
  * for each request: under the TypeScript loader every named closure costs a property definition.
  */
 class BodyReader {
   private readonly chunks: Buffer[] = [];
+  /** The bytes so far, at the start of one buffer of the declared length; null until then. */
+  private gathered: Buffer | null = null;
   private size = 0;
 
   constructor(
     private readonly req: IncomingMessage,
     private readonly maxBytes: number,
+    /** The declared length, or 0 when none was. */
+    private readonly declared: number,
     private readonly resolve: (body: Buffer) => void,
     private readonly reject: (error: Error) => void,
   ) {
@@ -50,17 +62,32 @@ class BodyReader {
   }
 
   private onData(chunk: Buffer): void {
-    this.size += chunk.length;
-    if (this.size > this.maxBytes) {
+    const size = this.size + chunk.length;
+    if (size > this.maxBytes) {
       this.stop();
       this.req.destroy();
       this.reject(new BodyTooLarge());
-    } else this.chunks.push(chunk);
+      return;
+    }
+    if (this.gathered !== null && size <= this.gathered.length)
+      chunk.copy(this.gathered, this.size);
+    else if (this.size === 0 && chunk.length < this.declared && this.declared <= gatheredUpTo) {
+      // The first of several pieces (one that is the whole body is kept as it came).
+      this.gathered = Buffer.allocUnsafe(this.declared);
+      chunk.copy(this.gathered, 0);
+    } else {
+      // More than was declared: the pieces are kept and joined at the end.
+      if (this.gathered !== null) this.chunks.push(this.gathered.subarray(0, this.size));
+      this.gathered = null;
+      this.chunks.push(chunk);
+    }
+    this.size = size;
   }
 
   private onEnd(): void {
     this.stop();
-    this.resolve(this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks));
+    if (this.gathered !== null) this.resolve(this.gathered.subarray(0, this.size));
+    else this.resolve(this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks));
   }
 
   private onError(error: Error): void {
@@ -76,7 +103,7 @@ class BodyReader {
 
 /**
  * The request's body, refused once it grows past `maxBytes` (the request is then dropped, as
- * nothing more of it will be read). Read through the stream's events: a body is one or two
+ * nothing more of it will be read). Read through the stream's events: a body is one or a few
  * chunks, and an async iterator per request cost a busy backend's one thread more than the
  * reading itself.
  */
@@ -85,7 +112,7 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
   if (declared > maxBytes) return Promise.reject(new BodyTooLarge());
   if (req.readableEnded) return Promise.resolve(Buffer.alloc(0));
   return new Promise((resolve, reject) => {
-    new BodyReader(req, maxBytes, resolve, reject);
+    new BodyReader(req, maxBytes, Number.isSafeInteger(declared) ? declared : 0, resolve, reject);
   });
 }
 

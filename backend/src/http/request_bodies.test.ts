@@ -1,8 +1,10 @@
-import { request } from 'node:http';
+import { type IncomingMessage, request } from 'node:http';
 import { connect } from 'node:net';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test_backend.ts';
 import { contractSchema } from '../testing/contract_schema.ts';
+import { BodyTooLarge, readBody } from './http_io.ts';
 
 // A request body may be in hand with the headers or still on its way when the request is
 // handled; it arrives in pieces either way, and a body without a declared length that grows past
@@ -85,4 +87,45 @@ describe('request bodies', () => {
       expect(await send(pastTheBound)).toEqual({ dropped: true });
     },
   );
+});
+
+describe('a body read from its pieces', () => {
+  /** A request whose body comes in `pieces`, with the `content-length` given, if any. */
+  const requestOf = (pieces: string[], declared?: number) => {
+    const req = Readable.from(pieces.map((piece) => Buffer.from(piece))) as Readable & {
+      headers: Record<string, string>;
+    };
+    req.headers = declared === undefined ? {} : { 'content-length': String(declared) };
+    return req as unknown as IncomingMessage;
+  };
+  const whole = '{"a": 1234, "b": "xyzw"}';
+  const length = Buffer.byteLength(whole);
+
+  test.each([
+    ['of its declared length in one piece', [whole], length],
+    ['of its declared length in pieces', ['{"a": 12', '3', '4, "b": "x', 'yzw"}'], length],
+    ['in pieces of a byte', [...whole], length],
+    ['without a declared length', ['{"a": 12', '34, "b": "xyzw"}'], undefined],
+    ['longer than declared', ['{"a": 12', '34, "b": "xyzw"}'], 8],
+    ['shorter than declared', ['{"a": 12', '34, "b": "xyzw"}'], length + 5],
+  ])('a body %s is every byte that came, in order', async (_name, pieces, declared) => {
+    const body = await readBody(requestOf(pieces, declared), 1024);
+    expect(body.toString()).toBe(pieces.join(''));
+  });
+
+  test.each([
+    ['declared past the bound', [whole], 1025],
+    [
+      'growing past the bound in pieces of a declared length',
+      ['x'.repeat(600), 'y'.repeat(600)],
+      1000,
+    ],
+    [
+      'growing past the bound without a declared length',
+      ['x'.repeat(600), 'y'.repeat(600)],
+      undefined,
+    ],
+  ])('a body %s is refused', async (_name, pieces, declared) => {
+    await expect(readBody(requestOf(pieces, declared), 1024)).rejects.toBeInstanceOf(BodyTooLarge);
+  });
 });
