@@ -1,10 +1,12 @@
 import { once } from 'node:events';
+import { type Duplex, Writable } from 'node:stream';
 import { MessageChannel } from 'node:worker_threads';
+import pg from 'pg';
 import { expect, test } from 'vitest';
 import { driverBytes } from '../testing/driver_bytes.ts';
 import { batchBytes } from './protocol_exchange.ts';
 import { resultTypes } from './result_types.mjs';
-import { type BatchStatement, StatementBatch } from './statement_batch.mjs';
+import { type BatchStatement, type BatchWriter, StatementBatch } from './statement_batch.mjs';
 
 // An exchange's bytes are handed to the embedded database's thread by transfer. A small buffer
 // made by the usual means is a slice of a pool that other buffers share: newer Node versions
@@ -34,7 +36,8 @@ const rowsText = JSON.stringify(
   Array.from({ length: 300 }, (_, i) => ({ id: i, title: `Ночной дозор ${i}`, note: 'ü€𝄞' })),
 );
 
-test.each<[string, BatchStatement[], string[]?]>([
+/** Batches of every kind of message and value, each with the names it closes first. */
+const batches: [string, BatchStatement[], string[]?][] = [
   ['an unnamed statement without values', [{ text: 'select 1', values: [] }]],
   [
     'values of every kind the driver maps',
@@ -96,12 +99,38 @@ test.each<[string, BatchStatement[], string[]?]>([
       },
     ],
   ],
-])(
+];
+
+test.each(batches)(
   'the exchange of %s is, byte for byte, what the driver writes',
   (_label, statements, closing) => {
     const bytes = batchBytes(new StatementBatch(statements, resultTypes, closing));
     expect(
       Buffer.from(bytes).equals(driverBytes(new StatementBatch(statements, resultTypes, closing))),
+    ).toBe(true);
+  },
+);
+
+test.each(batches)(
+  'the messages a server connection is written for %s are, byte for byte, what the driver writes',
+  async (_label, statements, closing) => {
+    // The driver's own connection, on a stream that keeps what the socket would be given.
+    const written: Buffer[] = [];
+    const socket = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        written.push(chunk);
+        done();
+      },
+    });
+    const connection = new pg.Connection({ stream: () => socket as unknown as Duplex });
+    new StatementBatch(statements, resultTypes, closing).submit(
+      connection as unknown as BatchWriter,
+    );
+    await new Promise<void>((resolve) => socket.end(resolve));
+    expect(
+      Buffer.concat(written).equals(
+        driverBytes(new StatementBatch(statements, resultTypes, closing)),
+      ),
     ).toBe(true);
   },
 );

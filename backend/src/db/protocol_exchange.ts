@@ -1,5 +1,6 @@
 import { serialize } from 'pg-protocol';
 import { Parser } from 'pg-protocol/dist/parser.js';
+import { bindParts } from './bind_message.mjs';
 import type { BatchWriter, StatementBatch } from './statement_batch.mjs';
 
 // A statement batch as the protocol bytes of one exchange, and the database's answer fed back to
@@ -42,64 +43,6 @@ export function batchBytes(batch: StatementBatch): Uint8Array {
   for (const part of parts)
     at += typeof part === 'string' ? bytes.write(part, at, 'utf8') : part.copy(bytes, at);
   return bytes;
-}
-
-const int32 = (value: number) => {
-  const bytes = Buffer.allocUnsafe(4);
-  bytes.writeInt32BE(value);
-  return bytes;
-};
-
-const nullValue = int32(-1);
-/** One result format for every column: text. */
-const textResults = Buffer.from([0, 1, 0, 0]);
-
-/**
- * A Bind message as the driver writes it (every value mapped by `valueMapper`, a buffer sent
- * as binary, any other as text, null as none; results as text), as parts added to `parts`;
- * answers its length. Nothing is added when a value cannot be mapped: the error is thrown.
- */
-function bindParts(message: Parameters<BatchWriter['bind']>[0], parts: Part[]): number {
-  const mapper = message.valueMapper as ((value: unknown, index: number) => unknown) | undefined;
-  const values = message.values;
-  const count = values.length;
-  const mapped = values.map((value, i) => (mapper ? mapper(value, i) : value));
-  const portal = Buffer.byteLength(message.portal);
-  const statement = Buffer.byteLength(message.statement);
-  // The code, the length, the two names, the value formats and the count of values.
-  const head = Buffer.allocUnsafe(1 + 4 + portal + 1 + statement + 1 + 2 + 2 * count + 2);
-  let at = 5;
-  at += head.write(message.portal, at, 'utf8');
-  head[at++] = 0;
-  at += head.write(message.statement, at, 'utf8');
-  head[at++] = 0;
-  at = head.writeInt16BE(count, at);
-  const valueParts: Part[] = [];
-  let length = head.length + textResults.length;
-  for (let i = 0; i < count; i++) {
-    const value = mapped[i];
-    let format = 0;
-    if (value == null) {
-      valueParts.push(nullValue);
-      length += 4;
-    } else if (value instanceof Buffer) {
-      format = 1;
-      valueParts.push(int32(value.length), value);
-      length += 4 + value.length;
-    } else {
-      const size = Buffer.byteLength(value as string);
-      valueParts.push(int32(size), value as string);
-      length += 4 + size;
-    }
-    at = head.writeInt16BE(format, at);
-  }
-  head.writeInt16BE(count, at);
-  head[0] = 0x42; // 'B'
-  head.writeInt32BE(length - 1, 1);
-  parts.push(head);
-  for (const part of valueParts) parts.push(part);
-  parts.push(textResults);
-  return length;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import type { BindMessage } from './bind_message.mjs';
 
 export interface BatchStatement {
   readonly text: string;
@@ -23,17 +24,20 @@ export type BatchOutcome =
       completed: number;
     };
 
-/** The part of `pg`'s connection a batch writes its messages to. */
+/**
+ * The part of `pg`'s connection a batch writes its messages to. With a stream that writes (the
+ * connection's socket), Bind messages are written to it as their parts instead of through `bind`.
+ */
 export interface BatchWriter {
-  readonly stream: { cork?(): void; uncork?(): void };
+  readonly stream: {
+    cork?(): void;
+    uncork?(): void;
+    readonly writable?: boolean;
+    write?(chunk: Buffer | string): boolean;
+  };
   close(message: { type: 'S'; name: string }): void;
   parse(message: { text: string; name: string; types: unknown[] }): void;
-  bind(message: {
-    portal: string;
-    statement: string;
-    values: readonly unknown[];
-    valueMapper: unknown;
-  }): void;
+  bind(message: BindMessage): void;
   describe(message: { type: 'P'; name: string }): void;
   execute(message: { portal: string; rows: number }): void;
   sync(): void;

@@ -7,6 +7,23 @@
 // loader. Its types are in statement_batch.d.mts.
 import pg from 'pg';
 import pgUtils from 'pg/lib/utils.js';
+import { bindParts } from './bind_message.mjs';
+
+/**
+ * A Bind message. On a server connection its parts go to the socket as they are: through the
+ * driver's serializer a bound buffer (a scan's rows, hundreds of kilobytes) was copied into a
+ * message grown for it first, on the thread every request of the connection waits for. The bytes
+ * are the same; a writer without a socket of its own is handed the message.
+ */
+function bind(connection, message) {
+  const stream = connection.stream;
+  if (typeof stream.write !== 'function') return connection.bind(message);
+  const parts = [];
+  bindParts(message, parts);
+  // As the driver's connection writes a message: not to a socket that no longer takes any.
+  if (!stream.writable) return;
+  for (const part of parts) stream.write(part);
+}
 
 /**
  * A batch of statements, submitted to a `pg` client as a query (`client.query(batch)`); its
@@ -37,7 +54,7 @@ export class StatementBatch {
         if (statement.reparse) connection.close({ type: 'S', name: statement.name });
         if (!statement.name || statement.parse)
           connection.parse({ text: statement.text, name: statement.name ?? '', types: [] });
-        connection.bind({
+        bind(connection, {
           portal: '',
           statement: statement.name ?? '',
           values: statement.values,
