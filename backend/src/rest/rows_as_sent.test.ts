@@ -210,6 +210,13 @@ describe('a list of rows judged from its text', () => {
   test.each([
     ['rows over several windows of the body', manyRows(1_500)],
     [
+      'rows with spacing between some of them',
+      manyRows(1_000)
+        .split('},{')
+        .map((row, i) => (i % 7 === 6 ? ` ${row}\n` : row))
+        .join('},{'),
+    ],
+    [
       'a row longer than a window',
       manyRows(3, (i) => ({ ...scanRow(i), title: 'x'.repeat(70_000 * i) })),
     ],

@@ -288,7 +288,7 @@ const rowMatchers = new Map<string, RegExp | null>();
 const rowMatchersKept = 64;
 
 /**
- * A matcher of one whole row from its opening brace to its closing one, as `JSON.stringify`
+ * A matcher of whole rows, each from its opening brace to its closing one, as `JSON.stringify`
  * writes an object whose keys are the `listed` columns in their order and whose values are ones
  * the byte loop of `rowListReadsAsSent` takes for their columns: scalars, and in a column that
  * takes any value also lists and objects (see `anyValuePattern`). These are the rows a scan sends,
@@ -301,16 +301,15 @@ function rowMatcherOf(listed: ReadonlyMap<string, ColumnInfo>): RegExp | null {
   let matcher = rowMatchers.get(key);
   if (matcher !== undefined) return matcher;
   const columns = [...listed.values()];
+  const row = `\\{${columns
+    .map(
+      (column) => `"${column.name}":${column.jsonText === 'any' ? anyValuePattern : scalarPattern}`,
+    )
+    .join(',')}\\}`;
+  // A run of such rows, with a comma between each and the next, is matched in one call: ending
+  // after the last row of the run that is matched whole, where one row alone would have ended.
   matcher = columns.every((column) => patternSafeName.test(column.name))
-    ? new RegExp(
-        `\\{${columns
-          .map(
-            (column) =>
-              `"${column.name}":${column.jsonText === 'any' ? anyValuePattern : scalarPattern}`,
-          )
-          .join(',')}\\}`,
-        'y',
-      )
+    ? new RegExp(`${row}(?:,${row})*`, 'y')
     : null;
   if (rowMatchers.size >= rowMatchersKept) rowMatchers.clear();
   rowMatchers.set(key, matcher);
@@ -337,7 +336,7 @@ class MatchedRows {
     private readonly bytes: Buffer,
   ) {}
 
-  /** Past the row at `i` when the matcher matches it whole; else -1. */
+  /** Past the rows from `i` on that the matcher matches whole (one at least); else -1. */
   endOf(i: number): number {
     const end = this.matchedEnd(i);
     if (end >= 0 || this.start + this.text.length >= this.bytes.length) return end;
