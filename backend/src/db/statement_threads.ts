@@ -4,6 +4,7 @@ import { settledWithin } from '../bounded_wait.ts';
 import type { AbandonSignal } from './abandon_signal.ts';
 import type { Statement } from './database.ts';
 import { DatabaseUnavailable, RequestAbandoned } from './database_errors.ts';
+import { memoryHandedOver } from './handed_over.ts';
 
 // The backend's side of the statement threads (statement_worker.mjs): each thread has a share of
 // the server connections for requests, and runs the batches handed to it there. A thread starts
@@ -109,15 +110,18 @@ export class StatementThreads {
     signal?.addEventListener('abort', onAbort, { once: true });
     let answer: Answer;
     try {
-      worker.postMessage({
-        op: 'run',
-        id,
-        statements: statements.map((s) => ({
-          text: s.text,
-          values: s.values ?? [],
-          ...(s.discard ? { discard: true } : {}),
-        })),
-      });
+      worker.postMessage(
+        {
+          op: 'run',
+          id,
+          statements: statements.map((s) => ({
+            text: s.text,
+            values: s.values ?? [],
+            ...(s.discard ? { discard: true } : {}),
+          })),
+        },
+        memoryHandedOver(statements.flatMap((s) => s.values ?? [])),
+      );
       answer = await answered;
     } finally {
       signal?.removeEventListener('abort', onAbort);

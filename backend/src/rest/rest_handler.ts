@@ -4,6 +4,7 @@ import { authenticateRequest } from '../auth/request_auth.ts';
 import { TokenRejected } from '../auth/tokens.ts';
 import { asRole, type BackendContext, type RequestRole, runAsRole } from '../backend_context.ts';
 import { DatabaseBusy } from '../db/database_errors.ts';
+import { handOver } from '../db/handed_over.ts';
 import {
   abandonSignalOf,
   BodyNotJson,
@@ -242,9 +243,13 @@ async function handleTable(
       query.columns && !prefer.missingDefault
         ? insertColumnsReadAlike(schema, table, query.columns)
         : null;
+    // The body is read no more once it is bound as it came.
     if (listed && rowListReadsAsSent(bytes, listed))
       return answerWrite(
-        buildInsertOfRowText(schema, table, bytes, { ...options, columns: query.columns! }),
+        buildInsertOfRowText(schema, table, handOver(bytes), {
+          ...options,
+          columns: query.columns!,
+        }),
         201,
       );
     const body = parseJsonBody(bytes);

@@ -1,3 +1,4 @@
+import { handOver } from '../db/handed_over.ts';
 import {
   type ColumnInfo,
   type FunctionInfo,
@@ -533,12 +534,12 @@ function insertStatement(
   const fromText = asSent && !columns.some((c) => c.jsonText === 'any');
   let bound: Uint8Array | string | null;
   if ('asSent' in given)
-    bound = fromText ? given.asSent : Buffer.concat([jsonbBinaryVersion, given.asSent]);
+    bound = fromText ? given.asSent : handOver(Buffer.concat([jsonbBinaryVersion, given.asSent]));
   // A lone row of defaults binds nothing: a value the statement does not name is refused.
   else if (columns.length === 0 && given.rows.length === 1) bound = null;
   else
     bound = given.rowsJson
-      ? Buffer.concat([jsonbBinaryVersion, given.rowsJson])
+      ? handOver(Buffer.concat([jsonbBinaryVersion, given.rowsJson]))
       : JSON.stringify(given.rows);
   const body = bound === null ? '' : params.add(bound);
   let write: string;
