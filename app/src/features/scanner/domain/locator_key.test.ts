@@ -53,6 +53,22 @@ describe('LocatorKey', () => {
     expect(LocatorKey.forAccount(new AccountKey(keyBytes)).fingerprint(address)).toBe(first);
   });
 
+  test('matches the reference at every text length where the blocks change shape, whatever came before', () => {
+    // The text's tail with the padding takes one block or two from 56 bytes of tail on, and a
+    // whole block from 64; each length hashed right after a longer and a shorter text.
+    const keyed = LocatorKey.forAccount(key);
+    const texts = Array.from({ length: 200 }, (_, n) =>
+      Array.from({ length: n }, (_, i) => String.fromCharCode(33 + ((i * 7 + n) % 90))).join(''),
+    );
+    const got: string[] = [];
+    for (const text of texts) {
+      keyed.fingerprint(`${text}${'#'.repeat(150)}`);
+      keyed.fingerprint(text.slice(0, 3));
+      got.push(keyed.fingerprint(text));
+    }
+    expect(got).toEqual(texts.map((text) => reference(text)));
+  });
+
   test('never shows its key in a text form', () => {
     const keyed = LocatorKey.forAccount(key);
     expect(String(keyed)).toBe('LocatorKey(<riservata>)');

@@ -1,8 +1,8 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
-import { type _HMAC, hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { type AccountKey, Redacted } from '@sorvio/crypto';
+import { RangeSha256 } from './range_sha256.ts';
 
 // The fingerprint under which the backend finds a stream address (or a catch-up template) again
 // on the next scan. An address holds the provider's user name and password, so a plain hash of it
@@ -16,23 +16,35 @@ export const LOCATOR_KEY_HKDF_LABEL = 'sorvio-locator-fingerprint-v1';
 const labelBytes = new TextEncoder().encode(LOCATOR_KEY_HKDF_LABEL);
 const utf8 = new TextEncoder();
 
-type Mac = _HMAC<ReturnType<typeof sha256.create>>;
+/** SHA-256's block: an HMAC key of 32 bytes is padded to it with zeros. */
+const BLOCK = 64;
+
+/** The state after one keyed block of HMAC-SHA256: `subkey`, zero-padded, each byte xor `pad`. */
+function keyedState(subkey: Uint8Array, pad: number): Int32Array {
+  const block = new Uint8Array(BLOCK).fill(pad);
+  for (let i = 0; i < subkey.length; i++) block[i] = subkey[i]! ^ pad;
+  const state = RangeSha256.stateAfterBlock(block, 0);
+  block.fill(0);
+  return state;
+}
 
 /** Fingerprints of one account: HMAC-SHA256 under its derived key, 64 lower-case hex digits. */
 export class LocatorKey extends Redacted {
-  // The HMAC with the key already absorbed: each fingerprint starts from a copy of it, made into
-  // one working HMAC kept for the next fingerprint. A scan fingerprints every address it offers,
-  // and a fresh copy (two hash objects with their buffers and views) and a fresh byte array per
-  // address cost several times the hashing itself.
-  readonly #keyed: Mac;
-  readonly #work: Mac;
+  // HMAC-SHA256 as RFC 2104 defines it, SHA-256(key ^ opad ‖ SHA-256(key ^ ipad ‖ text)), through
+  // noble's compression with the two keyed blocks compressed once: each fingerprint then costs the
+  // blocks of its text and one block of the outer hash, and nothing is allocated for it besides
+  // its hex text. A scan fingerprints every address it offers, and a keyed HMAC object's copy,
+  // update and digest per address (states copied, views made, buffers wiped) cost about half
+  // as much again as the rounds themselves.
+  readonly #inner: Int32Array;
+  readonly #outer: Int32Array;
   readonly #digest = new Uint8Array(32);
   #text = new Uint8Array(256);
 
-  private constructor(keyed: Mac) {
+  private constructor(inner: Int32Array, outer: Int32Array) {
     super();
-    this.#keyed = keyed;
-    this.#work = keyed.clone();
+    this.#inner = inner;
+    this.#outer = outer;
   }
 
   /** The fingerprints of `key`'s account; derive once and reuse for a batch. */
@@ -40,9 +52,12 @@ export class LocatorKey extends Redacted {
     const secret = key.toSecretKey();
     const subkey = hkdf(sha256, secret, undefined, labelBytes, 32);
     secret.fill(0);
-    const keyed = hmac.create(sha256, subkey);
+    const inner = keyedState(subkey, 0x36);
+    const outer = keyedState(subkey, 0x5c);
     subkey.fill(0);
-    return new LocatorKey(keyed);
+    // The schedule holds words of the last keyed block.
+    RangeSha256.wipe();
+    return new LocatorKey(inner, outer);
   }
 
   /** The fingerprint of `text` under `key`. */
@@ -55,11 +70,14 @@ export class LocatorKey extends Redacted {
     // At most three bytes of UTF-8 for each UTF-16 unit.
     if (this.#text.length < text.length * 3) this.#text = new Uint8Array(text.length * 3);
     const { written } = utf8.encodeInto(text, this.#text);
-    const work = this.#keyed._cloneInto(this.#work);
-    work.update(this.#text.subarray(0, written)).digestInto(this.#digest);
+    const digest = this.#digest;
+    RangeSha256.afterBlockInto(this.#inner, this.#text, 0, written, digest, 0);
     // An address holds the provider's credentials: its bytes are not left lying in the buffer.
     this.#text.fill(0, 0, written);
-    return bytesToHex(this.#digest);
+    // The outer block leaves no byte of the text behind: the schedule then holds its own words,
+    // and the padding block the inner digest over every place the text's tail took.
+    RangeSha256.afterBlockInto(this.#outer, digest, 0, 32, digest, 0);
+    return bytesToHex(digest);
   }
 
   protected get redactedLabel(): string {
