@@ -24,6 +24,17 @@ function writeText(bytes: Uint8Array, out: Uint8Array, at: number): number {
 export const PgBytea = {
   decode: cryptoPgBytea.decode,
 
+  /** The length of the text of `bytes`: the prefix and two digits a byte. */
+  textLength(bytes: Uint8Array): number {
+    return 2 + 2 * bytes.length;
+  },
+
+  /**
+   * The text of `bytes` written as ASCII into `out` at `at`, which has room for `textLength` of
+   * it; gives where it ends. For a writer that would otherwise make the text only to encode it.
+   */
+  writeText,
+
   encode(bytes: Uint8Array): string {
     const out = new Uint8Array(2 + bytes.length * 2);
     writeText(bytes, out, 0);
@@ -36,7 +47,7 @@ export const PgBytea = {
    */
   encodeEach(values: readonly Uint8Array[]): string[] {
     let length = 0;
-    for (const bytes of values) length += 2 + bytes.length * 2;
+    for (const bytes of values) length += PgBytea.textLength(bytes);
     const out = new Uint8Array(length);
     const ends: number[] = [];
     let at = 0;

@@ -25,6 +25,7 @@ import { type KeyedLocatorSealing, LocatorCipher } from '../domain/locator_ciphe
 import { LocatorKey } from '../domain/locator_key.ts';
 import {
   type SealedBlobs,
+  type SealedValue,
   type SealRequest,
   sealLocatorsBatch,
 } from '../domain/seal_locators_batch.ts';
@@ -289,7 +290,7 @@ export class CatalogWriteSession {
     prework: WritePlanPrework,
     requests: readonly SealRequest[],
   ) {
-    const sealed: SealedBlobs[] = new Array(requests.length);
+    const sealed: SealedBlobs<SealedValue>[] = new Array(requests.length);
     const rest: SealRequest[] = [];
     const restAt: number[] = [];
     requests.forEach((request, i) => {
@@ -322,6 +323,8 @@ export class CatalogWriteSession {
       accountId: args.accountId,
       requests,
       sealing: this.#sealing,
+      // Their digits go straight into the bodies of the variant inserts.
+      asBytes: true,
       ...(this.#generateVariantId === undefined
         ? {}
         : { generateVariantId: this.#generateVariantId }),

@@ -7,7 +7,7 @@ import {
   type PrebuiltPrune,
 } from '../domain/catalog_write_plan.ts';
 import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
-import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
+import type { SealedBlobs, SealedValue, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import type { WriterRow } from '../domain/writer_input.ts';
 
@@ -23,7 +23,7 @@ import type { WriterRow } from '../domain/writer_input.ts';
 // used up rather than one chunk each.
 
 /** Seals a chunk of requests: one result per request, in order. */
-export type SealChunk = (requests: readonly SealRequest[]) => Promise<SealedBlobs[]>;
+export type SealChunk = (requests: readonly SealRequest[]) => Promise<SealedBlobs<SealedValue>[]>;
 
 export interface WritePlanPreworkOptions {
   /** Every row of the scan: their addresses and templates are fingerprinted. */
@@ -74,7 +74,7 @@ export interface WritePlanPreworkOptions {
 /** A sealing made for a new variant, the template it was made with, and whether it was taken. */
 interface Sealing {
   readonly template: string | null;
-  readonly sealed: SealedBlobs;
+  readonly sealed: SealedBlobs<SealedValue>;
   taken: boolean;
 }
 
@@ -178,7 +178,7 @@ export class WritePlanPrework {
    * A sealing made here for a new variant with this address and template, taken: each is handed
    * out once.
    */
-  takeSealed(locator: string, template: string | null): SealedBlobs | undefined {
+  takeSealed(locator: string, template: string | null): SealedBlobs<SealedValue> | undefined {
     // Found by the address's own text, whose hash the platform already keeps, not by a text put
     // together for each lookup.
     // Marked taken rather than deleted: deleting from a map of a hundred thousand entries costs

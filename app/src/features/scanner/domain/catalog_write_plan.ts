@@ -1,4 +1,5 @@
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import type { CategoryMembership } from './catalog_entry.ts';
 import {
   type ExistingItem,
@@ -17,7 +18,12 @@ import {
   standInsOfList,
   writeItemIds,
 } from './prebuilt_rows.ts';
-import type { SealedBlobs, SealRequest } from './seal_locators_batch.ts';
+import {
+  type SealedBlobs,
+  type SealedValue,
+  type SealRequest,
+  sealedText,
+} from './seal_locators_batch.ts';
 import type { WriteOp } from './write_op.ts';
 import type { WriterRow, WriterVariant } from './writer_input.ts';
 
@@ -32,7 +38,9 @@ const insertChunk = 500;
 const inListChunk = 100;
 
 /** Seals in request order and fills in new variant ids. */
-export type SealFunction = (requests: readonly SealRequest[]) => Promise<readonly SealedBlobs[]>;
+export type SealFunction = (
+  requests: readonly SealRequest[],
+) => Promise<readonly SealedBlobs<SealedValue>[]>;
 
 export interface CatalogWritePlanInput {
   readonly accountId: string;
@@ -124,7 +132,7 @@ export interface PrebuiltMetaUpsert {
 /** A variant expected to be new, with the sealing made for it ahead of the plan. */
 export interface PlannedVariant {
   readonly variant: WriterVariant;
-  readonly sealed: SealedBlobs;
+  readonly sealed: SealedBlobs<SealedValue>;
 }
 
 export interface CatalogWritePlan {
@@ -648,7 +656,7 @@ export interface NewVariant {
   readonly variant: WriterVariant;
   readonly fingerprint: string;
   readonly templateSha: string | null;
-  readonly sealed: SealedBlobs;
+  readonly sealed: SealedBlobs<SealedValue>;
 }
 
 /** The row of a new variant, columns in insert order (`newVariantColumns`). */
@@ -661,11 +669,11 @@ function newVariantRow(account: string, source: string, rev: number, row: NewVar
     source_id: source,
     quality: variant.quality,
     kind: variant.kind,
-    locator_encrypted: sealed.sealedLocator,
+    locator_encrypted: sealedText(sealed.sealedLocator),
     locator_sha256: row.fingerprint,
     credentials_rev: rev,
     ...catchupColumns(variant.catchup),
-    catchup_source_encrypted: sealed.sealedCatchup,
+    catchup_source_encrypted: sealedText(sealed.sealedCatchup),
     catchup_source_sha256: row.templateSha,
   };
 }
@@ -714,6 +722,12 @@ function sharedColumnsBody(
   );
 }
 
+/** The length of a sealed value's text, none for none (or for a value the rows' types rule out). */
+function sealedLength(value: SealedValue | null): number {
+  if (typeof value === 'string') return value.length;
+  return value instanceof Uint8Array ? PgBytea.textLength(value) : 0;
+}
+
 /**
  * The JSON bytes of the rows `newVariantRow` makes of `rows`, written as they are made, and where
  * each row's item id starts in them; undefined when JSON itself must write them.
@@ -726,7 +740,7 @@ export function newVariantsBody(
 ): { body: Uint8Array; idAt: readonly number[] } | undefined {
   let room = 1024;
   for (const { sealed } of rows)
-    room += 640 + (sealed.sealedLocator?.length ?? 0) + (sealed.sealedCatchup?.length ?? 0);
+    room += 640 + sealedLength(sealed.sealedLocator) + sealedLength(sealed.sealedCatchup);
   const out = sharedColumnsBody(newVariantColumns, account, source, rev, rows, room);
   // The values that vary, in column order.
   for (const { itemId, variant, fingerprint, templateSha, sealed } of rows) {
@@ -735,12 +749,12 @@ export function newVariantsBody(
     if (out.itemIdsVary) out.itemId(itemId);
     out.value(variant.quality);
     out.value(variant.kind);
-    out.value(sealed.sealedLocator);
+    out.sealed(sealed.sealedLocator);
     out.value(fingerprint);
     const { catchup } = variant;
     out.value(catchup?.kind ?? null);
     out.value(catchup?.days ?? null);
-    out.value(sealed.sealedCatchup);
+    out.sealed(sealed.sealedCatchup);
     out.value(templateSha);
   }
   return out.finish();
@@ -1088,7 +1102,7 @@ export async function buildCatalogWritePlan(
         { id: `eq.${change.existingId}`, source_id: `eq.${source}` },
         {
           ...catchupColumns(change.indexed.variant.catchup),
-          catchup_source_encrypted: blobs.sealedCatchup,
+          catchup_source_encrypted: sealedText(blobs.sealedCatchup),
           catchup_source_sha256: change.indexed.templateSha,
           credentials_rev: rev,
         },

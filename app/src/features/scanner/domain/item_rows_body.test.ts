@@ -9,6 +9,7 @@ import {
   variantInsertsAhead,
 } from './catalog_write_plan.ts';
 import { itemIdStandIn, writeItemIds } from './prebuilt_rows.ts';
+import { sealedText } from './seal_locators_batch.ts';
 import type { VariantKind } from './variant_kind.ts';
 import type { WriterVariant } from './writer_row.ts';
 
@@ -27,12 +28,12 @@ const expectedVariant = (account: string, source: string, rev: number, row: NewV
   source_id: source,
   quality: row.variant.quality,
   kind: row.variant.kind,
-  locator_encrypted: row.sealed.sealedLocator,
+  locator_encrypted: sealedText(row.sealed.sealedLocator),
   locator_sha256: row.fingerprint,
   credentials_rev: rev,
   catchup_kind: row.variant.catchup?.kind ?? null,
   catchup_days: row.variant.catchup?.days ?? null,
-  catchup_source_encrypted: row.sealed.sealedCatchup,
+  catchup_source_encrypted: sealedText(row.sealed.sealedCatchup),
   catchup_source_sha256: row.templateSha,
 });
 const expectedMembership = (account: string, source: string, rev: number, row: ItemMembership) => ({
@@ -212,6 +213,37 @@ describe('variant insert and membership upsert bodies written as bytes', () => {
       membershipsBody(text, `${text}!`, 2, memberships),
       memberships.map((row) => expectedMembership(text, `${text}!`, 2, row)),
     );
+  });
+
+  test('sealed values kept as bytes give the bytes of their text, beside values given as text', () => {
+    // Every byte value, among lengths of none, one, the shortest sealing's and a long one; rows
+    // holding bytes, texts and null side by side, as a plan's own sealings beside those made ahead.
+    const every = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
+    const values = [new Uint8Array(0), Uint8Array.of(0), every.subarray(0, 28), every];
+    const variants = values.flatMap((bytes, b) =>
+      [0, 1, 2].map((shape) => {
+        const row = newVariant(
+          (i) => `v${i}`,
+          () => b,
+          () => false,
+          awkwardIds[b % awkwardIds.length]!,
+        );
+        const other = values[(b + shape) % values.length]!;
+        return {
+          ...row,
+          sealed: {
+            variantId: row.sealed.variantId,
+            sealedLocator: bytes,
+            sealedCatchup: shape === 0 ? other : shape === 1 ? '\\x0a1b' : null,
+          },
+        };
+      }),
+    );
+    expectSameBytes(
+      newVariantsBody(account, source, 3, variants),
+      variants.map((row) => expectedVariant(account, source, 3, row)),
+    );
+    expect(sealedText(Uint8Array.of(0, 9, 10, 255))).toBe('\\x00090aff');
   });
 
   test('no rows: an empty list', () => {

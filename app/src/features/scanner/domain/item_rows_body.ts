@@ -1,5 +1,6 @@
 import { asciiBytes, JsonBytes } from './json_bytes.ts';
 import { itemIdStandIn } from './prebuilt_rows.ts';
+import type { SealedValue } from './seal_locators_batch.ts';
 
 // The body of a bulk write whose rows each name their catalog item, written straight into bytes:
 // byte for byte the UTF-8 of `JSON.stringify` of the rows, with no text of the rows made, encoded
@@ -95,6 +96,17 @@ export class ItemRowsBody {
     if (isScalar(value)) writeScalar(this.out, value);
     else this.scalarsOnly = false;
     this.piece();
+  }
+
+  /**
+   * A sealed value as the row's next value that varies: its byte-array text, written from its
+   * bytes when it is kept as bytes.
+   */
+  sealed(value: SealedValue | null): void {
+    if (value instanceof Uint8Array) {
+      this.out.byteaText(value);
+      this.piece();
+    } else this.value(value);
   }
 
   /** The row's item id as its next value that varies. */

@@ -3,6 +3,8 @@
 // hashes run it for every row of a scan, so no text of a row (nor of the whole input) is built:
 // a row's bytes go where they will be sent or hashed.
 
+import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
+
 /** Returned where a value is left for `JSON.stringify` to write. */
 export const notPlain = Symbol('notPlain');
 
@@ -421,6 +423,23 @@ export class JsonBytes {
     this.hexDigestAt(at + 1, digest, offset);
     bytes[at + 65] = 0x22;
     this.length = at + 66;
+  }
+
+  /**
+   * The database's byte-array text of `value` ("\x" and two lower-case hex digits a byte) as
+   * JSON writes that text: quoted, its backslash escaped, the digits straight from the bytes.
+   */
+  byteaText(value: Uint8Array): void {
+    this.reserve(PgBytea.textLength(value) + 3);
+    const { bytes } = this;
+    const at = this.length;
+    bytes[at] = 0x22;
+    bytes[at + 1] = 0x5c;
+    const end = PgBytea.writeText(value, bytes, at + 2);
+    bytes[end] = 0x22;
+    this.lastStart = at;
+    this.length = end + 1;
+    this.lastUnescaped = false;
   }
 
   /** Whether JSON leaves out an object member holding `value` (and writes null for it in a list). */

@@ -1,7 +1,7 @@
 import { AccountKey, ArgumentError, DecryptionFailure, PgBytea } from '@sorvio/crypto';
 import { describe, expect, test } from 'vitest';
 import { LocatorCipher } from './locator_cipher.ts';
-import { sealLocatorsBatch } from './seal_locators_batch.ts';
+import { sealedText, sealLocatorsBatch } from './seal_locators_batch.ts';
 import { generateVariantId } from './variant_id.ts';
 
 const keyBytes = Uint8Array.from({ length: 32 }, (_, i) => i * 3);
@@ -81,6 +81,42 @@ describe('sealLocatorsBatch', () => {
       sealLocatorsBatch({ keyBytes: new Uint8Array(31), accountId: account, requests: [] }),
     ).rejects.toBeInstanceOf(ArgumentError);
   });
+});
+
+test('asked for as bytes, the sealed values are the packed bytes whose text the batch gives otherwise', async () => {
+  const sealing = cipher.keyed(key);
+  const [both, templateOnly] = await sealLocatorsBatch({
+    keyBytes,
+    accountId: account,
+    requests: [
+      { locator: 'http://p/live/u/pw/1.ts', catchupTemplate: 'http://p/t' },
+      { catchupTemplate: 'http://p/t/2' },
+    ],
+    sealing,
+    asBytes: true,
+  });
+  expect(both!.sealedLocator).toBeInstanceOf(Uint8Array);
+  expect(
+    await cipher.open(
+      PgBytea.decode(sealedText(both!.sealedLocator)!),
+      account,
+      key,
+      both!.variantId,
+    ),
+  ).toBe('http://p/live/u/pw/1.ts');
+  expect(await cipher.openCatchupSource(both!.sealedCatchup!, account, key, both!.variantId)).toBe(
+    'http://p/t',
+  );
+  expect(templateOnly!.sealedLocator).toBeNull();
+  expect(
+    await cipher.openCatchupSource(
+      templateOnly!.sealedCatchup!,
+      account,
+      key,
+      templateOnly!.variantId,
+    ),
+  ).toBe('http://p/t/2');
+  sealing.destroy();
 });
 
 test('batches sealed with a keyed sealing kept between them open as any other; a destroyed one fails the batch', async () => {

@@ -15,11 +15,22 @@ export interface SealRequest {
   readonly variantId?: string | null;
 }
 
-/** The sealed values of one request, as the database's byte-array text, and the variant id. */
-export interface SealedBlobs {
+/**
+ * A sealed value: the database's byte-array text, or the packed bytes that text is made of (what
+ * a sealing asked for `asBytes` gives; `sealedText` makes the text of either).
+ */
+export type SealedValue = string | Uint8Array;
+
+/** The sealed values of one request, as their text unless asked for as bytes, and the variant id. */
+export interface SealedBlobs<Value extends SealedValue = string> {
   readonly variantId: string;
-  readonly sealedLocator: string | null;
-  readonly sealedCatchup: string | null;
+  readonly sealedLocator: Value | null;
+  readonly sealedCatchup: Value | null;
+}
+
+/** The byte-array text of a sealed value, as a column of a row holds it. */
+export function sealedText(value: SealedValue | null): string | null {
+  return value instanceof Uint8Array ? PgBytea.encode(value) : value;
 }
 
 export interface SealBatchArgs {
@@ -36,10 +47,25 @@ export interface SealBatchArgs {
    * are): sealed with it, the key is not set up again for this batch.
    */
   readonly sealing?: KeyedLocatorSealing;
+  /**
+   * The sealed values kept as the packed bytes, their text left to whoever writes it: a writer
+   * of bodies puts the text's digits straight into its bytes, with no text made of a hundred
+   * thousand values only to be encoded again.
+   */
+  readonly asBytes?: boolean;
 }
 
-/** One result per request, in request order. The first failing seal fails the whole batch. */
-export function sealLocatorsBatch(args: SealBatchArgs): Promise<SealedBlobs[]> {
+/**
+ * One result per request, in request order, the sealed values as their text unless `asBytes`.
+ * The first failing seal fails the whole batch.
+ */
+export function sealLocatorsBatch(
+  args: SealBatchArgs & { readonly asBytes: true },
+): Promise<SealedBlobs<Uint8Array>[]>;
+export function sealLocatorsBatch(
+  args: SealBatchArgs & { readonly asBytes?: false },
+): Promise<SealedBlobs[]>;
+export function sealLocatorsBatch(args: SealBatchArgs): Promise<SealedBlobs<SealedValue>[]> {
   return traceAsyncPhase('sync.writer.seal', async () => {
     const { accountId } = args;
     const newId = args.generateVariantId ?? (() => generateVariantId());
@@ -63,9 +89,9 @@ export function sealLocatorsBatch(args: SealBatchArgs): Promise<SealedBlobs[]> {
       args.sealing === undefined
         ? await (args.cipher ?? new LocatorCipher()).sealEach(values, new AccountKey(args.keyBytes))
         : args.sealing.sealEach(values);
-    const texts = PgBytea.encodeEach(blobs);
+    const texts: readonly SealedValue[] = args.asBytes === true ? blobs : PgBytea.encodeEach(blobs);
     let next = 0;
-    const sealed: SealedBlobs[] = args.requests.map((request, i) => ({
+    const sealed: SealedBlobs<SealedValue>[] = args.requests.map((request, i) => ({
       variantId: ids[i]!,
       sealedLocator: request.locator == null ? null : texts[next++]!,
       sealedCatchup: request.catchupTemplate == null ? null : texts[next++]!,
