@@ -1,8 +1,8 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { type AccountKey, Redacted } from '@sorvio/crypto';
 import { RangeSha256 } from './range_sha256.ts';
+import { hexOf } from './source_meta_hash.ts';
 
 // The fingerprint under which the backend finds a stream address (or a catch-up template) again
 // on the next scan. An address holds the provider's user name and password, so a plain hash of it
@@ -35,7 +35,8 @@ export class LocatorKey extends Redacted {
   // blocks of its text and one block of the outer hash, and nothing is allocated for it besides
   // its hex text. A scan fingerprints every address it offers, and a keyed HMAC object's copy,
   // update and digest per address (states copied, views made, buffers wiped) cost about half
-  // as much again as the rounds themselves.
+  // as much again as the rounds themselves. The hex text is made flat at once (`hexOf`): it is
+  // written into a body and looked up, which would copy a joined one flat first.
   readonly #inner: Int32Array;
   readonly #outer: Int32Array;
   readonly #digest = new Uint8Array(32);
@@ -77,7 +78,7 @@ export class LocatorKey extends Redacted {
     // The outer block leaves no byte of the text behind: the schedule then holds its own words,
     // and the padding block the inner digest over every place the text's tail took.
     RangeSha256.afterBlockInto(this.#outer, digest, 0, 32, digest, 0);
-    return bytesToHex(digest);
+    return hexOf(digest, 0);
   }
 
   protected get redactedLabel(): string {

@@ -45,14 +45,23 @@ export function forgetHashedTexts(): void {
   scratchUsed = 0;
 }
 
-const hexDigits = '0123456789abcdef';
+const hexCodes = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+/** The codes of the text `hexOf` makes, refilled for each. */
+const digitCodes: number[] = new Array(64).fill(0);
 
-/** The lower-case hex text of the 32 bytes at `offset`. */
+/**
+ * The lower-case hex text of the 32 bytes at `offset`. Made at once from its character codes, as
+ * one flat text: a text joined piece by piece is a tree of 31 joins, which every later read of
+ * it (a write into a body, a lookup) first copies flat, and which a scan's hundred thousand
+ * fingerprints leave to the collector.
+ */
 export function hexOf(bytes: Uint8Array, offset: number): string {
-  let out = '';
-  for (let i = offset; i < offset + 32; i++)
-    out += hexDigits[bytes[i]! >> 4]! + hexDigits[bytes[i]! & 15]!;
-  return out;
+  for (let i = 0; i < 32; i++) {
+    const byte = bytes[offset + i]!;
+    digitCodes[2 * i] = hexCodes[byte >> 4]!;
+    digitCodes[2 * i + 1] = hexCodes[byte & 15]!;
+  }
+  return String.fromCharCode.apply(null, digitCodes);
 }
 
 /** Lower-case hex SHA-256 of the UTF-8 bytes of `text`. */
