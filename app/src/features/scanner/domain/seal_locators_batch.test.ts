@@ -155,4 +155,10 @@ test('variant ids are version-4 UUIDs from the random source given', () => {
   expect(generateVariantId((buffer) => buffer.fill(255))).toBe(
     'ffffffff-ffff-4fff-bfff-ffffffffffff',
   );
+  // Each byte in its place, high digit first; the version and variant bits set over their own.
+  const counting = (buffer: Uint8Array) => {
+    for (let i = 0; i < buffer.length; i++) buffer[i] = 0x10 * i + 15 - i;
+  };
+  expect(generateVariantId(counting)).toBe('0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0');
+  expect(generateVariantId(counting)).toBe('0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0');
 });
