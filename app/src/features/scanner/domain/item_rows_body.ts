@@ -125,7 +125,8 @@ export class ItemRowsBody {
   finish(): { body: Uint8Array; idAt: readonly number[] } | undefined {
     if (!this.scalarsOnly) return undefined;
     this.out.byte(0x5d);
-    return { body: this.out.take(), idAt: this.idAt };
+    // Its bytes are copied into the reply that carries the write.
+    return { body: this.out.written(), idAt: this.idAt };
   }
 
   private piece(): void {

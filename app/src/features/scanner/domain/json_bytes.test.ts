@@ -119,6 +119,23 @@ describe('JsonBytes', () => {
     );
   });
 
+  it('hands its bytes on as they were written, as a copy to move or a view, and writes afresh after either', () => {
+    for (const hand of ['take', 'written'] as const) {
+      const out = new JsonBytes(64);
+      out.string('first');
+      const first = out[hand]();
+      expect(Buffer.from(first).toString()).toBe('"first"');
+      // Later writes, here or after a restart, leave the bytes handed on as they were.
+      out.string('second, longer than the first');
+      out.recall(0, 'second, longer than the first');
+      const second = out[hand]();
+      expect(Buffer.from(first).toString()).toBe('"first"');
+      expect(Buffer.from(second).toString()).toBe('"second, longer than the first"');
+      out.string('second, longer than the first');
+      expect(Buffer.from(out[hand]()).toString()).toBe('"second, longer than the first"');
+    }
+  });
+
   it('copies exactly a range of bytes, from any place and of any length, from another writer or its own', () => {
     // Moved a word at a time and then byte by byte: a range that reads past its end, or a copy
     // that stops short of it, shows in the bytes around it.

@@ -128,6 +128,20 @@ export class JsonBytes {
     return out;
   }
 
+  /**
+   * The bytes written so far, as a view of the buffer they were written in, for bytes that are
+   * copied on rather than moved (a write's body goes into its reply's one buffer): no copy of
+   * their own is made for them. Nothing more may be written here after.
+   */
+  written(): Uint8Array {
+    this.forget();
+    const out = this.bytes.subarray(0, this.length);
+    this.bytes = new Uint8Array(0);
+    this.view = new DataView(this.bytes.buffer);
+    this.length = 0;
+    return out;
+  }
+
   byte(code: number): void {
     this.reserve(1);
     this.bytes[this.length++] = code;

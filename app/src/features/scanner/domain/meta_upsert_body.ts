@@ -92,5 +92,6 @@ export function metaUpsertBody(
     out.byte(0x7d);
   }
   out.byte(0x5d);
-  return out.take();
+  // Its bytes are copied into the reply that carries the write.
+  return out.written();
 }
