@@ -61,6 +61,11 @@ const schema: SchemaCache = {
       'coded',
       relation('coded', [column('id', 'text', 'scalar'), column('code', 'code', 'scalar', true)]),
     ],
+    // Names of columns of `items`, of other kinds: text where `items` takes any value.
+    [
+      'labels',
+      relation('labels', [column('id', 'text', 'scalar'), column('meta', 'text', 'scalar')]),
+    ],
   ]),
   foreignKeys: [],
   functions: new Map(),
@@ -322,6 +327,20 @@ describe('a list of rows judged from its text', () => {
     ['no columns', 'items', []],
   ])('with %s no text is judged', (_name, table, columns) => {
     expect(judged(Buffer.from('[{"id":"x"}]'), table, columns)).toBeNull();
+  });
+
+  test('columns of the same names in another table are judged by their own kinds', () => {
+    // An object in a text column is stored as the text its parse writes again, not as it came.
+    const text = Buffer.from('[{"id":"a","meta":{"k":1,"k":2}}]');
+    for (const [table, sentAsCame] of [
+      ['items', true],
+      ['labels', false],
+      ['items', true],
+    ] as const) {
+      const statement = judged(text, table, ['id', 'meta']);
+      if (sentAsCame) expect(statement).toEqual(parsed(text, table, ['id', 'meta']));
+      else expect({ table, statement }).toEqual({ table, statement: null });
+    }
   });
 
   // A row's key is first compared with the key the row before named in its place, a word at a

@@ -283,7 +283,10 @@ const containerOf = (inner: string) =>
  */
 const anyValuePattern = `(?:${scalarPattern}|${containerOf(`(?:${scalarPattern}|${containerOf(scalarPattern)})`)})`;
 
-/** Matchers by their columns' names, joined; a few lists of columns are all a backend sees. */
+/**
+ * Matchers by their columns' names and what each takes (the same names in another table, or after
+ * a schema change, may take other values), joined; a few lists of columns are all a backend sees.
+ */
 const rowMatchers = new Map<string, RegExp | null>();
 const rowMatchersKept = 64;
 
@@ -297,10 +300,11 @@ const rowMatchersKept = 64;
  * can hold as it stands.
  */
 function rowMatcherOf(listed: ReadonlyMap<string, ColumnInfo>): RegExp | null {
-  const key = [...listed.keys()].join(',');
+  const columns = [...listed.values()];
+  // No name holds a NUL: the key is one list of columns only.
+  const key = columns.map((column) => `${column.name}\0${column.jsonText}`).join('\0');
   let matcher = rowMatchers.get(key);
   if (matcher !== undefined) return matcher;
-  const columns = [...listed.values()];
   const row = `\\{${columns
     .map(
       (column) => `"${column.name}":${column.jsonText === 'any' ? anyValuePattern : scalarPattern}`,
