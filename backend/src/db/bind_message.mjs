@@ -35,7 +35,10 @@ export function bindParts(message, parts) {
   head[at++] = 0;
   at += head.write(message.statement, at, 'utf8');
   head[at++] = 0;
-  at = head.writeInt16BE(count, at);
+  // The count is 16 bits without a sign (the server takes up to 65535 values), cut as the
+  // driver's writer cuts it.
+  const count16 = count & 0xffff;
+  at = head.writeUInt16BE(count16, at);
   const valueParts = [];
   let length = head.length + textResults.length;
   for (let i = 0; i < count; i++) {
@@ -55,7 +58,7 @@ export function bindParts(message, parts) {
     }
     at = head.writeInt16BE(format, at);
   }
-  head.writeInt16BE(count, at);
+  head.writeUInt16BE(count16, at);
   head[0] = 0x42; // 'B'
   head.writeInt32BE(length - 1, 1);
   parts.push(head);

@@ -75,6 +75,18 @@ const batches: [string, BatchStatement[], string[]?][] = [
     ],
   ],
   [
+    // The protocol counts values in 16 bits without a sign; the server takes up to 65535.
+    'more values than a signed 16-bit count holds, empty ones among them',
+    [
+      {
+        text: 'select $1',
+        values: Array.from({ length: 40_000 }, (_, i) =>
+          i % 3 === 0 ? '' : i % 3 === 1 ? Buffer.alloc(0) : null,
+        ),
+      },
+    ],
+  ],
+  [
     'named statements parsed, parsed again and closed',
     [
       { text: 'select $1::int', values: [1], name: 's1', parse: true },
