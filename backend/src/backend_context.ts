@@ -66,8 +66,9 @@ function requestTransaction(
     'request.headers': JSON.stringify(who.headers ?? {}),
   };
   // On a server, a scan's writes do not wait for the WAL to reach the disk: a crash can lose only
-  // writes of a scan that then never completed, and the next scan writes them again. Its
-  // completion (complete_scan) commits durably, and so makes every write before it durable too.
+  // writes of a scan that then never completes (complete_scan refuses a lease taken before the
+  // server's last start or crash recovery), and the next scan writes them again. A completion
+  // commits durably, and so makes every write before it durable too.
   // The lease guards still refuse a write whose scan id names no live lease of the caller. The
   // embedded database gains nothing by it (it has no WAL writer to flush for it later).
   if (!readOnly && ctx.db.kind === 'postgres' && carriesScanId(who))

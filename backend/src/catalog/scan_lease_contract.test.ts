@@ -334,6 +334,33 @@ describe('the lease between sessions of one account', () => {
     expect(await changed()).toBe(false);
   });
 
+  test('a scan whose lease predates the server’s last start or crash recovery is released, not completed', async () => {
+    // Writes that did not wait for the disk may have been lost in the crash: the scan must not
+    // be recorded as done, and the Source must be free for the next one at once.
+    const home = await catalogHousehold(backend, 'lease-recovered');
+    const scanId = await acquireLease(home.tv, home.sourceId);
+    const [{ def }] = (await ownerQuery(
+      backend,
+      `select pg_get_functiondef('sorvio_internal.server_recovered_at'::regproc) as def`,
+    )) as [{ def: string }];
+    await ownerQuery(
+      backend,
+      `create or replace function sorvio_internal.server_recovered_at() returns timestamptz
+       language sql stable security definer set search_path = '' as $$ select pg_catalog.now() $$`,
+    );
+    try {
+      expect((await completeScan(home.tv, scanId!, true)).data).toBe(false);
+    } finally {
+      await ownerQuery(backend, def);
+    }
+    expect(await lastCompleted(home.tv, home.sourceId)).toBeNull();
+    expect(await leaseOf(home.sourceId)).toMatchObject({ scan_id: scanId, released: true });
+    const next = await acquireLease(home.tablet, home.sourceId);
+    expect(next).not.toBeNull();
+    expect((await completeScan(home.tablet, next!, true)).data).toBe(true);
+    expect(await lastCompleted(home.tablet, home.sourceId)).not.toBeNull();
+  });
+
   test('a completion commits durably even inside a transaction that would not wait for the disk', async () => {
     // A scan's writes commit without waiting; its completion must not, for it is what makes
     // them durable. Run here as the REST layer runs a write that names a scan.
