@@ -68,9 +68,9 @@ function requestTransaction(
   // On a server, a scan's writes do not wait for the WAL to reach the disk: a crash can lose only
   // writes of a scan that then never completes (complete_scan refuses a lease taken before the
   // server's last start or crash recovery), and the next scan writes them again. A completion
-  // commits durably, and so makes every write before it durable too.
-  // The lease guards still refuse a write whose scan id names no live lease of the caller. The
-  // embedded database gains nothing by it (it has no WAL writer to flush for it later).
+  // commits durably, and so makes every write before it durable too. The lease guards still
+  // refuse a write whose scan id names no live lease of the caller. On the embedded database
+  // paired scans showed no gain from it, so its writes commit as any other.
   if (!readOnly && ctx.db.kind === 'postgres' && carriesScanId(who))
     settings.synchronous_commit = 'off';
   return {

@@ -24,10 +24,11 @@ function escapeSize(code: number): number {
     ? 2
     : 6;
 }
-const hexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
+/** The character codes of the lower-case hex digits, by value. */
+export const hexDigitCodes = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 /** The two hex digits of each byte value, the first in the high byte: one store per byte. */
 const hexPairs = Uint16Array.from({ length: 256 }, (_, byte) => {
-  return (hexDigits[byte >> 4]! << 8) | hexDigits[byte & 15]!;
+  return (hexDigitCodes[byte >> 4]! << 8) | hexDigitCodes[byte & 15]!;
 });
 
 /** ASCII bytes of a short text known to need no escape (keys and the fixed parts of a row). */
@@ -386,10 +387,10 @@ export class JsonBytes {
     const { bytes } = this;
     bytes[at] = 0x5c;
     bytes[at + 1] = 0x75; // u
-    bytes[at + 2] = hexDigits[code >> 12]!;
-    bytes[at + 3] = hexDigits[(code >> 8) & 15]!;
-    bytes[at + 4] = hexDigits[(code >> 4) & 15]!;
-    bytes[at + 5] = hexDigits[code & 15]!;
+    bytes[at + 2] = hexDigitCodes[code >> 12]!;
+    bytes[at + 3] = hexDigitCodes[(code >> 8) & 15]!;
+    bytes[at + 4] = hexDigitCodes[(code >> 4) & 15]!;
+    bytes[at + 5] = hexDigitCodes[code & 15]!;
     return at + 6;
   }
 

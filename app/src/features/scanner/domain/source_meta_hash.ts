@@ -1,4 +1,4 @@
-import { JsonBytes } from './json_bytes.ts';
+import { hexDigitCodes, JsonBytes } from './json_bytes.ts';
 import { RangeSha256 } from './range_sha256.ts';
 
 // The hash of a row's provider metadata: the writer updates a row only when it changed. Key order
@@ -45,7 +45,6 @@ export function forgetHashedTexts(): void {
   scratchUsed = 0;
 }
 
-const hexCodes = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 /** The codes of the text `hexOf` makes, refilled for each. */
 const digitCodes: number[] = new Array(64).fill(0);
 
@@ -58,8 +57,8 @@ const digitCodes: number[] = new Array(64).fill(0);
 export function hexOf(bytes: Uint8Array, offset: number): string {
   for (let i = 0; i < 32; i++) {
     const byte = bytes[offset + i]!;
-    digitCodes[2 * i] = hexCodes[byte >> 4]!;
-    digitCodes[2 * i + 1] = hexCodes[byte & 15]!;
+    digitCodes[2 * i] = hexDigitCodes[byte >> 4]!;
+    digitCodes[2 * i + 1] = hexDigitCodes[byte & 15]!;
   }
   return String.fromCharCode.apply(null, digitCodes);
 }

@@ -1,10 +1,10 @@
 import { pooledRandom, type RandomSource, secureRandom } from '@sorvio/crypto';
+import { hexDigitCodes } from './json_bytes.ts';
 
 // New variant rows get their id on the device: the sealed address is bound to it before the row
 // exists. Built from the secure random source rather than `crypto.randomUUID`, which a page
 // served without TLS (a television's packaged runtime, a LAN host) does not have.
 
-const hexCodes = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 const hyphen = 0x2d;
 
 // A scan draws a hundred thousand ids at once; one call of the random source per id costs more
@@ -24,8 +24,8 @@ export function generateVariantId(random: RandomSource = secureRandom): string {
     let byte = bytes[i]!;
     if (i === 6) byte = (byte & 0x0f) | 0x40;
     else if (i === 8) byte = (byte & 0x3f) | 0x80;
-    codes[at++] = hexCodes[byte >> 4]!;
-    codes[at++] = hexCodes[byte & 15]!;
+    codes[at++] = hexDigitCodes[byte >> 4]!;
+    codes[at++] = hexDigitCodes[byte & 15]!;
   }
   // Made at once as one flat text: one joined piece by piece is a tree of joins, copied flat by
   // the first write of it into a body and by its first lookup.
