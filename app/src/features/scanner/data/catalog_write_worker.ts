@@ -19,6 +19,10 @@ export const writerTerminalOperations: ReadonlySet<string> = new Set(['plan']);
 
 /** The worker's entry: serves one scan's "begin" and "plan" on `mainPort`. */
 export function catalogWriteWorkerEntry(mainPort: SendPort): Promise<void> {
+  // The worker is started while the catalog is fetched and then waits for "begin". The platform
+  // may load its fetch classes only when first used (Node does, for some tens of milliseconds),
+  // which would be on the way of "begin", whose first read makes the reader's headers: loaded now.
+  void globalThis.Headers;
   const http = new RequestTimeoutHttpClient({ poolFactory: HttpConnectionPool.direct });
   const session = new CatalogWriteSession(http.fetch);
   return serveWorker(
