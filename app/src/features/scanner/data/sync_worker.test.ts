@@ -6,11 +6,15 @@ import { UnsupportedError } from '../../../core/base/unsupported_error.ts';
 import { BodyDecodeError } from '../../../core/concurrency/body_transfer.ts';
 import { nodeWorkerPlatform } from '../../../core/concurrency/node_worker_platform.ts';
 import { XtreamCredentials } from '../../sources/domain/source_credentials.ts';
+import { prepareAndHash } from '../domain/prepared_catalog.ts';
+import type { RawStream } from '../domain/raw_stream.ts';
+import { ScannedItem } from '../domain/scanned_item.ts';
 import { SyncWorkerCrashed } from '../domain/sync_worker_crashed.ts';
 import { WriterInput } from '../domain/writer_input.ts';
-import type { XtreamSection } from '../domain/xtream_section.ts';
+import { XtreamSection } from '../domain/xtream_section.ts';
 import { IsolateSyncWorker } from './isolate_sync_worker.ts';
 import { decodeSyncError, encodeSyncError } from './sync_wire.ts';
+import { SectionStore } from './sync_worker.ts';
 import { decodeAndMapXtreamSection } from './xtream_section_decoder.ts';
 
 // Real worker threads load the app's module graph: on a busy machine a start can take longer than 5 s.
@@ -104,6 +108,106 @@ describe('a panel fetch', () => {
     expect([catalog.rawCount, catalog.entryCount, catalog.variantCount]).toEqual([0, 0, 0]);
     expect(catalog.counts).toEqual({ channels: 0, movies: 0, series: 0 });
     expect(new TextDecoder().decode(catalog.payload)).toBe('[]');
+  });
+});
+
+describe('the section store', () => {
+  // A title in several sections and numbered channels that split: which item of a title comes
+  // first, and which channels are told apart, depend on the sections' streams joined in order.
+  const bodies: Record<XtreamSection, unknown[]> = {
+    live: [
+      { name: '101 | Rai 3 HD', stream_id: 1, category_id: 1, epg_channel_id: 'rai3.it' },
+      { name: '102 | Rai 3 HD', stream_id: 2, category_id: 1, epg_channel_id: 'rai3bis.it' },
+      { name: 'Rai 3 FHD', stream_id: 3, category_id: 1, epg_channel_id: 'rai3.it' },
+    ],
+    vod: [
+      { name: 'Matrix (1999)', stream_id: 20, category_id: 1, container_extension: 'mkv' },
+      { name: 'Gomorra S01E02', stream_id: 21, category_id: 1, container_extension: 'mp4' },
+      { name: 'Matrix (1999) 4K', stream_id: 22, category_id: 1, container_extension: 'mkv' },
+    ],
+    series: [
+      { name: 'Gomorra', series_id: 30, category_id: 1, cover: 'http://img/g.jpg' },
+      { name: 'Matrix', series_id: 31, category_id: 1 },
+    ],
+  };
+  const replacedLive = [{ name: 'Rai 1', stream_id: 9, category_id: 1 }];
+
+  /** What preparing the streams of the sections, joined in order, gives at once. */
+  function reference(lists: Partial<Record<XtreamSection, unknown[]>>) {
+    const streams: RawStream[] = [];
+    for (const name of XtreamSection.order) {
+      const list = lists[name];
+      if (list === undefined) continue;
+      const outcome = decodeAndMapXtreamSection(section(name, list));
+      if (outcome.kind !== 'mapped') throw new Error(outcome.kind);
+      streams.push(...outcome.streams);
+    }
+    return prepareAndHash(streams).toSynced();
+  }
+
+  // Each step adds a section ("+live") or classifies what is mapped so far ("classify").
+  it.each([
+    ['nothing classified before "finish"', ['+live', '+vod', '+series'], bodies],
+    [
+      'every section classified once added',
+      ['+live', 'classify', '+vod', 'classify', '+series', 'classify'],
+      bodies,
+    ],
+    [
+      'sections added out of order, some classified',
+      ['+series', 'classify', '+live', '+vod', 'classify'],
+      bodies,
+    ],
+    [
+      'a classified section added again',
+      ['+live', 'classify', '+vod', '+live again', 'classify', '+series'],
+      { ...bodies, live: replacedLive },
+    ],
+    [
+      'a classified section added again, not classified',
+      ['+vod', '+live', 'classify', '+live again'],
+      { vod: bodies.vod, live: replacedLive },
+    ],
+  ] as const)(
+    'gives the catalog of the joined streams, byte for byte: %s',
+    (_, steps, expected) => {
+      const store = new SectionStore();
+      for (const step of steps) {
+        if (step === 'classify') store.classifyMapped();
+        else if (step === '+live again')
+          expect(store.add(section('live', replacedLive))).toBe('mapped');
+        else {
+          const name = step.slice(1) as XtreamSection;
+          expect(store.add(section(name, bodies[name]))).toBe('mapped');
+        }
+      }
+      const catalog = store.finish();
+      const want = reference(expected);
+      expect(catalog.payload).toEqual(want.payload);
+      expect([catalog.rawCount, catalog.entryCount, catalog.variantCount, catalog.counts]).toEqual([
+        want.rawCount,
+        want.entryCount,
+        want.variantCount,
+        want.counts,
+      ]);
+    },
+  );
+
+  it('keeps a section whose classification failed for "finish" to classify again', () => {
+    const store = new SectionStore();
+    store.add(section('live', bodies.live));
+    store.add(section('vod', bodies.vod));
+    const from = vi.spyOn(ScannedItem, 'from');
+    try {
+      from.mockImplementationOnce(() => {
+        throw new TypeError('classification failed');
+      });
+      expect(() => store.classifyMapped()).toThrow('classification failed');
+    } finally {
+      from.mockRestore();
+    }
+    const catalog = store.finish();
+    expect(catalog.payload).toEqual(reference({ live: bodies.live, vod: bodies.vod }).payload);
   });
 });
 

@@ -1,8 +1,10 @@
 import { StateError } from '../../../core/base/state_error.ts';
 import { serveWorker } from '../../../core/concurrency/serve_worker.ts';
 import type { SendPort } from '../../../core/concurrency/wire.ts';
-import { prepareAndHashHandedOver } from '../domain/prepared_catalog.ts';
+import { classifyStreams } from '../domain/prepare_catalog.ts';
+import { prepareAndHashClassified } from '../domain/prepared_catalog.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
+import type { ScannedItem } from '../domain/scanned_item.ts';
 import type { SyncedCatalog } from '../domain/synced_catalog.ts';
 import { XtreamSection, XtreamSectionStatus } from '../domain/xtream_section.ts';
 import { parseAndPrepareM3u8 } from './m3u8_background.ts';
@@ -18,15 +20,36 @@ import { decodeAndMapXtreamSection, type XtreamSectionRequest } from './xtream_s
 // sections arrive one "add" at a time and are kept mapped until "finish" prepares the catalog;
 // a playlist is one "m3u8". Both terminal operations end the worker.
 
-/** The sections a panel fetch has mapped so far; a section added again replaces its streams. */
+/**
+ * The sections a panel fetch has mapped so far; a section added again replaces its streams. Each
+ * is classified on its own once its "add" is answered (`classifyMapped`), in the time the worker
+ * would otherwise wait while the interface downloads the next section, rather than all of them
+ * on "finish", which the scan waits for with nothing else to do.
+ */
 export class SectionStore {
-  readonly #sections = new Map<XtreamSection, RawStream[]>();
+  /** Sections mapped and not yet classified. */
+  readonly #mapped = new Map<XtreamSection, RawStream[]>();
+  /** Sections classified: each one's items, in its streams' order. */
+  readonly #classified = new Map<XtreamSection, ScannedItem[]>();
 
   add(request: XtreamSectionRequest): XtreamSectionStatus {
     const outcome = decodeAndMapXtreamSection(request);
     if (outcome.kind !== 'mapped') return outcome.kind;
-    this.#sections.set(request.section, outcome.streams);
+    this.#classified.delete(request.section);
+    this.#mapped.set(request.section, outcome.streams);
     return 'mapped';
+  }
+
+  /**
+   * Classifies the sections mapped since the last call and lets their raw streams go. A section
+   * whose classification fails stays mapped, for "finish" to classify again and report.
+   */
+  classifyMapped(): void {
+    for (const [section, streams] of this.#mapped) {
+      const items = classifyStreams(streams);
+      this.#mapped.delete(section);
+      this.#classified.set(section, items);
+    }
   }
 
   /**
@@ -34,20 +57,36 @@ export class SectionStore {
    * the names, cover and source meta of its row.
    */
   finish(): SyncedCatalog {
-    return prepareAndHashHandedOver(this.#takeStreams()).toSynced();
+    this.classifyMapped();
+    return prepareAndHashClassified(this.#takeItems()).toSynced();
   }
 
-  /** Every section's streams in one list, the sections let go (in a frame of its own, which
-   * holds no section list once it returns). */
-  #takeStreams(): RawStream[] {
-    const streams: RawStream[] = [];
+  /** Every section's items in one list, the sections let go (in a frame of its own, which holds
+   * no section list once it returns). */
+  #takeItems(): ScannedItem[] {
+    const items: ScannedItem[] = [];
     for (const section of XtreamSection.order) {
-      const mapped = this.#sections.get(section);
-      if (mapped) for (const stream of mapped) streams.push(stream);
+      const classified = this.#classified.get(section);
+      if (classified) for (const item of classified) items.push(item);
     }
-    this.#sections.clear();
-    return streams;
+    this.#classified.clear();
+    return items;
   }
+}
+
+/**
+ * `store.classifyMapped` once the reply to the request being handled is out: a timer's task runs
+ * after the reply, which is posted as soon as the handler returns. A fault is left for "finish",
+ * which classifies the section again and answers with it.
+ */
+function classifyAfterReply(store: SectionStore): void {
+  setTimeout(() => {
+    try {
+      store.classifyMapped();
+    } catch {
+      // as above
+    }
+  }, 0);
 }
 
 export const syncTerminalOperations: ReadonlySet<string> = new Set(['finish', 'm3u8']);
@@ -60,8 +99,11 @@ export function syncWorkerEntry(mainPort: SendPort): Promise<void> {
     encodeSyncError,
     (operation, argument) => {
       switch (operation) {
-        case 'add':
-          return XtreamSectionStatus.index(store.add(decodeSectionRequest(argument)));
+        case 'add': {
+          const status = store.add(decodeSectionRequest(argument));
+          if (status === 'mapped') classifyAfterReply(store);
+          return XtreamSectionStatus.index(status);
+        }
         case 'finish':
           return store.finish().toWire();
         case 'm3u8': {

@@ -37,6 +37,25 @@ export function prepareCatalogEntries(streams: readonly RawStream[]): CatalogEnt
 }
 
 /**
+ * Each stream of one list classified and keyed, in list order: a panel section's, classified
+ * while the next one downloads. The items are those `prepareCatalogEntries` makes of the same
+ * streams, since each stream is classified on its own.
+ */
+export function classifyStreams(streams: readonly RawStream[]): ScannedItem[] {
+  return traceSyncPhase(span, () => classifiedInOrder(streams));
+}
+
+/**
+ * The catalog rows of items classified ahead, in a list its owner hands over and reads no more:
+ * emptied once folded, so that the items are garbage while the rows are hashed and written.
+ */
+export function foldHandedOverItems(items: ScannedItem[]): CatalogEntry[] {
+  const entries = folded(items);
+  items.length = 0;
+  return entries;
+}
+
+/**
  * `prepareCatalogEntries` of a list its owner hands over and reads no more: the list is emptied
  * once its streams are classified. A frame keeps what its variables held until it returns, so
  * only an emptied list lets the raw streams go: the items carry all the fold reads of them, and

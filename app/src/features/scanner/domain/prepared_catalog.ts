@@ -1,7 +1,12 @@
 import { CatalogCounts } from './catalog_counts.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
-import { prepareCatalogEntries, prepareHandedOverEntries } from './prepare_catalog.ts';
+import {
+  foldHandedOverItems,
+  prepareCatalogEntries,
+  prepareHandedOverEntries,
+} from './prepare_catalog.ts';
 import type { RawStream } from './raw_stream.ts';
+import type { ScannedItem } from './scanned_item.ts';
 import { SyncedCatalog } from './synced_catalog.ts';
 import { WriterInput } from './writer_input.ts';
 
@@ -59,5 +64,15 @@ export function prepareAndHash(streams: readonly RawStream[]): PreparedCatalog {
 export function prepareAndHashHandedOver(streams: RawStream[]): PreparedCatalog {
   const rawCount = streams.length;
   const entries = prepareHandedOverEntries(streams);
+  return freeze(entries, WriterInput.encodeHashed(entries), rawCount);
+}
+
+/**
+ * `prepareAndHash` of streams classified ahead (`classifyStreams`, one list per part, joined in
+ * order), from a list its owner hands over and reads no more: one raw stream per item.
+ */
+export function prepareAndHashClassified(items: ScannedItem[]): PreparedCatalog {
+  const rawCount = items.length;
+  const entries = foldHandedOverItems(items);
   return freeze(entries, WriterInput.encodeHashed(entries), rawCount);
 }
