@@ -9,21 +9,6 @@ import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 export const notPlain = Symbol('notPlain');
 
 const utf8Encoder = new TextEncoder();
-/** What JSON escapes: quote, backslash, control characters and (lone) surrogates. */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
-const escapeFrom = /["\\\x00-\x1f\ud800-\udfff]/g;
-/** The bytes of JSON's escape of an ASCII unit it escapes: two for the short ones, else six. */
-function escapeSize(code: number): number {
-  return code === 0x22 ||
-    code === 0x5c ||
-    code === 0x08 ||
-    code === 0x09 ||
-    code === 0x0a ||
-    code === 0x0c ||
-    code === 0x0d
-    ? 2
-    : 6;
-}
 /** The character codes of the lower-case hex digits, by value. */
 export const hexDigitCodes = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0));
 /** The two hex digits of each byte value, the first in the high byte: one store per byte. */
@@ -187,7 +172,8 @@ export class JsonBytes {
   string(text: string): void {
     const count = text.length;
     this.lastStart = this.length;
-    // From the length on which a text is left to the encoder (below), copying it costs less.
+    // From a dozen code units on, copying the bytes of a text written before costs less than
+    // writing it again.
     if (count >= 12) {
       const { recalled } = this;
       for (let slot = 0; slot < 4; slot++)
@@ -199,45 +185,12 @@ export class JsonBytes {
     }
     // An escape is at most six bytes for one code unit.
     this.reserve(6 * count + 2);
-    if (count >= 64 && this.longAscii(text)) return;
     const { bytes } = this;
     let at = this.length;
     bytes[at++] = 0x22;
-    // A text of a dozen code units or more is left to the platform's encoder, in runs between
-    // what JSON escapes when it holds any (a sealed value's text starts with a backslash, then
-    // only digits): that many units pay for the call. Reading a text one code unit at a time
-    // costs most for the texts a playlist's parse leaves (two-byte slices of its lines), where
-    // the loop loses to the encoder from about that length on; a short text keeps the loop.
-    if (count >= 12) {
-      let unescaped = true;
-      let from = 0;
-      escapeFrom.lastIndex = 0;
-      while (escapeFrom.test(text)) {
-        const found = escapeFrom.lastIndex - 1;
-        at = this.run(text, from, found, at);
-        const code = text.charCodeAt(found);
-        from = found + 1;
-        if (code < 0x80) {
-          at = this.escape(at, code);
-          unescaped = false;
-        } else {
-          const next = from < count ? text.charCodeAt(from) : 0;
-          if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-            at = this.pair(at, code, next);
-            from++;
-          } else {
-            at = this.unicodeEscape(at, code);
-            unescaped = false;
-          }
-        }
-        escapeFrom.lastIndex = from;
-      }
-      at = this.run(text, from, count, at);
-      bytes[at++] = 0x22;
-      this.length = at;
-      this.lastUnescaped = unescaped;
-      return;
-    }
+    // One code unit at a time, whatever the length: a call to the platform's encoder, and a
+    // search for what to escape before it, cost more than the loop takes for the texts rows hold
+    // (names, addresses, a meta's values, digests), slices of a playlist's lines included.
     let unescaped = true;
     for (let i = 0; i < count; i++) {
       const code = text.charCodeAt(i);
@@ -269,88 +222,6 @@ export class JsonBytes {
     bytes[at++] = 0x22;
     this.length = at;
     this.lastUnescaped = unescaped;
-  }
-
-  /**
-   * A long text (an address, a digest, a sealed value) written by the encoder at once and then
-   * looked through a word at a time for what JSON escapes, which costs less than searching the
-   * text first; done when it is all ASCII with at most one unit to escape, as a sealed value's
-   * leading backslash, which the bytes after it make room for. False otherwise, with the length
-   * as it was: what it put past it is written over.
-   */
-  private longAscii(text: string): boolean {
-    const { bytes } = this;
-    const at = this.length;
-    const count = text.length;
-    const start = at + 1;
-    // One byte a unit only when all of it is ASCII: a surrogate, paired or lone, takes more.
-    if (utf8Encoder.encodeInto(text, bytes.subarray(start)).written !== count) return false;
-    const end = start + count;
-    const first = this.firstToEscape(start, end);
-    bytes[at] = 0x22;
-    if (first === end) {
-      bytes[end] = 0x22;
-      this.length = end + 1;
-      this.lastUnescaped = true;
-      return true;
-    }
-    if (this.firstToEscape(first + 1, end) !== end) return false;
-    const code = bytes[first]!;
-    const size = escapeSize(code);
-    bytes.copyWithin(first + size, first + 1, end);
-    this.escape(first, code);
-    bytes[end + size - 1] = 0x22;
-    this.length = end + size;
-    this.lastUnescaped = false;
-    return true;
-  }
-
-  /** The place of the first ASCII byte JSON escapes from `from` to `to`; `to` when none. */
-  private firstToEscape(from: number, to: number): number {
-    const { bytes, view } = this;
-    let i = from;
-    // Four bytes at a time: whether one is below a space, a quote or a backslash, without
-    // looking at each.
-    for (const words = from + ((to - from) & ~3); i < words; i += 4) {
-      const x = view.getInt32(i);
-      const quote = x ^ 0x22222222;
-      const backslash = x ^ 0x5c5c5c5c;
-      const found =
-        (((x - 0x20202020) | 0) & ~x) |
-        (((quote - 0x01010101) | 0) & ~quote) |
-        (((backslash - 0x01010101) | 0) & ~backslash);
-      if ((found & 0x80808080) !== 0) break;
-    }
-    for (; i < to; i++) {
-      const code = bytes[i]!;
-      if (code < 0x20 || code === 0x22 || code === 0x5c) return i;
-    }
-    return to;
-  }
-
-  /**
-   * The units of `text` from `from` to `to`, none of which JSON escapes and none a surrogate, as
-   * UTF-8 at `at`; gives where they end.
-   */
-  private run(text: string, from: number, to: number, at: number): number {
-    const { bytes } = this;
-    if (to - from >= 12) {
-      const part = from === 0 && to === text.length ? text : text.slice(from, to);
-      return at + utf8Encoder.encodeInto(part, bytes.subarray(at)).written;
-    }
-    for (let i = from; i < to; i++) {
-      const code = text.charCodeAt(i);
-      if (code < 0x80) bytes[at++] = code;
-      else if (code < 0x800) {
-        bytes[at++] = 0xc0 | (code >> 6);
-        bytes[at++] = 0x80 | (code & 0x3f);
-      } else {
-        bytes[at++] = 0xe0 | (code >> 12);
-        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
-        bytes[at++] = 0x80 | (code & 0x3f);
-      }
-    }
-    return at;
   }
 
   /** The four UTF-8 bytes of a surrogate pair at `at`; gives where they end. */
