@@ -1,5 +1,5 @@
 import { AccountKey } from '@sorvio/crypto';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { PgBytea } from '../../../core/supabase/pg_bytea.ts';
 import type { CatalogEntry } from '../domain/catalog_entry.ts';
 import { LocatorCipher } from '../domain/locator_cipher.ts';
@@ -278,4 +278,83 @@ describe('CatalogWriteSession: the items the inserts answered', () => {
       titles.map((titleKey) => idOf(c.from, titleKey)),
     );
   });
+});
+
+describe("CatalogWriteSession: the account's items read while the input decodes", () => {
+  // Enough rows for the input to decode over many turns of the event loop.
+  const films: CatalogEntry[] = Array.from({ length: 20_000 }, (_, i) => ({
+    ...film,
+    titleKey: `film ${i}`,
+    variants: [{ ...film.variants[0]!, url: `http://p/movie/u/p/${i}.mkv` }],
+  }));
+  const storedItem = (i: number) => ({
+    id: `00000000-0000-4000-9000-${String(i).padStart(12, '0')}`,
+    content_type: 'channel',
+    title_key: `stored ${i}`,
+    year: null,
+    season: null,
+    episode: null,
+    source_meta_hash: null,
+    series_item_id: null,
+  });
+
+  test('a read of several pages goes on while the input decodes', async () => {
+    const events: string[] = [];
+    const http = async (url: string) => {
+      const address = new URL(url);
+      let rows: unknown[] = [];
+      if (address.pathname.endsWith('/catalog_items')) {
+        const after = address.searchParams.get('id');
+        events.push(`items after ${after ?? 'none'}`);
+        // A full first page, then the rest.
+        if (after === null) rows = Array.from({ length: 1000 }, (_, i) => storedItem(i));
+        else rows = [storedItem(1000)];
+      }
+      return new Response(JSON.stringify(rows), { status: 200 });
+    };
+    const decode = WriterInput.decodeInTurns;
+    const spy = vi.spyOn(WriterInput, 'decodeInTurns').mockImplementation(async (...args) => {
+      const rows = await decode(...args);
+      events.push('decoded');
+      return rows;
+    });
+    try {
+      const inserts = await new CatalogWriteSession(http).begin(
+        begin('account', new Uint8Array(32).fill(4), films),
+      );
+      expect(inserts).toHaveLength(films.length / 500);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(events).toEqual(['items after none', `items after gt.${storedItem(999).id}`, 'decoded']);
+  });
+
+  test.each([
+    ['an input that does not decode', new TextEncoder().encode('[{"t":'), 'FormatError'],
+    ['an input that decodes', undefined, 'PostgrestError'],
+  ])(
+    '%s, with the read refused: "begin" fails with the first fault met in that order',
+    async (_, input, failure) => {
+      const http = async () =>
+        new Response(JSON.stringify({ message: 'refused', code: '42501' }), {
+          status: 403,
+          headers: { 'content-type': 'application/json' },
+        });
+      const args = begin('account', new Uint8Array(32).fill(4));
+      const error = await new CatalogWriteSession(http)
+        .begin(
+          input === undefined
+            ? args
+            : new CatalogWriteBegin({
+                ...args,
+                key: args.key,
+                headers: args.headers,
+                accessToken: args.accessToken,
+                input,
+              }),
+        )
+        .catch((e: unknown) => e);
+      expect((error as Error).constructor.name).toBe(failure);
+    },
+  );
 });

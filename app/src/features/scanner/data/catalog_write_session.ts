@@ -1,6 +1,7 @@
 import { AccountKey } from '@sorvio/crypto';
 import { PostgrestError } from '@supabase/supabase-js';
 import { StateError } from '../../../core/base/state_error.ts';
+import { nextTask } from '../../../core/concurrency/next_task.ts';
 import { traceAsyncPhase, traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
 import type { HttpFetch } from '../../../core/supabase/http_fetch.ts';
 import { RestReader, type RestRow, type RetryWait } from '../../../core/supabase/rest_reader.ts';
@@ -157,10 +158,15 @@ export class CatalogWriteSession {
       args.restUrl,
       this.#wait,
     );
-    const rows = traceSyncPhase('sync.writer.worker.decode_input', () =>
-      WriterInput.decode(args.input),
+    // The account's items are read while the input decodes, a few rows at a time: a rescan's
+    // read goes page after page, each page asked for once the one before was handled.
+    const reading = this.#readItems(reader, args.accountId, 'sync.writer.worker.read_items');
+    // An input that does not decode fails "begin" with its own fault, whatever the read meets.
+    reading.catch(() => {});
+    const rows = await traceAsyncPhase('sync.writer.worker.decode_input', () =>
+      WriterInput.decodeInTurns(args.input, nextTask),
     );
-    const items = await this.#readItems(reader, args.accountId, 'sync.writer.worker.read_items');
+    const items = await reading;
     const newRows = rows.filter((row) => !items.has(row.marker));
     // Derived when first used: a key that is not one fails the plan, as without the prework.
     let locatorKey: LocatorKey | undefined;

@@ -1,3 +1,4 @@
+import { nextTask } from '../../../core/concurrency/next_task.ts';
 import type { CategoryMembership } from '../domain/catalog_entry.ts';
 import {
   type OfferFingerprints,
@@ -80,23 +81,6 @@ interface Sealing {
 
 /** How long a turn runs chunks before the worker's messages are handled. */
 export const turnMilliseconds = 4;
-
-/**
- * A turn of the event loop: a message to itself, which waits behind the messages queued before.
- * A new channel each turn: a port handles the messages it finds queued in one go, one posted
- * meanwhile too, so turns over one kept channel would run on without ever letting the worker's
- * own messages in.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
 
 export class WritePlanPrework {
   readonly #fingerprints = new Map<string, string>();

@@ -249,6 +249,38 @@ describe('broken writer inputs', () => {
     expect(read).toBeLessThan(1450);
   });
 
+  it('read in turns, fail or read as when read in one go', async () => {
+    const inputs = [
+      WriterInput.encodeHashed(sampleCatalog()),
+      inputOf('{"a":[1,{"sm":{"b":2}}],"c":"d"}', 'null', '{"e":1.5}'),
+    ];
+    let turns = 0;
+    const nextTurn = async () => {
+      turns++;
+    };
+    const inTurns = async (input: Uint8Array) => {
+      try {
+        const rows = await WriterInput.decodeInTurns(input, nextTurn, 1);
+        return outcome(() => rows);
+      } catch (error) {
+        return outcome(() => {
+          throw error;
+        });
+      }
+    };
+    for (const input of inputs)
+      expect(await inTurns(input)).toStrictEqual(outcome(() => WriterInput.decode(input)));
+    // A turn after every piece of a few rows.
+    expect(turns).toBeGreaterThanOrEqual(sampleCatalog().length / 4 - 1);
+    for (let i = 0; i < 300; i++) {
+      let input = inputs[i % inputs.length]!;
+      for (let changes = 1 + random(3); changes > 0; changes--) input = broken(input);
+      expect(await inTurns(input), `case ${i}`).toStrictEqual(
+        outcome(() => WriterInput.decode(input)),
+      );
+    }
+  });
+
   const row = rowText('{"a":1}');
   it.each([
     ['a year with a leading zero', row.replace('"k":"x"', '"k":"x","y":01')],

@@ -15,7 +15,7 @@ import { VariantKind } from './variant_kind.ts';
 import { hashEntryInto, type WriterHashes } from './writer_hashes.ts';
 import { cutMetas } from './writer_input_metas.ts';
 import { WriterRow, type WriterVariant } from './writer_row.ts';
-import { readOwnForm } from './writer_rows_read.ts';
+import { ownFormRows, readOwnForm } from './writer_rows_read.ts';
 
 export { SourceMetaJson, WriterRow, type WriterVariant } from './writer_row.ts';
 
@@ -561,6 +561,34 @@ export const WriterInput = {
       if (rows) return rows;
     } catch {
       // No UTF-8, or a meta nested too deep to check: read the plain way, which names any fault.
+    }
+    return readRows(bytes);
+  },
+
+  /**
+   * `decode`, waiting for `nextTurn` after every `piecesPerTurn` pieces of a few rows each, so
+   * that what else the thread awaits (a read's answers) is handled while it decodes.
+   */
+  async decodeInTurns(
+    bytes: Uint8Array,
+    nextTurn: () => Promise<void>,
+    piecesPerTurn = 256,
+  ): Promise<WriterRow[]> {
+    try {
+      const cut = cutMetas(bytes);
+      if (cut !== undefined) {
+        const reading = ownFormRows(cut);
+        for (let pieces = 1; ; pieces++) {
+          const step = reading.next();
+          if (step.done) {
+            if (step.value) return step.value;
+            break;
+          }
+          if (pieces % piecesPerTurn === 0) await nextTurn();
+        }
+      }
+    } catch {
+      // As in `decode`.
     }
     return readRows(bytes);
   },

@@ -174,17 +174,18 @@ function rowOf(rows: RowsText): WriterRow {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * The rows of `cut`'s rest in the app's own form; undefined for another form. Throws the
+ * The rows of `cut`'s rest in the app's own form, read a few rows at a time: the generator pauses
+ * after each piece of the rest and returns the rows, or undefined for another form. Throws the
  * decoder's error for bytes that are no UTF-8.
  */
-export function readOwnForm(cut: CutMetas): WriterRow[] | undefined {
+export function* ownFormRows(cut: CutMetas): Generator<void, WriterRow[] | undefined, void> {
   const { rest, pieces } = cut;
   if (rest[0] !== 0x5b || pieces[0] !== 1) return undefined;
   const rows = new RowsText(cut);
   const read: WriterRow[] = [];
-  try {
-    for (let piece = 0; piece < pieces.length; piece++) {
-      const last = piece === pieces.length - 1;
+  for (let piece = 0; piece < pieces.length; piece++) {
+    const last = piece === pieces.length - 1;
+    try {
       const text = strictUtf8.decode(
         rest.subarray(pieces[piece], last ? rest.length : pieces[piece + 1]),
       );
@@ -199,11 +200,21 @@ export function readOwnForm(cut: CutMetas): WriterRow[] | undefined {
       if (last) rows.expect(']');
       else if (text.charCodeAt(text.length - 1) !== 0x2c) return undefined;
       if (rows.at !== text.length) return undefined;
+    } catch (error) {
+      if (error instanceof OtherForm || error instanceof SyntaxError) return undefined;
+      throw error;
     }
-  } catch (error) {
-    if (error instanceof OtherForm || error instanceof SyntaxError) return undefined;
-    throw error;
+    yield;
   }
   if (rows.metasTaken !== cut.starts.length) return undefined;
   return read;
+}
+
+/** `ownFormRows` read in one go. */
+export function readOwnForm(cut: CutMetas): WriterRow[] | undefined {
+  const reading = ownFormRows(cut);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
 }
