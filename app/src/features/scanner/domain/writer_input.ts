@@ -567,12 +567,14 @@ export const WriterInput = {
 
   /**
    * `decode`, waiting for `nextTurn` after every `piecesPerTurn` pieces of a few rows each, so
-   * that what else the thread awaits (a read's answers) is handled while it decodes.
+   * that what else the thread awaits (a read's answers) is handled while it decodes. A read of
+   * pages takes a few turns a page (its request, its answer, its body): turns of about a
+   * millisecond hold it back little, longer ones made each page wait several of them.
    */
   async decodeInTurns(
     bytes: Uint8Array,
     nextTurn: () => Promise<void>,
-    piecesPerTurn = 256,
+    piecesPerTurn = 32,
   ): Promise<WriterRow[]> {
     try {
       const cut = cutMetas(bytes);
