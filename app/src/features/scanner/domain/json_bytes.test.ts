@@ -9,9 +9,8 @@ const utf8 = new TextEncoder();
 const long = 'x'.repeat(70);
 
 /**
- * Texts of every kind JSON writes apart, short ones by the loop and longer ones by the encoder:
- * each ending after runs of plain characters on both sides of the length where the encoder
- * takes over.
+ * Texts of every kind JSON writes apart, each also after runs of plain characters of several
+ * lengths, short and long.
  */
 const texts: readonly string[] = [
   '',
@@ -29,8 +28,8 @@ const texts: readonly string[] = [
 ];
 
 /**
- * Long texts of ASCII are encoded at once, then looked through four bytes at a time for what JSON
- * escapes: one such unit at each place of a word, first and last, and a second one.
+ * Long texts of ASCII with one unit JSON escapes at each place of a four-byte word, first and
+ * last, and with a second one.
  */
 const longAsciiTexts: readonly string[] = [
   ...[63, 64, 65, 67].flatMap((length) =>
