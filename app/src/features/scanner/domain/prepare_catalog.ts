@@ -62,7 +62,7 @@ export function foldHandedOverItems(items: ScannedItem[]): CatalogEntry[] {
  * the collector then neither copies nor marks them while the rows are folded and written.
  */
 export function prepareHandedOverEntries(streams: RawStream[]): CatalogEntry[] {
-  const items = scanned(streams);
+  const items = classifyStreams(streams);
   streams.length = 0;
-  return folded(items);
+  return foldHandedOverItems(items);
 }
