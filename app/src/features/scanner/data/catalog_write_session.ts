@@ -9,10 +9,12 @@ import { rowKey } from '../domain/catalog_entry.ts';
 import {
   buildCatalogWritePlan,
   buildInsertItemsOps,
+  buildSeedScanJobOp,
   membershipUpsertsAhead,
   metaUpsertNeeds,
   metaUpsertOps,
-  pruneAhead,
+  pruneAheadInSteps,
+  type RowMembershipsAhead,
   variantInsertsAhead,
 } from '../domain/catalog_write_plan.ts';
 import type { ContentType } from '../domain/content_type.ts';
@@ -184,12 +186,22 @@ export class CatalogWriteSession {
         membershipUpsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned),
       ...(args.complete
         ? {
-            prune: (keep: readonly string[]) =>
-              pruneAhead(args.sourceId, args.credentialsRev, args.credentialsChanged, rows, keep),
+            prune: (keep: readonly string[], memberships: RowMembershipsAhead) =>
+              pruneAheadInSteps(
+                args.sourceId,
+                args.credentialsRev,
+                args.credentialsChanged,
+                memberships,
+                keep,
+              ),
           }
         : {}),
       variantInserts: (planned, known) =>
         variantInsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned, known),
+      // What the plan adds after those built ahead when every new row was inserted: the seed.
+      replyTailBytes: (newVariants) =>
+        buildSeedScanJobOp(args.accountId, rows.length, newRows.length, args.sourceId, newVariants)
+          .body.byteLength,
     });
     this.#begun = { args, reader, rows, items, newRows, prework };
     return traceSyncPhase('sync.writer.worker.build_insert', () =>
@@ -280,11 +292,19 @@ export class CatalogWriteSession {
           firstOffers: prework.firstOffers(),
           offerFingerprints: prework.offerFingerprints(),
           prebuiltPrune: prework.prebuiltPrune(),
+          rowMembershipsAhead: prework.rowMemberships(),
         },
         (requests) => this.#seal(args, prework, requests),
       ),
     );
-    return { ops: plan.ops, n: inserted, v: plan.newVariants };
+    // The reply's bodies in the buffer laid out ahead, when the plan's writes fit it.
+    const laid = prework.replyBodies()?.lay(plan.ops);
+    return {
+      ops: laid?.ops ?? plan.ops,
+      n: inserted,
+      v: plan.newVariants,
+      bodies: laid?.bodies,
+    };
   }
 
   /**

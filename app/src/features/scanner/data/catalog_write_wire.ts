@@ -179,16 +179,30 @@ export function decodeBegin(argument: unknown): CatalogWriteBegin {
   });
 }
 
-/** Operations and every body one after the other in one buffer. */
-export function encodeOps(ops: readonly WriteOp[]): WireMap {
+/** Whether the bodies of `ops` lie back to back in `buffer` from its start, filling it. */
+function laidOutIn(ops: readonly WriteOp[], buffer: ArrayBuffer): boolean {
+  let offset = 0;
+  for (const { body } of ops) {
+    if (body.buffer !== buffer || body.byteOffset !== offset) return false;
+    offset += body.byteLength;
+  }
+  return offset === buffer.byteLength;
+}
+
+/**
+ * Operations and every body one after the other in one buffer: `laidOut` itself when the bodies
+ * already lie so in it (sending the block then moves it), else a new one they are copied into.
+ */
+export function encodeOps(ops: readonly WriteOp[], laidOut?: ArrayBuffer): WireMap {
+  const inPlace = laidOut !== undefined && laidOutIn(ops, laidOut);
   let total = 0;
   for (const op of ops) total += op.body.byteLength;
-  const bodies = new Uint8Array(total);
+  const bodies = inPlace ? new Uint8Array(laidOut) : new Uint8Array(total);
   const maps: WireMap[] = new Array(ops.length);
   let offset = 0;
   for (let i = 0; i < ops.length; i++) {
     const op = ops[i]!;
-    bodies.set(op.body, offset);
+    if (!inPlace) bodies.set(op.body, offset);
     maps[i] = {
       m: op.method,
       p: op.path,
@@ -249,10 +263,12 @@ export interface CatalogWritePlanResult {
   readonly ops: readonly WriteOp[];
   readonly n: number;
   readonly v: number;
+  /** The worker's side only: a buffer the bodies of `ops` already lie in, as `encodeOps` lays them. */
+  readonly bodies?: ArrayBuffer | undefined;
 }
 
 export function encodePlanResult(result: CatalogWritePlanResult): WireMap {
-  return { ...encodeOps(result.ops), n: result.n, v: result.v };
+  return { ...encodeOps(result.ops, result.bodies), n: result.n, v: result.v };
 }
 
 export function decodePlanResult(value: unknown): CatalogWritePlanResult {

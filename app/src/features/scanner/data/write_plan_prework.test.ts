@@ -250,8 +250,9 @@ describe('WritePlanPrework', () => {
       metaUpsert: { needs: [true, true, true], ops: () => building('meta', op('meta')) },
       membershipUpserts: () => building('memberships', rows('memberships')),
       variantInserts: () => building('variants', rows('variants')),
-      prune: () => {
+      prune: function* () {
         built.push('prune');
+        yield;
         return undefined;
       },
     });

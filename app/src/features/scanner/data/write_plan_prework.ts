@@ -6,8 +6,11 @@ import {
   type PlannedVariant,
   type PrebuiltMetaUpsert,
   type PrebuiltPrune,
+  type RowMembershipsAhead,
+  rowMembershipsAhead,
 } from '../domain/catalog_write_plan.ts';
 import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
+import { ReplyBodiesAhead } from '../domain/reply_bodies_ahead.ts';
 import type { SealedBlobs, SealedValue, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import type { WriterRow } from '../domain/writer_input.ts';
@@ -21,7 +24,8 @@ import type { WriterRow } from '../domain/writer_input.ts';
 // messages are handled between turns of a few milliseconds each, so "plan" is taken soon after it
 // arrives; "plan" stops it and does itself whatever is left. A turn of the message loop is not
 // free (a channel and a wake-up of the worker's thread), so a turn runs chunks until its time is
-// used up rather than one chunk each.
+// used up rather than one chunk each. Once every write is built, their bodies are copied into the
+// buffer the reply to "plan" will carry, laid out as it will be.
 
 /** Seals a chunk of requests: one result per request, in order. */
 export type SealChunk = (requests: readonly SealRequest[]) => Promise<SealedBlobs<SealedValue>[]>;
@@ -58,10 +62,20 @@ export interface WritePlanPreworkOptions {
     planned: readonly CategoryMembership[],
   ) => Iterator<PrebuiltRows<CategoryMembership>>;
   /**
-   * The prunes of a complete fetch, built once the fingerprints are known: given the
-   * fingerprints of each address's first offer, in the plan's order.
+   * The prunes of a complete fetch, built once the fingerprints are known, in steps with a turn
+   * between each: given the fingerprints of each address's first offer, in the plan's order, and
+   * the memberships of every row as the plan lists them.
    */
-  readonly prune?: (keep: readonly string[]) => PrebuiltPrune | undefined;
+  readonly prune?: (
+    keep: readonly string[],
+    memberships: RowMembershipsAhead,
+  ) => Iterator<void, PrebuiltPrune | undefined>;
+  /**
+   * The bytes of the writes the plan adds after every write built here (a first scan's seed),
+   * given the variants expected to be new. With it, once every write is built, their bodies are
+   * laid out in the reply's buffer (`replyBodies`).
+   */
+  readonly replyTailBytes?: (newVariants: number) => number;
   /**
    * The inserts of the variants expected to be new, one a turn, built last: given those variants
    * in the plan's order and the fingerprints worked out here.
@@ -92,7 +106,13 @@ export class WritePlanPrework {
   readonly #variantInserts: PrebuiltRows<PlannedVariant>[] = [];
   #firstOffers: Uint8Array | undefined;
   #offerFingerprints: OfferFingerprints | undefined;
+  #rowMemberships: RowMembershipsAhead | undefined;
   #prune: PrebuiltPrune | undefined;
+  #replyBodies: ReplyBodiesAhead | undefined;
+  /** Whether the memberships' and the variants' writes were all built. */
+  #allBuilt = false;
+  /** The variants the writes built here insert. */
+  #newVariants = 0;
   #stopped = false;
   #planStarted = false;
   readonly #done: Promise<void>;
@@ -156,6 +176,19 @@ export class WritePlanPrework {
   /** The prunes, once built here. */
   prebuiltPrune(): PrebuiltPrune | undefined {
     return this.#prune;
+  }
+
+  /** The memberships of every row as the plan lists them once each has its item, once listed. */
+  rowMemberships(): RowMembershipsAhead | undefined {
+    return this.#rowMemberships;
+  }
+
+  /**
+   * The buffer the writes built here were laid out in, once every one of them was: the writes
+   * handed out from then on have their bodies there.
+   */
+  replyBodies(): ReplyBodiesAhead | undefined {
+    return this.#replyBodies;
   }
 
   /**
@@ -249,10 +282,60 @@ export class WritePlanPrework {
     // them: they save the plan the least for their cost here.
     const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
     this.#offerFingerprints = offerFingerprintsOf(options.rows, firstOffers, known);
-    if (options.prune === undefined) return;
     await yieldToMessages();
     if (this.#stopped || this.#planStarted) return;
-    this.#prune = options.prune(this.#offerFingerprints.locators);
+    const memberships = rowMembershipsAhead(options.rows);
+    this.#rowMemberships = memberships;
+    if (options.prune !== undefined) {
+      const steps = options.prune(this.#offerFingerprints.locators, memberships);
+      for (;;) {
+        await yieldToMessages();
+        if (this.#stopped || this.#planStarted) return;
+        const step = steps.next();
+        if (step.done) {
+          if (step.value === undefined) return;
+          this.#prune = step.value;
+          break;
+        }
+      }
+    }
+    if (options.replyTailBytes !== undefined && this.#allBuilt)
+      await this.#layOut(options.replyTailBytes(this.#newVariants), yieldToMessages);
+  }
+
+  /**
+   * Copies the bodies of every write built here into the reply's buffer, one a turn, in the order
+   * the plan sends them, with `tailBytes` of room after them; the writes are handed out with their
+   * bodies there only once all are copied.
+   */
+  async #layOut(tailBytes: number, yieldToMessages: () => Promise<void>): Promise<void> {
+    const meta = this.#metaUpsert;
+    if (meta === undefined) return;
+    const prune = this.#prune;
+    const built = [
+      ...meta.ops,
+      ...this.#membershipUpserts.map((rows) => rows.op),
+      ...this.#variantInserts.map((rows) => rows.op),
+      ...(prune?.ops ?? []),
+    ];
+    let bytes = 0;
+    for (const op of built) bytes += op.body.byteLength;
+    const bodies = new ReplyBodiesAhead(bytes, tailBytes);
+    const placed: WriteOp[] = [];
+    for (const op of built) {
+      await yieldToMessages();
+      if (this.#stopped || this.#planStarted) return;
+      placed.push(bodies.place(op));
+    }
+    let at = 0;
+    const next = () => placed[at++]!;
+    this.#metaUpsert = { needs: meta.needs, ops: meta.ops.map(next) };
+    const membershipUpserts = this.#membershipUpserts.map((rows) => ({ ...rows, op: next() }));
+    const variantInserts = this.#variantInserts.map((rows) => ({ ...rows, op: next() }));
+    this.#membershipUpserts.splice(0, Infinity, ...membershipUpserts);
+    this.#variantInserts.splice(0, Infinity, ...variantInserts);
+    if (prune !== undefined) this.#prune = { ...prune, ops: prune.ops.map(next) };
+    this.#replyBodies = bodies;
   }
 
   /** The memberships and the variants built ahead of the plan, given the first offers. */
@@ -294,7 +377,8 @@ export class WritePlanPrework {
           planned.push({ variant, sealed: sealing.sealed });
       }
     const known = (text: string) => this.#fingerprints.get(text) ?? this.#fingerprint(text);
-    await this.#collect(
+    this.#newVariants = planned.length;
+    this.#allBuilt = await this.#collect(
       options.variantInserts(planned, known),
       this.#variantInserts,
       yieldToMessages,

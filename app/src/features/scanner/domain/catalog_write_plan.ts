@@ -91,6 +91,18 @@ export interface CatalogWritePlanInput {
    * for the keep lists the plan finds.
    */
   readonly prebuiltPrune?: PrebuiltPrune | undefined;
+  /**
+   * The memberships of `rows` listed ahead as if every row had its item (`rowMembershipsAhead`):
+   * taken in place of listing them again when every row has its item, of a plain id and no two
+   * the same.
+   */
+  readonly rowMembershipsAhead?: RowMembershipsAhead | undefined;
+}
+
+/** The memberships of `rows` in the plan's order as if every row had its item. */
+export interface RowMembershipsAhead {
+  readonly rows: readonly WriterRow[];
+  readonly listed: readonly RowMembership[];
 }
 
 /** The fingerprints of the first offers of addresses, in order. */
@@ -450,26 +462,38 @@ function rowMemberships(
   return listed;
 }
 
-/** Whether the items are of plain ids, no two the same. */
-function distinctPlainIds(rowItems: readonly (ExistingItem | undefined)[]): boolean {
+/** Whether the items' ids are all plain, and then whether no two are the same. */
+function itemIdForms(rowItems: readonly (ExistingItem | undefined)[]): {
+  plain: boolean;
+  distinct: boolean;
+} {
   const ids = new Set<string>();
+  let distinct = true;
   for (const item of rowItems) {
     if (item === undefined) continue;
-    if (!isPlainItemId(item.id) || ids.has(item.id)) return false;
+    if (!isPlainItemId(item.id)) return { plain: false, distinct: false };
+    if (distinct && ids.has(item.id)) distinct = false;
     ids.add(item.id);
   }
-  return true;
+  return { plain: true, distinct };
 }
 
 /**
  * The memberships of the rows with an item, the first of each key, in the plan's order; `byRows`
- * when listed row by row, the items' ids plain and no two the same.
+ * when listed row by row, the items' ids plain and no two the same (`distinctPlainIds`). `ahead`
+ * is taken when listed for these rows and every row has its item: the list is then the same.
  */
 function membershipsOf(
   rows: readonly WriterRow[],
   rowItems: readonly (ExistingItem | undefined)[],
-): { listed: RowMembership[]; byRows: boolean } {
-  if (distinctPlainIds(rowItems)) return { listed: rowMemberships(rows, rowItems), byRows: true };
+  distinctPlainIds: boolean,
+  ahead: RowMembershipsAhead | undefined,
+): { listed: readonly RowMembership[]; byRows: boolean } {
+  if (distinctPlainIds) {
+    if (ahead?.rows === rows && rowItems.every((item) => item !== undefined))
+      return { listed: ahead.listed, byRows: true };
+    return { listed: rowMemberships(rows, rowItems), byRows: true };
+  }
   const memberships = new Map<string, RowMembership>();
   for (const [i, row] of rows.entries()) {
     const item = rowItems[i];
@@ -506,6 +530,17 @@ function pruneOps(
   ];
 }
 
+/** The memberships of `rows` in the plan's order as if every row had its item. */
+export function rowMembershipsAhead(rows: readonly WriterRow[]): RowMembershipsAhead {
+  return {
+    rows,
+    listed: rowMemberships(
+      rows,
+      rows.map(() => standInItem),
+    ),
+  };
+}
+
 /**
  * The prunes of a complete fetch for `rows`, built before their items' ids are known: as the plan
  * builds them once every row has its item, the variants kept being `keep` (the fingerprints of
@@ -518,14 +553,30 @@ export function pruneAhead(
   rows: readonly WriterRow[],
   keep: readonly string[],
 ): PrebuiltPrune | undefined {
-  const memberships = rowMemberships(
-    rows,
-    rows.map(() => standInItem),
-  );
-  const keepMemberships = memberships.map(({ membership }) =>
+  const steps = pruneAheadInSteps(source, rev, credentialsChanged, rowMembershipsAhead(rows), keep);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `pruneAhead` of the rows `memberships` lists, in steps of some tens of milliseconds each for a
+ * hundred thousand rows: the prework takes the worker's messages between them.
+ */
+export function* pruneAheadInSteps(
+  source: string,
+  rev: number,
+  credentialsChanged: boolean,
+  memberships: RowMembershipsAhead,
+  keep: readonly string[],
+): Generator<void, PrebuiltPrune | undefined> {
+  const keepMemberships = memberships.listed.map(({ membership }) =>
     membershipKey(itemIdStandIn, membership.groupTitle),
   );
+  yield;
   const ops = pruneOps(source, rev, credentialsChanged, keep, keepMemberships);
+  yield;
   const listedIn = ops.length - 1;
   const body = ops[listedIn]!.body;
   const idAt = standInsOfList(utf8Decoder.decode(body), body, keepMemberships);
@@ -535,7 +586,7 @@ export function pruneAhead(
     credentialsRev: rev,
     credentialsChanged,
     keep,
-    memberships,
+    memberships: memberships.listed,
     ops,
     listedIn,
     idAt,
@@ -571,7 +622,8 @@ function pruneFilledIn(
     prebuilt.idAt.length !== listed.length
   )
     return undefined;
-  for (let i = 0; i < listed.length; i++) {
+  // The same list when the plan took the one listed ahead.
+  for (let i = 0; i < listed.length && listed !== prebuilt.memberships; i++) {
     const planned = prebuilt.memberships[i]!;
     const found = listed[i]!;
     if (planned.membership !== found.membership || planned.row !== found.row) return undefined;
@@ -929,7 +981,9 @@ export async function buildCatalogWritePlan(
 
   // 3. Category memberships: the first entry of a key wins; one already stored as it would be
   // written is left alone.
-  const memberships = membershipsOf(rows, rowItems);
+  // The ids' form is checked once here, not again for each row a write built ahead names.
+  const idForms = itemIdForms(rowItems);
+  const memberships = membershipsOf(rows, rowItems, idForms.distinct, input.rowMembershipsAhead);
   const itemIdOf = (listed: RowMembership) => rowItems[listed.row]!.id;
   const keyOf = (listed: RowMembership) =>
     membershipKey(itemIdOf(listed), listed.membership.groupTitle);
@@ -956,6 +1010,7 @@ export async function buildCatalogWritePlan(
       entries.length,
       (planned, i) => planned === entries[i]!.membership,
       (i) => entries[i]!.itemId,
+      idForms.plain,
     );
     if (prebuilt !== undefined) {
       ops.push(prebuilt);
@@ -1033,6 +1088,7 @@ export async function buildCatalogWritePlan(
       entries.length,
       (planned, i) => planned.variant === entries[i]!.variant && planned.sealed === blobs[i],
       (i) => entries[i]!.itemId,
+      idForms.plain,
     );
     if (prebuilt !== undefined) {
       ops.push(prebuilt);

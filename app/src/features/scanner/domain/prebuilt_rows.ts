@@ -119,17 +119,20 @@ export function standInsOfList(
 
 /**
  * `prebuilt`'s write with `itemIds` written in, when it was built for rows that `same` finds
- * equal to the ones wanted, one for one; undefined otherwise, or when an id does not fit its room.
+ * equal to the ones wanted, one for one; undefined otherwise, or when an id does not fit its room
+ * (not looked at when the caller knows every id to be plain, `idsPlain`).
  */
 export function filledIn<T>(
   prebuilt: PrebuiltRows<T> | undefined,
   count: number,
   same: (planned: T, row: number) => boolean,
   itemIds: (row: number) => string,
+  idsPlain = false,
 ): WriteOp | undefined {
   if (prebuilt === undefined || prebuilt.planned.length !== count) return undefined;
   for (let i = 0; i < count; i++)
-    if (!same(prebuilt.planned[i]!, i) || !plainItemId.test(itemIds(i))) return undefined;
+    if (!same(prebuilt.planned[i]!, i) || (!idsPlain && !plainItemId.test(itemIds(i))))
+      return undefined;
   writeItemIds(prebuilt.op.body, prebuilt.idAt, itemIds);
   return prebuilt.op;
 }
