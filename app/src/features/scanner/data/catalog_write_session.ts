@@ -6,17 +6,7 @@ import { traceAsyncPhase, traceSyncPhase } from '../../../core/concurrency/phase
 import type { HttpFetch } from '../../../core/supabase/http_fetch.ts';
 import { RestReader, type RestRow, type RetryWait } from '../../../core/supabase/rest_reader.ts';
 import { rowKey } from '../domain/catalog_entry.ts';
-import {
-  buildCatalogWritePlan,
-  buildInsertItemsOps,
-  buildSeedScanJobOp,
-  membershipUpsertsAhead,
-  metaUpsertNeeds,
-  metaUpsertOps,
-  pruneAheadInSteps,
-  type RowMembershipsAhead,
-  variantInsertsAhead,
-} from '../domain/catalog_write_plan.ts';
+import { buildCatalogWritePlan, buildInsertItemsOps } from '../domain/catalog_write_plan.ts';
 import type { ContentType } from '../domain/content_type.ts';
 import {
   type ExistingItem,
@@ -35,7 +25,7 @@ import {
 import type { WriteOp } from '../domain/write_op.ts';
 import { WriterInput, type WriterRow } from '../domain/writer_input.ts';
 import type { CatalogWriteBegin, CatalogWritePlanResult } from './catalog_write_wire.ts';
-import { WritePlanPrework } from './write_plan_prework.ts';
+import { WritePlanPrework, writesAhead } from './write_plan_prework.ts';
 
 // The writer worker's side of one scan's write. "begin" decodes the writer input, reads the
 // account's items and answers the inserts of the missing ones; once the main side has run them,
@@ -172,36 +162,15 @@ export class CatalogWriteSession {
     const newRows = rows.filter((row) => !items.has(row.marker));
     // Derived when first used: a key that is not one fails the plan, as without the prework.
     let locatorKey: LocatorKey | undefined;
-    const needs = metaUpsertNeeds(rows, items);
     const prework = new WritePlanPrework({
       rows,
       newRows,
-      metaUpsert: { needs, ops: () => metaUpsertOps(args.accountId, rows, needs) },
       fingerprint: (text) => {
         locatorKey ??= LocatorKey.forAccount(new AccountKey(args.key));
         return locatorKey.fingerprint(text);
       },
       seal: (requests) => this.#sealBatch(args, requests),
-      membershipUpserts: (planned) =>
-        membershipUpsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned),
-      ...(args.complete
-        ? {
-            prune: (keep: readonly string[], memberships: RowMembershipsAhead) =>
-              pruneAheadInSteps(
-                args.sourceId,
-                args.credentialsRev,
-                args.credentialsChanged,
-                memberships,
-                keep,
-              ),
-          }
-        : {}),
-      variantInserts: (planned, known) =>
-        variantInsertsAhead(args.accountId, args.sourceId, args.credentialsRev, planned, known),
-      // What the plan adds after those built ahead when every new row was inserted: the seed.
-      replyTailBytes: (newVariants) =>
-        buildSeedScanJobOp(args.accountId, rows.length, newRows.length, args.sourceId, newVariants)
-          .body.byteLength,
+      ...writesAhead(args, rows, items, newRows),
     });
     this.#begun = { args, reader, rows, items, newRows, prework };
     return traceSyncPhase('sync.writer.worker.build_insert', () =>
@@ -286,13 +255,7 @@ export class CatalogWriteSession {
           credentialsRev: args.credentialsRev,
           credentialsChanged: args.credentialsChanged,
           fingerprint: (text) => prework.knownFingerprint(text) ?? locatorKey.fingerprint(text),
-          prebuiltMetaUpsert: prework.prebuiltMetaUpsert(),
-          prebuiltMembershipUpserts: prework.prebuiltMembershipUpserts(),
-          prebuiltVariantInserts: prework.prebuiltVariantInserts(),
-          firstOffers: prework.firstOffers(),
-          offerFingerprints: prework.offerFingerprints(),
-          prebuiltPrune: prework.prebuiltPrune(),
-          rowMembershipsAhead: prework.rowMemberships(),
+          ...prework.planInput(),
         },
         (requests) => this.#seal(args, prework, requests),
       ),

@@ -138,6 +138,36 @@ describe('operation blocks', () => {
     expect(new Set(back.ops.map((o) => o.body.buffer)).size).toBe(1);
   });
 
+  test.each([
+    { name: 'filling the buffer exactly', room: 0, order: [0, 1, 2], inPlace: true },
+    { name: 'with room left after them', room: 1, order: [0, 1, 2], inPlace: false },
+    { name: 'not in the order they lie in', room: 0, order: [2, 0, 1], inPlace: false },
+  ])(
+    'bodies laid out back to back in a buffer, $name: moved in it $inPlace, the block the same',
+    (c) => {
+      const texts = ['[{"a":1}]', '', '{"p":"è"}'];
+      const bytes = texts.map((text) => new TextEncoder().encode(text));
+      const buffer = new ArrayBuffer(bytes.reduce((sum, b) => sum + b.length, c.room));
+      let at = 0;
+      const laid = bytes.map((b, i) => {
+        const body = new Uint8Array(buffer, at, b.length);
+        body.set(b);
+        at += b.length;
+        return op(texts[i]!, { body, path: `p${i}` });
+      });
+      const ops = c.order.map((i) => laid[i]!);
+      const readBack = (block: ReturnType<typeof encodeOps>) =>
+        decodePlanResult(across({ ...block, n: 0, v: 0 })).ops.map((o) => ({
+          ...o,
+          body: new TextDecoder().decode(o.body),
+        }));
+      const copied = readBack(encodeOps(ops.map((o) => ({ ...o, body: o.body.slice() }))));
+      const block = encodeOps(ops, buffer);
+      expect(block.b === buffer).toBe(c.inPlace);
+      expect(readBack(block)).toEqual(copied);
+    },
+  );
+
   test('"begin" with no inserts answers null, which reads as none', () => {
     expect(encodeBeginResult([])).toEqual({ ins: null });
     expect(decodeBeginResult({ ins: null })).toEqual([]);

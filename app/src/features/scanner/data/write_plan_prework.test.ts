@@ -1,12 +1,25 @@
 import { describe, expect, test } from 'vitest';
 import { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
+import { wireTransferables } from '../../../core/concurrency/wire.ts';
 import type { CategoryMembership } from '../domain/catalog_entry.ts';
-import type { PlannedVariant } from '../domain/catalog_write_plan.ts';
+import {
+  buildCatalogWritePlan,
+  type CatalogWritePlanInput,
+  type PlannedVariant,
+} from '../domain/catalog_write_plan.ts';
+import {
+  type ExistingItem,
+  type ExistingMembership,
+  type ExistingVariant,
+  membershipKey,
+} from '../domain/existing_catalog.ts';
+import { writerRow, writerVariant } from '../domain/fixtures/writer_rows.ts';
 import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
 import type { SealedBlobs, SealRequest } from '../domain/seal_locators_batch.ts';
 import type { WriteOp } from '../domain/write_op.ts';
 import { WriterRow, type WriterVariant } from '../domain/writer_input.ts';
-import { turnMilliseconds, WritePlanPrework } from './write_plan_prework.ts';
+import { decodePlanResult, encodePlanResult } from './catalog_write_wire.ts';
+import { turnMilliseconds, WritePlanPrework, writesAhead } from './write_plan_prework.ts';
 
 // The wait between "begin" and "plan" spent ahead: which addresses are sealed and fingerprinted,
 // that each sealing is handed out once, and that "plan" can stop it between any two chunks.
@@ -468,4 +481,168 @@ describe('WritePlanPrework', () => {
     await prework.stop();
     expect(chunks).toEqual([]);
   });
+});
+
+describe('the plan made with the work done ahead', () => {
+  const uuid = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+  // 1,100 rows, so three slices of each write: a template now and then, a second variant, an
+  // address two rows offer, titles of more than one byte, a title repeated in a row.
+  const rows = Array.from({ length: 1100 }, (_, i) =>
+    writerRow({
+      titleKey: `t${i}`,
+      year: i % 4 === 0 ? 2000 + (i % 20) : null,
+      metaHash: `h${i}`,
+      variants: [
+        writerVariant(
+          `http://v/${i}`,
+          i % 7 === 0 ? { kind: 'default', days: 3, template: `http://v/tpl/${i}` } : undefined,
+          i % 2 === 0 ? 'HD' : null,
+        ),
+        ...(i % 5 === 0 ? [writerVariant(`http://v/${i}/b`)] : []),
+        ...(i % 50 === 1 ? [writerVariant('http://v/0')] : []),
+      ],
+      categories: [
+        { groupTitle: i % 3 === 0 ? 'Varietà' : 'Film', order: i % 5 === 0 ? null : i },
+        { groupTitle: i % 3 === 0 ? 'Varietà' : 'Film', order: 1 },
+        ...(i % 4 === 0 ? [{ groupTitle: 'Kids "🎈"', order: 2 }] : []),
+      ],
+    }),
+  );
+  const item = (id: string, sourceMetaHash: string | null): ExistingItem => ({
+    id,
+    sourceMetaHash,
+    seriesItemId: null,
+  });
+  /** A sealing that depends on what is sealed only, whichever path and order asks for it. */
+  const sealOne = (request: SealRequest): SealedBlobs => ({
+    variantId: request.variantId ?? `var:${request.locator}`,
+    sealedLocator: request.locator == null ? null : `\\xs(${request.locator})`,
+    sealedCatchup: request.catchupTemplate == null ? null : `\\xt(${request.catchupTemplate})`,
+  });
+  const sealAll = async (requests: readonly SealRequest[]) => requests.map(sealOne);
+  // The rows held before the scan: for a rescan the first 400, a tenth of them with another
+  // metadata hash; their variants stored, some under another item or with another catch-up; some
+  // memberships stored as they are written.
+  const held = 400;
+  const before = new Map(
+    rows
+      .slice(0, held)
+      .map((row, i) => [row.marker, item(uuid(i), i % 10 === 0 ? 'old' : row.metaHash)]),
+  );
+  const storedVariants = new Map<string, ExistingVariant>(
+    rows.slice(0, held).map((row, i) => [
+      fingerprint(row.variants[0]!.url),
+      {
+        id: `stored-${i}`,
+        catalogItemId: i % 9 === 0 ? uuid(5000 + i) : uuid(i),
+        catchupKind: i % 11 === 0 ? 'xc' : (row.variants[0]!.catchup?.kind ?? null),
+        catchupDays: row.variants[0]!.catchup?.days ?? null,
+        catchupSourceSha256:
+          row.variants[0]!.catchup?.source == null || i % 13 === 0
+            ? null
+            : fingerprint(row.variants[0]!.catchup.source),
+      },
+    ]),
+  );
+  const storedMemberships = new Map<string, ExistingMembership>(
+    rows
+      .slice(0, held)
+      .map((row, i) => [
+        membershipKey(uuid(i), row.memberships[0]!.groupTitle),
+        { catOrder: row.memberships[0]!.order, credentialsRev: i % 6 === 0 ? 0 : 3 },
+      ]),
+  );
+  const block = (ops: readonly WriteOp[], bodies?: ArrayBuffer) => {
+    const encoded = encodePlanResult({ ops, n: 0, v: 0, bodies });
+    const back = decodePlanResult(
+      structuredClone(encoded, { transfer: wireTransferables(encoded) }),
+    );
+    return back.ops.map((op) => [
+      op.method,
+      op.path,
+      op.query,
+      op.prefer,
+      op.phase,
+      op.leaseGuarded,
+      new TextDecoder().decode(op.body),
+    ]);
+  };
+
+  test.each([
+    { name: 'a first scan', rescan: false, changed: false, complete: true, laidOut: true },
+    {
+      name: 'a first scan of a part of the sections',
+      rescan: false,
+      changed: false,
+      complete: false,
+      laidOut: true,
+    },
+    {
+      name: 'a first scan after a credentials change',
+      rescan: false,
+      changed: true,
+      complete: true,
+      laidOut: true,
+    },
+    { name: 'a rescan with changes', rescan: true, changed: false, complete: true, laidOut: false },
+    {
+      name: 'a rescan after a credentials change',
+      rescan: true,
+      changed: true,
+      complete: true,
+      laidOut: false,
+    },
+  ])(
+    '$name: the same writes, byte for byte, as without it; in the buffer laid out ahead $laidOut',
+    async (c) => {
+      const scan = {
+        accountId: 'acc-1',
+        sourceId: 'src-1',
+        credentialsRev: 3,
+        credentialsChanged: c.changed,
+        complete: c.complete,
+      };
+      const itemsBefore = c.rescan ? before : new Map<string, ExistingItem>();
+      const newRows = rows.filter((row) => !itemsBefore.has(row.marker));
+      const turns = manualTurns();
+      const prework = new WritePlanPrework({
+        rows,
+        newRows,
+        fingerprint,
+        seal: sealAll,
+        yieldToMessages: turns.yieldToMessages,
+        clock: turns.clock,
+        ...writesAhead(scan, rows, itemsBefore, newRows),
+      });
+      while (await turns.turn());
+      await prework.stop();
+      // Every new row inserted.
+      const items = new Map(itemsBefore);
+      for (const [i, row] of newRows.entries()) items.set(row.marker, item(uuid(held + i), null));
+      const input: CatalogWritePlanInput = {
+        ...scan,
+        rows,
+        existingItems: items,
+        existingVariants: c.rescan ? storedVariants : new Map(),
+        existingMemberships: c.rescan ? storedMemberships : new Map(),
+        inserted: newRows.length,
+        fingerprint,
+      };
+      const without = await buildCatalogWritePlan(input, sealAll);
+      const withAhead = await buildCatalogWritePlan(
+        { ...input, ...prework.planInput() },
+        async (requests) =>
+          requests.map(
+            (request) =>
+              (request.variantId == null && request.locator != null
+                ? prework.takeSealed(request.locator, request.catchupTemplate ?? null)
+                : undefined) ?? sealOne(request),
+          ),
+      );
+      const laid = prework.replyBodies()?.lay(withAhead.ops);
+      expect(laid !== undefined).toBe(c.laidOut);
+      expect(block(laid?.ops ?? withAhead.ops, laid?.bodies)).toEqual(block(without.ops));
+      expect(withAhead.newVariants).toBe(without.newVariants);
+    },
+  );
 });

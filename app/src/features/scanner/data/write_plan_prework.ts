@@ -1,14 +1,22 @@
 import { nextTask } from '../../../core/concurrency/next_task.ts';
 import type { CategoryMembership } from '../domain/catalog_entry.ts';
 import {
+  buildSeedScanJobOp,
+  type CatalogWritePlanInput,
+  membershipUpsertsAhead,
+  metaUpsertNeeds,
+  metaUpsertOps,
   type OfferFingerprints,
   offerFingerprintsOf,
   type PlannedVariant,
   type PrebuiltMetaUpsert,
   type PrebuiltPrune,
+  pruneAheadInSteps,
   type RowMembershipsAhead,
   rowMembershipsAhead,
+  variantInsertsAhead,
 } from '../domain/catalog_write_plan.ts';
+import type { ExistingItem } from '../domain/existing_catalog.ts';
 import type { PrebuiltRows } from '../domain/prebuilt_rows.ts';
 import { ReplyBodiesAhead } from '../domain/reply_bodies_ahead.ts';
 import type { SealedBlobs, SealedValue, SealRequest } from '../domain/seal_locators_batch.ts';
@@ -84,6 +92,50 @@ export interface WritePlanPreworkOptions {
     planned: readonly PlannedVariant[],
     fingerprint: (text: string) => string,
   ) => Iterator<PrebuiltRows<PlannedVariant>>;
+}
+
+/** The scan a write is planned for, as far as the writes built ahead depend on it. */
+export interface ScanOfWrites {
+  readonly accountId: string;
+  readonly sourceId: string;
+  readonly credentialsRev: number;
+  readonly credentialsChanged: boolean;
+  /** The fetch saw every section: the prunes are built too. */
+  readonly complete: boolean;
+}
+
+/**
+ * The writes a prework builds for a scan of `rows`, of which `newRows` are being inserted, the
+ * account holding `items` before: built as the plan builds them.
+ */
+export function writesAhead(
+  scan: ScanOfWrites,
+  rows: readonly WriterRow[],
+  items: ReadonlyMap<string, ExistingItem>,
+  newRows: readonly WriterRow[],
+): Pick<
+  WritePlanPreworkOptions,
+  'metaUpsert' | 'membershipUpserts' | 'prune' | 'variantInserts' | 'replyTailBytes'
+> {
+  const { accountId, sourceId, credentialsRev } = scan;
+  const needs = metaUpsertNeeds(rows, items);
+  return {
+    metaUpsert: { needs, ops: () => metaUpsertOps(accountId, rows, needs) },
+    membershipUpserts: (planned) =>
+      membershipUpsertsAhead(accountId, sourceId, credentialsRev, planned),
+    ...(scan.complete
+      ? {
+          prune: (keep: readonly string[], memberships: RowMembershipsAhead) =>
+            pruneAheadInSteps(sourceId, credentialsRev, scan.credentialsChanged, memberships, keep),
+        }
+      : {}),
+    variantInserts: (planned, known) =>
+      variantInsertsAhead(accountId, sourceId, credentialsRev, planned, known),
+    // What the plan adds after the writes built ahead when every new row was inserted: the seed.
+    replyTailBytes: (newVariants) =>
+      buildSeedScanJobOp(accountId, rows.length, newRows.length, sourceId, newVariants).body
+        .byteLength,
+  };
 }
 
 /** A sealing made for a new variant, the template it was made with, and whether it was taken. */
@@ -181,6 +233,28 @@ export class WritePlanPrework {
   /** The memberships of every row as the plan lists them once each has its item, once listed. */
   rowMemberships(): RowMembershipsAhead | undefined {
     return this.#rowMemberships;
+  }
+
+  /** What the plan takes of the work done here, once it stopped. */
+  planInput(): Pick<
+    CatalogWritePlanInput,
+    | 'prebuiltMetaUpsert'
+    | 'prebuiltMembershipUpserts'
+    | 'prebuiltVariantInserts'
+    | 'firstOffers'
+    | 'offerFingerprints'
+    | 'prebuiltPrune'
+    | 'rowMembershipsAhead'
+  > {
+    return {
+      prebuiltMetaUpsert: this.#metaUpsert,
+      prebuiltMembershipUpserts: this.#membershipUpserts,
+      prebuiltVariantInserts: this.#variantInserts,
+      firstOffers: this.#firstOffers,
+      offerFingerprints: this.#offerFingerprints,
+      prebuiltPrune: this.#prune,
+      rowMembershipsAhead: this.#rowMemberships,
+    };
   }
 
   /**
