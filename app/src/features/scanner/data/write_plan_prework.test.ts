@@ -440,6 +440,45 @@ describe('WritePlanPrework', () => {
     expect([...half.firstOffers()!]).toEqual([1, 1, 1, 1, 0, 1]);
   });
 
+  test("the prunes last, a step a turn, given the first offers' fingerprints and every row's memberships", async () => {
+    const rows = [
+      row('old', [variant('http://p/old.ts')], ['Sport']),
+      row('a', newRows[0]!.variants as WriterVariant[], ['Film', 'Film', 'Kids']),
+      newRows[1]!,
+    ];
+    const turns = manualTurns();
+    let turn = 0;
+    const seen: { steps: number[]; keep?: readonly string[]; memberships?: string[] } = {
+      steps: [],
+    };
+    const prework = new WritePlanPrework({
+      rows,
+      newRows: rows.slice(1),
+      fingerprint,
+      seal: recordingSeal().seal,
+      yieldToMessages: turns.yieldToMessages,
+      clock: turns.clock,
+      prune: function* (keep, memberships) {
+        seen.keep = keep;
+        seen.memberships = memberships.listed.map((m) => `${m.row} ${m.membership.groupTitle}`);
+        for (let step = 0; step < 3; step++) {
+          seen.steps.push(turn);
+          yield;
+        }
+        return undefined;
+      },
+    });
+    while (await turns.turn()) turn++;
+    await prework.stop();
+    expect(seen.keep).toEqual(
+      ['http://p/old.ts', 'http://p/a.ts', 'http://p/a2.ts', 'http://p/b.ts'].map(fingerprint),
+    );
+    expect(seen.memberships).toEqual(['0 Sport', '1 Film', '1 Kids']);
+    // Each step on a turn of its own.
+    expect(new Set(seen.steps).size).toBe(3);
+    expect(prework.rowMemberships()?.rows).toBe(rows);
+  });
+
   test("on the real message loop, the worker's own message is handled within a turn or two", async () => {
     const { seal, chunks } = recordingSeal();
     const many = Array.from({ length: 3000 }, (_, i) =>

@@ -514,20 +514,31 @@ function pruneOps(
   keep: readonly string[],
   keepMemberships: readonly string[],
 ): WriteOp[] {
-  if (credentialsChanged)
-    return [buildPruneAfterCredentialsChangeOp(rev, keep, keepMemberships, source)];
-  return [
-    rpc(
-      'prune_source_variants',
-      { p_source_id: source, p_keep: keep, p_complete: true, p_credentials_rev: rev },
-      'sync.writer.db.prune',
-    ),
-    rpc(
-      'prune_source_categories',
-      { p_source_id: source, p_keep: keepMemberships, p_complete: true, p_credentials_rev: rev },
-      'sync.writer.db.prune',
-    ),
-  ];
+  return [...pruneOpsOneByOne(source, rev, credentialsChanged, keep, keepMemberships)];
+}
+
+/** `pruneOps`, each made when asked for: each of them writes a list of some megabytes. */
+function* pruneOpsOneByOne(
+  source: string,
+  rev: number,
+  credentialsChanged: boolean,
+  keep: readonly string[],
+  keepMemberships: readonly string[],
+): Generator<WriteOp> {
+  if (credentialsChanged) {
+    yield buildPruneAfterCredentialsChangeOp(rev, keep, keepMemberships, source);
+    return;
+  }
+  yield rpc(
+    'prune_source_variants',
+    { p_source_id: source, p_keep: keep, p_complete: true, p_credentials_rev: rev },
+    'sync.writer.db.prune',
+  );
+  yield rpc(
+    'prune_source_categories',
+    { p_source_id: source, p_keep: keepMemberships, p_complete: true, p_credentials_rev: rev },
+    'sync.writer.db.prune',
+  );
 }
 
 /** The memberships of `rows` in the plan's order as if every row had its item. */
@@ -575,8 +586,11 @@ export function* pruneAheadInSteps(
     membershipKey(itemIdStandIn, membership.groupTitle),
   );
   yield;
-  const ops = pruneOps(source, rev, credentialsChanged, keep, keepMemberships);
-  yield;
+  const ops: WriteOp[] = [];
+  for (const op of pruneOpsOneByOne(source, rev, credentialsChanged, keep, keepMemberships)) {
+    ops.push(op);
+    yield;
+  }
   const listedIn = ops.length - 1;
   const body = ops[listedIn]!.body;
   const idAt = standInsOfList(utf8Decoder.decode(body), body, keepMemberships);
