@@ -25,7 +25,11 @@ export const directTransport: HttpTransport = async (request) => {
       headers: request.headers,
       body: request.body as BodyInit | null,
       signal: request.signal,
-      redirect: request.followRedirects ? 'follow' : 'manual',
+      redirect: request.redirect,
+      // A request that can neither be redirected nor ask a window for credentials is never sent
+      // twice, so the platform need not keep a second copy of it: Node's fetch otherwise tees
+      // every body into a copy sent through a message port, a copy and several turns a request.
+      ...(request.redirect === 'error' ? { window: null } : {}),
     });
   } catch (error) {
     throw transportFailureOf(error, request);

@@ -10,6 +10,12 @@ export type HttpBody =
   | FormData
   | ReadableStream<Uint8Array>;
 
+/**
+ * What a redirect answer does: it is followed (at most 5), handed to the caller as it is, or it
+ * fails the exchange as a request that got no answer.
+ */
+export type RedirectMode = 'follow' | 'manual' | 'error';
+
 export interface HttpRequest {
   readonly method: string;
   readonly url: string | URL;
@@ -17,8 +23,8 @@ export interface HttpRequest {
   readonly body?: HttpBody | null;
   /** The caller's own abort signal; it ends the exchange whenever it fires. */
   readonly signal?: AbortSignal | null;
-  /** Follow redirects (at most 5); true unless said otherwise. */
-  readonly followRedirects?: boolean;
+  /** What a redirect answer does; followed unless said otherwise. */
+  readonly redirect?: RedirectMode;
 }
 
 /** The idle limit of a request without an entry. */

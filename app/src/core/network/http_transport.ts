@@ -1,3 +1,5 @@
+import type { RedirectMode } from './http_request.ts';
+
 // The wire under the client: one request out, status, headers and a body stream back. Two
 // transports exist, direct `fetch` and the host's relay; the client's idle limits sit above both.
 
@@ -8,7 +10,7 @@ export interface TransportRequest {
   readonly body: Uint8Array | null;
   /** Fires when the exchange is over early (time-out or the caller's abort). */
   readonly signal: AbortSignal;
-  readonly followRedirects: boolean;
+  readonly redirect: RedirectMode;
 }
 
 export interface TransportResponse {

@@ -99,6 +99,19 @@ describe('through the relay', () => {
     expect(panel.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['manual', 302],
+    ['error', 'HttpClientError'],
+  ] as const)('a redirect the relay hands over under "%s" gives %j', async (redirect, outcome) => {
+    const panel = await provider({ status: 302, headers: { location: '/elsewhere' } });
+    const answer = await client()
+      .get(`${panel.url}/live.m3u8`, { redirect })
+      .then((response) => response.status)
+      .catch((error: unknown) => (error as Error).name);
+    expect(answer).toBe(outcome);
+    expect(panel.requests.map((request) => request.url)).toEqual(['/live.m3u8']);
+  });
+
   test('a destination the relay refuses fails as refused', async () => {
     const failure = await client()
       .get('http://10.20.30.40/get.php')

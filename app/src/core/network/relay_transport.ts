@@ -24,6 +24,9 @@ export interface RelayTransportOptions {
 /** The relay's connect limit, which it reports as `connect_timeout`. */
 const RELAY_CONNECT_TIMEOUT_MS = 10_000;
 
+/** The statuses fetch treats as redirects. */
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
 /** The error a relay's failure code stands for. */
 export function relayFailure(code: string | null): Error {
   switch (code) {
@@ -102,7 +105,7 @@ export function relayTransport(options: RelayTransportOptions): HttpTransport {
           [relayHeader.url]: request.url.href,
           [relayHeader.method]: request.method,
           [relayHeader.headers]: asciiJson(pairs),
-          [relayHeader.redirect]: request.followRedirects ? 'follow' : 'manual',
+          [relayHeader.redirect]: request.redirect === 'follow' ? 'follow' : 'manual',
           'Content-Type': 'application/octet-stream',
         },
         body: request.body as BodyInit | null,
@@ -118,6 +121,12 @@ export function relayTransport(options: RelayTransportOptions): HttpTransport {
     if (response.status !== 200 || !Number.isInteger(status) || status < 100) {
       await response.body?.cancel().catch(() => {});
       throw relayFailure(response.headers.get(relayHeader.error));
+    }
+    if (request.redirect === 'error' && redirectStatuses.has(status)) {
+      // The relay handed the redirect over; a request that refuses redirects fails as a direct
+      // fetch of it would.
+      await response.body?.cancel().catch(() => {});
+      throw new HttpClientError('Connessione non riuscita');
     }
     const answer: TransportResponse = {
       status,

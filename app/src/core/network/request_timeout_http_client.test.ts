@@ -278,6 +278,24 @@ describe('the fetch shape', () => {
     expect(text(server.requests[0]!.body)).toBe('{"a":1}');
   });
 
+  test.each([
+    ['follow', ['/from', '/to'], 'arrived'],
+    ['manual', ['/from'], 307],
+    ['error', ['/from'], 'HttpClientError'],
+  ] as const)('redirect "%s" on a fetch init: %j asked for', async (redirect, paths, outcome) => {
+    const { server, client } = await serve((index) =>
+      index === 0
+        ? { status: 307, headers: { location: '/to' } }
+        : { status: 200, steps: [{ write: 'arrived' }] },
+    );
+    const answer = await client
+      .fetch(`${server.url}/from`, { redirect })
+      .then(async (response) => (response.status === 200 ? response.text() : response.status))
+      .catch((error: unknown) => (error as Error).name);
+    expect(answer).toBe(outcome);
+    expect(server.requests.map((request) => request.url)).toEqual(paths);
+  });
+
   test('a 204 answer has no body', async () => {
     const { server, client } = await serve({ status: 204 });
     const response = await client.fetch(`${server.url}/empty`, { method: 'DELETE' });

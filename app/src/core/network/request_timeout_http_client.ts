@@ -4,6 +4,7 @@ import {
   DEFAULT_IDLE_TIMEOUT_MS,
   type HttpBody,
   type HttpRequest,
+  type RedirectMode,
   requestIdleTimeoutOf,
   setRequestIdleTimeout,
 } from './http_request.ts';
@@ -23,7 +24,7 @@ export interface RequestTimeoutHttpClientOptions {
 export interface RequestOptions {
   readonly headers?: HeadersInit;
   readonly signal?: AbortSignal | null;
-  readonly followRedirects?: boolean;
+  readonly redirect?: RedirectMode;
 }
 
 export interface RequestWithBodyOptions extends RequestOptions {
@@ -121,14 +122,13 @@ async function httpRequestOf(input: RequestInfo | URL, init?: RequestInit): Prom
   const url = source ? source.url : input instanceof URL ? input.href : String(input);
   let body = (init?.body ?? null) as HttpBody | null;
   if (body === null && source?.body) body = new Uint8Array(await source.arrayBuffer());
-  const redirect = init?.redirect ?? source?.redirect ?? 'follow';
   const request: HttpRequest = {
     method: init?.method ?? source?.method ?? 'GET',
     url,
     headers: new Headers(init?.headers ?? source?.headers),
     body,
     signal: init?.signal ?? source?.signal ?? null,
-    followRedirects: redirect === 'follow',
+    redirect: init?.redirect ?? source?.redirect ?? 'follow',
   };
   const idleMs = (init && requestIdleTimeoutOf(init)) ?? (source && requestIdleTimeoutOf(source));
   if (idleMs) setRequestIdleTimeout(request, idleMs);

@@ -60,7 +60,7 @@ export class TimedExchange {
       headers,
       body,
       signal: this.abort.signal,
-      followRedirects: this.request.followRedirects ?? true,
+      redirect: this.request.redirect ?? 'follow',
     });
   }
 

@@ -7,6 +7,7 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../devkit/src/http/scripted_server.ts';
+import { HttpClientError } from '../network/http_errors.ts';
 import { RequestTimeoutHttpClient } from '../network/request_timeout_http_client.ts';
 import { backendRestAccessOf } from './backend_rest_access.ts';
 import { postRpcRaw, sendRestRaw } from './raw_rest.ts';
@@ -147,6 +148,23 @@ describe('sendRestRaw', () => {
     expect(requests[0]!.url).toBe('/rest/v1/sources');
     expect(requests[0]!.headers.prefer).toBeUndefined();
   });
+
+  test.each([301, 303, 307])(
+    'a %i answer fails the write and its address is never asked for',
+    async (status) => {
+      // Followed, a 301 or 303 would ask the new address with a GET and read its rows as the
+      // write's answer; a 307 would send the write where the backend was not named.
+      const { backend, requests } = await backendFor(
+        replies(
+          { status, headers: { location: '/elsewhere/variants' } },
+          { status: 201, body: '[{"id":"v1"}]' },
+        ),
+      );
+      const sent = sendRestRaw(backend, bytes('[]'), {}, 'POST', 'variants', undefined, {});
+      await expect(sent).rejects.toBeInstanceOf(HttpClientError);
+      expect(requests.map((request) => request.url)).toEqual(['/rest/v1/variants']);
+    },
+  );
 
   test('a failed answer raises its REST error, malformed UTF-8 replaced', async () => {
     const { backend } = await backendFor(

@@ -50,7 +50,14 @@ export async function sendRestRaw(
     prefer === undefined ? {} : { Prefer: prefer },
     extraHeaders,
   );
-  const init: RequestInit = { method, headers, body: body as Uint8Array<ArrayBuffer> };
+  // A write lands at the address it was sent to or fails: a followed 301, 302 or 303 would turn it
+  // into a GET whose answer reads as the write's success.
+  const init: RequestInit = {
+    method,
+    headers,
+    body: body as Uint8Array<ArrayBuffer>,
+    redirect: 'error',
+  };
   backend.setRequestIdleTimeout(init);
   const answer = await readAnswer(
     await backend.fetch(restAddress(backend.restUrl, path, query), init),

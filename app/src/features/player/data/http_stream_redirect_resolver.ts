@@ -101,7 +101,7 @@ class HttpRedirectRequest implements StreamRedirectRequest {
         url,
         headers,
         signal: this.#abort.signal,
-        followRedirects: false,
+        redirect: 'manual',
       });
       response.body.cancel().catch(() => {});
       outcome = classifyRedirectAnswer(response.status, response.headers.get('location'), url);
