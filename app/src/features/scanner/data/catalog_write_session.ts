@@ -154,9 +154,15 @@ export class CatalogWriteSession {
     // read goes page after page, each page asked for once the one before was handled.
     const reading = this.#readItems(reader, args.accountId, 'sync.writer.worker.read_items');
     // An input that does not decode fails "begin" with its own fault, whatever the read meets.
-    reading.catch(() => {});
+    let read = false;
+    const readEnded = () => {
+      read = true;
+    };
+    reading.then(readEnded, readEnded);
+    // Once the read is in, nothing else waits for this thread until "begin" answers: the rest
+    // decodes without a turn of the message loop (a channel each) between its pieces.
     const rows = await traceAsyncPhase('sync.writer.worker.decode_input', () =>
-      WriterInput.decodeInTurns(args.input, nextTask),
+      WriterInput.decodeInTurns(args.input, () => (read ? Promise.resolve() : nextTask())),
     );
     const items = await reading;
     const newRows = rows.filter((row) => !items.has(row.marker));
