@@ -45,11 +45,14 @@ export function parseM3u8Bytes(
   });
 }
 
-/** The "m3u8" operation: the playlist's prepared catalog and its guide address. */
+/**
+ * The "m3u8" operation: the playlist's prepared catalog and its guide address. The request's body
+ * is taken over: once parsed (its texts are the streams' own), the writer input is written over it.
+ */
 export function parseAndPrepareM3u8(request: M3u8BackgroundArgs): {
   catalog: SyncedCatalog;
   guideUrl: string | null;
 } {
   const { streams, guideUrl } = parseM3u8Bytes(request.body, request.contentType, request.base);
-  return { catalog: prepareAndHashHandedOver(streams).toSynced(), guideUrl };
+  return { catalog: prepareAndHashHandedOver(streams, [request.body]).toSynced(), guideUrl };
 }

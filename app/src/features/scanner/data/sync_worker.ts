@@ -31,9 +31,15 @@ export class SectionStore {
   readonly #mapped = new Map<XtreamSection, RawStream[]>();
   /** Sections classified: each one's items, in its streams' order. */
   readonly #classified = new Map<XtreamSection, ScannedItem[]>();
+  /**
+   * The bodies read: nothing reads them again (their texts are the streams' own), and the writer
+   * input is written over them, in pages the worker holds already, before it takes new ones.
+   */
+  readonly #readBodies: Uint8Array[] = [];
 
   add(request: XtreamSectionRequest): XtreamSectionStatus {
     const outcome = decodeAndMapXtreamSection(request);
+    this.#readBodies.push(request.body);
     if (outcome.kind !== 'mapped') return outcome.kind;
     this.#classified.delete(request.section);
     this.#mapped.set(request.section, outcome.streams);
@@ -58,7 +64,8 @@ export class SectionStore {
    */
   finish(): SyncedCatalog {
     this.classifyMapped();
-    return prepareAndHashClassified(this.#takeItems()).toSynced();
+    const bodies = this.#readBodies.splice(0);
+    return prepareAndHashClassified(this.#takeItems(), bodies).toSynced();
   }
 
   /** Every section's items in one list, the sections let go (in a frame of its own, which holds

@@ -128,6 +128,17 @@ export class JsonBytes {
     return out;
   }
 
+  /**
+   * `written`, and `next` to go on writing in from its start (a buffer of any offset, whatever it
+   * held): for output kept in pieces, each a view of the buffer it was written in.
+   */
+  nextBuffer(next: Uint8Array): Uint8Array {
+    const piece = this.written();
+    this.bytes = next;
+    this.view = new DataView(next.buffer, next.byteOffset, next.byteLength);
+    return piece;
+  }
+
   byte(code: number): void {
     this.reserve(1);
     this.bytes[this.length++] = code;

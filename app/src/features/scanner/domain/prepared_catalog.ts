@@ -59,20 +59,28 @@ export function prepareAndHash(streams: readonly RawStream[]): PreparedCatalog {
  * `prepareAndHash` of a list its owner hands over and reads no more (an operation's own parse or
  * sections), emptied once its streams are classified: while the rows are hashed and written, the
  * raw streams, and the attribute maps, names and addresses no row took, are garbage rather than a
- * third of what the collector marks.
+ * third of what the collector marks. The writer input is written over `spare` first (the bodies
+ * the streams were read from, which nothing reads any more).
  */
-export function prepareAndHashHandedOver(streams: RawStream[]): PreparedCatalog {
+export function prepareAndHashHandedOver(
+  streams: RawStream[],
+  spare: readonly Uint8Array[] = [],
+): PreparedCatalog {
   const rawCount = streams.length;
   const entries = prepareHandedOverEntries(streams);
-  return freeze(entries, WriterInput.encodeHashed(entries), rawCount);
+  return freeze(entries, WriterInput.encodeHashed(entries, spare), rawCount);
 }
 
 /**
  * `prepareAndHash` of streams classified ahead (`classifyStreams`, one list per part, joined in
- * order), from a list its owner hands over and reads no more: one raw stream per item.
+ * order), from a list its owner hands over and reads no more: one raw stream per item. The writer
+ * input is written over `spare` first, as in `prepareAndHashHandedOver`.
  */
-export function prepareAndHashClassified(items: ScannedItem[]): PreparedCatalog {
+export function prepareAndHashClassified(
+  items: ScannedItem[],
+  spare: readonly Uint8Array[] = [],
+): PreparedCatalog {
   const rawCount = items.length;
   const entries = foldHandedOverItems(items);
-  return freeze(entries, WriterInput.encodeHashed(entries), rawCount);
+  return freeze(entries, WriterInput.encodeHashed(entries, spare), rawCount);
 }

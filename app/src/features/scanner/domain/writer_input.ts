@@ -14,6 +14,7 @@ import {
 import { VariantKind } from './variant_kind.ts';
 import { hashEntryInto, type WriterHashes } from './writer_hashes.ts';
 import { cutMetas } from './writer_input_metas.ts';
+import { WriterInputPieces } from './writer_input_pieces.ts';
 import { WriterRow, type WriterVariant } from './writer_row.ts';
 import { ownFormRows, readOwnForm } from './writer_rows_read.ts';
 
@@ -484,8 +485,8 @@ function readRow(value: unknown, row: number): WriterRow {
 }
 
 /**
- * Room enough for most inputs at once: growing copies what was written, while room never written
- * to costs nothing (the platform hands out zeroed pages as they are first touched).
+ * Room enough for most inputs: a small input is written in one first piece of this size, which
+ * its rows never have to grow.
  */
 function capacityFor(entries: readonly CatalogEntry[]): number {
   let variants = 0;
@@ -495,16 +496,25 @@ function capacityFor(entries: readonly CatalogEntry[]): number {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Every row into one buffer; with `rowHashes`, each row hashed as it is written. */
-function encodeRows(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
-  // Written as bytes row by row into one buffer, never as one text of the whole input: the
-  // bytes are those of `JSON.stringify` of the row objects, encoded.
-  const out = new JsonBytes(capacityFor(entries));
+/**
+ * Every row into one buffer; with `rowHashes`, each row hashed as it is written. The rows are
+ * first written over `spare`, buffers nothing else reads.
+ */
+function encodeRows(
+  entries: readonly CatalogEntry[],
+  hashes: WriterHashes,
+  spare: readonly Uint8Array[],
+): Uint8Array {
+  // Written as bytes row by row, never as one text of the whole input: the bytes are those of
+  // `JSON.stringify` of the row objects, encoded.
+  const pieces = new WriterInputPieces(capacityFor(entries), spare);
+  const out = pieces.out;
   out.byte(0x5b);
   let variant = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i]!;
     if (i > 0) out.byte(0x2c);
+    pieces.beforeRow(i, entries.length);
     const start = out.length;
     if (writeRow(out, entry, hashes, i, variant)) {
       if (hashes === rowHashes) fillRowHashes(out, entry);
@@ -515,7 +525,7 @@ function encodeRows(entries: readonly CatalogEntry[], hashes: WriterHashes): Uin
     variant += entry.variants.length;
   }
   out.byte(0x5d);
-  return out.take();
+  return pieces.join();
 }
 
 /** The rows of `bytes` read through `JSON.parse`: any form, any fault named. */
@@ -535,18 +545,19 @@ function readRows(bytes: Uint8Array): WriterRow[] {
 export const WriterInput = {
   /** The payload bytes of `entries` with their hashes: one row object per entry, in order. */
   encode(entries: readonly CatalogEntry[], hashes: WriterHashes): Uint8Array {
-    return encodeRows(entries, hashes);
+    return encodeRows(entries, hashes, []);
   },
 
   /**
    * The bytes of `encode` of `entries` with `computeWriterHashes` of them, in one pass: each
    * row's hashes are taken of its texts as the row's bytes already hold them (the meta hash's
-   * canonical text put together from them) and written into the places left for them.
+   * canonical text put together from them) and written into the places left for them. `spare`:
+   * buffers their owner reads no more (bodies already read), written over before any new one.
    */
-  encodeHashed(entries: readonly CatalogEntry[]): Uint8Array {
+  encodeHashed(entries: readonly CatalogEntry[], spare: readonly Uint8Array[] = []): Uint8Array {
     return traceSyncPhase('sync.writer.hash', () => {
       try {
-        return encodeRows(entries, rowHashes);
+        return encodeRows(entries, rowHashes, spare);
       } finally {
         forgetHashedTexts();
       }
