@@ -13,6 +13,7 @@ import { SyncWorkerCrashed } from '../domain/sync_worker_crashed.ts';
 import { WriterInput } from '../domain/writer_input.ts';
 import { XtreamSection } from '../domain/xtream_section.ts';
 import { IsolateSyncWorker } from './isolate_sync_worker.ts';
+import { parseM3u8Bytes } from './m3u8_background.ts';
 import { decodeSyncError, encodeSyncError } from './sync_wire.ts';
 import { SectionStore } from './sync_worker.ts';
 import { decodeAndMapXtreamSection } from './xtream_section_decoder.ts';
@@ -49,6 +50,9 @@ function section(section: XtreamSection, body: unknown, contentType: string | nu
     credentials,
   };
 }
+
+/** Bytes as their text, to compare large payloads at once rather than byte by byte. */
+const text = (payload: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(payload);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -131,6 +135,13 @@ describe('the section store', () => {
     ],
   };
   const replacedLive = [{ name: 'Rai 1', stream_id: 9, category_id: 1 }];
+  // Bodies of a few hundred kilobytes: the writer input is written over them once they are read.
+  const manyFilms = Array.from({ length: 3000 }, (_, i) => ({
+    name: `Film numero ${i} con un titolo abbastanza lungo (${1950 + (i % 70)})`,
+    stream_id: 100 + i,
+    category_id: 1,
+    container_extension: 'mkv',
+  }));
 
   /** What preparing the streams of the sections, joined in order, gives at once. */
   function reference(lists: Partial<Record<XtreamSection, unknown[]>>) {
@@ -193,6 +204,16 @@ describe('the section store', () => {
     },
   );
 
+  it('gives the catalog of sections large enough to be written over, byte for byte', () => {
+    const store = new SectionStore();
+    store.add(section('live', bodies.live));
+    store.classifyMapped();
+    store.add(section('vod', manyFilms));
+    store.add(section('series', bodies.series));
+    const want = reference({ ...bodies, vod: manyFilms });
+    expect(text(store.finish().payload)).toBe(text(want.payload));
+  });
+
   it('keeps a section whose classification failed for "finish" to classify again', () => {
     const store = new SectionStore();
     store.add(section('live', bodies.live));
@@ -229,6 +250,19 @@ describe('a playlist fetch', () => {
     expect(reply.urlTvg?.href).toBe('http://h/lists/epg.xml');
     expect(reply.catalog.counts).toEqual({ channels: 1, movies: 1, series: 0 });
     expect(WriterInput.decode(reply.catalog.payload).map((r) => r.tvgId)).toContain('rai1.it');
+  });
+
+  it('answers the catalog of a playlist large enough to be written over, byte for byte', async () => {
+    const entries = Array.from(
+      { length: 4000 },
+      (_, i) =>
+        `#EXTINF:-1 tvg-id="c${i}.it" group-title="Gruppo ${i % 5}",Canale ${i} HD\nhttp://h/live/u/p/${i}.ts\n`,
+    );
+    const body = bytes(`#EXTM3U\n${entries.join('')}`);
+    const base = 'http://h/list.m3u';
+    const want = prepareAndHash(parseM3u8Bytes(body.slice(), null, base).streams).toSynced();
+    const reply = await (await spawn()).parseM3u8({ body, contentType: null, base });
+    expect(text(reply.catalog.payload)).toBe(text(want.payload));
   });
 
   it('answers no guide address for a playlist without one', async () => {

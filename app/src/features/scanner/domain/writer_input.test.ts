@@ -249,6 +249,55 @@ describe('WriterInput.encodeHashed', () => {
   });
 });
 
+describe('WriterInput.encodeHashed over buffers handed over', () => {
+  // Rows are written in pieces, first over the buffers given (whatever they held, at any offset),
+  // then in new ones, and joined at the end: the bytes must be those of one buffer, whichever
+  // piece a row falls in and wherever a piece is cut.
+  const plain = (i: number) => `Trama ${'è '.repeat(i % 40)}${i}`;
+  const rows = (count: number, plot: (i: number) => string = plain) =>
+    Array.from({ length: count }, (_, i) =>
+      entry({
+        titleKey: `film ${i}`,
+        sourceTitle: `Film numero ${i} (${1950 + (i % 70)})`,
+        sourceMeta: { plot: plot(i), num: i },
+        variants: [
+          { url: `http://h/movie/u/p/${i}.mkv`, quality: null, kind: 'stream', catchup: null },
+        ],
+        memberships: [{ groupTitle: `Gruppo ${i % 7}`, order: i % 3 }],
+      }),
+    );
+  /** A buffer of `size` bytes holding what a body would: quotes, backslashes, bytes past ASCII. */
+  const used = (size: number) =>
+    Uint8Array.from({ length: size }, (_, i) => [0x22, 0x5c, 0xff][i % 3]!);
+  const kib = 1024;
+  it.each([
+    ['one buffer, then new pieces', rows(3000), [used(256 * kib)]],
+    [
+      'several, one of them a view inside a larger buffer, one too small to be taken',
+      rows(3000),
+      [used(300 * kib), used(900 * kib).subarray(100 * kib, 700 * kib), used(16 * kib)],
+    ],
+    ['one larger than the whole input', rows(300), [used(2048 * kib)]],
+    [
+      'a row larger than the room a piece keeps for one',
+      rows(1500, (i) => (i === 700 ? 'lungo '.repeat(30_000) : plain(i))),
+      [used(256 * kib)],
+    ],
+    [
+      'rows growing past what the piece after the buffers was sized for',
+      rows(2000, (i) => 'x'.repeat(i)),
+      [used(256 * kib)],
+    ],
+  ] as const)('%s', (_, entries, spare) => {
+    const list = entries as readonly CatalogEntry[];
+    const bytes = WriterInput.encodeHashed(list, spare as readonly Uint8Array[]);
+    expect(new TextDecoder().decode(bytes)).toBe(
+      new TextDecoder().decode(WriterInput.encode(list, computeWriterHashes(list))),
+    );
+    expect([bytes.byteOffset, bytes.byteLength]).toEqual([0, bytes.buffer.byteLength]);
+  });
+});
+
 describe('WriterInput.decode', () => {
   it('reads back what encode wrote, with the hashes and the row keys', () => {
     const hashes = computeWriterHashes([full, bare]);
