@@ -1,8 +1,9 @@
 import { StateError } from '../../../core/base/state_error.ts';
 import { serveWorker } from '../../../core/concurrency/serve_worker.ts';
 import type { SendPort } from '../../../core/concurrency/wire.ts';
-import { classifyStreams } from '../domain/prepare_catalog.ts';
-import { prepareAndHashClassified } from '../domain/prepared_catalog.ts';
+import { CatalogFold } from '../domain/catalog_dedup.ts';
+import { classifyStreams, foldPart } from '../domain/prepare_catalog.ts';
+import { prepareAndHashClassified, prepareAndHashFolded } from '../domain/prepared_catalog.ts';
 import type { RawStream } from '../domain/raw_stream.ts';
 import type { ScannedItem } from '../domain/scanned_item.ts';
 import type { SyncedCatalog } from '../domain/synced_catalog.ts';
@@ -22,9 +23,10 @@ import { decodeAndMapXtreamSection, type XtreamSectionRequest } from './xtream_s
 
 /**
  * The sections a panel fetch has mapped so far; a section added again replaces its streams. Each
- * is classified on its own once its "add" is answered (`classifyMapped`), in the time the worker
- * would otherwise wait while the interface downloads the next section, rather than all of them
- * on "finish", which the scan waits for with nothing else to do.
+ * is classified on its own once its "add" is answered (`classifyMapped`), and folded while the
+ * sections come in their order, in the time the worker would otherwise wait while the interface
+ * downloads the next section, rather than all of them on "finish", which the scan waits for with
+ * nothing else to do.
  */
 export class SectionStore {
   /** Sections mapped and not yet classified. */
@@ -36,26 +38,49 @@ export class SectionStore {
    * input is written over them, in pages the worker holds already, before it takes new ones.
    */
   readonly #readBodies: Uint8Array[] = [];
+  /**
+   * The sections classified so far, folded in their order (`foldPart`); undefined once a section
+   * comes before one folded (or again), or a part is refused: "finish" then folds all at once.
+   */
+  #fold: CatalogFold | undefined = new CatalogFold();
+  /** The place in `XtreamSection.order` of the last section folded; -1 for none. */
+  #lastFolded = -1;
+  #foldedCount = 0;
 
   add(request: XtreamSectionRequest): XtreamSectionStatus {
     const outcome = decodeAndMapXtreamSection(request);
     this.#readBodies.push(request.body);
     if (outcome.kind !== 'mapped') return outcome.kind;
+    if (XtreamSection.index(request.section) <= this.#lastFolded) this.#fold = undefined;
     this.#classified.delete(request.section);
     this.#mapped.set(request.section, outcome.streams);
     return 'mapped';
   }
 
   /**
-   * Classifies the sections mapped since the last call and lets their raw streams go. A section
-   * whose classification fails stays mapped, for "finish" to classify again and report.
+   * Classifies the sections mapped since the last call and lets their raw streams go, and folds
+   * each that comes after those folded. A section whose classification fails stays mapped, for
+   * "finish" to classify again and report.
    */
   classifyMapped(): void {
     for (const [section, streams] of this.#mapped) {
       const items = classifyStreams(streams);
       this.#mapped.delete(section);
       this.#classified.set(section, items);
+      this.#foldNext(section, items);
     }
+  }
+
+  /** Folds a section just classified; a fold refused, failed or out of order is given up. */
+  #foldNext(section: XtreamSection, items: readonly ScannedItem[]): void {
+    const fold = this.#fold;
+    if (fold === undefined) return;
+    this.#fold = undefined;
+    const place = XtreamSection.index(section);
+    if (place <= this.#lastFolded || !foldPart(fold, items)) return;
+    this.#fold = fold;
+    this.#lastFolded = place;
+    this.#foldedCount++;
   }
 
   /**
@@ -65,6 +90,15 @@ export class SectionStore {
   finish(): SyncedCatalog {
     this.classifyMapped();
     const bodies = this.#readBodies.splice(0);
+    const fold = this.#fold;
+    this.#fold = undefined;
+    if (fold !== undefined && this.#foldedCount === this.#classified.size) {
+      let rawCount = 0;
+      for (const items of this.#classified.values()) rawCount += items.length;
+      // The items are garbage while the rows are written.
+      this.#classified.clear();
+      return prepareAndHashFolded(fold, rawCount, bodies).toSynced();
+    }
     return prepareAndHashClassified(this.#takeItems(), bodies).toSynced();
   }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { dedupCatalog, seriesTitleFromEpisodeName, withinOneEdit } from './catalog_dedup.ts';
+import {
+  CatalogFold,
+  dedupCatalog,
+  seriesTitleFromEpisodeName,
+  withinOneEdit,
+} from './catalog_dedup.ts';
 import { channel, rawStream } from './fixtures/raw_streams.ts';
 import type { RawStream } from './raw_stream.ts';
 import { ScannedItem } from './scanned_item.ts';
@@ -390,6 +395,60 @@ describe('dedupCatalog guide ids and renamed channels', () => {
       ['rai 1', 'rai1.it', 19],
       ['rai premium', 'raipremium.it', 20],
     ]);
+  });
+});
+
+describe('CatalogFold', () => {
+  // Parts folded one after another give the rows of the parts joined: which item of a row comes
+  // first, episodes of one series in two parts, a misspelt channel merged into one of another part.
+  const numbered = (name: string, url: string, tvgId: string) => channel(name, url, tvgId);
+  it.each<[string, ScannedItem[][]]>([
+    [
+      'a title in every part, its first item in the first',
+      [
+        [channel('Matrix', 'c1')],
+        [film('Matrix (1999) 4K', 'f1', 'Film'), film('Matrix (1999)', 'f2', 'Azione', 2)],
+        [film('Matrix (1999)', 'f3', 'Altro'), episode('Matrix S01E01', 'e1')],
+      ],
+    ],
+    [
+      'episodes of one series across parts, its shell in the first',
+      [
+        [episode('Gomorra S01E01', 'e1', still('a.jpg'))],
+        [],
+        [episode('Gomorra S01E02', 'e2', still('b.jpg')), episode('Gomorra S02E01', 'e3')],
+      ],
+    ],
+    [
+      'a misspelt channel in one part, the channel its guide id names in a later one',
+      [[channel('Rai Premiun', 'a', 'raipremium.it')], [channel('Rai Premium', 'b')]],
+    ],
+    [
+      'numbered channels split apart, all in one part',
+      [
+        [
+          numbered('101 | Rai 3 HD', 'n1', 'rai3.it'),
+          numbered('102 | Rai 3 HD', 'n2', 'rai3bis.it'),
+        ],
+        [film('Rai 3 (2020)', 'f1')],
+      ],
+    ],
+  ])('%s', (_, parts) => {
+    const fold = new CatalogFold();
+    for (const part of parts) expect(fold.add(part)).toBe(true);
+    expect(fold.entries()).toEqual(dedupCatalog(parts.flat()));
+  });
+
+  it('refuses a second part holding numbered channels, which are split among all of them', () => {
+    const fold = new CatalogFold();
+    expect(fold.add([numbered('101 | Rai 3 HD', 'n1', 'rai3.it')])).toBe(true);
+    expect(fold.add([channel('Rai 3 HD', 'plain')])).toBe(true);
+    expect(fold.add([numbered('102 | Rai 3 HD', 'n2', 'rai3bis.it')])).toBe(false);
+    // The refused part left nothing behind.
+    expect(fold.entries()).toEqual(
+      dedupCatalog([numbered('101 | Rai 3 HD', 'n1', 'rai3.it'), channel('Rai 3 HD', 'plain')]),
+    );
+    expect(() => fold.entries()).toThrow('fold già concluso');
   });
 });
 

@@ -1,11 +1,12 @@
 import { type ContentType, contentTypes } from '../../../core/base/content_type.ts';
+import { StateError } from '../../../core/base/state_error.ts';
 import type { CatchupInfo } from '../../../core/catchup/catchup_info.ts';
 import { isBlank } from './blank_character.ts';
 import type { CatalogEntry, CategoryMembership, VariantDraft } from './catalog_entry.ts';
 import { splitChannelsByNumber } from './channel_number_split.ts';
 import { EpisodeCounts } from './episode_counts.ts';
 import { EpisodeStills, EpisodeStillsGathering } from './episode_stills.ts';
-import type { ScannedItem } from './scanned_item.ts';
+import { ScannedItem } from './scanned_item.ts';
 import { canonicalTvgStem, compactTitleKey, orderedCanonicalIds } from './tvg_canonical.ts';
 
 // A provider lists one title many times: per quality, per language group, per category, and
@@ -414,14 +415,12 @@ function mergeCanonicalChannels(folding: Folding): void {
   }
 }
 
-/** One catalog entry per row key, in the order rows were first created. */
-export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
-  const folding = new Folding();
-  const folded = splitChannelsByNumber(items);
+/** Folds `items` (split by number already) into `folding`, in list order. */
+function foldItems(folding: Folding, items: readonly ScannedItem[]): void {
   // By index: the loop runs once per stream, mostly before it is optimised, and iterating then
   // makes an object per step.
-  for (let i = 0; i < folded.length; i++) {
-    const item = folded[i]!;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
     if (item.titleKey === '') continue;
     if (item.contentType === 'series' && (item.season !== null || item.episode !== null)) {
       const shell = folding.bucketFor(item, true);
@@ -433,9 +432,59 @@ export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
     const own = folding.bucketFor(item, false);
     own.addVariant(item.url, item.quality, item.kind, item.catchup);
   }
+}
+
+/** The rows of everything folded: channels merged by their guide ids, absorbed ones left out. */
+function foldedEntries(folding: Folding): CatalogEntry[] {
   mergeCanonicalChannels(folding);
   const entries: CatalogEntry[] = [];
   const rows = folding.rows;
   for (let i = 0; i < rows.length; i++) if (!rows[i]!.absorbed) entries.push(rows[i]!.toEntry());
   return entries;
+}
+
+/** One catalog entry per row key, in the order rows were first created. */
+export function dedupCatalog(items: readonly ScannedItem[]): CatalogEntry[] {
+  const folding = new Folding();
+  foldItems(folding, splitChannelsByNumber(items));
+  return foldedEntries(folding);
+}
+
+/** Whether the split by number reads `item` (a numbered channel row with a title key). */
+const isNumberedChannel = (item: ScannedItem) =>
+  item.channelNumber !== null && item.titleKey !== '' && ScannedItem.isPlainChannel(item);
+
+/**
+ * `dedupCatalog` of a list fed in parts, in its order (a panel's sections, each folded while the
+ * next one downloads): the rows of the parts joined. Everything but the split of numbered
+ * channels goes item by item; that split compares the numbered channels of a title among all of
+ * them, so it is made part by part only while one part alone holds such channels (a panel's live
+ * section). A second part holding some is refused, and the whole list is then folded at once.
+ */
+export class CatalogFold {
+  /** Let go once the rows are made: its buckets and lookups are garbage while they are written. */
+  #folding: Folding | undefined = new Folding();
+  #numberedSeen = false;
+
+  /** Folds the next part; false, folding nothing, when its channels cannot be split apart. */
+  add(items: readonly ScannedItem[]): boolean {
+    const folding = this.#open();
+    const numbered = items.some(isNumberedChannel);
+    if (numbered && this.#numberedSeen) return false;
+    this.#numberedSeen ||= numbered;
+    foldItems(folding, splitChannelsByNumber(items));
+    return true;
+  }
+
+  /** The rows of the parts folded; nothing more may be added after. */
+  entries(): CatalogEntry[] {
+    const folding = this.#open();
+    this.#folding = undefined;
+    return foldedEntries(folding);
+  }
+
+  #open(): Folding {
+    if (this.#folding === undefined) throw new StateError('fold già concluso');
+    return this.#folding;
+  }
 }

@@ -1,5 +1,5 @@
 import { traceSyncPhase } from '../../../core/concurrency/phase_trace.ts';
-import { dedupCatalog } from './catalog_dedup.ts';
+import { type CatalogFold, dedupCatalog } from './catalog_dedup.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
 import type { RawStream } from './raw_stream.ts';
 import { ScannedItem } from './scanned_item.ts';
@@ -65,4 +65,17 @@ export function prepareHandedOverEntries(streams: RawStream[]): CatalogEntry[] {
   const items = classifyStreams(streams);
   streams.length = 0;
   return foldHandedOverItems(items);
+}
+
+/**
+ * `fold.add` of the next part's items, classified ahead, in the time the worker would otherwise
+ * wait for the next part: false when the part is left for folding the whole list at once.
+ */
+export function foldPart(fold: CatalogFold, items: readonly ScannedItem[]): boolean {
+  return traceSyncPhase(span, () => fold.add(items));
+}
+
+/** The catalog rows of the parts `fold` took. */
+export function foldedParts(fold: CatalogFold): CatalogEntry[] {
+  return traceSyncPhase(span, () => fold.entries());
 }

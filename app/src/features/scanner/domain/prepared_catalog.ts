@@ -1,6 +1,8 @@
 import { CatalogCounts } from './catalog_counts.ts';
+import type { CatalogFold } from './catalog_dedup.ts';
 import type { CatalogEntry } from './catalog_entry.ts';
 import {
+  foldedParts,
   foldHandedOverItems,
   prepareCatalogEntries,
   prepareHandedOverEntries,
@@ -82,5 +84,18 @@ export function prepareAndHashClassified(
 ): PreparedCatalog {
   const rawCount = items.length;
   const entries = foldHandedOverItems(items);
+  return freeze(entries, WriterInput.encodeHashed(entries, spare), rawCount);
+}
+
+/**
+ * `prepareAndHashClassified` of the items `fold` took, part by part and in order (`foldPart`),
+ * `rawCount` of them. The writer input is written over `spare` first.
+ */
+export function prepareAndHashFolded(
+  fold: CatalogFold,
+  rawCount: number,
+  spare: readonly Uint8Array[] = [],
+): PreparedCatalog {
+  const entries = foldedParts(fold);
   return freeze(entries, WriterInput.encodeHashed(entries, spare), rawCount);
 }
