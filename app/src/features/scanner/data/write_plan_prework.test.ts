@@ -607,6 +607,76 @@ describe('the plan made with the work done ahead', () => {
     ]);
   };
 
+  interface Scan {
+    readonly rescan: boolean;
+    readonly changed: boolean;
+    readonly complete: boolean;
+  }
+  const scanOf = (c: Scan) => ({
+    accountId: 'acc-1',
+    sourceId: 'src-1',
+    credentialsRev: 3,
+    credentialsChanged: c.changed,
+    complete: c.complete,
+  });
+  const itemsBeforeOf = (c: Scan) => (c.rescan ? before : new Map<string, ExistingItem>());
+  /** A prework of the scan, run for `turns` turns of the message loop, or to its end. */
+  async function preworkRun(c: Scan, turns = Number.POSITIVE_INFINITY) {
+    const itemsBefore = itemsBeforeOf(c);
+    const newRows = rows.filter((row) => !itemsBefore.has(row.marker));
+    const loop = manualTurns();
+    const prework = new WritePlanPrework({
+      rows,
+      newRows,
+      fingerprint,
+      seal: sealAll,
+      yieldToMessages: loop.yieldToMessages,
+      clock: loop.clock,
+      ...writesAhead(scanOf(c), rows, itemsBefore, newRows),
+    });
+    let taken = 0;
+    while (taken < turns && (await loop.turn())) taken++;
+    // "plan" arrives: the prework is told, then stopped, as the session does.
+    prework.planStarted();
+    const stopped = prework.stop();
+    while (await loop.turn());
+    await stopped;
+    return { prework, newRows, taken };
+  }
+  const planInput = (c: Scan, items: Map<string, ExistingItem>): CatalogWritePlanInput => ({
+    ...scanOf(c),
+    rows,
+    existingItems: items,
+    existingVariants: c.rescan ? storedVariants : new Map(),
+    existingMemberships: c.rescan ? storedMemberships : new Map(),
+    inserted: items.size - itemsBeforeOf(c).size,
+    fingerprint,
+  });
+  /** The plan of the scan with the work the prework did, and the reply's buffer laid out. */
+  async function withPrework(c: Scan, prework: WritePlanPrework, items: Map<string, ExistingItem>) {
+    const withAhead = await buildCatalogWritePlan(
+      { ...planInput(c, items), ...prework.planInput() },
+      async (requests) =>
+        requests.map(
+          (request) =>
+            (request.variantId == null && request.locator != null
+              ? prework.takeSealed(request.locator, request.catchupTemplate ?? null)
+              : undefined) ?? sealOne(request),
+        ),
+    );
+    const laid = prework.replyBodies()?.lay(withAhead.ops);
+    return { withAhead, laid };
+  }
+  /** The items after the inserts: those held before and the new rows' (`idOf` their place). */
+  const itemsAfter = (c: Scan, newRows: readonly WriterRow[], idOf = (i: number) => i) => {
+    const items = new Map(itemsBeforeOf(c));
+    for (const [i, row] of newRows.entries()) {
+      const id = idOf(i);
+      if (id >= 0) items.set(row.marker, item(uuid(held + id), null));
+    }
+    return items;
+  };
+
   test.each([
     { name: 'a first scan', rescan: false, changed: false, complete: true, laidOut: true },
     {
@@ -634,54 +704,67 @@ describe('the plan made with the work done ahead', () => {
   ])(
     '$name: the same writes, byte for byte, as without it; in the buffer laid out ahead $laidOut',
     async (c) => {
-      const scan = {
-        accountId: 'acc-1',
-        sourceId: 'src-1',
-        credentialsRev: 3,
-        credentialsChanged: c.changed,
-        complete: c.complete,
-      };
-      const itemsBefore = c.rescan ? before : new Map<string, ExistingItem>();
-      const newRows = rows.filter((row) => !itemsBefore.has(row.marker));
-      const turns = manualTurns();
-      const prework = new WritePlanPrework({
-        rows,
-        newRows,
-        fingerprint,
-        seal: sealAll,
-        yieldToMessages: turns.yieldToMessages,
-        clock: turns.clock,
-        ...writesAhead(scan, rows, itemsBefore, newRows),
-      });
-      while (await turns.turn());
-      await prework.stop();
+      const { prework, newRows } = await preworkRun(c);
       // Every new row inserted.
-      const items = new Map(itemsBefore);
-      for (const [i, row] of newRows.entries()) items.set(row.marker, item(uuid(held + i), null));
-      const input: CatalogWritePlanInput = {
-        ...scan,
-        rows,
-        existingItems: items,
-        existingVariants: c.rescan ? storedVariants : new Map(),
-        existingMemberships: c.rescan ? storedMemberships : new Map(),
-        inserted: newRows.length,
-        fingerprint,
-      };
-      const without = await buildCatalogWritePlan(input, sealAll);
-      const withAhead = await buildCatalogWritePlan(
-        { ...input, ...prework.planInput() },
-        async (requests) =>
-          requests.map(
-            (request) =>
-              (request.variantId == null && request.locator != null
-                ? prework.takeSealed(request.locator, request.catchupTemplate ?? null)
-                : undefined) ?? sealOne(request),
-          ),
-      );
-      const laid = prework.replyBodies()?.lay(withAhead.ops);
+      const items = itemsAfter(c, newRows);
+      const without = await buildCatalogWritePlan(planInput(c, items), sealAll);
+      const { withAhead, laid } = await withPrework(c, prework, items);
       expect(laid !== undefined).toBe(c.laidOut);
       expect(block(laid?.ops ?? withAhead.ops, laid?.bodies)).toEqual(block(without.ops));
       expect(withAhead.newVariants).toBe(without.newVariants);
     },
   );
+
+  // "plan" may come at any turn: while the metadata upserts, the sealings, the memberships, the
+  // variants or the prunes are built, or while the bodies are copied into the reply's buffer.
+  // Whatever the prework had done by then, the writes are the plain path's.
+  test.each([
+    { name: 'a first scan', rescan: false, changed: false, complete: true, inserts: 'all' },
+    {
+      name: 'a first scan after a credentials change',
+      rescan: false,
+      changed: true,
+      complete: true,
+      inserts: 'all',
+    },
+    {
+      name: 'a first scan of a part of the sections',
+      rescan: false,
+      changed: false,
+      complete: false,
+      inserts: 'all',
+    },
+    {
+      name: 'a first scan whose inserts came back in another order',
+      rescan: false,
+      changed: false,
+      complete: true,
+      inserts: 'reversed',
+    },
+    {
+      name: 'a first scan whose inserts left rows out',
+      rescan: false,
+      changed: false,
+      complete: true,
+      inserts: 'some',
+    },
+    { name: 'a rescan with changes', rescan: true, changed: false, complete: true, inserts: 'all' },
+  ] as const)('$name, "plan" after any turn: the same writes, byte for byte', async (c) => {
+    const { taken: allTurns, newRows } = await preworkRun(c);
+    const n = newRows.length;
+    const idOf = {
+      all: (i: number) => i,
+      reversed: (i: number) => n - 1 - i,
+      some: (i: number) => (i % 7 === 3 ? -1 : i),
+    }[c.inserts];
+    const items = itemsAfter(c, newRows, idOf);
+    const without = await buildCatalogWritePlan(planInput(c, items), sealAll);
+    const want = block(without.ops);
+    for (let turns = 0; turns <= allTurns; turns++) {
+      const { prework } = await preworkRun(c, turns);
+      const { withAhead, laid } = await withPrework(c, prework, items);
+      expect(block(laid?.ops ?? withAhead.ops, laid?.bodies), `after ${turns} turns`).toEqual(want);
+      expect(withAhead.newVariants).toBe(without.newVariants);
+    }
+  });
 });
