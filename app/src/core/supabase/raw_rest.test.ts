@@ -149,23 +149,6 @@ describe('sendRestRaw', () => {
     expect(requests[0]!.headers.prefer).toBeUndefined();
   });
 
-  test.each([301, 303, 307])(
-    'a %i answer fails the write and its address is never asked for',
-    async (status) => {
-      // Followed, a 301 or 303 would ask the new address with a GET and read its rows as the
-      // write's answer; a 307 would send the write where the backend was not named.
-      const { backend, requests } = await backendFor(
-        replies(
-          { status, headers: { location: '/elsewhere/variants' } },
-          { status: 201, body: '[{"id":"v1"}]' },
-        ),
-      );
-      const sent = sendRestRaw(backend, bytes('[]'), {}, 'POST', 'variants', undefined, {});
-      await expect(sent).rejects.toBeInstanceOf(HttpClientError);
-      expect(requests.map((request) => request.url)).toEqual(['/rest/v1/variants']);
-    },
-  );
-
   test('a failed answer raises its REST error, malformed UTF-8 replaced', async () => {
     const { backend } = await backendFor(
       replies({ status: 503, reason: 'Service Unavailable', body: new Uint8Array([0x62, 0xff]) }),
@@ -174,4 +157,36 @@ describe('sendRestRaw', () => {
       sendRestRaw(backend, bytes('{}'), {}, 'POST', 't', undefined, {}),
     ).rejects.toMatchObject({ code: '503', message: 'b\uFFFD', details: 'Service Unavailable' });
   });
+});
+
+describe('raw writes and procedure calls refuse redirects', () => {
+  // Followed, a 301 or 303 would ask the new address with a GET and read its answer as the write's
+  // or the call's; a 307 would send the body where the backend was not named.
+  const calls = [
+    {
+      call: 'a write',
+      path: '/rest/v1/variants',
+      send: (backend: Parameters<typeof sendRestRaw>[0]) =>
+        sendRestRaw(backend, bytes('[]'), {}, 'POST', 'variants', undefined, {}),
+    },
+    {
+      call: 'a procedure call',
+      path: '/rest/v1/rpc/ingest_epg',
+      send: (backend: Parameters<typeof postRpcRaw>[0]) =>
+        postRpcRaw(backend, 'ingest_epg', bytes('{}')),
+    },
+  ];
+  test.each(calls.flatMap((call) => [301, 303, 307].map((status) => ({ ...call, status }))))(
+    '$call answered $status fails and the new address is never asked for',
+    async ({ path, send, status }) => {
+      const { backend, requests } = await backendFor(
+        replies(
+          { status, headers: { location: `/elsewhere${path}` } },
+          { status: 201, body: '[{"id":"v1"}]' },
+        ),
+      );
+      await expect(send(backend)).rejects.toBeInstanceOf(HttpClientError);
+      expect(requests.map((request) => request.url)).toEqual([path]);
+    },
+  );
 });

@@ -17,7 +17,10 @@ function restHeadersWith(
   return headers;
 }
 
-/** The decoded result of procedure `name`, or `null` for an empty answer. */
+/**
+ * The decoded result of procedure `name`, or `null` for an empty answer. Like a raw write, the call
+ * refuses redirects: a followed 301 or 303 would turn it into a GET whose answer reads as its result.
+ */
 export async function postRpcRaw(
   backend: BackendRestAccess,
   name: string,
@@ -30,6 +33,7 @@ export async function postRpcRaw(
       'Content-Profile': 'public',
     }),
     body: body as Uint8Array<ArrayBuffer>,
+    redirect: 'error',
   });
   return parseRestAnswer(await readAnswer(response)) ?? null;
 }
